@@ -1,0 +1,87 @@
+/**
+ * What the app needs of the cloud: an authentication service and a document database. The Firebase
+ * implementation lives in firebase-cloud.ts and is loaded only when the settings screen needs it.
+ */
+
+/** The profile the Google provider gives with a redirect sign-in. */
+export interface GoogleProviderProfile {
+  id?: string | number;
+  name?: string;
+  given_name?: string;
+  family_name?: string;
+  email?: string;
+  picture?: string;
+  locale?: string;
+}
+
+export interface CloudUser {
+  uid: string;
+}
+
+export interface RedirectResult {
+  user: CloudUser | null;
+  profile: GoogleProviderProfile | null;
+}
+
+export interface AuthClient {
+  /** Leaves the page for the Google provider's sign-in page. */
+  signInWithGoogleRedirect(): Promise<void>;
+  /** The result of the last redirect sign-in, or null when none has finished. */
+  getRedirectResult(): Promise<RedirectResult | null>;
+  signInWithEmail(email: string, password: string): Promise<CloudUser>;
+  createAccountWithEmail(email: string, password: string): Promise<CloudUser>;
+  signOut(): Promise<void>;
+}
+
+export interface DocumentDb {
+  /** Creates or replaces the whole record at the path. */
+  setRecord(path: string, data: unknown): Promise<void>;
+  deleteRecord(path: string): Promise<void>;
+  /** The record's data, or null when there is none. */
+  getRecord(path: string): Promise<unknown | null>;
+}
+
+export interface CloudClients {
+  auth: AuthClient;
+  db: DocumentDb;
+}
+
+export type CloudLoader = () => Promise<CloudClients>;
+
+/** A failed cloud call, with the service's code where it gave one and its message for the user. */
+export class CloudError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
+
+export const CLOUD_TIME_LIMIT_MS = 20_000;
+
+/** Fails the call with a clear error when the service has not answered in time. */
+export function withTimeLimit<T>(
+  call: Promise<T>,
+  what: string,
+  ms: number = CLOUD_TIME_LIMIT_MS,
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () =>
+        reject(new CloudError('timeout', `${what} did not answer within ${Math.round(ms / 1000)} seconds`)),
+      ms,
+    );
+    call.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

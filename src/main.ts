@@ -1,0 +1,10 @@
+// The platform bridge and the two app-wide actions come first, before any of the app.
+import { device } from './shell/globals';
+import { startApp } from './shell/start';
+import { browserStore } from './store/key-value-store';
+import './shell/theme.css';
+
+startApp(browserStore(), device).catch((error: unknown) => {
+  console.error('Corvane could not start', error);
+  document.getElementById('app-root')?.replaceChildren();
+});

@@ -1,0 +1,27 @@
+import type { InjectionKey } from 'vue';
+import type { CloudLoader } from '../account/cloud';
+import type { Clock } from '../store/clock';
+import type { LocalStore } from '../store/local-store';
+import type { SettingsService } from '../store/settings-service';
+import type { Utils } from '../store/utils';
+import type { Device } from './device';
+import type { Dialog } from './dialog';
+import type { Notices } from './notices';
+
+/** Everything a screen is given: the app-wide services and the platform behind small seams. */
+export interface AppServices {
+  store: LocalStore;
+  utils: Utils;
+  clock: Clock;
+  settingsService: SettingsService;
+  notices: Notices;
+  dialog: Dialog;
+  device: Device;
+  log: Pick<Console, 'log' | 'error'>;
+  /** The cloud clients, loaded on first use. */
+  cloud: CloudLoader;
+  navigate(path: string): void;
+  setTitle(title: string): void;
+}
+
+export const AppServicesKey: InjectionKey<AppServices> = Symbol('AppServices');

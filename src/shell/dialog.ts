@@ -1,0 +1,84 @@
+import { reactive } from 'vue';
+
+/** The answer of a confirmation: true, false, or undefined when it was dismissed. */
+export type Answer = boolean | undefined;
+
+export interface Dialog {
+  /** Opens the confirmation dialog with the message and resolves once it has closed. */
+  ask(message: string): Promise<Answer>;
+}
+
+/** The content of the dialog: the question's text and the two answers. */
+export class ConfirmationModal {
+  constructor(
+    public message: string,
+    private readonly close: (answer: Answer) => void,
+  ) {}
+
+  confirm(answer: boolean): void {
+    this.close(answer);
+  }
+
+  dismiss(): void {
+    this.close(undefined);
+  }
+}
+
+/** One dialog at a time, drawn by the root view. */
+export class DialogService implements Dialog {
+  readonly state: { modal: ConfirmationModal | null } = reactive({ modal: null });
+
+  ask(message: string): Promise<Answer> {
+    // A question asked while another is open dismisses the earlier one.
+    this.state.modal?.dismiss();
+    return new Promise<Answer>((resolve) => {
+      const modal: ConfirmationModal = new ConfirmationModal(message, (answer) => {
+        if (this.state.modal !== modal) return;
+        this.state.modal = null;
+        // The chosen operation runs after the dialog has closed.
+        queueMicrotask(() => resolve(answer));
+      });
+      this.state.modal = modal;
+    });
+  }
+}
+
+/** A dialog that answers from a script, for tests. */
+export class ScriptedDialog implements Dialog {
+  readonly asked: string[] = [];
+  constructor(public answers: Answer[] = []) {}
+  ask(message: string): Promise<Answer> {
+    this.asked.push(message);
+    return Promise.resolve(this.answers.shift());
+  }
+}
+
+export type ConfirmHandlers<Item> = Record<string, (item: Item | undefined) => unknown>;
+
+/**
+ * The way every screen asks before deleting or replacing data: on yes the action named (lower-cased)
+ * runs, on no one console line is written, a dismissal does nothing.
+ */
+export async function askThenRun<Item>(
+  dialog: Dialog,
+  log: Pick<Console, 'log'>,
+  handlers: ConfirmHandlers<Item>,
+  action: string,
+  message: string,
+  item?: Item,
+): Promise<void> {
+  const answer = await dialog.ask(message);
+  if (answer === undefined) return;
+  if (answer) {
+    const handler = Object.hasOwn(handlers, action.toLowerCase())
+      ? handlers[action.toLowerCase()]
+      : undefined;
+    await handler?.(item);
+  } else {
+    defaultFail(log, action);
+  }
+}
+
+export function defaultFail(log: Pick<Console, 'log'>, action: string): void {
+  log.log(`User cancelled operation "${action}".`);
+}

@@ -1,0 +1,28 @@
+import { type Device, WebDevice } from './device';
+
+declare global {
+  interface Window {
+    closeAppLink: () => void;
+    triggerLogin: () => void;
+  }
+}
+
+/** The device bridge of this run, made before the app so that both app-wide actions exist first. */
+export const device: Device = new WebDevice();
+
+/** Closes the app: through the platform where it can, otherwise by starting the page afresh. */
+export function closeAppLink(): void {
+  if (!device.exit()) device.reload();
+}
+
+/** The resume trigger: hands the signal to the settings screen's hidden control, when it is shown. */
+export function triggerLogin(): void {
+  document.getElementById('trigger-login')?.click();
+}
+
+window.closeAppLink = closeAppLink;
+window.triggerLogin = triggerLogin;
+document.getElementById('close-app-link')?.addEventListener('click', (event) => {
+  event.preventDefault();
+  closeAppLink();
+});

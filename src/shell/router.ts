@@ -1,0 +1,27 @@
+import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import AtAGlanceView from '../screens/at-a-glance/AtAGlanceView.vue';
+import ContactView from '../screens/contact/ContactView.vue';
+import ContactListView from '../screens/contact-list/ContactListView.vue';
+import EmptyRoot from './EmptyRoot.vue';
+import { navBar } from './nav-bar';
+import { Routes } from './routes';
+
+export const routeTable: RouteRecordRaw[] = [
+  { path: '/', component: EmptyRoot },
+  { path: `/${Routes.atAGlance}`, component: AtAGlanceView },
+  { path: `/${Routes.contactList}`, component: ContactListView },
+  { path: `/${Routes.contact}`, component: ContactView },
+  // Loaded on first use: the settings screen is the only one that needs the cloud clients.
+  { path: `/${Routes.settings}`, component: () => import('../account/SettingsView.vue') },
+  // The empty path and every path that names no route end at the root.
+  { path: '/:pathMatch(.*)*', redirect: '/' },
+];
+
+export function createAppRouter(base: string = import.meta.env.BASE_URL): Router {
+  const router = createRouter({ history: createWebHistory(base), routes: routeTable });
+  router.beforeEach((to) => {
+    // The bar follows the address as requested, before any redirect.
+    navBar.activeLink = (to.redirectedFrom ?? to).fullPath;
+  });
+  return router;
+}

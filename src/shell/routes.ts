@@ -1,0 +1,26 @@
+/** Route paths and the window titles their screens set. */
+export const Routes = {
+  atAGlance: 'at-a-glance',
+  contactList: 'contact-list',
+  contact: 'contact',
+  settings: 'settings',
+} as const;
+
+export const Titles = {
+  page: 'Corvane',
+  atAGlance: 'CRV - At A Glance',
+  contactList: 'CRV - Contact List',
+  contact: 'CRV - Contact',
+  settings: 'CRV - Settings',
+} as const;
+
+/** Launch paths that mean "open the start page": the root, and the page's own file inside a package. */
+export const START_PATHS = new Set(['/', '', '/index.html', '/android_asset/www/index.html']);
+
+export const DEFAULT_START_PAGE = Routes.atAGlance;
+
+export const NAV_LINKS = [
+  { label: 'At A Glance', to: `/${Routes.atAGlance}`, marks: 'at-a-glance' },
+  { label: 'Contacts', to: `/${Routes.contactList}`, marks: 'contact' },
+  { label: 'Settings', to: `/${Routes.settings}`, marks: 'settings' },
+] as const;

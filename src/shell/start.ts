@@ -1,0 +1,110 @@
+import { createApp } from 'vue';
+import type { Router } from 'vue-router';
+import { systemClock } from '../store/clock';
+import type { KeyValueStore } from '../store/key-value-store';
+import { LocalStore, type StoreProblem } from '../store/local-store';
+import { SettingsService } from '../store/settings-service';
+import { Utils } from '../store/utils';
+import { type AppServices, AppServicesKey } from './app-services';
+import type { Device } from './device';
+import { DialogService } from './dialog';
+import { navBar } from './nav-bar';
+import { NoticeService, type Notices } from './notices';
+import RootView from './RootView.vue';
+import { createAppRouter } from './router';
+import { DEFAULT_START_PAGE, START_PATHS } from './routes';
+
+const KEY_LABELS: Record<string, string> = {
+  contacts: 'contacts',
+  settings: 'settings',
+  schedule: 'schedule',
+  user: 'sign-in details',
+  'just-passing-by': 'contact being opened',
+};
+
+/** Tells the user what the store could not do; the same problem is not repeated while it is on show. */
+export function storeProblemReporter(notices: Notices, log: Pick<Console, 'error'> = console) {
+  const recent = new Map<string, number>();
+  return (problem: StoreProblem): void => {
+    const label = KEY_LABELS[problem.key] ?? problem.key;
+    const id = `${problem.kind}:${problem.key}`;
+    const now = Date.now();
+    if ((recent.get(id) ?? 0) > now) return;
+    recent.set(id, now + 3000);
+    if (problem.kind === 'write-refused') {
+      log.error('Could not write', problem.key, problem.error);
+      notices.error(
+        'Not saved',
+        `The device refused to store your ${label} (its storage may be full).`,
+        3000,
+      );
+    } else {
+      notices.error(
+        'Stored data unreadable',
+        `Your saved ${label} could not be read and were left untouched.`,
+        3000,
+      );
+    }
+  };
+}
+
+/** The launch path relative to the page's base. */
+export function launchPath(pathname: string, base: string): string {
+  if (pathname === '/android_asset/www/index.html') return pathname;
+  const folder = base.endsWith('/') ? base : `${base}/`;
+  if (pathname.startsWith(folder)) return `/${pathname.slice(folder.length)}`;
+  return pathname;
+}
+
+/** Opens the start page when the app was launched at its own root; gives whether it navigated. */
+export async function startPageRedirect(
+  router: Router,
+  settings: SettingsService,
+  path: string,
+): Promise<boolean> {
+  if (!START_PATHS.has(path)) return false;
+  const startPage = settings.getStartPage();
+  await router.push(`/${startPage === false ? DEFAULT_START_PAGE : startPage}`);
+  return true;
+}
+
+export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
+  const notices = new NoticeService();
+  const dialog = new DialogService();
+  const store = new LocalStore(kv, storeProblemReporter(notices));
+  const utils = new Utils();
+  const settingsService = new SettingsService(store);
+  const router = createAppRouter();
+
+  const navigated = await startPageRedirect(
+    router,
+    settingsService,
+    launchPath(window.location.pathname, import.meta.env.BASE_URL),
+  );
+  navBar.activeLink = navigated ? router.currentRoute.value.fullPath : '';
+
+  const services: AppServices = {
+    store,
+    utils,
+    clock: systemClock,
+    settingsService,
+    notices,
+    dialog,
+    device,
+    log: console,
+    cloud: () => Promise.reject(new Error('The cloud is not set up in this build')),
+    navigate: (path) => {
+      void router.push(path.startsWith('./') ? path.slice(1) : path);
+    },
+    setTitle: (title) => {
+      document.title = title;
+    },
+  };
+
+  const app = createApp(RootView, { notices, dialog });
+  app.provide(AppServicesKey, services);
+  // Installing the router makes its own first navigation only when none was made above.
+  app.use(router);
+  await router.isReady();
+  app.mount('#app-root');
+}

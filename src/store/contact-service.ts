@@ -1,0 +1,82 @@
+import { Keys } from './keys';
+import type { LocalStore } from './local-store';
+import type { Contact, ContactHandOff } from './records';
+import { NEW_CONTACT_ID } from './records';
+import type { Utils } from './utils';
+
+export class ContactService {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly utils: Utils,
+  ) {
+    if (!store.has(Keys.contacts)) store.writeText(Keys.contacts, '[]');
+  }
+
+  /** The stored list, or false when the key holds nothing (or nothing readable). */
+  getContacts(): Contact[] | false {
+    const read = this.store.readJson<Contact[]>(Keys.contacts);
+    if (read.state !== 'ok' || !Array.isArray(read.value)) return false;
+    return read.value;
+  }
+
+  saveContacts(contacts: Contact[]): boolean {
+    return this.store.writeJson(Keys.contacts, contacts);
+  }
+
+  getContact(id: number): Contact | false {
+    const contacts = this.getContacts();
+    if (!contacts) return false;
+    return contacts.find((contact) => contact.id === id) ?? false;
+  }
+
+  /** Replaces the stored contact of the same id in place, or appends it. False when nothing was written. */
+  saveContact(contact: Contact): boolean {
+    const contacts = this.readForChange();
+    if (!contacts) return false;
+    this.placeContact(contacts, contact);
+    return this.saveContacts(contacts);
+  }
+
+  /**
+   * The list as a change should start from: an absent key starts empty, but a text that cannot be read
+   * is never replaced behind the user's back.
+   */
+  readForChange(): Contact[] | false {
+    const read = this.store.readJson<Contact[]>(Keys.contacts);
+    if (read.state === 'absent') return [];
+    if (read.state === 'ok' && Array.isArray(read.value)) return read.value;
+    if (read.state === 'ok') this.store.reportUnreadable(Keys.contacts);
+    return false;
+  }
+
+  /** What `saveContact` does to a list already read. */
+  placeContact(contacts: Contact[], contact: Contact): void {
+    const index = contacts.findIndex((stored) => stored.id === contact.id);
+    if (index >= 0) contacts[index] = this.utils.deepCopy(contact);
+    else contacts.push(this.utils.deepCopy(contact));
+  }
+
+  deleteContact(contact: Contact): boolean {
+    const contacts = this.getContacts();
+    if (!contacts) return false;
+    for (let i = contacts.length - 1; i >= 0; i--) {
+      if (contacts[i].id === contact.id) {
+        contacts.splice(i, 1);
+        return this.saveContacts(contacts);
+      }
+    }
+    return false;
+  }
+
+  depositContact(contact: Contact): boolean {
+    const handOff: ContactHandOff = { isNew: contact.id === NEW_CONTACT_ID, type: 'contact', contact };
+    return this.store.writeJson(Keys.justPassingBy, handOff);
+  }
+
+  withdrawContact(): ContactHandOff | false {
+    const read = this.store.readJson<ContactHandOff>(Keys.justPassingBy);
+    if (read.state !== 'ok' || !read.value || read.value.type !== 'contact') return false;
+    this.store.remove(Keys.justPassingBy);
+    return read.value;
+  }
+}

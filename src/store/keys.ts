@@ -1,0 +1,15 @@
+/** The fixed keys of the local store. No other key is used. */
+export const Keys = {
+  contacts: 'contacts',
+  settings: 'settings',
+  schedule: 'schedule',
+  user: 'user',
+  isSignedIn: 'is-signed-in',
+  signingIn: 'signing-in',
+  justPassingBy: 'just-passing-by',
+} as const;
+
+export type Key = (typeof Keys)[keyof typeof Keys];
+
+/** The text a set flag holds; any other text, or none, counts as not set. */
+export const FLAG_SET = 'true';

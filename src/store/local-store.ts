@@ -1,0 +1,64 @@
+import type { KeyValueStore } from './key-value-store';
+
+/** Something the store could not do, told to the user by whoever wires the store. */
+export type StoreProblem =
+  { kind: 'write-refused'; key: string; error: unknown } | { kind: 'unreadable'; key: string };
+
+export type StoreReporter = (problem: StoreProblem) => void;
+
+/** A read of a JSON key: absent, unreadable (not valid JSON) or a value. */
+export type JsonRead<T> = { state: 'absent' } | { state: 'unreadable' } | { state: 'ok'; value: T };
+
+/**
+ * The store the services use: JSON in and out, and two failures turned into reports instead of
+ * exceptions, so that a full device or a damaged text never takes a screen down.
+ */
+export class LocalStore {
+  constructor(
+    readonly kv: KeyValueStore,
+    private readonly report: StoreReporter = () => {},
+  ) {}
+
+  has(key: string): boolean {
+    return this.kv.getItem(key) !== null;
+  }
+
+  readText(key: string): string | null {
+    return this.kv.getItem(key);
+  }
+
+  readJson<T>(key: string): JsonRead<T> {
+    const text = this.kv.getItem(key);
+    if (text === null) return { state: 'absent' };
+    try {
+      return { state: 'ok', value: JSON.parse(text) as T };
+    } catch {
+      this.report({ kind: 'unreadable', key });
+      return { state: 'unreadable' };
+    }
+  }
+
+  /** Writes the text; false (and a report) when the store refused it. */
+  writeText(key: string, text: string): boolean {
+    try {
+      this.kv.setItem(key, text);
+      return true;
+    } catch (error) {
+      this.report({ kind: 'write-refused', key, error });
+      return false;
+    }
+  }
+
+  writeJson(key: string, value: unknown): boolean {
+    return this.writeText(key, JSON.stringify(value));
+  }
+
+  remove(key: string): void {
+    this.kv.removeItem(key);
+  }
+
+  /** Tells the user that a change was held back because the key's text cannot be read. */
+  reportUnreadable(key: string): void {
+    this.report({ kind: 'unreadable', key });
+  }
+}

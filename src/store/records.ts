@@ -1,0 +1,89 @@
+/** Identifiers are creation times in whole milliseconds since the Unix epoch; -1 marks a contact not created yet. */
+export type Id = number;
+
+export const NEW_CONTACT_ID = -1;
+
+export interface Account {
+  id: Id;
+  service: string;
+  username: string;
+}
+
+export interface Note {
+  id: Id;
+  isImportant: boolean;
+  isSticky: boolean;
+  /** "YYYY-MM-DD" as a date field gives it, or "" for none. */
+  relatedDate: string;
+  title: string;
+  note: string;
+  /** True while the note is filed in the schedule. */
+  schedule: boolean;
+}
+
+export interface Contact {
+  id: Id;
+  name: string;
+  birthday: string;
+  nickname: string;
+  knownFrom: string;
+  lastContacted: string;
+  pronoun: string;
+  accounts: Account[];
+  notes: Note[];
+}
+
+export interface Settings {
+  name: string;
+  startPage: string;
+}
+
+export interface GoogleUserProfile {
+  displayName: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  id: string;
+  img: string;
+  locale: string;
+}
+
+export interface EmailUserProfile {
+  email: string;
+  id: string;
+}
+
+export type UserProfile = GoogleUserProfile | EmailUserProfile;
+
+export interface ContactHandOff {
+  isNew: boolean;
+  type: 'contact';
+  contact: Contact;
+}
+
+/** The value the contact list hands over for a new contact. */
+export function newContactTemplate(): Contact {
+  return {
+    id: NEW_CONTACT_ID,
+    name: '',
+    birthday: '',
+    nickname: '',
+    knownFrom: '',
+    lastContacted: '',
+    pronoun: '',
+    accounts: [],
+    notes: [],
+  };
+}
+
+export function newNote(id: Id): Note {
+  return { id, isImportant: false, isSticky: false, relatedDate: '', title: '', note: '', schedule: false };
+}
+
+export function newAccount(id: Id): Account {
+  return { id, service: '', username: '' };
+}
+
+export function defaultSettings(): Settings {
+  return { name: '', startPage: 'at-a-glance' };
+}
