@@ -1,0 +1,100 @@
+import type { CloudClients } from '../account/cloud';
+import type { AppServices } from '../shell/app-services';
+import { FakeDevice } from '../shell/device';
+import { type Answer, ScriptedDialog } from '../shell/dialog';
+import { RecordedNotices } from '../shell/notices';
+import { FixedClock } from '../store/clock';
+import { MemoryStore } from '../store/key-value-store';
+import { LocalStore, type StoreProblem } from '../store/local-store';
+import type { Account, Contact, Note } from '../store/records';
+import { SettingsService } from '../store/settings-service';
+import { Utils } from '../store/utils';
+
+export function makeContact(overrides: Partial<Contact> = {}): Contact {
+  return {
+    id: 1000,
+    name: '',
+    birthday: '',
+    nickname: '',
+    knownFrom: '',
+    lastContacted: '',
+    pronoun: '',
+    accounts: [],
+    notes: [],
+    ...overrides,
+  };
+}
+
+export function makeNote(overrides: Partial<Note> = {}): Note {
+  return {
+    id: 2000,
+    isImportant: false,
+    isSticky: false,
+    relatedDate: '',
+    title: '',
+    note: '',
+    schedule: false,
+    ...overrides,
+  };
+}
+
+export function makeAccount(overrides: Partial<Account> = {}): Account {
+  return { id: 3000, service: '', username: '', ...overrides };
+}
+
+/** A log that keeps its lines. */
+export class RecordedLog {
+  readonly lines: string[] = [];
+  readonly errors: unknown[][] = [];
+  log(...parts: unknown[]): void {
+    this.lines.push(parts.map(String).join(' '));
+  }
+  error(...parts: unknown[]): void {
+    this.errors.push(parts);
+  }
+}
+
+export interface TestServices extends AppServices {
+  kv: MemoryStore;
+  clock: FixedClock;
+  notices: RecordedNotices;
+  dialog: ScriptedDialog;
+  device: FakeDevice;
+  log: RecordedLog;
+  problems: StoreProblem[];
+  navigations: string[];
+  titles: string[];
+}
+
+/** App services over an in-memory store, a fixed clock and recording fakes. */
+export function makeServices(
+  options: {
+    stored?: Record<string, string>;
+    now?: number;
+    answers?: Answer[];
+    cloud?: () => Promise<CloudClients>;
+  } = {},
+): TestServices {
+  const kv = new MemoryStore(options.stored ?? {});
+  const problems: StoreProblem[] = [];
+  const store = new LocalStore(kv, (problem) => problems.push(problem));
+  const navigations: string[] = [];
+  const titles: string[] = [];
+  return {
+    kv,
+    store,
+    utils: new Utils(),
+    clock: new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12)),
+    settingsService: new SettingsService(store),
+    notices: new RecordedNotices(),
+    dialog: new ScriptedDialog(options.answers ?? []),
+    device: new FakeDevice(),
+    log: new RecordedLog(),
+    cloud: options.cloud ?? (() => Promise.reject(new Error('no cloud in this test'))),
+    problems,
+    navigations,
+    titles,
+    navigate: (path) => navigations.push(path),
+    setTitle: (title) => titles.push(title),
+  };
+}
