@@ -33,6 +33,21 @@ export interface Contact {
   notes: Note[];
 }
 
+/** A calendar day of the schedule with the dated notes that fall on it. */
+export interface ScheduleDay {
+  id: Id;
+  /** The UTC midnight at which the day's date begins, e.g. "2019-06-10T00:00:00.000Z". */
+  date: string;
+  events: ScheduleEvent[];
+}
+
+/** A note filed under a day, with copies of it and its contact as they stood when filed or refreshed. */
+export interface ScheduleEvent {
+  id: Id;
+  contact: Contact;
+  note: Note;
+}
+
 export interface Settings {
   name: string;
   startPage: string;

@@ -1,0 +1,168 @@
+import type { Clock } from './clock';
+import { Keys } from './keys';
+import type { LocalStore } from './local-store';
+import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
+import { dayInstantOf, hasDayPassed, isSameScheduleDay } from './schedule-dates';
+import type { Utils } from './utils';
+
+/** One schedule action of a batch, with the contact and note as they stand for that step. */
+export interface ScheduleStep {
+  action: string;
+  contact: Contact;
+  note?: Note;
+}
+
+export const ScheduleActions = {
+  add: 'add',
+  updateContact: 'update contact',
+  updateNote: 'update note',
+  deleteContact: 'delete contact',
+  deleteNote: 'delete note',
+} as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isScheduleEvent(value: unknown): value is ScheduleEvent {
+  return isRecord(value) && isRecord(value.contact) && isRecord(value.note);
+}
+
+function isScheduleDay(value: unknown): value is ScheduleDay {
+  return isRecord(value) && Array.isArray(value.events) && value.events.every(isScheduleEvent);
+}
+
+/** Whether a parsed text has the shape the actions walk; anything else would make them throw. */
+function isSchedule(value: unknown): value is ScheduleDay[] {
+  return Array.isArray(value) && value.every(isScheduleDay);
+}
+
+/** The schedule of dated notes under "schedule": every call reads the whole list and writes it back whole. */
+export class ScheduleService {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly utils: Utils,
+    private readonly clock: Clock,
+  ) {
+    if (!store.has(Keys.schedule)) store.writeText(Keys.schedule, '[]');
+    this.trimSchedule();
+  }
+
+  /** The stored days, or false when the key holds nothing or nothing readable (which is reported). */
+  getSchedule(): ScheduleDay[] | false {
+    const read = this.store.readJson<unknown>(Keys.schedule);
+    if (read.state === 'ok' && isSchedule(read.value)) return read.value;
+    if (read.state === 'ok') this.store.reportUnreadable(Keys.schedule);
+    return false;
+  }
+
+  /** False when the store refused the write. */
+  saveSchedule(schedule: ScheduleDay[]): boolean {
+    return this.store.writeJson(Keys.schedule, schedule);
+  }
+
+  /** Removes the days whose date the device's local today has passed. */
+  trimSchedule(): void {
+    if (!this.store.has(Keys.schedule)) return;
+    const schedule = this.getSchedule();
+    if (!schedule) return;
+    const now = this.clock.now();
+    for (let i = schedule.length - 1; i >= 0; i--) {
+      if (hasDayPassed(schedule[i].date, now)) schedule.splice(i, 1);
+    }
+    this.saveSchedule(schedule);
+  }
+
+  /** Applies one action; false when nothing was written. */
+  editNote(action: string, contact: Contact, note?: Note): boolean {
+    return this.editNotes([{ action, contact, note }]);
+  }
+
+  /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
+  editNotes(steps: ScheduleStep[]): boolean {
+    const schedule = this.readForChange();
+    if (!schedule) return false;
+    for (const step of steps) {
+      this.applyStep(
+        schedule,
+        step.action,
+        this.utils.deepCopy(step.contact),
+        this.utils.deepCopy(step.note),
+      );
+    }
+    return this.saveSchedule(schedule);
+  }
+
+  /**
+   * The list a change starts from: an absent key starts empty, but a text that cannot be read is never
+   * replaced behind the user's back.
+   */
+  private readForChange(): ScheduleDay[] | false {
+    if (!this.store.has(Keys.schedule)) return [];
+    return this.getSchedule();
+  }
+
+  private applyStep(schedule: ScheduleDay[], action: string, contact: Contact, note: Note | undefined): void {
+    switch (action) {
+      case ScheduleActions.add:
+        if (note) this.add(schedule, contact, note);
+        return;
+      case ScheduleActions.updateContact:
+        for (const day of schedule) {
+          for (const event of day.events) {
+            if (event.contact.id === contact.id) event.contact = this.utils.deepCopy(contact);
+          }
+        }
+        return;
+      case ScheduleActions.updateNote:
+        if (!note) return;
+        for (const day of schedule) {
+          if (!isSameScheduleDay(day.date, note.relatedDate)) continue;
+          const event = day.events.find((candidate) => candidate.note.id === note.id);
+          if (event) event.note = this.utils.deepCopy(note);
+        }
+        return;
+      case ScheduleActions.deleteContact:
+        for (const day of schedule) {
+          for (let i = day.events.length - 1; i >= 0; i--) {
+            if (day.events[i].contact.id === contact.id) day.events.splice(i, 1);
+          }
+        }
+        return;
+      case ScheduleActions.deleteNote:
+        for (let d = schedule.length - 1; d >= 0; d--) {
+          const events = schedule[d].events;
+          for (let i = events.length - 1; i >= 0; i--) {
+            if (note && events[i].note.id === note.id) {
+              events.splice(i, 1);
+              break;
+            }
+          }
+          if (events.length === 0) schedule.splice(d, 1);
+        }
+        return;
+      default:
+        return;
+    }
+  }
+
+  private add(schedule: ScheduleDay[], contact: Contact, note: Note): void {
+    // A note without a real date has no day to fall on; filing it would store an unreadable day.
+    const date = dayInstantOf(note.relatedDate);
+    if (date === null) return;
+    let matched = false;
+    for (const day of schedule) {
+      if (isSameScheduleDay(day.date, note.relatedDate)) {
+        day.events.push(this.newEvent(contact, note));
+        matched = true;
+      }
+    }
+    if (matched) return;
+    const id = this.clock.now();
+    schedule.push({ id, date, events: [this.newEvent(contact, note)] });
+  }
+
+  private newEvent(contact: Contact, note: Note): ScheduleEvent {
+    return { id: this.clock.now(), contact: this.utils.deepCopy(contact), note: this.utils.deepCopy(note) };
+  }
+}
