@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { reactive, toRaw } from 'vue';
 
 /** The answer of a confirmation: true, false, or undefined when it was dismissed. */
 export type Answer = boolean | undefined;
@@ -33,7 +33,8 @@ export class DialogService implements Dialog {
     this.state.modal?.dismiss();
     return new Promise<Answer>((resolve) => {
       const modal: ConfirmationModal = new ConfirmationModal(message, (answer) => {
-        if (this.state.modal !== modal) return;
+        // The state holds a reactive proxy of the modal; compare the objects underneath.
+        if (toRaw(this.state.modal) !== modal) return;
         this.state.modal = null;
         // The chosen operation runs after the dialog has closed.
         queueMicrotask(() => resolve(answer));

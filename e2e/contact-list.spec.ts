@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { contact, startWith, stored } from './helpers';
+
+const notebook = [
+  contact({ id: 1, name: 'Anna' }),
+  contact({ id: 2, name: 'ann' }),
+  contact({ id: 3, name: 'Bob', nickname: 'Ann' }),
+  contact({ id: 4, name: 'Carl', knownFrom: 'ANN' }),
+  contact({ id: 5, name: 'Dora', accounts: [{ id: 9, service: 'Mastodon', username: 'ann' }] }),
+  contact({ id: 6, name: '<b>Bold</b> <img src=x onerror="window.__xss=1">', knownFrom: '<i>school</i>' }),
+];
+
+test.describe('contact list', () => {
+  test('searches by the five rules on each key release', async ({ page }) => {
+    await startWith(page, { contacts: notebook }, '/contact-list');
+    await expect(page.locator('.contact-name')).toHaveCount(notebook.length);
+    await page.getByPlaceholder('Search Contacts').pressSequentially(' ANN ');
+    await expect(page.locator('.contact-name')).toHaveText(['ann', 'Anna', 'Bob', 'Carl', 'Dora']);
+    await page.getByPlaceholder('Search Contacts').fill('zzz');
+    await page.getByPlaceholder('Search Contacts').press('End');
+    await expect(page.getByText('No search results found')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear Search Filter' }).click();
+    await expect(page.getByPlaceholder('Search Contacts')).toHaveValue('');
+    await expect(page.locator('.contact-name')).toHaveCount(notebook.length);
+  });
+
+  test('shows names and known-from texts with markup as text', async ({ page }) => {
+    await startWith(page, { contacts: notebook }, '/contact-list');
+    const row = page.locator('.contact-list li').last();
+    await expect(row.locator('.contact-name')).toHaveText(notebook[5].name as string);
+    await expect(row.locator('.contact-known-from')).toHaveText('From <i>school</i>');
+    await expect(page.locator('.contact-list b, .contact-list img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    await expect(page.locator('.contact-list li').first().locator('.contact-known-from')).toHaveCount(0);
+  });
+
+  test('with no contacts offers to add one, and "+" hands a new contact over', async ({ page }) => {
+    await startWith(page, { contacts: [] }, '/contact-list');
+    await expect(page.getByText('No contacts yet!')).toBeVisible();
+    await page.getByPlaceholder('Search Contacts').pressSequentially('x');
+    await expect(page.getByText('No contacts yet!')).toBeVisible();
+    await page.getByRole('button', { name: 'Add A Contact' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.locator('.nav-link.active')).toHaveText(['Contacts']);
+  });
+
+  test('tapping a row hands that contact to the contact screen', async ({ page }) => {
+    await startWith(page, { contacts: notebook }, '/contact-list');
+    await page.evaluate(() => {
+      // Keep a copy of the hand-off before the contact screen withdraws it.
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'just-passing-by') (window as unknown as { __handOff: string }).__handOff = value;
+        original.call(this, key, value);
+      };
+    });
+    await page.locator('.contact-row', { hasText: 'Carl' }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    const handOff = JSON.parse(await page.evaluate(() => (window as unknown as { __handOff: string }).__handOff));
+    expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 4, name: 'Carl' } });
+    expect(await stored(page, 'contacts')).toHaveLength(notebook.length);
+  });
+});

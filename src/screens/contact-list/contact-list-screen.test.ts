@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
+import { ContactListScreen } from './contact-list-screen';
+
+const stored: Contact[] = [
+  makeContact({ id: 1, name: 'Anna' }),
+  makeContact({ id: 2, name: 'ann' }),
+  makeContact({ id: 3, name: 'Bob', nickname: 'Ann' }),
+  makeContact({ id: 4, name: 'Carl', knownFrom: 'ANN' }),
+  makeContact({ id: 5, name: 'Dora', accounts: [makeAccount({ username: 'ann' })] }),
+  makeContact({ id: 6, name: 'Robert', nickname: 'Anne', knownFrom: 'school' }),
+  makeContact({ id: 7, name: 'Joanne', nickname: 'ann' }),
+  makeContact({
+    id: 8,
+    name: 'Eve',
+    accounts: [makeAccount({ id: 1, username: 'ANN' }), makeAccount({ id: 2, username: 'ann' })],
+  }),
+  makeContact({ id: 9, name: '' }),
+  makeContact({ id: 10, name: ' Ann ', pronoun: 'ann', notes: [] }),
+];
+
+function openScreen(contacts: Contact[] = stored) {
+  const services = makeServices({ stored: { contacts: JSON.stringify(contacts) } });
+  const screen = new ContactListScreen(services);
+  screen.open();
+  return { screen, services };
+}
+
+function search(filter: string, contacts: Contact[] = stored): string[] {
+  const { screen } = openScreen(contacts);
+  screen.searchContactsFilter = filter;
+  screen.searchContacts();
+  return screen.contacts.map((c) => c.name);
+}
+
+describe('ContactListScreen search', () => {
+  it.each([
+    // exact, then partial, nickname, known-from and account, each in stored order
+    [' ANN ', ['ann', 'Anna', 'Joanne', ' Ann ', 'Bob', 'Carl', 'Dora', 'Eve']],
+    ['', stored.map((c) => c.name)],
+    ['zzz', []],
+    // a nickname must equal the whole text
+    ['an', ['Anna', 'ann', 'Joanne', ' Ann ']],
+    ['anne', ['Joanne', 'Robert']],
+    ['SCHOOL', ['Robert']],
+    // the pronoun, notes and services are not searched
+    ['he/him', []],
+  ])('filter %j lists %j', (filter, names) => {
+    expect(search(filter)).toEqual(names);
+  });
+
+  it('lists a blank-only filter as every contact: blank names first, in stored order', () => {
+    expect(search('   ')).toEqual(['', ...stored.filter((c) => c.name !== '').map((c) => c.name)]);
+  });
+
+  it('lowercases with Unicode rules independent of the device language', () => {
+    const contacts = [makeContact({ id: 1, name: 'İlker' }), makeContact({ id: 2, name: 'ÉMILE' })];
+    expect(search('émile', contacts)).toEqual(['ÉMILE']);
+  });
+
+  it('never writes to the store, and an empty filter gives back the whole list in stored order', () => {
+    const { screen, services } = openScreen();
+    const before = services.kv.getItem(Keys.contacts);
+    screen.searchContactsFilter = 'ann';
+    screen.searchContacts();
+    screen.searchContactsFilter = '';
+    screen.searchContacts();
+    expect(screen.contacts.map((c) => c.name)).toEqual(stored.map((c) => c.name));
+    expect(services.kv.getItem(Keys.contacts)).toBe(before);
+  });
+});
+
+describe('ContactListScreen blocks and hand-off', () => {
+  it('shows "no contacts" whatever the filter while nothing is stored', () => {
+    const { screen } = openScreen([]);
+    screen.searchContactsFilter = 'x';
+    screen.searchContacts();
+    expect([screen.showNoContacts, screen.showNoSearchResults]).toEqual([true, false]);
+  });
+
+  it('shows "no search results" for a filter matching nothing, and clearing brings all back', () => {
+    const { screen } = openScreen();
+    screen.searchContactsFilter = 'zzz';
+    screen.searchContacts();
+    expect([screen.showNoContacts, screen.showNoSearchResults]).toEqual([false, true]);
+    screen.clearSearchFilter();
+    expect(screen.searchContactsFilter).toBe('');
+    expect(screen.contacts).toHaveLength(stored.length);
+  });
+
+  it('sets its title and hands a new contact with id -1 to the contact screen', () => {
+    const { screen, services } = openScreen();
+    expect(services.titles).toEqual(['CRV - Contact List']);
+    screen.addContact();
+    expect(JSON.parse(services.kv.getItem(Keys.justPassingBy) as string)).toMatchObject({
+      isNew: true,
+      type: 'contact',
+      contact: { id: -1, name: '', accounts: [], notes: [] },
+    });
+    expect(services.navigations).toEqual(['/contact']);
+  });
+
+  it('does not navigate when the hand-off could not be stored', () => {
+    const { screen, services } = openScreen();
+    services.kv.refuseWrites = true;
+    screen.viewContact(stored[0]);
+    expect(services.navigations).toEqual([]);
+    expect(services.problems[0]).toMatchObject({ kind: 'write-refused' });
+  });
+
+  it('opens on an unreadable contact list as empty, without replacing it', () => {
+    const services = makeServices({ stored: { contacts: 'not json' } });
+    const screen = new ContactListScreen(services);
+    screen.open();
+    expect(screen.showNoContacts).toBe(true);
+    expect(services.kv.getItem(Keys.contacts)).toBe('not json');
+  });
+});

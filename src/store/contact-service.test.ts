@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { makeContact, makeServices } from '../test/fixtures';
+import { ContactService } from './contact-service';
+import { Keys } from './keys';
+import { newContactTemplate } from './records';
+
+function setup(stored: Record<string, string> = {}) {
+  const services = makeServices({ stored });
+  return { ...services, service: new ContactService(services.store, services.utils) };
+}
+
+describe('ContactService', () => {
+  it('writes "[]" only when the key holds nothing, and leaves a stored list alone', () => {
+    const fresh = setup();
+    expect(fresh.kv.getItem(Keys.contacts)).toBe('[]');
+    const text = JSON.stringify([makeContact({ id: 1, name: 'Ann' })]);
+    const existing = setup({ contacts: text });
+    expect(existing.kv.getItem(Keys.contacts)).toBe(text);
+  });
+
+  it('gives false from getContacts before the key exists', () => {
+    const { store, utils, kv } = makeServices();
+    const service = new ContactService(store, utils);
+    kv.removeItem(Keys.contacts);
+    expect(service.getContacts()).toBe(false);
+    expect(service.getContact(1)).toBe(false);
+  });
+
+  it('stores compact JSON with the fields in table order', () => {
+    const { service, kv } = setup();
+    service.saveContact({ ...newContactTemplate(), id: 5, name: 'Ann' });
+    expect(kv.getItem(Keys.contacts)).toBe(
+      '[{"id":5,"name":"Ann","birthday":"","nickname":"","knownFrom":"","lastContacted":"","pronoun":"","accounts":[],"notes":[]}]',
+    );
+  });
+
+  it('appends an unknown contact and replaces a known one in place with a copy of it', () => {
+    const { service } = setup();
+    service.saveContact(makeContact({ id: 1, name: 'Ann' }));
+    service.saveContact(makeContact({ id: 2, name: 'Bob' }));
+    const changed = makeContact({ id: 1, name: 'Anna' });
+    service.saveContact(changed);
+    changed.name = 'changed after the save';
+    expect((service.getContacts() as { name: string }[]).map((c) => c.name)).toEqual(['Anna', 'Bob']);
+  });
+
+  it('deletes the last entry with the id, and writes nothing when none matches', () => {
+    const list = [makeContact({ id: 1, name: 'a' }), makeContact({ id: 2 }), makeContact({ id: 1, name: 'b' })];
+    const { service, kv } = setup({ contacts: JSON.stringify(list) });
+    expect(service.deleteContact(makeContact({ id: 1 }))).toBe(true);
+    expect((service.getContacts() as { name: string }[]).map((c) => c.name)).toEqual(['a', '']);
+    const before = kv.getItem(Keys.contacts);
+    expect(service.deleteContact(makeContact({ id: 99 }))).toBe(false);
+    expect(kv.getItem(Keys.contacts)).toBe(before);
+  });
+
+  it('hands a contact over once, marking a new one', () => {
+    const { service, kv } = setup();
+    service.depositContact(newContactTemplate());
+    expect(JSON.parse(kv.getItem(Keys.justPassingBy) as string)).toMatchObject({ isNew: true, type: 'contact' });
+    service.depositContact(makeContact({ id: 7 }));
+    const handOff = service.withdrawContact();
+    expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 7 } });
+    expect(kv.getItem(Keys.justPassingBy)).toBeNull();
+    expect(service.withdrawContact()).toBe(false);
+  });
+
+  it('leaves a hand-off of another type in the store', () => {
+    const other = JSON.stringify({ isNew: false, type: 'note', contact: makeContact() });
+    const { service, kv } = setup({ 'just-passing-by': other });
+    expect(service.withdrawContact()).toBe(false);
+    expect(kv.getItem(Keys.justPassingBy)).toBe(other);
+  });
+
+  describe('when the store misbehaves', () => {
+    it('reports a refused write and keeps what was stored', () => {
+      const { service, kv, problems } = setup();
+      service.saveContact(makeContact({ id: 1, name: 'Ann' }));
+      kv.refuseWrites = true;
+      expect(service.saveContact(makeContact({ id: 1, name: 'Anna' }))).toBe(false);
+      expect(problems).toEqual([expect.objectContaining({ kind: 'write-refused', key: Keys.contacts })]);
+      kv.refuseWrites = false;
+      expect((service.getContacts() as { name: string }[])[0].name).toBe('Ann');
+    });
+
+    it.each([
+      ['not JSON', '[{"id":1,'],
+      ['JSON that is not a list', '{"id":1}'],
+    ])('never overwrites an unreadable text (%s) and reports it', (_, text) => {
+      const { service, kv, problems } = setup({ contacts: text });
+      expect(service.getContacts()).toBe(false);
+      expect(service.saveContact(makeContact({ id: 2 }))).toBe(false);
+      expect(kv.getItem(Keys.contacts)).toBe(text);
+      expect(problems.some((p) => p.kind === 'unreadable' && p.key === Keys.contacts)).toBe(true);
+    });
+  });
+});

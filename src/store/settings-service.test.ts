@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { makeServices } from '../test/fixtures';
+import { Keys } from './keys';
+import { SettingsService } from './settings-service';
+
+describe('SettingsService', () => {
+  it('stores the default record on a fresh store and keeps an existing one', () => {
+    const fresh = makeServices();
+    expect(fresh.kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"at-a-glance"}');
+    const kept = makeServices({ stored: { settings: '{"name":"Ann","startPage":"contact-list"}' } });
+    expect(kept.settingsService.getStartPage()).toBe('contact-list');
+    expect(kept.settingsService.getName()).toBe('Ann');
+  });
+
+  it('gives false without a record, and saveName / saveStartPage fall back to the default record', () => {
+    const { store, kv } = makeServices();
+    const service = new SettingsService(store);
+    kv.removeItem(Keys.settings);
+    expect(service.getSettings()).toBe(false);
+    expect(service.getStartPage()).toBe(false);
+    service.saveName('Ann');
+    expect(kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"at-a-glance"}');
+    kv.removeItem(Keys.settings);
+    service.saveStartPage('contact-list');
+    expect(kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"contact-list"}');
+  });
+
+  it('treats an unreadable settings text as no record without replacing it', () => {
+    const { settingsService, kv, problems } = makeServices({ stored: { settings: 'oops' } });
+    expect(settingsService.getStartPage()).toBe(false);
+    expect(kv.getItem(Keys.settings)).toBe('oops');
+    expect(problems[0]).toMatchObject({ kind: 'unreadable', key: Keys.settings });
+  });
+});
