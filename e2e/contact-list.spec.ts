@@ -56,7 +56,9 @@ test.describe('contact list', () => {
     });
     await page.locator('.contact-row', { hasText: 'Carl' }).click();
     await expect(page).toHaveURL(/\/contact$/);
-    const handOff = JSON.parse(await page.evaluate(() => (window as unknown as { __handOff: string }).__handOff));
+    const handOff = JSON.parse(
+      await page.evaluate(() => (window as unknown as { __handOff: string }).__handOff),
+    );
     expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 4, name: 'Carl' } });
     expect(await stored(page, 'contacts')).toHaveLength(notebook.length);
   });

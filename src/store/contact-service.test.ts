@@ -45,7 +45,11 @@ describe('ContactService', () => {
   });
 
   it('deletes the last entry with the id, and writes nothing when none matches', () => {
-    const list = [makeContact({ id: 1, name: 'a' }), makeContact({ id: 2 }), makeContact({ id: 1, name: 'b' })];
+    const list = [
+      makeContact({ id: 1, name: 'a' }),
+      makeContact({ id: 2 }),
+      makeContact({ id: 1, name: 'b' }),
+    ];
     const { service, kv } = setup({ contacts: JSON.stringify(list) });
     expect(service.deleteContact(makeContact({ id: 1 }))).toBe(true);
     expect((service.getContacts() as { name: string }[]).map((c) => c.name)).toEqual(['a', '']);
@@ -57,7 +61,10 @@ describe('ContactService', () => {
   it('hands a contact over once, marking a new one', () => {
     const { service, kv } = setup();
     service.depositContact(newContactTemplate());
-    expect(JSON.parse(kv.getItem(Keys.justPassingBy) as string)).toMatchObject({ isNew: true, type: 'contact' });
+    expect(JSON.parse(kv.getItem(Keys.justPassingBy) as string)).toMatchObject({
+      isNew: true,
+      type: 'contact',
+    });
     service.depositContact(makeContact({ id: 7 }));
     const handOff = service.withdrawContact();
     expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 7 } });
