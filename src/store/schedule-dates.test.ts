@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { TEST_ZONES, useTimeZones } from '../test/time-zone';
+import {
+  calendarDateOfDay,
+  compareDayInstants,
+  dayInstantOf,
+  formatDayHeading,
+  hasDayPassed,
+  isSameScheduleDay,
+} from './schedule-dates';
+
+const setZone = useTimeZones();
+
+describe.each(TEST_ZONES)('schedule dates at %s', (zone) => {
+  it.each([
+    ['2019-03-01', 'March 1st, 2019'],
+    ['2019-03-02', 'March 2nd, 2019'],
+    ['2019-03-03', 'March 3rd, 2019'],
+    ['2019-03-04', 'March 4th, 2019'],
+    ['2019-03-11', 'March 11th, 2019'],
+    ['2019-03-12', 'March 12th, 2019'],
+    ['2019-03-13', 'March 13th, 2019'],
+    ['2019-03-21', 'March 21st, 2019'],
+    ['2019-03-22', 'March 22nd, 2019'],
+    ['2019-03-23', 'March 23rd, 2019'],
+    ['2019-03-31', 'March 31st, 2019'],
+    ['2019-06-10', 'June 10th, 2019'],
+    ['2019-12-31', 'December 31st, 2019'],
+    ['2020-01-01', 'January 1st, 2020'],
+  ])('heads the day of a note dated %s with its own date, %s', (date, heading) => {
+    setZone(zone);
+    expect(formatDayHeading(`${date}T00:00:00.000Z`)).toBe(heading);
+  });
+
+  it('stores a note date as its UTC midnight and reads it back as the same date', () => {
+    setZone(zone);
+    expect(dayInstantOf('2019-06-10')).toBe('2019-06-10T00:00:00.000Z');
+    expect(calendarDateOfDay('2019-06-10T00:00:00.000Z')).toBe('2019-06-10');
+  });
+
+  it('matches a note to a day exactly when both name the same date', () => {
+    setZone(zone);
+    const day = '2019-06-10T00:00:00.000Z';
+    expect(isSameScheduleDay(day, '2019-06-10')).toBe(true);
+    expect(isSameScheduleDay(day, '2019-06-09')).toBe(false);
+    expect(isSameScheduleDay(day, '2019-06-11')).toBe(false);
+    expect(isSameScheduleDay(day, '')).toBe(false);
+  });
+});
+
+describe('schedule dates', () => {
+  // The first and last millisecond of 10 June 2019 on each device's own clock.
+  it.each([
+    ['UTC', '2019-06-10T00:00:00.000Z', '2019-06-11T00:00:00.000Z'],
+    ['America/New_York', '2019-06-10T04:00:00.000Z', '2019-06-11T04:00:00.000Z'],
+    ['Asia/Tokyo', '2019-06-09T15:00:00.000Z', '2019-06-10T15:00:00.000Z'],
+    ['Pacific/Kiritimati', '2019-06-09T10:00:00.000Z', '2019-06-10T10:00:00.000Z'],
+    ['Pacific/Pago_Pago', '2019-06-10T11:00:00.000Z', '2019-06-11T11:00:00.000Z'],
+  ])(
+    'at %s keeps 10 June through the whole local day and passes it at the next local midnight',
+    (zone, start, next) => {
+      setZone(zone);
+      const day = '2019-06-10T00:00:00.000Z';
+      const first = Date.parse(start);
+      const nextDay = Date.parse(next);
+      expect(hasDayPassed(day, first - 1)).toBe(false);
+      expect(hasDayPassed(day, first)).toBe(false);
+      expect(hasDayPassed(day, nextDay - 1)).toBe(false);
+      expect(hasDayPassed(day, nextDay)).toBe(true);
+    },
+  );
+
+  it.each([[''], ['2019-02-30'], ['2019-6-1'], ['10/06/2019'], [undefined], [20190610]])(
+    'gives no day for the note date %j',
+    (date) => {
+      expect(dayInstantOf(date)).toBeNull();
+    },
+  );
+
+  it('keeps, heads and orders last a stored day whose date cannot be read', () => {
+    expect(hasDayPassed('not a date', Date.UTC(2100, 0, 1))).toBe(false);
+    expect(formatDayHeading('not a date')).toBe('not a date');
+    const dates = ['not a date', '2019-06-12T00:00:00.000Z', '2019-06-10T00:00:00.000Z'];
+    expect(dates.sort(compareDayInstants)).toEqual([
+      '2019-06-10T00:00:00.000Z',
+      '2019-06-12T00:00:00.000Z',
+      'not a date',
+    ]);
+  });
+});

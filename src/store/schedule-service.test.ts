@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { TEST_ZONES, useTimeZones } from '../test/time-zone';
+import { Keys } from './keys';
+import type { Contact, Note, ScheduleDay } from './records';
+import { ScheduleService, type ScheduleStep } from './schedule-service';
+
+const setZone = useTimeZones();
+const NOW = Date.UTC(2019, 5, 1, 12);
+
+function setup(schedule?: ScheduleDay[] | string, now = NOW) {
+  const stored: Record<string, string> = {};
+  if (schedule !== undefined)
+    stored[Keys.schedule] = typeof schedule === 'string' ? schedule : JSON.stringify(schedule);
+  const services = makeServices({ stored, now });
+  const service = new ScheduleService(services.store, services.utils, services.clock);
+  const days = () => JSON.parse(services.kv.getItem(Keys.schedule) as string) as ScheduleDay[];
+  return { ...services, service, days };
+}
+
+const ann = makeContact({ id: 1, name: 'Ann', knownFrom: 'work' });
+const bob = makeContact({ id: 2, name: 'Bob' });
+const note = (id: number, relatedDate: string, title = `note ${id}`) => makeNote({ id, relatedDate, title });
+const day = (date: string, events: [Contact, Note][], id = 1): ScheduleDay => ({
+  id,
+  date: `${date}T00:00:00.000Z`,
+  events: events.map(([contact, n], i) => ({ id: id + i, contact, note: n })),
+});
+const summary = (days: ScheduleDay[]) =>
+  days.map((d) => [d.date.slice(0, 10), d.events.map((e) => `${e.contact.name}:${e.note.title}`)]);
+
+describe('ScheduleService construction', () => {
+  it('writes "[]" when the key is absent and leaves a stored list alone', () => {
+    expect(setup().kv.getItem(Keys.schedule)).toBe('[]');
+    const text = JSON.stringify([day('2019-06-10', [[ann, note(10, '2019-06-10')]])]);
+    expect(setup(text).kv.getItem(Keys.schedule)).toBe(text);
+  });
+
+  it('trims passed days on construction', () => {
+    const { days } = setup([day('2019-05-31', [[ann, note(10, '2019-05-31')]]), day('2019-06-01', [])]);
+    expect(summary(days())).toEqual([['2019-06-01', []]]);
+  });
+});
+
+describe.each(TEST_ZONES)('ScheduleService.editNote at %s', (zone) => {
+  it('files a first note as a new UTC-midnight day, ids taken from the clock for day and event in turn', () => {
+    setZone(zone);
+    const { service, kv, store, utils } = setup();
+    let tick = NOW;
+    const counting = new ScheduleService(store, utils, { now: () => tick++ });
+    kv.setItem(Keys.schedule, '[]');
+    const filed = note(10, '2019-06-10');
+    expect(counting.editNote('add', ann, filed)).toBe(true);
+    expect(kv.getItem(Keys.schedule)).toBe(
+      JSON.stringify([
+        {
+          id: NOW + 1,
+          date: '2019-06-10T00:00:00.000Z',
+          events: [{ id: NOW + 2, contact: ann, note: filed }],
+        },
+      ]),
+    );
+    expect(service.getSchedule()).toHaveLength(1);
+  });
+
+  it('appends a note of the same date to its day and gives another date a day at the end', () => {
+    setZone(zone);
+    const { service, days } = setup();
+    service.editNote('add', ann, note(10, '2019-06-10', 'A'));
+    service.editNote('add', bob, note(11, '2019-06-09', 'B'));
+    service.editNote('add', bob, note(12, '2019-06-10', 'C'));
+    expect(summary(days())).toEqual([
+      ['2019-06-10', ['Ann:A', 'Bob:C']],
+      ['2019-06-09', ['Bob:B']],
+    ]);
+  });
+
+  it('refreshes the contact in every event of that contact, on every day, and nothing else', () => {
+    setZone(zone);
+    const { service, days } = setup([
+      day('2019-06-10', [
+        [ann, note(10, '2019-06-10')],
+        [bob, note(11, '2019-06-10')],
+      ]),
+      day('2019-06-12', [[ann, note(12, '2019-06-12')]]),
+    ]);
+    service.editNote('update contact', { ...ann, name: 'Anna' });
+    expect(summary(days())).toEqual([
+      ['2019-06-10', ['Anna:note 10', 'Bob:note 11']],
+      ['2019-06-12', ['Anna:note 12']],
+    ]);
+  });
+
+  it('refreshes a note under its own date, and leaves one filed under another date as it was', () => {
+    setZone(zone);
+    const { service, days } = setup([day('2019-06-10', [[ann, note(10, '2019-06-10')]])]);
+    service.editNote('update note', ann, note(10, '2019-06-10', 'renamed'));
+    expect(summary(days())).toEqual([['2019-06-10', ['Ann:renamed']]]);
+    service.editNote('update note', ann, note(10, '2019-06-11', 'moved'));
+    expect(summary(days())).toEqual([['2019-06-10', ['Ann:renamed']]]);
+  });
+
+  it('deletes a contact leaving empty days, which the next delete of any note removes', () => {
+    setZone(zone);
+    const { service, days } = setup([
+      day('2019-06-10', [[ann, note(10, '2019-06-10')]]),
+      day('2019-06-11', [
+        [bob, note(11, '2019-06-11')],
+        [ann, note(12, '2019-06-11')],
+      ]),
+    ]);
+    service.editNote('delete contact', ann);
+    expect(summary(days())).toEqual([
+      ['2019-06-10', []],
+      ['2019-06-11', ['Bob:note 11']],
+    ]);
+    service.editNote('delete note', bob, note(999, ''));
+    expect(summary(days())).toEqual([['2019-06-11', ['Bob:note 11']]]);
+  });
+});
+
+describe('ScheduleService.editNote', () => {
+  it('deletes one event of the note from each day, the last of the day', () => {
+    const twice = note(10, '2019-06-10', 'twice');
+    const { service, days } = setup([
+      day('2019-06-10', [
+        [ann, twice],
+        [bob, note(11, '2019-06-10')],
+        [bob, { ...twice, title: 'last' }],
+      ]),
+      day('2019-06-11', [[ann, twice]]),
+    ]);
+    service.editNote('delete note', ann, twice);
+    expect(summary(days())).toEqual([['2019-06-10', ['Ann:twice', 'Bob:note 11']]]);
+  });
+
+  it('rewrites the list unchanged for an action it does not know', () => {
+    const list = [day('2019-06-10', [[ann, note(10, '2019-06-10')]])];
+    const { service, kv } = setup(JSON.stringify(list, null, 2));
+    expect(service.editNote('archive', ann, note(10, '2019-06-10'))).toBe(true);
+    expect(kv.getItem(Keys.schedule)).toBe(JSON.stringify(list));
+  });
+
+  it('files nothing for a note without a real date', () => {
+    const { service, days } = setup();
+    service.editNote('add', ann, note(10, ''));
+    service.editNote('add', ann, note(11, '2019-02-30'));
+    expect(days()).toEqual([]);
+  });
+
+  it('keeps the contact and note as they stood at the call', () => {
+    const { service, days } = setup();
+    const contact = makeContact({ id: 1, name: 'Ann' });
+    const filed = note(10, '2019-06-10', 'before');
+    service.editNote('add', contact, filed);
+    contact.name = 'changed';
+    filed.title = 'changed';
+    expect(summary(days())).toEqual([['2019-06-10', ['Ann:before']]]);
+  });
+
+  it('starts from an empty list when the key has gone', () => {
+    const { service, kv, days } = setup();
+    kv.removeItem(Keys.schedule);
+    expect(service.editNote('add', ann, note(10, '2019-06-10'))).toBe(true);
+    expect(summary(days())).toEqual([['2019-06-10', ['Ann:note 10']]]);
+  });
+
+  it('gives false when the store refuses the write', () => {
+    const { service, kv, problems } = setup();
+    kv.refuseWrites = true;
+    expect(service.editNote('add', ann, note(10, '2019-06-10'))).toBe(false);
+    expect(problems).toContainEqual(expect.objectContaining({ kind: 'write-refused', key: Keys.schedule }));
+  });
+});
+
+describe('ScheduleService.editNotes', () => {
+  const steps = (): ScheduleStep[] => [
+    { action: 'add', contact: ann, note: note(10, '2019-06-10') },
+    { action: 'add', contact: ann, note: note(11, '2019-06-12') },
+    { action: 'delete note', contact: ann, note: note(10, '2019-06-10') },
+    { action: 'add', contact: ann, note: note(10, '2019-06-11', 'moved') },
+    { action: 'update contact', contact: { ...ann, name: 'Anna' } },
+    { action: 'update note', contact: ann, note: note(11, '2019-06-12', 'renamed') },
+    { action: 'delete contact', contact: bob },
+  ];
+
+  it('leaves exactly the text that applying the steps one by one leaves, with one read and one write', () => {
+    const oneByOne = setup([day('2019-06-20', [[bob, note(20, '2019-06-20')]])]);
+    let tick = NOW;
+    const stepwise = new ScheduleService(oneByOne.store, oneByOne.utils, { now: () => tick++ });
+    for (const step of steps()) stepwise.editNote(step.action, step.contact, step.note);
+
+    const batched = setup([day('2019-06-20', [[bob, note(20, '2019-06-20')]])]);
+    tick = NOW;
+    const batch = new ScheduleService(batched.store, batched.utils, { now: () => tick++ });
+    const reads = vi.spyOn(batched.kv, 'getItem');
+    const writes = vi.spyOn(batched.kv, 'setItem');
+    expect(batch.editNotes(steps())).toBe(true);
+    expect(reads.mock.calls.filter(([key]) => key === Keys.schedule).length).toBeLessThanOrEqual(2);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(batched.kv.getItem(Keys.schedule)).toBe(oneByOne.kv.getItem(Keys.schedule));
+    expect(summary(batched.days())).toEqual([
+      ['2019-06-20', []],
+      ['2019-06-12', ['Anna:renamed']],
+      ['2019-06-11', ['Anna:moved']],
+    ]);
+  });
+});
+
+describe('ScheduleService with a text it cannot read', () => {
+  it.each([['not json'], ['{"days":[]}'], ['[1,2]'], ['[{"id":1,"date":"2019-06-10T00:00:00.000Z"}]']])(
+    'neither crashes on nor overwrites %j, and reports it',
+    (text) => {
+      const { service, kv, problems } = setup(text);
+      expect(service.getSchedule()).toBe(false);
+      expect(service.editNote('add', ann, note(10, '2019-06-10'))).toBe(false);
+      expect(service.editNotes([{ action: 'delete contact', contact: ann }])).toBe(false);
+      service.trimSchedule();
+      expect(kv.getItem(Keys.schedule)).toBe(text);
+      expect(problems).toContainEqual({ kind: 'unreadable', key: Keys.schedule });
+    },
+  );
+});
+
+describe('ScheduleService.trimSchedule', () => {
+  it('writes nothing when the key is absent', () => {
+    const { service, kv } = setup();
+    kv.removeItem(Keys.schedule);
+    service.trimSchedule();
+    expect(kv.getItem(Keys.schedule)).toBeNull();
+  });
+
+  it('keeps the order of creation of the days it leaves', () => {
+    const { days } = setup([
+      day('2019-06-12', []),
+      day('2019-05-01', []),
+      day('2019-06-10', []),
+      day('2019-06-11', []),
+    ]);
+    expect(days().map((d) => d.date.slice(0, 10))).toEqual(['2019-06-12', '2019-06-10', '2019-06-11']);
+  });
+
+  // The last millisecond of 10 June 2019 on each device's own clock, and the one after it.
+  it.each([
+    ['UTC', '2019-06-11T00:00:00.000Z'],
+    ['America/New_York', '2019-06-11T04:00:00.000Z'],
+    ['Asia/Tokyo', '2019-06-10T15:00:00.000Z'],
+    ['Pacific/Kiritimati', '2019-06-10T10:00:00.000Z'],
+    ['Pacific/Pago_Pago', '2019-06-11T11:00:00.000Z'],
+  ])('at %s keeps a day of 10 June until the local date has passed it', (zone, nextLocalMidnight) => {
+    setZone(zone);
+    const at = Date.parse(nextLocalMidnight);
+    const { service, clock, days } = setup([day('2019-06-10', [[ann, note(10, '2019-06-10')]])], at - 1);
+    expect(days()).toHaveLength(1);
+    clock.time = at;
+    service.trimSchedule();
+    expect(days()).toEqual([]);
+  });
+
+  it('keeps a note filed for today west of UTC after its UTC midnight has begun', () => {
+    setZone('America/New_York');
+    // 20:00 on 9 June in New York is already 10 June in UTC; a note for 9 June must still show.
+    const { service, days } = setup(undefined, Date.parse('2019-06-10T00:00:00.000Z'));
+    service.editNote('add', ann, note(10, '2019-06-09'));
+    service.trimSchedule();
+    expect(summary(days())).toEqual([['2019-06-09', ['Ann:note 10']]]);
+  });
+});
