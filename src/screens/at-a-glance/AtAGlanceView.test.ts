@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { AppServicesKey } from '../../shell/app-services';
+import { Keys } from '../../store/keys';
+import type { ScheduleDay } from '../../store/records';
+import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import AtAGlanceView from './AtAGlanceView.vue';
+
+function mountWith(schedule: ScheduleDay[]) {
+  const services = makeServices({ stored: { [Keys.schedule]: JSON.stringify(schedule) } });
+  const wrapper = mount(AtAGlanceView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+  return { wrapper, services };
+}
+
+describe('AtAGlanceView', () => {
+  it('sends an empty schedule to the contact list', async () => {
+    const { wrapper, services } = mountWith([]);
+    expect(wrapper.find('.no-schedule').text()).toContain('No events yet!');
+    expect(wrapper.find('.schedule-date').exists()).toBe(false);
+    await wrapper.find('.no-schedule button').trigger('click');
+    expect(services.navigations).toEqual(['./contact-list']);
+  });
+
+  it('draws each event as text, with the "From" line only when there is one', () => {
+    const { wrapper } = mountWith([
+      {
+        id: 1,
+        date: '2019-06-10T00:00:00.000Z',
+        events: [
+          {
+            id: 1,
+            contact: makeContact({ id: 1, name: '<b>Ann</b>', knownFrom: 'work' }),
+            note: makeNote({ id: 1, title: '<img src=x>', note: 'line one\nline two' }),
+          },
+          { id: 2, contact: makeContact({ id: 2, name: 'Bob' }), note: makeNote({ id: 2, title: 'T' }) },
+        ],
+      },
+      { id: 2, date: '2019-06-11T00:00:00.000Z', events: [] },
+    ]);
+    expect(wrapper.find('.no-schedule').exists()).toBe(false);
+    expect(wrapper.findAll('.schedule-date').map((h) => h.text())).toEqual([
+      'June 10th, 2019',
+      'June 11th, 2019',
+    ]);
+    const [ann, bob] = wrapper.findAll('.schedule-container');
+    expect(ann.find('.schedule-name').text()).toBe('<b>Ann</b>');
+    expect(ann.find('.schedule-from').text()).toBe('From work');
+    expect(ann.find('.schedule-title').text()).toBe('<img src=x>');
+    expect(ann.find('.schedule-note').element.textContent).toBe('line one\nline two');
+    expect(wrapper.find('b').exists() || wrapper.find('img').exists()).toBe(false);
+    expect(bob.find('.schedule-from').exists()).toBe(false);
+  });
+});

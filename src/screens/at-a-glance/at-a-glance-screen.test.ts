@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { Titles } from '../../shell/routes';
+import { Keys } from '../../store/keys';
+import type { ScheduleDay } from '../../store/records';
+import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { useTimeZones } from '../../test/time-zone';
+import { AtAGlanceScreen } from './at-a-glance-screen';
+
+const setZone = useTimeZones();
+
+function day(date: string, id: number, names: string[] = []): ScheduleDay {
+  return {
+    id,
+    date: `${date}T00:00:00.000Z`,
+    events: names.map((name, i) => ({
+      id: id + i,
+      contact: makeContact({ id: id + i, name }),
+      note: makeNote({ id: id + i, relatedDate: date, title: `${name}'s note` }),
+    })),
+  };
+}
+
+function openScreen(schedule?: ScheduleDay[], now = Date.UTC(2019, 5, 1, 12)) {
+  const stored: Record<string, string> = schedule ? { [Keys.schedule]: JSON.stringify(schedule) } : {};
+  const services = makeServices({ stored, now });
+  const screen = new AtAGlanceScreen(services);
+  screen.open();
+  return { screen, services };
+}
+
+describe('AtAGlanceScreen', () => {
+  it('sets its title, files an empty schedule when none is stored and shows the empty state', () => {
+    const { screen, services } = openScreen();
+    expect(services.titles).toEqual([Titles.atAGlance]);
+    expect(services.kv.getItem(Keys.schedule)).toBe('[]');
+    expect(screen.showNoSchedule).toBe(true);
+  });
+
+  it('shows days in date order with their own dates, leaving the stored order as created', () => {
+    const stored = [day('2019-06-12', 1, ['C']), day('2019-06-10', 2, ['A', 'B']), day('2019-06-11', 3, [])];
+    const { screen, services } = openScreen(stored);
+    expect(screen.showNoSchedule).toBe(false);
+    expect(screen.schedule.map((d) => d.formattedDate)).toEqual([
+      'June 10th, 2019',
+      'June 11th, 2019',
+      'June 12th, 2019',
+    ]);
+    expect(screen.schedule[0].events.map((e) => e.contact.name)).toEqual(['A', 'B']);
+    expect(services.kv.getItem(Keys.schedule)).toBe(JSON.stringify(stored));
+  });
+
+  it.each([
+    ['America/New_York', '2019-06-10', 'June 10th, 2019'],
+    ['Asia/Tokyo', '2019-06-10', 'June 10th, 2019'],
+    ['Pacific/Kiritimati', '2019-12-31', 'December 31st, 2019'],
+    ['Pacific/Pago_Pago', '2019-12-31', 'December 31st, 2019'],
+  ])('at %s heads a note dated %s with %s', (zone, date, heading) => {
+    setZone(zone);
+    expect(openScreen([day(date, 1, ['A'])]).screen.schedule[0].formattedDate).toBe(heading);
+  });
+
+  it.each([
+    // 23:59 on 9 June in New York is 03:59 on 10 June in UTC: the note for 9 June still shows.
+    ['America/New_York', '2019-06-10T03:59:59.999Z', ['June 9th, 2019', 'June 10th, 2019']],
+    // Midnight opening 10 June on Kiritimati is still 9 June in UTC: 9 June has passed there.
+    ['Pacific/Kiritimati', '2019-06-09T10:00:00.000Z', ['June 10th, 2019']],
+    ['UTC', '2019-06-10T00:00:00.000Z', ['June 10th, 2019']],
+  ])('at %s opened at %s shows %j', (zone, now, headings) => {
+    setZone(zone);
+    const { screen } = openScreen(
+      [day('2019-06-09', 1, ['A']), day('2019-06-10', 2, ['B'])],
+      Date.parse(now),
+    );
+    expect(screen.schedule.map((d) => d.formattedDate)).toEqual(headings);
+  });
+
+  it('gives the "From" line only for a contact known from somewhere', () => {
+    const event = day('2019-06-10', 1, ['A']).events[0];
+    const { screen } = openScreen();
+    expect(screen.fromText(event)).toBe('');
+    expect(screen.fromText({ ...event, contact: makeContact({ knownFrom: 'work' }) })).toBe('From work');
+  });
+
+  it('shows the empty state over a schedule it cannot read, and leaves the text alone', () => {
+    const services = makeServices({ stored: { [Keys.schedule]: '{broken' } });
+    const screen = new AtAGlanceScreen(services);
+    screen.open();
+    expect(screen.showNoSchedule).toBe(true);
+    expect(services.kv.getItem(Keys.schedule)).toBe('{broken');
+    expect(services.problems).toContainEqual({ kind: 'unreadable', key: Keys.schedule });
+  });
+
+  it('goes to the contact list', () => {
+    const { screen, services } = openScreen();
+    screen.toContactList();
+    expect(services.navigations).toEqual(['./contact-list']);
+  });
+});
