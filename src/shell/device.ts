@@ -9,34 +9,58 @@ export interface Device {
   removeResumeListener(handler: () => void): void;
 }
 
+/** The part of a window the bridge uses; tests hand in a small fake. */
+export type DeviceWindow = Pick<Window, 'addEventListener' | 'navigator' | 'location'> & {
+  document: Pick<Document, 'addEventListener' | 'visibilityState'>;
+};
+
 interface ExitCapable {
   exitApp?: () => unknown;
 }
 
-/** The browser (or a native shell's web view) as the device. */
-export class WebDevice implements Device {
+class ResumeHandlers {
   private readonly handlers = new Set<() => void>();
 
-  constructor(private readonly win: Window & { navigator: Navigator } = window) {
+  add(handler: () => void): void {
+    this.handlers.add(handler);
+  }
+
+  remove(handler: () => void): void {
+    this.handlers.delete(handler);
+  }
+
+  raise(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+}
+
+/** A browser tab, or a web shell that offers an exit on `navigator.app` or `navigator.device`. */
+export class WebDevice implements Device {
+  private readonly resumeHandlers = new ResumeHandlers();
+  private hidden: boolean;
+
+  constructor(private readonly win: DeviceWindow = window) {
+    this.hidden = win.document.visibilityState === 'hidden';
+    // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {
-      if (win.document.visibilityState === 'visible') this.resume();
+      if (win.document.visibilityState === 'visible') this.showAgain();
+      else this.hidden = true;
+    });
+    win.addEventListener('pagehide', () => {
+      this.hidden = true;
     });
     win.addEventListener('pageshow', (event) => {
-      if ((event as PageTransitionEvent).persisted) this.resume();
+      if ((event as PageTransitionEvent).persisted) this.showAgain();
     });
   }
 
   exit(): boolean {
-    const holder = this.win as unknown as { navigator: { app?: ExitCapable; device?: ExitCapable } };
-    const app = holder.navigator.app;
-    if (typeof app?.exitApp === 'function') {
-      app.exitApp();
-      return true;
-    }
-    const device = holder.navigator.device;
-    if (typeof device?.exitApp === 'function') {
-      device.exitApp();
-      return true;
+    const holder = this.win.navigator as Navigator & { app?: ExitCapable; device?: ExitCapable };
+    for (const exitCapable of [holder.app, holder.device]) {
+      if (typeof exitCapable?.exitApp === 'function') {
+        exitCapable.exitApp();
+        return true;
+      }
     }
     return false;
   }
@@ -50,16 +74,157 @@ export class WebDevice implements Device {
   }
 
   addResumeListener(handler: () => void): void {
-    this.handlers.add(handler);
+    this.resumeHandlers.add(handler);
   }
 
   removeResumeListener(handler: () => void): void {
-    this.handlers.delete(handler);
+    this.resumeHandlers.remove(handler);
   }
 
-  private resume(): void {
-    for (const handler of [...this.handlers]) handler();
+  private showAgain(): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    this.resumeHandlers.raise();
   }
+}
+
+/** The parts of Capacitor's App and Network plugins that the bridge uses. */
+export interface NativePlugins {
+  app: {
+    exitApp(): Promise<void>;
+    addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+  };
+  network: {
+    getStatus(): Promise<{ connected: boolean }>;
+    addListener(
+      eventName: 'networkStatusChange',
+      listener: (status: { connected: boolean }) => void,
+    ): Promise<unknown>;
+  };
+}
+
+/** Kept out of the first screen's code: only a native shell loads Capacitor. */
+export async function loadCapacitorPlugins(): Promise<NativePlugins> {
+  const [{ Capacitor }, { App }, { Network }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/network'),
+  ]);
+  // On the web the plugins exist but refuse (exitApp rejects "UNIMPLEMENTED").
+  if (!Capacitor.isNativePlatform()) throw new Error('Capacitor finds no native shell');
+  return { app: App, network: Network };
+}
+
+interface CapacitorHost {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Capacitor's own test, made on the globals that its native shell injects before the page runs, so
+ * that a browser never loads Capacitor at all.
+ */
+export function isNativeShell(win: object = globalThis): boolean {
+  const host = win as CapacitorHost;
+  if (typeof host.Capacitor?.isNativePlatform === 'function') return host.Capacitor.isNativePlatform();
+  return Boolean(host.androidBridge ?? host.webkit?.messageHandlers?.bridge);
+}
+
+/** Inside a Capacitor shell: exit, resume and the online state come from its plugins. */
+export class NativeDevice implements Device {
+  private readonly resumeHandlers = new ResumeHandlers();
+  /** The plugins' word on the connection; the web view's own until they have answered. */
+  private connected: boolean | null = null;
+  private readonly plugins: Promise<NativePlugins | null>;
+
+  constructor(
+    load: () => Promise<NativePlugins>,
+    private readonly win: DeviceWindow = window,
+    private readonly log: Pick<Console, 'error'> = console,
+  ) {
+    this.plugins = load()
+      .then((plugins) => this.listen(plugins))
+      .catch((error: unknown) => {
+        log.error('The native app plugins could not be loaded', error);
+        return null;
+      });
+  }
+
+  exit(): boolean {
+    void this.plugins
+      .then((plugins) => {
+        if (!plugins) throw new Error('no app plugin');
+        return plugins.app.exitApp();
+      })
+      .catch((error: unknown) => {
+        this.log.error('The app could not exit, starting it afresh instead', error);
+        this.reload();
+      });
+    return true;
+  }
+
+  reload(): void {
+    this.win.location.reload();
+  }
+
+  isOnline(): boolean {
+    return this.connected ?? this.win.navigator.onLine;
+  }
+
+  addResumeListener(handler: () => void): void {
+    this.resumeHandlers.add(handler);
+  }
+
+  removeResumeListener(handler: () => void): void {
+    this.resumeHandlers.remove(handler);
+  }
+
+  /** Settles once the plugins are listened to and the first network status is in. */
+  ready(): Promise<unknown> {
+    return this.plugins;
+  }
+
+  private async listen(plugins: NativePlugins): Promise<NativePlugins> {
+    let changed = false;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['resume', () => plugins.app.addListener('resume', () => this.resumeHandlers.raise())],
+      [
+        'network changes',
+        () =>
+          plugins.network.addListener('networkStatusChange', (status) => {
+            changed = true;
+            this.connected = status.connected;
+          }),
+      ],
+      [
+        'network status',
+        async () => {
+          const status = await plugins.network.getStatus();
+          // A change heard while the status was asked for is the newer word.
+          if (!changed) this.connected = status.connected;
+        },
+      ],
+    ];
+    // One refusal must not cost the others: each step is tried on its own.
+    for (const [what, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        this.log.error(`The native ${what} could not be listened to`, error);
+      }
+    }
+    return plugins;
+  }
+}
+
+/** The device of this run: the native shell's plugins when there is one, the browser otherwise. */
+export function createDevice(
+  win: DeviceWindow = window,
+  isNative: () => boolean = () => isNativeShell(win),
+  load: () => Promise<NativePlugins> = loadCapacitorPlugins,
+): Device {
+  return isNative() ? new NativeDevice(load, win) : new WebDevice(win);
 }
 
 /** A device for tests: online unless told otherwise, resume raised by hand. */

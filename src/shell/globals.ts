@@ -1,4 +1,4 @@
-import { type Device, WebDevice } from './device';
+import { createDevice, type Device } from './device';
 
 declare global {
   interface Window {
@@ -8,7 +8,7 @@ declare global {
 }
 
 /** The device bridge of this run, made before the app so that both app-wide actions exist first. */
-export const device: Device = new WebDevice();
+export const device: Device = createDevice();
 
 /** Closes the app: through the platform where it can, otherwise by starting the page afresh. */
 export function closeAppLink(): void {
