@@ -1,0 +1,144 @@
+import {
+  type AuthClient,
+  type CloudClients,
+  CloudError,
+  type CloudUser,
+  type DocumentDb,
+  type RedirectResult,
+} from './cloud';
+
+export type CloudOperation =
+  | 'signInWithGoogleRedirect'
+  | 'getRedirectResult'
+  | 'signInWithEmail'
+  | 'createAccountWithEmail'
+  | 'signOut'
+  | 'setRecord'
+  | 'deleteRecord'
+  | 'getRecord';
+
+interface EmailAccount {
+  uid: string;
+  password: string;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+
+function authError(code: string): CloudError {
+  return new CloudError(code, `Firebase: Error (${code}).`);
+}
+
+/**
+ * The cloud in memory, for unit tests: e-mail accounts with passwords, scripted redirect results, the
+ * records by path, and failures or slowness injected per operation.
+ */
+export class MemoryCloud implements CloudClients {
+  readonly records = new Map<string, unknown>();
+  readonly accounts = new Map<string, EmailAccount>();
+  /** Answers of getRedirectResult, one per call; an empty script answers null. */
+  readonly redirectResults: (RedirectResult | null | CloudError)[] = [];
+  /** Every call, in order, with its first argument. */
+  readonly calls: string[] = [];
+  /** The next call of each operation fails with the error given. */
+  readonly failNext = new Map<CloudOperation, CloudError>();
+  /** Calls of these operations never answer. */
+  readonly hang = new Set<CloudOperation>();
+  /** Milliseconds every call waits before answering (on the test's timers). */
+  latencyMs = 0;
+  /**
+   * With the service's e-mail enumeration protection (Firebase's default) an unknown address and a wrong
+   * password both answer "auth/invalid-credential"; without it they answer apart.
+   */
+  enumerationProtection = true;
+  signedIn: CloudUser | null = null;
+  redirectsStarted = 0;
+  private nextUid = 1;
+
+  readonly auth: AuthClient = {
+    signInWithGoogleRedirect: () =>
+      this.answer('signInWithGoogleRedirect', '', () => {
+        this.redirectsStarted++;
+      }),
+    getRedirectResult: () =>
+      this.answer('getRedirectResult', '', () => {
+        const next = this.redirectResults.shift() ?? null;
+        if (next instanceof CloudError) throw next;
+        if (next?.user) this.signedIn = next.user;
+        return next;
+      }),
+    signInWithEmail: (email, password) =>
+      this.answer('signInWithEmail', email, () => {
+        const account = this.accounts.get(email);
+        if (!account)
+          throw authError(this.enumerationProtection ? 'auth/invalid-credential' : 'auth/user-not-found');
+        if (account.password !== password) {
+          throw authError(this.enumerationProtection ? 'auth/invalid-credential' : 'auth/wrong-password');
+        }
+        this.signedIn = { uid: account.uid };
+        return { uid: account.uid };
+      }),
+    createAccountWithEmail: (email, password) =>
+      this.answer('createAccountWithEmail', email, () => {
+        if (this.accounts.has(email)) throw authError('auth/email-already-in-use');
+        if (password.length < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+        const uid = this.addAccount(email, password);
+        this.signedIn = { uid };
+        return { uid };
+      }),
+    signOut: () =>
+      this.answer('signOut', '', () => {
+        this.signedIn = null;
+      }),
+  };
+
+  readonly db: DocumentDb = {
+    setRecord: (path, data) =>
+      this.answer('setRecord', path, () => {
+        // Stored as the service would: a copy, not the caller's object.
+        this.records.set(path, JSON.parse(JSON.stringify(data)));
+      }),
+    deleteRecord: (path) =>
+      this.answer('deleteRecord', path, () => {
+        this.records.delete(path);
+      }),
+    getRecord: (path) =>
+      this.answer('getRecord', path, () => {
+        const data = this.records.get(path);
+        return data === undefined ? null : JSON.parse(JSON.stringify(data));
+      }),
+  };
+
+  /** Adds an e-mail account as if it had signed up earlier; gives its uid. */
+  addAccount(email: string, password: string): string {
+    const uid = `uid-${this.nextUid++}`;
+    this.accounts.set(email, { uid, password });
+    return uid;
+  }
+
+  /** The calls of one operation, by their first argument. */
+  callsOf(operation: CloudOperation): string[] {
+    const prefix = `${operation}:`;
+    return this.calls.filter((call) => call.startsWith(prefix)).map((call) => call.slice(prefix.length));
+  }
+
+  private answer<T>(operation: CloudOperation, argument: string, work: () => T): Promise<T> {
+    this.calls.push(`${operation}:${argument}`);
+    if (this.hang.has(operation)) return new Promise<T>(() => {});
+    const failure = this.failNext.get(operation);
+    this.failNext.delete(operation);
+    const settle = (): T => {
+      if (failure) throw failure;
+      return work();
+    };
+    if (this.latencyMs <= 0) return Promise.resolve().then(settle);
+    return new Promise<T>((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          resolve(settle());
+        } catch (error) {
+          reject(error);
+        }
+      }, this.latencyMs);
+    });
+  }
+}
