@@ -13,9 +13,13 @@ const port = String(process.env.E2E_PORT ?? (await freePort()));
 // Each run builds into its own folder, so that runs side by side never serve each other's files.
 const outDir = process.env.E2E_DIST ?? `.e2e/dist-${port}`;
 const env = { ...process.env, E2E_PORT: port, E2E_DIST: outDir };
-const build = await run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-  env,
-});
+const build = await run(
+  'npx',
+  ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+  {
+    env,
+  },
+);
 if (build !== 0) process.exit(build);
 const code = await run('npx', ['playwright', 'test', ...process.argv.slice(2)], { env });
 if (!process.env.E2E_DIST) rmSync(outDir, { recursive: true, force: true });
