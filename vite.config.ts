@@ -1,9 +1,76 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue(),
+    VitePWA({
+      // Registered by the app itself (src/shell/service-worker.ts), and not inside a native shell.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      includeAssets: ['favicon.svg', 'apple-touch-icon.png'],
+      manifest: {
+        id: './',
+        name: 'Corvane',
+        short_name: 'Corvane',
+        description: 'A personal relationship notebook',
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#3f88c5',
+        background_color: '#f4f6f9',
+        icons: [
+          { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The manifest's icons and includeAssets are added by the plugin itself.
+        globPatterns: ['index.html', 'assets/*.{js,css}'],
+        // The Firebase client is loaded when the settings screen needs it, never on a first visit;
+        // Capacitor only ever runs inside a native shell, which carries its own files.
+        globIgnores: ['**/*firebase*', '**/capacitor*'],
+        // Without these the first visit is never controlled, and an offline reload fails.
+        clientsClaim: true,
+        skipWaiting: true,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+        // Firebase's sign-in helper pages live under /__/ when the app is hosted beside them.
+        navigateFallbackDenylist: [/^\/__\//],
+        runtimeCaching: [
+          {
+            // Hashed names never change content: once fetched online, the cloud client also opens offline.
+            // Written into the worker as text: it may name nothing from this file.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && /firebase/i.test(url.pathname),
+            handler: 'CacheFirst',
+            options: { cacheName: 'corvane-cloud-client', expiration: { maxEntries: 8 } },
+          },
+        ],
+      },
+    }),
+  ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        // Names the worker's precache can leave out, however the bundler splits these libraries.
+        chunkFileNames: ({ moduleIds }) => {
+          if (moduleIds.some((id) => /node_modules[\\/](firebase|@firebase)[\\/]/.test(id))) {
+            return 'assets/firebase-[name]-[hash].js';
+          }
+          if (moduleIds.some((id) => /node_modules[\\/]@capacitor[\\/]/.test(id))) {
+            return 'assets/capacitor-[name]-[hash].js';
+          }
+          return 'assets/[name]-[hash].js';
+        },
+      },
+    },
+  },
 });

@@ -1,5 +1,6 @@
 // The platform bridge and the two app-wide actions come first, before any of the app.
 import { device } from './shell/globals';
+import { registerServiceWorker } from './shell/service-worker';
 import { startApp } from './shell/start';
 import { browserStore } from './store/key-value-store';
 import './shell/theme.css';
@@ -8,3 +9,4 @@ startApp(browserStore(), device).catch((error: unknown) => {
   console.error('Corvane could not start', error);
   document.getElementById('app-root')?.replaceChildren();
 });
+registerServiceWorker();
