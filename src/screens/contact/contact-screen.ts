@@ -1,0 +1,275 @@
+import type { AppServices } from '../../shell/app-services';
+import { askThenRun, defaultFail } from '../../shell/dialog';
+import { Routes, Titles } from '../../shell/routes';
+import { ContactService } from '../../store/contact-service';
+import {
+  type Account,
+  type Contact,
+  NEW_CONTACT_ID,
+  type Note,
+  newAccount,
+  newContactTemplate,
+  newNote,
+} from '../../store/records';
+import { ScheduleActions, ScheduleService, type ScheduleStep } from '../../store/schedule-service';
+import { NoteOrder } from './note-order';
+
+export type ContactTab = 'notes' | 'accounts';
+
+export const ContactActions = {
+  deleteContact: 'delete contact',
+  deleteAccount: 'delete account',
+  deleteNote: 'delete note',
+} as const;
+
+export const ContactTexts = {
+  nameBlank: 'Name cannot be blank',
+  contactDeleted: 'Contact deleted',
+  deletedNote: 'Deleted note',
+  serviceBlank: 'Service cannot be blank',
+} as const;
+
+/** "2018/3/7": the local date, without leading zeros. */
+export function lastContactedText(time: number): string {
+  const date = new Date(time);
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** The message for a field of an account that loses the focus; "" when it may be saved. */
+export function accountBlankMessage(account: Account | undefined, field: string): string {
+  if (!account) return '';
+  const serviceBlank = account.service.trim() === '';
+  if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
+  if (field !== 'username') return '';
+  let message = serviceBlank ? 'Service' : '';
+  if (account.username.trim() === '') message += message === '' ? 'Username' : ', Username';
+  return message === '' ? '' : `${message} cannot be blank`;
+}
+
+/** One contact, edited in place and written through on every saving event. */
+export class ContactScreen {
+  contact: Contact = newContactTemplate();
+  contactBackup: Contact = newContactTemplate();
+  isNew = false;
+  activeTab: ContactTab = 'notes';
+  showOnlyImportantNotes = false;
+  /** False until a hand-off came; without one nothing may be shown or saved. */
+  hasContact = false;
+
+  private readonly contactService: ContactService;
+  private readonly scheduleService: ScheduleService;
+
+  constructor(private readonly services: AppServices) {
+    services.setTitle(Titles.contact);
+    this.contactService = new ContactService(services.store, services.utils);
+    this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
+  }
+
+  open(): void {
+    this.activeTab = 'notes';
+    this.showOnlyImportantNotes = false;
+    const handOff = this.contactService.withdrawContact();
+    if (!handOff) {
+      this.services.navigate(`/${Routes.contactList}`);
+      return;
+    }
+    const contact = this.services.utils.deepCopy(handOff.contact);
+    this.isNew = contact.id === NEW_CONTACT_ID;
+    if (this.isNew) contact.id = this.services.clock.now();
+    this.contact = contact;
+    this.contactBackup = this.services.utils.deepCopy(contact);
+    this.hasContact = true;
+    this.orderShownNotes();
+  }
+
+  /**
+   * Runs the operation of one handled event, then puts the shown notes in order once its saves are done:
+   * ordering inside an operation would move notes under the walk's feet.
+   */
+  handle(operation: () => unknown): undefined | Promise<void> {
+    const result = operation();
+    if (result instanceof Promise) return result.then(() => this.orderShownNotes());
+    this.orderShownNotes();
+    return undefined;
+  }
+
+  showTab(tab: ContactTab): void {
+    this.activeTab = tab;
+  }
+
+  toggleOnlyImportantNotes(): void {
+    this.showOnlyImportantNotes = !this.showOnlyImportantNotes;
+  }
+
+  get hasNotes(): boolean {
+    return this.contact.notes.length > 0;
+  }
+
+  isNoteShown(note: Note): boolean {
+    return !this.showOnlyImportantNotes || note.isImportant;
+  }
+
+  editContactData(field: string): void {
+    if (field.toLowerCase() === 'name' && this.contact.name.trim() === '') {
+      this.services.notices.error(ContactTexts.nameBlank, '', 1000);
+      return;
+    }
+    this.scheduleService.editNote(ScheduleActions.updateContact, this.contact);
+    this.saveAndKeepBackup();
+  }
+
+  updateLastContacted(): void {
+    this.contact.lastContacted = lastContactedText(this.services.clock.now());
+    this.saveAndKeepBackup();
+  }
+
+  deleteContact(): void {
+    // With the events still stored, removing the contact would leave them behind for good.
+    if (!this.scheduleService.editNote(ScheduleActions.deleteContact, this.contact)) return;
+    if (!this.contactService.deleteContact(this.contact) && this.contactService.getContact(this.contact.id)) {
+      return;
+    }
+    this.services.navigate(`/${Routes.contactList}`);
+    this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
+  }
+
+  confirm(action: string, message: string, item?: Note | Account): Promise<void> {
+    return askThenRun<Note | Account>(
+      this.services.dialog,
+      this.services.log,
+      {
+        [ContactActions.deleteContact]: () => this.deleteContact(),
+        [ContactActions.deleteAccount]: (account) => account && this.deleteAccount(account as Account),
+        [ContactActions.deleteNote]: (note) => note && this.deleteNote(note as Note),
+      },
+      action,
+      message,
+      item,
+    );
+  }
+
+  // The blank before the name stays, so an empty name leaves the message ending in it.
+  confirmDeleteContact(): Promise<void> {
+    return this.confirm(ContactActions.deleteContact, `Delete contact ${this.contact.name}`);
+  }
+
+  confirmDeleteNote(note: Note): Promise<void> {
+    return this.confirm(ContactActions.deleteNote, `Delete note ${note.title}`, note);
+  }
+
+  confirmDeleteAccount(account: Account): Promise<void> {
+    return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
+  }
+
+  defaultFail(action: string): void {
+    defaultFail(this.services.log, action);
+  }
+
+  addNote(): void {
+    this.contact.notes.push(newNote(this.services.clock.now()));
+    this.saveAndKeepBackup();
+  }
+
+  /**
+   * Walks every note and keeps the schedule in step with it. Each note is compared with the last saved
+   * state of the same note (by id, as positions shift after an added note or a sticky toggle). The
+   * schedule actions are gathered with the contact and note as they stand at each step and written in one
+   * go, and the contact list once: the same stored result as saving after every step.
+   */
+  editNoteData(id: number, field: string): void {
+    const contact = this.contact;
+    const utils = this.services.utils;
+    const flag = field.toLowerCase();
+    const saved = new Map<number, Note>();
+    for (const note of this.contactBackup.notes) if (!saved.has(note.id)) saved.set(note.id, note);
+    const marksBefore = contact.notes.map((note) => note.schedule);
+
+    const steps: ScheduleStep[] = [];
+    // Copies are shared by consecutive steps until the contact changes again.
+    let snapshot: Contact | null = null;
+    const file = (action: string, note: Note): void => {
+      snapshot ??= utils.deepCopy(contact);
+      steps.push({ action, contact: snapshot, note: utils.deepCopy(note) });
+    };
+
+    for (const note of contact.notes) {
+      if (note.id === id && flag === 'isimportant') note.isImportant = !note.isImportant;
+      if (note.id === id && flag === 'issticky') note.isSticky = !note.isSticky;
+      if (note.id === id && (flag === 'isimportant' || flag === 'issticky')) snapshot = null;
+      const before = saved.get(note.id);
+      if (note.relatedDate !== '' && !note.schedule) {
+        file(ScheduleActions.add, note);
+        note.schedule = true;
+        snapshot = null;
+      } else if (note.schedule && note.relatedDate === '') {
+        file(ScheduleActions.deleteNote, note);
+        note.schedule = false;
+        snapshot = null;
+      } else if (note.schedule && before && before.relatedDate !== note.relatedDate) {
+        file(ScheduleActions.deleteNote, note);
+        file(ScheduleActions.add, note);
+      } else if (note.schedule && before) {
+        file(ScheduleActions.updateNote, note);
+      }
+    }
+
+    const filed = steps.length === 0 || this.scheduleService.editNotes(steps);
+    if (!filed) {
+      // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
+      // the texts are still saved, with marks that tell the truth about the schedule.
+      contact.notes.forEach((note, i) => {
+        note.schedule = marksBefore[i];
+      });
+    }
+    this.contactService.saveContact(contact);
+    if (filed) this.contactBackup = utils.deepCopy(contact);
+  }
+
+  deleteNote(note: Note): void {
+    const index = this.contact.notes.findIndex((candidate) => candidate.id === note.id);
+    if (index < 0) return;
+    const found = this.contact.notes[index];
+    const title = found.title;
+    // A note removed here but not from the schedule would stay on its day with no way to remove it.
+    if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;
+    this.contact.notes.splice(index, 1);
+    const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
+    this.services.notices.success(ContactTexts.deletedNote, content, 2000);
+    this.saveAndKeepBackup();
+  }
+
+  addAccount(): void {
+    this.contact.accounts.unshift(newAccount(this.services.clock.now()));
+    this.saveAndKeepBackup();
+  }
+
+  editAccountData(id: number, field: string): void {
+    const message = accountBlankMessage(
+      this.contact.accounts.find((account) => account.id === id),
+      field,
+    );
+    if (message !== '') {
+      this.services.notices.error(message, '', 2000);
+      return;
+    }
+    this.saveAndKeepBackup();
+  }
+
+  deleteAccount(account: Account): void {
+    const index = this.contact.accounts.findIndex((candidate) => candidate.id === account.id);
+    if (index < 0) return;
+    this.contact.accounts.splice(index, 1);
+    this.saveAndKeepBackup();
+  }
+
+  /** The order is for the notes panel only, and only while it is shown. */
+  private orderShownNotes(): void {
+    if (this.hasContact && this.activeTab === 'notes') NoteOrder(this.contact.notes);
+  }
+
+  /** A refused write is told to the user by the store; the working copy stays for the next save. */
+  private saveAndKeepBackup(): void {
+    this.contactService.saveContact(this.contact);
+    this.contactBackup = this.services.utils.deepCopy(this.contact);
+  }
+}
