@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Utils } from '../store/utils';
+import { RecordedLog } from '../test/fixtures';
+import { ApiService, userRecordPath } from './api-service';
+import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
+import { MemoryCloud } from './memory-cloud';
+
+const record = {
+  id: '42',
+  profile: { email: 'a@b.c', id: '42' },
+  contacts: [],
+  settings: { name: '', startPage: 'at-a-glance' },
+};
+
+function setup() {
+  const cloud = new MemoryCloud();
+  cloud.records.set('users/42', record);
+  const log = new RecordedLog();
+  return { cloud, log, api: new ApiService(new Utils(), cloud.db, log) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('ApiService.getUser', () => {
+  it.each([
+    ['42', true, record, 'User exists in cloud'],
+    ['42', false, true, 'User exists in cloud'],
+    ['42', undefined, true, 'User exists in cloud'],
+    // a number finds the record whose id is the same digits
+    [42, true, record, 'User exists in cloud'],
+    ['7', true, false, 'User does not exist in cloud'],
+    ['7', false, false, 'User does not exist in cloud'],
+  ])('id %j with flag %j answers %j', async (id, flag, answer, line) => {
+    const { api, cloud, log } = setup();
+    expect(await api.getUser(id, flag)).toEqual(answer);
+    expect(log.lines).toEqual([line]);
+    // one read of the user's own record, never a look through the collection
+    expect(cloud.callsOf('getRecord')).toEqual([`users/${id}`]);
+  });
+
+  it.each([[''], ['a/b'], ['..'], [null], [undefined], [{}]])(
+    'refuses the id %j with a logged error and sends nothing',
+    async (id) => {
+      const { api, cloud, log } = setup();
+      await expect(api.getUser(id, true)).rejects.toBeInstanceOf(CloudError);
+      expect(log.errors).toHaveLength(1);
+      expect(cloud.calls).toEqual([]);
+    },
+  );
+
+  it('fails with a clear error when the database does not answer in time', async () => {
+    vi.useFakeTimers();
+    const { api, cloud, log } = setup();
+    cloud.hang.add('getRecord');
+    const answer = api.getUser('42', true);
+    const outcome = expect(answer).rejects.toMatchObject({ code: 'timeout' });
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await outcome;
+    expect(log.lines).toEqual([]);
+  });
+
+  it('passes a failed read on without a console verdict', async () => {
+    const { api, cloud, log } = setup();
+    cloud.failNext.set(
+      'getRecord',
+      new CloudError('permission-denied', 'Missing or insufficient permissions.'),
+    );
+    await expect(api.getUser('42')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(log.lines).toEqual([]);
+  });
+
+  it('offers no look-up by e-mail address', () => {
+    expect('checkIfUserExists' in ApiService.prototype).toBe(false);
+  });
+});
+
+describe('userRecordPath', () => {
+  it.each([
+    ['abc', 'users/abc'],
+    [123, 'users/123'],
+  ])('puts %j under users', (id, path) => {
+    expect(userRecordPath(id)).toBe(path);
+  });
+});
