@@ -92,7 +92,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     dialog,
     device,
     log: console,
-    cloud: () => Promise.reject(new Error('The cloud is not set up in this build')),
+    // Loaded on first use, so the first screen never downloads the cloud SDK.
+    cloud: () => import('../account/firebase-cloud').then((cloud) => cloud.loadCloud()),
     navigate: (path) => {
       void router.push(path.startsWith('./') ? path.slice(1) : path);
     },

@@ -1,0 +1,216 @@
+import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
+import {
+  type Auth,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  GoogleAuthProvider,
+  getAdditionalUserInfo,
+  getAuth,
+  getRedirectResult,
+  signInWithEmailAndPassword,
+  signInWithRedirect,
+  signOut,
+  type UserCredential,
+} from 'firebase/auth';
+import {
+  connectFirestoreEmulator,
+  type DocumentData,
+  type DocumentReference,
+  deleteDoc,
+  doc,
+  type Firestore,
+  getDoc,
+  getFirestore,
+  initializeFirestore,
+  setDoc,
+} from 'firebase/firestore';
+import {
+  type AuthClient,
+  CLOUD_TIME_LIMIT_MS,
+  type CloudClients,
+  CloudError,
+  type CloudLoader,
+  type CloudUser,
+  type DocumentDb,
+  type GoogleProviderProfile,
+  type RedirectResult,
+  withTimeLimit,
+} from './cloud';
+import { buildCloudSetup, CLOUD_APP_NAME, type CloudConfig, type CloudSetup } from './cloud-config';
+
+interface Registered {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+}
+
+const registered = new Map<string, Registered>();
+
+function firebaseOptions(config: CloudConfig): FirebaseOptions {
+  // Empty settings are left out: the SDK would take "" for a value.
+  return Object.fromEntries(Object.entries(config).filter(([, value]) => value !== '')) as FirebaseOptions;
+}
+
+/** The app and its two clients, registered once per app name and reused by every caller. */
+function register(setup: CloudSetup, appName: string): Registered {
+  const known = registered.get(appName);
+  if (known) return known;
+  const existing = getApps().find((app) => app.name === appName);
+  const app = existing ?? initializeApp(firebaseOptions(setup.config), appName);
+  const auth = getAuth(app);
+  // A record mirrors the local JSON, where a field that is undefined is simply absent.
+  const db = existing ? getFirestore(app) : initializeFirestore(app, { ignoreUndefinedProperties: true });
+  // An app that existed before (a module reloaded in development) is already connected.
+  if (!existing) {
+    if (setup.authEmulator) {
+      const { host, port } = setup.authEmulator;
+      connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
+    }
+    if (setup.firestoreEmulator) {
+      connectFirestoreEmulator(db, setup.firestoreEmulator.host, setup.firestoreEmulator.port);
+    }
+  }
+  const handles = { app, auth, db };
+  registered.set(appName, handles);
+  return handles;
+}
+
+/** A failure of any kind as a CloudError, keeping the service's code and message. */
+export function toCloudError(error: unknown): CloudError {
+  if (error instanceof CloudError) return error;
+  if (error instanceof Error) {
+    const code = (error as Error & { code?: unknown }).code;
+    return new CloudError(typeof code === 'string' && code !== '' ? code : 'unknown', error.message);
+  }
+  return new CloudError('unknown', String(error));
+}
+
+async function guarded<T>(call: () => Promise<T>, what: string, ms: number): Promise<T> {
+  try {
+    return await withTimeLimit(Promise.resolve().then(call), what, ms);
+  } catch (error) {
+    throw toCloudError(error);
+  }
+}
+
+const AUTH = 'The sign-in service';
+const DATABASE = 'The cloud database';
+
+class FirebaseAuthClient implements AuthClient {
+  constructor(
+    private readonly auth: Auth,
+    private readonly ms: number,
+  ) {}
+
+  signInWithGoogleRedirect(): Promise<void> {
+    return guarded(() => signInWithRedirect(this.auth, new GoogleAuthProvider()), AUTH, this.ms);
+  }
+
+  getRedirectResult(): Promise<RedirectResult | null> {
+    return guarded(
+      async () => {
+        const result = await getRedirectResult(this.auth);
+        if (!result) return null;
+        return { user: { uid: result.user.uid }, profile: providerProfile(result) };
+      },
+      AUTH,
+      this.ms,
+    );
+  }
+
+  signInWithEmail(email: string, password: string): Promise<CloudUser> {
+    return guarded(
+      async () => userOf(await signInWithEmailAndPassword(this.auth, email, password)),
+      AUTH,
+      this.ms,
+    );
+  }
+
+  createAccountWithEmail(email: string, password: string): Promise<CloudUser> {
+    return guarded(
+      async () => userOf(await createUserWithEmailAndPassword(this.auth, email, password)),
+      AUTH,
+      this.ms,
+    );
+  }
+
+  signOut(): Promise<void> {
+    return guarded(() => signOut(this.auth), AUTH, this.ms);
+  }
+}
+
+function userOf(credential: UserCredential): CloudUser {
+  return { uid: credential.user.uid };
+}
+
+function providerProfile(result: UserCredential): GoogleProviderProfile | null {
+  const profile = getAdditionalUserInfo(result)?.profile;
+  return profile ? (profile as GoogleProviderProfile) : null;
+}
+
+const USER_PATH = /^users\/([^/]+)$/;
+
+class FirestoreDocumentDb implements DocumentDb {
+  constructor(
+    private readonly db: Firestore,
+    private readonly auth: Auth,
+    private readonly ms: number,
+  ) {}
+
+  setRecord(path: string, data: unknown): Promise<void> {
+    return this.call(path, (ref) => {
+      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+        throw new CloudError('invalid-argument', 'A cloud record must be an object');
+      }
+      return setDoc(ref, data as DocumentData);
+    });
+  }
+
+  deleteRecord(path: string): Promise<void> {
+    return this.call(path, (ref) => deleteDoc(ref));
+  }
+
+  getRecord(path: string): Promise<unknown | null> {
+    return this.call(path, async (ref) => {
+      const snapshot = await getDoc(ref);
+      return snapshot.exists() ? snapshot.data() : null;
+    });
+  }
+
+  private call<T>(path: string, action: (ref: DocumentReference) => Promise<T>): Promise<T> {
+    return guarded(
+      async () => {
+        const match = USER_PATH.exec(path);
+        // Only a user's own record is ever addressed; an id must not reach into another path.
+        if (!match) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
+        // A restored sign-in must be in place first, or the call goes out without the user's token.
+        await this.auth.authStateReady();
+        return action(doc(this.db, 'users', match[1]));
+      },
+      DATABASE,
+      this.ms,
+    );
+  }
+}
+
+export interface FirebaseCloudOptions {
+  /** Another name registers a separate app (tests); the app itself always uses "Corvane". */
+  appName?: string;
+  timeLimitMs?: number;
+}
+
+/** The cloud clients on Firebase for this set-up. */
+export function createFirebaseCloud(setup: CloudSetup, options: FirebaseCloudOptions = {}): CloudClients {
+  if (setup.problems.length > 0) {
+    throw new CloudError(
+      'config/incomplete',
+      `The cloud is not set up in this build: ${setup.problems.join('; ')}`,
+    );
+  }
+  const { auth, db } = register(setup, options.appName ?? CLOUD_APP_NAME);
+  const ms = options.timeLimitMs ?? CLOUD_TIME_LIMIT_MS;
+  return { auth: new FirebaseAuthClient(auth, ms), db: new FirestoreDocumentDb(db, auth, ms) };
+}
+
+/** The app's loader: the build's set-up, on the app registered as "Corvane". */
+export const loadCloud: CloudLoader = async () => createFirebaseCloud(buildCloudSetup());

@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestContext,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { emulators, notRunBecause } from './emulators';
+
+const notRun = notRunBecause('firestore');
+
+const ALICE = 'alice-uid';
+const GOOGLE_ID = '104729000000000000001';
+const record = (id: string) => ({ id, profile: { email: 'a@example.test', id }, contacts: [], settings: {} });
+
+// A Google sign-in's token carries the Google account id, under which the app keeps that user's record.
+const googleToken = {
+  firebase: { sign_in_provider: 'google.com' as const, identities: { 'google.com': [GOOGLE_ID] } },
+};
+
+describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not run: ${notRun})` : ''}`, () => {
+  let env: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    // A refused call is the expected outcome here; the SDK would log each one as a warning.
+    setLogLevel('error');
+    env = await initializeTestEnvironment({
+      // A project of its own, so that clearing it never touches the other tests' records.
+      projectId: `${emulators.projectId}-rules`,
+      firestore: { ...emulators.firestore!, rules: readFileSync('firestore.rules', 'utf8') },
+    });
+  });
+  afterAll(() => env?.cleanup());
+
+  beforeEach(async () => {
+    await env.clearFirestore();
+    await env.withSecurityRulesDisabled(async (admin) => {
+      const db = admin.firestore();
+      await db.doc(`users/${ALICE}`).set(record(ALICE));
+      await db.doc(`users/${GOOGLE_ID}`).set(record(GOOGLE_ID));
+      await db.doc('users/bob-uid').set(record('bob-uid'));
+    });
+  });
+
+  const alice = () => env.authenticatedContext(ALICE);
+  const bob = () => env.authenticatedContext('bob-uid');
+  const signedOut = () => env.unauthenticatedContext();
+  const google = () => env.authenticatedContext('google-firebase-uid', googleToken);
+
+  type Act = (context: RulesTestContext, id: string) => Promise<unknown>;
+  const read: Act = (c, id) => c.firestore().doc(`users/${id}`).get();
+  const write: Act = (c, id) => c.firestore().doc(`users/${id}`).set(record(id));
+  const remove: Act = (c, id) => c.firestore().doc(`users/${id}`).delete();
+
+  it.each([
+    ['the owner reads', alice, read, ALICE],
+    ['the owner writes', alice, write, ALICE],
+    ['the owner deletes', alice, remove, ALICE],
+    ['the owner creates a first record', () => env.authenticatedContext('new-uid'), write, 'new-uid'],
+    ['a Google user reads at the Google id', google, read, GOOGLE_ID],
+    ['a Google user writes at the Google id', google, write, GOOGLE_ID],
+    ['a Google user deletes at the Google id', google, remove, GOOGLE_ID],
+  ])('allowed: %s', async (_, who, act, id) => {
+    await assertSucceeds(act(who(), id));
+  });
+
+  it.each([
+    ['another user reads', bob, read, ALICE],
+    ['another user writes', bob, write, ALICE],
+    ['another user deletes', bob, remove, ALICE],
+    ['a signed-out caller reads', signedOut, read, ALICE],
+    ['a signed-out caller writes', signedOut, write, ALICE],
+    ['a signed-out caller deletes', signedOut, remove, ALICE],
+    ['a Google user reads another id', google, read, ALICE],
+    ['a Google user writes another id', google, write, 'bob-uid'],
+    ['an e-mail user reads a Google id', alice, read, GOOGLE_ID],
+  ])('refused: %s', async (_, who, act, id) => {
+    await assertFails(act(who(), id));
+  });
+
+  it.each([
+    ['an id that differs from the path', { ...record(ALICE), id: 'bob-uid' }],
+    ['no id at all', { profile: {}, contacts: [], settings: {} }],
+    ['the id as a number', { ...record(ALICE), id: 42 }],
+  ])('refused: the owner writes a record with %s', async (_, data) => {
+    await assertFails(alice().firestore().doc(`users/${ALICE}`).set(data));
+  });
+
+  it('refused: a record created with an id that differs from its path', async () => {
+    await assertFails(
+      env.authenticatedContext('new-uid').firestore().doc('users/new-uid').set(record('bob-uid')),
+    );
+  });
+
+  it.each([
+    ['a list of all users', (c: RulesTestContext) => c.firestore().collection('users').get()],
+    [
+      'a query by e-mail',
+      (c: RulesTestContext) =>
+        c.firestore().collection('users').where('profile.email', '==', 'a@example.test').get(),
+    ],
+    [
+      'a query for the own id',
+      (c: RulesTestContext) => c.firestore().collection('users').where('id', '==', ALICE).get(),
+    ],
+    ['another collection', (c: RulesTestContext) => c.firestore().doc(`notes/${ALICE}`).set({ id: ALICE })],
+    [
+      'a record below the own one',
+      (c: RulesTestContext) => c.firestore().doc(`users/${ALICE}/extra/x`).set({ id: 'x' }),
+    ],
+  ])('nothing else is open: %s', async (_, act) => {
+    await assertFails(act(alice()));
+  });
+});
