@@ -58,6 +58,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The Firebase client is one large chunk on purpose, loaded only by the settings screen.
+    chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
         // Names the worker's precache can leave out, however the bundler splits these libraries.
