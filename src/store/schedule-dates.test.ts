@@ -70,10 +70,26 @@ describe('schedule dates', () => {
     },
   );
 
-  it.each([[''], ['2019-02-30'], ['2019-6-1'], ['10/06/2019'], [undefined], [20190610]])(
-    'gives no day for the note date %j',
+  it.each([
+    [''],
+    ['2019-02-30'],
+    ['2019-02-29'],
+    ['2019-13-01'],
+    ['2019-00-10'],
+    ['2019-06-00'],
+    ['2019-6-1'],
+    ['10/06/2019'],
+    [undefined],
+    [20190610],
+  ])('gives no day for the note date %j', (date) => {
+    expect(dayInstantOf(date)).toBeNull();
+    if (typeof date === 'string') expect(calendarDateOfDay(`${date}T00:00:00.000Z`)).toBeNull();
+  });
+
+  it.each([['2020-02-29'], ['2019-12-31'], ['0050-06-10'], ['0100-01-01']])(
+    'reads the real date %s from its stored day',
     (date) => {
-      expect(dayInstantOf(date)).toBeNull();
+      expect(calendarDateOfDay(dayInstantOf(date))).toBe(date);
     },
   );
 

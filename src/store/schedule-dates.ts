@@ -8,11 +8,26 @@ import { enUS } from 'date-fns/locale';
  */
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+const STORED_MIDNIGHT = /^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/;
 
 /** The note date as a calendar date ("YYYY-MM-DD"), or null when it is none or not a real date. */
 export function calendarDateOfNote(relatedDate: unknown): string | null {
   if (typeof relatedDate !== 'string' || !CALENDAR_DATE.test(relatedDate)) return null;
-  return isValid(parseISO(relatedDate)) ? relatedDate : null;
+  return isRealDate(relatedDate) ? relatedDate : null;
+}
+
+/**
+ * Whether a "YYYY-MM-DD" text names a day of the calendar. Every walk matches each note against every
+ * stored day, so the common years take the quick way; years below 100 go to date-fns, as `Date.UTC` reads
+ * them as 19xx.
+ */
+function isRealDate(date: string): boolean {
+  const year = Number(date.slice(0, 4));
+  const month = Number(date.slice(5, 7)) - 1;
+  const day = Number(date.slice(8, 10));
+  if (year < 100) return isValid(parseISO(date));
+  const instant = new Date(Date.UTC(year, month, day));
+  return instant.getUTCFullYear() === year && instant.getUTCMonth() === month && instant.getUTCDate() === day;
 }
 
 /** The stored form of the day a note date falls on, or null for a note without a real date. */
@@ -24,6 +39,8 @@ export function dayInstantOf(relatedDate: unknown): string | null {
 /** The calendar date a stored day stands for: the UTC date of its instant. Null when it is unreadable. */
 export function calendarDateOfDay(stored: unknown): string | null {
   if (typeof stored !== 'string') return null;
+  // The form the app stores a day in: its date can be read off the text.
+  if (STORED_MIDNIGHT.test(stored)) return calendarDateOfNote(stored.slice(0, 10));
   const instant = parseISO(stored);
   if (!isValid(instant)) return null;
   return calendarDateOfNote(instant.toISOString().slice(0, 10));

@@ -82,14 +82,8 @@ export class ScheduleService {
   editNotes(steps: ScheduleStep[]): boolean {
     const schedule = this.readForChange();
     if (!schedule) return false;
-    for (const step of steps) {
-      this.applyStep(
-        schedule,
-        step.action,
-        this.utils.deepCopy(step.contact),
-        this.utils.deepCopy(step.note),
-      );
-    }
+    // Each action copies what it stores, so the steps' own objects are never kept.
+    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
     return this.saveSchedule(schedule);
   }
 
