@@ -2,36 +2,60 @@ import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import { type Contact, newContactTemplate } from '../../store/records';
-import type { Utils } from '../../store/utils';
+
+/** The lower-cased texts of one contact that the search compares with the search text. */
+export interface SearchKeys {
+  name: string;
+  nickname: string;
+  knownFrom: string;
+  usernames: string[];
+}
+
+const lowerCased = (value: unknown): string => String(value ?? '').toLowerCase();
+
+export function searchKeysOf(contact: Contact): SearchKeys {
+  return {
+    name: lowerCased(contact.name),
+    nickname: lowerCased(contact.nickname),
+    knownFrom: lowerCased(contact.knownFrom),
+    usernames: (contact.accounts ?? []).map((account) => lowerCased(account.username)),
+  };
+}
 
 /**
  * The five-bucket search: exact name, name containing the text, then nickname, known-from and an
  * account's username, each of which must equal the whole text. Stored order within each bucket.
+ * `keys` hold the contacts' lower-cased texts; made once per list, they leave a key release only
+ * comparisons to do. The contacts are never changed, so the result may share them with the list.
  */
-export function searchContactList(backup: Contact[], filter: string, utils: Utils): Contact[] {
-  if (filter === '') return utils.deepCopy(backup);
+export function searchContactList(
+  backup: readonly Contact[],
+  filter: string,
+  keys: readonly SearchKeys[] = backup.map(searchKeysOf),
+): Contact[] {
+  if (filter === '') return backup.slice();
   const text = filter.trim().toLowerCase();
   const exact: Contact[] = [];
   const partial: Contact[] = [];
   const nickname: Contact[] = [];
   const from: Contact[] = [];
   const account: Contact[] = [];
-  for (const contact of backup) {
-    const name = String(contact.name ?? '').toLowerCase();
-    if (name === text) exact.push(contact);
-    else if (name.includes(text)) partial.push(contact);
-    else if (String(contact.nickname ?? '').toLowerCase() === text) nickname.push(contact);
-    else if (String(contact.knownFrom ?? '').toLowerCase() === text) from.push(contact);
-    else if ((contact.accounts ?? []).some((a) => String(a.username ?? '').toLowerCase() === text))
-      account.push(contact);
-  }
+  backup.forEach((contact, i) => {
+    const key = keys[i];
+    if (key.name === text) exact.push(contact);
+    else if (key.name.includes(text)) partial.push(contact);
+    else if (key.nickname === text) nickname.push(contact);
+    else if (key.knownFrom === text) from.push(contact);
+    else if (key.usernames.includes(text)) account.push(contact);
+  });
   return exact.concat(partial, nickname, from, account);
 }
 
 export class ContactListScreen {
   searchContactsFilter = '';
   contacts: Contact[] = [];
-  contactsBackup: Contact[] = [];
+  contactsBackup: readonly Contact[] = [];
+  private searchKeys: readonly SearchKeys[] = [];
   private readonly contactService: ContactService;
 
   constructor(private readonly services: AppServices) {
@@ -42,7 +66,9 @@ export class ContactListScreen {
   open(): void {
     const stored = this.contactService.getContacts();
     if (stored) this.contacts = stored;
-    this.contactsBackup = this.services.utils.deepCopy(this.contacts);
+    // Frozen lists stay plain inside the view's reactive screen: a key release reads no proxies.
+    this.contactsBackup = Object.freeze(this.services.utils.deepCopy(this.contacts));
+    this.searchKeys = Object.freeze(this.contactsBackup.map(searchKeysOf));
   }
 
   get showNoContacts(): boolean {
@@ -54,7 +80,7 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
-    this.contacts = searchContactList(this.contactsBackup, this.searchContactsFilter, this.services.utils);
+    this.contacts = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
   }
 
   clearSearchFilter(): void {
