@@ -9,6 +9,7 @@ import {
   openSync,
   readdirSync,
   readFileSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -157,10 +158,12 @@ async function stopProcess(handle) {
   const deadline = Date.now() + STOP_GRACE_MS;
   while (groupAlive(handle.pid) && Date.now() < deadline) await wait(100);
   if (groupAlive(handle.pid)) signalGroup(handle.pid, 'SIGKILL');
+  // The log only matters when a start fails, and then its tail has been shown already.
+  for (const file of [handle.logFile, handle.configFile]) if (file) rmSync(file, { force: true });
 }
 
-async function startFirestore(port, rules) {
-  if (await portInUse(port)) return inUse('Firestore', port);
+async function startFirestore(port, rules, reuse) {
+  if (await portInUse(port)) return inUse('Firestore', port, reuse);
   const jar = findFirestoreJar();
   const java = findJava();
   if (jar.problem || java.problem) {
@@ -193,16 +196,20 @@ async function startFirestore(port, rules) {
   return { handle, url: `http://${HOST}:${port}/` };
 }
 
-function inUse(name, port) {
+async function inUse(name, port, reuse) {
+  const url = `http://${HOST}:${port}/`;
+  if (reuse && (await answers(url))) {
+    // Most likely the same emulator from an earlier start; it is used as it is and left running.
+    console.log(`The ${name} emulator is already running at ${HOST}:${port}; using it.`);
+    return { handle: { name, pid: null, logFile: '(not started here)', exited: false }, url };
+  }
   const problem = `port ${port} is in use`;
-  loud(
-    `The ${name} emulator cannot start: ${problem} (another emulator or server?). Stop that one or choose another port.`,
-  );
+  loud(`The ${name} emulator cannot start: ${problem}. Stop what holds it, or choose another port.`);
   return { problem };
 }
 
-async function startAuth(port, projectId) {
-  if (await portInUse(port)) return inUse('Auth', port);
+async function startAuth(port, projectId, reuse) {
+  if (await portInUse(port)) return inUse('Auth', port, reuse);
   const require = createRequire(import.meta.url);
   const cli = join(dirname(require.resolve('firebase-tools/package.json')), 'lib', 'bin', 'firebase.js');
   // firebase-tools also opens a hub and a logging port; both are chosen here so that runs side by side fit.
@@ -236,18 +243,21 @@ async function startAuth(port, projectId) {
     join(WORK_DIR, `auth-${port}.log`),
     { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true' },
   );
+  handle.configFile = config;
   return { handle, url: `http://${HOST}:${port}/` };
 }
 
 /**
  * Starts both emulators on free (or the given) ports of 127.0.0.1 and waits until they answer.
- * One that cannot start is reported loudly and left out; the other still runs.
+ * One that cannot start is reported loudly and left out; the other still runs. With `reuse`, an emulator that
+ * already answers on a given port is used (and not stopped) instead of failing for the busy port.
  */
 export async function startEmulators({
   projectId = DEMO_PROJECT,
   authPort,
   firestorePort,
   rules = join(ROOT, 'firestore.rules'),
+  reuse = false,
 } = {}) {
   mkdirSync(WORK_DIR, { recursive: true });
   const ports = {
@@ -256,8 +266,8 @@ export async function startEmulators({
   };
   const running = { projectId, ports, auth: null, firestore: null, problems: {} };
   const starts = [
-    ['firestore', await startFirestore(ports.firestore, rules)],
-    ['auth', await startAuth(ports.auth, projectId)],
+    ['firestore', await startFirestore(ports.firestore, rules, reuse)],
+    ['auth', await startAuth(ports.auth, projectId, reuse)],
   ];
   for (const [name, start] of starts) if (start.handle) running[name] = start.handle;
   stopOnExit(running);
@@ -289,17 +299,21 @@ export async function stopEmulators(running) {
 }
 
 /**
- * What a test run or a build needs to know of the running emulators. The VITE_ settings name the chosen ports
- * even for an emulator that did not start, so that the app's cloud calls fail there instead of reaching
- * another run's emulator on the default port.
+ * The build-time settings that point the app at emulators on these ports. They name the ports even of an
+ * emulator that did not start, so that the app's cloud calls fail there instead of reaching another
+ * run's emulator on a default port.
  */
-export function emulatorEnv(running) {
-  const env = {
-    VITE_FIREBASE_PROJECT_ID: running.projectId,
-    VITE_FIREBASE_AUTH_EMULATOR: `${HOST}:${running.ports.auth}`,
-    VITE_FIREBASE_FIRESTORE_EMULATOR: `${HOST}:${running.ports.firestore}`,
-    CORVANE_EMULATOR_PROJECT: running.projectId,
+export function appEnv({ projectId, ports }) {
+  return {
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_AUTH_EMULATOR: `${HOST}:${ports.auth}`,
+    VITE_FIREBASE_FIRESTORE_EMULATOR: `${HOST}:${ports.firestore}`,
   };
+}
+
+/** What tests (Node and end-to-end) need to know of the running emulators, and why one is missing. */
+export function emulatorEnv(running) {
+  const env = { ...appEnv(running), CORVANE_EMULATOR_PROJECT: running.projectId };
   if (running.auth) env.FIREBASE_AUTH_EMULATOR_HOST = running.auth.host;
   else env.CORVANE_AUTH_EMULATOR_PROBLEM = running.problems.auth ?? 'not started';
   if (running.firestore) env.FIRESTORE_EMULATOR_HOST = running.firestore.host;
@@ -325,19 +339,21 @@ export function stopOnExit(running) {
   }
 }
 
-function describe(running) {
-  const line = (name, handle) =>
-    handle
-      ? `  ${name}: ${handle.host} (pid ${handle.pid}, log ${handle.logFile})`
-      : `  ${name}: not running (${running.problems[name.toLowerCase()]})`;
+/** A few lines saying where each emulator answers, or why it does not. */
+export function describeEmulators(running) {
+  const line = (name, handle) => {
+    if (!handle) return `  ${name}: not running (${running.problems[name.toLowerCase()]})`;
+    const origin = handle.pid
+      ? `pid ${handle.pid}, log ${handle.logFile}`
+      : 'started elsewhere, left running';
+    return `  ${name}: ${handle.host} (${origin})`;
+  };
   return [
     `Firebase emulators for project ${running.projectId}:`,
     line('Auth', running.auth),
     line('Firestore', running.firestore),
   ].join('\n');
 }
-
-export { describe as describeEmulators };
 
 function option(args, name) {
   const at = args.indexOf(name);
@@ -351,7 +367,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     authPort: Number(option(args, '--auth-port') ?? DEFAULT_AUTH_PORT),
     firestorePort: Number(option(args, '--firestore-port') ?? DEFAULT_FIRESTORE_PORT),
   });
-  console.log(describe(running));
+  console.log(describeEmulators(running));
+  if (!running.auth && !running.firestore) process.exit(1);
   console.log('Press Ctrl-C to stop them.');
   // Keeps the process alive until a signal stops it (stopOnExit handles the signals).
   setInterval(() => {}, 1 << 30);

@@ -1,19 +1,42 @@
-// Every test: type check, lint, unit and component tests, then the end-to-end tests in Chromium.
+// Every test: type check, lint, unit, component and integration tests, then the end-to-end tests in Chromium.
+// The Firebase emulators start once, beside the first steps, and are stopped at the end whatever the outcome.
+import { describeEmulators, emulatorEnv, startEmulators, stopEmulators } from './emulators.mjs';
 import { run } from './run.mjs';
+
+const emulators = startEmulators().catch((error) => {
+  console.error(`The Firebase emulators could not be started: ${error.message}`);
+  return null;
+});
+let cloudEnv;
+async function withEmulators() {
+  if (!cloudEnv) {
+    const running = await emulators;
+    if (running) console.log(describeEmulators(running));
+    cloudEnv = running ? emulatorEnv(running) : { E2E_EMULATORS: 'off' };
+  }
+  return { ...process.env, ...cloudEnv };
+}
 
 const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['biome', 'check', '.']],
-  ['unit and component tests', 'npx', ['vitest', 'run']],
-  ['end-to-end tests', 'node', ['scripts/e2e.mjs']],
+  ['unit, component and integration tests', 'npx', ['vitest', 'run'], withEmulators],
+  ['end-to-end tests', 'node', ['scripts/e2e.mjs'], withEmulators],
 ];
 
-for (const [label, command, args] of steps) {
+let failed;
+for (const [label, command, args, envFor] of steps) {
   console.log(`\n=== ${label} ===`);
-  const code = await run(command, args);
+  const env = envFor ? await envFor() : process.env;
+  const code = await run(command, args, { env });
   if (code !== 0) {
-    console.error(`\n${label} failed`);
-    process.exit(code);
+    failed = { label, code };
+    break;
   }
+}
+await stopEmulators(await emulators);
+if (failed) {
+  console.error(`\n${failed.label} failed`);
+  process.exit(failed.code);
 }
 console.log('\nAll tests passed.');
