@@ -1,0 +1,269 @@
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { consoleLines, contact, startWith, stored, storedText } from './helpers';
+
+// The runner starts the emulators and names them here; without them these tests cannot run.
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
+const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
+const MISSING = [
+  AUTH_HOST
+    ? ''
+    : `Auth emulator not running (${process.env.CORVANE_AUTH_EMULATOR_PROBLEM ?? 'not started'})`,
+  FIRESTORE_HOST
+    ? ''
+    : `Firestore emulator not running (${process.env.CORVANE_FIRESTORE_EMULATOR_PROBLEM ?? 'not started'})`,
+]
+  .filter(Boolean)
+  .join('; ');
+
+// Requests answered by a service worker escape the page's routes; the cloud tests route the network.
+test.use({ serviceWorkers: 'block' });
+
+interface EmailProfile {
+  email: string;
+  id: string;
+}
+
+let addressCount = 0;
+/** A fresh address per test, so that tests side by side never share an account. */
+function newAddress(tag: string): string {
+  addressCount++;
+  return `${tag}-${Date.now()}-${process.pid}-${addressCount}@example.com`;
+}
+
+function dateInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+type FirestoreValue = Record<string, unknown>;
+
+function decode(value: FirestoreValue): unknown {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('arrayValue' in value) {
+    const values = ((value.arrayValue as { values?: FirestoreValue[] }).values ?? []) as FirestoreValue[];
+    return values.map(decode);
+  }
+  if ('mapValue' in value)
+    return decodeFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
+  throw new Error(`Unexpected Firestore value ${JSON.stringify(value)}`);
+}
+
+function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, decode(value)]));
+}
+
+/** The record as the database holds it, read past the access rules; null when there is none. */
+async function cloudRecord(id: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(
+    `http://${FIRESTORE_HOST}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+  return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
+}
+
+async function newDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: test.info().project.use.baseURL,
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
+}
+
+async function emailSignIn(page: Page, email: string, password: string): Promise<void> {
+  const form = page.locator('.email-login');
+  if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
+  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
+  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
+}
+
+const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
+
+/** Signs a new address up on a fresh page; gives the stored profile. */
+async function signedUp(
+  page: Page,
+  email: string,
+  stored0: Record<string, unknown> = {},
+): Promise<EmailProfile> {
+  await startWith(page, stored0, '/settings');
+  await emailSignIn(page, email, 'secret-pass');
+  // The emulator's first writes wait for its JVM to warm up.
+  await expect(noticeTitles(page)).toHaveText(['Account data saved'], { timeout: 20_000 });
+  await expect(page.locator('.sync-row')).toBeVisible();
+  return (await stored<EmailProfile>(page, 'user')) as EmailProfile;
+}
+
+test.describe('cloud backup against the emulators', () => {
+  test.skip(MISSING !== '', MISSING);
+
+  test('a sign-up saves, and another device signs in, confirms and loads it, then restarts', async ({
+    page,
+    browser,
+  }) => {
+    const email = newAddress('ann');
+    const soon = dateInDays(20);
+    const contacts = [
+      contact({
+        id: 1001,
+        name: 'Ann',
+        knownFrom: 'work',
+        notes: [
+          {
+            id: 2001,
+            title: 'Dinner with Ann',
+            note: 'Thai place',
+            relatedDate: soon,
+            isImportant: false,
+            isSticky: false,
+            schedule: true,
+          },
+        ],
+        accounts: [{ id: 3001, service: 'Mastodon', username: 'ann' }],
+      }),
+    ];
+    const settings = { name: 'Ann', startPage: 'contact-list' };
+    const user = await signedUp(page, email, { contacts, settings });
+    expect(user).toEqual({ email, id: expect.any(String) });
+    // The sign-up's own record, written and confirmed before its notice showed.
+    expect(await cloudRecord(user.id)).toEqual({
+      id: user.id,
+      profile: { displayName: '', firstName: '', lastName: '', email, id: user.id, img: '', locale: 'en-GB' },
+      contacts: [],
+      settings,
+    });
+
+    await page.locator('.sync-save').click();
+    await expect(noticeTitles(page)).toHaveText(['Account data saved', 'Account data saved']);
+    expect(await cloudRecord(user.id)).toEqual({ id: user.id, profile: user, contacts, settings });
+
+    const other = await newDevice(browser);
+    await startWith(other, { contacts: [contact({ id: 5, name: 'Only here' })] }, '/settings');
+    await emailSignIn(other, email, 'secret-pass');
+    const reloaded = other.waitForEvent('load', { timeout: 15_000 });
+    await answer(other, 'Revert local data to latest cloud saved data', 'Continue');
+    await expect(other.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();
+    const loadedAt = Date.now();
+    await expect(
+      other.locator('.notice-content', { hasText: 'App will close, please relaunch' }),
+    ).toBeVisible();
+    await expect(other.locator('.input-blocker')).toContainText('Loading account data from cloud');
+
+    expect(await stored(other, 'contacts')).toEqual(contacts);
+    expect(await stored(other, 'settings')).toEqual(settings);
+    expect(await stored(other, 'user')).toEqual(user);
+    expect(await storedText(other, 'is-signed-in')).toBe('true');
+    expect(await stored(other, 'schedule')).toEqual([
+      expect.objectContaining({ date: `${soon}T00:00:00.000Z`, events: [expect.objectContaining({})] }),
+    ]);
+
+    await reloaded;
+    expect(Date.now() - loadedAt).toBeGreaterThanOrEqual(2900);
+    await other.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(other.locator('.schedule-title')).toHaveText(['Dinner with Ann']);
+    await expect(other.locator('.schedule-name')).toHaveText(['Ann']);
+    await other.context().close();
+  });
+
+  test('reset, a refused load, and delete: the record goes and the same address signs in again', async ({
+    page,
+  }) => {
+    const email = newAddress('bea');
+    const lines = consoleLines(page);
+    const contacts = [contact({ id: 1002, name: 'Bea' })];
+    const user = await signedUp(page, email, { contacts });
+    await page.locator('.sync-save').click();
+    await expect(noticeTitles(page)).toHaveText(['Account data saved', 'Account data saved']);
+
+    await page.getByRole('button', { name: 'Reset Account Data' }).click();
+    await answer(page, 'Reset ALL account data', 'Continue');
+    await expect(noticeTitles(page).last()).toHaveText('Reset account data');
+    await expect(page.locator('.google-sign-in')).toBeVisible();
+    expect(await storedText(page, 'contacts')).toBe('[]');
+    expect(await storedText(page, 'user')).toBeNull();
+    expect(await cloudRecord(user.id)).toMatchObject({ contacts });
+
+    await emailSignIn(page, email, 'secret-pass');
+    await answer(page, 'Revert local data to latest cloud saved data', 'Cancel');
+    await expect(page.locator('.sync-row')).toBeVisible();
+    expect(lines).toContain('User cancelled operation "load data".');
+    expect(await storedText(page, 'contacts')).toBe('[]');
+
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await answer(page, 'Delete all local and cloud saved data', 'Continue');
+    await expect(page.locator('.notice-content', { hasText: '</3' })).toBeVisible();
+    // The reset's notice comes first, then the deletion's.
+    expect((await noticeTitles(page).allTextContents()).slice(-2)).toEqual([
+      'Reset account data',
+      'Account deleted',
+    ]);
+    expect(await cloudRecord(user.id)).toBeNull();
+    await expect(page.getByRole('button', { name: 'Delete Account' })).toBeDisabled();
+
+    await emailSignIn(page, email, 'secret-pass');
+    await expect(page.locator('.sync-row')).toBeVisible();
+    await expect(noticeTitles(page).last()).toHaveText('Account data saved');
+    expect(await stored(page, 'user')).toEqual(user);
+    expect(await cloudRecord(user.id)).toMatchObject({ id: user.id, contacts: [] });
+  });
+
+  test('a wrong password shows "Error" and keeps the form', async ({ page }) => {
+    const email = newAddress('cem');
+    await signedUp(page, email);
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(noticeTitles(page).last()).toHaveText('Signed out');
+
+    await emailSignIn(page, email, 'not-the-password');
+    await expect(page.locator('.notice-error .notice-title')).toHaveText('Error');
+    await expect(page.locator('.notice-error .notice-content')).not.toBeEmpty();
+    await expect(page.locator('.input-blocker')).toHaveCount(0);
+    await expect(page.getByLabel('Email')).toHaveValue(email);
+    await expect(page.getByLabel('Password')).toHaveValue('not-the-password');
+    await expect(page.locator('.google-sign-in')).toBeVisible();
+    expect(await storedText(page, 'user')).toBeNull();
+    expect(await storedText(page, 'is-signed-in')).toBeNull();
+  });
+
+  test('offline, Save, Load and Delete say "Device Offline" and change nothing', async ({
+    page,
+    context,
+  }) => {
+    const email = newAddress('dev');
+    const contacts = [contact({ id: 1003, name: 'Dev' })];
+    const user = await signedUp(page, email, { contacts });
+    const before = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+
+    await context.setOffline(true);
+    await page.locator('.sync-save').click();
+    await page.locator('.sync-load').click();
+    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await answer(page, 'Delete all local and cloud saved data', 'Continue');
+    await expect(page.locator('.notice-error .notice-title')).toHaveText([
+      'Device Offline',
+      'Device Offline',
+      'Device Offline',
+    ]);
+    await expect(page.locator('.notice-error .notice-content').first()).toHaveText(
+      'Please try again with an internet connection',
+    );
+    await expect(page.locator('.sync-row')).toBeVisible();
+    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
+    await context.setOffline(false);
+    expect(await cloudRecord(user.id)).toMatchObject({ contacts: [] });
+  });
+});
