@@ -1,0 +1,67 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { AppServicesKey } from '../../shell/app-services';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeAccount, makeContact, makeNote, makeServices } from '../../test/fixtures';
+import ContactView from './ContactView.vue';
+
+function mountWith(contact: Contact) {
+  const services = makeServices({
+    stored: {
+      [Keys.contacts]: '[]',
+      [Keys.justPassingBy]: JSON.stringify({ isNew: false, type: 'contact', contact }),
+    },
+  });
+  const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+  const stored = (): Contact[] => JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]');
+  return { wrapper, services, stored };
+}
+
+describe('ContactView', () => {
+  it.each([
+    ['.contact-name', 'name', 'keyup'],
+    ['.contact-nickname', 'nickname', 'keyup'],
+    ['.contact-birthday', 'birthday', 'change'],
+  ] as const)('%s saves %s only on %s', async (selector, field, saveOn) => {
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, name: 'Ann' }));
+    const input = wrapper.find<HTMLInputElement>(selector);
+    input.element.value = field === 'birthday' ? '1990-04-02' : 'Annie';
+    await input.trigger('input');
+    expect(stored()).toEqual([]);
+    await input.trigger(saveOn);
+    expect(stored()[0][field]).toBe(field === 'birthday' ? '1990-04-02' : 'Annie');
+  });
+
+  it('saves an account field when it loses the focus, not while typing', async () => {
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }));
+    await wrapper.findAll('.tab')[1].trigger('click');
+    const service = wrapper.find('.account-service');
+    await service.setValue('Mail');
+    await service.trigger('keyup');
+    expect(stored()).toEqual([]);
+    await service.trigger('blur');
+    expect(stored()[0].accounts[0].service).toBe('Mail');
+  });
+
+  it('orders the cards after a handled event, not before it', async () => {
+    const notes = [makeNote({ id: 1, title: 'Old' }), makeNote({ id: 2, title: 'New' })];
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, notes }));
+    const titles = () => wrapper.findAll<HTMLInputElement>('.note-title').map((input) => input.element.value);
+    expect(titles()).toEqual(['New', 'Old']);
+    await wrapper.findAll('.flag-sticky')[1].trigger('click');
+    expect(titles()).toEqual(['Old', 'New']);
+    expect(stored()[0].notes.map((n) => [n.id, n.isSticky])).toEqual([
+      [2, false],
+      [1, true],
+    ]);
+  });
+
+  it('shows nothing of a contact without a hand-off', () => {
+    const services = makeServices();
+    const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+    expect(wrapper.find('.contact-name').exists()).toBe(false);
+    expect(services.navigations).toEqual(['/contact-list']);
+  });
+});
