@@ -267,3 +267,231 @@ test.describe('cloud backup against the emulators', () => {
     expect(await cloudRecord(user.id)).toMatchObject({ contacts: [] });
   });
 });
+
+/**
+ * Stands in for Google's iframe loader (apis.google.com/js/api.js), which both the SDK and the Auth
+ * emulator's helper frame load and which cannot be reached here: gapi.load, gapi.iframes with a context
+ * that opens a hidden frame, the frame's handle to its parent, and ports whose register/send/ping/restyle
+ * travel over postMessage. Served only by this test.
+ */
+const GAPI_STAND_IN = `(() => {
+  const FILTER = () => true;
+  let nextId = 1;
+  const ports = [];
+  class Port {
+    constructor(target) { this.target = target; this.handlers = {}; this.queued = []; this.replies = {}; this.ready = false; this.waiting = []; }
+    register(type, handler) {
+      this.handlers[type] = handler;
+      const queued = this.queued; this.queued = [];
+      for (const message of queued) this.receive(message);
+    }
+    send(type, data, callback) {
+      const id = String(nextId++) + ':' + Math.random();
+      if (callback) this.replies[id] = callback;
+      this.target.postMessage({ gapiStandIn: 'send', id, type, data }, '*');
+    }
+    receive(message) {
+      if (message.gapiStandIn === 'send') {
+        const handler = this.handlers[message.type];
+        // A message that comes before its handler waits for it, as the real ports do.
+        if (!handler) { this.queued.push(message); return; }
+        let result;
+        try { result = handler(message.data); } catch (error) { result = undefined; }
+        Promise.resolve(result).then((value) =>
+          this.target.postMessage({ gapiStandIn: 'reply', id: message.id, responses: [value] }, '*'));
+      } else if (message.gapiStandIn === 'reply') {
+        const callback = this.replies[message.id];
+        delete this.replies[message.id];
+        try { callback?.(message.responses); } catch (error) { /* as gapi: a throwing callback ends there */ }
+      } else if (message.gapiStandIn === 'ready') {
+        this.ready = true;
+        for (const done of this.waiting.splice(0)) done();
+      }
+    }
+    restyle() { return Promise.resolve(); }
+    ping(callback) {
+      return new Promise((resolve) => {
+        const done = () => { try { callback?.(); } catch (error) {} resolve(); };
+        if (this.ready) done(); else this.waiting.push(done);
+      });
+    }
+  }
+  window.addEventListener('message', (event) => {
+    const message = event.data;
+    if (!message || typeof message !== 'object' || !message.gapiStandIn) return;
+    const port = ports.find((candidate) => candidate.target === event.source);
+    port?.receive(message);
+  });
+  let parentPort = null;
+  const context = {
+    open(options, callback) {
+      const frame = document.createElement('iframe');
+      for (const [name, value] of Object.entries(options.attributes ?? {})) {
+        if (name === 'style') Object.assign(frame.style, value); else frame.setAttribute(name, value);
+      }
+      frame.src = options.url;
+      (options.where ?? document.body).appendChild(frame);
+      const port = new Port(frame.contentWindow);
+      ports.push(port);
+      return Promise.resolve(callback ? callback(port) : port);
+    },
+    getParentIframe() {
+      if (!parentPort) { parentPort = new Port(window.parent); ports.push(parentPort); }
+      return parentPort;
+    },
+  };
+  window.gapi = {
+    load(_name, options) {
+      const callback = typeof options === 'function' ? options : options.callback;
+      setTimeout(callback, 0);
+    },
+    iframes: { CROSS_ORIGIN_IFRAMES_FILTER: FILTER, Iframe: function Iframe() {}, getContext: () => context },
+  };
+  if (window.parent !== window) window.parent.postMessage({ gapiStandIn: 'ready' }, '*');
+  const src = document.currentScript?.src;
+  const onload = src ? new URL(src).searchParams.get('onload') : null;
+  if (onload && typeof window[onload] === 'function') window[onload]();
+  if (typeof window.gapi_onload === 'function') window.gapi_onload();
+})();`;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Writes a record straight into the database, past the access rules, as another user's. */
+async function putOtherRecord(id: string): Promise<void> {
+  const response = await fetch(
+    `http://${FIRESTORE_HOST}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: {
+          id: { stringValue: id },
+          profile: {
+            mapValue: { fields: { email: { stringValue: 'other@example.com' }, id: { stringValue: id } } },
+          },
+          contacts: { arrayValue: {} },
+          settings: {
+            mapValue: {
+              fields: { name: { stringValue: 'Other' }, startPage: { stringValue: 'at-a-glance' } },
+            },
+          },
+        },
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+}
+
+test.describe('Google sign-in by redirect against the Auth emulator', () => {
+  test.skip(MISSING !== '', MISSING);
+
+  test('signs in through the redirect, fills the empty name, and saves and loads only its own record', async ({
+    page,
+    context,
+  }) => {
+    // Nothing leaves the machine; the provider's loader script is answered by the stand-in above.
+    await context.route(
+      (url) => !LOOPBACK.has(url.hostname),
+      (route) => route.abort('blockedbyclient'),
+    );
+    await context.route(
+      (url) => url.hostname === 'apis.google.com' && url.pathname === '/js/api.js',
+      (route) => route.fulfill({ contentType: 'text/javascript', body: GAPI_STAND_IN }),
+    );
+
+    const googleId = `${Date.now()}${process.pid}`.padEnd(21, '7');
+    const email = newAddress('gail');
+    const contacts = [contact({ id: 1004, name: 'Gus' })];
+    await startWith(page, { contacts, settings: { name: '', startPage: 'contact-list' } }, '/settings');
+    await page.locator('.google-sign-in').click();
+
+    await page.waitForURL(/\/emulator\/auth\/handler\?/);
+    await page.waitForFunction(
+      () => typeof (window as { finishWithUser?: unknown }).finishWithUser === 'function',
+    );
+    // The emulator's form cannot give a first name, so its page is finished with claims that do.
+    await page.evaluate(
+      ({ sub, address }) => {
+        const claims = {
+          sub,
+          iss: '',
+          aud: '',
+          exp: 0,
+          iat: 0,
+          name: 'Gail Green',
+          given_name: 'Gail',
+          family_name: 'Green',
+          email: address,
+          email_verified: true,
+        };
+        (window as unknown as { finishWithUser: (token: string, email: string) => void }).finishWithUser(
+          encodeURIComponent(JSON.stringify(claims)),
+          address,
+        );
+      },
+      { sub: googleId, address: email },
+    );
+
+    await page.waitForURL(/\/settings$/);
+    await expect(page.locator('.notice-success .notice-title')).toHaveText(['Signed In'], {
+      timeout: 20_000,
+    });
+    await expect(page.locator('.sync-row')).toBeVisible();
+    const profile = await stored<Record<string, string>>(page, 'user');
+    expect(profile).toMatchObject({
+      displayName: 'Gail Green',
+      firstName: 'Gail',
+      lastName: 'Green',
+      email,
+      id: googleId,
+    });
+    expect(Object.keys(profile ?? {})).toEqual([
+      'displayName',
+      'firstName',
+      'lastName',
+      'email',
+      'id',
+      'img',
+      'locale',
+    ]);
+    expect(await storedText(page, 'is-signed-in')).toBe('true');
+    expect(await storedText(page, 'signing-in')).toBeNull();
+    expect(await stored(page, 'settings')).toEqual({ name: 'Gail', startPage: 'contact-list' });
+    await expect(page.getByLabel('Name:')).toHaveValue('Gail');
+    await expect(page.locator('.notice-title', { hasText: 'Saved settings' })).toHaveCount(0);
+
+    await page.locator('.sync-save').click();
+    await expect(page.locator('.notice-title', { hasText: 'Account data saved' })).toBeVisible({
+      timeout: 20_000,
+    });
+    expect(await cloudRecord(googleId)).toEqual({
+      id: googleId,
+      profile,
+      contacts,
+      settings: { name: 'Gail', startPage: 'contact-list' },
+    });
+
+    // Another user's record can be neither read nor replaced from this account.
+    const otherId = `other-${googleId}`;
+    await putOtherRecord(otherId);
+    await page.evaluate(({ id, own }) => localStorage.setItem('user', JSON.stringify({ ...own, id })), {
+      id: otherId,
+      own: profile,
+    });
+    await page.locator('.sync-load').click();
+    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await expect(page.locator('.notice-error .notice-title')).toHaveText(['Account data not loaded']);
+    await page.locator('.sync-save').click();
+    await expect(page.locator('.notice-error .notice-title').last()).toHaveText('Account data not saved');
+    expect(await cloudRecord(otherId)).toMatchObject({ settings: { name: 'Other' } });
+    expect(await stored(page, 'contacts')).toEqual(contacts);
+
+    await page.evaluate((own) => localStorage.setItem('user', JSON.stringify(own)), profile);
+    const reloaded = page.waitForEvent('load', { timeout: 15_000 });
+    await page.locator('.sync-load').click();
+    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await expect(page.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();
+    expect(await stored(page, 'user')).toEqual(profile);
+    await reloaded;
+  });
+});
