@@ -41,7 +41,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await page.getByRole('link', { name: 'Contacts' }).click();
       await page.locator('.contact-row', { hasText: 'Ann' }).click();
-      await page.getByRole('button', { name: 'Accounts' }).click();
+      await page.getByRole('tab', { name: 'Accounts' }).click();
       await page.locator('.account-username').first().waitFor();
     },
   ],
