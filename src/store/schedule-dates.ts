@@ -75,5 +75,8 @@ export function compareDayInstants(a: unknown, b: unknown): number {
 }
 
 function instantOf(stored: unknown): number {
-  return typeof stored === 'string' ? parseISO(stored).getTime() : Number.NaN;
+  if (typeof stored !== 'string') return Number.NaN;
+  // A sort compares each day many times; the stored form is one that Date.parse reads exactly.
+  if (!STORED_MIDNIGHT.test(stored)) return parseISO(stored).getTime();
+  return calendarDateOfDay(stored) === null ? Number.NaN : Date.parse(stored);
 }
