@@ -14,6 +14,7 @@ function mark({ fullBleed, scale }) {
     ? `<rect width="512" height="512" fill="${BLUE}"/>`
     : `<rect width="512" height="512" rx="112" fill="${BLUE}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
+  <title>Corvane</title>
   ${background}
   <g transform="translate(${inset} ${inset}) scale(${scale})">
     <path d="M357 170a134 134 0 1 0 0 172" fill="none" stroke="#fff" stroke-width="58" stroke-linecap="round"/>
