@@ -477,6 +477,15 @@ describe('SettingsScreen logout', () => {
       { kind: 'success', title: 'Signed out', content: '', timeout: 2000 },
     ]);
   });
+
+  it('signs the device out even when the cloud clients cannot be loaded', async () => {
+    const { screen, services } = await openedScreen({ stored: signedIn, cloudFails: true });
+    await screen.logout();
+    expect(screen.isSignedIn).toBe(false);
+    expect(services.kv.getItem(Keys.user)).toBeNull();
+    expect(services.notices.titles()).toEqual(['Signed out']);
+    expect(services.log.errors).toHaveLength(1);
+  });
 });
 
 describe('SettingsScreen cloud backup', () => {

@@ -332,13 +332,16 @@ export class SettingsScreen {
   }
 
   logout(): Promise<void> {
-    return this.withCloud(async (cloud) => {
-      cloud.clients.auth.signOut().catch((error: unknown) => this.services.log.error('Sign-out', error));
-      this.isSignedIn = false;
-      this.services.store.remove(Keys.isSignedIn);
-      this.services.store.remove(Keys.user);
-      this.services.notices.success('Signed out', '', 2000);
-    });
+    // The device signs out at once; the service's sign-out follows when its clients are at hand.
+    const signOut = this.services
+      .cloud()
+      .then((clients) => clients.auth.signOut())
+      .catch((error: unknown) => this.services.log.error('Sign-out', error));
+    this.isSignedIn = false;
+    this.services.store.remove(Keys.isSignedIn);
+    this.services.store.remove(Keys.user);
+    this.services.notices.success('Signed out', '', 2000);
+    return signOut;
   }
 
   async saveData(): Promise<void> {
