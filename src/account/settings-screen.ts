@@ -566,10 +566,6 @@ export class SettingsScreen {
     return written;
   }
 
-  private withCloud(work: (cloud: Cloud) => void | Promise<void>): Promise<void> {
-    return this.cloud().then((cloud) => (cloud ? work(cloud) : undefined));
-  }
-
   /** The cloud clients, loaded on first use; null (with a notice) when they cannot be loaded. */
   private async cloud(): Promise<Cloud | null> {
     if (!this.cloudReady) {
