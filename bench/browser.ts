@@ -1,0 +1,375 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import { chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { freePort } from '../scripts/free-port.mjs';
+import { run } from '../scripts/run.mjs';
+import { makeNotebook } from './generate';
+import { compareAsync, type Rounds, type Timing } from './harness';
+
+const VITE = join('node_modules', 'vite', 'bin', 'vite.js');
+const SEED_PATH = '/__bench-seed';
+// Code that only the Firebase SDK carries; chunk names alone could hide it.
+const FIREBASE_CODE = /@firebase\/|FirebaseError|firebaseio\.com|identitytoolkit/;
+
+export interface Asset {
+  path: string;
+  raw: number;
+  gzip: number;
+  firebase: boolean;
+}
+
+export interface ColdStart {
+  screen: string;
+  timing: Timing;
+}
+
+export interface BrowserResult {
+  initialJs: Asset[];
+  initialCss: Asset[];
+  coldStarts: ColdStart[];
+  /** Scripts and styles fetched from navigation until the first screen was drawn. */
+  beforeSettings: string[];
+  /** Those fetched when the settings screen opened afterwards. */
+  onSettings: string[];
+  assets: Map<string, Asset>;
+  glance: { full: Timing; empty: Timing; parse: Timing; days: number; events: number; chars: number };
+  /** The longest text this Chromium stored under one key before refusing. */
+  quotaChars: number;
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  const code = await run(
+    process.execPath,
+    [VITE, 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    { env: { ...process.env } },
+  );
+  if (code !== 0) throw new Error(`vite build failed with ${code}`);
+}
+
+async function readAssets(outDir: string): Promise<Map<string, Asset>> {
+  const assets = new Map<string, Asset>();
+  for (const name of await readdir(join(outDir, 'assets'))) {
+    if (!/\.(js|css)$/.test(name)) continue;
+    const content = await readFile(join(outDir, 'assets', name));
+    assets.set(`/assets/${name}`, {
+      path: `/assets/${name}`,
+      raw: content.length,
+      gzip: gzipSync(content).length,
+      firebase: name.endsWith('.js') && FIREBASE_CODE.test(content.toString('utf8')),
+    });
+  }
+  return assets;
+}
+
+/** What index.html makes the browser fetch before any screen runs: its module script, preloads and styles. */
+async function initialAssets(outDir: string, assets: Map<string, Asset>) {
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]);
+  const js = [
+    ...refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
+    ...refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+  ];
+  const css = refs(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g);
+  const find = (path: string) => {
+    const asset = assets.get(path);
+    if (!asset) throw new Error(`index.html loads ${path}, which the build did not write`);
+    return asset;
+  };
+  return { js: js.map(find), css: css.map(find) };
+}
+
+interface Preview {
+  url: string;
+  stop(): Promise<void>;
+}
+
+async function startPreview(outDir: string): Promise<Preview> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      VITE,
+      'preview',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    // SIGINT lets vite preview remove its lock; a harder signal would leave it behind.
+    if (child.exitCode === null && child.pid !== undefined) process.kill(child.pid, 'SIGINT');
+    await exited;
+  };
+  for (let tries = 0; tries < 200; tries++) {
+    if (child.exitCode !== null) throw new Error('vite preview stopped before it served');
+    try {
+      if ((await fetch(`${url}/`)).ok) return { url, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await stop();
+  throw new Error('vite preview did not answer');
+}
+
+/** Same-origin blank page to write the store from, so that no app code runs before the measured start. */
+async function seed(context: BrowserContext, url: string, items: Record<string, string>): Promise<Page> {
+  // tsx keeps function names by wrapping functions in `__name`, which the page's functions then call.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const page = await context.newPage();
+  await page.route(`${url}${SEED_PATH}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+  );
+  await page.goto(`${url}${SEED_PATH}`);
+  await page.evaluate((texts) => {
+    localStorage.clear();
+    for (const [key, text] of Object.entries(texts)) localStorage.setItem(key, text);
+  }, items);
+  return page;
+}
+
+/** Marks, in the page's own clock from the start of navigation, when the first screen had content and was painted. */
+function firstScreenProbe(): void {
+  const win = window as unknown as { firstScreenDrawn?: number };
+  const observer = new MutationObserver(() => {
+    const screen = document.querySelector('.screen-area > section');
+    if (!screen || screen.childElementCount === 0) return;
+    observer.disconnect();
+    // The frame after the one that lays the screen out has painted it.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        win.firstScreenDrawn = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+const chunkPath = (url: string) => new URL(url).pathname;
+
+async function coldStart(browser: Browser, url: string, items: Record<string, string>, fetched?: string[]) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await seed(context, url, items);
+    await page.addInitScript(firstScreenProbe);
+    page.on('request', (request) => {
+      if (/\.(js|css)$/.test(chunkPath(request.url()))) fetched?.push(chunkPath(request.url()));
+    });
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => (window as unknown as { firstScreenDrawn?: number }).firstScreenDrawn,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const time = (await drawn.jsonValue()) as number;
+    if (fetched) {
+      const before = fetched.length;
+      await page.locator('.nav-link', { hasText: 'Settings' }).click();
+      await page.waitForURL('**/settings');
+      await page.locator('.screen-area > section *').first().waitFor();
+      // The screen may fetch more once it is shown (the cloud clients, on first use).
+      await page.waitForLoadState('networkidle');
+      return { time, before: fetched.slice(0, before), after: fetched.slice(before) };
+    }
+    return { time, before: [], after: [] };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens At A Glance from the contact list over the given schedule text, in the page, and gives the time
+ * from the tap until its days are in the document and laid out.
+ */
+async function drawGlance(page: Page, which: 'full' | 'empty'): Promise<number> {
+  return page.evaluate(async (key) => {
+    const texts = (window as unknown as { benchSchedules: Record<string, string> }).benchSchedules;
+    const appeared = (selector: string) =>
+      new Promise<void>((resolve) => {
+        if (document.querySelector(selector)) return resolve();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          resolve();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+    const tap = (label: string) =>
+      [...document.querySelectorAll<HTMLElement>('.nav-link')]
+        .find((a) => a.textContent?.trim() === label)
+        ?.click();
+    tap('Contacts');
+    await appeared('.app-contact-list');
+    localStorage.setItem('schedule', texts[key]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const start = performance.now();
+    tap('At A Glance');
+    await appeared('.app-at-a-glance .schedule, .app-at-a-glance .no-schedule');
+    document.body.getBoundingClientRect();
+    void document.body.offsetHeight;
+    return performance.now() - start;
+  }, which);
+}
+
+async function benchGlance(browser: Browser, url: string, seedNumber: number, rounds: Rounds) {
+  const { schedule } = makeNotebook(seedNumber, {
+    contacts: 1000,
+    notesPerContact: 5,
+    accountsPerContact: 2,
+    datedShare: 0.45,
+    scheduleDays: 1000,
+    today: Date.now(),
+  });
+  const fullText = JSON.stringify(schedule);
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await seed(context, url, {
+      settings: JSON.stringify({ name: '', startPage: 'contact-list' }),
+      contacts: '[]',
+      schedule: '[]',
+    });
+    await page.goto(`${url}/`);
+    await page.locator('.app-contact-list').waitFor();
+    await page.evaluate((text) => {
+      (window as unknown as { benchSchedules: Record<string, string> }).benchSchedules = {
+        full: text,
+        empty: '[]',
+      };
+    }, fullText);
+    const [full, empty, parse] = await compareAsync(
+      [
+        { name: 'At A Glance, 1,000 days', measure: () => drawGlance(page, 'full') },
+        { name: 'At A Glance, empty', measure: () => drawGlance(page, 'empty') },
+        {
+          name: 'one parse of the schedule',
+          measure: () =>
+            page.evaluate(() => {
+              const win = window as unknown as {
+                benchSchedules: Record<string, string>;
+                benchParsed: unknown;
+              };
+              const start = performance.now();
+              win.benchParsed = JSON.parse(win.benchSchedules.full);
+              return performance.now() - start;
+            }),
+        },
+      ],
+      rounds,
+    );
+    await drawGlance(page, 'full');
+    const shown = await page.locator('.schedule-date').count();
+    if (shown !== schedule.length) throw new Error(`At A Glance showed ${shown} of ${schedule.length} days`);
+    const events = schedule.reduce((sum, day) => sum + day.events.length, 0);
+    return { full, empty, parse, days: schedule.length, events, chars: fullText.length };
+  } finally {
+    await context.close();
+  }
+}
+
+async function probeQuota(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const page = await seed(context, url, {});
+    return await page.evaluate(() => {
+      let low = 0;
+      let high = 32 * 1024 * 1024;
+      while (low < high) {
+        const mid = Math.ceil((low + high) / 2);
+        try {
+          localStorage.setItem('q', 'x'.repeat(mid));
+          low = mid;
+        } catch {
+          high = mid - 1;
+        }
+      }
+      localStorage.clear();
+      return low + 'q'.length;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<BrowserResult> {
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildApp(outDir);
+    const assets = await readAssets(outDir);
+    const initial = await initialAssets(outDir, assets);
+    preview = await startPreview(outDir);
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ],
+    });
+
+    // 1,000 contacts and 200 schedule days, all still to come.
+    const notebook = makeNotebook(seedNumber, {
+      contacts: 1000,
+      notesPerContact: 5,
+      accountsPerContact: 2,
+      datedShare: 0.1,
+      scheduleDays: 200,
+      today: Date.now(),
+    });
+    const stored = (startPage: string) => ({
+      settings: JSON.stringify({ name: '', startPage }),
+      contacts: JSON.stringify(notebook.contacts),
+      schedule: JSON.stringify(notebook.schedule),
+    });
+    const url = preview.url;
+    const starts = ['at-a-glance', 'contact-list'];
+    const timings = await compareAsync(
+      starts.map((startPage) => ({
+        name: startPage,
+        measure: async () => (await coldStart(browser as Browser, url, stored(startPage))).time,
+      })),
+      rounds,
+    );
+    const fetched: string[] = [];
+    const chunks = await coldStart(browser, url, stored('at-a-glance'), fetched);
+
+    const glance = await benchGlance(browser, url, seedNumber + 10, rounds);
+    const quotaChars = await probeQuota(browser, url);
+    return {
+      initialJs: initial.js,
+      initialCss: initial.css,
+      coldStarts: timings.map((timing) => ({ screen: timing.name, timing })),
+      beforeSettings: [...new Set(chunks.before)],
+      onSettings: [...new Set(chunks.after)],
+      assets,
+      glance,
+      quotaChars,
+    };
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

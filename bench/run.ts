@@ -1,0 +1,185 @@
+// The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
+// (w1, w2, w3, w4, size). Ratios measured side by side are the result; single times vary by machine.
+import { benchBrowser } from './browser';
+import { benchContactSearch } from './contact-search';
+import { kb, ms, type Row, table, times, verdict } from './harness';
+import { benchNoteEdit } from './note-edit';
+import { benchSizes, QUOTA_BYTES } from './sizes';
+
+const SEED = Number(process.env.BENCH_SEED ?? 7);
+const count = (n: number) => n.toLocaleString('en-US');
+const percent = (part: number, whole: number) => `${((100 * part) / whole).toFixed(1)} %`;
+
+const chosen = new Set(process.argv.slice(2).map((name) => name.toLowerCase()));
+const wanted = (name: string) => chosen.size === 0 || chosen.has(name);
+
+const rows: Row[] = [];
+const notes: string[] = [];
+
+if (wanted('w1')) {
+  const rounds = { warmUp: 2, runs: 9 };
+  const w1 = benchNoteEdit(SEED, rounds);
+  const app = w1.app.median;
+  rows.push(
+    {
+      workload: 'W1',
+      measure: `editNoteData, key in a title (${w1.notes} notes, ${w1.filed} filed)`,
+      value: ms(app),
+      against: `floor: parse+write contacts and schedule ${ms(w1.floor.median)}`,
+      ratio: times(app / w1.floor.median),
+      goal: '≤ 1.50× floor',
+      result: verdict(app <= 1.5 * w1.floor.median),
+    },
+    {
+      workload: 'W1',
+      measure: `reference walk (${w1.notes + 1} list writes, ${w1.filed} schedule writes)`,
+      value: ms(w1.reference.median),
+      against: 'editNoteData',
+      ratio: `${times(w1.reference.median / app)} slower`,
+      goal: '≥ 20× slower',
+      result: verdict(w1.reference.median >= 20 * app),
+    },
+  );
+  notes.push(
+    `W1: 1,000 contacts of ~5 notes and ~2 accounts; ${rounds.runs} runs after ${rounds.warmUp} warm-up.`,
+  );
+}
+
+if (wanted('w2')) {
+  const rounds = { warmUp: 5, runs: 21 };
+  for (const result of benchContactSearch(SEED, rounds)) {
+    const ratio = result.search.median / result.floor.median;
+    rows.push({
+      workload: 'W2',
+      measure: `searchContacts ${JSON.stringify(result.filter)} (${count(result.matches)} found)`,
+      value: ms(result.search.median),
+      against: `lower-case 10,000 names ${ms(result.floor.median)}`,
+      ratio: times(ratio),
+      goal: '≤ 3.00× floor',
+      result: verdict(ratio <= 3),
+    });
+  }
+  notes.push(
+    `W2: the reactive screen object as its view holds it; ${rounds.runs} runs per key after ${rounds.warmUp} warm-up.`,
+  );
+}
+
+if (wanted('size')) {
+  const sizes = benchSizes(SEED);
+  for (const notebook of [...new Set(sizes.map((size) => size.notebook))]) {
+    const keys = sizes.filter((size) => size.notebook === notebook);
+    const total = keys.reduce((sum, size) => sum + size.chars, 0);
+    for (const size of [...keys, { key: 'both keys', chars: total, utf8: 0 }]) {
+      const isTotal = size.key === 'both keys';
+      rows.push({
+        workload: 'size',
+        measure: `${isTotal ? size.key : `"${size.key}"`}, ${notebook}`,
+        value: `${kb(size.chars * 2)} (${count(size.chars)} chars)`,
+        against: isTotal ? '5 MB quota' : `${kb(size.utf8)} as UTF-8`,
+        ratio: percent(size.chars * 2, QUOTA_BYTES),
+        goal: isTotal ? '< 100 % of 5 MB' : '',
+        result: isTotal ? verdict(size.chars * 2 < QUOTA_BYTES) : '',
+      });
+    }
+  }
+  notes.push(
+    'size: bytes are UTF-16 code units × 2, as localStorage counts them; 1 KB = 1,024 bytes, 1 MB = 1,024 KB.',
+  );
+}
+
+if (wanted('w3') || wanted('w4')) {
+  const browser = await benchBrowser(SEED, { warmUp: 1, runs: 7 });
+  if (wanted('w3')) {
+    for (const start of browser.coldStarts) {
+      rows.push({
+        workload: 'W3',
+        measure: `cold start to first screen drawn: ${start.screen}`,
+        value: ms(start.timing.median),
+        against: '1,000 contacts, 200 days stored',
+        ratio: '',
+        goal: '',
+        result: '',
+      });
+    }
+    const sum = (assets: { raw: number; gzip: number }[], field: 'raw' | 'gzip') =>
+      assets.reduce((total, asset) => total + asset[field], 0);
+    const js = browser.initialJs;
+    rows.push(
+      {
+        workload: 'W3',
+        measure: `initial JS (${js.length} file${js.length === 1 ? '' : 's'} named by index.html)`,
+        value: `${kb(sum(js, 'gzip'))} gzip`,
+        against: `${kb(sum(js, 'raw'))} raw`,
+        ratio: '',
+        goal: '≤ 60 KB gzip',
+        result: verdict(sum(js, 'gzip') <= 60 * 1024),
+      },
+      {
+        workload: 'W3',
+        measure: `initial CSS (${browser.initialCss.length} file${browser.initialCss.length === 1 ? '' : 's'})`,
+        value: `${kb(sum(browser.initialCss, 'gzip'))} gzip`,
+        against: `${kb(sum(browser.initialCss, 'raw'))} raw`,
+        ratio: '',
+        goal: '',
+        result: '',
+      },
+    );
+    const isFirebase = (path: string) => browser.assets.get(path)?.firebase === true;
+    const early = browser.beforeSettings.filter(isFirebase);
+    const late = browser.onSettings.filter(isFirebase);
+    const inBuild = [...browser.assets.values()].filter((asset) => asset.firebase);
+    rows.push({
+      workload: 'W3',
+      measure: 'Firebase code fetched before settings opens',
+      value: early.length === 0 ? 'none' : early.join(' '),
+      against: `${browser.beforeSettings.length} files fetched`,
+      ratio: '',
+      goal: 'none',
+      result: verdict(early.length === 0),
+    });
+    rows.push({
+      workload: 'W3',
+      measure: 'Firebase code fetched on opening settings',
+      value: late.length === 0 ? 'none' : `${late.length} chunks`,
+      against: `${kb(late.reduce((total, path) => total + (browser.assets.get(path)?.gzip ?? 0), 0))} gzip`,
+      ratio: '',
+      goal: inBuild.length === 0 ? 'no Firebase in the build' : '',
+      result: '',
+    });
+    const describe = (path: string) => {
+      const asset = browser.assets.get(path);
+      const size = asset ? ` ${kb(asset.gzip)} gzip` : '';
+      return `    ${path}${size}${isFirebase(path) ? '  [Firebase]' : ''}`;
+    };
+    notes.push(
+      'W3: chunks fetched from navigation until the first screen was drawn:',
+      ...browser.beforeSettings.map(describe),
+      'W3: chunks fetched when the settings screen opened:',
+      ...(browser.onSettings.length > 0 ? browser.onSettings.map(describe) : ['    (none)']),
+      `W3: headless Chromium, Pixel 7 viewport; ${7} cold starts per screen, each in a fresh context.`,
+      `quota: this Chromium stored at most ${count(browser.quotaChars)} characters per origin ` +
+        `(${kb(browser.quotaChars * 2)} at 2 bytes each).`,
+    );
+  }
+  if (wanted('w4')) {
+    const { full, empty, parse, days, events, chars } = browser.glance;
+    const floor = empty.median + parse.median;
+    rows.push({
+      workload: 'W4',
+      measure: `At A Glance drawn, ${count(days)} days, ${count(events)} events`,
+      value: ms(full.median),
+      against: `empty ${ms(empty.median)} + one parse ${ms(parse.median)}`,
+      ratio: times(full.median / floor),
+      goal: '≤ 2.00×',
+      result: verdict(full.median <= 2 * floor),
+    });
+    notes.push(
+      `W4: from the tap on "At A Glance" until its list is in the page and laid out; schedule text ${kb(chars * 2)}.`,
+    );
+  }
+}
+
+console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);
+console.log(table(rows));
+console.log(`\n${notes.join('\n')}`);
+if (rows.some((row) => row.result === 'MISS')) process.exitCode = 1;
