@@ -64,6 +64,9 @@ export async function startPageRedirect(
 ): Promise<boolean> {
   if (!START_PATHS.has(path)) return false;
   const startPage = settings.getStartPage();
+  // The router's first navigation replaces the history entry; settle the launch address first so that
+  // the start page gets an entry of its own and the back action returns to the launch address.
+  await router.replace(path);
   await router.push(`/${startPage === false ? DEFAULT_START_PAGE : startPage}`);
   return true;
 }
