@@ -1,12 +1,17 @@
 import { type FirebaseApp, type FirebaseOptions, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   GoogleAuthProvider,
   getAdditionalUserInfo,
   getAuth,
   getRedirectResult,
+  indexedDBLocalPersistence,
+  initializeAuth,
   signInWithEmailAndPassword,
   signInWithRedirect,
   signOut,
@@ -57,7 +62,14 @@ function register(setup: CloudSetup, appName: string): Registered {
   if (known) return known;
   const existing = getApps().find((app) => app.name === appName);
   const app = existing ?? initializeApp(firebaseOptions(setup.config), appName);
-  const auth = getAuth(app);
+  // getAuth would also take the redirect helper, and on a phone it then loads Google's sign-in iframe before
+  // any call, e-mail sign-in included; here it is handed only to the two redirect calls. getAuth would
+  // also connect to an emulator named in the environment, which is this set-up's to choose.
+  const auth = existing
+    ? getAuth(app)
+    : initializeAuth(app, {
+        persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
+      });
   // A record mirrors the local JSON, where a field that is undefined is simply absent.
   const db = existing ? getFirestore(app) : initializeFirestore(app, { ignoreUndefinedProperties: true });
   // An app that existed before (a module reloaded in development) is already connected.
@@ -103,13 +115,17 @@ class FirebaseAuthClient implements AuthClient {
   ) {}
 
   signInWithGoogleRedirect(): Promise<void> {
-    return guarded(() => signInWithRedirect(this.auth, new GoogleAuthProvider()), AUTH, this.ms);
+    return guarded(
+      () => signInWithRedirect(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver),
+      AUTH,
+      this.ms,
+    );
   }
 
   getRedirectResult(): Promise<RedirectResult | null> {
     return guarded(
       async () => {
-        const result = await getRedirectResult(this.auth);
+        const result = await getRedirectResult(this.auth, browserPopupRedirectResolver);
         if (!result) return null;
         return { user: { uid: result.user.uid }, profile: providerProfile(result) };
       },
