@@ -36,7 +36,15 @@ export interface BrowserResult {
   /** Those fetched when the settings screen opened afterwards. */
   onSettings: string[];
   assets: Map<string, Asset>;
-  glance: { full: Timing; empty: Timing; parse: Timing; days: number; events: number; chars: number };
+  glance: {
+    full: Timing;
+    empty: Timing;
+    parse: Timing;
+    complete: Timing;
+    days: number;
+    events: number;
+    chars: number;
+  };
   /** The longest text this Chromium stored under one key before refusing. */
   quotaChars: number;
 }
@@ -194,36 +202,44 @@ async function coldStart(browser: Browser, url: string, items: Record<string, st
 
 /**
  * Opens At A Glance from the contact list over the given schedule text, in the page, and gives the time
- * from the tap until its days are in the document and laid out.
+ * from the tap until its first days (or, with `days`, that many days) are in the document and laid out.
  */
-async function drawGlance(page: Page, which: 'full' | 'empty'): Promise<number> {
-  return page.evaluate(async (key) => {
-    const texts = (window as unknown as { benchSchedules: Record<string, string> }).benchSchedules;
-    const appeared = (selector: string) =>
-      new Promise<void>((resolve) => {
-        if (document.querySelector(selector)) return resolve();
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(selector)) return;
-          observer.disconnect();
-          resolve();
+async function drawGlance(page: Page, which: 'full' | 'empty', days = 0): Promise<number> {
+  return page.evaluate(
+    async ({ key, days }) => {
+      const texts = (window as unknown as { benchSchedules: Record<string, string> }).benchSchedules;
+      const appeared = (done: () => boolean) =>
+        new Promise<void>((resolve, reject) => {
+          if (done()) return resolve();
+          const timer = setTimeout(() => reject(new Error('the screen was not drawn within 20 s')), 20_000);
+          const observer = new MutationObserver(() => {
+            if (!done()) return;
+            observer.disconnect();
+            clearTimeout(timer);
+            resolve();
+          });
+          observer.observe(document, { childList: true, subtree: true });
         });
-        observer.observe(document, { childList: true, subtree: true });
-      });
-    const tap = (label: string) =>
-      [...document.querySelectorAll<HTMLElement>('.nav-link')]
-        .find((a) => a.textContent?.trim() === label)
-        ?.click();
-    tap('Contacts');
-    await appeared('.app-contact-list');
-    localStorage.setItem('schedule', texts[key]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const start = performance.now();
-    tap('At A Glance');
-    await appeared('.app-at-a-glance .schedule, .app-at-a-glance .no-schedule');
-    document.body.getBoundingClientRect();
-    void document.body.offsetHeight;
-    return performance.now() - start;
-  }, which);
+      const tap = (label: string) =>
+        [...document.querySelectorAll<HTMLElement>('.nav-link')]
+          .find((a) => a.textContent?.trim() === label)
+          ?.click();
+      tap('Contacts');
+      await appeared(() => document.querySelector('.app-contact-list') !== null);
+      localStorage.setItem('schedule', texts[key]);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const start = performance.now();
+      tap('At A Glance');
+      await appeared(() =>
+        days > 0
+          ? document.querySelectorAll('.app-at-a-glance .schedule-date').length >= days
+          : document.querySelector('.app-at-a-glance .schedule, .app-at-a-glance .no-schedule') !== null,
+      );
+      void document.body.getBoundingClientRect();
+      return performance.now() - start;
+    },
+    { key: which, days },
+  );
 }
 
 async function benchGlance(browser: Browser, url: string, seedNumber: number, rounds: Rounds) {
@@ -251,7 +267,7 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
         empty: '[]',
       };
     }, fullText);
-    const [full, empty, parse] = await compareAsync(
+    const [full, empty, parse, complete] = await compareAsync(
       [
         { name: 'At A Glance, 1,000 days', measure: () => drawGlance(page, 'full') },
         { name: 'At A Glance, empty', measure: () => drawGlance(page, 'empty') },
@@ -268,14 +284,13 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
               return performance.now() - start;
             }),
         },
+        // Every day must be shown in the end, however the screen spreads its drawing over frames.
+        { name: 'every day in the page', measure: () => drawGlance(page, 'full', schedule.length) },
       ],
       rounds,
     );
-    await drawGlance(page, 'full');
-    const shown = await page.locator('.schedule-date').count();
-    if (shown !== schedule.length) throw new Error(`At A Glance showed ${shown} of ${schedule.length} days`);
     const events = schedule.reduce((sum, day) => sum + day.events.length, 0);
-    return { full, empty, parse, days: schedule.length, events, chars: fullText.length };
+    return { full, empty, parse, complete, days: schedule.length, events, chars: fullText.length };
   } finally {
     await context.close();
   }

@@ -162,7 +162,7 @@ if (wanted('w3') || wanted('w4')) {
     );
   }
   if (wanted('w4')) {
-    const { full, empty, parse, days, events, chars } = browser.glance;
+    const { full, empty, parse, complete, days, events, chars } = browser.glance;
     const floor = empty.median + parse.median;
     rows.push({
       workload: 'W4',
@@ -173,8 +173,17 @@ if (wanted('w3') || wanted('w4')) {
       goal: '≤ 2.00×',
       result: verdict(full.median <= 2 * floor),
     });
+    rows.push({
+      workload: 'W4',
+      measure: `every one of the ${count(days)} days in the page`,
+      value: ms(complete.median),
+      against: '',
+      ratio: '',
+      goal: '',
+      result: '',
+    });
     notes.push(
-      `W4: from the tap on "At A Glance" until its list is in the page and laid out; schedule text ${kb(chars * 2)}.`,
+      `W4: from the tap on "At A Glance" until its first days are in the page and laid out; schedule text ${kb(chars * 2)}.`,
     );
   }
 }
