@@ -31,7 +31,7 @@ export const DEFAULT_FIRESTORE_PORT = 8080;
 
 const JAR_IN_SDK = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
-export const MISSING_JAR_HELP = `Install one of:
+export const MISSING_JAR_HELP = `To get the jar, use one of:
   - Debian's package google-cloud-cli-firestore-emulator (gives ${JAR_IN_SDK})
   - firebase-tools' copy: npx firebase setup:emulators:firestore (into ~/.cache/firebase/emulators/)
   - or point to a jar you have: FIRESTORE_EMULATOR_JAR=/path/to/cloud-firestore-emulator.jar`;
