@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/free-port.mjs';
 import { run } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
@@ -333,15 +333,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     preview = await startPreview(outDir);
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     });
 
     // 1,000 contacts and 200 schedule days, all still to come.

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { type Note, newNote } from '../src/store/records';
 import { consoleLines, contact, startWith, stored } from './helpers';
 
 interface StoredNote {
@@ -15,17 +16,8 @@ interface StoredContact {
   accounts: { service: string; username: string }[];
 }
 
-function note(overrides: Record<string, unknown>) {
-  return {
-    id: 1,
-    isImportant: false,
-    isSticky: false,
-    relatedDate: '',
-    title: '',
-    note: '',
-    schedule: false,
-    ...overrides,
-  };
+function note(overrides: Partial<Note>): Note {
+  return { ...newNote(1), ...overrides };
 }
 
 /** Opens the contact of that name from the contact list. */

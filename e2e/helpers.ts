@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { type Contact, newContactTemplate } from '../src/store/records';
 
 /** Replaces the app's stored texts, then opens the path as a cold start. */
 export async function startWith(page: Page, stored: Record<string, unknown>, path = '/'): Promise<void> {
@@ -28,17 +29,6 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-export function contact(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 1000,
-    name: '',
-    birthday: '',
-    nickname: '',
-    knownFrom: '',
-    lastContacted: '',
-    pronoun: '',
-    accounts: [],
-    notes: [],
-    ...overrides,
-  };
+export function contact(overrides: Partial<Contact> = {}): Contact {
+  return { ...newContactTemplate(), id: 1000, ...overrides };
 }

@@ -17,3 +17,17 @@ export function chromiumPath() {
 export const MISSING_CHROMIUM = `Chromium was not found, so the end-to-end tests cannot run.
 Install Debian's package:   sudo apt-get install -y chromium
 or point to a Chromium:     CHROMIUM_PATH=/path/to/chromium npm test`;
+
+/** Flags for these machines: no GPU, and none of the background traffic a closed network refuses. */
+export function chromiumArgs() {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    // Chromium will not start as root without it; ordinary users keep the sandbox.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}

@@ -2,7 +2,7 @@
 // Run after changing the mark: node scripts/icons.mjs
 import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
-import { chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
+import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
 
 const BLUE = '#3f88c5';
 const BLUE_LIGHT = '#66c7f4';
@@ -42,7 +42,7 @@ if (!executablePath) {
 await writeFile(new URL('../public/favicon.svg', import.meta.url), mark({ fullBleed: false, scale: 1 }));
 const browser = await chromium.launch({
   executablePath,
-  args: ['--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  args: chromiumArgs(),
 });
 try {
   for (const { file, size, svg } of outputs) {

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
+import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { run } from './run.mjs';
 
@@ -153,15 +153,7 @@ try {
   await waitForServer(`${base}/`, server);
   browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
   const context = await browser.newContext({
     baseURL: base,

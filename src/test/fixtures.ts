@@ -6,36 +6,16 @@ import { RecordedNotices } from '../shell/notices';
 import { FixedClock } from '../store/clock';
 import { MemoryStore } from '../store/key-value-store';
 import { LocalStore, type StoreProblem } from '../store/local-store';
-import type { Account, Contact, Note } from '../store/records';
+import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
 import { SettingsService } from '../store/settings-service';
 import { Utils } from '../store/utils';
 
 export function makeContact(overrides: Partial<Contact> = {}): Contact {
-  return {
-    id: 1000,
-    name: '',
-    birthday: '',
-    nickname: '',
-    knownFrom: '',
-    lastContacted: '',
-    pronoun: '',
-    accounts: [],
-    notes: [],
-    ...overrides,
-  };
+  return { ...newContactTemplate(), id: 1000, ...overrides };
 }
 
 export function makeNote(overrides: Partial<Note> = {}): Note {
-  return {
-    id: 2000,
-    isImportant: false,
-    isSticky: false,
-    relatedDate: '',
-    title: '',
-    note: '',
-    schedule: false,
-    ...overrides,
-  };
+  return { ...newNote(2000), ...overrides };
 }
 
 export function makeAccount(overrides: Partial<Account> = {}): Account {
