@@ -74,4 +74,20 @@ test.describe('start-up and navigation', () => {
     await expect(page.locator('.notice-error .notice-title')).toHaveText('Stored data unreadable');
     expect(await page.evaluate(() => localStorage.getItem('settings'))).toBe('{not json');
   });
+
+  test('a failure while starting is written to the console and no screen is shown', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.addInitScript(() => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('Storage is disabled', 'SecurityError');
+      };
+    });
+    await page.goto('/');
+    await expect.poll(() => errors.some((line) => line.includes('Corvane could not start'))).toBe(true);
+    await expect(page.locator('#app-root')).toBeEmpty();
+    await expect(page).toHaveTitle('Corvane');
+  });
 });
