@@ -1,4 +1,4 @@
-import { format, isBefore, isValid, parseISO, startOfDay } from 'date-fns';
+import { format, isValid, parseISO, startOfDay } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
 /**
@@ -54,29 +54,83 @@ export function isSameScheduleDay(stored: unknown, relatedDate: unknown): boolea
 
 /** Whether the device's local today lies after the day's date; a day with an unreadable date is kept. */
 export function hasDayPassed(stored: unknown, now: number): boolean {
-  const day = calendarDateOfDay(stored);
-  if (day === null) return false;
-  return isBefore(parseISO(day), startOfDay(now));
+  return passedDayTest(now)(stored);
+}
+
+/**
+ * The test of `hasDayPassed` for one instant, for a trim that asks it of every day: the local today is
+ * worked out once, and a date lies before it exactly when its year, month and day come first.
+ */
+export function passedDayTest(now: number): (stored: unknown) => boolean {
+  const today = startOfDay(now);
+  const todayKey = dateKey(today.getFullYear(), today.getMonth() + 1, today.getDate());
+  return (stored) => {
+    const day = calendarDateOfDay(stored);
+    if (day === null) return false;
+    return dateKey(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10))) < todayKey;
+  };
+}
+
+function dateKey(year: number, month: number, day: number): number {
+  return (year * 100 + month) * 100 + day;
 }
 
 /** The heading of a day in English, e.g. "June 10th, 2019"; an unreadable date is shown as it stands. */
 export function formatDayHeading(stored: unknown): string {
-  const day = calendarDateOfDay(stored);
-  if (day === null) return String(stored ?? '');
-  return format(parseISO(day), 'MMMM do, yyyy', { locale: enUS });
+  return dayHeadings()(stored);
+}
+
+/**
+ * `formatDayHeading` for a whole list: the month and year are formatted by date-fns once per month and
+ * the day's ordinal comes from the same English locale, so each heading reads as the pattern
+ * "MMMM do, yyyy" gives it without a full format per day.
+ */
+export function dayHeadings(): (stored: unknown) => string {
+  const months = new Map<string, { month: string; year: string }>();
+  return (stored) => {
+    const day = calendarDateOfDay(stored);
+    if (day === null) return String(stored ?? '');
+    const key = day.slice(0, 7);
+    let month = months.get(key);
+    if (!month) {
+      const first = parseISO(`${key}-01`);
+      month = {
+        month: format(first, 'MMMM', { locale: enUS }),
+        year: format(first, 'yyyy', { locale: enUS }),
+      };
+      months.set(key, month);
+    }
+    const ordinal = enUS.localize.ordinalNumber(Number(day.slice(8, 10)), { unit: 'date' });
+    return `${month.month} ${ordinal}, ${month.year}`;
+  };
 }
 
 /** Orders stored days by their instants; days whose date cannot be read go last. */
 export function compareDayInstants(a: unknown, b: unknown): number {
-  const ta = instantOf(a);
-  const tb = instantOf(b);
+  return compareInstants(instantOf(a), instantOf(b));
+}
+
+/**
+ * Sorts days in place as `compareDayInstants` orders their dates, working out each instant once
+ * rather than in each of the sort's many comparisons; days of equal instants keep their order.
+ */
+export function sortDaysByInstant<T extends { date: unknown }>(days: T[]): T[] {
+  const keyed = days.map((day) => ({ day, at: instantOf(day.date) }));
+  keyed.sort((a, b) => compareInstants(a.at, b.at));
+  keyed.forEach((entry, i) => {
+    days[i] = entry.day;
+  });
+  return days;
+}
+
+function compareInstants(ta: number, tb: number): number {
   if (Number.isNaN(ta) || Number.isNaN(tb)) return Number(Number.isNaN(ta)) - Number(Number.isNaN(tb));
   return ta - tb;
 }
 
 function instantOf(stored: unknown): number {
   if (typeof stored !== 'string') return Number.NaN;
-  // A sort compares each day many times; the stored form is one that Date.parse reads exactly.
+  // The stored form is one that Date.parse reads exactly, and far faster than date-fns.
   if (!STORED_MIDNIGHT.test(stored)) return parseISO(stored).getTime();
   return calendarDateOfDay(stored) === null ? Number.NaN : Date.parse(stored);
 }

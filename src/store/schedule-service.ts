@@ -2,7 +2,7 @@ import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
-import { dayInstantOf, hasDayPassed, isSameScheduleDay } from './schedule-dates';
+import { dayInstantOf, isSameScheduleDay, passedDayTest } from './schedule-dates';
 import type { Utils } from './utils';
 
 /** One schedule action of a batch, with the contact and note as they stand for that step. */
@@ -39,13 +39,18 @@ function isSchedule(value: unknown): value is ScheduleDay[] {
 
 /** The schedule of dated notes under "schedule": every call reads the whole list and writes it back whole. */
 export class ScheduleService {
+  /**
+   * With `trimOnOpen`, the caller trims (with `trimmedSchedule`) at once after construction, which leaves
+   * the store as the construction trim followed by that one would: a trim only ever removes more later.
+   */
   constructor(
     private readonly store: LocalStore,
     private readonly utils: Utils,
     private readonly clock: Clock,
+    options: { trimOnOpen?: boolean } = {},
   ) {
     if (!store.has(Keys.schedule)) store.writeText(Keys.schedule, '[]');
-    this.trimSchedule();
+    if (!options.trimOnOpen) this.trimSchedule();
   }
 
   /** The stored days, or false when the key holds nothing or nothing readable (which is reported). */
@@ -63,14 +68,20 @@ export class ScheduleService {
 
   /** Removes the days whose date the device's local today has passed. */
   trimSchedule(): void {
-    if (!this.store.has(Keys.schedule)) return;
+    this.trimmedSchedule();
+  }
+
+  /**
+   * Trims and gives the days left, from one read of the key; false as `getSchedule` gives it. The list
+   * is written back only when a day was removed: otherwise the text would be written as it stands.
+   */
+  trimmedSchedule(): ScheduleDay[] | false {
     const schedule = this.getSchedule();
-    if (!schedule) return;
-    const now = this.clock.now();
-    for (let i = schedule.length - 1; i >= 0; i--) {
-      if (hasDayPassed(schedule[i].date, now)) schedule.splice(i, 1);
-    }
-    this.saveSchedule(schedule);
+    if (!schedule) return false;
+    const hasPassed = passedDayTest(this.clock.now());
+    const left = schedule.filter((day) => !hasPassed(day.date));
+    if (left.length < schedule.length) this.saveSchedule(left);
+    return left;
   }
 
   /** Applies one action; false when nothing was written. */
