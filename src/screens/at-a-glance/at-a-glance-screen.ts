@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import type { ScheduleDay, ScheduleEvent } from '../../store/records';
-import { compareDayInstants, formatDayHeading } from '../../store/schedule-dates';
+import { dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
 import { ScheduleService } from '../../store/schedule-service';
 
 /** A schedule day as the screen shows it; the heading lives only in the screen's copy. */
@@ -9,20 +9,46 @@ export interface GlanceDay extends ScheduleDay {
   formattedDate: string;
 }
 
+/**
+ * Shares of the list drawn per frame, weighed as a heading counting 1 and an event box 3 (about how much
+ * taller a box stands): the first frame draws somewhat more than a phone's screenful, and each later one
+ * a large share, so that a thousand days are all in the page within a few frames.
+ */
+const FIRST_DRAW = 30;
+const NEXT_DRAW = 1200;
+const EVENT_WEIGHT = 3;
+
 export class AtAGlanceScreen {
-  schedule: GlanceDay[] = [];
+  schedule: readonly GlanceDay[] = [];
+  /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
+  drawnCount = 0;
   private readonly scheduleService: ScheduleService;
 
   constructor(private readonly services: AppServices) {
-    this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
+    // Opening trims once more straight away; trimming here as well would only read the whole text again.
+    this.scheduleService = new ScheduleService(services.store, services.utils, services.clock, {
+      trimOnOpen: true,
+    });
     services.setTitle(Titles.atAGlance);
   }
 
   open(): void {
-    this.scheduleService.trimSchedule();
-    const stored = this.scheduleService.getSchedule() || [];
-    const days = stored.map((day) => ({ ...day, formattedDate: formatDayHeading(day.date) }));
-    this.schedule = days.sort((a, b) => compareDayInstants(a.date, b.date));
+    const stored = this.scheduleService.trimmedSchedule() || [];
+    const heading = dayHeadings();
+    const days = stored.map((day) => ({ ...day, formattedDate: heading(day.date) }));
+    // The list never changes while it is shown; frozen, it is drawn without a reactive wrapper per day and event.
+    this.schedule = Object.freeze(sortDaysByInstant(days));
+    this.drawnCount = this.countUpTo(0, FIRST_DRAW);
+  }
+
+  get drawnDays(): readonly GlanceDay[] {
+    return Object.freeze(this.schedule.slice(0, this.drawnCount));
+  }
+
+  /** Draws the next share of days; false once every day is drawn. */
+  drawMore(): boolean {
+    this.drawnCount = this.countUpTo(this.drawnCount, NEXT_DRAW);
+    return this.drawnCount < this.schedule.length;
   }
 
   get showNoSchedule(): boolean {
@@ -37,5 +63,16 @@ export class AtAGlanceScreen {
 
   toContactList(): void {
     this.services.navigate(`./${Routes.contactList}`);
+  }
+
+  /** The count of days drawn once the days from `from` on that fit in `budget` are added, at least one. */
+  private countUpTo(from: number, budget: number): number {
+    let count = from;
+    let weight = 0;
+    while (count < this.schedule.length && weight < budget) {
+      weight += 1 + EVENT_WEIGHT * this.schedule[count].events.length;
+      count++;
+    }
+    return count;
   }
 }
