@@ -81,6 +81,20 @@ test.describe('at a glance', () => {
     expect(lines).toBe('first\nsecond');
     await expect(page.locator('.schedule-container').nth(1).locator('.schedule-from')).toHaveCount(0);
   });
+
+  test("puts every one of a long schedule's days in the page, down to the last", async ({ page }) => {
+    const long = Array.from({ length: 400 }, (_, i) => {
+      const date = new Date(Date.UTC(2099, 0, 400 - i)).toISOString().slice(0, 10);
+      return day(date, (i + 1) * 10, [{ name: `Person ${400 - i}`, title: 'Plan', note: 'Details' }]);
+    });
+    await startWith(page, { schedule: long }, '/at-a-glance');
+    await expect(page.locator('.schedule-day')).toHaveCount(400);
+    const last = page.locator('.schedule-day').last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('.schedule-date')).toBeVisible();
+    await expect(last.locator('.schedule-date')).toHaveText('February 4th, 2100');
+    await expect(last.locator('.schedule-name')).toHaveText('Person 400');
+  });
 });
 
 test.describe('at a glance east of UTC', () => {

@@ -1,12 +1,17 @@
+import { addDays, format, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import { describe, expect, it } from 'vitest';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import {
   calendarDateOfDay,
   compareDayInstants,
+  dayHeadings,
   dayInstantOf,
   formatDayHeading,
   hasDayPassed,
   isSameScheduleDay,
+  passedDayTest,
+  sortDaysByInstant,
 } from './schedule-dates';
 
 const setZone = useTimeZones();
@@ -30,6 +35,20 @@ describe.each(TEST_ZONES)('schedule dates at %s', (zone) => {
   ])('heads the day of a note dated %s with its own date, %s', (date, heading) => {
     setZone(zone);
     expect(formatDayHeading(`${date}T00:00:00.000Z`)).toBe(heading);
+  });
+
+  it('heads every day of a list as date-fns formats its date, across months and years', () => {
+    setZone(zone);
+    const heading = dayHeadings();
+    const starts = ['2019-01-01', '2020-01-01', '0050-12-01', '0100-01-01', '9999-12-01'];
+    for (const start of starts) {
+      for (let i = 0; i < (start.startsWith('20') ? 366 : 31); i++) {
+        const date = format(addDays(parseISO(start), i), 'yyyy-MM-dd');
+        expect(heading(`${date}T00:00:00.000Z`)).toBe(
+          format(parseISO(date), 'MMMM do, yyyy', { locale: enUS }),
+        );
+      }
+    }
   });
 
   it('stores a note date as its UTC midnight and reads it back as the same date', () => {
@@ -70,6 +89,12 @@ describe('schedule dates', () => {
     },
   );
 
+  it('passes a day of a year below 100 and keeps one far ahead', () => {
+    const test = passedDayTest(Date.UTC(2019, 5, 10, 12));
+    expect(test('0050-06-10T00:00:00.000Z')).toBe(true);
+    expect(test('9999-12-31T00:00:00.000Z')).toBe(false);
+  });
+
   it.each([
     [''],
     ['2019-02-30'],
@@ -102,5 +127,22 @@ describe('schedule dates', () => {
       '2019-06-12T00:00:00.000Z',
       'not a date',
     ]);
+  });
+
+  it('sorts days in place as the comparison orders them, keeping days of one instant in their order', () => {
+    const days = [
+      { id: 1, date: 'not a date' },
+      { id: 2, date: '2019-06-12T00:00:00.000Z' },
+      { id: 3, date: 42 },
+      { id: 4, date: '2019-06-10T00:00:00.000Z' },
+      { id: 5, date: '2019-06-12T00:00:00.000Z' },
+      { id: 6, date: '2019-06-11T02:00:00.000+02:00' },
+      { id: 7, date: '2018-02-30T00:00:00.000Z' },
+    ];
+    const expected = [...days].sort((a, b) => compareDayInstants(a.date, b.date)).map((d) => d.id);
+    const sorted = sortDaysByInstant(days);
+    expect(sorted).toBe(days);
+    expect(days.map((d) => d.id)).toEqual(expected);
+    expect(expected).toEqual([4, 6, 2, 5, 1, 3, 7]);
   });
 });

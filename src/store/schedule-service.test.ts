@@ -257,6 +257,54 @@ describe('ScheduleService.trimSchedule', () => {
     expect(days()).toEqual([]);
   });
 
+  it('gives the days left and writes only when one was removed, as often as it runs', () => {
+    const kept = [day('2019-06-01', []), day('2019-06-10', [[ann, note(10, '2019-06-10')]])];
+    const { service, kv } = setup([day('2019-05-31', []), ...kept]);
+    expect(kv.getItem(Keys.schedule)).toBe(JSON.stringify(kept));
+    const writes = vi.spyOn(kv, 'setItem');
+    expect(service.trimmedSchedule()).toEqual(kept);
+    service.trimSchedule();
+    expect(writes).not.toHaveBeenCalled();
+    expect(kv.getItem(Keys.schedule)).toBe(JSON.stringify(kept));
+  });
+
+  it.each([
+    ['absent', null],
+    ['unreadable', 'not json'],
+  ])('gives false and writes nothing when the key is %s', (_, text) => {
+    const { service, kv } = setup();
+    if (text === null) kv.removeItem(Keys.schedule);
+    else kv.setItem(Keys.schedule, text);
+    expect(service.trimmedSchedule()).toBe(false);
+    expect(kv.getItem(Keys.schedule)).toBe(text);
+  });
+
+  it('gives the trimmed days even when the store refuses to write them', () => {
+    const { service, kv, clock, problems } = setup([day('2019-06-01', []), day('2019-06-10', [])]);
+    kv.refuseWrites = true;
+    clock.time = Date.UTC(2019, 5, 5);
+    expect(service.trimmedSchedule()).toEqual([day('2019-06-10', [])]);
+    expect(problems).toContainEqual(expect.objectContaining({ kind: 'write-refused', key: Keys.schedule }));
+  });
+
+  it('leaves the trim to the caller when asked, which then leaves what trimming at construction would', () => {
+    const list = [day('2019-05-30', []), day('2019-06-10', []), day('2019-05-31', [])];
+    const usual = setup(list);
+    usual.service.trimSchedule();
+    const services = makeServices({ stored: { [Keys.schedule]: JSON.stringify(list) } });
+    const deferred = new ScheduleService(services.store, services.utils, services.clock, {
+      trimOnOpen: true,
+    });
+    expect(services.kv.getItem(Keys.schedule)).toBe(JSON.stringify(list));
+    deferred.trimmedSchedule();
+    expect(services.kv.getItem(Keys.schedule)).toBe(usual.kv.getItem(Keys.schedule));
+    expect(
+      new ScheduleService(makeServices().store, services.utils, services.clock, {
+        trimOnOpen: true,
+      }).getSchedule(),
+    ).toEqual([]);
+  });
+
   it('keeps a note filed for today west of UTC after its UTC midnight has begun', () => {
     setZone('America/New_York');
     // 20:00 on 9 June in New York is already 10 June in UTC; a note for 9 June must still show.

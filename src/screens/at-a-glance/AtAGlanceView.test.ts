@@ -51,4 +51,23 @@ describe('AtAGlanceView', () => {
     expect(wrapper.find('b').exists() || wrapper.find('img').exists()).toBe(false);
     expect(bob.find('.schedule-from').exists()).toBe(false);
   });
+
+  it('draws the first days at once and every day within a few frames', async () => {
+    const days = Array.from({ length: 300 }, (_, i) => ({
+      id: i + 1,
+      date: new Date(Date.UTC(2019, 6, 300 - i)).toISOString(),
+      events: [{ id: i + 1, contact: makeContact({ id: i + 1 }), note: makeNote({ id: i + 1 }) }],
+    }));
+    const { wrapper } = mountWith(days);
+    const drawn = () => wrapper.findAll('.schedule-date').length;
+    expect(drawn()).toBeGreaterThan(0);
+    expect(drawn()).toBeLessThan(300);
+    for (let frame = 0; frame < 10 && drawn() < 300; frame++) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await wrapper.vm.$nextTick();
+    }
+    expect(drawn()).toBe(300);
+    expect(wrapper.find('.schedule-date').text()).toBe('July 1st, 2019');
+    expect(wrapper.findAll('.schedule-date').at(-1)?.text()).toBe('April 25th, 2020');
+  });
 });

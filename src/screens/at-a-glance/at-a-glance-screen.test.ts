@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Titles } from '../../shell/routes';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
+import { ScheduleService } from '../../store/schedule-service';
 import { makeContact, makeNote, makeServices } from '../../test/fixtures';
 import { useTimeZones } from '../../test/time-zone';
 import { AtAGlanceScreen } from './at-a-glance-screen';
@@ -47,6 +48,62 @@ describe('AtAGlanceScreen', () => {
     ]);
     expect(screen.schedule[0].events.map((e) => e.contact.name)).toEqual(['A', 'B']);
     expect(services.kv.getItem(Keys.schedule)).toBe(JSON.stringify(stored));
+  });
+
+  it.each([
+    [
+      'no day has passed',
+      [day('2019-06-02', 1, ['A']), day('2019-06-01', 2, [])],
+      ['2019-06-01', '2019-06-02'],
+      0,
+    ],
+    [
+      'a day has passed',
+      [day('2019-06-02', 1, ['A']), day('2019-05-31', 2, ['B']), day('2019-06-01', 3, [])],
+      ['2019-06-01', '2019-06-02'],
+      1,
+    ],
+  ])(
+    'when %s, leaves the store as a trim at construction and one on opening would',
+    (_, list, shown, writes) => {
+      const stored = { [Keys.schedule]: JSON.stringify(list) };
+      const reference = makeServices({ stored });
+      new ScheduleService(reference.store, reference.utils, reference.clock).trimSchedule();
+      const services = makeServices({ stored });
+      const setItem = vi.spyOn(services.kv, 'setItem');
+      const screen = new AtAGlanceScreen(services);
+      screen.open();
+      expect(services.kv.getItem(Keys.schedule)).toBe(reference.kv.getItem(Keys.schedule));
+      expect(setItem).toHaveBeenCalledTimes(writes);
+      expect(screen.schedule.map((d) => d.date.slice(0, 10))).toEqual(shown);
+    },
+  );
+
+  it('draws a first share of the days at once and the rest share by share, in date order', () => {
+    const dateAhead = (i: number) => new Date(Date.UTC(2019, 6, 1 + i)).toISOString().slice(0, 10);
+    const { screen } = openScreen(
+      Array.from({ length: 400 }, (_, i) => day(dateAhead(399 - i), i + 1, ['A'])),
+    );
+    const first = screen.drawnDays.length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(400);
+    expect(screen.drawnDays).toEqual(screen.schedule.slice(0, first));
+    let shares = 0;
+    while (screen.drawMore()) shares++;
+    expect(shares).toBeLessThan(10);
+    expect(screen.drawnDays).toEqual(screen.schedule);
+    expect(screen.drawnDays[399].date).toBe(`${dateAhead(399)}T00:00:00.000Z`);
+  });
+
+  it('draws a day whole however many events it holds, and has nothing more to draw when empty', () => {
+    const names = Array.from({ length: 50 }, (_, i) => `N${i}`);
+    const { screen } = openScreen([day('2019-06-10', 1, names), day('2019-06-11', 100, ['B'])]);
+    expect(screen.drawnDays.map((d) => d.events.length)).toEqual([50]);
+    expect(screen.drawMore()).toBe(false);
+    expect(screen.drawnDays).toHaveLength(2);
+    const empty = openScreen([]).screen;
+    expect(empty.drawMore()).toBe(false);
+    expect(empty.drawnDays).toEqual([]);
   });
 
   it.each([
