@@ -120,7 +120,7 @@ test.describe("a phone's habits", () => {
     const background = (page: Page, selector: string) =>
       page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-    test("light mode keeps the design's colours", async ({ page }) => {
+    test("light mode keeps the app's own blues and surfaces", async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'light' });
       await startWith(page, notebook, '/contact-list');
       expect(await background(page, 'body')).toBe('rgb(244, 246, 249)');
