@@ -174,6 +174,16 @@ describe('SettingsScreen Google sign-in', () => {
     expect(services.notices.shown).toEqual([]);
   });
 
+  it('does not leave for the provider when the device refuses the pending mark', async () => {
+    const { screen, services, cloud } = setup();
+    services.kv.refuseWrites = true;
+    await screen.createAccount();
+    expect(cloud.redirectsStarted).toBe(0);
+    expect(services.problems.map((problem) => [problem.kind, problem.key])).toEqual([
+      ['write-refused', Keys.signingIn],
+    ]);
+  });
+
   it('does not mark a sign-in that could not start', async () => {
     const { screen, services, cloud } = setup();
     cloud.failNext.set(

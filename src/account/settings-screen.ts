@@ -246,7 +246,8 @@ export class SettingsScreen {
     const cloud = await this.cloud();
     if (!cloud) return;
     const { store } = this.services;
-    store.writeText(Keys.signingIn, FLAG_SET);
+    // Without the mark the result would never be taken on the way back: the page is not left.
+    if (!store.writeText(Keys.signingIn, FLAG_SET)) return;
     try {
       await cloud.clients.auth.signInWithGoogleRedirect();
     } catch (error) {
