@@ -76,6 +76,19 @@ test.describe('settings screen', () => {
     expect(fetched.length).toBeGreaterThan(0);
 
     await page.route(FIREBASE_CHUNK, (route) => route.abort('internetdisconnected'));
+    // A return to the app asks for a sign-in result; a client that cannot be had then is no news.
+    const refused = page.waitForEvent('requestfailed', (request) => FIREBASE_CHUNK.test(request.url()));
+    await page.evaluate(() => {
+      let state = 'hidden';
+      Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await refused;
+    await page.waitForTimeout(100);
+    await expect(page.locator('.notice-title', { hasText: 'Cloud unavailable' })).toHaveCount(0);
+
     await page.locator('.google-sign-in').click();
     await expect(page.locator('.notice-error .notice-title').last()).toHaveText('Cloud unavailable');
     expect(fetched.some((url) => FIREBASE_CHUNK.test(url))).toBe(true);

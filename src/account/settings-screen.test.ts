@@ -251,6 +251,17 @@ describe('SettingsScreen Google sign-in', () => {
     expect(services.notices.shown).toEqual([]);
   });
 
+  it.each([
+    ['at opening', { [Keys.signingIn]: 'true' }],
+    ['on a return to the app', {}],
+  ])('says nothing %s when the cloud clients cannot be loaded', async (_, stored) => {
+    const { screen, services } = await openedScreen({ stored, cloudFails: true });
+    await screen.afterLogin();
+    expect(services.notices.shown).toEqual([]);
+    expect(services.log.errors.length).toBeGreaterThan(0);
+    expect(services.kv.getItem(Keys.signingIn)).toBe(stored[Keys.signingIn] ?? null);
+  });
+
   it('takes one result when the resume trigger and the opening both ask', async () => {
     const { screen, services, cloud } = setup({ stored: { [Keys.signingIn]: 'true' } });
     cloud.redirectResults.push(redirect, redirect);

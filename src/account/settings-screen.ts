@@ -261,7 +261,8 @@ export class SettingsScreen {
     if (this.finishingSignIn) return;
     this.finishingSignIn = true;
     try {
-      const cloud = await this.cloud();
+      // Run on every return to the app, so a client that cannot be loaded is no news to the user.
+      const cloud = await this.cloud({ quiet: true });
       if (!cloud) return;
       let result: RedirectResult | null;
       try {
@@ -567,8 +568,8 @@ export class SettingsScreen {
     return written;
   }
 
-  /** The cloud clients, loaded on first use; null (with a notice) when they cannot be loaded. */
-  private async cloud(): Promise<Cloud | null> {
+  /** The cloud clients, loaded on first use; null (with a notice unless quiet) when they cannot be loaded. */
+  private async cloud({ quiet = false } = {}): Promise<Cloud | null> {
     if (!this.cloudReady) {
       const { services } = this;
       this.cloudReady = withTimeLimit(services.cloud(), 'The cloud service').then((clients) => ({
@@ -582,6 +583,7 @@ export class SettingsScreen {
       // The next tap tries again: the failure may have been a dropped connection.
       this.cloudReady = null;
       this.services.log.error('The cloud service could not be loaded', error);
+      if (quiet) return null;
       this.services.notices.error(
         'Cloud unavailable',
         'The sign-in and backup service could not be loaded. Nothing was changed.',
