@@ -227,6 +227,13 @@ test.describe('cloud backup against the emulators', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(noticeTitles(page).last()).toHaveText('Signed out');
 
+    // A malformed address is the service's to refuse, with a notice, not the form's to swallow.
+    await emailSignIn(page, 'no-at-sign', 'not-the-password');
+    await expect(page.locator('.notice-error .notice-title')).toHaveText('Error');
+    await expect(page.locator('.notice-error .notice-content')).toContainText('invalid-email');
+    await page.locator('.notice-error').click();
+    await expect(page.locator('.notice-error')).toHaveCount(0);
+
     await emailSignIn(page, email, 'not-the-password');
     await expect(page.locator('.notice-error .notice-title')).toHaveText('Error');
     await expect(page.locator('.notice-error .notice-content')).not.toBeEmpty();
