@@ -56,6 +56,32 @@ test.describe('contact screen', () => {
     expect((await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name)).toEqual(['B']);
   });
 
+  test('a name composed word by word, as phone keyboards do, is saved on each key release', async ({
+    page,
+  }) => {
+    await startWith(page, {}, '/contact-list');
+    await page.locator('.add-contact').click();
+    await page.getByPlaceholder('Contact Name').focus();
+    const cdp = await page.context().newCDPSession(page);
+    // An Android keyboard sends key events without a key around each change of the word it composes.
+    const key = { windowsVirtualKeyCode: 229, key: 'Unidentified' };
+    let word = '';
+    for (const letter of 'Bob') {
+      word += letter;
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
+      await cdp.send('Input.imeSetComposition', {
+        text: word,
+        selectionStart: word.length,
+        selectionEnd: word.length,
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      await expect
+        .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name))
+        .toEqual([word]);
+    }
+    await expect(page.locator('.notice')).toHaveCount(0);
+  });
+
   test('a dated note shows on At A Glance under its date and leaves when the date is cleared', async ({
     page,
   }) => {

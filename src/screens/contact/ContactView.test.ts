@@ -34,6 +34,27 @@ describe('ContactView', () => {
     expect(stored()[0][field]).toBe(field === 'birthday' ? '1990-04-02' : 'Annie');
   });
 
+  // A phone keyboard composes each word: the field's text changes with no compositionend before the key release.
+  it.each([
+    ['.contact-name', (c: Contact) => c.name],
+    ['.contact-nickname', (c: Contact) => c.nickname],
+    ['.contact-known-from', (c: Contact) => c.knownFrom],
+    ['.contact-pronoun', (c: Contact) => c.pronoun],
+    ['.note-title', (c: Contact) => c.notes[0].title],
+    ['.note-body', (c: Contact) => c.notes[0].note],
+  ])('%s saves a word still being composed on its key release', async (selector, saved) => {
+    const { wrapper, services, stored } = mountWith(
+      makeContact({ id: 7, name: 'Ann', notes: [makeNote({ id: 1 })] }),
+    );
+    const field = wrapper.find<HTMLInputElement | HTMLTextAreaElement>(selector);
+    await field.trigger('compositionstart');
+    field.element.value = 'Bob';
+    await field.trigger('input');
+    await field.trigger('keyup');
+    expect(saved(stored()[0])).toBe('Bob');
+    expect(services.notices.shown).toEqual([]);
+  });
+
   it('saves an account field when it loses the focus, not while typing', async () => {
     const { wrapper, stored } = mountWith(makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }));
     await wrapper.findAll('.tab')[1].trigger('click');
