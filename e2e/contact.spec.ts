@@ -82,6 +82,26 @@ test.describe('contact screen', () => {
     await expect(page.locator('.notice')).toHaveCount(0);
   });
 
+  test('the name field shows its whole placeholder on a 360 px wide screen', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await startWith(page, {}, '/contact-list');
+    await page.locator('.add-contact').click();
+    const name = page.locator('.contact-name');
+    await expect(name).toHaveAttribute('placeholder', 'Contact Name');
+    const { text, room } = await name.evaluate((input: HTMLInputElement) => {
+      const look = getComputedStyle(input, '::placeholder');
+      const box = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.font = `${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
+      return {
+        text: context.measureText(input.placeholder).width,
+        room: input.clientWidth - Number.parseFloat(box.paddingLeft) - Number.parseFloat(box.paddingRight),
+      };
+    });
+    expect(text).toBeLessThanOrEqual(room);
+  });
+
   test('a dated note shows on At A Glance under its date and leaves when the date is cleared', async ({
     page,
   }) => {
