@@ -3,9 +3,12 @@ import { deleteApp, getApp } from 'firebase/app';
 import { GoogleAuthProvider, getAuth, signInWithCredential } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiService } from '../../src/account/api-service';
 import { type CloudClients, CloudError } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
+import { Utils } from '../../src/store/utils';
+import { RecordedLog } from '../../src/test/fixtures';
 import { emulators, hostText, notRunBecause } from './emulators';
 
 let appCount = 0;
@@ -78,6 +81,32 @@ describe.skipIf(notRun)(
     it('gives null for a record that was never written', async () => {
       const user = await auth.createAccountWithEmail(email(), 'secret-1');
       expect(await db.getRecord(`users/${user.uid}`)).toBeNull();
+    });
+
+    it('answers getUser false, then true, then with the record, by a Google id given as a number', async () => {
+      const googleId = Number(`2047${Date.now() % 1e9}`);
+      const token = JSON.stringify({ sub: String(googleId), email: email(), email_verified: true });
+      await signInWithCredential(getAuth(getApp(cloud.appName)), GoogleAuthProvider.credential(token));
+      const log = new RecordedLog();
+      const api = new ApiService(new Utils(), db, log);
+      const saved = {
+        id: String(googleId),
+        profile: { email: 'g@example.test', id: String(googleId) },
+        contacts: null,
+        settings: { name: 'Gail', startPage: 'at-a-glance' },
+      };
+
+      expect([await api.getUser(googleId), await api.getUser(googleId, true)]).toEqual([false, false]);
+      await db.setRecord(`users/${googleId}`, saved);
+      expect([await api.getUser(googleId), await api.getUser(googleId, true)]).toEqual([true, saved]);
+      expect(log.lines).toEqual([
+        'User does not exist in cloud',
+        'User does not exist in cloud',
+        'User exists in cloud',
+        'User exists in cloud',
+      ]);
+      await db.deleteRecord(`users/${googleId}`);
+      await auth.signOut();
     });
 
     it('signs in to an account made earlier, with the same user id', async () => {
