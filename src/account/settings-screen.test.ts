@@ -251,7 +251,7 @@ describe('SettingsScreen Google sign-in', () => {
     expect(services.notices.shown).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['at opening', { [Keys.signingIn]: 'true' }],
     ['on a return to the app', {}],
   ])('says nothing %s when the cloud clients cannot be loaded', async (_, stored) => {
