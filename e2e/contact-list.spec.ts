@@ -24,6 +24,32 @@ test.describe('contact list', () => {
     await expect(page.locator('.contact-name')).toHaveCount(notebook.length);
   });
 
+  test('narrows the list on each key release of a word that a phone keyboard is composing', async ({
+    page,
+  }) => {
+    await startWith(page, { contacts: notebook }, '/contact-list');
+    await page.getByPlaceholder('Search Contacts').focus();
+    const cdp = await page.context().newCDPSession(page);
+    // An Android keyboard sends key events without a key around each change of the word it composes.
+    const key = { windowsVirtualKeyCode: 229, key: 'Unidentified' };
+    let word = '';
+    const steps: [string, string[]][] = [
+      ['c', ['Carl', notebook[5].name]],
+      ['a', ['Carl']],
+    ];
+    for (const [letter, names] of steps) {
+      word += letter;
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
+      await cdp.send('Input.imeSetComposition', {
+        text: word,
+        selectionStart: word.length,
+        selectionEnd: word.length,
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+      await expect(page.locator('.contact-name')).toHaveText(names);
+    }
+  });
+
   test('shows names and known-from texts with markup as text', async ({ page }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     const row = page.locator('.contact-list li').last();
