@@ -68,6 +68,10 @@ test.describe('contact list', () => {
     await page.getByRole('button', { name: 'Add A Contact' }).click();
     await expect(page).toHaveURL(/\/contact$/);
     await expect(page.locator('.nav-link.active')).toHaveText(['Contacts']);
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await page.getByRole('button', { name: '+', exact: true }).click();
+    await expect(page).toHaveURL(/\/contact$/);
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('');
   });
 
   test('tapping a row hands that contact to the contact screen', async ({ page }) => {
