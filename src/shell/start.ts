@@ -14,34 +14,38 @@ import RootView from './RootView.vue';
 import { createAppRouter } from './router';
 import { DEFAULT_START_PAGE, START_PATHS } from './routes';
 
+/** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<string, string> = {
-  contacts: 'contacts',
-  settings: 'settings',
-  schedule: 'schedule',
-  user: 'sign-in details',
-  'just-passing-by': 'contact being opened',
+  contacts: 'your contacts',
+  settings: 'your settings',
+  schedule: 'your schedule',
+  user: 'your sign-in details',
+  'is-signed-in': 'your sign-in',
+  'signing-in': 'your sign-in',
+  'just-passing-by': 'the contact you opened',
 };
 
 /** Tells the user what the store could not do; the same problem is not repeated while it is on show. */
-export function storeProblemReporter(notices: Notices, log: Pick<Console, 'error'> = console) {
+export function storeProblemReporter(
+  notices: Notices,
+  log: Pick<Console, 'error'> = console,
+  now: () => number = Date.now,
+) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = KEY_LABELS[problem.key] ?? problem.key;
+    const label = KEY_LABELS[problem.key] ?? `the data under "${problem.key}"`;
     const id = `${problem.kind}:${problem.key}`;
-    const now = Date.now();
-    if ((recent.get(id) ?? 0) > now) return;
-    recent.set(id, now + 3000);
+    const at = now();
+    if ((recent.get(id) ?? 0) > at) return;
+    recent.set(id, at + 3000);
     if (problem.kind === 'write-refused') {
       log.error('Could not write', problem.key, problem.error);
-      notices.error(
-        'Not saved',
-        `The device refused to store your ${label} (its storage may be full).`,
-        3000,
-      );
+      notices.error('Not saved', `The device refused to store ${label} (its storage may be full).`, 3000);
     } else {
+      // The label may be singular or plural: the sentence is worded to fit both.
       notices.error(
         'Stored data unreadable',
-        `Your saved ${label} could not be read and were left untouched.`,
+        `Could not read ${label}. The stored text was left untouched.`,
         3000,
       );
     }
