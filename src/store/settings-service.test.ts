@@ -25,10 +25,15 @@ describe('SettingsService', () => {
     expect(kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"contact-list"}');
   });
 
-  it('treats an unreadable settings text as no record without replacing it', () => {
-    const { settingsService, kv, problems } = makeServices({ stored: { settings: 'oops' } });
-    expect(settingsService.getStartPage()).toBe(false);
-    expect(kv.getItem(Keys.settings)).toBe('oops');
-    expect(problems[0]).toMatchObject({ kind: 'unreadable', key: Keys.settings });
-  });
+  it.each([['oops'], ['null'], ['[]']])(
+    'treats an unreadable settings text (%s) as no record, and no one-field change replaces it',
+    (text) => {
+      const { settingsService, kv, problems } = makeServices({ stored: { settings: text } });
+      expect(settingsService.getStartPage()).toBe(false);
+      expect(settingsService.saveName('Ann')).toBe(false);
+      expect(settingsService.saveStartPage('contact-list')).toBe(false);
+      expect(kv.getItem(Keys.settings)).toBe(text);
+      expect(problems[0]).toMatchObject({ kind: 'unreadable', key: Keys.settings });
+    },
+  );
 });

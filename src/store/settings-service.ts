@@ -9,8 +9,11 @@ export class SettingsService {
 
   getSettings(): Settings | false {
     const read = this.store.readJson<Settings>(Keys.settings);
-    if (read.state !== 'ok' || typeof read.value !== 'object' || read.value === null) return false;
-    return read.value;
+    if (read.state !== 'ok') return false;
+    if (typeof read.value === 'object' && read.value !== null && !Array.isArray(read.value))
+      return read.value;
+    this.store.reportUnreadable(Keys.settings);
+    return false;
   }
 
   saveSettings(settings: Settings): boolean {
@@ -28,10 +31,19 @@ export class SettingsService {
   }
 
   saveName(name: string): boolean {
-    return this.saveSettings({ ...(this.getSettings() || defaultSettings()), name });
+    const settings = this.settingsToChange();
+    return settings !== false && this.saveSettings({ ...settings, name });
   }
 
   saveStartPage(startPage: string): boolean {
-    return this.saveSettings({ ...(this.getSettings() || defaultSettings()), startPage });
+    const settings = this.settingsToChange();
+    return settings !== false && this.saveSettings({ ...settings, startPage });
+  }
+
+  /** The record a one-field change starts from; a text that cannot be read is never replaced behind the user's back. */
+  private settingsToChange(): Settings | false {
+    const settings = this.getSettings();
+    if (settings) return settings;
+    return this.store.has(Keys.settings) ? false : defaultSettings();
   }
 }
