@@ -8,7 +8,11 @@ const notebook = [
   contact({ id: 4, name: 'Carl', knownFrom: 'ANN' }),
   contact({ id: 5, name: 'Dora', accounts: [{ id: 9, service: 'Mastodon', username: 'ann' }] }),
   contact({ id: 6, name: '<b>Bold</b> <img src=x onerror="window.__xss=1">', knownFrom: '<i>school</i>' }),
+  contact({ id: 7, name: '', knownFrom: 'gym' }),
 ];
+
+/** The text a row shows where it has none of its own. */
+const drawnBefore = (element: Element) => getComputedStyle(element, '::before').content;
 
 test.describe('contact list', () => {
   test('searches by the five rules on each key release', async ({ page }) => {
@@ -52,12 +56,38 @@ test.describe('contact list', () => {
 
   test('shows names and known-from texts with markup as text', async ({ page }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
-    const row = page.locator('.contact-list li').last();
+    const row = page.locator('.contact-list li').nth(5);
     await expect(row.locator('.contact-name')).toHaveText(notebook[5].name as string);
     await expect(row.locator('.contact-known-from')).toHaveText('From <i>school</i>');
     await expect(page.locator('.contact-list b, .contact-list img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await expect(page.locator('.contact-list li').first().locator('.contact-known-from')).toHaveCount(0);
+    expect(await row.locator('.contact-name').evaluate(drawnBefore)).toBe('none');
+  });
+
+  test('marks the row of a contact without a name, and lays a long name out within the screen', async ({
+    page,
+  }) => {
+    const long = contact({
+      id: 8,
+      name: 'Maximilian Alexander von Habsburg-Lothringen',
+      knownFrom: 'the conference in Barcelona',
+    });
+    await startWith(page, { contacts: [...notebook, long] }, '/contact-list');
+    const nameless = page.locator('.contact-row').nth(6);
+    await expect(nameless.locator('.contact-name')).toHaveText('');
+    expect(await nameless.locator('.contact-name').evaluate(drawnBefore)).toBe('"No name"');
+    await expect(nameless.locator('.contact-known-from')).toHaveText('From gym');
+    const [name, from] = await Promise.all(
+      ['.contact-name', '.contact-known-from'].map((part) =>
+        page.locator('.contact-row').last().locator(part).boundingBox(),
+      ),
+    );
+    // Too long to share the line, the known-from text goes below the name at full width.
+    expect(from?.y).toBeGreaterThan((name?.y ?? 0) + (name?.height ?? 0) - 1);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      await page.evaluate(() => window.innerWidth),
+    );
   });
 
   test('with no contacts offers to add one, and "+" hands a new contact over', async ({ page }) => {
