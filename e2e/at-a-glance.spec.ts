@@ -27,7 +27,10 @@ function day(
 }
 
 const schedule = [
-  day('2099-06-12', 1, [{ name: 'Carl', title: 'Dinner', note: 'Bring wine' }]),
+  day('2099-06-12', 1, [
+    { name: 'Carl', title: 'Dinner', note: 'Bring wine' },
+    { name: '', title: 'Gift', note: '' },
+  ]),
   day('2099-06-10', 2, [
     {
       name: '<b>Ann</b>',
@@ -80,6 +83,15 @@ test.describe('at a glance', () => {
     const lines = await ann.locator('.schedule-note').evaluate((el) => (el as HTMLElement).innerText);
     expect(lines).toBe('first\nsecond');
     await expect(page.locator('.schedule-container').nth(1).locator('.schedule-from')).toHaveCount(0);
+  });
+
+  test('marks the box of a contact without a name', async ({ page }) => {
+    await startWith(page, { schedule }, '/at-a-glance');
+    const names = page.locator('.schedule-day').last().locator('.schedule-name');
+    await expect(names).toHaveText(['Carl', '']);
+    const drawnBefore = (element: Element) => getComputedStyle(element, '::before').content;
+    expect(await names.last().evaluate(drawnBefore)).toBe('"No name"');
+    expect(await names.first().evaluate(drawnBefore)).toBe('none');
   });
 
   test("puts every one of a long schedule's days in the page, down to the last", async ({ page }) => {
