@@ -48,9 +48,11 @@ test.describe('start-up and navigation', () => {
   }) => {
     await page.goto('/contact-list');
     await expect(page.locator('.app-contact-list')).toBeVisible();
+    await expect(page.locator('.nav-link.active')).toHaveText(['Contacts']);
     await page.evaluate(() => history.pushState({}, '', '/'));
     await page.evaluate(() => window.dispatchEvent(new PopStateEvent('popstate')));
     await expect(page.locator('.app-contact-list')).toHaveCount(0);
+    await expect(page.locator('.nav-link.active')).toHaveCount(0);
     await expect(page).toHaveTitle('CRV - Contact List');
   });
 
