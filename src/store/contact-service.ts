@@ -12,11 +12,13 @@ export class ContactService {
     if (!store.has(Keys.contacts)) store.writeText(Keys.contacts, '[]');
   }
 
-  /** The stored list, or false when the key holds nothing (or nothing readable). */
+  /** The stored list, or false when the key holds nothing or nothing readable (which is reported). */
   getContacts(): Contact[] | false {
     const read = this.store.readJson<Contact[]>(Keys.contacts);
-    if (read.state !== 'ok' || !Array.isArray(read.value)) return false;
-    return read.value;
+    if (read.state !== 'ok') return false;
+    if (Array.isArray(read.value)) return read.value;
+    this.store.reportUnreadable(Keys.contacts);
+    return false;
   }
 
   saveContacts(contacts: Contact[]): boolean {

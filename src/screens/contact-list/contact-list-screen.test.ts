@@ -110,11 +110,15 @@ describe('ContactListScreen blocks and hand-off', () => {
     expect(services.problems[0]).toMatchObject({ kind: 'write-refused' });
   });
 
-  it('opens on an unreadable contact list as empty, without replacing it', () => {
-    const services = makeServices({ stored: { contacts: 'not json' } });
-    const screen = new ContactListScreen(services);
-    screen.open();
-    expect(screen.showNoContacts).toBe(true);
-    expect(services.kv.getItem(Keys.contacts)).toBe('not json');
-  });
+  it.each([['not json'], ['{"id":1}']])(
+    'opens on an unreadable contact list (%s) as empty, tells the user and keeps the text',
+    (text) => {
+      const services = makeServices({ stored: { contacts: text } });
+      const screen = new ContactListScreen(services);
+      screen.open();
+      expect(screen.showNoContacts).toBe(true);
+      expect(services.problems).toEqual([{ kind: 'unreadable', key: Keys.contacts }]);
+      expect(services.kv.getItem(Keys.contacts)).toBe(text);
+    },
+  );
 });
