@@ -93,6 +93,7 @@ describe('ContactService', () => {
     it.each([
       ['not JSON', '[{"id":1,'],
       ['JSON that is not a list', '{"id":1}'],
+      ['a list holding something other than contacts', '[null,{"id":2}]'],
     ])('never overwrites an unreadable text (%s) and reports it', (_, text) => {
       const { service, kv, problems } = setup({ contacts: text });
       expect(service.getContacts()).toBe(false);

@@ -4,6 +4,14 @@ import type { Contact, ContactHandOff } from './records';
 import { NEW_CONTACT_ID } from './records';
 import type { Utils } from './utils';
 
+/** Whether a parsed text is a list the app can walk: every entry a record, as the screens read fields of each. */
+function isContactList(value: unknown): value is Contact[] {
+  return (
+    Array.isArray(value) &&
+    value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
+  );
+}
+
 export class ContactService {
   constructor(
     private readonly store: LocalStore,
@@ -16,7 +24,7 @@ export class ContactService {
   getContacts(): Contact[] | false {
     const read = this.store.readJson<Contact[]>(Keys.contacts);
     if (read.state !== 'ok') return false;
-    if (Array.isArray(read.value)) return read.value;
+    if (isContactList(read.value)) return read.value;
     this.store.reportUnreadable(Keys.contacts);
     return false;
   }
@@ -46,7 +54,7 @@ export class ContactService {
   readForChange(): Contact[] | false {
     const read = this.store.readJson<Contact[]>(Keys.contacts);
     if (read.state === 'absent') return [];
-    if (read.state === 'ok' && Array.isArray(read.value)) return read.value;
+    if (read.state === 'ok' && isContactList(read.value)) return read.value;
     if (read.state === 'ok') this.store.reportUnreadable(Keys.contacts);
     return false;
   }

@@ -55,6 +55,15 @@ describe('ContactListScreen search', () => {
     expect(search('   ')).toEqual(['', ...stored.filter((c) => c.name !== '').map((c) => c.name)]);
   });
 
+  it('searches contacts that lack fields or hold odd accounts', () => {
+    const contacts = [
+      { id: 1, name: 'Ann' },
+      { id: 2, name: 'Bob', accounts: {} },
+      { id: 3, name: 'Cy', accounts: [null, { id: 4, service: 'x', username: 'ann' }] },
+    ] as unknown as Contact[];
+    expect(search('ann', contacts)).toEqual(['Ann', 'Cy']);
+  });
+
   it('lowercases with Unicode rules independent of the device language', () => {
     const contacts = [makeContact({ id: 1, name: 'İlker' }), makeContact({ id: 2, name: 'ÉMILE' })];
     expect(search('émile', contacts)).toEqual(['ÉMILE']);
@@ -102,6 +111,15 @@ describe('ContactListScreen blocks and hand-off', () => {
     expect(services.navigations).toEqual(['/contact']);
   });
 
+  it.each([
+    ['school', 'From school'],
+    ['', ''],
+    [undefined, ''],
+  ])('shows a contact known from %j as %j', (knownFrom, text) => {
+    const { screen } = openScreen();
+    expect(screen.fromText({ ...makeContact(), knownFrom } as Contact)).toBe(text);
+  });
+
   it('does not navigate when the hand-off could not be stored', () => {
     const { screen, services } = openScreen();
     services.kv.refuseWrites = true;
@@ -110,7 +128,7 @@ describe('ContactListScreen blocks and hand-off', () => {
     expect(services.problems[0]).toMatchObject({ kind: 'write-refused' });
   });
 
-  it.each([['not json'], ['{"id":1}']])(
+  it.each([['not json'], ['{"id":1}'], ['[null,{"id":2,"name":"Bob"}]']])(
     'opens on an unreadable contact list (%s) as empty, tells the user and keeps the text',
     (text) => {
       const services = makeServices({ stored: { contacts: text } });
