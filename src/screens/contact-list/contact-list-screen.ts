@@ -18,7 +18,10 @@ export function searchKeysOf(contact: Contact): SearchKeys {
     name: lowerCased(contact.name),
     nickname: lowerCased(contact.nickname),
     knownFrom: lowerCased(contact.knownFrom),
-    usernames: (contact.accounts ?? []).map((account) => lowerCased(account.username)),
+    // A list brought in from elsewhere may lack a contact's accounts; the search must still run.
+    usernames: Array.isArray(contact.accounts)
+      ? contact.accounts.map((account) => lowerCased(account?.username))
+      : [],
   };
 }
 
@@ -77,6 +80,12 @@ export class ContactListScreen {
 
   get showNoSearchResults(): boolean {
     return this.contacts.length === 0 && this.searchContactsFilter !== '' && this.contactsBackup.length > 0;
+  }
+
+  /** The known-from text of a row, or "" when the contact is known from nowhere. */
+  fromText(contact: Contact): string {
+    const knownFrom = contact.knownFrom;
+    return typeof knownFrom === 'string' && knownFrom !== '' ? `From ${knownFrom}` : '';
   }
 
   searchContacts(): void {
