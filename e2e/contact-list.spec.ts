@@ -26,6 +26,11 @@ test.describe('contact list', () => {
     await page.getByRole('button', { name: 'Clear Search Filter' }).click();
     await expect(page.getByPlaceholder('Search Contacts')).toHaveValue('');
     await expect(page.locator('.contact-name')).toHaveCount(notebook.length);
+    // Erasing the last letter by a key press brings the whole list back, in stored order.
+    await page.getByPlaceholder('Search Contacts').pressSequentially('dora');
+    await expect(page.locator('.contact-name')).toHaveText(['Dora']);
+    for (let i = 0; i < 4; i++) await page.getByPlaceholder('Search Contacts').press('Backspace');
+    await expect(page.locator('.contact-name')).toHaveText(notebook.map((c) => c.name));
   });
 
   test('narrows the list on each key release of a word that a phone keyboard is composing', async ({
