@@ -231,6 +231,22 @@ test.describe('contact screen', () => {
     expect(schedule?.flatMap((day) => day.events.map((event) => event.contact.id))).toEqual([2]);
   });
 
+  test('the back action passes a contact it can no longer show instead of being sent forward again', async ({
+    page,
+  }) => {
+    await startOn(page, [contact({ id: 1, name: 'Ann' })], 'Ann');
+    await page.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(page).toHaveURL(/\/at-a-glance$/);
+    // Back to the contact: its hand-off is used up, so the list takes that entry's place.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/contact-list$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/contact-list$/);
+    await expect(page.locator('.contact-row')).toHaveCount(1);
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/contact(-list)?$/);
+  });
+
   test('edits survive a reload of the page', async ({ page }) => {
     await startOn(page, [contact({ id: 1, name: 'Ann' })], 'Ann');
     await page.getByText('Nickname:').locator('..').locator('input').pressSequentially('Annie');

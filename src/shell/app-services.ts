@@ -20,7 +20,8 @@ export interface AppServices {
   log: Pick<Console, 'log' | 'error'>;
   /** The cloud clients, loaded on first use. */
   cloud: CloudLoader;
-  navigate(path: string): void;
+  /** Goes to a route; `replace` takes the place of the current history entry instead of adding one. */
+  navigate(path: string, options?: { replace?: boolean }): void;
   setTitle(title: string): void;
 }
 

@@ -101,8 +101,9 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     log: console,
     // Loaded on first use, so the first screen never downloads the cloud SDK.
     cloud: () => import('../account/firebase-cloud').then((cloud) => cloud.loadCloud()),
-    navigate: (path) => {
-      void router.push(path.startsWith('./') ? path.slice(1) : path);
+    navigate: (path, options) => {
+      const to = path.startsWith('./') ? path.slice(1) : path;
+      void (options?.replace ? router.replace(to) : router.push(to));
     },
     setTitle: (title) => {
       document.title = title;

@@ -43,6 +43,8 @@ export interface TestServices extends AppServices {
   log: RecordedLog;
   problems: StoreProblem[];
   navigations: string[];
+  /** The navigations that replaced the current history entry. */
+  replacedNavigations: string[];
   titles: string[];
 }
 
@@ -59,6 +61,7 @@ export function makeServices(
   const problems: StoreProblem[] = [];
   const store = new LocalStore(kv, (problem) => problems.push(problem));
   const navigations: string[] = [];
+  const replacedNavigations: string[] = [];
   const titles: string[] = [];
   return {
     kv,
@@ -73,8 +76,12 @@ export function makeServices(
     cloud: options.cloud ?? (() => Promise.reject(new Error('no cloud in this test'))),
     problems,
     navigations,
+    replacedNavigations,
     titles,
-    navigate: (path) => navigations.push(path),
+    navigate: (path, navigateOptions) => {
+      navigations.push(path);
+      if (navigateOptions?.replace) replacedNavigations.push(path);
+    },
     setTitle: (title) => titles.push(title),
   };
 }

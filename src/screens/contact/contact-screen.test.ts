@@ -95,6 +95,7 @@ describe('ContactScreen opening', () => {
   ])('goes to the contact list with %s and saves nothing', (_label, handOff) => {
     const { screen, services } = openScreen({ handOff, contacts: [] });
     expect(services.navigations).toEqual(['/contact-list']);
+    expect(services.replacedNavigations).toEqual(['/contact-list']);
     expect(screen.hasContact).toBe(false);
     expect(services.notices.shown).toEqual([]);
     expect(storedContacts(services)).toEqual([]);

@@ -70,7 +70,8 @@ export class ContactScreen {
     this.showOnlyImportantNotes = false;
     const handOff = this.contactService.withdrawContact();
     if (!handOff) {
-      this.services.navigate(`/${Routes.contactList}`);
+      // Replaced, not added: an entry that always leads on would trap the back action here.
+      this.services.navigate(`/${Routes.contactList}`, { replace: true });
       return;
     }
     const contact = this.services.utils.deepCopy(handOff.contact);
