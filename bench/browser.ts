@@ -1,16 +1,14 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/free-port.mjs';
+import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { run } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
 import { compareAsync, type Rounds, type Timing } from './harness';
 
-const VITE = join('node_modules', 'vite', 'bin', 'vite.js');
 const SEED_PATH = '/__bench-seed';
 // Code that only the Firebase SDK carries; chunk names alone could hide it.
 const FIREBASE_CODE = /@firebase\/|FirebaseError|firebaseio\.com|identitytoolkit/;
@@ -52,7 +50,16 @@ export interface BrowserResult {
 async function buildApp(outDir: string): Promise<void> {
   const code = await run(
     process.execPath,
-    [VITE, 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    [
+      join('node_modules', 'vite', 'bin', 'vite.js'),
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+    ],
     { env: { ...process.env } },
   );
   if (code !== 0) throw new Error(`vite build failed with ${code}`);
@@ -88,49 +95,6 @@ async function initialAssets(outDir: string, assets: Map<string, Asset>) {
     return asset;
   };
   return { js: js.map(find), css: css.map(find) };
-}
-
-interface Preview {
-  url: string;
-  stop(): Promise<void>;
-}
-
-async function startPreview(outDir: string): Promise<Preview> {
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      VITE,
-      'preview',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--outDir',
-      outDir,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const stop = async () => {
-    // SIGINT lets vite preview remove its lock; a harder signal would leave it behind.
-    if (child.exitCode === null && child.pid !== undefined) process.kill(child.pid, 'SIGINT');
-    await exited;
-  };
-  for (let tries = 0; tries < 200; tries++) {
-    if (child.exitCode !== null) throw new Error('vite preview stopped before it served');
-    try {
-      if ((await fetch(`${url}/`)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await stop();
-  throw new Error('vite preview did not answer');
 }
 
 /** Same-origin blank page to write the store from, so that no app code runs before the measured start. */

@@ -1,12 +1,11 @@
 // Takes the README's pictures: the four screens of the built app at a phone's size, in Debian's Chromium.
 //   node scripts/screenshots.mjs            builds the app, then takes them
 //   node scripts/screenshots.mjs --no-build uses the app already built in dist/
-import { spawn } from 'node:child_process';
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
-import { freePort } from './free-port.mjs';
+import { startPreview } from './preview.mjs';
 import { run } from './run.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -104,19 +103,6 @@ function notebook() {
 }
 
 /** Resolves once the server answers, or fails after a while. */
-async function waitForServer(url, child) {
-  for (let tries = 0; tries < 100; tries++) {
-    if (child.exitCode !== null) throw new Error('vite preview stopped before it served');
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  throw new Error(`vite preview did not answer at ${url}`);
-}
-
 if (!useBuilt) {
   const built = await run(
     'npx',
@@ -128,29 +114,12 @@ if (!useBuilt) {
   if (built !== 0) process.exit(built);
 }
 
-const port = await freePort();
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(
-  process.execPath,
-  [
-    'node_modules/vite/bin/vite.js',
-    'preview',
-    '--bypass-lock',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-    '--outDir',
-    outDir,
-  ],
-  { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-);
+const server = await startPreview(outDir);
+const base = server.url;
 
 let browser;
 let failed = false;
 try {
-  await waitForServer(`${base}/`, server);
   browser = await chromium.launch({
     executablePath,
     args: chromiumArgs(),
@@ -197,9 +166,7 @@ try {
   console.error(error);
 } finally {
   await browser?.close();
-  // SIGINT lets vite preview remove its lock file.
-  server.kill('SIGINT');
-  await new Promise((resolve) => (server.exitCode === null ? server.once('exit', resolve) : resolve()));
+  await server.stop();
   if (!useBuilt) await rm(`${root}${outDir}`, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);

@@ -1,0 +1,5 @@
+export interface Preview {
+  url: string;
+  stop(): Promise<void>;
+}
+export function startPreview(outDir: string): Promise<Preview>;
