@@ -7,6 +7,7 @@ import {
   defaultSettings,
   type EmailUserProfile,
   type GoogleUserProfile,
+  isRecord,
   type Settings,
   type UserProfile,
 } from '../store/records';
@@ -103,10 +104,6 @@ function withFullStop(text: string): string {
 function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether a cloud record can be restored without leaving the device's keys in a shape it cannot read. */

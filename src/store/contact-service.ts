@@ -1,15 +1,11 @@
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import type { Contact, ContactHandOff } from './records';
-import { NEW_CONTACT_ID } from './records';
+import { type Contact, type ContactHandOff, isRecord, NEW_CONTACT_ID } from './records';
 import type { Utils } from './utils';
 
 /** Whether a parsed text is a list the app can walk: every entry a record, as the screens read fields of each. */
 function isContactList(value: unknown): value is Contact[] {
-  return (
-    Array.isArray(value) &&
-    value.every((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry))
-  );
+  return Array.isArray(value) && value.every(isRecord);
 }
 
 export class ContactService {
@@ -22,11 +18,8 @@ export class ContactService {
 
   /** The stored list, or false when the key holds nothing or nothing readable (which is reported). */
   getContacts(): Contact[] | false {
-    const read = this.store.readJson<Contact[]>(Keys.contacts);
-    if (read.state !== 'ok') return false;
-    if (isContactList(read.value)) return read.value;
-    this.store.reportUnreadable(Keys.contacts);
-    return false;
+    const read = this.store.readJson(Keys.contacts, isContactList);
+    return read.state === 'ok' ? read.value : false;
   }
 
   saveContacts(contacts: Contact[]): boolean {
@@ -52,11 +45,7 @@ export class ContactService {
    * is never replaced behind the user's back.
    */
   readForChange(): Contact[] | false {
-    const read = this.store.readJson<Contact[]>(Keys.contacts);
-    if (read.state === 'absent') return [];
-    if (read.state === 'ok' && isContactList(read.value)) return read.value;
-    if (read.state === 'ok') this.store.reportUnreadable(Keys.contacts);
-    return false;
+    return this.store.readForChange(Keys.contacts, isContactList, () => []);
   }
 
   /** What `saveContact` does to a list already read. */

@@ -27,15 +27,35 @@ export class LocalStore {
     return this.kv.getItem(key);
   }
 
-  readJson<T>(key: string): JsonRead<T> {
+  /**
+   * Reads and parses the key. With `hasShape`, a value of another shape counts as unreadable too, so no
+   * caller walks into fields that are not there; both kinds are reported.
+   */
+  readJson<T>(key: string, hasShape?: (value: unknown) => value is T): JsonRead<T> {
     const text = this.kv.getItem(key);
     if (text === null) return { state: 'absent' };
+    let value: unknown;
     try {
-      return { state: 'ok', value: JSON.parse(text) as T };
+      value = JSON.parse(text);
     } catch {
       this.report({ kind: 'unreadable', key });
       return { state: 'unreadable' };
     }
+    if (hasShape && !hasShape(value)) {
+      this.report({ kind: 'unreadable', key });
+      return { state: 'unreadable' };
+    }
+    return { state: 'ok', value: value as T };
+  }
+
+  /**
+   * The value a change starts from: the empty value when the key holds nothing, false (reported) when its
+   * text cannot be read, so that such a text is never replaced behind the user's back.
+   */
+  readForChange<T>(key: string, hasShape: (value: unknown) => value is T, empty: () => T): T | false {
+    const read = this.readJson(key, hasShape);
+    if (read.state === 'absent') return empty();
+    return read.state === 'ok' ? read.value : false;
   }
 
   /** Writes the text; false (and a report) when the store refused it. */
@@ -55,10 +75,5 @@ export class LocalStore {
 
   remove(key: string): void {
     this.kv.removeItem(key);
-  }
-
-  /** Tells the user that a change was held back because the key's text cannot be read. */
-  reportUnreadable(key: string): void {
-    this.report({ kind: 'unreadable', key });
   }
 }

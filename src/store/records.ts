@@ -102,3 +102,8 @@ export function newAccount(id: Id): Account {
 export function defaultSettings(): Settings {
   return { name: '', startPage: 'at-a-glance' };
 }
+
+/** A JSON object: what every stored record must at least be before its fields are read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

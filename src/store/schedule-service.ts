@@ -1,7 +1,7 @@
 import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
+import { type Contact, isRecord, type Note, type ScheduleDay, type ScheduleEvent } from './records';
 import { dayInstantOf, isSameScheduleDay, passedDayTest } from './schedule-dates';
 import type { Utils } from './utils';
 
@@ -19,10 +19,6 @@ export const ScheduleActions = {
   deleteContact: 'delete contact',
   deleteNote: 'delete note',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isScheduleEvent(value: unknown): value is ScheduleEvent {
   return isRecord(value) && isRecord(value.contact) && isRecord(value.note);
@@ -55,10 +51,8 @@ export class ScheduleService {
 
   /** The stored days, or false when the key holds nothing or nothing readable (which is reported). */
   getSchedule(): ScheduleDay[] | false {
-    const read = this.store.readJson<unknown>(Keys.schedule);
-    if (read.state === 'ok' && isSchedule(read.value)) return read.value;
-    if (read.state === 'ok') this.store.reportUnreadable(Keys.schedule);
-    return false;
+    const read = this.store.readJson(Keys.schedule, isSchedule);
+    return read.state === 'ok' ? read.value : false;
   }
 
   /** False when the store refused the write. */
@@ -103,8 +97,8 @@ export class ScheduleService {
    * replaced behind the user's back.
    */
   private readForChange(): ScheduleDay[] | false {
-    if (!this.store.has(Keys.schedule)) return [];
-    return this.getSchedule();
+    // One read of the key: on every key release this is the schedule's whole text.
+    return this.store.readForChange(Keys.schedule, isSchedule, () => []);
   }
 
   private applyStep(schedule: ScheduleDay[], action: string, contact: Contact, note: Note | undefined): void {

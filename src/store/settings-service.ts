@@ -1,6 +1,8 @@
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { defaultSettings, type Settings } from './records';
+import { defaultSettings, isRecord, type Settings } from './records';
+
+const isSettings = (value: unknown): value is Settings => isRecord(value);
 
 export class SettingsService {
   constructor(private readonly store: LocalStore) {
@@ -8,12 +10,8 @@ export class SettingsService {
   }
 
   getSettings(): Settings | false {
-    const read = this.store.readJson<Settings>(Keys.settings);
-    if (read.state !== 'ok') return false;
-    if (typeof read.value === 'object' && read.value !== null && !Array.isArray(read.value))
-      return read.value;
-    this.store.reportUnreadable(Keys.settings);
-    return false;
+    const read = this.store.readJson(Keys.settings, isSettings);
+    return read.state === 'ok' ? read.value : false;
   }
 
   saveSettings(settings: Settings): boolean {
@@ -42,8 +40,6 @@ export class SettingsService {
 
   /** The record a one-field change starts from; a text that cannot be read is never replaced behind the user's back. */
   private settingsToChange(): Settings | false {
-    const settings = this.getSettings();
-    if (settings) return settings;
-    return this.store.has(Keys.settings) ? false : defaultSettings();
+    return this.store.readForChange(Keys.settings, isSettings, defaultSettings);
   }
 }
