@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../store/utils';
 import { RecordedLog } from '../test/fixtures';
 import { ApiService, userRecordPath } from './api-service';
-import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
+import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from './cloud';
 import { MemoryCloud } from './memory-cloud';
 
 const record = {
@@ -16,7 +16,8 @@ function setup() {
   const cloud = new MemoryCloud();
   cloud.records.set('users/42', record);
   const log = new RecordedLog();
-  return { cloud, log, api: new ApiService(new Utils(), cloud.db, log) };
+  // Its database held to the time limit, as the settings screen gives it.
+  return { cloud, log, api: new ApiService(new Utils(), withTimeLimits(cloud).db, log) };
 }
 
 afterEach(() => {

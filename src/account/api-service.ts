@@ -1,6 +1,6 @@
 import type { Contact, Settings, UserProfile } from '../store/records';
 import type { Utils } from '../store/utils';
-import { CloudError, type DocumentDb, withTimeLimit } from './cloud';
+import { CloudError, type DocumentDb } from './cloud';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -46,7 +46,7 @@ export class ApiService {
       throw error;
     }
     // The record's path is its own id, so one read answers what a query by "id" would.
-    const data = await withTimeLimit(this.db.getRecord(path), 'The cloud database');
+    const data = await this.db.getRecord(path);
     if (this.utils.doesExist(data)) {
       this.log.log('User exists in cloud');
       return returnRecord ? (data as CloudUserRecord) : true;

@@ -85,3 +85,27 @@ export function withTimeLimit<T>(
     );
   });
 }
+
+export const AUTH_SERVICE = 'The sign-in service';
+export const DATABASE = 'The cloud database';
+
+/** The clients with every call held to the time limit, whichever implementation stands behind them. */
+export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LIMIT_MS): CloudClients {
+  const { auth, db } = clients;
+  const limitAuth = <T>(call: Promise<T>) => withTimeLimit(call, AUTH_SERVICE, ms);
+  const limitDb = <T>(call: Promise<T>) => withTimeLimit(call, DATABASE, ms);
+  return {
+    auth: {
+      signInWithGoogleRedirect: () => limitAuth(auth.signInWithGoogleRedirect()),
+      getRedirectResult: () => limitAuth(auth.getRedirectResult()),
+      signInWithEmail: (email, password) => limitAuth(auth.signInWithEmail(email, password)),
+      createAccountWithEmail: (email, password) => limitAuth(auth.createAccountWithEmail(email, password)),
+      signOut: () => limitAuth(auth.signOut()),
+    },
+    db: {
+      setRecord: (path, data) => limitDb(db.setRecord(path, data)),
+      deleteRecord: (path) => limitDb(db.deleteRecord(path)),
+      getRecord: (path) => limitDb(db.getRecord(path)),
+    },
+  };
+}

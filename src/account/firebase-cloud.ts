@@ -31,7 +31,6 @@ import {
 } from 'firebase/firestore';
 import {
   type AuthClient,
-  CLOUD_TIME_LIMIT_MS,
   type CloudClients,
   CloudError,
   type CloudLoader,
@@ -39,7 +38,6 @@ import {
   type DocumentDb,
   type GoogleProviderProfile,
   type RedirectResult,
-  withTimeLimit,
 } from './cloud';
 import { buildCloudSetup, CLOUD_APP_NAME, type CloudConfig, type CloudSetup } from './cloud-config';
 
@@ -97,61 +95,42 @@ export function toCloudError(error: unknown): CloudError {
   return new CloudError('unknown', String(error));
 }
 
-async function guarded<T>(call: () => Promise<T>, what: string, ms: number): Promise<T> {
+/** Runs a call of the SDK with every failure, thrown or rejected, as a CloudError. */
+async function guarded<T>(call: () => Promise<T>): Promise<T> {
   try {
-    return await withTimeLimit(Promise.resolve().then(call), what, ms);
+    return await call();
   } catch (error) {
     throw toCloudError(error);
   }
 }
 
-const AUTH = 'The sign-in service';
-const DATABASE = 'The cloud database';
-
 class FirebaseAuthClient implements AuthClient {
-  constructor(
-    private readonly auth: Auth,
-    private readonly ms: number,
-  ) {}
+  constructor(private readonly auth: Auth) {}
 
   signInWithGoogleRedirect(): Promise<void> {
-    return guarded(
-      () => signInWithRedirect(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver),
-      AUTH,
-      this.ms,
+    return guarded(() =>
+      signInWithRedirect(this.auth, new GoogleAuthProvider(), browserPopupRedirectResolver),
     );
   }
 
   getRedirectResult(): Promise<RedirectResult | null> {
-    return guarded(
-      async () => {
-        const result = await getRedirectResult(this.auth, browserPopupRedirectResolver);
-        if (!result) return null;
-        return { user: { uid: result.user.uid }, profile: providerProfile(result) };
-      },
-      AUTH,
-      this.ms,
-    );
+    return guarded(async () => {
+      const result = await getRedirectResult(this.auth, browserPopupRedirectResolver);
+      if (!result) return null;
+      return { user: { uid: result.user.uid }, profile: providerProfile(result) };
+    });
   }
 
   signInWithEmail(email: string, password: string): Promise<CloudUser> {
-    return guarded(
-      async () => userOf(await signInWithEmailAndPassword(this.auth, email, password)),
-      AUTH,
-      this.ms,
-    );
+    return guarded(async () => userOf(await signInWithEmailAndPassword(this.auth, email, password)));
   }
 
   createAccountWithEmail(email: string, password: string): Promise<CloudUser> {
-    return guarded(
-      async () => userOf(await createUserWithEmailAndPassword(this.auth, email, password)),
-      AUTH,
-      this.ms,
-    );
+    return guarded(async () => userOf(await createUserWithEmailAndPassword(this.auth, email, password)));
   }
 
   signOut(): Promise<void> {
-    return guarded(() => signOut(this.auth), AUTH, this.ms);
+    return guarded(() => signOut(this.auth));
   }
 }
 
@@ -170,7 +149,6 @@ class FirestoreDocumentDb implements DocumentDb {
   constructor(
     private readonly db: Firestore,
     private readonly auth: Auth,
-    private readonly ms: number,
   ) {}
 
   setRecord(path: string, data: unknown): Promise<void> {
@@ -194,25 +172,20 @@ class FirestoreDocumentDb implements DocumentDb {
   }
 
   private call<T>(path: string, action: (ref: DocumentReference) => Promise<T>): Promise<T> {
-    return guarded(
-      async () => {
-        const match = USER_PATH.exec(path);
-        // Only a user's own record is ever addressed; an id must not reach into another path.
-        if (!match) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
-        // A restored sign-in must be in place first, or the call goes out without the user's token.
-        await this.auth.authStateReady();
-        return action(doc(this.db, 'users', match[1]));
-      },
-      DATABASE,
-      this.ms,
-    );
+    return guarded(async () => {
+      const match = USER_PATH.exec(path);
+      // Only a user's own record is ever addressed; an id must not reach into another path.
+      if (!match) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
+      // A restored sign-in must be in place first, or the call goes out without the user's token.
+      await this.auth.authStateReady();
+      return action(doc(this.db, 'users', match[1]));
+    });
   }
 }
 
 export interface FirebaseCloudOptions {
   /** Another name registers a separate app (tests); the app itself always uses "Corvane". */
   appName?: string;
-  timeLimitMs?: number;
 }
 
 /** The cloud clients on Firebase for this set-up. */
@@ -224,8 +197,7 @@ export function createFirebaseCloud(setup: CloudSetup, options: FirebaseCloudOpt
     );
   }
   const { auth, db } = register(setup, options.appName ?? CLOUD_APP_NAME);
-  const ms = options.timeLimitMs ?? CLOUD_TIME_LIMIT_MS;
-  return { auth: new FirebaseAuthClient(auth, ms), db: new FirestoreDocumentDb(db, auth, ms) };
+  return { auth: new FirebaseAuthClient(auth), db: new FirestoreDocumentDb(db, auth) };
 }
 
 /** The app's loader: the build's set-up, on the app registered as "Corvane". */

@@ -21,6 +21,7 @@ import {
   type GoogleProviderProfile,
   type RedirectResult,
   withTimeLimit,
+  withTimeLimits,
 } from './cloud';
 
 /** One entry of the credits; the link, where there is one, is a web page outside the app. */
@@ -69,8 +70,6 @@ export const CLOSE_AFTER_LOAD_MS = 3100;
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
 const NO_SUCH_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
 const ADDRESS_TAKEN = 'auth/email-already-in-use';
-const AUTH_SERVICE = 'The sign-in service';
-const DATABASE = 'The cloud database';
 
 export interface SettingsScreenOptions {
   /** Activates the app-wide close control; replaced in tests. */
@@ -263,7 +262,7 @@ export class SettingsScreen {
       if (!cloud) return;
       let result: RedirectResult | null;
       try {
-        result = await withTimeLimit(cloud.clients.auth.getRedirectResult(), AUTH_SERVICE);
+        result = await cloud.clients.auth.getRedirectResult();
       } catch (error) {
         this.services.log.error('Google sign-in result', error);
         return;
@@ -306,7 +305,7 @@ export class SettingsScreen {
     let signInError: unknown;
     let signedIn: CloudUser | null = null;
     try {
-      signedIn = await withTimeLimit(auth.signInWithEmail(email, password), AUTH_SERVICE);
+      signedIn = await auth.signInWithEmail(email, password);
     } catch (error) {
       signInError = error;
     }
@@ -321,7 +320,7 @@ export class SettingsScreen {
 
     let user: CloudUser;
     try {
-      user = await withTimeLimit(auth.createAccountWithEmail(email, password), AUTH_SERVICE);
+      user = await auth.createAccountWithEmail(email, password);
     } catch (error) {
       // The address has an account, so the password was what the sign-in refused.
       this.failSignIn(codeOf(error) === ADDRESS_TAKEN ? signInError : error);
@@ -450,7 +449,7 @@ export class SettingsScreen {
       if (!cloud) return;
       try {
         const path = userRecordPath(profile.id);
-        await withTimeLimit(cloud.clients.db.deleteRecord(path), DATABASE);
+        await cloud.clients.db.deleteRecord(path);
       } catch (error) {
         this.services.log.error('Deleting the cloud record', error);
         this.services.notices.error(
@@ -506,7 +505,7 @@ export class SettingsScreen {
   }
 
   private writeRecord(cloud: Cloud, record: CloudUserRecord): Promise<void> {
-    return withTimeLimit(cloud.clients.db.setRecord(userRecordPath(record.id), record), DATABASE);
+    return cloud.clients.db.setRecord(userRecordPath(record.id), record);
   }
 
   /** Stores the signed-in state; false when the device refused it, which its reporter has told. */
@@ -569,10 +568,11 @@ export class SettingsScreen {
   private async cloud({ quiet = false } = {}): Promise<Cloud | null> {
     if (!this.cloudReady) {
       const { services } = this;
-      this.cloudReady = withTimeLimit(services.cloud(), 'The cloud service').then((clients) => ({
-        clients,
-        api: new ApiService(services.utils, clients.db, services.log),
-      }));
+      this.cloudReady = withTimeLimit(services.cloud(), 'The cloud service').then((loaded) => {
+        // Every call the screen awaits is held to the time limit here, once for all of them.
+        const clients = withTimeLimits(loaded);
+        return { clients, api: new ApiService(services.utils, clients.db, services.log) };
+      });
     }
     try {
       return await this.cloudReady;

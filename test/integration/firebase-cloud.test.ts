@@ -4,7 +4,7 @@ import { GoogleAuthProvider, getAuth, signInWithCredential } from 'firebase/auth
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiService } from '../../src/account/api-service';
-import { type CloudClients, CloudError } from '../../src/account/cloud';
+import { type CloudClients, CloudError, withTimeLimits } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
 import { Utils } from '../../src/store/utils';
@@ -15,7 +15,8 @@ let appCount = 0;
 /** Each group gets an app of its own, so that one group's sign-in never leaks into another's. */
 function cloudAt(settings: Record<string, string>, timeLimitMs?: number) {
   const appName = `corvane-test-${++appCount}`;
-  const clients = createFirebaseCloud(cloudSetupFrom(settings), { appName, timeLimitMs });
+  // Held to the time limit as the settings screen holds them.
+  const clients = withTimeLimits(createFirebaseCloud(cloudSetupFrom(settings), { appName }), timeLimitMs);
   return { clients, appName, close: () => deleteApp(getApp(appName)) };
 }
 
