@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Utils } from '../store/utils';
 import { RecordedLog } from '../test/fixtures';
-import { ApiService, userRecordPath } from './api-service';
+import { ApiService, recordIdOf, userRecordPath } from './api-service';
 import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from './cloud';
 import { MemoryCloud } from './memory-cloud';
 
@@ -83,5 +83,17 @@ describe('userRecordPath', () => {
     [123, 'users/123'],
   ])('puts %j under users', (id, path) => {
     expect(userRecordPath(id)).toBe(path);
+  });
+});
+
+describe('recordIdOf', () => {
+  it.each([
+    ['users/42', '42'],
+    ['users/', null],
+    ['users/..', null],
+    ['users/a/b', null],
+    ['contacts/42', null],
+  ])('%s names %j', (path, id) => {
+    expect(recordIdOf(path)).toBe(id);
   });
 });

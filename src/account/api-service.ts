@@ -19,10 +19,20 @@ export const USERS = 'users';
  */
 export function userRecordPath(id: unknown): string {
   const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  if (text === '' || text === '.' || text === '..' || text.includes('/')) {
-    throw new CloudError('invalid-argument', 'The signed-in user has no usable id');
-  }
+  if (!isUsableId(text)) throw new CloudError('invalid-argument', 'The signed-in user has no usable id');
   return `${USERS}/${text}`;
+}
+
+/** The user id a record path names, or null for a path that is not a user's record. */
+export function recordIdOf(path: string): string | null {
+  const prefix = `${USERS}/`;
+  if (!path.startsWith(prefix)) return null;
+  const id = path.slice(prefix.length);
+  return isUsableId(id) ? id : null;
+}
+
+function isUsableId(text: string): boolean {
+  return text !== '' && text !== '.' && text !== '..' && !text.includes('/');
 }
 
 /** The cloud queries of the settings screen. */

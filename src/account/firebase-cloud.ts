@@ -29,6 +29,7 @@ import {
   initializeFirestore,
   setDoc,
 } from 'firebase/firestore';
+import { recordIdOf, USERS } from './api-service';
 import {
   type AuthClient,
   type CloudClients,
@@ -143,8 +144,6 @@ function providerProfile(result: UserCredential): GoogleProviderProfile | null {
   return profile ? (profile as GoogleProviderProfile) : null;
 }
 
-const USER_PATH = /^users\/([^/]+)$/;
-
 class FirestoreDocumentDb implements DocumentDb {
   constructor(
     private readonly db: Firestore,
@@ -173,12 +172,12 @@ class FirestoreDocumentDb implements DocumentDb {
 
   private call<T>(path: string, action: (ref: DocumentReference) => Promise<T>): Promise<T> {
     return guarded(async () => {
-      const match = USER_PATH.exec(path);
+      const id = recordIdOf(path);
       // Only a user's own record is ever addressed; an id must not reach into another path.
-      if (!match) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
+      if (id === null) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
       // A restored sign-in must be in place first, or the call goes out without the user's token.
       await this.auth.authStateReady();
-      return action(doc(this.db, 'users', match[1]));
+      return action(doc(this.db, USERS, id));
     });
   }
 }

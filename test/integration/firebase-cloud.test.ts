@@ -225,6 +225,7 @@ describe('the Firebase clients without an answer', () => {
     ['a path below a record', 'users/u1/extra/x'],
     ['a bare collection', 'users'],
     ['an empty id', 'users/'],
+    ['a dot segment', 'users/..'],
   ])('refuses %s before any call goes out', async (_, path) => {
     const cloud = cloudAt({ VITE_FIREBASE_FIRESTORE_EMULATOR: `127.0.0.1:${port}` }, 300);
     try {
