@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { contact, startWith, stored } from './helpers';
+import { composeWord, contact, startWith, stored } from './helpers';
 
 const notebook = [
   contact({ id: 1, name: 'Anna' }),
@@ -38,25 +38,10 @@ test.describe('contact list', () => {
   }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     await page.getByPlaceholder('Search Contacts').focus();
-    const cdp = await page.context().newCDPSession(page);
-    // An Android keyboard sends key events without a key around each change of the word it composes.
-    const key = { windowsVirtualKeyCode: 229, key: 'Unidentified' };
-    let word = '';
-    const steps: [string, string[]][] = [
-      ['c', ['Carl', notebook[5].name]],
-      ['a', ['Carl']],
-    ];
-    for (const [letter, names] of steps) {
-      word += letter;
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
-      await cdp.send('Input.imeSetComposition', {
-        text: word,
-        selectionStart: word.length,
-        selectionEnd: word.length,
-      });
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
-      await expect(page.locator('.contact-name')).toHaveText(names);
-    }
+    const found: Record<string, string[]> = { c: ['Carl', notebook[5].name], ca: ['Carl'] };
+    await composeWord(page, 'ca', async (word) => {
+      await expect(page.locator('.contact-name')).toHaveText(found[word]);
+    });
   });
 
   test('shows names and known-from texts with markup as text', async ({ page }) => {

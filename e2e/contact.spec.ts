@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
-import { consoleLines, contact, startWith, stored } from './helpers';
+import { composeWord, consoleLines, contact, startWith, stored } from './helpers';
 
 interface StoredNote {
   id: number;
@@ -62,23 +62,11 @@ test.describe('contact screen', () => {
     await startWith(page, {}, '/contact-list');
     await page.locator('.add-contact').click();
     await page.getByPlaceholder('Contact Name').focus();
-    const cdp = await page.context().newCDPSession(page);
-    // An Android keyboard sends key events without a key around each change of the word it composes.
-    const key = { windowsVirtualKeyCode: 229, key: 'Unidentified' };
-    let word = '';
-    for (const letter of 'Bob') {
-      word += letter;
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
-      await cdp.send('Input.imeSetComposition', {
-        text: word,
-        selectionStart: word.length,
-        selectionEnd: word.length,
-      });
-      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    await composeWord(page, 'Bob', async (word) => {
       await expect
         .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name))
         .toEqual([word]);
-    }
+    });
     await expect(page.locator('.notice')).toHaveCount(0);
   });
 

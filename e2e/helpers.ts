@@ -32,3 +32,28 @@ export function consoleLines(page: Page): string[] {
 export function contact(overrides: Partial<Contact> = {}): Contact {
   return { ...newContactTemplate(), id: 1000, ...overrides };
 }
+
+/**
+ * Types into the focused field as an Android keyboard does: each letter changes the word being composed,
+ * between key events that name no key. `afterEach` runs with the word so far, after each key release.
+ */
+export async function composeWord(
+  page: Page,
+  text: string,
+  afterEach: (word: string) => Promise<void>,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const key = { windowsVirtualKeyCode: 229, key: 'Unidentified' };
+  let word = '';
+  for (const letter of text) {
+    word += letter;
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', ...key });
+    await cdp.send('Input.imeSetComposition', {
+      text: word,
+      selectionStart: word.length,
+      selectionEnd: word.length,
+    });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key });
+    await afterEach(word);
+  }
+}
