@@ -1,5 +1,5 @@
+import type { AccountServices } from '../account/account-services';
 import type { CloudClients } from '../account/cloud';
-import type { AppServices } from '../shell/app-services';
 import { FakeDevice } from '../shell/device';
 import { type Answer, ScriptedDialog } from '../shell/dialog';
 import { RecordedNotices } from '../shell/notices';
@@ -34,7 +34,7 @@ export class RecordedLog {
   }
 }
 
-export interface TestServices extends AppServices {
+export interface TestServices extends AccountServices {
   kv: MemoryStore;
   clock: FixedClock;
   notices: RecordedNotices;

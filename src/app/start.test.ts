@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { RecordedNotices } from '../shell/notices';
 import { RecordedLog } from '../test/fixtures';
-import { RecordedNotices } from './notices';
 import { launchPath, storeProblemReporter } from './start';
 
 describe('launchPath', () => {

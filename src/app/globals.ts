@@ -1,4 +1,4 @@
-import { createDevice, type Device } from './device';
+import { createDevice, type Device } from '../shell/device';
 
 declare global {
   interface Window {
