@@ -11,13 +11,14 @@ import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
+import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { SettingsService } from '../store/settings-service';
 import { Utils } from '../store/utils';
 import { createAppRouter } from './router';
 
 /** What each key holds, as the user would name it. */
-const KEY_LABELS: Record<string, string> = {
+const KEY_LABELS: Record<Key, string> = {
   contacts: 'your contacts',
   settings: 'your settings',
   schedule: 'your schedule',
@@ -35,7 +36,7 @@ export function storeProblemReporter(
 ) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = KEY_LABELS[problem.key] ?? `the data under "${problem.key}"`;
+    const label = KEY_LABELS[problem.key];
     const id = `${problem.kind}:${problem.key}`;
     const at = now();
     if ((recent.get(id) ?? 0) > at) return;
