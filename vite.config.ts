@@ -20,7 +20,7 @@ export default defineConfig({
         scope: './',
         display: 'standalone',
         orientation: 'portrait',
-        theme_color: '#3f88c5',
+        theme_color: '#3271a6',
         background_color: '#f4f6f9',
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

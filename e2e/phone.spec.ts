@@ -120,22 +120,24 @@ test.describe("a phone's habits", () => {
     const background = (page: Page, selector: string) =>
       page.locator(selector).evaluate((el) => getComputedStyle(el).backgroundColor);
 
-    test("light mode keeps the app's own blues and surfaces", async ({ page }) => {
+    test("light mode keeps the app's own blues, the open link marked by the lighter one", async ({
+      page,
+    }) => {
       await page.emulateMedia({ colorScheme: 'light' });
       await startWith(page, notebook, '/contact-list');
       expect(await background(page, 'body')).toBe('rgb(244, 246, 249)');
-      expect(await background(page, '.app-nav-bar')).toBe('rgb(63, 136, 197)');
+      expect(await background(page, '.app-nav-bar')).toBe('rgb(50, 113, 166)');
       expect(await background(page, '.nav-link.active')).toBe('rgb(102, 199, 244)');
     });
 
-    test('dark mode follows the device and keeps the blue bar', async ({ page }) => {
+    test('dark mode follows the device, with a dark bar', async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await startWith(page, notebook, '/contact-list');
       expect(await background(page, 'body')).toBe('rgb(18, 22, 28)');
       expect(await page.locator('body').evaluate((el) => getComputedStyle(el).color)).toBe(
         'rgb(231, 235, 240)',
       );
-      expect(await background(page, '.app-nav-bar')).toBe('rgb(63, 136, 197)');
+      expect(await background(page, '.app-nav-bar')).toBe('rgb(26, 32, 41)');
     });
   });
 
@@ -147,7 +149,7 @@ test.describe("a phone's habits", () => {
       name: 'Corvane',
       short_name: 'Corvane',
       display: 'standalone',
-      theme_color: '#3f88c5',
+      theme_color: '#3271a6',
     });
     const sizes: Record<string, string> = {};
     for (const icon of manifest.icons as { src: string; sizes: string; purpose: string }[]) {
