@@ -47,7 +47,7 @@ export interface BrowserResult {
   quotaChars: number;
 }
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   const code = await run(
     process.execPath,
     [

@@ -60,6 +60,25 @@ describe('NoticeService', () => {
     expect(shown(s)).toEqual([]);
   });
 
+  it('draws its bar from the start to the end time, and on from where it was held towards the same end', () => {
+    const s = service();
+    s.info('Bar', '', 1000);
+    s.info('Other', '', 3000);
+    const [bar] = s.notices;
+    expect([bar?.barFrom, bar?.barStarts]).toEqual([0, 0]);
+    // One timer per notice, for its end: nothing runs between show and end.
+    expect(vi.getTimerCount()).toBe(2);
+    vi.advanceTimersByTime(400);
+    s.setHovered(bar?.id ?? 0, true);
+    vi.advanceTimersByTime(200);
+    s.setHovered(bar?.id ?? 0, false);
+    expect([bar?.barFrom, bar?.barStarts]).toEqual([0.6, 1]);
+    vi.advanceTimersByTime(399);
+    expect(shown(s)).toEqual(['Bar', 'Other']);
+    vi.advanceTimersByTime(1);
+    expect(shown(s)).toEqual(['Other']);
+  });
+
   it('keeps a notice with time-out 0 until it is tapped', () => {
     const s = service();
     s.warn('Stay', '', 0);
