@@ -31,8 +31,6 @@ export interface Notice {
 }
 
 export const MAX_NOTICES = 8;
-export const ENTER_MS = 400;
-export const LEAVE_MS = 300;
 export const REMOVE_AFTER_MS = 310;
 
 export interface Timers {

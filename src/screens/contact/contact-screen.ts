@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
-import { askThenRun, defaultFail } from '../../shell/dialog';
+import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import {
@@ -171,10 +171,6 @@ export class ContactScreen {
 
   confirmDeleteAccount(account: Account): Promise<void> {
     return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
-  }
-
-  defaultFail(action: string): void {
-    defaultFail(this.services.log, action);
   }
 
   addNote(): void {
