@@ -14,11 +14,11 @@ describe('NoticeArea', () => {
     service.info('Alone', '', 2000);
     await wrapper.vm.$nextTick();
     const notices = wrapper.findAll('.notice');
-    expect(notices[0].find('.notice-title').text()).toBe('<b>Account deleted</b>');
-    expect(notices[0].find('.notice-content').text()).toBe('</3');
-    expect(notices[0].find('b').exists()).toBe(false);
-    expect(notices[1].find('.notice-content').exists()).toBe(false);
-    await notices[1].trigger('click');
+    expect(notices[0]!.find('.notice-title').text()).toBe('<b>Account deleted</b>');
+    expect(notices[0]!.find('.notice-content').text()).toBe('</3');
+    expect(notices[0]!.find('b').exists()).toBe(false);
+    expect(notices[1]!.find('.notice-content').exists()).toBe(false);
+    await notices[1]!.trigger('click');
     expect(wrapper.findAll('.notice.leaving')).toHaveLength(1);
     wrapper.unmount();
   });

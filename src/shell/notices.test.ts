@@ -28,9 +28,9 @@ describe('NoticeService', () => {
     const s = service();
     s.error('Gone', '', 2000);
     vi.advanceTimersByTime(1000);
-    expect(s.notices[0].progress).toBeCloseTo(0.5, 1);
+    expect(s.notices[0]!.progress).toBeCloseTo(0.5, 1);
     vi.advanceTimersByTime(1000);
-    expect(s.notices[0].leaving).toBe(true);
+    expect(s.notices[0]!.leaving).toBe(true);
     vi.advanceTimersByTime(300);
     expect(s.notices).toHaveLength(1);
     vi.advanceTimersByTime(20);
@@ -41,7 +41,7 @@ describe('NoticeService', () => {
     const s = service();
     s.info('Tap me', '', 2000);
     vi.advanceTimersByTime(500);
-    s.dismiss(s.notices[0].id);
+    s.dismiss(s.notices[0]!.id);
     expect(shown(s)).toEqual([]);
     vi.advanceTimersByTime(310);
     expect(s.notices).toHaveLength(0);
@@ -51,12 +51,12 @@ describe('NoticeService', () => {
     const s = service();
     s.info('Hover', '', 1000);
     vi.advanceTimersByTime(400);
-    s.setHovered(s.notices[0].id, true);
-    const progress = s.notices[0].progress;
+    s.setHovered(s.notices[0]!.id, true);
+    const progress = s.notices[0]!.progress;
     vi.advanceTimersByTime(2000);
     expect(shown(s)).toEqual(['Hover']);
-    expect(s.notices[0].progress).toBe(progress);
-    s.setHovered(s.notices[0].id, false);
+    expect(s.notices[0]!.progress).toBe(progress);
+    s.setHovered(s.notices[0]!.id, false);
     expect(shown(s)).toEqual([]);
   });
 

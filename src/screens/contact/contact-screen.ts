@@ -227,7 +227,7 @@ export class ContactScreen {
       // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
       // the texts are still saved, with marks that tell the truth about the schedule.
       contact.notes.forEach((note, i) => {
-        note.schedule = marksBefore[i];
+        note.schedule = marksBefore[i] ?? note.schedule;
       });
     }
     this.contactService.saveContact(contact);
@@ -236,8 +236,8 @@ export class ContactScreen {
 
   deleteNote(note: Note): void {
     const index = this.contact.notes.findIndex((candidate) => candidate.id === note.id);
-    if (index < 0) return;
     const found = this.contact.notes[index];
+    if (!found) return;
     const title = found.title;
     // A note removed here but not from the schedule would stay on its day with no way to remove it.
     if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;
