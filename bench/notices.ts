@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { buildApp } from './browser';
 import { compareAsync, type Rounds, type Timing } from './harness';
@@ -43,15 +43,14 @@ async function mainThreadMs(browser: Browser, url: string, first: Step, during: 
 export async function benchNotices(
   rounds: Rounds,
 ): Promise<{ shown: Timing; standing: Timing; idle: Timing }> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const found = await findChromium();
   const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   try {
     await buildApp(outDir);
     preview = await startPreview(outDir);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    browser = await chromium.launch(launchOptions(found));
     const url = preview.url;
     const open = browser;
     const showNotices: Step = (page) =>
