@@ -1,3 +1,5 @@
+// The benchmarks that run in Chromium (W3, W4). Longer than most files: the workloads share one build,
+// one preview and the seeding of each context, which would otherwise be passed between modules.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
