@@ -128,6 +128,25 @@ describe('SettingsScreen creation and opening', () => {
   });
 });
 
+describe('SettingsScreen sections', () => {
+  it('opens the sections it is made with when it opens, and destroys them with itself', async () => {
+    const events: string[] = [];
+    class WithSection extends SettingsScreen {
+      readonly section = this.addSection({
+        open: () => {
+          events.push('open');
+        },
+        destroy: () => events.push('destroy'),
+      });
+    }
+    const screen = new WithSection(makeServices());
+    expect(events).toEqual([]);
+    await screen.open();
+    screen.destroy();
+    expect(events).toEqual(['open', 'destroy']);
+  });
+});
+
 describe('SettingsScreen saveSettings', () => {
   it.each([
     ['', 'at-a-glance'],
