@@ -238,15 +238,14 @@ for (const scheme of ['light', 'dark'] as const) {
 
 /** The contrast ratio of two CSS colours, as WCAG reckons it. */
 function contrast(a: string, b: string): number {
-  const luminance = (colour: string) => {
-    const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+  const weights = [0.2126, 0.7152, 0.0722];
+  const luminance = (colour: string) =>
+    (colour.match(/[\d.]+/g) ?? []).slice(0, 3).reduce((sum, v, i) => {
       const c = Number(v) / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+      return sum + (weights[i] ?? 0) * (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    }, 0);
+  const [x, y] = [luminance(a), luminance(b)];
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
 }
 
 /** Controls and texts whose content runs out of their box, and how wide the page has grown. */
@@ -460,12 +459,13 @@ test.describe('notices', () => {
     await page.keyboard.press('Tab');
     await expect(page.locator('.notice-error .notice-title')).toHaveText(['Service cannot be blank']);
     await page.waitForTimeout(100);
-    const [field, band] = await page.evaluate(() =>
-      [document.activeElement, document.querySelector('.notice')].map((el) => {
+    const { field, band } = await page.evaluate(() => {
+      const span = (el: Element | null) => {
         const box = (el as Element).getBoundingClientRect();
         return { top: box.top, bottom: box.bottom, name: (el as Element).className };
-      }),
-    );
+      };
+      return { field: span(document.activeElement), band: span(document.querySelector('.notice')) };
+    });
     expect(field.name).toContain('account-username');
     // At the bottom edge the notice would have covered it.
     expect(field.bottom).toBeGreaterThan(640 - (band.bottom - band.top));
