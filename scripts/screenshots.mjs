@@ -1,4 +1,4 @@
-// Takes the README's pictures: the four screens of the built app at a phone's size, in headless Chromium.
+// Takes the README's pictures: the four screens of the built app at a phone's size, in light and dark, in headless Chromium.
 //   node scripts/screenshots.mjs            builds the app, then takes them
 //   node scripts/screenshots.mjs --no-build uses the app already built in dist/
 import { mkdir, rm } from 'node:fs/promises';
@@ -118,43 +118,50 @@ let browser;
 let failed = false;
 try {
   browser = await chromium.launch(launchOptions(found));
-  const context = await browser.newContext({
-    baseURL: base,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    colorScheme: 'light',
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  await page.goto('/seeding');
-  await page.evaluate((items) => {
-    localStorage.clear();
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
-  }, notebook());
   await mkdir(docs, { recursive: true });
-  const shoot = async (name) => {
-    await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: `${docs}/${name}.png`, animations: 'disabled', caret: 'hide' });
-    console.log(`docs/${name}.png`);
-  };
+  // The same walk in each colour scheme; the dark pictures carry "-dark" in their names.
+  for (const [scheme, suffix] of [
+    ['light', ''],
+    ['dark', '-dark'],
+  ]) {
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme: scheme,
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    await page.goto('/seeding');
+    await page.evaluate((items) => {
+      localStorage.clear();
+      for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));
+    }, notebook());
+    const shoot = async (name) => {
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: `${docs}/${name}${suffix}.png`, animations: 'disabled', caret: 'hide' });
+      console.log(`docs/${name}${suffix}.png`);
+    };
 
-  await page.goto('/');
-  await page.locator('.app-at-a-glance .schedule-day').first().waitFor();
-  await shoot('at-a-glance');
+    await page.goto('/');
+    await page.locator('.app-at-a-glance .schedule-day').first().waitFor();
+    await shoot('at-a-glance');
 
-  await page.getByRole('link', { name: 'Contacts' }).click();
-  await page.locator('.app-contact-list .contact-row').first().waitFor();
-  await shoot('contact-list');
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await page.locator('.app-contact-list .contact-row').first().waitFor();
+    await shoot('contact-list');
 
-  await page.locator('.contact-row', { hasText: 'Maya Chen' }).click();
-  await page.locator('.app-contact').waitFor();
-  await shoot('contact');
+    await page.locator('.contact-row', { hasText: 'Maya Chen' }).click();
+    await page.locator('.app-contact').waitFor();
+    await shoot('contact');
 
-  await page.getByRole('link', { name: 'Settings' }).click();
-  await page.locator('.app-settings').waitFor();
-  await shoot('settings');
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await page.locator('.app-settings').waitFor();
+    await shoot('settings');
+    await context.close();
+  }
 } catch (error) {
   failed = true;
   console.error(error);
