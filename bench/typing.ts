@@ -23,6 +23,8 @@ interface KeyTimes {
   durations: number[];
   /** How many keys were under the reporting threshold (counted as `UNREPORTED`). */
   quick: number;
+  /** Time in the key-up's own handlers, of the keys that were reported. */
+  processing: number[];
 }
 
 interface TypingRun {
@@ -68,14 +70,21 @@ function typingNotebook(seedNumber: number, contacts: number) {
 /** Keeps every key-up entry of the Event Timing API and the time stamp of every key-up, in the page. */
 function keyProbe(): void {
   const win = window as unknown as {
-    benchEntries: { start: number; duration: number }[];
+    benchEntries: { start: number; duration: number; processing: number }[];
     benchKeyUps: number[];
   };
   win.benchEntries = [];
   win.benchKeyUps = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.name === 'keyup') win.benchEntries.push({ start: entry.startTime, duration: entry.duration });
+      const timing = entry as PerformanceEventTiming;
+      if (entry.name === 'keyup') {
+        win.benchEntries.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          processing: timing.processingEnd - timing.processingStart,
+        });
+      }
     }
     // biome-ignore lint/suspicious/noExplicitAny: durationThreshold is not in the DOM library's types yet
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as any);
@@ -107,7 +116,7 @@ async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: 
   await page.waitForTimeout(200);
   const { entries, keyUps } = await page.evaluate(() => {
     const win = window as unknown as {
-      benchEntries: { start: number; duration: number }[];
+      benchEntries: { start: number; duration: number; processing: number }[];
       benchKeyUps: number[];
     };
     return { entries: win.benchEntries, keyUps: win.benchKeyUps };
@@ -116,13 +125,17 @@ async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: 
   if (measured.length !== letters.length - warmUp)
     throw new Error(`${measured.length} key-ups seen, not ${letters.length - warmUp}`);
   let quick = 0;
+  const processing: number[] = [];
   const durations = measured.map((start) => {
     const entry = entries.find((candidate) => Math.abs(candidate.start - start) < 0.5);
-    if (entry) return entry.duration;
+    if (entry) {
+      processing.push(entry.processing);
+      return entry.duration;
+    }
     quick++;
     return UNREPORTED;
   });
-  return { durations, quick };
+  return { durations, quick, processing };
 }
 
 async function typingRuns(
@@ -279,6 +292,7 @@ export async function benchTyping(seedNumber: number, rows: Row[], notes: string
     `W5: Event Timing key-up durations in the built app (Pixel 7 viewport), a contact with 50 notes (20 filed), ${MEASURED_KEYS} keys after ${WARM_UP_KEYS} warm-up; ` +
       `CPU slowed with Emulation.setCPUThrottlingRate. Stored texts: ${sizes.map((size) => `${size.contacts} contacts ${(size.chars / 1e6).toFixed(2)} M chars`).join(', ')}.`,
     `W5: the floor's two setItem calls alone took ${runs.map((run) => `${run.contacts}/${run.rate}× ${ms(run.setItem)}`).join(', ')} (median); the rest of a floor key is the frame.`,
+    `W5: of that, in the app's key-up handler: ${runs.map((run) => `${run.contacts}/${run.rate}× ${run.app.processing.length > 0 ? ms(median(run.app.processing)) : '-'}`).join(', ')} (median of the reported keys).`,
     `W5: keys under ${THRESHOLD} ms, which the API does not report, count as ${UNREPORTED} ms (${quick.join('; ')}).`,
   );
 }

@@ -34,10 +34,12 @@ export class ContactService {
 
   /** Replaces the stored contact of the same id in place, or appends it. False when nothing was written. */
   saveContact(contact: Contact): boolean {
-    const contacts = this.readForChange();
-    if (!contacts) return false;
-    this.placeContact(contacts, contact);
-    return this.saveContacts(contacts);
+    return this.store.change(
+      Keys.contacts,
+      isContactList,
+      () => [],
+      (contacts) => this.placeContact(contacts, contact),
+    );
   }
 
   /**

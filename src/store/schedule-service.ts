@@ -85,20 +85,16 @@ export class ScheduleService {
 
   /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
   editNotes(steps: ScheduleStep[]): boolean {
-    const schedule = this.readForChange();
-    if (!schedule) return false;
-    // Each action copies what it stores, so the steps' own objects are never kept.
-    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
-    return this.saveSchedule(schedule);
-  }
-
-  /**
-   * The list a change starts from: an absent key starts empty, but a text that cannot be read is never
-   * replaced behind the user's back.
-   */
-  private readForChange(): ScheduleDay[] | false {
-    // One read of the key: on every key release this is the schedule's whole text.
-    return this.store.readForChange(Keys.schedule, isSchedule, () => []);
+    // An absent key starts empty, but a text that cannot be read is never replaced behind the user's back.
+    return this.store.change(
+      Keys.schedule,
+      isSchedule,
+      () => [],
+      (schedule) => {
+        // Each action copies what it stores, so the steps' own objects are never kept.
+        for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
+      },
+    );
   }
 
   private applyStep(schedule: ScheduleDay[], action: string, contact: Contact, note: Note | undefined): void {

@@ -486,16 +486,19 @@ describe('ContactScreen notes', () => {
     });
   });
 
-  it('writes the contact list once and the schedule once per walk', () => {
+  it('reads and writes the contact list once and the schedule once per walk, parsing neither again', () => {
     const notes = [1, 2, 3, 4].map((id) => makeNote({ id, relatedDate: `2019-07-0${id}` }));
     const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
     screen.editNoteData(1, 'title');
     const writes = vi.spyOn(services.kv, 'setItem');
-    const reads = vi.spyOn(services.store, 'readJson');
+    const reads = vi.spyOn(services.kv, 'getItem');
+    const parses = vi.spyOn(services.store, 'readJson');
     screen.contact.notes[0].relatedDate = '2019-07-09';
     screen.editNoteData(1, 'relatedDate');
     expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
+    // Both texts are still the ones the last walk wrote.
+    expect(parses).not.toHaveBeenCalled();
   });
 
   it.each([
