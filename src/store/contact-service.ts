@@ -34,7 +34,8 @@ export class ContactService {
 
   /** Replaces the stored contact of the same id in place, or appends it. False when nothing was written. */
   saveContact(contact: Contact): boolean {
-    return this.store.change(
+    // Only the saved contact is replaced, so only its JSON text is made anew.
+    return this.store.changeEntries(
       Keys.contacts,
       isContactList,
       () => [],

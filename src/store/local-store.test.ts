@@ -103,3 +103,77 @@ describe('LocalStore.change', () => {
     expect(store.readText('items')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
   });
 });
+
+describe('LocalStore.changeEntries', () => {
+  type Edit = (items: Item[]) => void;
+  const item = (id: number, text = `t${id}`): Item => ({ id, text });
+  const edits: [string, Edit][] = [
+    ['append', (items) => void items.push(item(4))],
+    ['replace one', (items) => void items.splice(1, 1, item(2, 'new "quoted" text'))],
+    ['remove one', (items) => void items.splice(0, 1)],
+    ['move one to the front', (items) => void items.unshift(...items.splice(2, 1))],
+    ['empty the list', (items) => void items.splice(0)],
+    ['put a non-record', (items) => void (items as unknown[]).push(null, 7, undefined)],
+  ];
+
+  it('writes the same texts, edit after edit, as serialising the whole list', () => {
+    const stored = { items: JSON.stringify([item(1), item(2), item(3)]) };
+    const byEntry = setup(stored);
+    const whole = setup(stored);
+    for (const [label, edit] of edits) {
+      byEntry.store.changeEntries('items', isItems, () => [], edit);
+      whole.store.change('items', isItems, () => [], edit);
+      expect(byEntry.kv.getItem('items'), label).toBe(whole.kv.getItem('items'));
+      expect(byEntry.kv.getItem('items'), label).toBe(
+        JSON.stringify(JSON.parse(whole.kv.getItem('items') ?? '')),
+      );
+    }
+  });
+
+  it('serialises only the entries that are new', () => {
+    const { store } = setup({ items: JSON.stringify([item(1), item(2), item(3)]) });
+    store.changeEntries(
+      'items',
+      isItems,
+      () => [],
+      () => true,
+    );
+    const serialised = vi.spyOn(JSON, 'stringify');
+    store.changeEntries(
+      'items',
+      isItems,
+      () => [],
+      (items) => void items.splice(1, 1, item(2, 'b')),
+    );
+    expect(serialised.mock.calls.map(([value]) => value)).toEqual([item(2, 'b')]);
+  });
+
+  it('refuses a change of an entry in place, which its kept text would not show, and keeps the stored text', () => {
+    const { kv, store } = setup({ items: JSON.stringify([item(1)]) });
+    store.changeEntries(
+      'items',
+      isItems,
+      () => [],
+      () => true,
+    );
+    const before = kv.getItem('items');
+    expect(() =>
+      store.changeEntries(
+        'items',
+        isItems,
+        () => [],
+        (items) => {
+          items[0].text = 'changed in place';
+        },
+      ),
+    ).toThrow(TypeError);
+    expect(kv.getItem('items')).toBe(before);
+    store.changeEntries(
+      'items',
+      isItems,
+      () => [],
+      (items) => void items.push(item(2)),
+    );
+    expect(kv.getItem('items')).toBe(JSON.stringify([item(1), item(2)]));
+  });
+});

@@ -14,6 +14,15 @@ interface Held {
   text: string;
   value: unknown;
   hasShape: (value: unknown) => boolean;
+  /** For a list changed by `changeEntries`: the JSON text of each entry, which is frozen once it has one. */
+  pieces?: WeakMap<object, string>;
+}
+
+/** Freezes a parsed value all the way down, so that a text kept for it can never go stale. */
+function freezeAll(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) freezeAll(inner);
 }
 
 /**
@@ -84,20 +93,47 @@ export class LocalStore {
     empty: () => T,
     edit: (value: T) => unknown,
   ): boolean {
+    return this.changeHeld(key, hasShape, empty, edit, false);
+  }
+
+  /**
+   * `change` for a list whose `edit` only puts, moves and removes entries and never changes one in
+   * place: each entry's JSON text is kept, so a write serialises only the entries that are new. The
+   * text is the same as the whole list's; entries are frozen once written, so a change in place fails.
+   */
+  changeEntries<T extends object>(
+    key: string,
+    hasShape: (value: unknown) => value is T[],
+    empty: () => T[],
+    edit: (list: T[]) => unknown,
+  ): boolean {
+    return this.changeHeld(key, hasShape, empty, edit, true);
+  }
+
+  private changeHeld<T>(
+    key: string,
+    hasShape: (value: unknown) => value is T,
+    empty: () => T,
+    edit: (value: T) => unknown,
+    byEntry: boolean,
+  ): boolean {
     const text = this.kv.getItem(key);
     const held = this.held.get(key);
     this.held.delete(key);
     let value: T;
-    if (held && held.text === text && held.hasShape === hasShape) value = held.value as T;
-    else {
+    let pieces = byEntry ? new WeakMap<object, string>() : undefined;
+    if (held && held.text === text && held.hasShape === hasShape && (held.pieces !== undefined) === byEntry) {
+      value = held.value as T;
+      pieces = held.pieces;
+    } else {
       const read = this.readForChange(key, hasShape, empty);
       if (read === false) return false;
       value = read;
     }
     if (edit(value) === false) return false;
-    const written = JSON.stringify(value);
+    const written = pieces ? listText(value as unknown[], pieces) : JSON.stringify(value);
     if (!this.writeText(key, written)) return false;
-    this.held.set(key, { text: written, value, hasShape });
+    this.held.set(key, { text: written, value, hasShape, pieces });
     return true;
   }
 
@@ -119,4 +155,25 @@ export class LocalStore {
   remove(key: string): void {
     this.kv.removeItem(key);
   }
+}
+
+/** The list's JSON text from its entries' texts, as `JSON.stringify` would write the list. */
+function listText(list: unknown[], pieces: WeakMap<object, string>): string {
+  const parts: string[] = [];
+  // By index, not by `map`, so that a hole reads as null as it does for `JSON.stringify`.
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (typeof entry !== 'object' || entry === null) {
+      parts.push(JSON.stringify(entry) ?? 'null');
+      continue;
+    }
+    let piece = pieces.get(entry);
+    if (piece === undefined) {
+      piece = JSON.stringify(entry) ?? 'null';
+      freezeAll(entry);
+      pieces.set(entry, piece);
+    }
+    parts.push(piece);
+  }
+  return `[${parts.join(',')}]`;
 }
