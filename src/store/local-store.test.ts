@@ -15,7 +15,7 @@ function setup(stored: Record<string, string> = {}) {
   const store = new LocalStore(kv, (problem) => problems.push(problem));
   const append = (item: Item) =>
     store.change(
-      'items',
+      'contacts',
       isItems,
       () => [],
       (items) => void items.push(item),
@@ -25,26 +25,26 @@ function setup(stored: Record<string, string> = {}) {
 
 describe('LocalStore.change', () => {
   it('writes what the design writes, parsing the stored text only when it is not the one it last wrote', () => {
-    const { kv, append, parses } = setup({ items: '[ {"id":1,"text":"a"} ]' });
+    const { kv, append, parses } = setup({ contacts: '[ {"id":1,"text":"a"} ]' });
     expect(append({ id: 2, text: 'b' })).toBe(true);
     expect(append({ id: 3, text: 'c' })).toBe(true);
-    expect(kv.getItem('items')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"},{"id":3,"text":"c"}]');
+    expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"},{"id":3,"text":"c"}]');
     expect(parses).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [
       'another writer changed the text',
-      (kv: MemoryStore) => kv.setItem('items', '[{"id":9,"text":"z"}]'),
+      (kv: MemoryStore) => kv.setItem('contacts', '[{"id":9,"text":"z"}]'),
       '[{"id":9,"text":"z"},{"id":2,"text":"b"}]',
     ],
-    ['the key was removed', (kv: MemoryStore) => kv.removeItem('items'), '[{"id":2,"text":"b"}]'],
+    ['the key was removed', (kv: MemoryStore) => kv.removeItem('contacts'), '[{"id":2,"text":"b"}]'],
   ])('starts from the stored text when %s', (_label, meddle, expected) => {
     const { kv, append } = setup();
     append({ id: 1, text: 'a' });
     meddle(kv);
     append({ id: 2, text: 'b' });
-    expect(kv.getItem('items')).toBe(expected);
+    expect(kv.getItem('contacts')).toBe(expected);
   });
 
   it('starts from the stored text again after a refused write or a failed edit', () => {
@@ -55,7 +55,7 @@ describe('LocalStore.change', () => {
     kv.refuseWrites = false;
     expect(() =>
       store.change(
-        'items',
+        'contacts',
         isItems,
         () => [],
         (items) => {
@@ -65,42 +65,42 @@ describe('LocalStore.change', () => {
       ),
     ).toThrow('edit failed half-way');
     append({ id: 4, text: 'd' });
-    expect(kv.getItem('items')).toBe('[{"id":1,"text":"a"},{"id":4,"text":"d"}]');
+    expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":4,"text":"d"}]');
     expect(problems.map((problem) => problem.kind)).toEqual(['write-refused']);
   });
 
   it('writes nothing when the edit says so, and keeps an unreadable text, reporting it', () => {
-    const { kv, store, problems } = setup({ items: '[{"id":1' });
+    const { kv, store, problems } = setup({ contacts: '[{"id":1' });
     const writes = vi.spyOn(kv, 'setItem');
     expect(
       store.change(
-        'items',
+        'contacts',
         isItems,
         () => [],
         () => true,
       ),
     ).toBe(false);
-    kv.setItem('items', '[]');
+    kv.setItem('contacts', '[]');
     writes.mockClear();
     expect(
       store.change(
-        'items',
+        'contacts',
         isItems,
         () => [],
         () => false,
       ),
     ).toBe(false);
     expect(writes).not.toHaveBeenCalled();
-    expect(problems).toEqual([{ kind: 'unreadable', key: 'items' }]);
+    expect(problems).toEqual([{ kind: 'unreadable', key: 'contacts' }]);
   });
 
   it('never hands the value it keeps to a reader', () => {
     const { store, append } = setup();
     append({ id: 1, text: 'a' });
-    const read = store.readJson('items', isItems);
+    const read = store.readJson('contacts', isItems);
     if (read.state === 'ok') read.value[0].text = 'changed by a reader';
     append({ id: 2, text: 'b' });
-    expect(store.readText('items')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
+    expect(store.readText('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
   });
 });
 
@@ -117,30 +117,30 @@ describe('LocalStore.changeEntries', () => {
   ];
 
   it('writes the same texts, edit after edit, as serialising the whole list', () => {
-    const stored = { items: JSON.stringify([item(1), item(2), item(3)]) };
+    const stored = { contacts: JSON.stringify([item(1), item(2), item(3)]) };
     const byEntry = setup(stored);
     const whole = setup(stored);
     for (const [label, edit] of edits) {
-      byEntry.store.changeEntries('items', isItems, () => [], edit);
-      whole.store.change('items', isItems, () => [], edit);
-      expect(byEntry.kv.getItem('items'), label).toBe(whole.kv.getItem('items'));
-      expect(byEntry.kv.getItem('items'), label).toBe(
-        JSON.stringify(JSON.parse(whole.kv.getItem('items') ?? '')),
+      byEntry.store.changeEntries('contacts', isItems, () => [], edit);
+      whole.store.change('contacts', isItems, () => [], edit);
+      expect(byEntry.kv.getItem('contacts'), label).toBe(whole.kv.getItem('contacts'));
+      expect(byEntry.kv.getItem('contacts'), label).toBe(
+        JSON.stringify(JSON.parse(whole.kv.getItem('contacts') ?? '')),
       );
     }
   });
 
   it('serialises only the entries that are new', () => {
-    const { store } = setup({ items: JSON.stringify([item(1), item(2), item(3)]) });
+    const { store } = setup({ contacts: JSON.stringify([item(1), item(2), item(3)]) });
     store.changeEntries(
-      'items',
+      'contacts',
       isItems,
       () => [],
       () => true,
     );
     const serialised = vi.spyOn(JSON, 'stringify');
     store.changeEntries(
-      'items',
+      'contacts',
       isItems,
       () => [],
       (items) => void items.splice(1, 1, item(2, 'b')),
@@ -149,17 +149,17 @@ describe('LocalStore.changeEntries', () => {
   });
 
   it('refuses a change of an entry in place, which its kept text would not show, and keeps the stored text', () => {
-    const { kv, store } = setup({ items: JSON.stringify([item(1)]) });
+    const { kv, store } = setup({ contacts: JSON.stringify([item(1)]) });
     store.changeEntries(
-      'items',
+      'contacts',
       isItems,
       () => [],
       () => true,
     );
-    const before = kv.getItem('items');
+    const before = kv.getItem('contacts');
     expect(() =>
       store.changeEntries(
-        'items',
+        'contacts',
         isItems,
         () => [],
         (items) => {
@@ -167,13 +167,13 @@ describe('LocalStore.changeEntries', () => {
         },
       ),
     ).toThrow(TypeError);
-    expect(kv.getItem('items')).toBe(before);
+    expect(kv.getItem('contacts')).toBe(before);
     store.changeEntries(
-      'items',
+      'contacts',
       isItems,
       () => [],
       (items) => void items.push(item(2)),
     );
-    expect(kv.getItem('items')).toBe(JSON.stringify([item(1), item(2)]));
+    expect(kv.getItem('contacts')).toBe(JSON.stringify([item(1), item(2)]));
   });
 });

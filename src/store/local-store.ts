@@ -31,7 +31,7 @@ function freezeAll(value: unknown): void {
  * exceptions, so that a full device or a damaged text never takes a screen down.
  */
 export class LocalStore {
-  private readonly held = new Map<string, Held>();
+  private readonly held = new Map<Key, Held>();
   /**
    * Vue leaves an object with this mark out of its reactive wrappers. Wrapped, the store would hand the
    * held values to `edit` wrapped as well, and every serialisation of them would go through the wrapper.
@@ -89,7 +89,7 @@ export class LocalStore {
    * the text could not be read, `edit` gave false (nothing to write) or the write was refused.
    */
   change<T>(
-    key: string,
+    key: Key,
     hasShape: (value: unknown) => value is T,
     empty: () => T,
     edit: (value: T) => unknown,
@@ -103,7 +103,7 @@ export class LocalStore {
    * text is the same as the whole list's; entries are frozen once written, so a change in place fails.
    */
   changeEntries<T extends object>(
-    key: string,
+    key: Key,
     hasShape: (value: unknown) => value is T[],
     empty: () => T[],
     edit: (list: T[]) => unknown,
@@ -112,7 +112,7 @@ export class LocalStore {
   }
 
   private changeHeld<T>(
-    key: string,
+    key: Key,
     hasShape: (value: unknown) => value is T,
     empty: () => T,
     edit: (value: T) => unknown,
