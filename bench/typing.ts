@@ -17,6 +17,9 @@ const EDITED_NAME = 'Marta Edited';
 /** The Event Timing API reports no event under 16 ms and rounds durations to 8 ms steps. */
 const THRESHOLD = 16;
 const UNREPORTED = 8;
+/** Keys typed by name: the blank, and arrows written as < and >. */
+const KEY_NAMES: Record<string, string> = { ' ': 'Space', '<': 'ArrowLeft', '>': 'ArrowRight' };
+const ARROWS = '<>'.repeat((WARM_UP_KEYS + MEASURED_KEYS) / 2);
 
 interface KeyTimes {
   /** Key-up durations in milliseconds, in the order typed. */
@@ -32,6 +35,8 @@ interface TypingRun {
   rate: number;
   app: KeyTimes;
   floor: KeyTimes;
+  /** Arrow keys in the same title: key-ups that change no text. */
+  still: KeyTimes;
   /** Median time of the floor's two setItem calls alone, inside its key-up. */
   setItem: number;
 }
@@ -108,7 +113,7 @@ async function settled(page: Page): Promise<void> {
 async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: () => Promise<void>) {
   const mark = await page.evaluate(() => (window as unknown as { benchKeyUps: number[] }).benchKeyUps.length);
   for (const letter of letters) {
-    await page.keyboard.press(letter === ' ' ? 'Space' : letter);
+    await page.keyboard.press(KEY_NAMES[letter] ?? letter);
     await settled(page);
     await afterKey?.();
   }
@@ -204,6 +209,7 @@ async function typingRuns(
         (window as unknown as { benchTexts: unknown[] }).benchTexts = [];
       });
       const app = await typeKeys(page, letters, WARM_UP_KEYS, keep);
+      const still = await typeKeys(page, ARROWS, WARM_UP_KEYS);
       await page.locator('.bench-floor').focus();
       await page.evaluate(() => {
         (window as unknown as { benchSetItem: number[] }).benchSetItem = [];
@@ -212,7 +218,7 @@ async function typingRuns(
       const setItem = await page.evaluate(
         () => (window as unknown as { benchSetItem: number[] }).benchSetItem,
       );
-      runs.push({ contacts, rate, app, floor, setItem: median(setItem.slice(WARM_UP_KEYS)) });
+      runs.push({ contacts, rate, app, floor, still, setItem: median(setItem.slice(WARM_UP_KEYS)) });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const stored = await page.evaluate(() => localStorage.getItem('contacts') ?? '');
@@ -293,6 +299,7 @@ export async function benchTyping(seedNumber: number, rows: Row[], notes: string
       `CPU slowed with Emulation.setCPUThrottlingRate. Stored texts: ${sizes.map((size) => `${size.contacts} contacts ${(size.chars / 1e6).toFixed(2)} M chars`).join(', ')}.`,
     `W5: the floor's two setItem calls alone took ${runs.map((run) => `${run.contacts}/${run.rate}× ${ms(run.setItem)}`).join(', ')} (median); the rest of a floor key is the frame.`,
     `W5: of that, in the app's key-up handler: ${runs.map((run) => `${run.contacts}/${run.rate}× ${run.app.processing.length > 0 ? ms(median(run.app.processing)) : '-'}`).join(', ')} (median of the reported keys).`,
+    `W5: arrow keys in the same title, which change no text: ${runs.map((run) => `${run.contacts}/${run.rate}× ${summary(run.still)}`).join(', ')}.`,
     `W5: keys under ${THRESHOLD} ms, which the API does not report, count as ${UNREPORTED} ms (${quick.join('; ')}).`,
   );
 }

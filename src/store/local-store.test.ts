@@ -94,6 +94,23 @@ describe('LocalStore.change', () => {
     expect(problems).toEqual([{ kind: 'unreadable', key: 'contacts' }]);
   });
 
+  it('leaves a text that the edit did not change as it is stored', () => {
+    const { kv, store, append } = setup();
+    append({ id: 1, text: 'a' });
+    const writes = vi.spyOn(kv, 'setItem');
+    expect(
+      store.change(
+        'contacts',
+        isItems,
+        () => [],
+        () => true,
+      ),
+    ).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
+    append({ id: 2, text: 'b' });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
   it('never hands the value it keeps to a reader', () => {
     const { store, append } = setup();
     append({ id: 1, text: 'a' });

@@ -85,8 +85,9 @@ export class LocalStore {
   /**
    * Reads the key as `readForChange` does, lets `edit` change the value, and writes it back. While the
    * stored text is still the one this store last read or wrote here, its value is reused instead of
-   * parsed again: it never leaves this call, so nothing can change it behind the text's back. False when
-   * the text could not be read, `edit` gave false (nothing to write) or the write was refused.
+   * parsed again: it never leaves this call, so nothing can change it behind the text's back. A text
+   * equal to the stored one is not written again. False when the text could not be read, `edit` gave
+   * false (nothing to write) or the write was refused.
    */
   change<T>(
     key: Key,
@@ -133,7 +134,8 @@ export class LocalStore {
     }
     if (edit(value) === false) return false;
     const written = pieces ? listText(value as unknown[], pieces) : JSON.stringify(value);
-    if (!this.writeText(key, written)) return false;
+    // The same text again (a key that changed nothing) is left as it is stored.
+    if (written !== text && !this.writeText(key, written)) return false;
     this.held.set(key, { text: written, value, hasShape, pieces });
     return true;
   }

@@ -501,6 +501,21 @@ describe('ContactScreen notes', () => {
     expect(parses).not.toHaveBeenCalled();
   });
 
+  it('writes nothing for a key release that changed no text, as the texts stored are already the same', () => {
+    const notes = [makeNote({ id: 1, title: 'Lunch', relatedDate: '2019-07-01' }), makeNote({ id: 2 })];
+    const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
+    // The first walks still change the marks in the schedule's copies.
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    screen.editNoteData(1, 'title');
+    const texts = [services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)];
+    const writes = vi.spyOn(services.kv, 'setItem');
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    expect(writes).not.toHaveBeenCalled();
+    expect([services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)]).toEqual(texts);
+  });
+
   it.each([
     ['Lunch', 'Deleted note Note Lunch deleted'],
     [' ', 'Deleted note Note   deleted'],
