@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { buildApp, seed } from './browser';
 import { makeBusyContact, makeNotebook, Random, scheduleOf } from './generate';
@@ -237,15 +237,14 @@ export interface TypingResult {
 }
 
 export async function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const found = await findChromium();
   const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-typing-'));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   try {
     await buildApp(outDir);
     preview = await startPreview(outDir);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    browser = await chromium.launch(launchOptions(found));
     const runs: TypingRun[] = [];
     const sizes = [];
     for (const contacts of [100, 1000]) {
