@@ -178,7 +178,10 @@ async function typingRuns(
       field.style.cssText = 'position:fixed;top:0;left:0;width:40%;z-index:9999';
       let next = 0;
       field.addEventListener('keyup', () => {
-        const texts = win.benchTexts[next++ % win.benchTexts.length];
+        const texts = win.benchTexts[next++ % win.benchTexts.length] as {
+          contacts: string;
+          schedule: string;
+        };
         const start = performance.now();
         localStorage.setItem('contacts', texts.contacts);
         localStorage.setItem('schedule', texts.schedule);

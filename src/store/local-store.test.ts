@@ -115,7 +115,7 @@ describe('LocalStore.change', () => {
     const { store, append } = setup();
     append({ id: 1, text: 'a' });
     const read = store.readJson('contacts', isItems);
-    if (read.state === 'ok') read.value[0].text = 'changed by a reader';
+    if (read.state === 'ok') read.value[0]!.text = 'changed by a reader';
     append({ id: 2, text: 'b' });
     expect(store.readText('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
   });
@@ -180,7 +180,7 @@ describe('LocalStore.changeEntries', () => {
         isItems,
         () => [],
         (items) => {
-          items[0].text = 'changed in place';
+          items[0]!.text = 'changed in place';
         },
       ),
     ).toThrow(TypeError);
