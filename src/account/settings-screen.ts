@@ -1,6 +1,7 @@
 import type { AppServices } from '../shell/app-services';
 import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Routes, Titles } from '../shell/routes';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { FLAG_SET, Keys } from '../store/keys';
 import {
   type Contact,
@@ -11,8 +12,6 @@ import {
   type Settings,
   type UserProfile,
 } from '../store/records';
-import { dayInstantOf } from '../store/schedule-dates';
-import { ScheduleActions, ScheduleService, type ScheduleStep } from '../store/schedule-service';
 import { ApiService, type CloudUserRecord, userRecordPath } from './api-service';
 import backersData from './backers.json';
 import {
@@ -105,16 +104,6 @@ function codeOf(error: unknown): string {
   return typeof code === 'string' ? code : '';
 }
 
-/** Whether a cloud record can be restored without leaving the device's keys in a shape it cannot read. */
-function isRestorable(record: unknown): record is CloudUserRecord {
-  return (
-    isRecord(record) &&
-    isRecord(record.profile) &&
-    isRecord(record.settings) &&
-    (record.contacts === null || record.contacts === undefined || Array.isArray(record.contacts))
-  );
-}
-
 /** The user's profile as the Google provider gives it, field by field. */
 export function profileFromGoogle(profile: GoogleProviderProfile | null, user: CloudUser): GoogleUserProfile {
   const given = profile ?? {};
@@ -139,25 +128,6 @@ export function newEmailUserRecord(email: string, uid: string, settings: Setting
     contacts: [],
     settings: { name: settings.name, startPage: settings.startPage },
   };
-}
-
-/**
- * Restored contacts with every note that has a real date marked as filed, and the schedule steps that
- * file them: a load empties the schedule, and unfiled dated notes would never show on At A Glance.
- */
-export function scheduleFromContacts(contacts: Contact[]): { contacts: Contact[]; steps: ScheduleStep[] } {
-  const steps: ScheduleStep[] = [];
-  for (const contact of contacts) {
-    if (!isRecord(contact) || !Array.isArray(contact.notes)) continue;
-    for (const note of contact.notes) {
-      if (!isRecord(note)) continue;
-      note.schedule = dayInstantOf(note.relatedDate) !== null;
-    }
-    for (const note of contact.notes) {
-      if (isRecord(note) && note.schedule) steps.push({ action: ScheduleActions.add, contact, note });
-    }
-  }
-  return { contacts, steps };
 }
 
 interface Cloud {
@@ -402,20 +372,17 @@ export class SettingsScreen {
       this.services.notices.info('No data to load', 'There is no backup to restore', 3000);
       return;
     }
-    if (!isRestorable(record)) {
+    const checked = checkDataSet(record, { userId: String(profile.id) });
+    if (!checked.ok) {
       this.loadingFromCloud = false;
-      this.services.notices.error(
-        'Account data not loaded',
-        'The cloud backup is not in a form this app can read. Nothing was changed.',
-        3000,
-      );
+      this.services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
       return;
     }
-    if (!this.restore(record)) {
+    if (!applyDataSet(this.services, checked.dataSet)) {
       this.loadingFromCloud = false;
       return;
     }
-    this.settings = this.services.utils.deepCopy(record.settings);
+    this.settings = this.services.utils.deepCopy(checked.dataSet.settings);
     this.services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
     // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
     setTimeout(() => {
@@ -549,19 +516,6 @@ export class SettingsScreen {
     }
     this.services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
     return null;
-  }
-
-  /** Writes the record's data under the local keys and files its dated notes; false when refused. */
-  private restore(record: CloudUserRecord): boolean {
-    const { store, utils, clock } = this.services;
-    const restored = scheduleFromContacts(utils.deepCopy(record.contacts ?? []));
-    const written =
-      store.writeJson(Keys.user, record.profile) &&
-      store.writeJson(Keys.contacts, restored.contacts) &&
-      store.writeJson(Keys.settings, record.settings) &&
-      store.writeText(Keys.schedule, '[]') &&
-      new ScheduleService(store, utils, clock).editNotes(restored.steps);
-    return written;
   }
 
   /** The cloud clients, loaded on first use; null (with a notice unless quiet) when they cannot be loaded. */
