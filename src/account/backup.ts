@@ -1,0 +1,169 @@
+import type { AppServices } from '../shell/app-services';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
+import { Keys } from '../store/keys';
+import {
+  type Contact,
+  defaultSettings,
+  type EmailUserProfile,
+  type GoogleUserProfile,
+  isRecord,
+} from '../store/records';
+import { type CloudUserRecord, userRecordPath } from './api-service';
+import { messageOf, withFullStop, writeRecord } from './cloud-access';
+import type { SettingsContext } from './settings-context';
+
+/** The three questions asked before data is replaced or deleted, by their action names. */
+export const Confirmations = {
+  loadData: { action: 'load data', message: 'Revert local data to latest cloud saved data' },
+  resetAccount: { action: 'reset account', message: 'Reset ALL account data' },
+  deleteAccount: { action: 'delete account', message: 'Delete all local and cloud saved data' },
+} as const;
+
+export const CLOSE_AFTER_LOAD_MS = 3100;
+
+export async function saveData(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  if (screen.showInputBlocker) return;
+  if (!isOnline(services)) return;
+  const profile = storedProfile(services, 'Account data not saved');
+  if (!profile) return;
+  const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
+  if (contacts.state === 'unreadable') {
+    // A backup without them would later restore an empty list over the other device's contacts.
+    services.notices.error('Account data not saved', 'Your saved contacts could not be read', 3000);
+    return;
+  }
+  const record: CloudUserRecord = {
+    id: String(profile.id),
+    profile,
+    contacts: contacts.state === 'ok' ? contacts.value : null,
+    settings: { name: screen.settings.name, startPage: screen.settings.startPage },
+  };
+  screen.savingToCloud = true;
+  try {
+    const cloud = await screen.cloud();
+    if (!cloud) return;
+    try {
+      await writeRecord(cloud, record);
+    } catch (error) {
+      failSave(services, error);
+      return;
+    }
+    services.notices.success('Account data saved', '', 2000);
+  } finally {
+    screen.savingToCloud = false;
+  }
+}
+
+export async function loadData(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  if (screen.showInputBlocker) return;
+  screen.loadingFromCloud = true;
+  if (!isOnline(services)) {
+    screen.loadingFromCloud = false;
+    return;
+  }
+  const profile = storedProfile(services, 'Account data not loaded');
+  const cloud = profile ? await screen.cloud() : null;
+  if (!profile || !cloud) {
+    screen.loadingFromCloud = false;
+    return;
+  }
+  let record: CloudUserRecord | false;
+  try {
+    record = await cloud.api.getUser(profile.id, true);
+  } catch (error) {
+    screen.loadingFromCloud = false;
+    services.log.error('Loading account data', error);
+    services.notices.error('Account data not loaded', messageOf(error), 3000);
+    return;
+  }
+  if (record === false) {
+    screen.loadingFromCloud = false;
+    services.notices.info('No data to load', 'There is no backup to restore', 3000);
+    return;
+  }
+  const checked = checkDataSet(record, { userId: String(profile.id) });
+  if (!checked.ok) {
+    screen.loadingFromCloud = false;
+    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    return;
+  }
+  if (!applyDataSet(services, checked.dataSet)) {
+    screen.loadingFromCloud = false;
+    return;
+  }
+  screen.settings = services.utils.deepCopy(checked.dataSet.settings);
+  services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
+  // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
+  setTimeout(() => {
+    screen.loadingFromCloud = false;
+    screen.closeApp();
+  }, CLOSE_AFTER_LOAD_MS);
+}
+
+export function resetAccountData(screen: SettingsContext): void {
+  const { store, settingsService, notices } = screen.services;
+  screen.settings = defaultSettings();
+  const written = [
+    settingsService.saveSettings(screen.settings),
+    store.writeText(Keys.contacts, '[]'),
+    store.writeText(Keys.schedule, '[]'),
+  ];
+  store.remove(Keys.user);
+  store.remove(Keys.isSignedIn);
+  screen.isSignedIn = false;
+  if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
+}
+
+export async function deleteAccount(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  if (screen.showInputBlocker) return;
+  if (!isOnline(services)) return;
+  const profile = storedProfile(services, 'Account not deleted');
+  if (!profile) return;
+  screen.deletingFromCloud = true;
+  try {
+    const cloud = await screen.cloud();
+    if (!cloud) return;
+    try {
+      const path = userRecordPath(profile.id);
+      await cloud.clients.db.deleteRecord(path);
+    } catch (error) {
+      services.log.error('Deleting the cloud record', error);
+      services.notices.error(
+        'Account not deleted',
+        `${withFullStop(messageOf(error))} Nothing was changed on this device.`,
+        3000,
+      );
+      return;
+    }
+    screen.resetAccountData();
+    services.notices.success('Account deleted', '</3', 2000);
+  } finally {
+    screen.deletingFromCloud = false;
+  }
+}
+
+export function failSave(services: AppServices, error: unknown): void {
+  services.log.error('Saving account data', error);
+  services.notices.error('Account data not saved', messageOf(error), 3000);
+}
+
+function isOnline(services: AppServices): boolean {
+  if (services.device.isOnline()) return true;
+  services.notices.error('Device Offline', 'Please try again with an internet connection', 3000);
+  return false;
+}
+
+function storedProfile(
+  services: AppServices,
+  failureTitle: string,
+): (EmailUserProfile & Partial<GoogleUserProfile>) | null {
+  const read = services.store.readJson<unknown>(Keys.user);
+  if (read.state === 'ok' && isRecord(read.value) && read.value.id !== undefined && read.value.id !== null) {
+    return read.value as unknown as EmailUserProfile & Partial<GoogleUserProfile>;
+  }
+  services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
+  return null;
+}
