@@ -20,15 +20,13 @@ export const LateCallTexts = {
   timedOutSave: 'The cloud did not answer in time; the backup may not have been saved.',
 } as const;
 
-// Held for the run, by the app's services, so that a later visit of the settings screen finds them.
-const lateCalls = new WeakMap<AppServices, LateCall>();
+// Held for the run by the device's store: each visit of the settings screen gets services of its own,
+// and the view wraps them, but the store underneath is the same object every time.
+const lateCalls = new WeakMap<object, LateCall>();
+const holder = (services: AppServices): object => services.store.kv;
 
 export function rememberLateCall(services: AppServices, call: LateCall): void {
-  lateCalls.set(services, call);
-}
-
-export function hasLateCall(services: AppServices): boolean {
-  return lateCalls.has(services);
+  lateCalls.set(holder(services), call);
 }
 
 /** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
@@ -49,7 +47,7 @@ export function sameData(a: unknown, b: unknown): boolean {
 /** Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell. */
 export async function settleLateCall(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  const call = lateCalls.get(services);
+  const call = lateCalls.get(holder(services));
   if (!call) return;
   const cloud = await screen.cloud({ quiet: true });
   if (!cloud) return;
@@ -61,8 +59,8 @@ export async function settleLateCall(screen: SettingsContext): Promise<void> {
     return;
   }
   // Another check may have told it meanwhile.
-  if (lateCalls.get(services) !== call) return;
-  lateCalls.delete(services);
+  if (lateCalls.get(holder(services)) !== call) return;
+  lateCalls.delete(holder(services));
   const { notices } = services;
   if (call.action === 'delete') {
     if (data === null) {

@@ -891,9 +891,9 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     return made;
   }
 
-  /** The next visit of the settings screen, on the same app services. */
+  /** The next visit of the settings screen: services of its own, as its view makes them, over the same store. */
   async function visitAgain(made: Awaited<ReturnType<typeof timedOut>>) {
-    const screen = new SettingsScreen(made.services, { closeApp: () => {} });
+    const screen = new SettingsScreen({ ...made.services }, { closeApp: () => {} });
     await screen.open();
     return screen;
   }
