@@ -292,14 +292,14 @@ test.describe('damaged and full stores', () => {
     await deleteFirst();
     await page.waitForTimeout(500);
     await expect(page.locator('.notice-success')).toHaveCount(0);
-    expect(((await stored<{ notes: unknown[] }[]>(page, 'contacts')) ?? [])[0].notes).toHaveLength(2);
+    expect(((await stored<{ notes: unknown[] }[]>(page, 'contacts')) ?? [])[0]?.notes).toHaveLength(2);
 
     // with the long edit undone, the delete makes room and says so
     await page.locator('.contact-name').fill('Ann');
     await page.locator('.contact-name').press('End');
     await deleteFirst();
     await expect(page.locator('.notice-success .notice-title')).toHaveText(['Deleted note']);
-    expect(((await stored<{ notes: unknown[] }[]>(page, 'contacts')) ?? [])[0].notes).toHaveLength(1);
+    expect(((await stored<{ notes: unknown[] }[]>(page, 'contacts')) ?? [])[0]?.notes).toHaveLength(1);
     await page.reload();
     await page.getByRole('link', { name: 'Contacts' }).click();
     await page.locator('.contact-row', { hasText: 'Ann' }).click();

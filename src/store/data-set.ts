@@ -326,8 +326,8 @@ export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
   if (dataSet.profile) writes.unshift([Keys.user, JSON.stringify(dataSet.profile)]);
 
   const earlier = writes.map(([key]) => [key, store.readText(key)] as const);
-  for (let i = 0; i < writes.length; i++) {
-    if (store.writeText(writes[i][0], writes[i][1])) continue;
+  for (const [i, [key, text]] of writes.entries()) {
+    if (store.writeText(key, text)) continue;
     // Half a restore would mix two data sets. Undone last first, each step is a state that fitted before.
     for (const [key, text] of earlier.slice(0, i).reverse()) {
       if (text === null) store.remove(key);
