@@ -88,16 +88,30 @@ export class ScheduleService {
 
   /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
   editNotes(steps: ScheduleStep[]): boolean {
-    // An absent key starts empty, but a text that cannot be read is never replaced behind the user's back.
-    return this.store.change(
+    // A text that cannot be read is never replaced behind the user's back.
+    let startedAbsent = false;
+    let leftAbsent = false;
+    const written = this.store.change(
       Keys.schedule,
       isSchedule,
-      () => [],
+      () => {
+        startedAbsent = true;
+        return [];
+      },
       (schedule) => {
-        // Each action copies what it stores, so the steps' own objects are never kept.
-        for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
+        this.applySteps(schedule, steps);
+        // Nothing filed before or after: on a full device the write of "[]" would fail and hold up a delete.
+        leftAbsent = startedAbsent && schedule.length === 0;
+        return !leftAbsent;
       },
     );
+    return written || leftAbsent;
+  }
+
+  /** Applies the steps to a list in memory, writing nothing. */
+  applySteps(schedule: ScheduleDay[], steps: ScheduleStep[]): void {
+    // Each action copies what it stores, so the steps' own objects are never kept.
+    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
   }
 
   private applyStep(
