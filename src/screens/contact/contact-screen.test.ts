@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactService } from '../../store/contact-service';
 import { MemoryStore } from '../../store/key-value-store';
-import { Keys } from '../../store/keys';
+import { type Key, Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
 import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
+import { Utils } from '../../store/utils';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
 import { ContactScreen, lastContactedText } from './contact-screen';
 
@@ -19,7 +20,38 @@ class RefusingStore extends MemoryStore {
   }
 }
 
+/** The store as first designed: every change parses the whole text and writes the whole value, holding nothing. */
+class DesignStore extends LocalStore {
+  override change<T>(
+    key: Key,
+    hasShape: (value: unknown) => value is T,
+    empty: () => T,
+    edit: (value: T) => unknown,
+  ) {
+    const value = this.readForChange(key, hasShape, empty);
+    return value !== false && edit(value) !== false && this.writeJson(key, value);
+  }
+
+  override changeEntries<T extends object>(
+    key: Key,
+    hasShape: (value: unknown) => value is T[],
+    empty: () => T[],
+    edit: (list: T[]) => unknown,
+  ) {
+    return this.change(key, hasShape, empty, edit);
+  }
+}
+
+/** Copies as first designed: written as JSON and read back. */
+class JsonUtils extends Utils {
+  override deepCopy<T>(value: T): T {
+    return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  }
+}
+
 interface Setup {
+  /** With the store and copies as first designed, as the reference for the app's own. */
+  asDesigned?: boolean;
   contact?: Contact;
   contacts?: Contact[];
   schedule?: ScheduleDay[];
@@ -35,6 +67,10 @@ function openScreen(setup: Setup = {}) {
     setup.handOff ?? (setup.contact && { isNew: false, type: 'contact', contact: setup.contact });
   if (handOff) stored[Keys.justPassingBy] = JSON.stringify(handOff);
   const services = makeServices({ stored, now: NOW, answers: setup.answers });
+  if (setup.asDesigned) {
+    services.store = new DesignStore(services.kv, (problem) => services.problems.push(problem));
+    services.utils = new JsonUtils();
+  }
   const screen = new ContactScreen(services);
   screen.open();
   return { screen, services };
@@ -393,7 +429,7 @@ describe('ContactScreen notes', () => {
       contact: makeContact({ id: 7, name: 'Ann', notes }),
     };
     const batched = openScreen(stored);
-    const literal = openScreen(stored);
+    const literal = openScreen({ ...stored, asDesigned: true });
 
     type Edit = (id: number, field: keyof Note) => void;
     const newest = (s: ContactScreen) => s.contact.notes.reduce((a, b) => (b.id > a.id ? b : a));
@@ -487,16 +523,34 @@ describe('ContactScreen notes', () => {
     });
   });
 
-  it('writes the contact list once and the schedule once per walk', () => {
+  it('reads and writes the contact list once and the schedule once per walk, parsing neither again', () => {
     const notes = [1, 2, 3, 4].map((id) => makeNote({ id, relatedDate: `2019-07-0${id}` }));
     const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
     screen.editNoteData(1, 'title');
     const writes = vi.spyOn(services.kv, 'setItem');
-    const reads = vi.spyOn(services.store, 'readJson');
+    const reads = vi.spyOn(services.kv, 'getItem');
+    const parses = vi.spyOn(services.store, 'readJson');
     screen.contact.notes[0]!.relatedDate = '2019-07-09';
     screen.editNoteData(1, 'relatedDate');
     expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
+    // Both texts are still the ones the last walk wrote.
+    expect(parses).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing for a key release that changed no text, as the texts stored are already the same', () => {
+    const notes = [makeNote({ id: 1, title: 'Lunch', relatedDate: '2019-07-01' }), makeNote({ id: 2 })];
+    const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
+    // The first walks still change the marks in the schedule's copies.
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    screen.editNoteData(1, 'title');
+    const texts = [services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)];
+    const writes = vi.spyOn(services.kv, 'setItem');
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    expect(writes).not.toHaveBeenCalled();
+    expect([services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)]).toEqual(texts);
   });
 
   it.each([
@@ -530,6 +584,84 @@ describe('ContactScreen notes', () => {
       [['delete note', 1]],
     ]);
     expect(filed(services)).toEqual({ '2019-07-01': [2] });
+  });
+});
+
+describe('ContactScreen with a full store', () => {
+  /** A contact with two filed notes, opened on a store that holds exactly what it holds now. */
+  function fullStore() {
+    const notes = [
+      makeNote({ id: 1, title: 'Lunch', note: 'x'.repeat(200), relatedDate: '2019-07-01' }),
+      makeNote({ id: 2, relatedDate: '2019-07-02' }),
+    ];
+    const accounts = [makeAccount({ id: 3, service: 'Mastodon', username: 'ann' })];
+    const { screen, services } = openScreen({
+      contact: makeContact({ id: 7, name: 'Ann', notes, accounts }),
+    });
+    screen.editNoteData(1, 'title');
+    services.kv.capacity = services.kv.size();
+    return { screen, services };
+  }
+
+  it('deletes a note when that makes room, and says so only then', () => {
+    const { screen, services } = fullStore();
+    screen.deleteNote(note(screen, 1));
+    expect(services.notices.titles()).toEqual(['Deleted note']);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]);
+    expect(filed(services)).toEqual({ '2019-07-02': [2] });
+  });
+
+  it('after a refused edit, a delete that still does not fit keeps the note stored, filed and shown', () => {
+    const { screen, services } = fullStore();
+    // longer than all that the delete frees, the contact's copy in the schedule included
+    screen.contact.name = `Ann ${'y'.repeat(2000)}`;
+    screen.editContactData('name');
+    screen.deleteNote(note(screen, 2));
+    expect(services.notices.shown.filter((n) => n.kind === 'success')).toEqual([]);
+    expect(services.problems.map((p) => [p.kind, p.key])).toContainEqual(['write-refused', Keys.contacts]);
+    expect(
+      storedContacts(services)[0]!
+        .notes.map((n) => n.id)
+        .sort(),
+    ).toEqual([1, 2]);
+    expect(screen.contact.notes.map((n) => n.id).sort()).toEqual([1, 2]);
+    expect(filed(services)).toEqual({ '2019-07-01': [1], '2019-07-02': [2] });
+    // once the long edit is undone, the delete goes through
+    screen.contact.name = 'Ann';
+    screen.editContactData('name');
+    screen.deleteNote(note(screen, 2));
+    expect(services.notices.titles()).toEqual(['Deleted note']);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('deletes an account and the contact to make room', async () => {
+    const { screen, services } = fullStore();
+    screen.deleteAccount(screen.contact.accounts[0]!);
+    expect(storedContacts(services)[0]!.accounts).toEqual([]);
+    await screen.handle(() => screen.deleteContact());
+    expect(storedContacts(services)).toEqual([]);
+    expect(storedSchedule(services).flatMap((day) => day.events)).toEqual([]);
+    expect(services.notices.titles()).toEqual(['Contact deleted']);
+  });
+});
+
+describe('ContactScreen on a contact from older data', () => {
+  it('opens a contact without its lists, and it can be edited and saved', () => {
+    const { screen, services } = openScreen({
+      handOff: { isNew: false, type: 'contact', contact: { id: 7, name: 'NoLists' } },
+    });
+    expect(screen.hasContact).toBe(true);
+    expect(screen.hasNotes).toBe(false);
+    screen.addNote();
+    screen.addAccount();
+    expect(storedContacts(services)).toEqual([
+      makeContact({
+        id: 7,
+        name: 'NoLists',
+        notes: [makeNote({ id: NOW })],
+        accounts: [makeAccount({ id: NOW })],
+      }),
+    ]);
   });
 });
 
