@@ -112,4 +112,29 @@ test.describe('contact list', () => {
     expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 4, name: 'Carl' } });
     expect(await stored(page, 'contacts')).toHaveLength(notebook.length);
   });
+
+  test('a long list is whole in the page within moments: the last row is reached by scrolling and search', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 1500 }, (_, i) =>
+      contact({ id: i + 1, name: `Person ${i + 1}`, knownFrom: i % 2 ? 'work' : '' }),
+    );
+    await startWith(page, { contacts: many }, '/contact-list');
+    const rows = page.locator('.contact-list > li');
+    await expect(rows).toHaveCount(many.length);
+    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
+    // Rows off screen skip their drawing, but stay in the page and in the accessibility tree.
+    const last = page.getByRole('button', { name: 'Person 1500 From work' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await page.getByPlaceholder('Search Contacts').pressSequentially('person 15');
+    await expect(page.locator('.contact-name')).toHaveText(
+      many.filter((c) => c.name.startsWith('Person 15')).map((c) => c.name),
+    );
+    for (let i = 0; i < 'person 15'.length; i++)
+      await page.getByPlaceholder('Search Contacts').press('Backspace');
+    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
+    await page.locator('.contact-row', { hasText: /^Person 1499$/ }).click();
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 1499');
+  });
 });
