@@ -123,7 +123,18 @@ test.describe('contact list', () => {
     const rows = page.locator('.contact-list > li');
     await expect(rows).toHaveCount(many.length);
     await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
-    // Rows off screen skip their drawing, but stay in the page and in the accessibility tree.
+    // The browser's own accessibility tree holds the last row while it is still far off screen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '.contact-list > li:last-child .contact-row',
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    expect(nodes.map((node) => [node.role?.value, node.name?.value, node.ignored])).toEqual([
+      ['button', 'Person 1500 From work', false],
+    ]);
     const last = page.getByRole('button', { name: 'Person 1500 From work' });
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();

@@ -6,7 +6,7 @@ import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import ContactListView from './ContactListView.vue';
-import { FIRST_DRAW, searchContactList } from './contact-list-screen';
+import { FIRST_DRAW, searchContactList, TYPING_PAUSE_MS } from './contact-list-screen';
 
 const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
 const contacts: Contact[] = Array.from({ length: 300 }, (_, i) =>
@@ -25,7 +25,16 @@ function mountWith(stored: Contact[]) {
 const names = (wrapper: VueWrapper) =>
   wrapper.findAll('.contact-list > li .contact-name').map((name) => name.text());
 
+async function frames(wrapper: VueWrapper, count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await wrapper.vm.$nextTick();
+  }
+}
+
+/** Waits out a pause in the typing and then the frames that draw the rest. */
 async function allDrawn(wrapper: VueWrapper): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 20));
   for (let frame = 0; frame < 40; frame++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await wrapper.vm.$nextTick();
@@ -76,6 +85,9 @@ describe('ContactListView', () => {
       const shown = names(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
       expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
+      // While the typing goes on, the rest of the rows wait.
+      await frames(wrapper, 3);
+      expect(names(wrapper)).toEqual(shown);
       if (settle) {
         await allDrawn(wrapper);
         expect(names(wrapper)).toEqual(found);

@@ -58,10 +58,13 @@ export function searchContactList(
  * Rows drawn at once, on opening and after each search: somewhat more than a phone's screenful. The rest
  * follow a share per frame, so that neither a cold start nor a key that brings back a thousand contacts
  * builds them all before the frame, and all are in the page (for scrolling, find-in-page and screen
- * readers) a few frames later.
+ * readers) a few frames later. Every drawn row is fully rendered: rows that skip their rendering off
+ * screen would be found by find-in-page but left out of the accessibility tree.
  */
 export const FIRST_DRAW = 24;
 export const NEXT_DRAW = 40;
+/** After a search, the rest of the rows wait for this long a pause in the typing. */
+export const TYPING_PAUSE_MS = 300;
 
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
