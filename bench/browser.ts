@@ -1,9 +1,11 @@
+// The benchmarks that run in Chromium (W3, W4). Longer than most files: the workloads share one build,
+// one preview and the seeding of each context, which would otherwise be passed between modules.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { run } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
@@ -26,6 +28,8 @@ export interface ColdStart {
 }
 
 export interface BrowserResult {
+  /** Which Chromium ran the measures. */
+  chromium: string;
   initialJs: Asset[];
   initialCss: Asset[];
   coldStarts: ColdStart[];
@@ -83,7 +87,7 @@ async function readAssets(outDir: string): Promise<Map<string, Asset>> {
 /** What index.html makes the browser fetch before any screen runs: its module script, preloads and styles. */
 async function initialAssets(outDir: string, assets: Map<string, Asset>) {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]);
+  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1] ?? '');
   const js = [
     ...refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
@@ -194,7 +198,7 @@ async function drawGlance(page: Page, which: 'full' | 'empty', days = 0): Promis
           ?.click();
       tap('Contacts');
       await appeared(() => document.querySelector('.app-contact-list') !== null);
-      localStorage.setItem('schedule', texts[key]);
+      localStorage.setItem('schedule', texts[key] ?? '');
       await new Promise((resolve) => setTimeout(resolve, 20));
       const start = performance.now();
       tap('At A Glance');
@@ -248,7 +252,7 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
                 benchParsed: unknown;
               };
               const start = performance.now();
-              win.benchParsed = JSON.parse(win.benchSchedules.full);
+              win.benchParsed = JSON.parse(win.benchSchedules.full ?? '');
               return performance.now() - start;
             }),
         },
@@ -289,8 +293,7 @@ async function probeQuota(browser: Browser, url: string): Promise<number> {
 }
 
 export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<BrowserResult> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const found = await findChromium();
   const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
@@ -299,10 +302,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     const assets = await readAssets(outDir);
     const initial = await initialAssets(outDir, assets);
     preview = await startPreview(outDir);
-    browser = await chromium.launch({
-      executablePath,
-      args: chromiumArgs(),
-    });
+    browser = await chromium.launch(launchOptions(found));
 
     // 1,000 contacts and 200 schedule days, all still to come.
     const notebook = makeNotebook(seedNumber, {
@@ -333,6 +333,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     const glance = await benchGlance(browser, url, seedNumber + 10, rounds);
     const quotaChars = await probeQuota(browser, url);
     return {
+      chromium: found.description,
       initialJs: initial.js,
       initialCss: initial.css,
       coldStarts: timings.map((timing) => ({ screen: timing.name, timing })),

@@ -4,13 +4,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { buildApp, seed } from './browser';
 import { makeNotebook } from './generate';
 import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
 
-const SIZES = [1, 100, 1000];
+const SIZES = [1, 100, 1000] as const;
+const LARGEST = 1000;
 const RATES = [4, 1];
 /** Typed and then erased: the erasing keys bring back ever more rows, the last one the whole list. */
 const TYPED = 'mart';
@@ -93,7 +94,7 @@ async function coldStart(browser: Browser, url: string, items: Record<string, st
   const context = await browser.newContext(PHONE);
   try {
     const page = await throttled(context, rate, url, items);
-    const expected = (JSON.parse(items.contacts) as unknown[]).length;
+    const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
     await page.addInitScript(listProbe, expected);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(
@@ -117,7 +118,7 @@ async function searchKeys(browser: Browser, url: string, items: Record<string, s
   const context = await browser.newContext(PHONE);
   try {
     const page = await throttled(context, rate, url, items);
-    const expected = (JSON.parse(items.contacts) as unknown[]).length;
+    const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
     await page.goto(`${url}/`);
     await page
       .locator('.contact-list > li')
@@ -163,15 +164,14 @@ const rateName = (rate: number) => (rate === 1 ? 'unthrottled' : `${rate}× CPU`
 const keyTime = (value: number) => (value < EVENT_THRESHOLD_MS ? `< ${EVENT_THRESHOLD_MS} ms` : ms(value));
 
 export async function benchContactList(seedNumber: number, rounds: Rounds, rows: Row[], notes: string[]) {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const found = await findChromium();
   const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   try {
     await buildApp(outDir);
     preview = await startPreview(outDir);
-    browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+    browser = await chromium.launch(launchOptions(found));
     const url = preview.url;
     const notebooks = new Map(SIZES.map((size) => [size, stored(size, seedNumber)]));
     for (const rate of RATES) {
@@ -187,25 +187,26 @@ export async function benchContactList(seedNumber: number, rounds: Rounds, rows:
         })),
         rounds,
       );
-      const floor = timings[0].median;
+      const medians = timings.map((timing) => timing.median);
+      const floor = medians[0] ?? Number.NaN;
       for (const [i, size] of SIZES.entries()) {
-        const ratio = timings[i].median / floor;
+        const value = medians[i] ?? Number.NaN;
+        const ratio = value / floor;
         const isGoal = rate === 4 && size === 1000;
         rows.push({
           workload: 'W6',
           measure: `cold start to the list drawn, ${count(size)} contact${size === 1 ? '' : 's'} (${rateName(rate)})`,
-          value: ms(timings[i].median),
+          value: ms(value),
           against: i === 0 ? 'floor' : `1 contact ${ms(floor)}`,
           ratio: times(ratio),
           goal: isGoal ? '≤ 1.30× floor' : '',
           result: isGoal ? verdict(ratio <= 1.3) : '',
         });
       }
-      const largest = SIZES[SIZES.length - 1];
       rows.push({
         workload: 'W6',
-        measure: `every row in the page, ${count(largest)} contacts (${rateName(rate)})`,
-        value: ms(median((all.get(largest) ?? []).slice(rounds.warmUp))),
+        measure: `every row in the page, ${count(LARGEST)} contacts (${rateName(rate)})`,
+        value: ms(median((all.get(LARGEST) ?? []).slice(rounds.warmUp))),
         against: '',
         ratio: '',
         goal: '',

@@ -1,3 +1,4 @@
+import { readSettings } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord, type Settings } from './records';
@@ -9,9 +10,10 @@ export class SettingsService {
     if (!store.has(Keys.settings)) this.saveSettings(defaultSettings());
   }
 
+  /** The stored record, a start page that names no screen (older or hand-made data) read as the default. */
   getSettings(): Settings | false {
     const read = this.store.readJson(Keys.settings, isSettings);
-    return read.state === 'ok' ? read.value : false;
+    return read.state === 'ok' ? readSettings(read.value) : false;
   }
 
   saveSettings(settings: Settings): boolean {
@@ -21,25 +23,5 @@ export class SettingsService {
   getStartPage(): string | false {
     const settings = this.getSettings();
     return settings ? settings.startPage : false;
-  }
-
-  getName(): string | false {
-    const settings = this.getSettings();
-    return settings ? settings.name : false;
-  }
-
-  saveName(name: string): boolean {
-    const settings = this.settingsToChange();
-    return settings !== false && this.saveSettings({ ...settings, name });
-  }
-
-  saveStartPage(startPage: string): boolean {
-    const settings = this.settingsToChange();
-    return settings !== false && this.saveSettings({ ...settings, startPage });
-  }
-
-  /** The record a one-field change starts from; a text that cannot be read is never replaced behind the user's back. */
-  private settingsToChange(): Settings | false {
-    return this.store.readForChange(Keys.settings, isSettings, defaultSettings);
   }
 }

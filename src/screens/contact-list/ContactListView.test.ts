@@ -113,7 +113,7 @@ describe('ContactListView', () => {
     const { wrapper, services } = mountWith(contacts);
     await allDrawn(wrapper);
     await type(wrapper, 'martin 2');
-    await wrapper.findAll('.contact-row')[0].trigger('click');
+    await wrapper.find('.contact-row').trigger('click');
     expect(JSON.parse(services.kv.getItem(Keys.justPassingBy) as string).contact.name).toBe('Martin 2');
     expect(services.navigations).toEqual(['/contact']);
     wrapper.unmount();

@@ -1,7 +1,8 @@
 import type { AppServices } from '../../shell/app-services';
-import { askThenRun, defaultFail } from '../../shell/dialog';
+import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
+import { Keys } from '../../store/keys';
 import {
   type Account,
   type Contact,
@@ -173,10 +174,6 @@ export class ContactScreen {
     return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
   }
 
-  defaultFail(action: string): void {
-    defaultFail(this.services.log, action);
-  }
-
   addNote(): void {
     this.contact.notes.push(newNote(this.services.clock.now()));
     this.saveAndKeepBackup();
@@ -231,7 +228,7 @@ export class ContactScreen {
       // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
       // the texts are still saved, with marks that tell the truth about the schedule.
       contact.notes.forEach((note, i) => {
-        note.schedule = marksBefore[i];
+        note.schedule = marksBefore[i] ?? note.schedule;
       });
     }
     this.contactService.saveContact(contact);
@@ -240,15 +237,23 @@ export class ContactScreen {
 
   deleteNote(note: Note): void {
     const index = this.contact.notes.findIndex((candidate) => candidate.id === note.id);
-    if (index < 0) return;
     const found = this.contact.notes[index];
+    if (!found) return;
     const title = found.title;
+    const { store, utils } = this.services;
+    const scheduleBefore = store.readText(Keys.schedule);
     // A note removed here but not from the schedule would stay on its day with no way to remove it.
     if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;
     this.contact.notes.splice(index, 1);
+    if (!this.saveAndKeepBackup()) {
+      // Still stored, so still shown and still filed: the schedule's earlier text fitted, so it fits again.
+      this.contact.notes.splice(index, 0, found);
+      this.contactBackup = utils.deepCopy(this.contact);
+      if (scheduleBefore !== null) store.writeText(Keys.schedule, scheduleBefore);
+      return;
+    }
     const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
     this.services.notices.success(ContactTexts.deletedNote, content, 2000);
-    this.saveAndKeepBackup();
   }
 
   addAccount(): void {
@@ -280,9 +285,13 @@ export class ContactScreen {
     if (this.hasContact && this.activeTab === 'notes') NoteOrder(this.contact.notes);
   }
 
-  /** A refused write is told to the user by the store; the working copy stays for the next save. */
-  private saveAndKeepBackup(): void {
-    this.contactService.saveContact(this.contact);
+  /**
+   * A refused write is told to the user by the store; the working copy stays for the next save. False
+   * when it was refused.
+   */
+  private saveAndKeepBackup(): boolean {
+    const saved = this.contactService.saveContact(this.contact);
     this.contactBackup = this.services.utils.deepCopy(this.contact);
+    return saved;
   }
 }
