@@ -11,7 +11,12 @@ import {
   newContactTemplate,
   newNote,
 } from '../../store/records';
-import { ScheduleActions, ScheduleService, type ScheduleStep } from '../../store/schedule-service';
+import {
+  ScheduleActions,
+  ScheduleService,
+  type ScheduleStep,
+  scheduleContactCopy,
+} from '../../store/schedule-service';
 import { NoteOrder } from './note-order';
 
 export type ContactTab = 'notes' | 'accounts';
@@ -186,10 +191,10 @@ export class ContactScreen {
     const marksBefore = contact.notes.map((note) => note.schedule);
 
     const steps: ScheduleStep[] = [];
-    // Copies are shared by consecutive steps until the contact changes again.
+    // Copies are shared by consecutive steps until the contact changes again; the schedule keeps no lists.
     let snapshot: Contact | null = null;
     const file = (action: string, note: Note): void => {
-      snapshot ??= utils.deepCopy(contact);
+      snapshot ??= scheduleContactCopy(contact);
       steps.push({ action, contact: snapshot, note: utils.deepCopy(note) });
     };
 
