@@ -53,8 +53,4 @@ export class YourData {
   get meterPercent(): number {
     return Math.min(100, Math.max(0, 100 * this.use.share));
   }
-
-  get isNearlyFull(): boolean {
-    return this.use.share > 0.8;
-  }
 }
