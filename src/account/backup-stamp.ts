@@ -1,6 +1,11 @@
 import { format } from 'date-fns';
-import type { SeenBackup } from '../store/cloud-sync-service';
+import type { AppServices } from '../shell/app-services';
+import { defaultFail } from '../shell/dialog';
+import { CloudSyncService, type SeenBackup, type SyncAction } from '../store/cloud-sync-service';
 import { isRecord } from '../store/records';
+import { type CloudUserRecord, userRecordPath } from './api-service';
+import type { Cloud } from './cloud-access';
+import type { SettingsContext } from './settings-context';
 
 /** When and from which device a cloud record was saved. */
 export interface SaveStamp {
@@ -49,4 +54,49 @@ export function lastBackupText(seen: SeenBackup | null): string {
   if (!seen) return 'Last backup: never';
   const how = seen.action === 'save' ? 'saved from this device' : 'loaded on this device';
   return `Last backup: ${backupTimeText(seen.at)} (${how})`;
+}
+
+/** The action name of the question, for the console line of a refusal. */
+export const REPLACE_ACTION = 'replace cloud data';
+export const REPLACE_HEADING = 'Newer backup in the cloud';
+
+/** The record as it is sent: stamped with the time and this device's name, as new last fields. */
+export function stampedRecord(services: AppServices, record: CloudUserRecord): CloudUserRecord {
+  const device = new CloudSyncService(services.store).device();
+  return { ...record, savedAt: services.clock.now(), device };
+}
+
+/** Remembers the record this device has just saved or loaded, so that its next save knows what it saw. */
+export function rememberBackup(services: AppServices, record: CloudUserRecord, action: SyncAction): void {
+  const stamp = saveStampOf(record);
+  new CloudSyncService(services.store).remember({
+    user: String(record.id),
+    savedAt: stamp?.savedAt ?? null,
+    savedBy: stamp?.device ?? null,
+    at: services.clock.now(),
+    action,
+  });
+}
+
+/**
+ * Before a save: reads the record from the server (a failed read throws, and nothing is replaced) and,
+ * when another device saved it after what this device last saw, asks before it is replaced. The blocker
+ * stays down while the question is open, so that it can be answered.
+ */
+export async function mayReplaceCloudBackup(
+  screen: SettingsContext,
+  cloud: Cloud,
+  user: string,
+): Promise<boolean> {
+  const { services } = screen;
+  const current = await cloud.clients.db.getRecord(userRecordPath(user));
+  const sync = new CloudSyncService(services.store);
+  const stamp = unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
+  if (!stamp) return true;
+  screen.savingToCloud = false;
+  const answer = await services.dialog.ask(replaceQuestion(stamp), REPLACE_HEADING);
+  if (answer === false) defaultFail(services.log, REPLACE_ACTION);
+  if (answer !== true) return false;
+  screen.savingToCloud = true;
+  return true;
 }

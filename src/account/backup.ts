@@ -1,4 +1,5 @@
 import type { AppServices } from '../shell/app-services';
+import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
 import {
   type Contact,
@@ -10,6 +11,7 @@ import {
 import { dayInstantOf } from '../store/schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from '../store/schedule-service';
 import { type CloudUserRecord, userRecordPath } from './api-service';
+import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
 import { messageOf, withFullStop, writeRecord } from './cloud-access';
 import type { SettingsContext } from './settings-context';
 
@@ -73,12 +75,18 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   try {
     const cloud = await screen.cloud();
     if (!cloud) return;
+    let sent: CloudUserRecord;
     try {
-      await writeRecord(cloud, record);
+      // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
+      if (!(await mayReplaceCloudBackup(screen, cloud, record.id))) return;
+      sent = stampedRecord(services, record);
+      await writeRecord(cloud, sent);
     } catch (error) {
       failSave(services, error);
       return;
     }
+    rememberBackup(services, sent, 'save');
+    screen.dataChanged();
     services.notices.success('Account data saved', '', 2000);
   } finally {
     screen.savingToCloud = false;
@@ -126,6 +134,8 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     screen.loadingFromCloud = false;
     return;
   }
+  rememberBackup(services, record, 'load');
+  screen.dataChanged();
   screen.settings = services.utils.deepCopy(record.settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
@@ -145,7 +155,10 @@ export function resetAccountData(screen: SettingsContext): void {
   ];
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
+  // The backup this device saw described data that is gone now.
+  new CloudSyncService(store).forget();
   screen.isSignedIn = false;
+  screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
 }
 

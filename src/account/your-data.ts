@@ -1,15 +1,13 @@
 import { CloudSyncService } from '../store/cloud-sync-service';
 import type { LocalStore } from '../store/local-store';
-import type { PersistentStorage } from '../store/persistent-storage';
-import { percentText, STORAGE_BUDGET_BYTES, type StorageUse } from '../store/storage-meter';
+import {
+  percentText,
+  STORAGE_BUDGET_BYTES,
+  type StorageStatus,
+  type StorageUse,
+} from '../store/storage-meter';
 import { lastBackupText } from './backup-stamp';
-
-/** What the app knows of its storage: how full it is and whether the browser keeps it. */
-export interface StorageStatus {
-  /** Measured afresh from the stored texts. */
-  use(): StorageUse;
-  persistence: PersistentStorage;
-}
+import type { SettingsSection } from './settings-screen';
 
 export const YourDataTexts = {
   heading: 'Your data',
@@ -21,7 +19,7 @@ export const YourDataTexts = {
  * The "Your data" section of the settings screen: whether the browser keeps the store, how full it is
  * and when this device last saved or loaded a cloud backup. Other controls over the data join it.
  */
-export class YourData {
+export class YourData implements SettingsSection {
   /** Null until the browser has answered. */
   kept: boolean | null = null;
   use: StorageUse = { bytes: 0, share: 0 };
@@ -32,7 +30,15 @@ export class YourData {
     private readonly storage: StorageStatus,
   ) {}
 
-  /** Reads everything the section shows; run on opening and after anything that changed it. */
+  open(): Promise<void> {
+    return this.refresh();
+  }
+
+  dataChanged(): void {
+    void this.refresh();
+  }
+
+  /** Reads everything the section shows. */
   async refresh(): Promise<void> {
     this.use = this.storage.use();
     this.lastBackup = lastBackupText(new CloudSyncService(this.store).seen());

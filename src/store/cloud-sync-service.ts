@@ -68,7 +68,8 @@ export class CloudSyncService {
 
   /** The backup last saved or loaded here, or null when none was. */
   seen(): SeenBackup | null {
-    return this.read()?.seen ?? null;
+    const stored = this.read();
+    return stored ? (stored.seen ?? null) : null;
   }
 
   /** False when the store refused the write. */

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 import { type Key, Keys } from './keys';
+import type { PersistentStorage } from './persistent-storage';
 
 /** The budget browsers give a site's local storage, counted in UTF-16 code units of two bytes each. */
 export const STORAGE_BUDGET_BYTES = 5 * 1024 * 1024;
@@ -27,6 +28,13 @@ export function storedBytes(read: (key: string) => string | null): number {
 
 export function useOf(bytes: number): StorageUse {
   return { bytes, share: bytes / STORAGE_BUDGET_BYTES };
+}
+
+/** What the app knows of its storage: how full it is and whether the browser keeps it. */
+export interface StorageStatus {
+  /** Measured afresh from the stored texts. */
+  use(): StorageUse;
+  persistence: PersistentStorage;
 }
 
 /** "83 %": the share as the user reads it. */
