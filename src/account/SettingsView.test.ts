@@ -100,7 +100,9 @@ describe('SettingsView', () => {
   });
 
   it('shows "Your data" after the account controls, and its last backup once a save is done', async () => {
-    const contacts = JSON.stringify([{ id: 1, name: 'x'.repeat(Math.round((0.25 * 5 * 1024 * 1024) / 2) - 30) }]);
+    const contacts = JSON.stringify([
+      { id: 1, name: 'x'.repeat(Math.round((0.25 * 5 * 1024 * 1024) / 2) - 30) },
+    ]);
     const { wrapper, services } = mountWith({ ...signedIn, [Keys.contacts]: contacts }, { kept: true });
     await flushPromises();
     const blocks = wrapper.findAll('.app-settings > *').map((block) => block.classes()[0]);
