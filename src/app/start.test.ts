@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { RecordedNotices } from '../shell/notices';
 import { MemoryStore } from '../store/key-value-store';
-import { Keys } from '../store/keys';
+import { type Key, Keys } from '../store/keys';
 import { FakePersistence, RecordedLog } from '../test/fixtures';
-import { RecordedNotices } from './notices';
 import { launchPath, storeProblemReporter, watchStorage } from './start';
 
 describe('launchPath', () => {
@@ -27,7 +27,7 @@ describe('storeProblemReporter', () => {
     return { notices, log, report, advance: (ms: number) => (time += ms) };
   }
 
-  it.each([
+  it.each<[Key, string]>([
     ['schedule', 'Could not read your schedule. The stored text was left untouched.'],
     ['contacts', 'Could not read your contacts. The stored text was left untouched.'],
     ['just-passing-by', 'Could not read the contact you opened. The stored text was left untouched.'],
@@ -39,7 +39,7 @@ describe('storeProblemReporter', () => {
     ]);
   });
 
-  it.each([
+  it.each<[Key, string]>([
     ['settings', 'The device refused to store your settings (its storage may be full).'],
     ['is-signed-in', 'The device refused to store your sign-in (its storage may be full).'],
   ])('tells that a write under %s was refused, and logs why', (key, content) => {
