@@ -23,6 +23,9 @@ function dateInDays(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The last fields of every record the app saves: when, and from which device. */
+const stamp = { savedAt: expect.any(Number), device: expect.any(String) };
+
 test.describe('cloud backup against the emulators', () => {
   test.skip(MISSING !== '', MISSING);
 
@@ -60,11 +63,12 @@ test.describe('cloud backup against the emulators', () => {
       profile: { displayName: '', firstName: '', lastName: '', email, id: user.id, img: '', locale: 'en-GB' },
       contacts: [],
       settings,
+      ...stamp,
     });
 
     await page.locator('.sync-save').click();
     await expect(noticeTitles(page)).toHaveText(['Account data saved', 'Account data saved']);
-    expect(await cloudRecord(user.id)).toEqual({ id: user.id, profile: user, contacts, settings });
+    expect(await cloudRecord(user.id)).toEqual({ id: user.id, profile: user, contacts, settings, ...stamp });
 
     const other = await newDevice(browser);
     await startWith(other, { contacts: [contact({ id: 5, name: 'Only here' })] }, '/settings');
@@ -391,6 +395,7 @@ test.describe('Google sign-in by redirect against the Auth emulator', () => {
       profile,
       contacts,
       settings: { name: 'Gail', startPage: 'contact-list' },
+      ...stamp,
     });
 
     // Another user's record can be neither read nor replaced from this account.
