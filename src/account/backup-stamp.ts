@@ -4,6 +4,7 @@ import { defaultFail } from '../shell/dialog';
 import { CloudSyncService, type SeenBackup, type SyncAction } from '../store/cloud-sync-service';
 import { isRecord } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
+import { CloudError } from './cloud';
 import type { Cloud } from './cloud-access';
 import type { SettingsContext } from './settings-context';
 
@@ -59,6 +60,8 @@ export function lastBackupText(seen: SeenBackup | null): string {
 /** The action name of the question, for the console line of a refusal. */
 export const REPLACE_ACTION = 'replace cloud data';
 export const REPLACE_HEADING = 'Newer backup in the cloud';
+export const READ_FIRST_FAILED =
+  'The cloud backup could not be read first, so it was left as it was. Please try again.';
 
 /** The record as it is sent: stamped with the time and this device's name, as new last fields. */
 export function stampedRecord(services: AppServices, record: CloudUserRecord): CloudUserRecord {
@@ -89,7 +92,14 @@ export async function mayReplaceCloudBackup(
   user: string,
 ): Promise<boolean> {
   const { services } = screen;
-  const current = await cloud.clients.db.getRecord(userRecordPath(user));
+  let current: unknown;
+  try {
+    current = await cloud.clients.db.getRecord(userRecordPath(user));
+  } catch (error) {
+    services.log.error('Reading the cloud backup before a save', error);
+    const code = error instanceof CloudError ? error.code : 'unknown';
+    throw new CloudError(code, READ_FIRST_FAILED);
+  }
   const sync = new CloudSyncService(services.store);
   const stamp = unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
   if (!stamp) return true;

@@ -778,7 +778,14 @@ describe("SettingsScreen save over another device's backup", () => {
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await saving;
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
-    expect(made.services.notices.titles()).toEqual(['Account data not saved']);
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not saved',
+        content: 'The cloud backup could not be read first, so it was left as it was. Please try again.',
+        timeout: 3000,
+      },
+    ]);
     expect(made.screen.savingToCloud).toBe(false);
   });
 });
