@@ -51,7 +51,7 @@ test.describe('saving over a backup another device saved', () => {
     await name.press('End');
     await name.pressSequentially(' from B');
     await expect
-      .poll(async () => (await stored<{ name: string }[]>(b, 'contacts'))?.[0].name)
+      .poll(async () => (await stored<{ name: string }[]>(b, 'contacts'))?.[0]?.name)
       .toBe('Ann from B');
     await b.getByRole('link', { name: 'Settings' }).click();
     await expect(lastBackup(b)).toHaveText(/^Last backup: .+ \(loaded on this device\)$/);

@@ -89,7 +89,7 @@ test.describe('your data', () => {
     await name.press('End');
     await name.pressSequentially('ie');
     await expect
-      .poll(async () => (await stored<{ name: string }[]>(page, 'contacts'))?.[0].name)
+      .poll(async () => (await stored<{ name: string }[]>(page, 'contacts'))?.[0]?.name)
       .toBe('Annie');
     await expect(page.locator('.notice-warn .notice-title')).toHaveText(['Storage nearly full']);
     await expect(page.locator('.notice-warn .notice-content')).toHaveText(

@@ -201,7 +201,7 @@ describe('ScheduleService contact copies', () => {
     act(service);
     const [copy] = storedContacts(days());
     expect(copy).toEqual(slim());
-    expect(Object.keys(copy)).toEqual(Object.keys(full()));
+    expect(Object.keys(copy ?? {})).toEqual(Object.keys(full()));
   });
 
   it('grows by one slim event per dated note, not with the square of the notes', () => {
@@ -214,7 +214,7 @@ describe('ScheduleService contact copies', () => {
       service.editNote('add', contact, dated);
       sizes.push((kv.getItem(Keys.schedule) as string).length);
     }
-    const steps = sizes.slice(1).map((size, i) => size - sizes[i]);
+    const steps = sizes.slice(1).map((size, i) => size - (sizes[i] ?? 0));
     // Each event costs about the same whether it is the second or the fortieth of the contact.
     expect(Math.max(...steps.slice(20))).toBeLessThan(1.5 * Math.min(...steps.slice(1, 20)));
   });

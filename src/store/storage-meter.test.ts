@@ -48,8 +48,8 @@ describe('StorageMeter', () => {
     expect(warnings).toEqual([]);
     store.setItem(Keys.schedule, filling(Keys.schedule, 0.11));
     expect(warnings).toHaveLength(1);
-    expect(warnings[0].share).toBeGreaterThan(NEARLY_FULL_SHARE);
-    expect(percentText(warnings[0].share)).toBe('81 %');
+    expect(warnings[0]?.share).toBeGreaterThan(NEARLY_FULL_SHARE);
+    expect(percentText(warnings[0]?.share ?? 0)).toBe('81 %');
     store.setItem(Keys.schedule, filling(Keys.schedule, 0.05));
     store.setItem(Keys.schedule, filling(Keys.schedule, 0.2));
     expect(warnings).toHaveLength(1);
