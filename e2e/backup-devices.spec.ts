@@ -4,7 +4,7 @@ import {
   answer,
   cloudRecord,
   emailSignIn,
-  MISSING,
+  MISSING_EMULATORS,
   newAddress,
   newDevice,
   noticeTitles,
@@ -28,7 +28,7 @@ async function signInAndLoad(device: Page, email: string): Promise<void> {
 const lastBackup = (page: Page) => page.locator('.your-data-last-backup');
 
 test.describe('saving over a backup another device saved', () => {
-  test.skip(MISSING !== '', MISSING);
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
   test("A saves; B loads, edits and saves; A is asked first: Cancel keeps B's backup, Continue replaces it", async ({
     page: a,

@@ -1,11 +1,11 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { startWith, stored } from './helpers';
 
-// The runner starts the emulators and names them here; without them these tests cannot run.
+// The runner starts the emulators and names them here; without them the cloud tests cannot run.
 export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
 export const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
-export const MISSING = [
+export const MISSING_EMULATORS = [
   AUTH_HOST
     ? ''
     : `Auth emulator not running (${process.env.CORVANE_AUTH_EMULATOR_PROBLEM ?? 'not started'})`,
@@ -28,6 +28,8 @@ export function newAddress(tag: string): string {
   return `${tag}-${Date.now()}-${process.pid}-${addressCount}@example.com`;
 }
 
+export const PASSWORD = 'secret-pass';
+
 type FirestoreValue = Record<string, unknown>;
 
 function decode(value: FirestoreValue): unknown {
@@ -49,17 +51,68 @@ function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<strin
   return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, decode(value)]));
 }
 
+/** A JSON value in the database's REST form. */
+export function encode(value: unknown): FirestoreValue {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
+}
+
+function encodeFields(record: Record<string, unknown>): Record<string, FirestoreValue> {
+  return Object.fromEntries(Object.entries(record).map(([name, value]) => [name, encode(value)]));
+}
+
+function recordUrl(host: string, id: string): string {
+  return `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`;
+}
+
 /** The record as the database holds it, read past the access rules; null when there is none. */
-export async function cloudRecord(id: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(
-    `http://${FIRESTORE_HOST}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
+export async function cloudRecord(
+  id: string,
+  host = FIRESTORE_HOST as string,
+): Promise<Record<string, unknown> | null> {
+  const response = await fetch(recordUrl(host, id), { headers: { Authorization: 'Bearer owner' } });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
   return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
 }
 
+/** The user's ID token from the Auth emulator, as the app's own sign-in gets it. */
+export async function idToken(email: string, password = PASSWORD): Promise<string> {
+  const response = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator-only-no-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Auth emulator answered ${response.status}`);
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Writes a whole record as its owner would, through the access rules. */
+export async function writeAsOwner(
+  token: string,
+  id: string,
+  record: Record<string, unknown>,
+  host = FIRESTORE_HOST as string,
+): Promise<void> {
+  const response = await fetch(recordUrl(host, id), {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: encodeFields(record) }),
+  });
+  if (!response.ok)
+    throw new Error(`Firestore emulator answered ${response.status}: ${await response.text()}`);
+}
+
+/** A second device: a context of its own, with its own store, at the phone's size. */
 export async function newDevice(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
@@ -69,7 +122,7 @@ export async function newDevice(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-export async function emailSignIn(page: Page, email: string, password: string): Promise<void> {
+export async function emailSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
   const form = page.locator('.email-login');
   if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
   await form.getByLabel('Email').fill(email);
@@ -91,9 +144,17 @@ export async function signedUp(
   stored0: Record<string, unknown> = {},
 ): Promise<EmailProfile> {
   await startWith(page, stored0, '/settings');
-  await emailSignIn(page, email, 'secret-pass');
+  await emailSignIn(page, email);
   // The emulator's first writes wait for its JVM to warm up.
   await expect(noticeTitles(page)).toHaveText(['Account data saved'], { timeout: 20_000 });
   await expect(page.locator('.sync-row')).toBeVisible();
   return (await stored<EmailProfile>(page, 'user')) as EmailProfile;
+}
+
+/** Sends the page's database requests to another emulator than the one the build names. */
+export async function routeDatabaseTo(page: Page, host: string): Promise<void> {
+  const from = `http://${FIRESTORE_HOST}/`;
+  await page.route(`${from}**`, (route) =>
+    route.continue({ url: `http://${host}/${route.request().url().slice(from.length)}` }),
+  );
 }

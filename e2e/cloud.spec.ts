@@ -4,7 +4,7 @@ import {
   cloudRecord,
   emailSignIn,
   FIRESTORE_HOST,
-  MISSING,
+  MISSING_EMULATORS,
   newAddress,
   newDevice,
   noticeTitles,
@@ -27,7 +27,7 @@ function dateInDays(days: number): string {
 const stamp = { savedAt: expect.any(Number), device: expect.any(String) };
 
 test.describe('cloud backup against the emulators', () => {
-  test.skip(MISSING !== '', MISSING);
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
   test('a sign-up saves, and another device signs in, confirms and loads it, then restarts', async ({
     page,
@@ -309,7 +309,7 @@ async function putOtherRecord(id: string): Promise<void> {
 }
 
 test.describe('Google sign-in by redirect against the Auth emulator', () => {
-  test.skip(MISSING !== '', MISSING);
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
   test('signs in through the redirect, fills the empty name, and saves and loads only its own record', async ({
     page,

@@ -188,7 +188,7 @@ async function startNewRecord(
   try {
     await writeRecord(cloud, record);
   } catch (error) {
-    failSave(screen.services, error);
+    failSave(screen.services, error, record);
     return;
   } finally {
     screen.savingToCloud = false;
