@@ -179,6 +179,16 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the settings, with the storage kept by the browser',
+    async (page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator.storage, 'persisted', { value: () => Promise.resolve(true) });
+      });
+      await startWith(page, filled, '/settings');
+      await page.locator('.your-data-kept.is-kept').waitFor();
+    },
+  ],
+  [
     'the blocker up',
     async (page) => {
       const own = new URL(test.info().project.use.baseURL as string).origin;
