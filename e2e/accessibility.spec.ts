@@ -100,6 +100,16 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'a long contact list, drawn in parts',
+    async (page) => {
+      const many = Array.from({ length: 400 }, (_, i) =>
+        contact({ id: 5000 + i, name: `Person ${i}`, knownFrom: 'club' }),
+      );
+      await startWith(page, { ...filled, contacts: [...filled.contacts, ...many] }, '/contact-list');
+      await expect(page.locator('.contact-row')).toHaveCount(402);
+    },
+  ],
+  [
     'a search with no results',
     async (page) => {
       await startWith(page, filled, '/contact-list');
