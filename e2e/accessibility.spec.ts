@@ -310,6 +310,15 @@ test.describe('structure', () => {
     );
   });
 
+  test('the dialog is named by its question, so a screen reader reads it on opening', async ({ page }) => {
+    await startWith(page, filled, '/contact-list');
+    await openContact(page, 'Bob');
+    await page.locator('.delete-contact').click();
+    const dialog = page.getByRole('dialog', { name: 'Are you sure you want to' });
+    await expect(dialog).toHaveAccessibleDescription('Delete contact Bob?');
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  });
+
   test('the page lets the user zoom', async ({ page }) => {
     await page.goto('/');
     const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
