@@ -4,9 +4,11 @@ import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import type { CloudUserRecord } from './api-service';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from './backup';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
 import { MemoryCloud } from './memory-cloud';
-import { CLOSE_AFTER_LOAD_MS, Confirmations, profileFromGoogle, SettingsScreen } from './settings-screen';
+import { SettingsScreen } from './settings-screen';
+import { profileFromGoogle } from './sign-in';
 
 const emailUser = { email: 'ann@example.com', id: 'uid-9' };
 const signedIn = { [Keys.user]: JSON.stringify(emailUser), [Keys.isSignedIn]: 'true' };
@@ -507,6 +509,38 @@ describe('SettingsScreen logout', () => {
     expect(services.notices.titles()).toEqual(['Signed out']);
     expect(services.log.errors).toHaveLength(1);
   });
+
+  it.each([
+    ['the sign-out', (made: ReturnType<typeof setup>) => made.cloud.hang.add('signOut')],
+    [
+      'the loading of the cloud clients',
+      (made: ReturnType<typeof setup>) => {
+        made.services.cloud = () => new Promise(() => {});
+      },
+    ],
+  ])(
+    'signs the device out at once when %s never answers, and ends the call at the time limit',
+    async (_, hang) => {
+      vi.useFakeTimers();
+      const made = setup({ stored: signedIn });
+      hang(made);
+      await made.screen.open();
+      let ended = false;
+      const signOut = made.screen.logout().then(() => {
+        ended = true;
+      });
+      expect(made.screen.isSignedIn).toBe(false);
+      expect(made.services.kv.getItem(Keys.user)).toBeNull();
+      expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
+      expect(made.services.notices.titles()).toEqual(['Signed out']);
+      await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await signOut;
+      expect(made.services.log.errors.flat()).toContainEqual(expect.objectContaining({ code: 'timeout' }));
+      expect(made.services.notices.titles()).toEqual(['Signed out']);
+    },
+  );
 });
 
 describe('SettingsScreen cloud backup', () => {
