@@ -1,4 +1,5 @@
 import type { AppServices } from '../shell/app-services';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import {
   type Contact,
@@ -7,8 +8,6 @@ import {
   type GoogleUserProfile,
   isRecord,
 } from '../store/records';
-import { dayInstantOf } from '../store/schedule-dates';
-import { ScheduleActions, ScheduleService, type ScheduleStep } from '../store/schedule-service';
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { messageOf, withFullStop, writeRecord } from './cloud-access';
 import type { SettingsContext } from './settings-context';
@@ -21,35 +20,6 @@ export const Confirmations = {
 } as const;
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
-
-/** Whether a cloud record can be restored without leaving the device's keys in a shape it cannot read. */
-function isRestorable(record: unknown): record is CloudUserRecord {
-  return (
-    isRecord(record) &&
-    isRecord(record.profile) &&
-    isRecord(record.settings) &&
-    (record.contacts === null || record.contacts === undefined || Array.isArray(record.contacts))
-  );
-}
-
-/**
- * Restored contacts with every note that has a real date marked as filed, and the schedule steps that
- * file them: a load empties the schedule, and unfiled dated notes would never show on At A Glance.
- */
-export function scheduleFromContacts(contacts: Contact[]): { contacts: Contact[]; steps: ScheduleStep[] } {
-  const steps: ScheduleStep[] = [];
-  for (const contact of contacts) {
-    if (!isRecord(contact) || !Array.isArray(contact.notes)) continue;
-    for (const note of contact.notes) {
-      if (!isRecord(note)) continue;
-      note.schedule = dayInstantOf(note.relatedDate) !== null;
-    }
-    for (const note of contact.notes) {
-      if (isRecord(note) && note.schedule) steps.push({ action: ScheduleActions.add, contact, note });
-    }
-  }
-  return { contacts, steps };
-}
 
 export async function saveData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
@@ -113,20 +83,17 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return;
   }
-  if (!isRestorable(record)) {
+  const checked = checkDataSet(record, { userId: String(profile.id) });
+  if (!checked.ok) {
     screen.loadingFromCloud = false;
-    services.notices.error(
-      'Account data not loaded',
-      'The cloud backup is not in a form this app can read. Nothing was changed.',
-      3000,
-    );
+    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return;
   }
-  if (!restore(services, record)) {
+  if (!applyDataSet(services, checked.dataSet)) {
     screen.loadingFromCloud = false;
     return;
   }
-  screen.settings = services.utils.deepCopy(record.settings);
+  screen.settings = services.utils.deepCopy(checked.dataSet.settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
@@ -199,17 +166,4 @@ function storedProfile(
   }
   services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
   return null;
-}
-
-/** Writes the record's data under the local keys and files its dated notes; false when refused. */
-function restore(services: AppServices, record: CloudUserRecord): boolean {
-  const { store, utils, clock } = services;
-  const restored = scheduleFromContacts(utils.deepCopy(record.contacts ?? []));
-  return (
-    store.writeJson(Keys.user, record.profile) &&
-    store.writeJson(Keys.contacts, restored.contacts) &&
-    store.writeJson(Keys.settings, record.settings) &&
-    store.writeText(Keys.schedule, '[]') &&
-    new ScheduleService(store, utils, clock).editNotes(restored.steps)
-  );
 }

@@ -378,10 +378,11 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'secret1',
     );
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
-    made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid });
+    const profile = { email: 'ann@example.com', id: uid };
+    made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid, profile });
     await made.screen.emailLoginOrSignup();
     expect(made.services.dialog.asked).toEqual(['Revert local data to latest cloud saved data']);
-    expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(savedRecord.profile));
+    expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(profile));
     expect(storedJson(made.services, Keys.contacts)).toHaveLength(1);
     expect(made.services.notices.titles()).toEqual(['Account data loaded']);
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
@@ -720,12 +721,40 @@ describe('SettingsScreen load', () => {
     expect(made.closes).toEqual([]);
   });
 
+  it('gives a record without usable settings the default ones', async () => {
+    const made = await loadWith({ ...savedRecord, settings: { name: 7, startPage: 5 } });
+    expect(made.services.kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"at-a-glance"}');
+    expect(made.screen.settings).toEqual({ name: '', startPage: 'at-a-glance' });
+  });
+
   it.each([
-    ['a record without settings', { ...savedRecord, settings: undefined }],
-    ['contacts that are not a list', { ...savedRecord, contacts: 'Ann' }],
-  ])('refuses %s and changes nothing', async (_, record) => {
+    ['contacts that are not a list', { ...savedRecord, contacts: 'Ann' }, 'The contacts are not a list.'],
+    [
+      'contacts that are not contacts',
+      { ...savedRecord, contacts: [5, 'x', null] },
+      'Contact 1 is not a contact.',
+    ],
+    [
+      'a contact whose notes are a text',
+      { ...savedRecord, contacts: [{ id: 1, name: 'Ann', notes: 'hello' }] },
+      'The contact "Ann" has notes that are not a list.',
+    ],
+    [
+      "another user's profile",
+      { ...savedRecord, profile: { email: 'eve@example.com', id: 'uid-666' } },
+      'The backup belongs to another account.',
+    ],
+  ])('refuses %s and changes nothing', async (_, record, reason) => {
     const made = await loadWith(record, { [Keys.contacts]: '[]' });
-    expect(made.services.notices.titles()).toEqual(['Account data not loaded']);
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not loaded',
+        content: `${reason} Nothing was changed.`,
+        timeout: 3000,
+      },
+    ]);
+    expect(made.services.kv.getItem(Keys.user)).toBe(signedIn[Keys.user]);
     expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
     expect(made.services.kv.getItem(Keys.schedule)).toBe('[{"id":1}]');
     expect(made.screen.loadingFromCloud).toBe(false);

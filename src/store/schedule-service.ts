@@ -90,9 +90,14 @@ export class ScheduleService {
   editNotes(steps: ScheduleStep[]): boolean {
     const schedule = this.readForChange();
     if (!schedule) return false;
+    this.applySteps(schedule, steps);
+    return this.saveSchedule(schedule);
+  }
+
+  /** Applies the steps to a list in memory, writing nothing. */
+  applySteps(schedule: ScheduleDay[], steps: ScheduleStep[]): void {
     // Each action copies what it stores, so the steps' own objects are never kept.
     for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
-    return this.saveSchedule(schedule);
   }
 
   /**
