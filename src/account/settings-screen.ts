@@ -11,6 +11,7 @@ import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
+import { DataFiles } from './data-files';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
@@ -62,6 +63,8 @@ export class SettingsScreen implements SettingsContext {
    * `this.addSection(...)` into a field of its own, which its panel in the view binds to.
    */
   private readonly sections: SettingsSection[] = [];
+  /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
+  readonly dataFiles: DataFiles;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -78,6 +81,7 @@ export class SettingsScreen implements SettingsContext {
     this.settings = settingsOnEntry(services);
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
+    this.dataFiles = new DataFiles(this);
   }
 
   get showInputBlocker(): boolean {

@@ -492,6 +492,27 @@ export function readCards(fileText: string): CardsRead {
   return readCardBatch(splitCards(fileText));
 }
 
+/**
+ * `readCards` in batches, pausing between them, so that a large address book (a 5 MB file holds some
+ * 13,000 cards) never holds the page still for long.
+ */
+export async function readCardsInSteps(
+  fileText: string,
+  pause: () => Promise<void>,
+  batchSize = 250,
+): Promise<CardsRead> {
+  const cards = splitCards(fileText);
+  const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
+  for (let start = 0; start < cards.length; start += batchSize) {
+    if (start > 0) await pause();
+    const batch = readCardBatch(cards.slice(start, start + batchSize));
+    read.cards.push(...batch.cards);
+    read.unreadable += batch.unreadable;
+    read.nameless += batch.nameless;
+  }
+  return read;
+}
+
 export function readCardBatch(cardLines: string[][]): CardsRead {
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
   for (const lines of cardLines) {

@@ -20,7 +20,7 @@
  * - `readContact(value)` is the rule for one contact, also used by the store's own readers.
  */
 import type { Clock } from './clock';
-import { Keys } from './keys';
+import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
 import {
   type Account,
@@ -281,7 +281,7 @@ export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
   const schedule: ScheduleDay[] = [];
   new ScheduleService(store, utils, clock, { trimOnOpen: true }).applySteps(schedule, steps);
 
-  const writes: [string, string][] = [
+  const writes: [Key, string][] = [
     [Keys.contacts, JSON.stringify(contacts)],
     [Keys.settings, JSON.stringify({ name: dataSet.settings.name, startPage: dataSet.settings.startPage })],
     [Keys.schedule, JSON.stringify(schedule)],
