@@ -156,6 +156,7 @@ export class DataFiles {
         return failed('The file holds no vCards.');
       }
       const contactService = new ContactService(this.services.store, this.services.utils);
+      await this.pause();
       const onDevice = contactService.readForChange();
       if (!onDevice) return failed('Your saved contacts could not be read.');
       const plan = vcard.planCardImport(onDevice, read, this.services.clock.now());

@@ -210,13 +210,19 @@ export interface CardsRead {
   nameless: number;
 }
 
-/** The cards of a file, each as its own lines: one damaged card then costs only itself. */
-export function splitCards(fileText: string): string[][] {
-  const cards: string[][] = [];
+/** The cards of a file, each as its own lines, one after the other: one damaged card then costs only itself. */
+export function* cardsOf(fileText: string): Generator<string[]> {
+  const text = fileText.replace(/^\uFEFF/, '');
+  const lineEnd = /\r\n|\n|\r/g;
   let current: string[] | null = null;
   let depth = 0;
-  for (const line of fileText.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/)) {
-    const marker = line.trim().toUpperCase();
+  let start = 0;
+  while (start <= text.length) {
+    const end = lineEnd.exec(text);
+    const line = text.slice(start, end ? end.index : text.length);
+    start = end ? end.index + end[0].length : text.length + 1;
+    // Only a short line can be a card's first or last.
+    const marker = line.length < 20 ? line.trim().toUpperCase() : '';
     if (marker === 'BEGIN:VCARD') {
       depth++;
       if (depth === 1) current = [];
@@ -225,12 +231,15 @@ export function splitCards(fileText: string): string[][] {
     if (marker === 'END:VCARD' && depth > 0) {
       depth--;
       if (depth === 0 && current) {
-        cards.push(current);
+        yield current;
         current = null;
       }
     }
   }
-  return cards;
+}
+
+export function splitCards(fileText: string): string[][] {
+  return [...cardsOf(fileText)];
 }
 
 const ENCODINGS = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT', 'B']);
@@ -501,15 +510,21 @@ export async function readCardsInSteps(
   pause: () => Promise<void>,
   batchSize = 250,
 ): Promise<CardsRead> {
-  const cards = splitCards(fileText);
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  for (let start = 0; start < cards.length; start += batchSize) {
-    if (start > 0) await pause();
-    const batch = readCardBatch(cards.slice(start, start + batchSize));
+  const add = (batch: CardsRead) => {
     read.cards.push(...batch.cards);
     read.unreadable += batch.unreadable;
     read.nameless += batch.nameless;
+  };
+  let batch: string[][] = [];
+  for (const card of cardsOf(fileText)) {
+    batch.push(card);
+    if (batch.length < batchSize) continue;
+    add(readCardBatch(batch));
+    batch = [];
+    await pause();
   }
+  add(readCardBatch(batch));
   return read;
 }
 
@@ -544,7 +559,7 @@ export interface CardImportPlan {
   birthdaysLeftOut: number;
 }
 
-const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
+const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /**
  * What an import will do: each card becomes a new contact unless the device holds it already (the same
