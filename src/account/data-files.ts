@@ -98,10 +98,10 @@ export class DataFiles {
       const { dataSet } = checked;
 
       const onDevice = this.services.store.readJson<unknown>(Keys.contacts);
-      const here =
-        onDevice.state === 'ok' && Array.isArray(onDevice.value)
-          ? `the ${count(onDevice.value.length, 'contact', 'contacts')} on this device`
-          : 'the contacts on this device';
+      const held = onDevice.state === 'absent' ? [] : onDevice.state === 'ok' ? onDevice.value : null;
+      const here = Array.isArray(held)
+        ? `the ${count(held.length, 'contact', 'contacts')} on this device`
+        : 'the contacts on this device';
       const message = `replace ${here} with the ${dataSet.contacts.length} in the file, and the settings too`;
       await askThenRun(
         this.services.dialog,
