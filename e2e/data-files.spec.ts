@@ -137,11 +137,11 @@ test.describe('files of your data', () => {
     );
     expect(cards.map((card) => card.getFirstPropertyValue('version'))).toEqual(['4.0', '4.0']);
     expect(cards.map((card) => card.getFirstPropertyValue('fn'))).toEqual(['Ann Lee', 'Bo']);
-    expect(cards[1].getFirstProperty('bday')?.toICALString()).toBe('BDAY:--0229');
-    const profile = cards[0].getFirstProperty('x-socialprofile');
+    expect(cards[1]?.getFirstProperty('bday')?.toICALString()).toBe('BDAY:--0229');
+    const profile = cards[0]?.getFirstProperty('x-socialprofile');
     expect(profile?.getFirstValue()).toBe('https://x.com/annlee');
     expect(profile?.getParameter('x-user')).toBe('annlee');
-    expect(cards[0].getAllProperties('note').map((property) => property.getFirstValue())).toEqual([
+    expect(cards[0]?.getAllProperties('note').map((property) => property.getFirstValue())).toEqual([
       'Call\nAbout the move',
       'Likes tea',
     ]);
@@ -181,7 +181,7 @@ test.describe('files of your data', () => {
     const parts: string[] = [];
     for (let size = 0, i = 0; size < 5 * 1024 * 1024; i++) {
       parts.push(card(i));
-      size += parts[i].length;
+      size += parts[i]!.length;
     }
     // Frames drawn while the file is read: a page held still by one long task draws none.
     await page.evaluate(() => {

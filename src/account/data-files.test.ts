@@ -272,7 +272,7 @@ describe('the JSON export and its import', () => {
       text: () => Promise.reject(new Error('read')),
     };
     await filesOn(services).files.importData(huge);
-    expect(services.notices.shown[0].content).toBe(
+    expect(services.notices.shown[0]?.content).toBe(
       'The file is too large to import (20.0 MB; at most 20 MB). Nothing was changed.',
     );
   });

@@ -112,7 +112,7 @@ describe('vCard export and import', () => {
 
   it('gives a card of this app its contact id back, and knows it by its UID after a rename', () => {
     const contact = makeContact({ id: 1_560_000_000_000, name: 'Ann', birthday: '1990-01-01' });
-    expect(roundTrip([contact]).add[0].id).toBe(contact.id);
+    expect(roundTrip([contact]).add[0]?.id).toBe(contact.id);
     const renamed = makeContact({ ...contact, name: 'Ann Lee-Smith', birthday: '' });
     expect(roundTrip([contact], [renamed])).toMatchObject({ add: [], alreadyHere: 1 });
   });
@@ -209,7 +209,7 @@ describe('reading the address books people export', () => {
     const plan = planCardImport([], readCards(fixture(file)), NOW);
     expect(plan.add).toHaveLength(count);
     expected.forEach((fields, i) => {
-      expect(carried(plan.add[i])).toMatchObject(fields);
+      expect(carried(plan.add[i]!)).toMatchObject(fields);
     });
     expect(plan.unreadable + plan.nameless).toBe(0);
   });

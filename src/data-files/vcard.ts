@@ -70,8 +70,8 @@ const SERVICES: KnownService[] = [
     names: ['mastodon'],
     profileType: 'mastodon',
     profile: (username) => {
-      const handle = /^@?([^@\s/]+)@([^@\s/]+\.[^@\s/]+)$/.exec(username);
-      return handle ? `https://${handle[2]}/@${encodeURIComponent(handle[1])}` : null;
+      const [, user, host] = /^@?([^@\s/]+)@([^@\s/]+\.[^@\s/]+)$/.exec(username) ?? [];
+      return user && host ? `https://${host}/@${encodeURIComponent(user)}` : null;
     },
   },
 ];
@@ -125,8 +125,8 @@ export function contactUid(id: Id): string {
 
 /** The contact id a UID of this app's making names, or null for any other UID. */
 export function idOfUid(uid: string): Id | null {
-  const made = /^urn:uuid:636f7276-616e-8000-8000-([0-9a-f]{12})$/i.exec(uid.trim());
-  return made ? Number.parseInt(made[1], 16) : null;
+  const hex = /^urn:uuid:636f7276-616e-8000-8000-([0-9a-f]{12})$/i.exec(uid.trim())?.[1];
+  return hex === undefined ? null : Number.parseInt(hex, 16);
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -252,7 +252,7 @@ const ENCODINGS = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT', 'B']);
 function fromVersion21(lines: string[]): string[] {
   const out: string[] = [];
   for (let i = 0; i < lines.length; i++) {
-    let line = lines[i];
+    let line = lines[i] ?? '';
     const colon = line.indexOf(':');
     const head = colon < 0 ? line : line.slice(0, colon);
     if (/^\s/.test(line) || colon < 0) {
@@ -260,9 +260,9 @@ function fromVersion21(lines: string[]): string[] {
       continue;
     }
     if (/QUOTED-PRINTABLE/i.test(head)) {
-      while (line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + lines[++i];
+      while (line.endsWith('=') && i + 1 < lines.length) line = line.slice(0, -1) + (lines[++i] ?? '');
     }
-    const [name, ...params] = head.split(';');
+    const [name = '', ...params] = head.split(';');
     const named = params.map((param) => {
       if (param.includes('=')) return param;
       return ENCODINGS.has(param.toUpperCase()) ? `ENCODING=${param}` : `TYPE=${param}`;
@@ -327,9 +327,10 @@ function parseCard(lines: string[]): { card: JCard; datesLeftOut: boolean } | nu
 }
 
 function isContinuationOf(lines: string[], index: number, head: RegExp): boolean {
-  if (!/^[ \t]/.test(lines[index])) return false;
+  if (!/^[ \t]/.test(lines[index] ?? '')) return false;
   for (let i = index - 1; i >= 0; i--) {
-    if (!/^[ \t]/.test(lines[i])) return head.test(lines[i]);
+    const line = lines[i] ?? '';
+    if (!/^[ \t]/.test(line)) return head.test(line);
   }
   return false;
 }
@@ -368,17 +369,19 @@ function birthdayFrom(property: JProperty): string {
   const value = valueText(property).trim();
   const date = /^(\d{4}|--)-?(\d{2})-?(\d{2})(?:T|$)/.exec(value);
   if (!date) return '';
+  const [, written = '', month = '', day = ''] = date;
   const omitted = parameter(property, 'x-apple-omit-year')[0];
-  const year = date[1] === '--' || date[1] === omitted || date[1] === '0000' ? null : date[1];
-  return storedBirthday(year, date[2], date[3]);
+  const year = written === '--' || written === omitted || written === '0000' ? null : written;
+  return storedBirthday(year, month, day);
 }
 
 function accountFromImpp(property: JProperty): { service: string; username: string } | null {
   const uri = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/.exec(text(property[3]).trim());
   if (!uri) return null;
-  const scheme = uri[1].toLowerCase();
-  const username = safeDecode(uri[2].replace(/^\/\//, '').replace(/\?.*$/, ''));
-  const service = parameter(property, 'x-service-type')[0] ?? IMPP_SCHEMES[scheme] ?? uri[1];
+  const [, written = '', address = ''] = uri;
+  const scheme = written.toLowerCase();
+  const username = safeDecode(address.replace(/^\/\//, '').replace(/\?.*$/, ''));
+  const service = parameter(property, 'x-service-type')[0] ?? IMPP_SCHEMES[scheme] ?? written;
   return username === '' ? null : { service, username };
 }
 
@@ -391,7 +394,7 @@ function accountFromProfile(property: JProperty): { service: string; username: s
       .replace(/[?#].*$/, '')
       .split('/')
       .filter(Boolean);
-    username = segments.length > 2 ? safeDecode(segments[segments.length - 1]).replace(/^@/, '') : '';
+    username = segments.length > 2 ? safeDecode(segments.at(-1) ?? '').replace(/^@/, '') : '';
   }
   return username === '' || service === '' ? null : { service, username };
 }
@@ -406,7 +409,7 @@ function safeDecode(value: string): string {
 
 function accountsFromNote(body: string): { service: string; username: string }[] | null {
   const lines = body.split('\n');
-  if (lines[0].trim() !== ACCOUNTS_HEADING || lines.length < 2) return null;
+  if ((lines[0] ?? '').trim() !== ACCOUNTS_HEADING || lines.length < 2) return null;
   const accounts: { service: string; username: string }[] = [];
   for (const line of lines.slice(1)) {
     const split = line.indexOf(': ');
@@ -432,7 +435,8 @@ function accountOf(property: JProperty): { service: string; username: string } |
   if (kind === 'impp') return accountFromImpp(property);
   if (kind === 'x-socialprofile') return accountFromProfile(property);
   const username = valueText(property).trim();
-  return Object.hasOwn(LEGACY_IM, kind) && username !== '' ? { service: LEGACY_IM[kind], username } : null;
+  const service = Object.hasOwn(LEGACY_IM, kind) ? LEGACY_IM[kind] : undefined;
+  return service !== undefined && username !== '' ? { service, username } : null;
 }
 
 function cardContact(card: JCard): CardContact | 'nameless' {

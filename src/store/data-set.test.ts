@@ -114,7 +114,7 @@ describe('checkDataSet mends what can be mended', () => {
     expect(checked.ok && checked.dataSet.contacts).toEqual([
       { ...makeContact({ id: 7, name: 'NoLists' }), extra: 'kept' },
     ]);
-    expect(checked.ok && Object.keys(checked.dataSet.contacts[0])).toEqual([
+    expect(checked.ok && Object.keys(checked.dataSet.contacts[0]!)).toEqual([
       ...Object.keys(makeContact()),
       'extra',
     ]);
@@ -219,16 +219,16 @@ describe('applyDataSet', () => {
     const services = makeServices({ stored: { [Keys.schedule]: '[{"id":1,"date":"x","events":[]}]' } });
     expect(applyDataSet(services, dataSet)).toBe(true);
     const contacts = JSON.parse(services.kv.getItem(Keys.contacts) ?? '') as Contact[];
-    expect(contacts[0].notes.map((note) => note.schedule)).toEqual([true, false, false]);
+    expect(contacts[0]!.notes.map((note) => note.schedule)).toEqual([true, false, false]);
     const schedule = JSON.parse(services.kv.getItem(Keys.schedule) ?? '') as ScheduleDay[];
     expect(schedule.map((day) => [day.date, day.events.map((event) => event.note.id)])).toEqual([
       ['2019-06-10T00:00:00.000Z', [11]],
     ]);
-    expect(schedule[0].events[0].contact.notes[0].schedule).toBe(true);
+    expect(schedule[0]!.events[0]!.contact.notes[0]!.schedule).toBe(true);
     expect(services.kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"contact-list"}');
     expect(services.kv.getItem(Keys.user)).toBe(JSON.stringify(owner));
     // the set itself is not changed
-    expect(dated.notes[0].schedule).toBe(false);
+    expect(dated.notes[0]!.schedule).toBe(false);
   });
 
   it('leaves "user" alone for a set without a profile', () => {

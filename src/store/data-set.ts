@@ -290,7 +290,8 @@ export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
 
   const earlier = writes.map(([key]) => [key, store.readText(key)] as const);
   for (let i = 0; i < writes.length; i++) {
-    if (store.writeText(writes[i][0], writes[i][1])) continue;
+    const [key, text] = writes[i]!;
+    if (store.writeText(key, text)) continue;
     // Half a restore would mix two data sets. Undone last first, each step is a state that fitted before.
     for (const [key, text] of earlier.slice(0, i).reverse()) {
       if (text === null) store.remove(key);

@@ -132,15 +132,15 @@ describe('ContactListScreen blocks and hand-off', () => {
     const { screen, services } = openScreen();
     services.kv.setItem(
       Keys.justPassingBy,
-      JSON.stringify({ isNew: false, type: 'contact', contact: stored[1] }),
+      JSON.stringify({ isNew: false, type: 'contact', contact: stored[1]! }),
     );
     services.kv.refuseWrites = true;
-    screen.viewContact(stored[0]);
+    screen.viewContact(stored[0]!);
     expect(services.navigations).toEqual(['/contact']);
     expect(services.problems[0]).toMatchObject({ kind: 'write-refused', key: Keys.justPassingBy });
     // the older stored hand-off is not the one opened, now or later
     const contactService = new ContactService(services.store, services.utils);
-    expect(contactService.withdrawContact()).toMatchObject({ contact: { id: stored[0].id } });
+    expect(contactService.withdrawContact()).toMatchObject({ contact: { id: stored[0]!.id } });
     expect(contactService.withdrawContact()).toBe(false);
   });
 

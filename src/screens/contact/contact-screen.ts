@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
-import { askThenRun, defaultFail } from '../../shell/dialog';
+import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
@@ -174,10 +174,6 @@ export class ContactScreen {
     return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
   }
 
-  defaultFail(action: string): void {
-    defaultFail(this.services.log, action);
-  }
-
   addNote(): void {
     this.contact.notes.push(newNote(this.services.clock.now()));
     this.saveAndKeepBackup();
@@ -232,7 +228,7 @@ export class ContactScreen {
       // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
       // the texts are still saved, with marks that tell the truth about the schedule.
       contact.notes.forEach((note, i) => {
-        note.schedule = marksBefore[i];
+        note.schedule = marksBefore[i] ?? note.schedule;
       });
     }
     this.contactService.saveContact(contact);
@@ -241,8 +237,8 @@ export class ContactScreen {
 
   deleteNote(note: Note): void {
     const index = this.contact.notes.findIndex((candidate) => candidate.id === note.id);
-    if (index < 0) return;
     const found = this.contact.notes[index];
+    if (!found) return;
     const title = found.title;
     const { store, utils } = this.services;
     const scheduleBefore = store.readText(Keys.schedule);
