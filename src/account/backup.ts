@@ -9,7 +9,9 @@ import {
   isRecord,
 } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
+import { isTimeout } from './cloud';
 import { messageOf, withFullStop, writeRecord } from './cloud-access';
+import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
 /** The three questions asked before data is replaced or deleted, by their action names. */
@@ -41,12 +43,13 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   };
   screen.savingToCloud = true;
   try {
+    await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     try {
       await writeRecord(cloud, record);
     } catch (error) {
-      failSave(services, error);
+      failSave(services, error, record);
       return;
     }
     services.notices.success('Account data saved', '', 2000);
@@ -64,6 +67,7 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     return;
   }
   const profile = storedProfile(services, 'Account data not loaded');
+  if (profile) await settleLateCall(screen);
   const cloud = profile ? await screen.cloud() : null;
   if (!profile || !cloud) {
     screen.loadingFromCloud = false;
@@ -124,13 +128,20 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
+    await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
+    let path = '';
     try {
-      const path = userRecordPath(profile.id);
+      path = userRecordPath(profile.id);
       await cloud.clients.db.deleteRecord(path);
     } catch (error) {
       services.log.error('Deleting the cloud record', error);
+      if (isTimeout(error)) {
+        rememberLateCall(services, { action: 'delete', path });
+        services.notices.error('Account not deleted', LateCallTexts.timedOutDelete, 3000);
+        return;
+      }
       services.notices.error(
         'Account not deleted',
         `${withFullStop(messageOf(error))} Nothing was changed on this device.`,
@@ -145,8 +156,14 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   }
 }
 
-export function failSave(services: AppServices, error: unknown): void {
+/** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
+export function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
   services.log.error('Saving account data', error);
+  if (isTimeout(error) && record) {
+    rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });
+    services.notices.error('Account data not saved', LateCallTexts.timedOutSave, 3000);
+    return;
+  }
   services.notices.error('Account data not saved', messageOf(error), 3000);
 }
 

@@ -12,6 +12,7 @@ import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
 import { DataFiles } from './data-files';
+import { settleLateCall } from './late-calls';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
@@ -92,8 +93,9 @@ export class SettingsScreen implements SettingsContext {
     const { store } = this.services;
     if (store.has(Keys.user)) this.isSignedIn = store.readText(Keys.isSignedIn) === FLAG_SET;
     const sectionsOpened = this.sections.map((section) => section.open?.());
+    const lateCallSettled = this.isSignedIn ? settleLateCall(this) : undefined;
     if (store.readText(Keys.signingIn) === FLAG_SET) await this.afterLogin();
-    await Promise.all(sectionsOpened);
+    await Promise.all([...sectionsOpened, lateCallSettled]);
   }
 
   destroy(): void {

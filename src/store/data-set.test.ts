@@ -153,14 +153,16 @@ describe('checkDataSet mends what can be mended', () => {
       { name: 'Ann', startPage: 'at-a-glance' },
     ],
     ['a name that is a number', { name: 5, startPage: 'settings' }, { name: '', startPage: 'settings' }],
-    [
-      'extra fields',
-      { name: 'Ann', startPage: 'contact-list', theme: 'x' },
-      { name: 'Ann', startPage: 'contact-list' },
-    ],
   ])('gives settings that are %s their defaults', (_, settings, expected) => {
     const checked = checkDataSet(record({ settings }), { userId: 'uid-1' });
     expect(checked.ok && checked.dataSet.settings).toEqual(expected);
+  });
+
+  it('keeps settings fields it does not know, after its own, for a newer version that knows them', () => {
+    const checked = checkDataSet(record({ settings: { later: true, startPage: 'settings', name: 'Ann' } }));
+    expect(checked.ok && JSON.stringify(checked.dataSet.settings)).toBe(
+      '{"name":"Ann","startPage":"settings","later":true}',
+    );
   });
 
   it.each([

@@ -162,6 +162,40 @@ function readList<T>(
  * result is a new record in the stored field order, and its lists are mended in place.
  */
 export function readContact(value: unknown, what = 'a contact'): Contact | Problem {
+  // Read on every key release, so a contact that needs nothing costs no allocation at all.
+  return isCompleteContact(value) ? value : mendContact(value, what);
+}
+
+function hasTexts(record: Record<string, unknown>, fields: readonly string[]): boolean {
+  for (const field of fields) if (typeof record[field] !== 'string') return false;
+  return true;
+}
+
+function isCompleteNote(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    typeof value.isImportant === 'boolean' &&
+    typeof value.isSticky === 'boolean' &&
+    typeof value.schedule === 'boolean' &&
+    hasTexts(value, NOTE_TEXTS)
+  );
+}
+
+function isCompleteAccount(value: unknown): boolean {
+  return isRecord(value) && isId(value.id) && hasTexts(value, ACCOUNT_TEXTS);
+}
+
+function isCompleteContact(value: unknown): value is Contact {
+  if (!isRecord(value) || !isId(value.id) || !hasTexts(value, CONTACT_TEXTS)) return false;
+  const { accounts, notes } = value;
+  if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
+  for (const account of accounts) if (!isCompleteAccount(account)) return false;
+  for (const note of notes) if (!isCompleteNote(note)) return false;
+  return true;
+}
+
+function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isRecord(value)) return `${what} is not a contact`;
   const named =
     typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
@@ -190,7 +224,10 @@ export function readContact(value: unknown, what = 'a contact'): Contact | Probl
   return ordered(contact, value);
 }
 
-/** The settings as the app can use them: a field that is missing or unusable gets its default. */
+/**
+ * The settings as the app can use them: a field that is missing or unusable gets its default; fields the
+ * app does not know stay, after these, for a newer version that does.
+ */
 export function readSettings(value: unknown): Settings {
   const settings = defaultSettings();
   if (!isRecord(value)) return settings;
@@ -198,7 +235,7 @@ export function readSettings(value: unknown): Settings {
   if (typeof value.startPage === 'string' && START_PAGE_ROUTES.includes(value.startPage)) {
     settings.startPage = value.startPage;
   }
-  return settings;
+  return ordered(settings, value);
 }
 
 function readProfile(value: unknown, userId: string): UserProfile | Problem {
@@ -283,14 +320,13 @@ export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
 
   const writes: [Key, string][] = [
     [Keys.contacts, JSON.stringify(contacts)],
-    [Keys.settings, JSON.stringify({ name: dataSet.settings.name, startPage: dataSet.settings.startPage })],
+    [Keys.settings, JSON.stringify(dataSet.settings)],
     [Keys.schedule, JSON.stringify(schedule)],
   ];
   if (dataSet.profile) writes.unshift([Keys.user, JSON.stringify(dataSet.profile)]);
 
   const earlier = writes.map(([key]) => [key, store.readText(key)] as const);
-  for (let i = 0; i < writes.length; i++) {
-    const [key, text] = writes[i]!;
+  for (const [i, [key, text]] of writes.entries()) {
     if (store.writeText(key, text)) continue;
     // Half a restore would mix two data sets. Undone last first, each step is a state that fitted before.
     for (const [key, text] of earlier.slice(0, i).reverse()) {

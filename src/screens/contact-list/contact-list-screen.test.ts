@@ -132,7 +132,7 @@ describe('ContactListScreen blocks and hand-off', () => {
     const { screen, services } = openScreen();
     services.kv.setItem(
       Keys.justPassingBy,
-      JSON.stringify({ isNew: false, type: 'contact', contact: stored[1]! }),
+      JSON.stringify({ isNew: false, type: 'contact', contact: stored[1] }),
     );
     services.kv.refuseWrites = true;
     screen.viewContact(stored[0]!);
