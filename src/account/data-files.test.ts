@@ -96,6 +96,11 @@ describe('the JSON export and its import', () => {
       ],
       { name: 'Me', startPage: 'contact-list' },
     ],
+    [
+      'settings with a field of a later version',
+      [],
+      { name: 'Me', startPage: 'at-a-glance', reminders: true } as Settings,
+    ],
   ])(
     '%s: export then import on a fresh device gives the same contacts, settings and schedule',
     async (_, made, settings) => {

@@ -24,7 +24,8 @@ export function makeExportDocument(contacts: Contact[], settings: Settings, now:
     version: EXPORT_VERSION,
     exportedAt: new Date(now).toISOString(),
     contacts,
-    settings: { name: settings.name, startPage: settings.startPage },
+    // The whole record: fields added to the settings later travel with the file too.
+    settings: { ...settings },
   };
 }
 
