@@ -13,7 +13,15 @@ import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
+import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { SettingsService } from '../store/settings-service';
+import {
+  percentText,
+  StorageMeter,
+  type StorageStatus,
+  type StorageUse,
+  WatchedStore,
+} from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { createAppRouter } from './router';
 
@@ -26,7 +34,20 @@ const KEY_LABELS: Record<Key, string> = {
   'is-signed-in': 'your sign-in',
   'signing-in': 'your sign-in',
   'just-passing-by': 'the contact you opened',
+  'cloud-sync': 'your backup details',
 };
+
+/** The warning shown the first time in a run that a write leaves the store nearly full. */
+export function nearlyFullWarning(notices: Notices) {
+  return (use: StorageUse): void => {
+    notices.warn(
+      'Storage nearly full',
+      `Your data fills ${percentText(use.share)} of the space this browser keeps for Corvane. ` +
+        'Export a copy from Settings ("Your data") before it runs out.',
+      8000,
+    );
+  };
+}
 
 /** Tells the user what the store could not do; the same problem is not repeated while it is on show. */
 export function storeProblemReporter(
@@ -52,6 +73,22 @@ export function storeProblemReporter(
         3000,
       );
     }
+  };
+}
+
+/**
+ * The store as the services see it: every write, whichever service makes it, passes the meter (which
+ * warns once past 80 %) and the keeper (which asks the browser to keep the store at the first contact).
+ */
+export function watchStorage(
+  kv: KeyValueStore,
+  notices: Notices,
+  persistence: PersistentStorage,
+): { kv: KeyValueStore; storage: StorageStatus } {
+  const meter = new StorageMeter(kv, nearlyFullWarning(notices));
+  return {
+    kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence)]),
+    storage: { use: () => meter.use(), persistence },
   };
 }
 
@@ -84,7 +121,8 @@ const loadCloud: CloudLoader = () => import('../account/firebase-cloud').then((c
 export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
   const notices = new NoticeService();
   const dialog = new DialogService();
-  const store = new LocalStore(kv, storeProblemReporter(notices));
+  const watched = watchStorage(kv, notices, browserPersistentStorage());
+  const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
   const router = createAppRouter();
@@ -101,6 +139,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     utils,
     clock: systemClock,
     settingsService,
+    storage: watched.storage,
     notices,
     dialog,
     device,

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { Clock } from '../store/clock';
 import type { LocalStore } from '../store/local-store';
 import type { SettingsService } from '../store/settings-service';
+import type { StorageStatus } from '../store/storage-meter';
 import type { Utils } from '../store/utils';
 import type { Device } from './device';
 import type { Dialog } from './dialog';
@@ -13,6 +14,8 @@ export interface AppServices {
   utils: Utils;
   clock: Clock;
   settingsService: SettingsService;
+  /** How full the store is and whether the browser keeps it. */
+  storage: StorageStatus;
   notices: Notices;
   dialog: Dialog;
   device: Device;
