@@ -176,6 +176,24 @@ describe('the JSON export and its import', () => {
     expect(services.kv.getItem(Keys.isSignedIn)).toBe('true');
   });
 
+  it('tells the screen once the data has changed, and not when nothing was written', async () => {
+    const text = JSON.stringify({ format: 'corvane', version: 1, contacts: [], settings: {} });
+    const services = makeServices({ now: NOW, answers: [false, true] });
+    let changes = 0;
+    const files = new DataFiles(
+      { services, settings: defaultSettings() },
+      async () => {},
+      () => changes++,
+    );
+    await files.importData(picked(text));
+    expect(changes).toBe(0);
+    await files.importData(picked(text));
+    expect(changes).toBe(1);
+    services.dialog.answers.push(true);
+    await files.importContacts(picked('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Bo\r\nEND:VCARD', 'bo.vcf'));
+    expect(changes).toBe(2);
+  });
+
   it('asks first, naming what it replaces, and a "no" changes nothing', async () => {
     const services = deviceMadeByEdits(
       [10, 11].map((id) => ({ contact: makeContact({ id, name: `C${id}` }), notes: [] })),
