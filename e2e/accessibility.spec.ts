@@ -199,6 +199,20 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'an import waiting for its confirmation',
+    async (page) => {
+      await startWith(page, filled, '/settings');
+      await page.locator('.import-data-file').setInputFiles({
+        name: 'corvane-2099-01-01.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(
+          JSON.stringify({ format: 'corvane', version: 1, contacts: [bob], settings: filled.settings }),
+        ),
+      });
+      await page.locator('.confirm-dialog[open]').waitFor();
+    },
+  ],
+  [
     'the blocker up',
     async (page) => {
       const own = new URL(test.info().project.use.baseURL as string).origin;
