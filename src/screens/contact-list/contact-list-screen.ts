@@ -1,7 +1,9 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
+import { localDayOf } from '../../store/keep-in-touch';
 import { type Contact, newContactTemplate } from '../../store/records';
+import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
 
 /** The lower-cased texts of one contact that the search compares with the search text. */
 export interface SearchKeys {
@@ -58,6 +60,9 @@ export class ContactListScreen {
   searchContactsFilter = '';
   contacts: Contact[] = [];
   contactsBackup: readonly Contact[] = [];
+  /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
+  showDueOnly = false;
+  private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
   private searchKeys: readonly SearchKeys[] = [];
   private readonly contactService: ContactService;
 
@@ -72,6 +77,26 @@ export class ContactListScreen {
     // Frozen lists stay plain inside the view's reactive screen: a key release reads no proxies.
     this.contactsBackup = Object.freeze(this.services.utils.deepCopy(this.contacts));
     this.searchKeys = Object.freeze(this.contactsBackup.map(searchKeysOf));
+    const today = localDayOf(this.services.clock.now());
+    this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
+  }
+
+  get dueCount(): number {
+    return this.keepInTouch.dueCount;
+  }
+
+  marksOf(contact: Contact): RowMarks {
+    return this.keepInTouch.of(contact);
+  }
+
+  hasMarks(contact: Contact): boolean {
+    const marks = this.keepInTouch.of(contact);
+    return marks.due !== '' || marks.birthday !== '';
+  }
+
+  toggleDueOnly(): void {
+    this.showDueOnly = !this.showDueOnly;
+    this.searchContacts();
   }
 
   get showNoContacts(): boolean {
@@ -89,7 +114,8 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
-    this.contacts = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    const found = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    this.contacts = this.showDueOnly ? this.keepInTouch.dueFirst(found) : found;
   }
 
   clearSearchFilter(): void {
