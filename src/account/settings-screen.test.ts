@@ -4,9 +4,11 @@ import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import type { CloudUserRecord } from './api-service';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from './backup';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
 import { MemoryCloud } from './memory-cloud';
-import { CLOSE_AFTER_LOAD_MS, Confirmations, profileFromGoogle, SettingsScreen } from './settings-screen';
+import { SettingsScreen } from './settings-screen';
+import { profileFromGoogle } from './sign-in';
 
 const emailUser = { email: 'ann@example.com', id: 'uid-9' };
 const signedIn = { [Keys.user]: JSON.stringify(emailUser), [Keys.isSignedIn]: 'true' };

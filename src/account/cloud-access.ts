@@ -1,0 +1,55 @@
+import type { AppServices } from '../shell/app-services';
+import { ApiService, type CloudUserRecord, userRecordPath } from './api-service';
+import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
+
+/** The cloud as the settings screen uses it: the time-limited clients and the queries over them. */
+export interface Cloud {
+  clients: CloudClients;
+  api: ApiService;
+}
+
+/** The screen's way to the cloud: loaded on first use, every call held to the time limit. */
+export class CloudAccess {
+  private ready: Promise<Cloud> | null = null;
+
+  constructor(private readonly services: AppServices) {}
+
+  /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
+  async get({ quiet = false } = {}): Promise<Cloud | null> {
+    if (!this.ready) {
+      const { services } = this;
+      this.ready = withTimeLimit(services.cloud(), 'The cloud service').then((loaded) => {
+        // Every call the screen awaits is held to the time limit here, once for all of them.
+        const clients = withTimeLimits(loaded);
+        return { clients, api: new ApiService(services.utils, clients.db, services.log) };
+      });
+    }
+    try {
+      return await this.ready;
+    } catch (error) {
+      // The next tap tries again: the failure may have been a dropped connection.
+      this.ready = null;
+      this.services.log.error('The cloud service could not be loaded', error);
+      if (quiet) return null;
+      this.services.notices.error(
+        'Cloud unavailable',
+        'The sign-in and backup service could not be loaded. Nothing was changed.',
+        3000,
+      );
+      return null;
+    }
+  }
+}
+
+export function writeRecord(cloud: Cloud, record: CloudUserRecord): Promise<void> {
+  return cloud.clients.db.setRecord(userRecordPath(record.id), record);
+}
+
+export function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+export function withFullStop(text: string): string {
+  return /[.!?]$/.test(text) ? text : `${text}.`;
+}

@@ -1,0 +1,24 @@
+import type { AppServices } from '../shell/app-services';
+import type { Settings } from '../store/records';
+import type { Cloud } from './cloud-access';
+
+/**
+ * The part of the settings screen that its sign-in and backup operations read and change. They are
+ * given the screen object itself, as the view calls it, so that what they change shows on screen.
+ */
+export interface SettingsContext {
+  readonly services: AppServices;
+  settings: Settings;
+  emailLogin: { email: string; password: string };
+  isSignedIn: boolean;
+  savingToCloud: boolean;
+  loadingFromCloud: boolean;
+  deletingFromCloud: boolean;
+  readonly showInputBlocker: boolean;
+  saveSettings(silent?: boolean): void;
+  confirm(action: string, message: string): Promise<void>;
+  resetAccountData(): void;
+  closeApp(): void;
+  /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
+  cloud(options?: { quiet?: boolean }): Promise<Cloud | null>;
+}

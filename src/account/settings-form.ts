@@ -1,0 +1,33 @@
+import type { AppServices } from '../shell/app-services';
+import { Routes } from '../shell/routes';
+import { Keys } from '../store/keys';
+import { defaultSettings, type Settings } from '../store/records';
+
+export interface StartPageOption {
+  title: string;
+  url: string;
+}
+
+export const START_PAGE_OPTIONS: readonly StartPageOption[] = [
+  { title: 'At A Glance', url: Routes.atAGlance },
+  { title: 'Contacts', url: Routes.contactList },
+];
+
+/** The record the form edits: the stored one, or the default record, stored at once when none is. */
+export function settingsOnEntry(services: AppServices): Settings {
+  const stored = services.settingsService.getSettings();
+  if (stored) return services.utils.deepCopy(stored);
+  const settings = defaultSettings();
+  // A text that cannot be read is kept for the user to see reported, not overwritten on entry.
+  if (!services.store.has(Keys.settings)) services.settingsService.saveSettings(settings);
+  return settings;
+}
+
+/** Stores the form's record; an empty or missing start page becomes the default one first. */
+export function saveSettings(services: AppServices, settings: Settings, silent: boolean): void {
+  if (typeof settings.startPage !== 'string' || settings.startPage === '') {
+    settings.startPage = Routes.atAGlance;
+  }
+  const saved = services.settingsService.saveSettings(settings);
+  if (saved && !silent) services.notices.success('Saved settings', '', 2000);
+}

@@ -1,0 +1,210 @@
+import { FLAG_SET, Keys } from '../store/keys';
+import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
+import type { CloudUserRecord } from './api-service';
+import { Confirmations, failSave } from './backup';
+import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
+import { type Cloud, messageOf, writeRecord } from './cloud-access';
+import type { SettingsContext } from './settings-context';
+
+/** The error codes after which an e-mail sign-in is taken as a sign-up. */
+const NO_SUCH_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
+const ADDRESS_TAKEN = 'auth/email-already-in-use';
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+/** The user's profile as the Google provider gives it, field by field. */
+export function profileFromGoogle(profile: GoogleProviderProfile | null, user: CloudUser): GoogleUserProfile {
+  const given = profile ?? {};
+  const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+  return {
+    displayName: text(given.name),
+    firstName: text(given.given_name),
+    lastName: text(given.family_name),
+    email: text(given.email),
+    // Without the provider's id the record is kept under the sign-in's own id, which the rules also own.
+    id: text(given.id) === '' ? user.uid : text(given.id),
+    img: text(given.picture),
+    locale: text(given.locale),
+  };
+}
+
+/** The record a new e-mail account starts with: no contacts, the screen's settings. */
+export function newEmailUserRecord(email: string, uid: string, settings: Settings): CloudUserRecord {
+  return {
+    id: uid,
+    profile: { displayName: '', firstName: '', lastName: '', email, id: uid, img: '', locale: 'en-GB' },
+    contacts: [],
+    settings: { name: settings.name, startPage: settings.startPage },
+  };
+}
+
+/** Starts a Google sign-in: the page is left for the provider's and comes back through `afterLogin`. */
+export async function createAccount(screen: SettingsContext): Promise<void> {
+  const cloud = await screen.cloud();
+  if (!cloud) return;
+  const { store, log, notices } = screen.services;
+  // Without the mark the result would never be taken on the way back: the page is not left.
+  if (!store.writeText(Keys.signingIn, FLAG_SET)) return;
+  try {
+    await cloud.clients.auth.signInWithGoogleRedirect();
+  } catch (error) {
+    store.remove(Keys.signingIn);
+    log.error('Google sign-in could not start', error);
+    notices.error('Error', messageOf(error), 3000);
+  }
+}
+
+/** Takes the result of a Google sign-in that came back to the app, if there is one. */
+export async function finishGoogleSignIn(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  // Run on every return to the app, so a client that cannot be loaded is no news to the user.
+  const cloud = await screen.cloud({ quiet: true });
+  if (!cloud) return;
+  let result: RedirectResult | null;
+  try {
+    result = await cloud.clients.auth.getRedirectResult();
+  } catch (error) {
+    services.log.error('Google sign-in result', error);
+    return;
+  }
+  if (!result?.user) return;
+  const profile = profileFromGoogle(result.profile, result.user);
+  if (screen.settings.name === '') {
+    screen.settings.name = profile.firstName;
+    screen.saveSettings(true);
+  }
+  if (!storeSignedIn(screen, profile)) return;
+  services.store.remove(Keys.signingIn);
+  services.notices.success('Signed In', '', 1000);
+}
+
+/**
+ * Signs in, or signs up when the service knows no such account. The database is asked only after the
+ * sign-in, about the user's own record, so it never needs to tell anyone which addresses exist.
+ */
+export async function emailLoginOrSignup(screen: SettingsContext): Promise<void> {
+  if (screen.showInputBlocker) return;
+  const email = screen.emailLogin.email.trim();
+  const password = screen.emailLogin.password.trim();
+  screen.savingToCloud = true;
+  if (email === '' || password === '') {
+    screen.savingToCloud = false;
+    screen.services.notices.error('Cannot sign in', 'Both fields are required', 2000);
+    return;
+  }
+  const cloud = await screen.cloud();
+  if (!cloud) {
+    screen.savingToCloud = false;
+    return;
+  }
+  const { auth } = cloud.clients;
+
+  let signInError: unknown;
+  let signedIn: CloudUser | null = null;
+  try {
+    signedIn = await auth.signInWithEmail(email, password);
+  } catch (error) {
+    signInError = error;
+  }
+  if (signedIn) {
+    await afterEmailSignIn(screen, cloud, email, signedIn);
+    return;
+  }
+  if (!NO_SUCH_ACCOUNT.has(codeOf(signInError))) {
+    failSignIn(screen, signInError);
+    return;
+  }
+
+  let user: CloudUser;
+  try {
+    user = await auth.createAccountWithEmail(email, password);
+  } catch (error) {
+    // The address has an account, so the password was what the sign-in refused.
+    failSignIn(screen, codeOf(error) === ADDRESS_TAKEN ? signInError : error);
+    return;
+  }
+  await startNewRecord(screen, cloud, email, user);
+}
+
+/** The device signs out at once; the service's sign-out follows when its clients are at hand. */
+export function logout(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  const signOut = services
+    .cloud()
+    .then((clients) => clients.auth.signOut())
+    .catch((error: unknown) => services.log.error('Sign-out', error));
+  screen.isSignedIn = false;
+  services.store.remove(Keys.isSignedIn);
+  services.store.remove(Keys.user);
+  services.notices.success('Signed out', '', 2000);
+  return signOut;
+}
+
+async function afterEmailSignIn(
+  screen: SettingsContext,
+  cloud: Cloud,
+  email: string,
+  user: CloudUser,
+): Promise<void> {
+  let hasRecord: boolean;
+  try {
+    hasRecord = await cloud.api.getUser(user.uid);
+  } catch (error) {
+    // Without knowing whether a backup exists the sign-in is not finished: nothing may be overwritten.
+    cloud.clients.auth.signOut().catch(() => {});
+    failSignIn(screen, error);
+    return;
+  }
+  if (!hasRecord) {
+    await startNewRecord(screen, cloud, email, user);
+    return;
+  }
+  const signedIn = storeSignedIn(screen, { email, id: user.uid });
+  screen.savingToCloud = false;
+  if (!signedIn) return;
+  // Loading replaces the device's data, so it is asked for like every other replacement.
+  await screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+}
+
+/** Signs a new account (or one whose record was deleted) in on the device and gives it its record. */
+async function startNewRecord(
+  screen: SettingsContext,
+  cloud: Cloud,
+  email: string,
+  user: CloudUser,
+): Promise<void> {
+  if (!storeSignedIn(screen, { email, id: user.uid })) {
+    screen.savingToCloud = false;
+    return;
+  }
+  try {
+    await writeRecord(cloud, newEmailUserRecord(email, user.uid, screen.settings));
+  } catch (error) {
+    failSave(screen.services, error);
+    return;
+  } finally {
+    screen.savingToCloud = false;
+  }
+  screen.services.notices.success('Account data saved', '', 2000);
+}
+
+/** Stores the signed-in state; false when the device refused it, which its reporter has told. */
+function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
+  const { store } = screen.services;
+  if (!store.writeJson(Keys.user, profile)) return false;
+  if (!store.writeText(Keys.isSignedIn, FLAG_SET)) {
+    store.remove(Keys.user);
+    return false;
+  }
+  screen.isSignedIn = true;
+  return true;
+}
+
+function failSignIn(screen: SettingsContext, error: unknown): void {
+  screen.savingToCloud = false;
+  screen.services.log.error('E-mail sign-in', error);
+  screen.services.notices.error('Error', messageOf(error), 3000);
+}
