@@ -1,7 +1,7 @@
 // The platform bridge and the two app-wide actions come first, before any of the app.
-import { device } from './shell/globals';
+import { device } from './app/globals';
+import { startApp } from './app/start';
 import { registerServiceWorker } from './shell/service-worker';
-import { startApp } from './shell/start';
 import { browserStore } from './store/key-value-store';
 import './shell/theme.css';
 

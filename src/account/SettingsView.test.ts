@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
+import { CloudLoaderKey } from './account-services';
 import { MemoryCloud } from './memory-cloud';
 import SettingsView from './SettingsView.vue';
 
@@ -14,7 +15,7 @@ function mountWith(stored: Record<string, string> = {}) {
   const services = makeServices({ stored, cloud: () => Promise.resolve(cloud) });
   const wrapper = mount(SettingsView, {
     attachTo: document.body,
-    global: { provide: { [AppServicesKey as symbol]: services } },
+    global: { provide: { [AppServicesKey as symbol]: services, [CloudLoaderKey as symbol]: services.cloud } },
   });
   return { wrapper, services, cloud };
 }

@@ -1,4 +1,4 @@
-import type { AppServices } from '../shell/app-services';
+import type { AccountServices } from './account-services';
 import { ApiService, type CloudUserRecord, userRecordPath } from './api-service';
 import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
 
@@ -12,7 +12,7 @@ export interface Cloud {
 export class CloudAccess {
   private ready: Promise<Cloud> | null = null;
 
-  constructor(private readonly services: AppServices) {}
+  constructor(private readonly services: AccountServices) {}
 
   /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
   async get({ quiet = false } = {}): Promise<Cloud | null> {

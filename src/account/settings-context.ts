@@ -1,5 +1,5 @@
-import type { AppServices } from '../shell/app-services';
 import type { Settings } from '../store/records';
+import type { AccountServices } from './account-services';
 import type { Cloud } from './cloud-access';
 
 /**
@@ -7,7 +7,7 @@ import type { Cloud } from './cloud-access';
  * given the screen object itself, as the view calls it, so that what they change shows on screen.
  */
 export interface SettingsContext {
-  readonly services: AppServices;
+  readonly services: AccountServices;
   settings: Settings;
   emailLogin: { email: string; password: string };
   isSignedIn: boolean;

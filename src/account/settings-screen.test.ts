@@ -509,6 +509,38 @@ describe('SettingsScreen logout', () => {
     expect(services.notices.titles()).toEqual(['Signed out']);
     expect(services.log.errors).toHaveLength(1);
   });
+
+  it.each([
+    ['the sign-out', (made: ReturnType<typeof setup>) => made.cloud.hang.add('signOut')],
+    [
+      'the loading of the cloud clients',
+      (made: ReturnType<typeof setup>) => {
+        made.services.cloud = () => new Promise(() => {});
+      },
+    ],
+  ])(
+    'signs the device out at once when %s never answers, and ends the call at the time limit',
+    async (_, hang) => {
+      vi.useFakeTimers();
+      const made = setup({ stored: signedIn });
+      hang(made);
+      await made.screen.open();
+      let ended = false;
+      const signOut = made.screen.logout().then(() => {
+        ended = true;
+      });
+      expect(made.screen.isSignedIn).toBe(false);
+      expect(made.services.kv.getItem(Keys.user)).toBeNull();
+      expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
+      expect(made.services.notices.titles()).toEqual(['Signed out']);
+      await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS - 1);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await signOut;
+      expect(made.services.log.errors.flat()).toContainEqual(expect.objectContaining({ code: 'timeout' }));
+      expect(made.services.notices.titles()).toEqual(['Signed out']);
+    },
+  );
 });
 
 describe('SettingsScreen cloud backup', () => {

@@ -3,11 +3,11 @@
  * settings form (settings-form.ts), sign-in and sign-out (sign-in.ts), the backup operations (backup.ts)
  * and the credits (credits.ts); this class holds the state they share and passes itself to them.
  */
-import type { AppServices } from '../shell/app-services';
 import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
+import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
@@ -68,7 +68,7 @@ export class SettingsScreen implements SettingsContext {
   private readonly resumeHandler: () => void;
 
   constructor(
-    readonly services: AppServices,
+    readonly services: AccountServices,
     options: SettingsScreenOptions = {},
   ) {
     this.closeAppLink = options.closeApp ?? clickCloseAppLink;

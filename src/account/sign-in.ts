@@ -129,12 +129,15 @@ export async function emailLoginOrSignup(screen: SettingsContext): Promise<void>
   await startNewRecord(screen, cloud, email, user);
 }
 
-/** The device signs out at once; the service's sign-out follows when its clients are at hand. */
+/**
+ * Signs out on the device at once; the service's sign-out follows through the same time-limited clients
+ * as every other call, so that the promise ends even when the service never answers.
+ */
 export function logout(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  const signOut = services
-    .cloud()
-    .then((clients) => clients.auth.signOut())
+  const signOut = screen
+    .cloud({ quiet: true })
+    .then((cloud) => cloud?.clients.auth.signOut())
     .catch((error: unknown) => services.log.error('Sign-out', error));
   screen.isSignedIn = false;
   services.store.remove(Keys.isSignedIn);

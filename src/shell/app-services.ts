@@ -1,5 +1,4 @@
 import type { InjectionKey } from 'vue';
-import type { CloudLoader } from '../account/cloud';
 import type { Clock } from '../store/clock';
 import type { LocalStore } from '../store/local-store';
 import type { SettingsService } from '../store/settings-service';
@@ -18,8 +17,6 @@ export interface AppServices {
   dialog: Dialog;
   device: Device;
   log: Pick<Console, 'log' | 'error'>;
-  /** The cloud clients, loaded on first use. */
-  cloud: CloudLoader;
   /** Goes to a route; `replace` takes the place of the current history entry instead of adding one. */
   navigate(path: string, options?: { replace?: boolean }): void;
   setTitle(title: string): void;

@@ -1,8 +1,9 @@
 import type { KeyValueStore } from './key-value-store';
+import type { Key } from './keys';
 
 /** Something the store could not do, told to the user by whoever wires the store. */
 export type StoreProblem =
-  { kind: 'write-refused'; key: string; error: unknown } | { kind: 'unreadable'; key: string };
+  { kind: 'write-refused'; key: Key; error: unknown } | { kind: 'unreadable'; key: Key };
 
 export type StoreReporter = (problem: StoreProblem) => void;
 
@@ -19,11 +20,11 @@ export class LocalStore {
     private readonly report: StoreReporter = () => {},
   ) {}
 
-  has(key: string): boolean {
+  has(key: Key): boolean {
     return this.kv.getItem(key) !== null;
   }
 
-  readText(key: string): string | null {
+  readText(key: Key): string | null {
     return this.kv.getItem(key);
   }
 
@@ -31,7 +32,7 @@ export class LocalStore {
    * Reads and parses the key. With `hasShape`, a value of another shape counts as unreadable too, so no
    * caller walks into fields that are not there; both kinds are reported.
    */
-  readJson<T>(key: string, hasShape?: (value: unknown) => value is T): JsonRead<T> {
+  readJson<T>(key: Key, hasShape?: (value: unknown) => value is T): JsonRead<T> {
     const text = this.kv.getItem(key);
     if (text === null) return { state: 'absent' };
     let value: unknown;
@@ -52,14 +53,14 @@ export class LocalStore {
    * The value a change starts from: the empty value when the key holds nothing, false (reported) when its
    * text cannot be read, so that such a text is never replaced behind the user's back.
    */
-  readForChange<T>(key: string, hasShape: (value: unknown) => value is T, empty: () => T): T | false {
+  readForChange<T>(key: Key, hasShape: (value: unknown) => value is T, empty: () => T): T | false {
     const read = this.readJson(key, hasShape);
     if (read.state === 'absent') return empty();
     return read.state === 'ok' ? read.value : false;
   }
 
   /** Writes the text; false (and a report) when the store refused it. */
-  writeText(key: string, text: string): boolean {
+  writeText(key: Key, text: string): boolean {
     try {
       this.kv.setItem(key, text);
       return true;
@@ -69,11 +70,11 @@ export class LocalStore {
     }
   }
 
-  writeJson(key: string, value: unknown): boolean {
+  writeJson(key: Key, value: unknown): boolean {
     return this.writeText(key, JSON.stringify(value));
   }
 
-  remove(key: string): void {
+  remove(key: Key): void {
     this.kv.removeItem(key);
   }
 }

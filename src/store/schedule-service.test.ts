@@ -3,7 +3,7 @@ import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import { Keys } from './keys';
 import type { Contact, Note, ScheduleDay } from './records';
-import { ScheduleService, type ScheduleStep } from './schedule-service';
+import { type ScheduleAction, ScheduleService, type ScheduleStep } from './schedule-service';
 
 const setZone = useTimeZones();
 const NOW = Date.UTC(2019, 5, 1, 12);
@@ -137,7 +137,7 @@ describe('ScheduleService.editNote', () => {
   it('rewrites the list unchanged for an action it does not know', () => {
     const list = [day('2019-06-10', [[ann, note(10, '2019-06-10')]])];
     const { service, kv } = setup(JSON.stringify(list, null, 2));
-    expect(service.editNote('archive', ann, note(10, '2019-06-10'))).toBe(true);
+    expect(service.editNote('archive' as ScheduleAction, ann, note(10, '2019-06-10'))).toBe(true);
     expect(kv.getItem(Keys.schedule)).toBe(JSON.stringify(list));
   });
 

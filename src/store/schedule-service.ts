@@ -7,7 +7,7 @@ import type { Utils } from './utils';
 
 /** One schedule action of a batch, with the contact and note as they stand for that step. */
 export interface ScheduleStep {
-  action: string;
+  action: ScheduleAction;
   contact: Contact;
   note?: Note;
 }
@@ -19,6 +19,9 @@ export const ScheduleActions = {
   deleteContact: 'delete contact',
   deleteNote: 'delete note',
 } as const;
+
+/** One of the five action texts; any other text from outside does nothing. */
+export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActions];
 
 function isScheduleEvent(value: unknown): value is ScheduleEvent {
   return isRecord(value) && isRecord(value.contact) && isRecord(value.note);
@@ -79,7 +82,7 @@ export class ScheduleService {
   }
 
   /** Applies one action; false when nothing was written. */
-  editNote(action: string, contact: Contact, note?: Note): boolean {
+  editNote(action: ScheduleAction, contact: Contact, note?: Note): boolean {
     return this.editNotes([{ action, contact, note }]);
   }
 
@@ -101,7 +104,12 @@ export class ScheduleService {
     return this.store.readForChange(Keys.schedule, isSchedule, () => []);
   }
 
-  private applyStep(schedule: ScheduleDay[], action: string, contact: Contact, note: Note | undefined): void {
+  private applyStep(
+    schedule: ScheduleDay[],
+    action: ScheduleAction,
+    contact: Contact,
+    note: Note | undefined,
+  ): void {
     switch (action) {
       case ScheduleActions.add:
         if (note) this.add(schedule, contact, note);

@@ -1,7 +1,7 @@
+import type { AccountServices } from '../account/account-services';
 import type { CloudClients } from '../account/cloud';
-import type { AppServices } from '../shell/app-services';
-import { FakeDevice } from '../shell/device';
 import { type Answer, ScriptedDialog } from '../shell/dialog';
+import { FakeDevice } from '../shell/fake-device';
 import { RecordedNotices } from '../shell/notices';
 import { FixedClock } from '../store/clock';
 import { MemoryStore } from '../store/key-value-store';
@@ -34,7 +34,7 @@ export class RecordedLog {
   }
 }
 
-export interface TestServices extends AppServices {
+export interface TestServices extends AccountServices {
   kv: MemoryStore;
   clock: FixedClock;
   notices: RecordedNotices;

@@ -3,7 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { MemoryStore } from '../../store/key-value-store';
 import { Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
-import type { Contact, Note, ScheduleDay } from '../../store/records';
+import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
 import { ContactScreen, lastContactedText } from './contact-screen';
@@ -127,7 +127,7 @@ describe('ContactScreen details', () => {
   ])('name %j saved from %s: %s', (name, field, saves) => {
     const { screen, services } = openScreen({ contact: makeContact({ id: 7, name: 'Old' }), contacts: [] });
     screen.contact.name = name;
-    screen.editContactData(field);
+    screen.editContactData(field as keyof Contact);
     expect(storedContacts(services).map((c) => c.name)).toEqual(saves ? [name] : []);
   });
 
@@ -281,7 +281,7 @@ describe('ContactScreen notes', () => {
       [2, false],
     ]);
     expect(storedContacts(services)[0].notes.map((n) => n.id)).toEqual([3, 2, 1]);
-    screen.handle(() => screen.editNoteData(1, 'ISSTICKY'));
+    screen.handle(() => screen.editNoteData(1, 'ISSTICKY' as keyof Note));
     expect(screen.contact.notes.map((n) => n.id)).toEqual([3, 2, 1]);
   });
 
@@ -295,7 +295,7 @@ describe('ContactScreen notes', () => {
     const { screen, services } = openScreen({
       contact: makeContact({ id: 7, notes: [makeNote({ id: 1 }), makeNote({ id: 2 })] }),
     });
-    screen.editNoteData(1, field);
+    screen.editNoteData(1, field as keyof Note);
     const [one, two] = [1, 2].map((id) => storedContacts(services)[0].notes.find((n) => n.id === id));
     expect({ isImportant: one?.isImportant, isSticky: one?.isSticky }).toEqual(flags);
     expect({ isImportant: two?.isImportant, isSticky: two?.isSticky }).toEqual({
@@ -394,7 +394,7 @@ describe('ContactScreen notes', () => {
     const batched = openScreen(stored);
     const literal = openScreen(stored);
 
-    type Edit = (id: number, field: string) => void;
+    type Edit = (id: number, field: keyof Note) => void;
     const newest = (s: ContactScreen) => s.contact.notes.reduce((a, b) => (b.id > a.id ? b : a));
     const events: [string, (s: ContactScreen, edit: Edit) => void][] = [
       [
@@ -558,7 +558,7 @@ describe('ContactScreen accounts', () => {
     });
     screen.contact.accounts[0].service = service;
     screen.contact.accounts[0].username = username;
-    screen.editAccountData(1, field);
+    screen.editAccountData(1, field as keyof Account);
     if (message === null) {
       expect(services.notices.shown).toEqual([]);
       expect(storedContacts(services)[0].accounts[0]).toEqual({ id: 1, service, username });

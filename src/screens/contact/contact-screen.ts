@@ -11,7 +11,12 @@ import {
   newContactTemplate,
   newNote,
 } from '../../store/records';
-import { ScheduleActions, ScheduleService, type ScheduleStep } from '../../store/schedule-service';
+import {
+  type ScheduleAction,
+  ScheduleActions,
+  ScheduleService,
+  type ScheduleStep,
+} from '../../store/schedule-service';
 import {
   nextDueLine,
   type RhythmChoice,
@@ -22,6 +27,12 @@ import {
 import { NoteOrder } from './note-order';
 
 export type ContactTab = 'notes' | 'accounts';
+
+/** The two flags of a note that a tap inverts, by the field name lower-cased as it may come. */
+const NOTE_FLAGS: Readonly<Record<string, 'isImportant' | 'isSticky'>> = {
+  isimportant: 'isImportant',
+  issticky: 'isSticky',
+};
 
 export const ContactActions = {
   deleteContact: 'delete contact',
@@ -43,7 +54,7 @@ export function lastContactedText(time: number): string {
 }
 
 /** The message for a field of an account that loses the focus; "" when it may be saved. */
-export function accountBlankMessage(account: Account | undefined, field: string): string {
+export function accountBlankMessage(account: Account | undefined, field: keyof Account): string {
   if (!account) return '';
   const serviceBlank = account.service.trim() === '';
   if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
@@ -117,7 +128,7 @@ export class ContactScreen {
     return !this.showOnlyImportantNotes || note.isImportant;
   }
 
-  editContactData(field: string): void {
+  editContactData(field: keyof Contact): void {
     if (field.toLowerCase() === 'name' && this.contact.name.trim() === '') {
       this.services.notices.error(ContactTexts.nameBlank, '', 1000);
       return;
@@ -203,10 +214,10 @@ export class ContactScreen {
    * schedule actions are gathered with the contact and note as they stand at each step and written in one
    * go, and the contact list once: the same stored result as saving after every step.
    */
-  editNoteData(id: number, field: string): void {
+  editNoteData(id: number, field: keyof Note): void {
     const contact = this.contact;
     const utils = this.services.utils;
-    const flag = field.toLowerCase();
+    const flag = Object.hasOwn(NOTE_FLAGS, field.toLowerCase()) ? NOTE_FLAGS[field.toLowerCase()] : undefined;
     const saved = new Map<number, Note>();
     for (const note of this.contactBackup.notes) if (!saved.has(note.id)) saved.set(note.id, note);
     const marksBefore = contact.notes.map((note) => note.schedule);
@@ -214,15 +225,16 @@ export class ContactScreen {
     const steps: ScheduleStep[] = [];
     // Copies are shared by consecutive steps until the contact changes again.
     let snapshot: Contact | null = null;
-    const file = (action: string, note: Note): void => {
+    const file = (action: ScheduleAction, note: Note): void => {
       snapshot ??= utils.deepCopy(contact);
       steps.push({ action, contact: snapshot, note: utils.deepCopy(note) });
     };
 
     for (const note of contact.notes) {
-      if (note.id === id && flag === 'isimportant') note.isImportant = !note.isImportant;
-      if (note.id === id && flag === 'issticky') note.isSticky = !note.isSticky;
-      if (note.id === id && (flag === 'isimportant' || flag === 'issticky')) snapshot = null;
+      if (note.id === id && flag) {
+        note[flag] = !note[flag];
+        snapshot = null;
+      }
       const before = saved.get(note.id);
       if (note.relatedDate !== '' && !note.schedule) {
         file(ScheduleActions.add, note);
@@ -270,7 +282,7 @@ export class ContactScreen {
     this.saveAndKeepBackup();
   }
 
-  editAccountData(id: number, field: string): void {
+  editAccountData(id: number, field: keyof Account): void {
     const message = accountBlankMessage(
       this.contact.accounts.find((account) => account.id === id),
       field,

@@ -2,9 +2,9 @@ import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from
 import AtAGlanceView from '../screens/at-a-glance/AtAGlanceView.vue';
 import ContactView from '../screens/contact/ContactView.vue';
 import ContactListView from '../screens/contact-list/ContactListView.vue';
-import EmptyRoot from './EmptyRoot.vue';
-import { navBar } from './nav-bar';
-import { Routes } from './routes';
+import EmptyRoot from '../shell/EmptyRoot.vue';
+import { navBar } from '../shell/nav-bar';
+import { Routes } from '../shell/routes';
 
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', component: EmptyRoot },

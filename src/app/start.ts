@@ -1,21 +1,24 @@
 import { createApp } from 'vue';
 import type { Router } from 'vue-router';
+import { CloudLoaderKey } from '../account/account-services';
+import type { CloudLoader } from '../account/cloud';
+import { type AppServices, AppServicesKey } from '../shell/app-services';
+import type { Device } from '../shell/device';
+import { DialogService } from '../shell/dialog';
+import { navBar } from '../shell/nav-bar';
+import { NoticeService, type Notices } from '../shell/notices';
+import RootView from '../shell/RootView.vue';
+import { DEFAULT_START_PAGE, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
+import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { SettingsService } from '../store/settings-service';
 import { Utils } from '../store/utils';
-import { type AppServices, AppServicesKey } from './app-services';
-import type { Device } from './device';
-import { DialogService } from './dialog';
-import { navBar } from './nav-bar';
-import { NoticeService, type Notices } from './notices';
-import RootView from './RootView.vue';
 import { createAppRouter } from './router';
-import { DEFAULT_START_PAGE, START_PATHS } from './routes';
 
 /** What each key holds, as the user would name it. */
-const KEY_LABELS: Record<string, string> = {
+const KEY_LABELS: Record<Key, string> = {
   contacts: 'your contacts',
   settings: 'your settings',
   schedule: 'your schedule',
@@ -33,7 +36,7 @@ export function storeProblemReporter(
 ) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = KEY_LABELS[problem.key] ?? `the data under "${problem.key}"`;
+    const label = KEY_LABELS[problem.key];
     const id = `${problem.kind}:${problem.key}`;
     const at = now();
     if ((recent.get(id) ?? 0) > at) return;
@@ -75,6 +78,9 @@ export async function startPageRedirect(
   return true;
 }
 
+// Loaded on first use, so the first screen never downloads the cloud SDK.
+const loadCloud: CloudLoader = () => import('../account/firebase-cloud').then((cloud) => cloud.loadCloud());
+
 export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
   const notices = new NoticeService();
   const dialog = new DialogService();
@@ -99,8 +105,6 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     dialog,
     device,
     log: console,
-    // Loaded on first use, so the first screen never downloads the cloud SDK.
-    cloud: () => import('../account/firebase-cloud').then((cloud) => cloud.loadCloud()),
     navigate: (path, options) => {
       const to = path.startsWith('./') ? path.slice(1) : path;
       void (options?.replace ? router.replace(to) : router.push(to));
@@ -112,6 +116,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
 
   const app = createApp(RootView, { notices, dialog });
   app.provide(AppServicesKey, services);
+  app.provide(CloudLoaderKey, loadCloud);
   // Installing the router makes its own first navigation only when none was made above.
   app.use(router);
   await router.isReady();

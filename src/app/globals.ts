@@ -1,4 +1,5 @@
-import { createDevice, type Device } from './device';
+import type { Device } from '../shell/device';
+import { createDevice } from './create-device';
 
 declare global {
   interface Window {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { RecordedNotices } from '../shell/notices';
+import type { Key } from '../store/keys';
 import { RecordedLog } from '../test/fixtures';
-import { RecordedNotices } from './notices';
 import { launchPath, storeProblemReporter } from './start';
 
 describe('launchPath', () => {
@@ -25,7 +26,7 @@ describe('storeProblemReporter', () => {
     return { notices, log, report, advance: (ms: number) => (time += ms) };
   }
 
-  it.each([
+  it.each<[Key, string]>([
     ['schedule', 'Could not read your schedule. The stored text was left untouched.'],
     ['contacts', 'Could not read your contacts. The stored text was left untouched.'],
     ['just-passing-by', 'Could not read the contact you opened. The stored text was left untouched.'],
@@ -37,7 +38,7 @@ describe('storeProblemReporter', () => {
     ]);
   });
 
-  it.each([
+  it.each<[Key, string]>([
     ['settings', 'The device refused to store your settings (its storage may be full).'],
     ['is-signed-in', 'The device refused to store your sign-in (its storage may be full).'],
   ])('tells that a write under %s was refused, and logs why', (key, content) => {

@@ -1,0 +1,12 @@
+import type { InjectionKey } from 'vue';
+import type { AppServices } from '../shell/app-services';
+import type { CloudLoader } from './cloud';
+
+/** What the settings screen is given: the app's services and the way to the cloud clients. */
+export interface AccountServices extends AppServices {
+  /** The cloud clients, loaded on first use. */
+  cloud: CloudLoader;
+}
+
+/** Provided by the app beside its services, so that the shell's services never name the cloud. */
+export const CloudLoaderKey: InjectionKey<CloudLoader> = Symbol('CloudLoader');

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlugins, fakeWindow } from '../test/device-fakes';
+import { isNativeShell, loadCapacitorPlugins, NativeDevice } from './native-device';
+
+const quietLog = () => ({ error: vi.fn() });
+
+describe('NativeDevice', () => {
+  it("resumes on the App plugin's resume event, not on the web view's visibility", async () => {
+    const w = fakeWindow();
+    const native = fakePlugins({ connected: true });
+    const device = new NativeDevice(async () => native.plugins, w.win, quietLog());
+    const handler = vi.fn();
+    device.addResumeListener(handler);
+    await device.ready();
+    w.setVisibility('hidden');
+    w.setVisibility('visible');
+    expect(handler).not.toHaveBeenCalled();
+    native.emit('resume');
+    expect(handler).toHaveBeenCalledTimes(1);
+    device.removeResumeListener(handler);
+    native.emit('resume');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it("follows the Network plugin's status and its changes", async () => {
+    const native = fakePlugins({ connected: false });
+    const device = new NativeDevice(async () => native.plugins, fakeWindow({ onLine: true }).win, quietLog());
+    await device.ready();
+    expect(device.isOnline()).toBe(false);
+    native.emit('networkStatusChange', { connected: true });
+    expect(device.isOnline()).toBe(true);
+  });
+
+  it('uses the web view’s state until the plugin answers, and a change heard meanwhile wins', async () => {
+    const native = fakePlugins();
+    const device = new NativeDevice(async () => native.plugins, fakeWindow({ onLine: true }).win, quietLog());
+    expect(device.isOnline()).toBe(true);
+    await vi.waitFor(() => native.emit('networkStatusChange', { connected: false }));
+    native.answerStatus({ connected: true });
+    await device.ready();
+    expect(device.isOnline()).toBe(false);
+  });
+
+  it('exits through the App plugin', async () => {
+    const w = fakeWindow();
+    const native = fakePlugins({ connected: true });
+    const device = new NativeDevice(async () => native.plugins, w.win, quietLog());
+    expect(device.exit()).toBe(true);
+    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1));
+    expect(w.reload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the exit is refused', async () => fakePlugins({ connected: true, exitFails: true }).plugins, true],
+    ['the plugins cannot be loaded', () => Promise.reject(new Error('chunk missing')), false],
+  ])('starts the page afresh when %s, and says why', async (_, load, online) => {
+    const w = fakeWindow({ onLine: false });
+    const log = quietLog();
+    const device = new NativeDevice(load, w.win, log);
+    device.exit();
+    await vi.waitFor(() => expect(w.reload).toHaveBeenCalledTimes(1));
+    expect(log.error).toHaveBeenCalled();
+    // Without the plugins the web view's own state stands.
+    expect(device.isOnline()).toBe(online);
+  });
+});
+
+describe('isNativeShell and the plugins', () => {
+  it.each([
+    ['a plain page', {}, false],
+    [
+      "Capacitor's injected global on a device",
+      { Capacitor: { isNativePlatform: (): boolean => true } },
+      true,
+    ],
+    [
+      "Capacitor's global on the web",
+      { Capacitor: { isNativePlatform: (): boolean => false }, androidBridge: {} },
+      false,
+    ],
+    ["Android's bridge", { androidBridge: {} }, true],
+    ["iOS's bridge", { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['WebKit without the bridge', { webkit: { messageHandlers: {} } }, false],
+  ])('tells a native shell from %s', (_, host, native) => {
+    expect(isNativeShell(host)).toBe(native);
+  });
+
+  it('refuses the plugins where Capacitor itself sees the web', async () => {
+    await expect(loadCapacitorPlugins()).rejects.toThrow('no native shell');
+  });
+});

@@ -1,0 +1,131 @@
+import { type Device, type DeviceWindow, ResumeHandlers } from './device';
+
+/** The parts of Capacitor's App and Network plugins that the bridge uses. */
+export interface NativePlugins {
+  app: {
+    exitApp(): Promise<void>;
+    addListener(eventName: 'resume', listener: () => void): Promise<unknown>;
+  };
+  network: {
+    getStatus(): Promise<{ connected: boolean }>;
+    addListener(
+      eventName: 'networkStatusChange',
+      listener: (status: { connected: boolean }) => void,
+    ): Promise<unknown>;
+  };
+}
+
+/** Kept out of the first screen's code: only a native shell loads Capacitor. */
+export async function loadCapacitorPlugins(): Promise<NativePlugins> {
+  const [{ Capacitor }, { App }, { Network }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/app'),
+    import('@capacitor/network'),
+  ]);
+  // On the web the plugins exist but refuse (exitApp rejects "UNIMPLEMENTED").
+  if (!Capacitor.isNativePlatform()) throw new Error('Capacitor finds no native shell');
+  return { app: App, network: Network };
+}
+
+interface CapacitorHost {
+  Capacitor?: { isNativePlatform?: () => boolean };
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * Capacitor's own test, made on the globals that its native shell injects before the page runs, so
+ * that a browser never loads Capacitor at all.
+ */
+export function isNativeShell(win: object = globalThis): boolean {
+  const host = win as CapacitorHost;
+  if (typeof host.Capacitor?.isNativePlatform === 'function') return host.Capacitor.isNativePlatform();
+  return Boolean(host.androidBridge ?? host.webkit?.messageHandlers?.bridge);
+}
+
+/** Inside a Capacitor shell: exit, resume and the online state come from its plugins. */
+export class NativeDevice implements Device {
+  private readonly resumeHandlers = new ResumeHandlers();
+  /** The plugins' word on the connection; the web view's own until they have answered. */
+  private connected: boolean | null = null;
+  private readonly plugins: Promise<NativePlugins | null>;
+
+  constructor(
+    load: () => Promise<NativePlugins>,
+    private readonly win: DeviceWindow = window,
+    private readonly log: Pick<Console, 'error'> = console,
+  ) {
+    this.plugins = load()
+      .then((plugins) => this.listen(plugins))
+      .catch((error: unknown) => {
+        log.error('The native app plugins could not be loaded', error);
+        return null;
+      });
+  }
+
+  exit(): boolean {
+    void this.plugins
+      .then((plugins) => {
+        if (!plugins) throw new Error('no app plugin');
+        return plugins.app.exitApp();
+      })
+      .catch((error: unknown) => {
+        this.log.error('The app could not exit, starting it afresh instead', error);
+        this.reload();
+      });
+    return true;
+  }
+
+  reload(): void {
+    this.win.location.reload();
+  }
+
+  isOnline(): boolean {
+    return this.connected ?? this.win.navigator.onLine;
+  }
+
+  addResumeListener(handler: () => void): void {
+    this.resumeHandlers.add(handler);
+  }
+
+  removeResumeListener(handler: () => void): void {
+    this.resumeHandlers.remove(handler);
+  }
+
+  /** Settles once the plugins are listened to and the first network status is in. */
+  ready(): Promise<unknown> {
+    return this.plugins;
+  }
+
+  private async listen(plugins: NativePlugins): Promise<NativePlugins> {
+    let changed = false;
+    const steps: [string, () => Promise<unknown>][] = [
+      ['resume', () => plugins.app.addListener('resume', () => this.resumeHandlers.raise())],
+      [
+        'network changes',
+        () =>
+          plugins.network.addListener('networkStatusChange', (status) => {
+            changed = true;
+            this.connected = status.connected;
+          }),
+      ],
+      [
+        'network status',
+        async () => {
+          const status = await plugins.network.getStatus();
+          // A change heard while the status was asked for is the newer word.
+          if (!changed) this.connected = status.connected;
+        },
+      ],
+    ];
+    // One refusal must not cost the others: each step is tried on its own.
+    for (const [what, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        this.log.error(`The native ${what} could not be listened to`, error);
+      }
+    }
+    return plugins;
+  }
+}
