@@ -11,6 +11,7 @@ import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
+import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
@@ -62,6 +63,7 @@ export class SettingsScreen implements SettingsContext {
    * `this.addSection(...)` into a field of its own, which its panel in the view binds to.
    */
   private readonly sections: SettingsSection[] = [];
+  readonly remindersSwitch: RemindersSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -78,6 +80,8 @@ export class SettingsScreen implements SettingsContext {
     this.settings = settingsOnEntry(services);
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
+    // Nothing to open or end: the switch reads the screen's settings record.
+    this.remindersSwitch = new RemindersSection(this);
   }
 
   get showInputBlocker(): boolean {

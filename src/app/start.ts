@@ -13,6 +13,7 @@ import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
+import { REMINDER_KEYS, ReminderService, watchWrites } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import { Utils } from '../store/utils';
 import { createAppRouter } from './router';
@@ -84,9 +85,13 @@ const loadCloud: CloudLoader = () => import('../account/firebase-cloud').then((c
 export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
   const notices = new NoticeService();
   const dialog = new DialogService();
-  const store = new LocalStore(kv, storeProblemReporter(notices));
+  // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
+  let reminders: ReminderService | undefined;
+  const watched = watchWrites(kv, REMINDER_KEYS, () => reminders?.changed());
+  const store = new LocalStore(watched, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
+  reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
 
   const navigated = await startPageRedirect(
@@ -104,6 +109,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     notices,
     dialog,
     device,
+    reminders,
     log: console,
     navigate: (path, options) => {
       const to = path.startsWith('./') ? path.slice(1) : path;
@@ -121,4 +127,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
+  // Days have passed since the reminders were last planned: plan them afresh on every opening.
+  const refreshReminders = () => void reminders.refresh();
+  refreshReminders();
+  device.addResumeListener(refreshReminders);
 }

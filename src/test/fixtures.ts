@@ -7,6 +7,7 @@ import { FixedClock } from '../store/clock';
 import { MemoryStore } from '../store/key-value-store';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
+import { type ReminderDevice, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import { Utils } from '../store/utils';
 
@@ -55,6 +56,8 @@ export function makeServices(
     now?: number;
     answers?: Answer[];
     cloud?: () => Promise<CloudClients>;
+    /** The device's local notifications; none, as in a browser, unless given. */
+    reminders?: ReminderDevice;
   } = {},
 ): TestServices {
   const kv = new MemoryStore(options.stored ?? {});
@@ -63,16 +66,22 @@ export function makeServices(
   const navigations: string[] = [];
   const replacedNavigations: string[] = [];
   const titles: string[] = [];
+  const clock = new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12));
+  const settingsService = new SettingsService(store);
+  const device = new FakeDevice();
+  if (options.reminders) device.reminders = options.reminders;
+  const log = new RecordedLog();
   return {
     kv,
     store,
     utils: new Utils(),
-    clock: new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12)),
-    settingsService: new SettingsService(store),
+    clock,
+    settingsService,
     notices: new RecordedNotices(),
     dialog: new ScriptedDialog(options.answers ?? []),
-    device: new FakeDevice(),
-    log: new RecordedLog(),
+    device,
+    reminders: new ReminderService(store, settingsService, device.reminders, clock, log),
+    log,
     cloud: options.cloud ?? (() => Promise.reject(new Error('no cloud in this test'))),
     problems,
     navigations,
