@@ -45,13 +45,26 @@ class FakeNotificationsPlugin implements NotificationsPlugin {
   }
 }
 
+/**
+ * As Capacitor hands its plugins out: an object that answers every property with a method, `then`
+ * included, which never calls back. Awaiting it directly would wait for ever.
+ */
+function asCapacitorPlugin(plugin: FakeNotificationsPlugin): NotificationsPlugin {
+  return new Proxy(plugin, {
+    get: (target, prop) => {
+      const value = Reflect.get(target, prop);
+      return typeof value === 'function' ? value.bind(target) : (value ?? (() => new Promise(() => {})));
+    },
+  });
+}
+
 const setZone = useTimeZones();
 const NOW = Date.UTC(2019, 5, 1, 6);
 
 function setUp(options: { contacts?: Contact[]; settings?: object; plugin?: FakeNotificationsPlugin } = {}) {
   setZone('UTC');
   const plugin = options.plugin ?? new FakeNotificationsPlugin();
-  const load = vi.fn(async () => plugin);
+  const load = vi.fn(async () => ({ notifications: asCapacitorPlugin(plugin) }));
   const services = makeServices({
     now: NOW,
     stored: {

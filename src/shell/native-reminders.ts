@@ -21,36 +21,44 @@ export interface NotificationsPlugin {
   schedule(options: { notifications: NotificationRequest[] }): Promise<unknown>;
 }
 
+/**
+ * The plugin, held in a record: Capacitor's plugin objects answer every property, `then` included, so
+ * a promise resolved with one directly would wait on it for ever.
+ */
+export interface LoadedNotifications {
+  notifications: NotificationsPlugin;
+}
+
 /** Loaded on first use, and only inside the native shell: a browser never loads the plugin. */
-export async function loadNotificationsPlugin(): Promise<NotificationsPlugin> {
+export async function loadNotificationsPlugin(): Promise<LoadedNotifications> {
   const [{ Capacitor }, { LocalNotifications }] = await Promise.all([
     import('@capacitor/core'),
     import('@capacitor/local-notifications'),
   ]);
   if (!Capacitor.isNativePlatform()) throw new Error('Capacitor finds no native shell');
-  return LocalNotifications;
+  return { notifications: LocalNotifications };
 }
 
 /** The native shell's local notifications. Every reminder it puts on the phone is the app's own. */
 export class NativeReminders implements ReminderDevice {
   readonly canRemind = true;
-  private plugin: Promise<NotificationsPlugin> | null = null;
+  private plugin: Promise<LoadedNotifications> | null = null;
 
-  constructor(private readonly load: () => Promise<NotificationsPlugin> = loadNotificationsPlugin) {}
+  constructor(private readonly load: () => Promise<LoadedNotifications> = loadNotificationsPlugin) {}
 
   async isAllowed(): Promise<boolean> {
-    const plugin = await this.loaded();
+    const plugin = (await this.loaded()).notifications;
     return (await plugin.checkPermissions()).display === 'granted';
   }
 
   async askToAllow(): Promise<boolean> {
-    const plugin = await this.loaded();
+    const plugin = (await this.loaded()).notifications;
     if ((await plugin.checkPermissions()).display === 'granted') return true;
     return (await plugin.requestPermissions()).display === 'granted';
   }
 
   async replaceAll(reminders: readonly PlannedReminder[]): Promise<void> {
-    const plugin = await this.loaded();
+    const plugin = (await this.loaded()).notifications;
     const pending = (await plugin.getPending()).notifications;
     if (pending.length > 0) await plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
     const notifications = reminders.slice(0, MOST_PENDING_REMINDERS).map(
@@ -67,7 +75,8 @@ export class NativeReminders implements ReminderDevice {
     if (notifications.length > 0) await plugin.schedule({ notifications });
   }
 
-  private loaded(): Promise<NotificationsPlugin> {
+  /** Never unwrapped by an `async` return or an `await` of the plugin itself: see `LoadedNotifications`. */
+  private loaded(): Promise<LoadedNotifications> {
     this.plugin ??= this.load().catch((error: unknown) => {
       // Tried afresh next time: a failed load must not switch the reminders off for the whole run.
       this.plugin = null;
