@@ -32,6 +32,38 @@ const rhythm = (title: string): number => {
   return choice.days;
 };
 
+describe('calendar days', () => {
+  it('counts every day of years 1 to 9999 as the calendar of Date does, and back', () => {
+    const instant = new Date(0);
+    for (let n = dayOf(1, 1, 1) as number; n <= (dayOf(9999, 12, 31) as number); n += 13) {
+      instant.setTime(n * 86_400_000);
+      const [year, month, date] = [instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate()];
+      expect(dayOf(year, month, date)).toBe(n);
+    }
+    expect(dayOf(1970, 1, 1)).toBe(0);
+  });
+
+  it.each([
+    [2019, 2, 29],
+    [1900, 2, 29],
+    [2019, 4, 31],
+    [2019, 13, 1],
+    [2019, 0, 1],
+    [2019, 1, 0],
+    [2019, 1.5, 1],
+  ])('knows %i-%i-%i is no day', (year, month, day) => {
+    expect(dayOf(year, month, day)).toBeNull();
+  });
+
+  it.each([
+    [2000, 2, 29],
+    [2020, 2, 29],
+    [99, 3, 1],
+  ])('knows %i-%i-%i is a day', (year, month, day) => {
+    expect(dayOf(year, month, day)).not.toBeNull();
+  });
+});
+
 describe('the day a rhythm comes round', () => {
   it.each([
     ['Every week', '2019-12-28', '2020-01-04'],

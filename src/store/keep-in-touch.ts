@@ -27,18 +27,25 @@ const LONGEST_RHYTHM_DAYS = 3660;
 
 /** The day of a calendar date, or null when the numbers name no day of the calendar. */
 export function dayOf(year: number, month: number, day: number): DayNumber | null {
-  if (![year, month, day].every(Number.isInteger)) return null;
-  const instant = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, leaves years below 100 as they are.
-  instant.setUTCFullYear(year, month - 1, day);
-  if (
-    instant.getUTCFullYear() !== year ||
-    instant.getUTCMonth() !== month - 1 ||
-    instant.getUTCDate() !== day
-  ) {
-    return null;
-  }
-  return Math.round(instant.getTime() / DAY_MS);
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // Counted, not made with Date: a list opens with a few of these per contact.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  return month === 2 && isLeapYear(year) ? 29 : MONTH_LENGTHS[month - 1];
 }
 
 export function dateOfDay(day: DayNumber): { year: number; month: number; day: number } {
@@ -102,11 +109,7 @@ export function addRhythm(from: DayNumber, rhythmDays: number): DayNumber {
   const monthIndex = date.month - 1 + months;
   const year = date.year + Math.floor(monthIndex / 12);
   const month = (monthIndex % 12) + 1;
-  for (let day = Math.min(date.day, 31); day >= 28; day--) {
-    const found = dayOf(year, month, day);
-    if (found !== null) return found;
-  }
-  return dayOf(year, month, Math.min(date.day, 28)) as DayNumber;
+  return dayOf(year, month, Math.min(date.day, daysInMonth(year, month))) as DayNumber;
 }
 
 function monthsOfRhythm(rhythmDays: number): number {

@@ -33,7 +33,16 @@ export function planReminders(
   limit = MOST_PENDING_REMINDERS,
 ): PlannedReminder[] {
   const today = localDayOf(now);
-  const at = (day: number): number => localInstantOf(day, REMINDER_HOUR);
+  // Many reminders fall on the same few days: each day's 09:00 is worked out once.
+  const instants = new Map<number, number>();
+  const at = (day: number): number => {
+    let instant = instants.get(day);
+    if (instant === undefined) {
+      instant = localInstantOf(day, REMINDER_HOUR);
+      instants.set(day, instant);
+    }
+    return instant;
+  };
   const planned: { reminder: PlannedReminder; order: number }[] = [];
   const add = (reminder: PlannedReminder): void => {
     if (reminder.at > now) planned.push({ reminder, order: planned.length });
