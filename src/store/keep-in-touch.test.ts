@@ -35,11 +35,13 @@ const rhythm = (title: string): number => {
 describe('calendar days', () => {
   it('counts every day of years 1 to 9999 as the calendar of Date does, and back', () => {
     const instant = new Date(0);
+    const wrong: string[] = [];
     for (let n = dayOf(1, 1, 1) as number; n <= (dayOf(9999, 12, 31) as number); n += 13) {
       instant.setTime(n * 86_400_000);
       const [year, month, date] = [instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate()];
-      expect(dayOf(year, month, date)).toBe(n);
+      if (dayOf(year, month, date) !== n) wrong.push(instant.toISOString());
     }
+    expect(wrong).toEqual([]);
     expect(dayOf(1970, 1, 1)).toBe(0);
   });
 
