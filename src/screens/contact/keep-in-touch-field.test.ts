@@ -83,6 +83,16 @@ describe('the "Keep in touch" rhythm of a contact', () => {
     expect(screen.nextDue).toBe('Next contact due July 1st, 2019 (in 4 weeks)');
   });
 
+  it.each([['yesterday'], ['7.3.2018'], ['2019/2/30']])(
+    'says a last-contacted text of %j cannot be read, and "Update" mends it',
+    (text) => {
+      const { screen } = openScreen(makeContact({ id: 7, lastContacted: text, keepInTouch: 14 }));
+      expect(screen.nextDue).toBe('Due now: the day of the last contact cannot be read');
+      screen.updateLastContacted();
+      expect(screen.nextDue).toBe('Next contact due June 15th, 2019 (in 2 weeks)');
+    },
+  );
+
   it('offers Off and the six rhythms, and shows a rhythm stored from elsewhere as it is', () => {
     const { screen } = openScreen(makeContact({ id: 7, keepInTouch: 45 }));
     expect(screen.rhythmChoices.map((choice) => choice.title)).toEqual([

@@ -38,7 +38,15 @@ export function setRhythm(contact: Contact, days: number): void {
   else delete contact.keepInTouch;
 }
 
+export const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
+
 export function nextDueLine(contact: Contact, now: number): string {
   const today = localDayOf(now);
-  return nextDueText(dueStateOf(contact, today), today);
+  const state = dueStateOf(contact, today);
+  // A text brought in from elsewhere counts as never contacted, but the user did contact them.
+  const lastContacted = contact.lastContacted;
+  if (state?.dueDay === null && typeof lastContacted === 'string' && lastContacted.trim() !== '') {
+    return UNREADABLE_LAST_CONTACT;
+  }
+  return nextDueText(state, today);
 }
