@@ -8,7 +8,7 @@ export const ReminderTexts = {
   notAllowedTitle: 'Reminders not allowed',
   notAllowedContent:
     'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
-  web: 'In a browser, reminders come from your calendar: export the calendar file under “Your data” and open it in your calendar app.',
+  web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
 } as const;
 
 /**
