@@ -93,6 +93,24 @@ describe('the "Reminders" switch', () => {
     expect(phone.asked).toBe(0);
   });
 
+  it('on opening, tells without asking when the phone has since taken the notifications away', async () => {
+    const phone = new FakePhone(true);
+    const { screen } = openSettings({
+      phone,
+      settings: { name: '', startPage: 'at-a-glance', reminders: true },
+    });
+    await screen.open();
+    expect(phone.asked).toBe(0);
+    expect(screen.remindersSwitch.blocked).toBe(true);
+    const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
+    expect(wrapper.get('.reminders-blocked').text()).toBe(ReminderTexts.blocked);
+    // Switched off and on again, it asks, and the line goes once allowed.
+    await screen.remindersSwitch.toggle();
+    await screen.remindersSwitch.toggle();
+    expect(phone.asked).toBe(1);
+    expect(screen.remindersSwitch.blocked).toBe(false);
+  });
+
   it('in a browser, is off and disabled beside the way to get reminders there', async () => {
     const { screen, services, stored } = openSettings({
       settings: { name: '', startPage: 'at-a-glance', reminders: true },

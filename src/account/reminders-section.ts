@@ -1,4 +1,5 @@
 import type { SettingsContext } from './settings-context';
+import type { SettingsSection } from './settings-screen';
 
 export const ReminderTexts = {
   label: 'Reminders',
@@ -8,6 +9,7 @@ export const ReminderTexts = {
   notAllowedTitle: 'Reminders not allowed',
   notAllowedContent:
     'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
+  blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
   web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
 } as const;
 
@@ -16,14 +18,21 @@ export const ReminderTexts = {
  * notifications; the switch itself is a field of the settings record, kept in the screen's copy too, so
  * that "Save Settings" stores it as it stands.
  */
-export class RemindersSection {
+export class RemindersSection implements SettingsSection {
   busy = false;
+  /** Switched on, but the phone's own settings have since taken the notifications away. */
+  blocked = false;
 
   constructor(private readonly screen: SettingsContext) {}
 
   /** False in a browser: the switch is shown, off and disabled, beside the way to get reminders there. */
   get canRemind(): boolean {
     return this.screen.services.reminders.canRemind;
+  }
+
+  /** Asks nothing: only tells whether the phone still lets the reminders show. */
+  async open(): Promise<void> {
+    if (this.on) this.blocked = !(await this.screen.services.reminders.isAllowed());
   }
 
   get on(): boolean {
@@ -51,6 +60,7 @@ export class RemindersSection {
       return;
     }
     this.screen.settings.reminders = true;
+    this.blocked = false;
     notices.success(ReminderTexts.onTitle, ReminderTexts.onContent, 2000);
   }
 
@@ -58,6 +68,7 @@ export class RemindersSection {
     const { reminders, notices } = this.screen.services;
     if (!(await reminders.switchOff())) return;
     this.screen.settings.reminders = false;
+    this.blocked = false;
     notices.success(ReminderTexts.offTitle, '', 2000);
   }
 }

@@ -80,8 +80,7 @@ export class SettingsScreen implements SettingsContext {
     this.settings = settingsOnEntry(services);
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
-    // Nothing to open or end: the switch reads the screen's settings record.
-    this.remindersSwitch = new RemindersSection(this);
+    this.remindersSwitch = this.addSection(new RemindersSection(this));
   }
 
   get showInputBlocker(): boolean {

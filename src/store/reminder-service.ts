@@ -80,6 +80,17 @@ export class ReminderService {
     return settings !== false && settings.reminders === true;
   }
 
+  /** Whether the device lets the app notify; never asks. False where it cannot tell. */
+  async isAllowed(): Promise<boolean> {
+    if (!this.device.canRemind) return false;
+    try {
+      return await this.device.isAllowed();
+    } catch (error) {
+      this.log.error('Notifications could not be checked', error);
+      return false;
+    }
+  }
+
   /** Asks the user to allow notifications, and on a yes stores the switch and puts the reminders on. */
   async switchOn(): Promise<SwitchOnResult> {
     if (!this.device.canRemind) return 'not-allowed';
