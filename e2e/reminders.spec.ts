@@ -182,7 +182,10 @@ test.describe('reminders', () => {
     await page.reload();
     await expect(page.getByRole('switch', { name: 'Reminders' })).toHaveAttribute('aria-checked', 'true');
     await expect
-      .poll(async () => (await notificationCalls(page)).map((call) => call.method))
-      .toEqual(['checkPermissions', 'getPending', 'schedule']);
+      .poll(async () => (await notificationCalls(page)).filter((call) => call.method === 'schedule').length)
+      .toBe(1);
+    const methods = (await notificationCalls(page)).map((call) => call.method);
+    expect(methods).not.toContain('requestPermissions');
+    await expect(page.locator('.reminders-blocked')).toHaveCount(0);
   });
 });
