@@ -1,7 +1,6 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
 // Wraps the built app (npm run build) for Android and iOS: npx cap add android|ios, then npx cap sync.
-const config: CapacitorConfig = {
+// The Capacitor CLI that reads this file is installed with the native platforms (see the README).
+const config = {
   appId: 'app.corvane',
   appName: 'Corvane',
   webDir: 'dist',

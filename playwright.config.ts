@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
+import { findChromium, launchOptions } from './scripts/chromium.mjs';
 
 // Chosen once by scripts/e2e.mjs; the config is evaluated in every worker.
 const port = Number(process.env.E2E_PORT ?? 4173);
 const outDir = process.env.E2E_DIST ?? 'dist';
+const browser = await findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -16,10 +17,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: chromiumArgs(),
-    },
+    launchOptions: launchOptions(browser),
     trace: 'off',
   },
   webServer: {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from '../scripts/chromium.mjs';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { run } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
@@ -26,6 +26,8 @@ export interface ColdStart {
 }
 
 export interface BrowserResult {
+  /** Which Chromium ran the measures. */
+  chromium: string;
   initialJs: Asset[];
   initialCss: Asset[];
   coldStarts: ColdStart[];
@@ -285,8 +287,7 @@ async function probeQuota(browser: Browser, url: string): Promise<number> {
 }
 
 export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<BrowserResult> {
-  const executablePath = chromiumPath();
-  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const found = await findChromium();
   const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
@@ -295,10 +296,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     const assets = await readAssets(outDir);
     const initial = await initialAssets(outDir, assets);
     preview = await startPreview(outDir);
-    browser = await chromium.launch({
-      executablePath,
-      args: chromiumArgs(),
-    });
+    browser = await chromium.launch(launchOptions(found));
 
     // 1,000 contacts and 200 schedule days, all still to come.
     const notebook = makeNotebook(seedNumber, {
@@ -329,6 +327,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     const glance = await benchGlance(browser, url, seedNumber + 10, rounds);
     const quotaChars = await probeQuota(browser, url);
     return {
+      chromium: found.description,
       initialJs: initial.js,
       initialCss: initial.css,
       coldStarts: timings.map((timing) => ({ screen: timing.name, timing })),

@@ -157,6 +157,7 @@ if (wanted('w3') || wanted('w4')) {
       'W3: chunks fetched when the settings screen opened:',
       ...(browser.onSettings.length > 0 ? browser.onSettings.map(describe) : ['    (none)']),
       `W3: headless Chromium, Pixel 7 viewport; ${7} cold starts per screen, each in a fresh context.`,
+      `browser: ${browser.chromium}.`,
       `quota: this Chromium stored at most ${count(browser.quotaChars)} characters per origin ` +
         `(${kb(browser.quotaChars * 2)} at 2 bytes each).`,
     );

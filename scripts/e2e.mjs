@@ -1,8 +1,8 @@
-// Builds the app and runs the end-to-end tests in Debian's Chromium, served by vite preview on 127.0.0.1.
+// Builds the app and runs the end-to-end tests in headless Chromium (see chromium.mjs for which one), served by vite preview on 127.0.0.1.
 // The Firebase emulators are started beside the build unless the caller gives them (npm test does) or
 // E2E_EMULATORS=off; tests that need the cloud report themselves as not run when they are missing.
 import { rmSync } from 'node:fs';
-import { chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
+import { findChromiumOrExit } from './chromium.mjs';
 import {
   appEnv,
   DEMO_PROJECT,
@@ -14,10 +14,8 @@ import {
 import { freePort } from './free-port.mjs';
 import { run } from './run.mjs';
 
-if (!chromiumPath()) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
+// Found (and, for the packaged one, unpacked) once here; each Playwright worker then finds it ready.
+console.log(`Browser: ${(await findChromiumOrExit()).description}`);
 
 const port = String(process.env.E2E_PORT ?? (await freePort()));
 // Each run builds into its own folder, so that runs side by side never serve each other's files.

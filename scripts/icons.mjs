@@ -1,8 +1,8 @@
-// Draws the app's mark and renders the icon set under public/ in Debian's Chromium.
+// Draws the app's mark and renders the icon set under public/ in headless Chromium.
 // Run after changing the mark: node scripts/icons.mjs
 import { writeFile } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
+import { findChromiumOrExit, launchOptions } from './chromium.mjs';
 
 const BLUE = '#3f88c5';
 const BLUE_LIGHT = '#66c7f4';
@@ -33,17 +33,10 @@ const outputs = [
   { file: 'apple-touch-icon.png', size: 180, svg: mark({ fullBleed: true, scale: 0.86 }) },
 ];
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
+const found = await findChromiumOrExit();
 
 await writeFile(new URL('../public/favicon.svg', import.meta.url), mark({ fullBleed: false, scale: 1 }));
-const browser = await chromium.launch({
-  executablePath,
-  args: chromiumArgs(),
-});
+const browser = await chromium.launch(launchOptions(found));
 try {
   for (const { file, size, svg } of outputs) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });

@@ -1,10 +1,10 @@
-// Takes the README's pictures: the four screens of the built app at a phone's size, in Debian's Chromium.
+// Takes the README's pictures: the four screens of the built app at a phone's size, in headless Chromium.
 //   node scripts/screenshots.mjs            builds the app, then takes them
 //   node scripts/screenshots.mjs --no-build uses the app already built in dist/
 import { mkdir, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath, MISSING_CHROMIUM } from './chromium.mjs';
+import { findChromiumOrExit, launchOptions } from './chromium.mjs';
 import { startPreview } from './preview.mjs';
 import { run } from './run.mjs';
 
@@ -13,11 +13,8 @@ const docs = `${root}docs`;
 const useBuilt = process.argv.includes('--no-build');
 const outDir = useBuilt ? 'dist' : '.e2e/screenshots-dist';
 
-const executablePath = chromiumPath();
-if (!executablePath) {
-  console.error(MISSING_CHROMIUM);
-  process.exit(1);
-}
+const found = await findChromiumOrExit();
+console.log(`Browser: ${found.description}`);
 
 /** A calendar date some days from today, as a date field gives it. */
 function dateIn(days) {
@@ -120,10 +117,7 @@ const base = server.url;
 let browser;
 let failed = false;
 try {
-  browser = await chromium.launch({
-    executablePath,
-    args: chromiumArgs(),
-  });
+  browser = await chromium.launch(launchOptions(found));
   const context = await browser.newContext({
     baseURL: base,
     viewport: { width: 390, height: 844 },
