@@ -1,3 +1,5 @@
+// The benchmarks that run in Chromium (W3, W4). Longer than most files: the workloads share one build,
+// one preview and the seeding of each context, which would otherwise be passed between modules.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -49,7 +51,7 @@ export interface BrowserResult {
   quotaChars: number;
 }
 
-async function buildApp(outDir: string): Promise<void> {
+export async function buildApp(outDir: string): Promise<void> {
   const code = await run(
     process.execPath,
     [
@@ -85,7 +87,7 @@ async function readAssets(outDir: string): Promise<Map<string, Asset>> {
 /** What index.html makes the browser fetch before any screen runs: its module script, preloads and styles. */
 async function initialAssets(outDir: string, assets: Map<string, Asset>) {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]);
+  const refs = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1] ?? '');
   const js = [
     ...refs(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...refs(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
@@ -192,7 +194,7 @@ async function drawGlance(page: Page, which: 'full' | 'empty', days = 0): Promis
           ?.click();
       tap('Contacts');
       await appeared(() => document.querySelector('.app-contact-list') !== null);
-      localStorage.setItem('schedule', texts[key]);
+      localStorage.setItem('schedule', texts[key] ?? '');
       await new Promise((resolve) => setTimeout(resolve, 20));
       const start = performance.now();
       tap('At A Glance');
@@ -246,7 +248,7 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
                 benchParsed: unknown;
               };
               const start = performance.now();
-              win.benchParsed = JSON.parse(win.benchSchedules.full);
+              win.benchParsed = JSON.parse(win.benchSchedules.full ?? '');
               return performance.now() - start;
             }),
         },

@@ -22,7 +22,7 @@ export class Random {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return items[Math.floor(this.next() * items.length)]!;
   }
 
   chance(p: number): boolean {
@@ -32,7 +32,7 @@ export class Random {
   shuffle<T>(items: T[]): T[] {
     for (let i = items.length - 1; i > 0; i--) {
       const j = Math.floor(this.next() * (i + 1));
-      [items[i], items[j]] = [items[j], items[i]];
+      [items[i], items[j]] = [items[j]!, items[i]!];
     }
     return items;
   }
@@ -290,8 +290,9 @@ export function makeBusyContact(
   contact.notes = [];
   for (let i = 0; i < options.notes; i++) contact.notes.unshift(makeNote(random, ids, ''));
   for (const i of random.shuffle([...contact.notes.keys()]).slice(0, options.dated)) {
-    contact.notes[i].relatedDate = dateAfter(options.today, random.int(1, options.withinDays));
-    contact.notes[i].schedule = options.markFiled;
+    const note = contact.notes[i]!;
+    note.relatedDate = dateAfter(options.today, random.int(1, options.withinDays));
+    note.schedule = options.markFiled;
   }
   return contact;
 }

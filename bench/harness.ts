@@ -20,7 +20,8 @@ export interface Rounds {
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const at = (i: number) => sorted[i] ?? Number.NaN;
+  return sorted.length % 2 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
 }
 
 /** Keeps results alive, so that the engine cannot drop work whose value nobody reads. */
@@ -33,7 +34,7 @@ export function consume(value: unknown): void {
  * Times the cases side by side: every round runs each case once, in turn, so that a noisy stretch of the
  * machine falls on all of them alike. Warm-up rounds let the JIT settle and are not counted.
  */
-export function compare(cases: Case[], rounds: Rounds): Timing[] {
+export function compare<const C extends readonly Case[]>(cases: C, rounds: Rounds): Timings<C> {
   const samples = cases.map(() => [] as number[]);
   for (let round = 0; round < rounds.warmUp + rounds.runs; round++) {
     cases.forEach((item, i) => {
@@ -41,26 +42,35 @@ export function compare(cases: Case[], rounds: Rounds): Timing[] {
       const start = performance.now();
       consume(item.run());
       const elapsed = performance.now() - start;
-      if (round >= rounds.warmUp) samples[i].push(elapsed);
+      if (round >= rounds.warmUp) samples[i]?.push(elapsed);
     });
   }
   void sink;
-  return cases.map((item, i) => ({ name: item.name, samples: samples[i], median: median(samples[i]) }));
+  return timings(cases, samples);
 }
 
 /** The same, for cases that each give their own measured time (a browser reports its own clock). */
-export async function compareAsync(
-  cases: { name: string; measure: () => Promise<number> }[],
-  rounds: Rounds,
-): Promise<Timing[]> {
+export async function compareAsync<
+  const C extends readonly { name: string; measure: () => Promise<number> }[],
+>(cases: C, rounds: Rounds): Promise<Timings<C>> {
   const samples = cases.map(() => [] as number[]);
   for (let round = 0; round < rounds.warmUp + rounds.runs; round++) {
     for (const [i, item] of cases.entries()) {
       const elapsed = await item.measure();
-      if (round >= rounds.warmUp) samples[i].push(elapsed);
+      if (round >= rounds.warmUp) samples[i]?.push(elapsed);
     }
   }
-  return cases.map((item, i) => ({ name: item.name, samples: samples[i], median: median(samples[i]) }));
+  return timings(cases, samples);
+}
+
+/** One timing per case, in the cases' order, so that a list of cases can be taken apart by position. */
+type Timings<C extends readonly { name: string }[]> = { -readonly [K in keyof C]: Timing };
+
+function timings<C extends readonly { name: string }[]>(cases: C, samples: number[][]): Timings<C> {
+  return cases.map((item, i) => {
+    const own = samples[i] ?? [];
+    return { name: item.name, samples: own, median: median(own) };
+  }) as Timings<C>;
 }
 
 /** One line of the report: what was measured, against what, and whether it met its goal. */
@@ -108,7 +118,7 @@ export function table(rows: Row[]): string {
   const widths = COLUMNS.map(([key, title]) => Math.max(title.length, ...rows.map((row) => row[key].length)));
   const line = (cells: string[]) =>
     cells
-      .map((cell, i) => cell.padEnd(widths[i]))
+      .map((cell, i) => cell.padEnd(widths[i] ?? 0))
       .join('  ')
       .trimEnd();
   return [

@@ -71,7 +71,7 @@ function editNote(kv: MemoryStore, action: string, contact: Contact, note: Note)
     }
   } else if (action === 'delete note') {
     for (let d = days.length - 1; d >= 0; d--) {
-      const events = days[d].events;
+      const events = days[d]!.events;
       const i = events.findLastIndex((event) => event.note.id === note.id);
       if (i >= 0) events.splice(i, 1);
       if (events.length === 0) days.splice(d, 1);
@@ -96,7 +96,7 @@ export class ReferenceWalk {
   editNoteData(id: number, field: string): void {
     const notes = this.contact.notes;
     for (let i = 0; i < notes.length; i++) {
-      const note = notes[i];
+      const note = notes[i]!;
       const saved = this.contactBackup.notes[i];
       if (note.id === id && field.toLowerCase() === 'isimportant') note.isImportant = !note.isImportant;
       if (note.id === id && field.toLowerCase() === 'issticky') note.isSticky = !note.isSticky;

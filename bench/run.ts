@@ -1,9 +1,10 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, size). Ratios measured side by side are the result; single times vary by machine.
+// (w1, w2, w3, w4, size, notices). Ratios measured side by side are the result; single times vary by machine.
 import { benchBrowser } from './browser';
 import { benchContactSearch } from './contact-search';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
+import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchSizes, QUOTA_BYTES } from './sizes';
 
 const SEED = Number(process.env.BENCH_SEED ?? 7);
@@ -187,6 +188,34 @@ if (wanted('w3') || wanted('w4')) {
       `W4: from the tap on "At A Glance" until its first days are in the page and laid out; schedule text ${kb(chars * 2)}.`,
     );
   }
+}
+
+if (wanted('notices')) {
+  const rounds = { warmUp: 1, runs: 7 };
+  const { shown, standing, idle } = await benchNotices(rounds);
+  rows.push(
+    {
+      workload: 'notices',
+      measure: `main thread, ${NOTICES} notices shown and on show for ${ms(WINDOW_MS)}`,
+      value: ms(shown.median),
+      against: `no notices ${ms(idle.median)}`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'notices',
+      measure: `main thread, the same ${ms(WINDOW_MS - SETTLED_MS)} once they stand`,
+      value: ms(standing.median),
+      against: `no notices ${ms((idle.median * (WINDOW_MS - SETTLED_MS)) / WINDOW_MS)}`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+  );
+  notes.push(
+    `notices: the settings screen in headless Chromium; Chromium's own TaskDuration; ${rounds.runs} runs after ${rounds.warmUp} warm-up.`,
+  );
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);

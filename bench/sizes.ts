@@ -43,7 +43,7 @@ export function benchSizes(seed: number): StoredSize[] {
   contactService.depositContact(busy);
   const screen = new ContactScreen(services);
   screen.open();
-  screen.editNoteData(screen.contact.notes[0].id, 'title');
+  screen.editNoteData(screen.contact.notes[0]!.id, 'title');
   const filed = {
     contacts: services.kv.getItem('contacts') ?? '',
     schedule: services.kv.getItem('schedule') ?? '',

@@ -38,16 +38,16 @@ test.describe('contact list', () => {
   }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     await page.getByPlaceholder('Search Contacts').focus();
-    const found: Record<string, string[]> = { c: ['Carl', notebook[5].name], ca: ['Carl'] };
+    const found: Record<string, string[]> = { c: ['Carl', notebook[5]!.name], ca: ['Carl'] };
     await composeWord(page, 'ca', async (word) => {
-      await expect(page.locator('.contact-name')).toHaveText(found[word]);
+      await expect(page.locator('.contact-name')).toHaveText(found[word]!);
     });
   });
 
   test('shows names and known-from texts with markup as text', async ({ page }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     const row = page.locator('.contact-list li').nth(5);
-    await expect(row.locator('.contact-name')).toHaveText(notebook[5].name as string);
+    await expect(row.locator('.contact-name')).toHaveText(notebook[5]!.name as string);
     await expect(row.locator('.contact-known-from')).toHaveText('From <i>school</i>');
     await expect(page.locator('.contact-list b, .contact-list img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();

@@ -106,7 +106,7 @@ test.describe('contact screen', () => {
     await expect(page.locator('.note-date')).toHaveValue('2099-06-10');
     await page.locator('.note-date').fill('');
     await expect
-      .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.[0].notes[0].schedule)
+      .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.[0]?.notes[0]?.schedule)
       .toBe(false);
     await page.getByRole('link', { name: 'At A Glance' }).click();
     await expect(page.locator('.app-at-a-glance')).toBeAttached();
@@ -168,7 +168,7 @@ test.describe('contact screen', () => {
     await username.fill('ann');
     await username.blur();
     await expect
-      .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.[0].accounts)
+      .poll(async () => (await stored<StoredContact[]>(page, 'contacts'))?.[0]?.accounts)
       .toEqual([expect.objectContaining({ service: 'Mail', username: 'ann' })]);
   });
 

@@ -64,7 +64,7 @@ test.describe('keeping in touch', () => {
     await expect
       .poll(async () => Object.keys((await stored<object[]>(page, 'contacts'))?.[0] ?? {}))
       .toEqual([...TEMPLATE_FIELDS, 'keepInTouch']);
-    expect((await stored<{ keepInTouch: number }[]>(page, 'contacts'))?.[0].keepInTouch).toBe(30);
+    expect((await stored<{ keepInTouch: number }[]>(page, 'contacts'))?.[0]?.keepInTouch).toBe(30);
 
     await backToList(page);
     const ann = page.locator('.contact-row', { hasText: 'Ann' });
@@ -99,7 +99,7 @@ test.describe('keeping in touch', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await expect(page.locator('.last-contacted')).not.toHaveText('Last Contacted: ');
     await expect(page.getByLabel('Keep in touch:')).toHaveValue('0');
-    const [cy] = (await stored<Record<string, unknown>[]>(page, 'contacts')) ?? [];
+    const [cy = {}] = (await stored<Record<string, unknown>[]>(page, 'contacts')) ?? [];
     expect(await storedText(page, 'contacts')).toBe(
       JSON.stringify([
         {

@@ -1,6 +1,7 @@
 // The local Firebase emulators: Firestore (the emulator jar run with Java) and Auth (the local firebase-tools).
 // As a module: startEmulators() / stopEmulators(). As a command: runs both until Ctrl-C.
 //   node scripts/emulators.mjs [--auth-port 9099] [--firestore-port 8080] [--project demo-corvane]
+// Longer than most files: the two emulators share the process handling (start, readiness, stop by group).
 import { spawn, spawnSync } from 'node:child_process';
 import {
   closeSync,

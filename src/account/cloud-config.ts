@@ -42,8 +42,9 @@ function setting(settings: BuildSettings, name: string): string {
 export function parseEmulatorHost(text: string): EmulatorHost | null {
   const match = /^(?:https?:\/\/)?(\[[0-9a-fA-F:]+\]|[\w.-]+):(\d{1,5})\/?$/.exec(text);
   if (!match) return null;
-  const port = Number(match[2]);
-  return port > 0 && port < 65536 ? { host: match[1], port } : null;
+  const [, host = '', portText] = match;
+  const port = Number(portText);
+  return port > 0 && port < 65536 ? { host, port } : null;
 }
 
 /**

@@ -116,7 +116,7 @@ describe('SettingsScreen creation and opening', () => {
       new SettingsScreen(services),
     ];
     expect(services.device.handlers.size).toBe(1);
-    screens[2].destroy();
+    screens[2]!.destroy();
     expect(services.device.handlers.size).toBe(0);
   });
 
@@ -125,6 +125,25 @@ describe('SettingsScreen creation and opening', () => {
     expect(idle.cloud.callsOf('getRedirectResult')).toEqual([]);
     const pending = await openedScreen({ stored: { [Keys.signingIn]: 'true' } });
     expect(pending.cloud.callsOf('getRedirectResult')).toHaveLength(1);
+  });
+});
+
+describe('SettingsScreen sections', () => {
+  it('opens the sections it is made with when it opens, and destroys them with itself', async () => {
+    const events: string[] = [];
+    class WithSection extends SettingsScreen {
+      readonly section = this.addSection({
+        open: () => {
+          events.push('open');
+        },
+        destroy: () => events.push('destroy'),
+      });
+    }
+    const screen = new WithSection(makeServices());
+    expect(events).toEqual([]);
+    await screen.open();
+    screen.destroy();
+    expect(events).toEqual(['open', 'destroy']);
   });
 });
 
@@ -364,7 +383,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await signing;
     expect(made.services.notices.titles()).toEqual(['Account data not saved']);
-    expect(made.services.notices.shown[0].kind).toBe('error');
+    expect(made.services.notices.shown[0]!.kind).toBe('error');
     // the account exists and is signed in; Save can write the record later
     expect(made.screen.isSignedIn).toBe(true);
     expect(made.screen.savingToCloud).toBe(false);
@@ -617,7 +636,7 @@ describe('SettingsScreen cloud backup', () => {
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await saving;
     expect(made.services.notices.titles()).toEqual(['Account data not saved']);
-    expect(made.services.notices.shown[0].kind).toBe('error');
+    expect(made.services.notices.shown[0]!.kind).toBe('error');
     expect(made.screen.savingToCloud).toBe(false);
   });
 
@@ -679,7 +698,7 @@ describe('SettingsScreen load', () => {
     expect(kv.getItem(Keys.settings)).toBe('{"name":"Cloud Ann","startPage":"contact-list"}');
     expect(kv.getItem(Keys.isSignedIn)).toBe('true');
     const contacts = storedJson(made.services, Keys.contacts) as Contact[];
-    expect(contacts[0].notes.map((note) => note.schedule)).toEqual([true, false]);
+    expect(contacts[0]!.notes.map((note) => note.schedule)).toEqual([true, false]);
     const schedule = storedJson(made.services, Keys.schedule) as ScheduleDay[];
     expect(schedule.map((day) => [day.date, day.events.map((event) => event.note.id)])).toEqual([
       ['2019-06-10T00:00:00.000Z', [11]],
@@ -832,7 +851,7 @@ describe('SettingsScreen reset and delete', () => {
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await deleting;
     expect(made.services.notices.titles()).toEqual(['Account not deleted']);
-    expect(made.services.notices.shown[0].content).toMatch(/Nothing was changed on this device\.$/);
+    expect(made.services.notices.shown[0]!.content).toMatch(/Nothing was changed on this device\.$/);
     expect(made.services.kv.keys().map((key) => [key, made.services.kv.getItem(key)])).toEqual(before);
     expect([made.screen.isSignedIn, made.screen.showInputBlocker]).toEqual([true, false]);
     expect(made.cloud.records.has('users/uid-9')).toBe(true);

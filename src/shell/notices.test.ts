@@ -28,9 +28,9 @@ describe('NoticeService', () => {
     const s = service();
     s.error('Gone', '', 2000);
     vi.advanceTimersByTime(1000);
-    expect(s.notices[0].progress).toBeCloseTo(0.5, 1);
+    expect(s.notices[0]!.progress).toBeCloseTo(0.5, 1);
     vi.advanceTimersByTime(1000);
-    expect(s.notices[0].leaving).toBe(true);
+    expect(s.notices[0]!.leaving).toBe(true);
     vi.advanceTimersByTime(300);
     expect(s.notices).toHaveLength(1);
     vi.advanceTimersByTime(20);
@@ -41,7 +41,7 @@ describe('NoticeService', () => {
     const s = service();
     s.info('Tap me', '', 2000);
     vi.advanceTimersByTime(500);
-    s.dismiss(s.notices[0].id);
+    s.dismiss(s.notices[0]!.id);
     expect(shown(s)).toEqual([]);
     vi.advanceTimersByTime(310);
     expect(s.notices).toHaveLength(0);
@@ -51,13 +51,32 @@ describe('NoticeService', () => {
     const s = service();
     s.info('Hover', '', 1000);
     vi.advanceTimersByTime(400);
-    s.setHovered(s.notices[0].id, true);
-    const progress = s.notices[0].progress;
+    s.setHovered(s.notices[0]!.id, true);
+    const progress = s.notices[0]!.progress;
     vi.advanceTimersByTime(2000);
     expect(shown(s)).toEqual(['Hover']);
-    expect(s.notices[0].progress).toBe(progress);
-    s.setHovered(s.notices[0].id, false);
+    expect(s.notices[0]!.progress).toBe(progress);
+    s.setHovered(s.notices[0]!.id, false);
     expect(shown(s)).toEqual([]);
+  });
+
+  it('draws its bar from the start to the end time, and on from where it was held towards the same end', () => {
+    const s = service();
+    s.info('Bar', '', 1000);
+    s.info('Other', '', 3000);
+    const [bar] = s.notices;
+    expect([bar?.barFrom, bar?.barStarts]).toEqual([0, 0]);
+    // One timer per notice, for its end: nothing runs between show and end.
+    expect(vi.getTimerCount()).toBe(2);
+    vi.advanceTimersByTime(400);
+    s.setHovered(bar?.id ?? 0, true);
+    vi.advanceTimersByTime(200);
+    s.setHovered(bar?.id ?? 0, false);
+    expect([bar?.barFrom, bar?.barStarts]).toEqual([0.6, 1]);
+    vi.advanceTimersByTime(399);
+    expect(shown(s)).toEqual(['Bar', 'Other']);
+    vi.advanceTimersByTime(1);
+    expect(shown(s)).toEqual(['Other']);
   });
 
   it('keeps a notice with time-out 0 until it is tapped', () => {

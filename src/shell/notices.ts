@@ -18,37 +18,72 @@ export interface Notice {
   content: string;
   timeout: number;
   createdAt: number;
-  /** Share of the time-out that has passed, 0 to 1. */
-  progress: number;
+  /** Share of the time-out that has passed, 0 to 1; it stands still while the pointer rests on the notice. */
+  readonly progress: number;
   leaving: boolean;
   hovered: boolean;
+  /**
+   * The progress bar is drawn by a CSS animation over the time-out, not by the script: it starts at
+   * `barFrom` of the way, and afresh each time `barStarts` counts up.
+   */
+  barFrom: number;
+  barStarts: number;
 }
 
 export const MAX_NOTICES = 8;
-export const TICK_MS = 25; // forty times a second
-export const ENTER_MS = 400;
-export const LEAVE_MS = 300;
 export const REMOVE_AFTER_MS = 310;
 
 export interface Timers {
   now(): number;
-  setInterval(fn: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
   setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
 }
 
 const browserTimers: Timers = {
   now: () => Date.now(),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
   setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
-/** The app-wide notice area: at most eight on show, newest at the bottom. */
+class ShownNotice implements Notice {
+  leaving = false;
+  hovered = false;
+  barFrom = 0;
+  barStarts = 0;
+  /** The progress held while the pointer rests on the notice. */
+  held: number | null = null;
+  /** The timer of the end time; none for a time-out of 0. */
+  endTimer: unknown = null;
+
+  constructor(
+    readonly id: number,
+    readonly kind: NoticeKind,
+    readonly title: string,
+    readonly content: string,
+    readonly timeout: number,
+    readonly createdAt: number,
+    private readonly now: () => number,
+  ) {}
+
+  get progress(): number {
+    if (this.held !== null) return this.held;
+    if (this.timeout <= 0) return 0;
+    return Math.min(1, (this.now() - this.createdAt) / this.timeout);
+  }
+
+  get hasEnded(): boolean {
+    return this.timeout > 0 && this.now() >= this.createdAt + this.timeout;
+  }
+}
+
+/**
+ * The app-wide notice area: at most eight on show, newest at the bottom. Each notice has one timer, for
+ * its end time; nothing runs between show and end, so the area is drawn again only when a notice comes,
+ * goes or is held.
+ */
 export class NoticeService implements Notices {
   readonly notices: Notice[] = reactive([]);
   private nextId = 1;
-  private ticker: unknown = null;
 
   constructor(private readonly timers: Timers = browserTimers) {}
 
@@ -70,61 +105,72 @@ export class NoticeService implements Notices {
 
   show(kind: NoticeKind, title: string, content: string, timeout: number): void {
     // The oldest goes at once, without its leaving animation.
-    while (this.notices.length >= MAX_NOTICES) this.notices.shift();
-    this.notices.push({
-      id: this.nextId++,
+    while (this.notices.length >= MAX_NOTICES) this.stopTimer(this.notices.shift());
+    const notice = new ShownNotice(
+      this.nextId++,
       kind,
-      title: String(title ?? ''),
-      content: String(content ?? ''),
+      String(title ?? ''),
+      String(content ?? ''),
       timeout,
-      createdAt: this.timers.now(),
-      progress: 0,
-      leaving: false,
-      hovered: false,
-    });
-    this.startTicking();
+      this.timers.now(),
+      () => this.timers.now(),
+    );
+    if (timeout > 0) notice.endTimer = this.timers.setTimeout(() => this.end(notice.id), timeout);
+    this.notices.push(notice);
   }
 
   /** A tap: the notice leaves at once. */
   dismiss(id: number): void {
-    const notice = this.notices.find((n) => n.id === id);
+    const notice = this.find(id);
     if (notice) this.leave(notice);
   }
 
   /** While the pointer rests on a notice its countdown stands still; the end time does not move. */
   setHovered(id: number, hovered: boolean): void {
-    const notice = this.notices.find((n) => n.id === id);
-    if (!notice) return;
-    notice.hovered = hovered;
-    if (!hovered) this.tick();
-  }
-
-  tick(): void {
-    const now = this.timers.now();
-    for (const notice of [...this.notices]) {
-      if (notice.leaving || notice.hovered || notice.timeout <= 0) continue;
-      notice.progress = Math.min(1, (now - notice.createdAt) / notice.timeout);
-      if (now >= notice.createdAt + notice.timeout) this.leave(notice);
+    const notice = this.find(id);
+    if (!notice || notice.hovered === hovered) return;
+    if (hovered) {
+      notice.held = notice.progress;
+      notice.hovered = true;
+      return;
     }
-    if (this.notices.length === 0) this.stopTicking();
+    notice.hovered = false;
+    notice.held = null;
+    if (notice.leaving) return;
+    if (notice.hasEnded) {
+      this.leave(notice);
+      return;
+    }
+    if (notice.timeout <= 0) return;
+    // The bar goes on from where it stands now, towards the same end time.
+    notice.barFrom = notice.progress;
+    notice.barStarts++;
   }
 
-  private leave(notice: Notice): void {
+  private end(id: number): void {
+    const notice = this.find(id);
+    if (notice && !notice.hovered) this.leave(notice);
+  }
+
+  private find(id: number): ShownNotice | undefined {
+    return this.notices.find((n) => n.id === id) as ShownNotice | undefined;
+  }
+
+  private leave(notice: ShownNotice): void {
     if (notice.leaving) return;
     notice.leaving = true;
+    this.stopTimer(notice);
     this.timers.setTimeout(() => {
       const index = this.notices.findIndex((n) => n.id === notice.id);
       if (index >= 0) this.notices.splice(index, 1);
     }, REMOVE_AFTER_MS);
   }
 
-  private startTicking(): void {
-    if (this.ticker === null) this.ticker = this.timers.setInterval(() => this.tick(), TICK_MS);
-  }
-
-  private stopTicking(): void {
-    if (this.ticker !== null) this.timers.clearInterval(this.ticker);
-    this.ticker = null;
+  private stopTimer(notice: Notice | undefined): void {
+    const shown = notice as ShownNotice | undefined;
+    if (shown?.endTimer == null) return;
+    this.timers.clearTimeout(shown.endTimer);
+    shown.endTimer = null;
   }
 }
 

@@ -87,7 +87,7 @@ describe('WebDevice', () => {
   ])("exits through the shell's %s object where it offers one", (name, shell) => {
     const w = fakeWindow({ navigator: shell });
     expect(new WebDevice(w.win).exit()).toBe(true);
-    expect((shell as Record<string, { exitApp: () => void }>)[name].exitApp).toHaveBeenCalledTimes(1);
+    expect((shell as Record<string, { exitApp: () => void }>)[name]!.exitApp).toHaveBeenCalledTimes(1);
     expect(w.reload).not.toHaveBeenCalled();
   });
 });

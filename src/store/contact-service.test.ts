@@ -87,7 +87,7 @@ describe('ContactService', () => {
       expect(service.saveContact(makeContact({ id: 1, name: 'Anna' }))).toBe(false);
       expect(problems).toEqual([expect.objectContaining({ kind: 'write-refused', key: Keys.contacts })]);
       kv.refuseWrites = false;
-      expect((service.getContacts() as { name: string }[])[0].name).toBe('Ann');
+      expect((service.getContacts() as { name: string }[])[0]!.name).toBe('Ann');
     });
 
     it.each([

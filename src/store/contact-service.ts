@@ -59,7 +59,7 @@ export class ContactService {
     const contacts = this.getContacts();
     if (!contacts) return false;
     for (let i = contacts.length - 1; i >= 0; i--) {
-      if (contacts[i].id === contact.id) {
+      if (contacts[i]?.id === contact.id) {
         contacts.splice(i, 1);
         return this.saveContacts(contacts);
       }

@@ -4,11 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import {
   calendarDateOfDay,
-  compareDayInstants,
   dayHeadings,
   dayInstantOf,
-  formatDayHeading,
-  hasDayPassed,
   isSameScheduleDay,
   passedDayTest,
   sortDaysByInstant,
@@ -34,7 +31,7 @@ describe.each(TEST_ZONES)('schedule dates at %s', (zone) => {
     ['2020-01-01', 'January 1st, 2020'],
   ])('heads the day of a note dated %s with its own date, %s', (date, heading) => {
     setZone(zone);
-    expect(formatDayHeading(`${date}T00:00:00.000Z`)).toBe(heading);
+    expect(dayHeadings()(`${date}T00:00:00.000Z`)).toBe(heading);
   });
 
   it('heads every day of a list as date-fns formats its date, across months and years', () => {
@@ -82,10 +79,10 @@ describe('schedule dates', () => {
       const day = '2019-06-10T00:00:00.000Z';
       const first = Date.parse(start);
       const nextDay = Date.parse(next);
-      expect(hasDayPassed(day, first - 1)).toBe(false);
-      expect(hasDayPassed(day, first)).toBe(false);
-      expect(hasDayPassed(day, nextDay - 1)).toBe(false);
-      expect(hasDayPassed(day, nextDay)).toBe(true);
+      expect(passedDayTest(first - 1)(day)).toBe(false);
+      expect(passedDayTest(first)(day)).toBe(false);
+      expect(passedDayTest(nextDay - 1)(day)).toBe(false);
+      expect(passedDayTest(nextDay)(day)).toBe(true);
     },
   );
 
@@ -119,17 +116,17 @@ describe('schedule dates', () => {
   );
 
   it('keeps, heads and orders last a stored day whose date cannot be read', () => {
-    expect(hasDayPassed('not a date', Date.UTC(2100, 0, 1))).toBe(false);
-    expect(formatDayHeading('not a date')).toBe('not a date');
+    expect(passedDayTest(Date.UTC(2100, 0, 1))('not a date')).toBe(false);
+    expect(dayHeadings()('not a date')).toBe('not a date');
     const dates = ['not a date', '2019-06-12T00:00:00.000Z', '2019-06-10T00:00:00.000Z'];
-    expect(dates.sort(compareDayInstants)).toEqual([
+    expect(sortDaysByInstant(dates.map((date) => ({ date }))).map((day) => day.date)).toEqual([
       '2019-06-10T00:00:00.000Z',
       '2019-06-12T00:00:00.000Z',
       'not a date',
     ]);
   });
 
-  it('sorts days in place as the comparison orders them, keeping days of one instant in their order', () => {
+  it('sorts days in place by their instants, keeping days of one instant in their order', () => {
     const days = [
       { id: 1, date: 'not a date' },
       { id: 2, date: '2019-06-12T00:00:00.000Z' },
@@ -139,10 +136,8 @@ describe('schedule dates', () => {
       { id: 6, date: '2019-06-11T02:00:00.000+02:00' },
       { id: 7, date: '2018-02-30T00:00:00.000Z' },
     ];
-    const expected = [...days].sort((a, b) => compareDayInstants(a.date, b.date)).map((d) => d.id);
     const sorted = sortDaysByInstant(days);
     expect(sorted).toBe(days);
-    expect(days.map((d) => d.id)).toEqual(expected);
-    expect(expected).toEqual([4, 6, 2, 5, 1, 3, 7]);
+    expect(days.map((d) => d.id)).toEqual([4, 6, 2, 5, 1, 3, 7]);
   });
 });

@@ -52,14 +52,10 @@ export function isSameScheduleDay(stored: unknown, relatedDate: unknown): boolea
   return day !== null && day === calendarDateOfNote(relatedDate);
 }
 
-/** Whether the device's local today lies after the day's date; a day with an unreadable date is kept. */
-export function hasDayPassed(stored: unknown, now: number): boolean {
-  return passedDayTest(now)(stored);
-}
-
 /**
- * The test of `hasDayPassed` for one instant, for a trim that asks it of every day: the local today is
- * worked out once, and a date lies before it exactly when its year, month and day come first.
+ * Whether the device's local today lies after a day's date, for one instant; a day with an unreadable date
+ * is kept. The local today is worked out once, for a trim that asks it of every day, and a date lies
+ * before it exactly when its year, month and day come first.
  */
 export function passedDayTest(now: number): (stored: unknown) => boolean {
   const today = startOfDay(now);
@@ -75,13 +71,9 @@ function dateKey(year: number, month: number, day: number): number {
   return (year * 100 + month) * 100 + day;
 }
 
-/** The heading of a day in English, e.g. "June 10th, 2019"; an unreadable date is shown as it stands. */
-export function formatDayHeading(stored: unknown): string {
-  return dayHeadings()(stored);
-}
-
 /**
- * `formatDayHeading` for a whole list: the month and year are formatted by date-fns once per month and
+ * The headings of days in English, e.g. "June 10th, 2019"; an unreadable date is shown as it stands.
+ * Made for a whole list: the month and year are formatted by date-fns once per month and
  * the day's ordinal comes from the same English locale, so each heading reads as the pattern
  * "MMMM do, yyyy" gives it without a full format per day.
  */
@@ -105,13 +97,8 @@ export function dayHeadings(): (stored: unknown) => string {
   };
 }
 
-/** Orders stored days by their instants; days whose date cannot be read go last. */
-export function compareDayInstants(a: unknown, b: unknown): number {
-  return compareInstants(instantOf(a), instantOf(b));
-}
-
 /**
- * Sorts days in place as `compareDayInstants` orders their dates, working out each instant once
+ * Sorts days in place by their instants, days whose date cannot be read last, working out each instant once
  * rather than in each of the sort's many comparisons; days of equal instants keep their order.
  */
 export function sortDaysByInstant<T extends { date: unknown }>(days: T[]): T[] {

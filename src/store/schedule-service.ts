@@ -132,15 +132,15 @@ export class ScheduleService {
       case ScheduleActions.deleteContact:
         for (const day of schedule) {
           for (let i = day.events.length - 1; i >= 0; i--) {
-            if (day.events[i].contact.id === contact.id) day.events.splice(i, 1);
+            if (day.events[i]?.contact.id === contact.id) day.events.splice(i, 1);
           }
         }
         return;
       case ScheduleActions.deleteNote:
         for (let d = schedule.length - 1; d >= 0; d--) {
-          const events = schedule[d].events;
+          const events = schedule[d]?.events ?? [];
           for (let i = events.length - 1; i >= 0; i--) {
-            if (note && events[i].note.id === note.id) {
+            if (note && events[i]?.note.id === note.id) {
               events.splice(i, 1);
               break;
             }

@@ -9,29 +9,24 @@ describe('SettingsService', () => {
     expect(fresh.kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"at-a-glance"}');
     const kept = makeServices({ stored: { settings: '{"name":"Ann","startPage":"contact-list"}' } });
     expect(kept.settingsService.getStartPage()).toBe('contact-list');
-    expect(kept.settingsService.getName()).toBe('Ann');
+    expect(kept.settingsService.getSettings()).toEqual({ name: 'Ann', startPage: 'contact-list' });
   });
 
-  it('gives false without a record, and saveName / saveStartPage fall back to the default record', () => {
+  it('gives false without a record, and stores the two fields of a record whole', () => {
     const { store, kv } = makeServices();
     const service = new SettingsService(store);
     kv.removeItem(Keys.settings);
     expect(service.getSettings()).toBe(false);
     expect(service.getStartPage()).toBe(false);
-    service.saveName('Ann');
-    expect(kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"at-a-glance"}');
-    kv.removeItem(Keys.settings);
-    service.saveStartPage('contact-list');
-    expect(kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"contact-list"}');
+    service.saveSettings({ name: 'Ann', startPage: 'contact-list' });
+    expect(kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"contact-list"}');
   });
 
   it.each([['oops'], ['null'], ['[]']])(
-    'treats an unreadable settings text (%s) as no record, and no one-field change replaces it',
+    'treats an unreadable settings text (%s) as no record, and leaves it as it stands',
     (text) => {
       const { settingsService, kv, problems } = makeServices({ stored: { settings: text } });
       expect(settingsService.getStartPage()).toBe(false);
-      expect(settingsService.saveName('Ann')).toBe(false);
-      expect(settingsService.saveStartPage('contact-list')).toBe(false);
       expect(kv.getItem(Keys.settings)).toBe(text);
       expect(problems[0]).toMatchObject({ kind: 'unreadable', key: Keys.settings });
     },

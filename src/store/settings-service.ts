@@ -25,24 +25,4 @@ export class SettingsService {
     const settings = this.getSettings();
     return settings ? settings.startPage : false;
   }
-
-  getName(): string | false {
-    const settings = this.getSettings();
-    return settings ? settings.name : false;
-  }
-
-  saveName(name: string): boolean {
-    const settings = this.settingsToChange();
-    return settings !== false && this.saveSettings({ ...settings, name });
-  }
-
-  saveStartPage(startPage: string): boolean {
-    const settings = this.settingsToChange();
-    return settings !== false && this.saveSettings({ ...settings, startPage });
-  }
-
-  /** The record a one-field change starts from; a text that cannot be read is never replaced behind the user's back. */
-  private settingsToChange(): Settings | false {
-    return this.store.readForChange(Keys.settings, isSettings, defaultSettings);
-  }
 }

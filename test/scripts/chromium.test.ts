@@ -94,7 +94,7 @@ describe('findChromium', () => {
     expect(await readFile(join(dir, 'lib', 'libnss3.so'), 'utf8')).toBe('nss');
     expect(found.env.LD_LIBRARY_PATH).toBe(join(dir, 'lib'));
     // Our fonts.conf, not the package's, which names a Lambda folder.
-    const conf = await readFile(found.env.FONTCONFIG_FILE, 'utf8');
+    const conf = await readFile(found.env.FONTCONFIG_FILE!, 'utf8');
     expect(conf).toContain(`<dir>${join(dir, 'fonts')}</dir>`);
     expect(conf).toContain('/etc/fonts/fonts.conf');
     expect(conf).not.toContain('/tmp/fonts');
@@ -104,7 +104,7 @@ describe('findChromium', () => {
     const { where } = await machine({});
     const found = await Promise.all([1, 2, 3].map(() => findChromium(where)));
     expect(new Set(found.map((f) => f.executablePath)).size).toBe(1);
-    expect(await readFile(found[0].executablePath, 'utf8')).toContain('echo packaged');
+    expect(await readFile(found[0]!.executablePath, 'utf8')).toContain('echo packaged');
     expect(await readdir(where.unpackRoot as string)).toEqual(['147.0.0']);
   });
 

@@ -44,6 +44,7 @@ describe('AtAGlanceView', () => {
       'June 11th, 2019',
     ]);
     const [ann, bob] = wrapper.findAll('.schedule-container');
+    if (!ann || !bob) throw new Error('two contacts are drawn');
     expect(ann.find('.schedule-name').text()).toBe('<b>Ann</b>');
     expect(ann.find('.schedule-from').text()).toBe('From work');
     expect(ann.find('.schedule-title').text()).toBe('<img src=x>');

@@ -46,7 +46,7 @@ describe('AtAGlanceScreen', () => {
       'June 11th, 2019',
       'June 12th, 2019',
     ]);
-    expect(screen.schedule[0].events.map((e) => e.contact.name)).toEqual(['A', 'B']);
+    expect(screen.schedule[0]!.events.map((e) => e.contact.name)).toEqual(['A', 'B']);
     expect(services.kv.getItem(Keys.schedule)).toBe(JSON.stringify(stored));
   });
 
@@ -92,7 +92,7 @@ describe('AtAGlanceScreen', () => {
     while (screen.drawMore()) shares++;
     expect(shares).toBeLessThan(10);
     expect(screen.drawnDays).toEqual(screen.schedule);
-    expect(screen.drawnDays[399].date).toBe(`${dateAhead(399)}T00:00:00.000Z`);
+    expect(screen.drawnDays[399]!.date).toBe(`${dateAhead(399)}T00:00:00.000Z`);
   });
 
   it('draws a day whole however many events it holds, and has nothing more to draw when empty', () => {
@@ -113,7 +113,7 @@ describe('AtAGlanceScreen', () => {
     ['Pacific/Pago_Pago', '2019-12-31', 'December 31st, 2019'],
   ])('at %s heads a note dated %s with %s', (zone, date, heading) => {
     setZone(zone);
-    expect(openScreen([day(date, 1, ['A'])]).screen.schedule[0].formattedDate).toBe(heading);
+    expect(openScreen([day(date, 1, ['A']!)]).screen.schedule[0]!.formattedDate).toBe(heading);
   });
 
   it.each([
@@ -132,7 +132,7 @@ describe('AtAGlanceScreen', () => {
   });
 
   it('gives the "From" line only for a contact known from somewhere', () => {
-    const event = day('2019-06-10', 1, ['A']).events[0];
+    const event = day('2019-06-10', 1, ['A']).events[0]!;
     const { screen } = openScreen();
     expect(screen.fromText(event)).toBe('');
     expect(screen.fromText({ ...event, contact: makeContact({ knownFrom: 'work' }) })).toBe('From work');

@@ -69,9 +69,10 @@ export class AtAGlanceScreen {
   private countUpTo(from: number, budget: number): number {
     let count = from;
     let weight = 0;
-    while (count < this.schedule.length && weight < budget) {
-      weight += 1 + EVENT_WEIGHT * this.schedule[count].events.length;
-      count++;
+    let day = this.schedule[count];
+    while (day && weight < budget) {
+      weight += 1 + EVENT_WEIGHT * day.events.length;
+      day = this.schedule[++count];
     }
     return count;
   }

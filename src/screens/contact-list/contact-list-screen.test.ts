@@ -123,7 +123,7 @@ describe('ContactListScreen blocks and hand-off', () => {
   it('does not navigate when the hand-off could not be stored', () => {
     const { screen, services } = openScreen();
     services.kv.refuseWrites = true;
-    screen.viewContact(stored[0]);
+    screen.viewContact(stored[0]!);
     expect(services.navigations).toEqual([]);
     expect(services.problems[0]).toMatchObject({ kind: 'write-refused' });
   });

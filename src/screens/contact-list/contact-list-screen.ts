@@ -47,6 +47,7 @@ export function searchContactList(
   const account: Contact[] = [];
   backup.forEach((contact, i) => {
     const key = keys[i];
+    if (!key) return;
     if (key.name === text) exact.push(contact);
     else if (key.name.includes(text)) partial.push(contact);
     else if (key.nickname === text) nickname.push(contact);

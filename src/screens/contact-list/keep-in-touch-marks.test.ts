@@ -73,7 +73,7 @@ describe('who is due, on the contact list', () => {
   it('shows no chip and no marks for a notebook without rhythms or birthdays coming', () => {
     const { screen } = openScreen([makeContact({ id: 1, name: 'Ann', lastContacted: '2001/1/1' })]);
     expect(screen.dueCount).toBe(0);
-    expect(screen.hasMarks(screen.contacts[0])).toBe(false);
+    expect(screen.hasMarks(screen.contacts[0]!)).toBe(false);
   });
 
   it('reads the due day on the device clock: at 23:30 on 31 May in New York, Fay is not due yet', () => {
@@ -84,7 +84,7 @@ describe('who is due, on the contact list', () => {
     setZone('America/New_York');
     const screen = new ContactListScreen(services);
     screen.open();
-    expect(screen.marksOf(notebook[5]).due).toBe('');
-    expect(screen.marksOf(notebook[4]).birthday).toBe('Birthday tomorrow');
+    expect(screen.marksOf(notebook[5]!).due).toBe('');
+    expect(screen.marksOf(notebook[4]!).birthday).toBe('Birthday tomorrow');
   });
 });

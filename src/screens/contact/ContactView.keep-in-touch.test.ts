@@ -31,7 +31,7 @@ describe('ContactView "Keep in touch"', () => {
     expect(wrapper.get('.next-due').text()).toBe('Next contact due June 6th, 2019 (in 5 days)');
     select.element.value = '90';
     await select.trigger('change');
-    expect(stored()[0].keepInTouch).toBe(90);
+    expect(stored()[0]?.keepInTouch).toBe(90);
     expect(wrapper.get('.next-due').text()).toBe('Next contact due August 30th, 2019 (in 2 months)');
     select.element.value = '0';
     await select.trigger('change');

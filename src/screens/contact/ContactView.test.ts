@@ -31,7 +31,7 @@ describe('ContactView', () => {
     await input.trigger('input');
     expect(stored()).toEqual([]);
     await input.trigger(saveOn);
-    expect(stored()[0][field]).toBe(field === 'birthday' ? '1990-04-02' : 'Annie');
+    expect(stored()[0]![field]).toBe(field === 'birthday' ? '1990-04-02' : 'Annie');
   });
 
   // A phone keyboard composes each word: the field's text changes with no compositionend before the key release.
@@ -40,8 +40,8 @@ describe('ContactView', () => {
     ['.contact-nickname', (c: Contact) => c.nickname],
     ['.contact-known-from', (c: Contact) => c.knownFrom],
     ['.contact-pronoun', (c: Contact) => c.pronoun],
-    ['.note-title', (c: Contact) => c.notes[0].title],
-    ['.note-body', (c: Contact) => c.notes[0].note],
+    ['.note-title', (c: Contact) => c.notes[0]!.title],
+    ['.note-body', (c: Contact) => c.notes[0]!.note],
   ])('%s saves a word still being composed on its key release', async (selector, saved) => {
     const { wrapper, services, stored } = mountWith(
       makeContact({ id: 7, name: 'Ann', notes: [makeNote({ id: 1 })] }),
@@ -51,19 +51,19 @@ describe('ContactView', () => {
     field.element.value = 'Bob';
     await field.trigger('input');
     await field.trigger('keyup');
-    expect(saved(stored()[0])).toBe('Bob');
+    expect(saved(stored()[0]!)).toBe('Bob');
     expect(services.notices.shown).toEqual([]);
   });
 
   it('saves an account field when it loses the focus, not while typing', async () => {
     const { wrapper, stored } = mountWith(makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }));
-    await wrapper.findAll('.tab')[1].trigger('click');
+    await wrapper.findAll('.tab')[1]!.trigger('click');
     const service = wrapper.find('.account-service');
     await service.setValue('Mail');
     await service.trigger('keyup');
     expect(stored()).toEqual([]);
     await service.trigger('blur');
-    expect(stored()[0].accounts[0].service).toBe('Mail');
+    expect(stored()[0]!.accounts[0]!.service).toBe('Mail');
   });
 
   it('orders the cards after a handled event, not before it', async () => {
@@ -71,9 +71,9 @@ describe('ContactView', () => {
     const { wrapper, stored } = mountWith(makeContact({ id: 7, notes }));
     const titles = () => wrapper.findAll<HTMLInputElement>('.note-title').map((input) => input.element.value);
     expect(titles()).toEqual(['New', 'Old']);
-    await wrapper.findAll('.flag-sticky')[1].trigger('click');
+    await wrapper.findAll('.flag-sticky')[1]!.trigger('click');
     expect(titles()).toEqual(['Old', 'New']);
-    expect(stored()[0].notes.map((n) => [n.id, n.isSticky])).toEqual([
+    expect(stored()[0]!.notes.map((n) => [n.id, n.isSticky])).toEqual([
       [2, false],
       [1, true],
     ]);

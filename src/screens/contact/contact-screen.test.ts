@@ -137,7 +137,7 @@ describe('ContactScreen details', () => {
     screen.editNoteData(1, 'relatedDate');
     screen.contact.knownFrom = 'work';
     screen.editContactData('knownFrom');
-    expect(storedSchedule(services)[0].events[0].contact.knownFrom).toBe('work');
+    expect(storedSchedule(services)[0]!.events[0]!.contact.knownFrom).toBe('work');
   });
 
   it.each([
@@ -149,7 +149,7 @@ describe('ContactScreen details', () => {
     screen.updateLastContacted();
     screen.updateLastContacted();
     expect(lastContactedText(time)).toBe(text);
-    expect(storedContacts(services)[0].lastContacted).toBe(text);
+    expect(storedContacts(services)[0]!.lastContacted).toBe(text);
   });
 });
 
@@ -255,8 +255,8 @@ describe('ContactScreen notes', () => {
     screen.handle(() => screen.addNote());
     expect(screen.contact.notes.map((n) => n.id)).toEqual([5, 11, 10]);
     // The stored order follows the screen's one save later.
-    expect(storedContacts(services)[0].notes.map((n) => n.id)).toEqual([5, 10, 11]);
-    expect(storedContacts(services)[0].notes[2]).toEqual(makeNote({ id: 11 }));
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([5, 10, 11]);
+    expect(storedContacts(services)[0]!.notes[2]!).toEqual(makeNote({ id: 11 }));
     expect(storedSchedule(services)).toEqual([]);
     expect(screen.hasNotes).toBe(true);
   });
@@ -280,7 +280,7 @@ describe('ContactScreen notes', () => {
       [3, false],
       [2, false],
     ]);
-    expect(storedContacts(services)[0].notes.map((n) => n.id)).toEqual([3, 2, 1]);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([3, 2, 1]);
     screen.handle(() => screen.editNoteData(1, 'ISSTICKY' as keyof Note));
     expect(screen.contact.notes.map((n) => n.id)).toEqual([3, 2, 1]);
   });
@@ -296,7 +296,7 @@ describe('ContactScreen notes', () => {
       contact: makeContact({ id: 7, notes: [makeNote({ id: 1 }), makeNote({ id: 2 })] }),
     });
     screen.editNoteData(1, field as keyof Note);
-    const [one, two] = [1, 2].map((id) => storedContacts(services)[0].notes.find((n) => n.id === id));
+    const [one, two] = [1, 2].map((id) => storedContacts(services)[0]!.notes.find((n) => n.id === id));
     expect({ isImportant: one?.isImportant, isSticky: one?.isSticky }).toEqual(flags);
     expect({ isImportant: two?.isImportant, isSticky: two?.isSticky }).toEqual({
       isImportant: false,
@@ -347,22 +347,22 @@ describe('ContactScreen notes', () => {
       expect(screen.contact.notes.map((n) => n.id)).toEqual([2, 1]);
       screen.editNoteData(1, 'title');
       expect(actionsOf()).toEqual(actions);
-      expect(storedContacts(services)[0].notes[0].schedule).toBe(markAfter);
+      expect(storedContacts(services)[0]!.notes[0]!.schedule).toBe(markAfter);
     });
 
     it('moves a dated note whose date changes after another note was added above it', () => {
       const { screen, services } = openScreen({ contact: makeContact({ id: 7 }) });
       services.clock.time = 100;
       screen.handle(() => screen.addNote());
-      screen.contact.notes[0].relatedDate = '2019-07-01';
+      screen.contact.notes[0]!.relatedDate = '2019-07-01';
       screen.handle(() => screen.editNoteData(100, 'relatedDate'));
       services.clock.time = 200;
       screen.handle(() => screen.addNote());
       expect(screen.contact.notes.map((n) => n.id)).toEqual([200, 100]);
-      screen.contact.notes[1].relatedDate = '2019-07-09';
+      screen.contact.notes[1]!.relatedDate = '2019-07-09';
       screen.handle(() => screen.editNoteData(100, 'relatedDate'));
       expect(filed(services)).toEqual({ '2019-07-09': [100] });
-      expect(storedContacts(services)[0].notes.find((n) => n.id === 100)?.schedule).toBe(true);
+      expect(storedContacts(services)[0]!.notes.find((n) => n.id === 100)?.schedule).toBe(true);
     });
 
     it('files copies that show the note unmarked and the earlier notes of the walk as already marked', () => {
@@ -372,7 +372,8 @@ describe('ContactScreen notes', () => {
       ];
       const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
       screen.editNoteData(2, 'title');
-      const [first, second] = storedSchedule(services)[0].events;
+      const [first, second] = storedSchedule(services)[0]!.events;
+      if (!first || !second) throw new Error('two events are filed');
       expect(first.note.schedule).toBe(false);
       expect(first.contact.notes.map((n) => n.schedule)).toEqual([false, false]);
       expect(second.contact.notes.map((n) => n.schedule)).toEqual([true, false]);
@@ -492,7 +493,7 @@ describe('ContactScreen notes', () => {
     screen.editNoteData(1, 'title');
     const writes = vi.spyOn(services.kv, 'setItem');
     const reads = vi.spyOn(services.store, 'readJson');
-    screen.contact.notes[0].relatedDate = '2019-07-09';
+    screen.contact.notes[0]!.relatedDate = '2019-07-09';
     screen.editNoteData(1, 'relatedDate');
     expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
@@ -514,7 +515,7 @@ describe('ContactScreen notes', () => {
     expect(services.notices.shown).toEqual([
       { kind: 'success', title: 'Deleted note', content, timeout: 2000 },
     ]);
-    expect(storedContacts(services)[0].notes.map((n) => n.id)).toEqual([2]);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]!);
     expect(filed(services)).toEqual({ '2019-07-01': [2] });
   });
 
@@ -539,7 +540,7 @@ describe('ContactScreen accounts', () => {
     screen.addAccount();
     services.clock.time = 2;
     screen.addAccount();
-    expect(storedContacts(services)[0].accounts).toEqual([makeAccount({ id: 2 }), makeAccount({ id: 1 })]);
+    expect(storedContacts(services)[0]!.accounts).toEqual([makeAccount({ id: 2 }), makeAccount({ id: 1 })]);
     expect(services.notices.shown).toEqual([]);
   });
 
@@ -556,19 +557,19 @@ describe('ContactScreen accounts', () => {
     const { screen, services } = openScreen({
       contact: makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }),
     });
-    screen.contact.accounts[0].service = service;
-    screen.contact.accounts[0].username = username;
+    screen.contact.accounts[0]!.service = service;
+    screen.contact.accounts[0]!.username = username;
     screen.editAccountData(1, field as keyof Account);
     if (message === null) {
       expect(services.notices.shown).toEqual([]);
-      expect(storedContacts(services)[0].accounts[0]).toEqual({ id: 1, service, username });
+      expect(storedContacts(services)[0]!.accounts[0]!).toEqual({ id: 1, service, username });
     } else {
       expect(services.notices.shown).toEqual([{ kind: 'error', title: message, content: '', timeout: 2000 }]);
       expect(storedContacts(services)).toEqual([]);
       expect(screen.contactBackup.accounts[0]).toEqual(makeAccount({ id: 1 }));
       // The next save of any kind stores the blank.
       screen.editNoteData(0, 'title');
-      expect(storedContacts(services)[0].accounts[0]).toEqual({ id: 1, service, username });
+      expect(storedContacts(services)[0]!.accounts[0]!).toEqual({ id: 1, service, username });
     }
   });
 
@@ -584,10 +585,10 @@ describe('ContactScreen accounts', () => {
       contact: makeContact({ id: 7, accounts }),
       answers: [true, false],
     });
-    await screen.confirmDeleteAccount(screen.contact.accounts[0]);
-    await screen.confirmDeleteAccount(screen.contact.accounts[0]);
+    await screen.confirmDeleteAccount(screen.contact.accounts[0]!);
+    await screen.confirmDeleteAccount(screen.contact.accounts[0]!);
     expect(services.dialog.asked).toEqual(['Delete account ', 'Delete account ann']);
-    expect(storedContacts(services)[0].accounts.map((a) => a.id)).toEqual([2]);
+    expect(storedContacts(services)[0]!.accounts.map((a) => a.id)).toEqual([2]!);
     expect(services.notices.shown).toEqual([]);
     expect(services.log.lines).toEqual(['User cancelled operation "delete account".']);
   });
@@ -610,17 +611,17 @@ describe('ContactScreen when the device refuses a write', () => {
 
   it('keeps the marks and the backup when the schedule is refused, and files on the next walk', () => {
     const { screen, services, problems, refused } = openRefusing([makeNote({ id: 1 })]);
-    screen.contact.notes[0].relatedDate = '2019-07-01';
+    screen.contact.notes[0]!.relatedDate = '2019-07-01';
     refused.add(Keys.schedule);
     screen.editNoteData(1, 'relatedDate');
     expect(problems.map((p) => [p.kind, p.key])).toEqual([['write-refused', Keys.schedule]]);
     expect(screen.contact.notes[0]).toMatchObject({ relatedDate: '2019-07-01', schedule: false });
     // The texts are stored with a mark that matches the schedule.
-    expect(storedContacts(services)[0].notes[0]).toMatchObject({
+    expect(storedContacts(services)[0]!.notes[0]!).toMatchObject({
       relatedDate: '2019-07-01',
       schedule: false,
     });
-    expect(screen.contactBackup.notes[0].relatedDate).toBe('');
+    expect(screen.contactBackup.notes[0]!.relatedDate).toBe('');
     refused.clear();
     screen.editNoteData(1, 'title');
     expect(filed(services)).toEqual({ '2019-07-01': [1] });
@@ -629,7 +630,7 @@ describe('ContactScreen when the device refuses a write', () => {
   it('moves a note on the next walk after a refused move', () => {
     const { screen, services, refused } = openRefusing([makeNote({ id: 1, relatedDate: '2019-07-01' })]);
     screen.editNoteData(1, 'title');
-    screen.contact.notes[0].relatedDate = '2019-07-02';
+    screen.contact.notes[0]!.relatedDate = '2019-07-02';
     refused.add(Keys.schedule);
     screen.editNoteData(1, 'relatedDate');
     refused.clear();
@@ -643,7 +644,7 @@ describe('ContactScreen when the device refuses a write', () => {
     refused.add(Keys.schedule);
     screen.deleteNote(note(screen, 1));
     expect(screen.contact.notes.map((n) => n.id)).toEqual([1]);
-    expect(storedContacts(services)[0].notes.map((n) => n.id)).toEqual([1]);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([1]!);
     expect(services.notices.shown).toEqual([]);
   });
 
@@ -669,7 +670,7 @@ describe('ContactScreen when the device refuses a write', () => {
     expect(screen.contact.nickname).toBe('Annie');
     refused.clear();
     screen.addAccount();
-    expect(storedContacts(services)[0].nickname).toBe('Annie');
+    expect(storedContacts(services)[0]!.nickname).toBe('Annie');
   });
 });
 

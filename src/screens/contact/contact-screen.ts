@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
-import { askThenRun, defaultFail } from '../../shell/dialog';
+import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import {
@@ -199,10 +199,6 @@ export class ContactScreen {
     return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
   }
 
-  defaultFail(action: string): void {
-    defaultFail(this.services.log, action);
-  }
-
   addNote(): void {
     this.contact.notes.push(newNote(this.services.clock.now()));
     this.saveAndKeepBackup();
@@ -257,7 +253,7 @@ export class ContactScreen {
       // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
       // the texts are still saved, with marks that tell the truth about the schedule.
       contact.notes.forEach((note, i) => {
-        note.schedule = marksBefore[i];
+        note.schedule = marksBefore[i] ?? note.schedule;
       });
     }
     this.contactService.saveContact(contact);
@@ -266,8 +262,8 @@ export class ContactScreen {
 
   deleteNote(note: Note): void {
     const index = this.contact.notes.findIndex((candidate) => candidate.id === note.id);
-    if (index < 0) return;
     const found = this.contact.notes[index];
+    if (!found) return;
     const title = found.title;
     // A note removed here but not from the schedule would stay on its day with no way to remove it.
     if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;

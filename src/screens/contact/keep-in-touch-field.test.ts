@@ -67,7 +67,7 @@ describe('the "Keep in touch" rhythm of a contact', () => {
     expect(Object.keys(storedContact(services))).toEqual([...TEMPLATE_FIELDS, 'keepInTouch']);
     expect(storedContact(services).keepInTouch).toBe(30);
     const schedule: ScheduleDay[] = JSON.parse(services.kv.getItem(Keys.schedule) ?? '[]');
-    expect(schedule[0].events[0].contact.keepInTouch).toBe(30);
+    expect(schedule[0]!.events[0]!.contact.keepInTouch).toBe(30);
     expect(screen.nextDue).toBe('Next contact was due May 22nd, 2019 (10 days overdue)');
     screen.editKeepInTouch(0);
     expect(storedText(services)).toBe(before);

@@ -1,0 +1,99 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, devices, type Page } from 'playwright-core';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
+import { type Preview, startPreview } from '../scripts/preview.mjs';
+import { buildApp } from './browser';
+import { compareAsync, type Rounds, type Timing } from './harness';
+
+export const NOTICES = 8;
+/** Shorter than the 2,000 ms of "Saved settings", so that all eight stay on show throughout. */
+export const WINDOW_MS = 1500;
+/** Past the notices' 400 ms entrance: only what runs while they stand is measured. */
+export const SETTLED_MS = 500;
+
+type Step = (page: Page) => Promise<unknown>;
+
+/** Main-thread task time, in ms, that Chromium spent on the page while `during` ran, after `first`. */
+async function mainThreadMs(browser: Browser, url: string, first: Step, during: Step): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${url}/settings`);
+    await page.locator('.save-settings').waitFor();
+    // Let the first screen's own work settle before measuring.
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
+    };
+    await first(page);
+    const before = await taskSeconds();
+    await during(page);
+    return 1000 * ((await taskSeconds()) - before);
+  } finally {
+    await context.close();
+  }
+}
+
+/** The settings screen with eight "Saved settings" notices on show, against the same screen with none. */
+export async function benchNotices(
+  rounds: Rounds,
+): Promise<{ shown: Timing; standing: Timing; idle: Timing }> {
+  const found = await findChromium();
+  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildApp(outDir);
+    preview = await startPreview(outDir);
+    browser = await chromium.launch(launchOptions(found));
+    const url = preview.url;
+    const open = browser;
+    const showNotices: Step = (page) =>
+      page.evaluate((count) => {
+        const button = document.querySelector<HTMLButtonElement>('.save-settings');
+        for (let i = 0; i < count; i++) button?.click();
+      }, NOTICES);
+    const nothing: Step = async () => {};
+    const wait =
+      (time: number): Step =>
+      (page) =>
+        page.waitForTimeout(time);
+    const [shown, standing, idle] = await compareAsync(
+      [
+        {
+          name: 'shown',
+          measure: () =>
+            mainThreadMs(open, url, nothing, async (page) => {
+              await showNotices(page);
+              await page.waitForTimeout(WINDOW_MS);
+            }),
+        },
+        {
+          name: 'standing',
+          measure: () =>
+            mainThreadMs(
+              open,
+              url,
+              async (page) => {
+                await showNotices(page);
+                await page.waitForTimeout(SETTLED_MS);
+              },
+              wait(WINDOW_MS - SETTLED_MS),
+            ),
+        },
+        { name: 'idle', measure: () => mainThreadMs(open, url, nothing, wait(WINDOW_MS)) },
+      ],
+      rounds,
+    );
+    return { shown, standing, idle };
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
