@@ -292,6 +292,30 @@ export async function startEmulators({
   return running;
 }
 
+/**
+ * A Firestore emulator of the caller's own, on a free port, for a test that stops or freezes it; the
+ * process id is the java process itself, so a signal reaches it and nothing else. Null (with the reason)
+ * when it cannot start.
+ */
+export async function startOwnFirestore({ rules = join(ROOT, 'firestore.rules') } = {}) {
+  mkdirSync(WORK_DIR, { recursive: true });
+  const port = await freePort();
+  const start = await startFirestore(port, rules, false);
+  if (start.problem) return { problem: start.problem };
+  try {
+    await untilReady(start.handle, start.url);
+  } catch (error) {
+    await stopProcess(start.handle);
+    return { problem: error.message.split('\n')[0] };
+  }
+  const { handle } = start;
+  return {
+    host: `${HOST}:${port}`,
+    pid: handle.pid,
+    stop: () => stopProcess(handle),
+  };
+}
+
 export async function stopEmulators(running) {
   if (!running) return;
   await Promise.all([stopProcess(running.auth), stopProcess(running.firestore)]);

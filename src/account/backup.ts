@@ -1,4 +1,5 @@
 import type { AppServices } from '../shell/app-services';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import {
   type Contact,
@@ -7,10 +8,10 @@ import {
   type GoogleUserProfile,
   isRecord,
 } from '../store/records';
-import { dayInstantOf } from '../store/schedule-dates';
-import { ScheduleActions, ScheduleService, type ScheduleStep } from '../store/schedule-service';
 import { type CloudUserRecord, userRecordPath } from './api-service';
+import { isTimeout } from './cloud';
 import { messageOf, withFullStop, writeRecord } from './cloud-access';
+import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
 /** The three questions asked before data is replaced or deleted, by their action names. */
@@ -21,35 +22,6 @@ export const Confirmations = {
 } as const;
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
-
-/** Whether a cloud record can be restored without leaving the device's keys in a shape it cannot read. */
-function isRestorable(record: unknown): record is CloudUserRecord {
-  return (
-    isRecord(record) &&
-    isRecord(record.profile) &&
-    isRecord(record.settings) &&
-    (record.contacts === null || record.contacts === undefined || Array.isArray(record.contacts))
-  );
-}
-
-/**
- * Restored contacts with every note that has a real date marked as filed, and the schedule steps that
- * file them: a load empties the schedule, and unfiled dated notes would never show on At A Glance.
- */
-export function scheduleFromContacts(contacts: Contact[]): { contacts: Contact[]; steps: ScheduleStep[] } {
-  const steps: ScheduleStep[] = [];
-  for (const contact of contacts) {
-    if (!isRecord(contact) || !Array.isArray(contact.notes)) continue;
-    for (const note of contact.notes) {
-      if (!isRecord(note)) continue;
-      note.schedule = dayInstantOf(note.relatedDate) !== null;
-    }
-    for (const note of contact.notes) {
-      if (isRecord(note) && note.schedule) steps.push({ action: ScheduleActions.add, contact, note });
-    }
-  }
-  return { contacts, steps };
-}
 
 export async function saveData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
@@ -71,12 +43,13 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   };
   screen.savingToCloud = true;
   try {
+    await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     try {
       await writeRecord(cloud, record);
     } catch (error) {
-      failSave(services, error);
+      failSave(services, error, record);
       return;
     }
     services.notices.success('Account data saved', '', 2000);
@@ -94,6 +67,7 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     return;
   }
   const profile = storedProfile(services, 'Account data not loaded');
+  if (profile) await settleLateCall(screen);
   const cloud = profile ? await screen.cloud() : null;
   if (!profile || !cloud) {
     screen.loadingFromCloud = false;
@@ -113,20 +87,17 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return;
   }
-  if (!isRestorable(record)) {
+  const checked = checkDataSet(record, { userId: String(profile.id) });
+  if (!checked.ok) {
     screen.loadingFromCloud = false;
-    services.notices.error(
-      'Account data not loaded',
-      'The cloud backup is not in a form this app can read. Nothing was changed.',
-      3000,
-    );
+    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return;
   }
-  if (!restore(services, record)) {
+  if (!applyDataSet(services, checked.dataSet)) {
     screen.loadingFromCloud = false;
     return;
   }
-  screen.settings = services.utils.deepCopy(record.settings);
+  screen.settings = services.utils.deepCopy(checked.dataSet.settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
@@ -157,13 +128,20 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
+    await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
+    let path = '';
     try {
-      const path = userRecordPath(profile.id);
+      path = userRecordPath(profile.id);
       await cloud.clients.db.deleteRecord(path);
     } catch (error) {
       services.log.error('Deleting the cloud record', error);
+      if (isTimeout(error)) {
+        rememberLateCall(services, { action: 'delete', path });
+        services.notices.error('Account not deleted', LateCallTexts.timedOutDelete, 3000);
+        return;
+      }
       services.notices.error(
         'Account not deleted',
         `${withFullStop(messageOf(error))} Nothing was changed on this device.`,
@@ -178,8 +156,14 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   }
 }
 
-export function failSave(services: AppServices, error: unknown): void {
+/** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
+export function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
   services.log.error('Saving account data', error);
+  if (isTimeout(error) && record) {
+    rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });
+    services.notices.error('Account data not saved', LateCallTexts.timedOutSave, 3000);
+    return;
+  }
   services.notices.error('Account data not saved', messageOf(error), 3000);
 }
 
@@ -199,17 +183,4 @@ function storedProfile(
   }
   services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
   return null;
-}
-
-/** Writes the record's data under the local keys and files its dated notes; false when refused. */
-function restore(services: AppServices, record: CloudUserRecord): boolean {
-  const { store, utils, clock } = services;
-  const restored = scheduleFromContacts(utils.deepCopy(record.contacts ?? []));
-  return (
-    store.writeJson(Keys.user, record.profile) &&
-    store.writeJson(Keys.contacts, restored.contacts) &&
-    store.writeJson(Keys.settings, record.settings) &&
-    store.writeText(Keys.schedule, '[]') &&
-    new ScheduleService(store, utils, clock).editNotes(restored.steps)
-  );
 }

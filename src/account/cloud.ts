@@ -37,8 +37,13 @@ export interface DocumentDb {
   /** Creates or replaces the whole record at the path. */
   setRecord(path: string, data: unknown): Promise<void>;
   deleteRecord(path: string): Promise<void>;
-  /** The record's data, or null when there is none. */
+  /** The record's data as the cloud holds it (never a local copy), or null when there is none. */
   getRecord(path: string): Promise<unknown | null>;
+  /**
+   * Ends the client, dropping every write and delete it still holds unsent, so that a call given up on
+   * does not take effect later; the next call starts a fresh client. Where missing, nothing is held.
+   */
+  abandon?(): Promise<void>;
 }
 
 export interface CloudClients {
@@ -60,6 +65,15 @@ export class CloudError extends Error {
 }
 
 export const CLOUD_TIME_LIMIT_MS = 20_000;
+/** How long a client is given to end after a call timed out; ending needs no answer from the cloud. */
+export const ABANDON_LIMIT_MS = 2_000;
+
+/** The code of a call that passed its time limit: a write or delete may or may not have reached the cloud. */
+export const TIMEOUT = 'timeout';
+
+export function isTimeout(error: unknown): boolean {
+  return error instanceof CloudError && error.code === TIMEOUT;
+}
 
 /** Fails the call with a clear error when the service has not answered in time. */
 export function withTimeLimit<T>(
@@ -69,8 +83,7 @@ export function withTimeLimit<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () =>
-        reject(new CloudError('timeout', `${what} did not answer within ${Math.round(ms / 1000)} seconds`)),
+      () => reject(new CloudError(TIMEOUT, `${what} did not answer within ${Math.round(ms / 1000)} seconds`)),
       ms,
     );
     call.then(
@@ -93,7 +106,17 @@ export const DATABASE = 'The cloud database';
 export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LIMIT_MS): CloudClients {
   const { auth, db } = clients;
   const limitAuth = <T>(call: Promise<T>) => withTimeLimit(call, AUTH_SERVICE, ms);
-  const limitDb = <T>(call: Promise<T>) => withTimeLimit(call, DATABASE, ms);
+  const limitDb = async <T>(call: Promise<T>): Promise<T> => {
+    try {
+      return await withTimeLimit(call, DATABASE, ms);
+    } catch (error) {
+      // What the client still holds is dropped before the caller hears, so the caller's notice holds.
+      if (isTimeout(error) && db.abandon) {
+        await withTimeLimit(db.abandon(), DATABASE, ABANDON_LIMIT_MS).catch(() => {});
+      }
+      throw error;
+    }
+  };
   return {
     auth: {
       signInWithGoogleRedirect: () => limitAuth(auth.signInWithGoogleRedirect()),
@@ -106,6 +129,7 @@ export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LI
       setRecord: (path, data) => limitDb(db.setRecord(path, data)),
       deleteRecord: (path) => limitDb(db.deleteRecord(path)),
       getRecord: (path) => limitDb(db.getRecord(path)),
+      abandon: () => db.abandon?.() ?? Promise.resolve(),
     },
   };
 }

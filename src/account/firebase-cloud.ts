@@ -24,10 +24,11 @@ import {
   deleteDoc,
   doc,
   type Firestore,
-  getDoc,
+  getDocFromServer,
   getFirestore,
   initializeFirestore,
   setDoc,
+  terminate,
 } from 'firebase/firestore';
 import { recordIdOf, USERS } from './api-service';
 import {
@@ -45,7 +46,9 @@ import { buildCloudSetup, CLOUD_APP_NAME, type CloudConfig, type CloudSetup } fr
 interface Registered {
   app: FirebaseApp;
   auth: Auth;
-  db: Firestore;
+  /** Null after the client was ended; the next call opens a fresh one. */
+  db: Firestore | null;
+  setup: CloudSetup;
 }
 
 const registered = new Map<string, Registered>();
@@ -69,21 +72,24 @@ function register(setup: CloudSetup, appName: string): Registered {
     : initializeAuth(app, {
         persistence: [indexedDBLocalPersistence, browserLocalPersistence, browserSessionPersistence],
       });
-  // A record mirrors the local JSON, where a field that is undefined is simply absent.
-  const db = existing ? getFirestore(app) : initializeFirestore(app, { ignoreUndefinedProperties: true });
   // An app that existed before (a module reloaded in development) is already connected.
-  if (!existing) {
-    if (setup.authEmulator) {
-      const { host, port } = setup.authEmulator;
-      connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
-    }
-    if (setup.firestoreEmulator) {
-      connectFirestoreEmulator(db, setup.firestoreEmulator.host, setup.firestoreEmulator.port);
-    }
+  const db = existing ? getFirestore(app) : openFirestore(app, setup);
+  if (!existing && setup.authEmulator) {
+    const { host, port } = setup.authEmulator;
+    connectAuthEmulator(auth, `http://${host}:${port}`, { disableWarnings: true });
   }
-  const handles = { app, auth, db };
+  const handles = { app, auth, db, setup };
   registered.set(appName, handles);
   return handles;
+}
+
+function openFirestore(app: FirebaseApp, setup: CloudSetup): Firestore {
+  // A record mirrors the local JSON, where a field that is undefined is simply absent.
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  if (setup.firestoreEmulator) {
+    connectFirestoreEmulator(db, setup.firestoreEmulator.host, setup.firestoreEmulator.port);
+  }
+  return db;
 }
 
 /** A failure of any kind as a CloudError, keeping the service's code and message. */
@@ -145,10 +151,7 @@ function providerProfile(result: UserCredential): GoogleProviderProfile | null {
 }
 
 class FirestoreDocumentDb implements DocumentDb {
-  constructor(
-    private readonly db: Firestore,
-    private readonly auth: Auth,
-  ) {}
+  constructor(private readonly handles: Registered) {}
 
   setRecord(path: string, data: unknown): Promise<void> {
     return this.call(path, (ref) => {
@@ -165,9 +168,20 @@ class FirestoreDocumentDb implements DocumentDb {
 
   getRecord(path: string): Promise<unknown | null> {
     return this.call(path, async (ref) => {
-      const snapshot = await getDoc(ref);
+      // The client's own view would answer from its memory, queued writes included, as if from the cloud.
+      const snapshot = await getDocFromServer(ref);
+      if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) {
+        throw new CloudError('unavailable', 'The cloud database could not confirm its copy of the record');
+      }
       return snapshot.exists() ? snapshot.data() : null;
     });
+  }
+
+  async abandon(): Promise<void> {
+    const { db } = this.handles;
+    if (!db) return;
+    this.handles.db = null;
+    await terminate(db);
   }
 
   private call<T>(path: string, action: (ref: DocumentReference) => Promise<T>): Promise<T> {
@@ -175,9 +189,11 @@ class FirestoreDocumentDb implements DocumentDb {
       const id = recordIdOf(path);
       // Only a user's own record is ever addressed; an id must not reach into another path.
       if (id === null) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
+      const { auth } = this.handles;
       // A restored sign-in must be in place first, or the call goes out without the user's token.
-      await this.auth.authStateReady();
-      return action(doc(this.db, USERS, id));
+      await auth.authStateReady();
+      this.handles.db ??= openFirestore(this.handles.app, this.handles.setup);
+      return action(doc(this.handles.db, USERS, id));
     });
   }
 }
@@ -195,8 +211,8 @@ export function createFirebaseCloud(setup: CloudSetup, options: FirebaseCloudOpt
       `The cloud is not set up in this build: ${setup.problems.join('; ')}`,
     );
   }
-  const { auth, db } = register(setup, options.appName ?? CLOUD_APP_NAME);
-  return { auth: new FirebaseAuthClient(auth), db: new FirestoreDocumentDb(db, auth) };
+  const handles = register(setup, options.appName ?? CLOUD_APP_NAME);
+  return { auth: new FirebaseAuthClient(handles.auth), db: new FirestoreDocumentDb(handles) };
 }
 
 /** The app's loader: the build's set-up, on the app registered as "Corvane". */

@@ -15,7 +15,8 @@ export type CloudOperation =
   | 'signOut'
   | 'setRecord'
   | 'deleteRecord'
-  | 'getRecord';
+  | 'getRecord'
+  | 'abandon';
 
 interface EmailAccount {
   uid: string;
@@ -45,6 +46,11 @@ export class MemoryCloud implements CloudClients {
   readonly hang = new Set<CloudOperation>();
   /** Milliseconds every call waits before answering (on the test's timers). */
   latencyMs = 0;
+  /** While set, calls wait unanswered, as with a frozen server; `thaw` lets them take effect. */
+  frozen = false;
+  /** Whether calls held while frozen had left the client already, so that ending it cannot drop them. */
+  heldCallsSent = false;
+  private readonly held: (() => void)[] = [];
   /**
    * With the service's e-mail enumeration protection (Firebase's default) an unknown address and a wrong
    * password both answer "auth/invalid-credential"; without it they answer apart.
@@ -106,7 +112,18 @@ export class MemoryCloud implements CloudClients {
         const data = this.records.get(path);
         return data === undefined ? null : JSON.parse(JSON.stringify(data));
       }),
+    abandon: () => {
+      this.calls.push('abandon:');
+      if (!this.heldCallsSent) this.held.length = 0;
+      return Promise.resolve();
+    },
   };
+
+  /** The frozen server answers again: every call it holds takes effect. */
+  thaw(): void {
+    this.frozen = false;
+    for (const run of this.held.splice(0)) run();
+  }
 
   /** Adds an e-mail account as if it had signed up earlier; gives its uid. */
   addAccount(email: string, password: string): string {
@@ -130,6 +147,17 @@ export class MemoryCloud implements CloudClients {
       if (failure) throw failure;
       return work();
     };
+    if (this.frozen) {
+      return new Promise<T>((resolve, reject) => {
+        this.held.push(() => {
+          try {
+            resolve(settle());
+          } catch (error) {
+            reject(error);
+          }
+        });
+      });
+    }
     if (this.latencyMs <= 0) return Promise.resolve().then(settle);
     return new Promise<T>((resolve, reject) => {
       setTimeout(() => {

@@ -397,10 +397,11 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'secret1',
     );
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
-    made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid });
+    const profile = { email: 'ann@example.com', id: uid };
+    made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid, profile });
     await made.screen.emailLoginOrSignup();
     expect(made.services.dialog.asked).toEqual(['Revert local data to latest cloud saved data']);
-    expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(savedRecord.profile));
+    expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(profile));
     expect(storedJson(made.services, Keys.contacts)).toHaveLength(1);
     expect(made.services.notices.titles()).toEqual(['Account data loaded']);
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
@@ -739,12 +740,40 @@ describe('SettingsScreen load', () => {
     expect(made.closes).toEqual([]);
   });
 
+  it('gives a record without usable settings the default ones', async () => {
+    const made = await loadWith({ ...savedRecord, settings: { name: 7, startPage: 5 } });
+    expect(made.services.kv.getItem(Keys.settings)).toBe('{"name":"","startPage":"at-a-glance"}');
+    expect(made.screen.settings).toEqual({ name: '', startPage: 'at-a-glance' });
+  });
+
   it.each([
-    ['a record without settings', { ...savedRecord, settings: undefined }],
-    ['contacts that are not a list', { ...savedRecord, contacts: 'Ann' }],
-  ])('refuses %s and changes nothing', async (_, record) => {
+    ['contacts that are not a list', { ...savedRecord, contacts: 'Ann' }, 'The contacts are not a list.'],
+    [
+      'contacts that are not contacts',
+      { ...savedRecord, contacts: [5, 'x', null] },
+      'Contact 1 is not a contact.',
+    ],
+    [
+      'a contact whose notes are a text',
+      { ...savedRecord, contacts: [{ id: 1, name: 'Ann', notes: 'hello' }] },
+      'The contact "Ann" has notes that are not a list.',
+    ],
+    [
+      "another user's profile",
+      { ...savedRecord, profile: { email: 'eve@example.com', id: 'uid-666' } },
+      'The backup belongs to another account.',
+    ],
+  ])('refuses %s and changes nothing', async (_, record, reason) => {
     const made = await loadWith(record, { [Keys.contacts]: '[]' });
-    expect(made.services.notices.titles()).toEqual(['Account data not loaded']);
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not loaded',
+        content: `${reason} Nothing was changed.`,
+        timeout: 3000,
+      },
+    ]);
+    expect(made.services.kv.getItem(Keys.user)).toBe(signedIn[Keys.user]);
     expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
     expect(made.services.kv.getItem(Keys.schedule)).toBe('[{"id":1}]');
     expect(made.screen.loadingFromCloud).toBe(false);
@@ -851,7 +880,7 @@ describe('SettingsScreen reset and delete', () => {
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await deleting;
     expect(made.services.notices.titles()).toEqual(['Account not deleted']);
-    expect(made.services.notices.shown[0]!.content).toMatch(/Nothing was changed on this device\.$/);
+    expect(made.services.notices.shown[0]!.content).toMatch(/Nothing (was )?changed on this device\.$/);
     expect(made.services.kv.keys().map((key) => [key, made.services.kv.getItem(key)])).toEqual(before);
     expect([made.screen.isSignedIn, made.screen.showInputBlocker]).toEqual([true, false]);
     expect(made.cloud.records.has('users/uid-9')).toBe(true);
@@ -864,5 +893,100 @@ describe('SettingsScreen reset and delete', () => {
     made.services.kv.setItem(Keys.user, JSON.stringify(emailUser));
     await made.screen.loadData();
     expect(made.services.notices.titles()).toContain('No data to load');
+  });
+});
+
+describe('SettingsScreen cloud calls that pass their time limit', () => {
+  /** A signed-in screen whose next call reaches a frozen cloud and times out. */
+  async function timedOut(operation: 'saveData' | 'deleteAccount', sent: boolean) {
+    vi.useFakeTimers();
+    const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) } });
+    made.cloud.records.set('users/uid-9', savedRecord);
+    made.cloud.frozen = true;
+    made.cloud.heldCallsSent = sent;
+    const call = made.screen[operation]();
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await call;
+    return made;
+  }
+
+  /** The next visit of the settings screen: services of its own, as its view makes them, over the same store. */
+  async function visitAgain(made: Awaited<ReturnType<typeof timedOut>>) {
+    const screen = new SettingsScreen({ ...made.services }, { closeApp: () => {} });
+    await screen.open();
+    return screen;
+  }
+
+  it.each([
+    [
+      'saveData',
+      'Account data not saved',
+      'The cloud did not answer in time; the backup may not have been saved.',
+    ],
+    [
+      'deleteAccount',
+      'Account not deleted',
+      'The cloud did not answer in time; the backup may not have been deleted. Nothing changed on this device.',
+    ],
+  ] as const)(
+    '%s ends the client and says what may still be in flight',
+    async (operation, title, content) => {
+      const made = await timedOut(operation, false);
+      expect(made.cloud.callsOf('abandon')).toEqual(['']);
+      expect(made.services.notices.shown).toEqual([{ kind: 'error', title, content, timeout: 3000 }]);
+      expect([made.screen.isSignedIn, made.screen.showInputBlocker]).toEqual([true, false]);
+      expect(storedJson(made.services, Keys.contacts)).toEqual([ann]);
+    },
+  );
+
+  it('a delete the client still held never happens, and the next visit says the backup is still there', async () => {
+    const made = await timedOut('deleteAccount', false);
+    made.cloud.thaw();
+    expect(made.cloud.records.has('users/uid-9')).toBe(true);
+    await visitAgain(made);
+    expect(made.services.notices.titles().slice(1)).toEqual(['Backup not deleted']);
+  });
+
+  it('a delete that had left the client lands later, and the next visit tells the user', async () => {
+    const made = await timedOut('deleteAccount', true);
+    made.cloud.thaw();
+    expect(made.cloud.records.has('users/uid-9')).toBe(false);
+    await visitAgain(made);
+    expect(made.services.notices.shown.slice(1)).toEqual([
+      {
+        kind: 'info',
+        title: 'Backup deleted after all',
+        content:
+          'The cloud deleted the backup after the time limit. This device still holds its data: Save backs it up again.',
+        timeout: 3000000,
+      },
+    ]);
+    // told once; the device kept everything
+    await visitAgain(made);
+    expect(made.services.notices.shown).toHaveLength(2);
+    expect(storedJson(made.services, Keys.contacts)).toEqual([ann]);
+  });
+
+  it.each([
+    [true, 'Backup saved after all'],
+    [false, 'Backup not saved'],
+  ])('a save that had left the client (%s) is checked before the next action', async (sent, told) => {
+    const made = await timedOut('saveData', sent);
+    made.cloud.thaw();
+    made.services.kv.setItem(Keys.contacts, '[]');
+    await made.screen.saveData();
+    expect(made.services.notices.titles().slice(1)).toEqual([told, 'Account data saved']);
+  });
+
+  it('stays unsure, and quiet, while the cloud still cannot be read', async () => {
+    const made = await timedOut('deleteAccount', true);
+    // the cloud answers again, with a failure, while it still holds the delete
+    made.cloud.frozen = false;
+    made.cloud.failNext.set('getRecord', new CloudError('unavailable', 'Down.'));
+    await visitAgain(made);
+    expect(made.services.notices.titles()).toEqual(['Account not deleted']);
+    made.cloud.thaw();
+    await visitAgain(made);
+    expect(made.services.notices.titles()).toEqual(['Account not deleted', 'Backup deleted after all']);
   });
 });

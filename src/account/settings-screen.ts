@@ -11,6 +11,7 @@ import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
+import { settleLateCall } from './late-calls';
 import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
@@ -91,8 +92,9 @@ export class SettingsScreen implements SettingsContext {
     const { store } = this.services;
     if (store.has(Keys.user)) this.isSignedIn = store.readText(Keys.isSignedIn) === FLAG_SET;
     const sectionsOpened = this.sections.map((section) => section.open?.());
+    const lateCallSettled = this.isSignedIn ? settleLateCall(this) : undefined;
     if (store.readText(Keys.signingIn) === FLAG_SET) await this.afterLogin();
-    await Promise.all(sectionsOpened);
+    await Promise.all([...sectionsOpened, lateCallSettled]);
   }
 
   destroy(): void {

@@ -183,10 +183,11 @@ async function startNewRecord(
     screen.savingToCloud = false;
     return;
   }
+  const record = newEmailUserRecord(email, user.uid, screen.settings);
   try {
-    await writeRecord(cloud, newEmailUserRecord(email, user.uid, screen.settings));
+    await writeRecord(cloud, record);
   } catch (error) {
-    failSave(screen.services, error);
+    failSave(screen.services, error, record);
     return;
   } finally {
     screen.savingToCloud = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeContact, makeServices } from '../test/fixtures';
+import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { ContactService } from './contact-service';
 import { Keys } from './keys';
 import { newContactTemplate } from './records';
@@ -79,6 +79,34 @@ describe('ContactService', () => {
     expect(kv.getItem(Keys.justPassingBy)).toBe(other);
   });
 
+  it('fills the missing fields of older or hand-made contacts, so they can be edited and saved', () => {
+    const { service, kv } = setup({ contacts: '[{"id":7,"name":"NoLists"},{"id":8,"notes":[{"id":9}]}]' });
+    expect(service.getContacts()).toEqual([
+      makeContact({ id: 7, name: 'NoLists' }),
+      makeContact({ id: 8, notes: [makeNote({ id: 9 })] }),
+    ]);
+    expect(service.saveContact(makeContact({ id: 8, name: 'Named' }))).toBe(true);
+    expect(JSON.parse(kv.getItem(Keys.contacts) as string)).toEqual([
+      makeContact({ id: 7, name: 'NoLists' }),
+      makeContact({ id: 8, name: 'Named' }),
+    ]);
+  });
+
+  it.each([
+    ['without its lists', '{"isNew":false,"type":"contact","contact":{"id":7,"name":"NoLists"}}', true],
+    ['that is not a contact', '{"isNew":false,"type":"contact","contact":"Ann"}', false],
+    ['with notes that are a text', '{"isNew":false,"type":"contact","contact":{"id":7,"notes":"x"}}', false],
+    ['that is no record', '"contact"', false],
+  ])('reads a hand-off %s as the contact list does', (_, text, opens) => {
+    const { service, problems } = setup({ [Keys.justPassingBy]: text });
+    const handOff = service.withdrawContact();
+    if (opens) expect(handOff).toMatchObject({ contact: makeContact({ id: 7, name: 'NoLists' }) });
+    else {
+      expect(handOff).toBe(false);
+      expect(problems).toEqual([{ kind: 'unreadable', key: Keys.justPassingBy }]);
+    }
+  });
+
   describe('when the store misbehaves', () => {
     it('reports a refused write and keeps what was stored', () => {
       const { service, kv, problems } = setup();
@@ -94,6 +122,8 @@ describe('ContactService', () => {
       ['not JSON', '[{"id":1,'],
       ['JSON that is not a list', '{"id":1}'],
       ['a list holding something other than contacts', '[null,{"id":2}]'],
+      ['a contact whose notes are a text', '[{"id":2,"name":"Ann","notes":"call her"}]'],
+      ['a contact without an id', '[{"name":"Ann"}]'],
     ])('never overwrites an unreadable text (%s) and reports it', (_, text) => {
       const { service, kv, problems } = setup({ contacts: text });
       expect(service.getContacts()).toBe(false);

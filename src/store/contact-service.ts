@@ -1,12 +1,39 @@
+import { readContact } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, type ContactHandOff, isRecord, NEW_CONTACT_ID } from './records';
 import type { Utils } from './utils';
 
-/** Whether a parsed text is a list the app can walk: every entry a record, as the screens read fields of each. */
+/**
+ * Whether a parsed text is a list the app can walk. Entries from older or hand-made data get their
+ * missing fields filled in place, so they open and can be edited; one that is not a contact at all makes
+ * the whole text unreadable, which keeps it from being overwritten.
+ */
 function isContactList(value: unknown): value is Contact[] {
-  return Array.isArray(value) && value.every(isRecord);
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i++) {
+    const contact = readContact(value[i]);
+    if (typeof contact === 'string') return false;
+    value[i] = contact;
+  }
+  return true;
 }
+
+/** A hand-off of another type is left as it is; a contact one must carry a contact, mended as above. */
+function isHandOff(value: unknown): value is ContactHandOff {
+  if (!isRecord(value)) return false;
+  if (value.type !== 'contact') return true;
+  const contact = readContact(value.contact);
+  if (typeof contact === 'string') return false;
+  value.contact = contact;
+  return true;
+}
+
+/**
+ * Hand-offs the store refused, held for the run by the store they were meant for: a full device must still
+ * let the user open a contact, if only to delete something and make room.
+ */
+const heldHandOffs = new WeakMap<LocalStore, ContactHandOff>();
 
 export class ContactService {
   constructor(
@@ -69,12 +96,22 @@ export class ContactService {
 
   depositContact(contact: Contact): boolean {
     const handOff: ContactHandOff = { isNew: contact.id === NEW_CONTACT_ID, type: 'contact', contact };
-    return this.store.writeJson(Keys.justPassingBy, handOff);
+    heldHandOffs.delete(this.store);
+    if (this.store.writeJson(Keys.justPassingBy, handOff)) return true;
+    // The refusal has been told; an older stored hand-off must not be opened in this one's place.
+    this.store.remove(Keys.justPassingBy);
+    heldHandOffs.set(this.store, this.utils.deepCopy(handOff));
+    return true;
   }
 
   withdrawContact(): ContactHandOff | false {
-    const read = this.store.readJson<ContactHandOff>(Keys.justPassingBy);
-    if (read.state !== 'ok' || !read.value || read.value.type !== 'contact') return false;
+    const held = heldHandOffs.get(this.store);
+    if (held) {
+      heldHandOffs.delete(this.store);
+      return held;
+    }
+    const read = this.store.readJson(Keys.justPassingBy, isHandOff);
+    if (read.state !== 'ok' || read.value.type !== 'contact') return false;
     this.store.remove(Keys.justPassingBy);
     return read.value;
   }

@@ -222,6 +222,18 @@ describe('ScheduleService with a text it cannot read', () => {
   );
 });
 
+describe('ScheduleService with the key absent on a full device', () => {
+  it('a delete with nothing filed writes nothing and succeeds; a filing still needs the write', () => {
+    const { service, kv } = setup();
+    kv.removeItem(Keys.schedule);
+    kv.refuseWrites = true;
+    expect(service.editNote('delete note', ann, note(10, ''))).toBe(true);
+    expect(service.editNote('delete contact', ann)).toBe(true);
+    expect(kv.getItem(Keys.schedule)).toBeNull();
+    expect(service.editNote('add', ann, note(10, '2019-06-10'))).toBe(false);
+  });
+});
+
 describe('ScheduleService.trimSchedule', () => {
   it('writes nothing when the key is absent', () => {
     const { service, kv } = setup();

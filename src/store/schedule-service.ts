@@ -88,20 +88,21 @@ export class ScheduleService {
 
   /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
   editNotes(steps: ScheduleStep[]): boolean {
-    const schedule = this.readForChange();
-    if (!schedule) return false;
-    // Each action copies what it stores, so the steps' own objects are never kept.
-    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
+    // One read of the key: on every key release this is the schedule's whole text. A text that cannot be
+    // read is never replaced behind the user's back.
+    const read = this.store.readJson(Keys.schedule, isSchedule);
+    if (read.state === 'unreadable') return false;
+    const schedule = read.state === 'ok' ? read.value : [];
+    this.applySteps(schedule, steps);
+    // Nothing filed before or after: on a full device the write of "[]" would fail and hold up a delete.
+    if (read.state === 'absent' && schedule.length === 0) return true;
     return this.saveSchedule(schedule);
   }
 
-  /**
-   * The list a change starts from: an absent key starts empty, but a text that cannot be read is never
-   * replaced behind the user's back.
-   */
-  private readForChange(): ScheduleDay[] | false {
-    // One read of the key: on every key release this is the schedule's whole text.
-    return this.store.readForChange(Keys.schedule, isSchedule, () => []);
+  /** Applies the steps to a list in memory, writing nothing. */
+  applySteps(schedule: ScheduleDay[], steps: ScheduleStep[]): void {
+    // Each action copies what it stores, so the steps' own objects are never kept.
+    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
   }
 
   private applyStep(

@@ -31,4 +31,14 @@ describe('SettingsService', () => {
       expect(problems[0]).toMatchObject({ kind: 'unreadable', key: Keys.settings });
     },
   );
+
+  it.each([
+    ['a number', '{"name":"Ann","startPage":5}'],
+    ['missing', '{"name":"Ann"}'],
+    ['no screen', '{"name":"Ann","startPage":"nowhere"}'],
+  ])('reads a start page that is %s as the default, so the start screen is never blank', (_, text) => {
+    const { settingsService } = makeServices({ stored: { settings: text } });
+    expect(settingsService.getStartPage()).toBe('at-a-glance');
+    expect(settingsService.getSettings()).toMatchObject({ name: 'Ann' });
+  });
 });

@@ -1,3 +1,4 @@
+import { readSettings } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord, type Settings } from './records';
@@ -9,9 +10,10 @@ export class SettingsService {
     if (!store.has(Keys.settings)) this.saveSettings(defaultSettings());
   }
 
+  /** The stored record, a start page that names no screen (older or hand-made data) read as the default. */
   getSettings(): Settings | false {
     const read = this.store.readJson(Keys.settings, isSettings);
-    return read.state === 'ok' ? read.value : false;
+    return read.state === 'ok' ? readSettings(read.value) : false;
   }
 
   saveSettings(settings: Settings): boolean {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen } from './contact-list-screen';
+import { ContactListScreen, searchContactList } from './contact-list-screen';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -55,13 +56,20 @@ describe('ContactListScreen search', () => {
     expect(search('   ')).toEqual(['', ...stored.filter((c) => c.name !== '').map((c) => c.name)]);
   });
 
-  it('searches contacts that lack fields or hold odd accounts', () => {
+  it('searches stored contacts that lack fields', () => {
     const contacts = [
       { id: 1, name: 'Ann' },
+      { id: 3, name: 'Cy', accounts: [{ id: 4, username: 'ann' }] },
+    ];
+    expect(search('ann', contacts as unknown as Contact[])).toEqual(['Ann', 'Cy']);
+  });
+
+  it('searches a list with odd accounts, as one brought in unchecked would be', () => {
+    const contacts = [
       { id: 2, name: 'Bob', accounts: {} },
       { id: 3, name: 'Cy', accounts: [null, { id: 4, service: 'x', username: 'ann' }] },
     ] as unknown as Contact[];
-    expect(search('ann', contacts)).toEqual(['Ann', 'Cy']);
+    expect(searchContactList(contacts, 'ann').map((c) => c.name)).toEqual(['Cy']);
   });
 
   it('lowercases with Unicode rules independent of the device language', () => {
@@ -120,12 +128,20 @@ describe('ContactListScreen blocks and hand-off', () => {
     expect(screen.fromText({ ...makeContact(), knownFrom } as Contact)).toBe(text);
   });
 
-  it('does not navigate when the hand-off could not be stored', () => {
+  it('still opens a contact when the store is full, handing it over in memory', () => {
     const { screen, services } = openScreen();
+    services.kv.setItem(
+      Keys.justPassingBy,
+      JSON.stringify({ isNew: false, type: 'contact', contact: stored[1] }),
+    );
     services.kv.refuseWrites = true;
     screen.viewContact(stored[0]!);
-    expect(services.navigations).toEqual([]);
-    expect(services.problems[0]).toMatchObject({ kind: 'write-refused' });
+    expect(services.navigations).toEqual(['/contact']);
+    expect(services.problems[0]).toMatchObject({ kind: 'write-refused', key: Keys.justPassingBy });
+    // the older stored hand-off is not the one opened, now or later
+    const contactService = new ContactService(services.store, services.utils);
+    expect(contactService.withdrawContact()).toMatchObject({ contact: { id: stored[0]!.id } });
+    expect(contactService.withdrawContact()).toBe(false);
   });
 
   it.each([['not json'], ['{"id":1}'], ['[null,{"id":2,"name":"Bob"}]']])(

@@ -533,6 +533,84 @@ describe('ContactScreen notes', () => {
   });
 });
 
+describe('ContactScreen with a full store', () => {
+  /** A contact with two filed notes, opened on a store that holds exactly what it holds now. */
+  function fullStore() {
+    const notes = [
+      makeNote({ id: 1, title: 'Lunch', note: 'x'.repeat(200), relatedDate: '2019-07-01' }),
+      makeNote({ id: 2, relatedDate: '2019-07-02' }),
+    ];
+    const accounts = [makeAccount({ id: 3, service: 'Mastodon', username: 'ann' })];
+    const { screen, services } = openScreen({
+      contact: makeContact({ id: 7, name: 'Ann', notes, accounts }),
+    });
+    screen.editNoteData(1, 'title');
+    services.kv.capacity = services.kv.size();
+    return { screen, services };
+  }
+
+  it('deletes a note when that makes room, and says so only then', () => {
+    const { screen, services } = fullStore();
+    screen.deleteNote(note(screen, 1));
+    expect(services.notices.titles()).toEqual(['Deleted note']);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]);
+    expect(filed(services)).toEqual({ '2019-07-02': [2] });
+  });
+
+  it('after a refused edit, a delete that still does not fit keeps the note stored, filed and shown', () => {
+    const { screen, services } = fullStore();
+    // longer than all that the delete frees, the contact's copy in the schedule included
+    screen.contact.name = `Ann ${'y'.repeat(2000)}`;
+    screen.editContactData('name');
+    screen.deleteNote(note(screen, 2));
+    expect(services.notices.shown.filter((n) => n.kind === 'success')).toEqual([]);
+    expect(services.problems.map((p) => [p.kind, p.key])).toContainEqual(['write-refused', Keys.contacts]);
+    expect(
+      storedContacts(services)[0]!
+        .notes.map((n) => n.id)
+        .sort(),
+    ).toEqual([1, 2]);
+    expect(screen.contact.notes.map((n) => n.id).sort()).toEqual([1, 2]);
+    expect(filed(services)).toEqual({ '2019-07-01': [1], '2019-07-02': [2] });
+    // once the long edit is undone, the delete goes through
+    screen.contact.name = 'Ann';
+    screen.editContactData('name');
+    screen.deleteNote(note(screen, 2));
+    expect(services.notices.titles()).toEqual(['Deleted note']);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([1]);
+  });
+
+  it('deletes an account and the contact to make room', async () => {
+    const { screen, services } = fullStore();
+    screen.deleteAccount(screen.contact.accounts[0]!);
+    expect(storedContacts(services)[0]!.accounts).toEqual([]);
+    await screen.handle(() => screen.deleteContact());
+    expect(storedContacts(services)).toEqual([]);
+    expect(storedSchedule(services).flatMap((day) => day.events)).toEqual([]);
+    expect(services.notices.titles()).toEqual(['Contact deleted']);
+  });
+});
+
+describe('ContactScreen on a contact from older data', () => {
+  it('opens a contact without its lists, and it can be edited and saved', () => {
+    const { screen, services } = openScreen({
+      handOff: { isNew: false, type: 'contact', contact: { id: 7, name: 'NoLists' } },
+    });
+    expect(screen.hasContact).toBe(true);
+    expect(screen.hasNotes).toBe(false);
+    screen.addNote();
+    screen.addAccount();
+    expect(storedContacts(services)).toEqual([
+      makeContact({
+        id: 7,
+        name: 'NoLists',
+        notes: [makeNote({ id: NOW })],
+        accounts: [makeAccount({ id: NOW })],
+      }),
+    ]);
+  });
+});
+
 describe('ContactScreen accounts', () => {
   it('"Add Account" stores an empty account at the front at once', () => {
     const { screen, services } = openScreen({ contact: makeContact({ id: 7 }) });

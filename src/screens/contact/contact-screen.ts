@@ -2,6 +2,7 @@ import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
+import { Keys } from '../../store/keys';
 import {
   type Account,
   type Contact,
@@ -265,12 +266,20 @@ export class ContactScreen {
     const found = this.contact.notes[index];
     if (!found) return;
     const title = found.title;
+    const { store, utils } = this.services;
+    const scheduleBefore = store.readText(Keys.schedule);
     // A note removed here but not from the schedule would stay on its day with no way to remove it.
     if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;
     this.contact.notes.splice(index, 1);
+    if (!this.saveAndKeepBackup()) {
+      // Still stored, so still shown and still filed: the schedule's earlier text fitted, so it fits again.
+      this.contact.notes.splice(index, 0, found);
+      this.contactBackup = utils.deepCopy(this.contact);
+      if (scheduleBefore !== null) store.writeText(Keys.schedule, scheduleBefore);
+      return;
+    }
     const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
     this.services.notices.success(ContactTexts.deletedNote, content, 2000);
-    this.saveAndKeepBackup();
   }
 
   addAccount(): void {
@@ -302,9 +311,13 @@ export class ContactScreen {
     if (this.hasContact && this.activeTab === 'notes') NoteOrder(this.contact.notes);
   }
 
-  /** A refused write is told to the user by the store; the working copy stays for the next save. */
-  private saveAndKeepBackup(): void {
-    this.contactService.saveContact(this.contact);
+  /**
+   * A refused write is told to the user by the store; the working copy stays for the next save. False
+   * when it was refused.
+   */
+  private saveAndKeepBackup(): boolean {
+    const saved = this.contactService.saveContact(this.contact);
     this.contactBackup = this.services.utils.deepCopy(this.contact);
+    return saved;
   }
 }

@@ -1,0 +1,150 @@
+import { expect, type Page } from '@playwright/test';
+import { startWith, stored } from './helpers';
+
+// The runner starts the emulators and names them here; without them the cloud tests cannot run.
+export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
+export const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
+export const MISSING_EMULATORS = [
+  AUTH_HOST
+    ? ''
+    : `Auth emulator not running (${process.env.CORVANE_AUTH_EMULATOR_PROBLEM ?? 'not started'})`,
+  FIRESTORE_HOST
+    ? ''
+    : `Firestore emulator not running (${process.env.CORVANE_FIRESTORE_EMULATOR_PROBLEM ?? 'not started'})`,
+]
+  .filter(Boolean)
+  .join('; ');
+
+export interface EmailProfile {
+  email: string;
+  id: string;
+}
+
+let addressCount = 0;
+/** A fresh address per test, so that tests side by side never share an account. */
+export function newAddress(tag: string): string {
+  addressCount++;
+  return `${tag}-${Date.now()}-${process.pid}-${addressCount}@example.com`;
+}
+
+export const PASSWORD = 'secret-pass';
+
+type FirestoreValue = Record<string, unknown>;
+
+function decode(value: FirestoreValue): unknown {
+  if ('nullValue' in value) return null;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('arrayValue' in value) {
+    const values = ((value.arrayValue as { values?: FirestoreValue[] }).values ?? []) as FirestoreValue[];
+    return values.map(decode);
+  }
+  if ('mapValue' in value)
+    return decodeFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
+  throw new Error(`Unexpected Firestore value ${JSON.stringify(value)}`);
+}
+
+function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, decode(value)]));
+}
+
+/** A JSON value in the database's REST form. */
+export function encode(value: unknown): FirestoreValue {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+  return { mapValue: { fields: encodeFields(value as Record<string, unknown>) } };
+}
+
+function encodeFields(record: Record<string, unknown>): Record<string, FirestoreValue> {
+  return Object.fromEntries(Object.entries(record).map(([name, value]) => [name, encode(value)]));
+}
+
+function recordUrl(host: string, id: string): string {
+  return `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`;
+}
+
+/** The record as the database holds it, read past the access rules; null when there is none. */
+export async function cloudRecord(
+  id: string,
+  host = FIRESTORE_HOST as string,
+): Promise<Record<string, unknown> | null> {
+  const response = await fetch(recordUrl(host, id), { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+  return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
+}
+
+/** The user's ID token from the Auth emulator, as the app's own sign-in gets it. */
+export async function idToken(email: string, password = PASSWORD): Promise<string> {
+  const response = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator-only-no-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!response.ok) throw new Error(`Auth emulator answered ${response.status}`);
+  return ((await response.json()) as { idToken: string }).idToken;
+}
+
+/** Writes a whole record as its owner would, through the access rules. */
+export async function writeAsOwner(
+  token: string,
+  id: string,
+  record: Record<string, unknown>,
+  host = FIRESTORE_HOST as string,
+): Promise<void> {
+  const response = await fetch(recordUrl(host, id), {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: encodeFields(record) }),
+  });
+  if (!response.ok)
+    throw new Error(`Firestore emulator answered ${response.status}: ${await response.text()}`);
+}
+
+export async function emailSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  const form = page.locator('.email-login');
+  if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
+  await form.getByLabel('Email').fill(email);
+  await form.getByLabel('Password').fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
+  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
+  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
+}
+
+export const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
+
+/** Signs a new address up on a fresh page; gives the stored profile. */
+export async function signedUp(
+  page: Page,
+  email: string,
+  stored0: Record<string, unknown> = {},
+): Promise<EmailProfile> {
+  await startWith(page, stored0, '/settings');
+  await emailSignIn(page, email);
+  // The emulator's first writes wait for its JVM to warm up.
+  await expect(noticeTitles(page)).toHaveText(['Account data saved'], { timeout: 20_000 });
+  await expect(page.locator('.sync-row')).toBeVisible();
+  return (await stored<EmailProfile>(page, 'user')) as EmailProfile;
+}
+
+/** Sends the page's database requests to another emulator than the one the build names. */
+export async function routeDatabaseTo(page: Page, host: string): Promise<void> {
+  const from = `http://${FIRESTORE_HOST}/`;
+  await page.route(`${from}**`, (route) =>
+    route.continue({ url: `http://${host}/${route.request().url().slice(from.length)}` }),
+  );
+}

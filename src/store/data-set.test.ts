@@ -1,0 +1,263 @@
+import { describe, expect, it } from 'vitest';
+import { Routes } from '../shell/routes';
+import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { applyDataSet, checkDataSet, type DataSet, readContact, START_PAGE_ROUTES } from './data-set';
+import type { MemoryStore } from './key-value-store';
+import { Keys } from './keys';
+import type { Contact, ScheduleDay } from './records';
+
+const owner = { email: 'ann@example.com', id: 'uid-1' };
+const record = (overrides: Record<string, unknown> = {}) => ({
+  id: 'uid-1',
+  profile: owner,
+  contacts: [makeContact({ id: 1, name: 'Ann' })],
+  settings: { name: 'Ann', startPage: 'contact-list' },
+  ...overrides,
+});
+
+function refusal(raw: unknown, userId: string | undefined = 'uid-1'): string {
+  const checked = checkDataSet(raw, { userId });
+  if (checked.ok) throw new Error('expected a refusal');
+  return checked.reason;
+}
+
+describe('checkDataSet refuses what cannot be made a data set', () => {
+  it.each([
+    ['no record', null, 'The data is not in a form this app can read.'],
+    ['a list', [1], 'The data is not in a form this app can read.'],
+    ['contacts that are a text', record({ contacts: 'Ann' }), 'The contacts are not a list.'],
+    [
+      'contacts that are numbers and texts',
+      record({ contacts: [5, 'x', null] }),
+      'Contact 1 is not a contact.',
+    ],
+    [
+      'a second entry that is null',
+      record({ contacts: [makeContact(), null] }),
+      'Contact 2 is not a contact.',
+    ],
+    [
+      'a contact without an id',
+      record({ contacts: [{ name: 'Ann' }] }),
+      'The contact "Ann" has no usable id.',
+    ],
+    ['a contact whose id is a text', record({ contacts: [{ id: '7' }] }), 'Contact 1 has no usable id.'],
+    [
+      'notes that are a text',
+      record({ contacts: [{ id: 7, name: 'Ann', notes: 'call her' }] }),
+      'The contact "Ann" has notes that are not a list.',
+    ],
+    [
+      'accounts that are a record',
+      record({ contacts: [{ id: 7, accounts: { service: 'x' } }] }),
+      'Contact 1 has accounts that are not a list.',
+    ],
+    [
+      'a name that is a number',
+      record({ contacts: [{ id: 7, name: 5 }] }),
+      'Contact 1 has a field "name" that is not a text.',
+    ],
+    [
+      'a note that is a text',
+      record({ contacts: [{ id: 7, name: 'Ann', notes: ['hello'] }] }),
+      'The contact "Ann" has a note that is not a note.',
+    ],
+    [
+      'a note without an id',
+      record({ contacts: [{ id: 7, notes: [{ title: 'x' }] }] }),
+      'Contact 1 has a note without a usable id.',
+    ],
+    [
+      'a note flag that is a text',
+      record({ contacts: [{ id: 7, notes: [{ id: 8, isSticky: 'yes' }] }] }),
+      `Contact 1's note has a field "isSticky" that is not true or false.`,
+    ],
+    [
+      'a note date that is a number',
+      record({ contacts: [{ id: 7, notes: [{ id: 8, relatedDate: 20190610 }] }] }),
+      `Contact 1's note has a field "relatedDate" that is not a text.`,
+    ],
+    [
+      'an account without an id',
+      record({ contacts: [{ id: 7, accounts: [{ service: 'x' }] }] }),
+      'Contact 1 has an account without a usable id.',
+    ],
+    ['no profile', record({ profile: undefined }), 'The backup has no profile of its owner.'],
+    [
+      "another user's profile",
+      record({ profile: { ...owner, id: 'uid-2' } }),
+      'The backup belongs to another account.',
+    ],
+    ['a record id of another user', record({ id: 'uid-2' }), 'The backup belongs to another account.'],
+    [
+      'a profile e-mail that is a number',
+      record({ profile: { email: 5, id: 'uid-1' } }),
+      'The profile has a field "email" that is not a text.',
+    ],
+  ])('%s', (_, raw, reason) => {
+    expect(refusal(raw)).toBe(reason);
+  });
+
+  it('leaves the value it was given as it came', () => {
+    const raw = record({ contacts: [{ id: 7, name: 'NoLists' }] });
+    const before = JSON.stringify(raw);
+    checkDataSet(raw, { userId: 'uid-1' });
+    expect(JSON.stringify(raw)).toBe(before);
+  });
+});
+
+describe('checkDataSet mends what can be mended', () => {
+  it('fills a contact without its lists and other fields, in the stored order, keeping unknown fields', () => {
+    const checked = checkDataSet(record({ contacts: [{ id: 7, name: 'NoLists', extra: 'kept' }] }), {
+      userId: 'uid-1',
+    });
+    expect(checked.ok && checked.dataSet.contacts).toEqual([
+      { ...makeContact({ id: 7, name: 'NoLists' }), extra: 'kept' },
+    ]);
+    expect(checked.ok && Object.keys(checked.dataSet.contacts[0]!)).toEqual([
+      ...Object.keys(makeContact()),
+      'extra',
+    ]);
+  });
+
+  it('fills the missing fields of notes and accounts, null counting as missing', () => {
+    const checked = checkDataSet(
+      record({ contacts: [{ id: 7, name: null, notes: [{ id: 8, title: 'T' }], accounts: [{ id: 9 }] }] }),
+      { userId: 'uid-1' },
+    );
+    expect(checked.ok && checked.dataSet.contacts).toEqual([
+      makeContact({
+        id: 7,
+        notes: [makeNote({ id: 8, title: 'T' })],
+        accounts: [{ id: 9, service: '', username: '' }],
+      }),
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['absent', undefined],
+  ])('reads contacts that are %s as the empty list', (_, contacts) => {
+    const checked = checkDataSet(record({ contacts }), { userId: 'uid-1' });
+    expect(checked.ok && checked.dataSet.contacts).toEqual([]);
+  });
+
+  it.each([
+    ['absent', undefined, { name: '', startPage: 'at-a-glance' }],
+    ['a text', 'contact-list', { name: '', startPage: 'at-a-glance' }],
+    ['a number start page', { name: 'Ann', startPage: 5 }, { name: 'Ann', startPage: 'at-a-glance' }],
+    ['no start page', { name: 'Ann' }, { name: 'Ann', startPage: 'at-a-glance' }],
+    [
+      'a start page that names no route',
+      { name: 'Ann', startPage: '../evil' },
+      { name: 'Ann', startPage: 'at-a-glance' },
+    ],
+    ['a name that is a number', { name: 5, startPage: 'settings' }, { name: '', startPage: 'settings' }],
+  ])('gives settings that are %s their defaults', (_, settings, expected) => {
+    const checked = checkDataSet(record({ settings }), { userId: 'uid-1' });
+    expect(checked.ok && checked.dataSet.settings).toEqual(expected);
+  });
+
+  it('keeps settings fields it does not know, after its own, for a newer version that knows them', () => {
+    const checked = checkDataSet(record({ settings: { later: true, startPage: 'settings', name: 'Ann' } }));
+    expect(checked.ok && JSON.stringify(checked.dataSet.settings)).toBe(
+      '{"name":"Ann","startPage":"settings","later":true}',
+    );
+  });
+
+  it.each([
+    ['the e-mail shape', owner, owner],
+    ['a numeric id', { email: 'ann@example.com', id: 1 }, { email: 'ann@example.com', id: '1' }],
+    [
+      'the Google shape with a missing field',
+      { displayName: 'Ann A', email: 'ann@example.com', id: 'uid-1' },
+      {
+        displayName: 'Ann A',
+        firstName: '',
+        lastName: '',
+        email: 'ann@example.com',
+        id: 'uid-1',
+        img: '',
+        locale: '',
+      },
+    ],
+  ])("keeps the owner's profile in %s", (_, profile, expected) => {
+    const checked = checkDataSet(record({ id: undefined, profile }), { userId: String(profile.id) });
+    expect(checked.ok && checked.dataSet.profile).toEqual(expected);
+  });
+
+  it('leaves the profile out when checked without a user', () => {
+    const checked = checkDataSet(record({ profile: { id: 'someone-else' } }));
+    expect(checked.ok && checked.dataSet.profile).toBeNull();
+  });
+
+  it('gives a complete contact back as it came', () => {
+    const contact = makeContact({ id: 7, notes: [makeNote()] });
+    expect(readContact(contact)).toBe(contact);
+  });
+
+  it('names every route of the shell as a start page', () => {
+    expect([...START_PAGE_ROUTES].sort()).toEqual(Object.values(Routes).sort());
+  });
+});
+
+describe('applyDataSet', () => {
+  const dated = makeContact({
+    id: 1,
+    name: 'Ann',
+    notes: [
+      makeNote({ id: 11, relatedDate: '2019-06-10', schedule: false }),
+      makeNote({ id: 12, relatedDate: '', schedule: true }),
+      makeNote({ id: 13, relatedDate: '2019-02-30', schedule: true }),
+    ],
+  });
+  const dataSet: DataSet = {
+    contacts: [dated],
+    settings: { name: 'Ann', startPage: 'contact-list' },
+    profile: owner,
+  };
+
+  it('replaces contacts, settings and profile and rebuilds the schedule with marks to match', () => {
+    const services = makeServices({ stored: { [Keys.schedule]: '[{"id":1,"date":"x","events":[]}]' } });
+    expect(applyDataSet(services, dataSet)).toBe(true);
+    const contacts = JSON.parse(services.kv.getItem(Keys.contacts) ?? '') as Contact[];
+    expect(contacts[0]!.notes.map((note) => note.schedule)).toEqual([true, false, false]);
+    const schedule = JSON.parse(services.kv.getItem(Keys.schedule) ?? '') as ScheduleDay[];
+    expect(schedule.map((day) => [day.date, day.events.map((event) => event.note.id)])).toEqual([
+      ['2019-06-10T00:00:00.000Z', [11]],
+    ]);
+    expect(schedule[0]!.events[0]!.contact.notes[0]!.schedule).toBe(true);
+    expect(services.kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"contact-list"}');
+    expect(services.kv.getItem(Keys.user)).toBe(JSON.stringify(owner));
+    // the set itself is not changed
+    expect(dated.notes[0]!.schedule).toBe(false);
+  });
+
+  it('leaves "user" alone for a set without a profile', () => {
+    const services = makeServices({ stored: { [Keys.user]: '{"email":"b@example.com","id":"b"}' } });
+    expect(applyDataSet(services, { ...dataSet, profile: null })).toBe(true);
+    expect(services.kv.getItem(Keys.user)).toBe('{"email":"b@example.com","id":"b"}');
+  });
+
+  it('puts back what it had written when the store refuses a later key', () => {
+    const before = {
+      [Keys.contacts]: '[]',
+      [Keys.settings]: '{"name":"Bo","startPage":"at-a-glance"}',
+      [Keys.schedule]: '[]',
+    };
+    const services = makeServices({ stored: { ...before } });
+    const kv = services.kv as MemoryStore;
+    const setItem = kv.setItem.bind(kv);
+    let writes = 0;
+    kv.setItem = (key, value) => {
+      // the third write (settings after user and contacts) is refused; the undoing writes are not
+      if (++writes === 3) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(key, value);
+    };
+    expect(applyDataSet(services, dataSet)).toBe(false);
+    expect(services.kv.getItem(Keys.contacts)).toBe(before[Keys.contacts]);
+    expect(services.kv.getItem(Keys.settings)).toBe(before[Keys.settings]);
+    expect(services.kv.getItem(Keys.user)).toBeNull();
+    expect(services.problems.map((problem) => problem.kind)).toEqual(['write-refused']);
+  });
+});
