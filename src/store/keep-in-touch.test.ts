@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { makeContact } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
+import { readContact, readSettings } from './data-set';
 import {
   addRhythm,
   birthdayText,
@@ -113,6 +115,22 @@ describe('rhythms as stored', () => {
     [45, 45],
   ])('reads %s as %s', (stored, days) => {
     expect(rhythmOf({ keepInTouch: stored })).toBe(days);
+  });
+});
+
+describe('rhythms and the reminders switch in data brought back', () => {
+  it('keeps a rhythm as the last field of the record, and a record without one as it was', () => {
+    const withRhythm = { ...makeContact({ id: 1, lastContacted: '2019/5/1' }), keepInTouch: 30 };
+    expect(Object.keys(readContact(withRhythm) as object).at(-1)).toBe('keepInTouch');
+    expect(JSON.stringify(readContact(makeContact({ id: 2 })))).toBe(JSON.stringify(makeContact({ id: 2 })));
+  });
+
+  it('keeps the reminders switch of restored settings', () => {
+    expect(readSettings({ name: 'Ann', startPage: 'contact-list', reminders: true })).toEqual({
+      name: 'Ann',
+      startPage: 'contact-list',
+      reminders: true,
+    });
   });
 });
 
