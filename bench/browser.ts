@@ -102,7 +102,11 @@ async function initialAssets(outDir: string, assets: Map<string, Asset>) {
 }
 
 /** Same-origin blank page to write the store from, so that no app code runs before the measured start. */
-async function seed(context: BrowserContext, url: string, items: Record<string, string>): Promise<Page> {
+export async function seed(
+  context: BrowserContext,
+  url: string,
+  items: Record<string, string>,
+): Promise<Page> {
   // tsx keeps function names by wrapping functions in `__name`, which the page's functions then call.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   const page = await context.newPage();

@@ -122,6 +122,8 @@ export class ReferenceWalk {
 export interface NoteEditResult {
   app: Timing;
   floor: Timing;
+  /** Writing the texts the app stored, and nothing else. */
+  setItemFloor: Timing;
   reference: Timing;
   filed: number;
   notes: number;
@@ -138,6 +140,7 @@ export function benchNoteEdit(seed: number, rounds: Rounds): NoteEditResult {
   if (!appNote) throw new Error('the edited contact has no filed note');
 
   const floorKv = storeWith(texts);
+  const setItemKv = storeWith(texts);
   const referenceKv = storeWith(texts);
   const reference = new ReferenceWalk(referenceKv, edited);
   const referenceNote = reference.contact.notes.find((note) => note.id === appNote.id) as Note;
@@ -146,7 +149,7 @@ export function benchNoteEdit(seed: number, rounds: Rounds): NoteEditResult {
   let keys = 0;
   const nextTitle = () => (keys++ % 2 === 0 ? 'Lunch with Sa' : 'Lunch with Sam');
 
-  const [app, floor, walk] = compare(
+  const [app, floor, setItemFloor, walk] = compare(
     [
       {
         name: 'editNoteData',
@@ -165,6 +168,13 @@ export function benchNoteEdit(seed: number, rounds: Rounds): NoteEditResult {
         },
       },
       {
+        name: 'setItem alone',
+        run: () => {
+          setItemKv.setItem('contacts', services.kv.getItem('contacts') as string);
+          setItemKv.setItem('schedule', services.kv.getItem('schedule') as string);
+        },
+      },
+      {
         name: 'reference walk',
         before: () => {
           referenceNote.title = appNote.title;
@@ -179,6 +189,7 @@ export function benchNoteEdit(seed: number, rounds: Rounds): NoteEditResult {
   return {
     app,
     floor,
+    setItemFloor,
     reference: walk,
     filed: edited.notes.filter((note) => note.schedule).length,
     notes: edited.notes.length,

@@ -1,11 +1,12 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, size, notices). Ratios measured side by side are the result; single times vary by machine.
+// (w1, w2, w3, w4, w5, size, notices). Ratios measured side by side are the result; single times vary by machine.
 import { benchBrowser } from './browser';
 import { benchContactSearch } from './contact-search';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchSizes, QUOTA_BYTES } from './sizes';
+import { benchTyping } from './typing';
 
 const SEED = Number(process.env.BENCH_SEED ?? 7);
 const count = (n: number) => n.toLocaleString('en-US');
@@ -30,6 +31,15 @@ if (wanted('w1')) {
       ratio: times(app / w1.floor.median),
       goal: '≤ 1.50× floor',
       result: verdict(app <= 1.5 * w1.floor.median),
+    },
+    {
+      workload: 'W1',
+      measure: 'editNoteData, the same key',
+      value: ms(app),
+      against: `floor: setItem of the texts alone ${ms(w1.setItemFloor.median)}`,
+      ratio: times(app / w1.setItemFloor.median),
+      goal: '',
+      result: '',
     },
     {
       workload: 'W1',
@@ -189,6 +199,8 @@ if (wanted('w3') || wanted('w4')) {
     );
   }
 }
+
+if (wanted('w5')) await benchTyping(SEED, rows, notes);
 
 if (wanted('notices')) {
   const rounds = { warmUp: 1, runs: 7 };

@@ -61,10 +61,13 @@ export class ContactService {
 
   /** Replaces the stored contact of the same id in place, or appends it. False when nothing was written. */
   saveContact(contact: Contact): boolean {
-    const contacts = this.readForChange();
-    if (!contacts) return false;
-    this.placeContact(contacts, contact);
-    return this.saveContacts(contacts);
+    // Only the saved contact is replaced, so only its JSON text is made anew.
+    return this.store.changeEntries(
+      Keys.contacts,
+      isContactList,
+      () => [],
+      (contacts) => this.placeContact(contacts, contact),
+    );
   }
 
   /**

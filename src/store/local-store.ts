@@ -10,11 +10,34 @@ export type StoreReporter = (problem: StoreProblem) => void;
 /** A read of a JSON key: absent, unreadable (not valid JSON) or a value. */
 export type JsonRead<T> = { state: 'absent' } | { state: 'unreadable' } | { state: 'ok'; value: T };
 
+/** The value of the last text read or written under a key by `change`, kept only for the next `change`. */
+interface Held {
+  text: string;
+  value: unknown;
+  hasShape: (value: unknown) => boolean;
+  /** For a list changed by `changeEntries`: the JSON text of each entry, which is frozen once it has one. */
+  pieces?: WeakMap<object, string>;
+}
+
+/** Freezes a parsed value all the way down, so that a text kept for it can never go stale. */
+function freezeAll(value: unknown): void {
+  if (typeof value !== 'object' || value === null || Object.isFrozen(value)) return;
+  Object.freeze(value);
+  for (const inner of Object.values(value)) freezeAll(inner);
+}
+
 /**
  * The store the services use: JSON in and out, and two failures turned into reports instead of
  * exceptions, so that a full device or a damaged text never takes a screen down.
  */
 export class LocalStore {
+  private readonly held = new Map<Key, Held>();
+  /**
+   * Vue leaves an object with this mark out of its reactive wrappers. Wrapped, the store would hand the
+   * held values to `edit` wrapped as well, and every serialisation of them would go through the wrapper.
+   */
+  readonly __v_skip = true;
+
   constructor(
     readonly kv: KeyValueStore,
     private readonly report: StoreReporter = () => {},
@@ -59,6 +82,64 @@ export class LocalStore {
     return read.state === 'ok' ? read.value : false;
   }
 
+  /**
+   * Reads the key as `readForChange` does, lets `edit` change the value, and writes it back. While the
+   * stored text is still the one this store last read or wrote here, its value is reused instead of
+   * parsed again: it never leaves this call, so nothing can change it behind the text's back. A text
+   * equal to the stored one is not written again. False when the text could not be read, `edit` gave
+   * false (nothing to write) or the write was refused.
+   */
+  change<T>(
+    key: Key,
+    hasShape: (value: unknown) => value is T,
+    empty: () => T,
+    edit: (value: T) => unknown,
+  ): boolean {
+    return this.changeHeld(key, hasShape, empty, edit, false);
+  }
+
+  /**
+   * `change` for a list whose `edit` only puts, moves and removes entries and never changes one in
+   * place: each entry's JSON text is kept, so a write serialises only the entries that are new. The
+   * text is the same as the whole list's; entries are frozen once written, so a change in place fails.
+   */
+  changeEntries<T extends object>(
+    key: Key,
+    hasShape: (value: unknown) => value is T[],
+    empty: () => T[],
+    edit: (list: T[]) => unknown,
+  ): boolean {
+    return this.changeHeld(key, hasShape, empty, edit, true);
+  }
+
+  private changeHeld<T>(
+    key: Key,
+    hasShape: (value: unknown) => value is T,
+    empty: () => T,
+    edit: (value: T) => unknown,
+    byEntry: boolean,
+  ): boolean {
+    const text = this.kv.getItem(key);
+    const held = this.held.get(key);
+    this.held.delete(key);
+    let value: T;
+    let pieces = byEntry ? new WeakMap<object, string>() : undefined;
+    if (held && held.text === text && held.hasShape === hasShape && (held.pieces !== undefined) === byEntry) {
+      value = held.value as T;
+      pieces = held.pieces;
+    } else {
+      const read = this.readForChange(key, hasShape, empty);
+      if (read === false) return false;
+      value = read;
+    }
+    if (edit(value) === false) return false;
+    const written = pieces ? listText(value as unknown[], pieces) : JSON.stringify(value);
+    // The same text again (a key that changed nothing) is left as it is stored.
+    if (written !== text && !this.writeText(key, written)) return false;
+    this.held.set(key, { text: written, value, hasShape, pieces });
+    return true;
+  }
+
   /** Writes the text; false (and a report) when the store refused it. */
   writeText(key: Key, text: string): boolean {
     try {
@@ -77,4 +158,25 @@ export class LocalStore {
   remove(key: Key): void {
     this.kv.removeItem(key);
   }
+}
+
+/** The list's JSON text from its entries' texts, as `JSON.stringify` would write the list. */
+function listText(list: unknown[], pieces: WeakMap<object, string>): string {
+  const parts: string[] = [];
+  // By index, not by `map`, so that a hole reads as null as it does for `JSON.stringify`.
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i];
+    if (typeof entry !== 'object' || entry === null) {
+      parts.push(JSON.stringify(entry) ?? 'null');
+      continue;
+    }
+    let piece = pieces.get(entry);
+    if (piece === undefined) {
+      piece = JSON.stringify(entry) ?? 'null';
+      freezeAll(entry);
+      pieces.set(entry, piece);
+    }
+    parts.push(piece);
+  }
+  return `[${parts.join(',')}]`;
 }

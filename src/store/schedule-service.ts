@@ -88,15 +88,24 @@ export class ScheduleService {
 
   /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
   editNotes(steps: ScheduleStep[]): boolean {
-    // One read of the key: on every key release this is the schedule's whole text. A text that cannot be
-    // read is never replaced behind the user's back.
-    const read = this.store.readJson(Keys.schedule, isSchedule);
-    if (read.state === 'unreadable') return false;
-    const schedule = read.state === 'ok' ? read.value : [];
-    this.applySteps(schedule, steps);
-    // Nothing filed before or after: on a full device the write of "[]" would fail and hold up a delete.
-    if (read.state === 'absent' && schedule.length === 0) return true;
-    return this.saveSchedule(schedule);
+    // A text that cannot be read is never replaced behind the user's back.
+    let startedAbsent = false;
+    let leftAbsent = false;
+    const written = this.store.change(
+      Keys.schedule,
+      isSchedule,
+      () => {
+        startedAbsent = true;
+        return [];
+      },
+      (schedule) => {
+        this.applySteps(schedule, steps);
+        // Nothing filed before or after: on a full device the write of "[]" would fail and hold up a delete.
+        leftAbsent = startedAbsent && schedule.length === 0;
+        return !leftAbsent;
+      },
+    );
+    return written || leftAbsent;
   }
 
   /** Applies the steps to a list in memory, writing nothing. */

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactService } from '../../store/contact-service';
 import { MemoryStore } from '../../store/key-value-store';
-import { Keys } from '../../store/keys';
+import { type Key, Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
 import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
+import { Utils } from '../../store/utils';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
 import { ContactScreen, lastContactedText } from './contact-screen';
 
@@ -19,7 +20,38 @@ class RefusingStore extends MemoryStore {
   }
 }
 
+/** The store as first designed: every change parses the whole text and writes the whole value, holding nothing. */
+class DesignStore extends LocalStore {
+  override change<T>(
+    key: Key,
+    hasShape: (value: unknown) => value is T,
+    empty: () => T,
+    edit: (value: T) => unknown,
+  ) {
+    const value = this.readForChange(key, hasShape, empty);
+    return value !== false && edit(value) !== false && this.writeJson(key, value);
+  }
+
+  override changeEntries<T extends object>(
+    key: Key,
+    hasShape: (value: unknown) => value is T[],
+    empty: () => T[],
+    edit: (list: T[]) => unknown,
+  ) {
+    return this.change(key, hasShape, empty, edit);
+  }
+}
+
+/** Copies as first designed: written as JSON and read back. */
+class JsonUtils extends Utils {
+  override deepCopy<T>(value: T): T {
+    return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
+  }
+}
+
 interface Setup {
+  /** With the store and copies as first designed, as the reference for the app's own. */
+  asDesigned?: boolean;
   contact?: Contact;
   contacts?: Contact[];
   schedule?: ScheduleDay[];
@@ -35,6 +67,10 @@ function openScreen(setup: Setup = {}) {
     setup.handOff ?? (setup.contact && { isNew: false, type: 'contact', contact: setup.contact });
   if (handOff) stored[Keys.justPassingBy] = JSON.stringify(handOff);
   const services = makeServices({ stored, now: NOW, answers: setup.answers });
+  if (setup.asDesigned) {
+    services.store = new DesignStore(services.kv, (problem) => services.problems.push(problem));
+    services.utils = new JsonUtils();
+  }
   const screen = new ContactScreen(services);
   screen.open();
   return { screen, services };
@@ -393,7 +429,7 @@ describe('ContactScreen notes', () => {
       contact: makeContact({ id: 7, name: 'Ann', notes }),
     };
     const batched = openScreen(stored);
-    const literal = openScreen(stored);
+    const literal = openScreen({ ...stored, asDesigned: true });
 
     type Edit = (id: number, field: keyof Note) => void;
     const newest = (s: ContactScreen) => s.contact.notes.reduce((a, b) => (b.id > a.id ? b : a));
@@ -487,16 +523,34 @@ describe('ContactScreen notes', () => {
     });
   });
 
-  it('writes the contact list once and the schedule once per walk', () => {
+  it('reads and writes the contact list once and the schedule once per walk, parsing neither again', () => {
     const notes = [1, 2, 3, 4].map((id) => makeNote({ id, relatedDate: `2019-07-0${id}` }));
     const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
     screen.editNoteData(1, 'title');
     const writes = vi.spyOn(services.kv, 'setItem');
-    const reads = vi.spyOn(services.store, 'readJson');
+    const reads = vi.spyOn(services.kv, 'getItem');
+    const parses = vi.spyOn(services.store, 'readJson');
     screen.contact.notes[0]!.relatedDate = '2019-07-09';
     screen.editNoteData(1, 'relatedDate');
     expect(writes.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
     expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([Keys.contacts, Keys.schedule]);
+    // Both texts are still the ones the last walk wrote.
+    expect(parses).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing for a key release that changed no text, as the texts stored are already the same', () => {
+    const notes = [makeNote({ id: 1, title: 'Lunch', relatedDate: '2019-07-01' }), makeNote({ id: 2 })];
+    const { screen, services } = openScreen({ contact: makeContact({ id: 7, notes }) });
+    // The first walks still change the marks in the schedule's copies.
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    screen.editNoteData(1, 'title');
+    const texts = [services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)];
+    const writes = vi.spyOn(services.kv, 'setItem');
+    screen.editNoteData(1, 'title');
+    screen.editContactData('nickname');
+    expect(writes).not.toHaveBeenCalled();
+    expect([services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)]).toEqual(texts);
   });
 
   it.each([

@@ -1,0 +1,307 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, devices, type Page } from 'playwright-core';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
+import { type Preview, startPreview } from '../scripts/preview.mjs';
+import { buildApp, seed } from './browser';
+import { makeBusyContact, makeNotebook, Random, scheduleOf } from './generate';
+import { median, ms, type Row, times, verdict } from './harness';
+
+const WARM_UP_KEYS = 4;
+const MEASURED_KEYS = 24;
+/** What is typed after the title, one key each; long enough for the warm-up and the measured keys. */
+const TYPED = 'and then a walk by the river'.slice(0, WARM_UP_KEYS + MEASURED_KEYS);
+const TARGET_TITLE = 'Lunch with Sam';
+const EDITED_NAME = 'Marta Edited';
+/** The Event Timing API reports no event under 16 ms and rounds durations to 8 ms steps. */
+const THRESHOLD = 16;
+const UNREPORTED = 8;
+/** Keys typed by name: the blank, and arrows written as < and >. */
+const KEY_NAMES: Record<string, string> = { ' ': 'Space', '<': 'ArrowLeft', '>': 'ArrowRight' };
+const ARROWS = '<>'.repeat((WARM_UP_KEYS + MEASURED_KEYS) / 2);
+
+interface KeyTimes {
+  /** Key-up durations in milliseconds, in the order typed. */
+  durations: number[];
+  /** How many keys were under the reporting threshold (counted as `UNREPORTED`). */
+  quick: number;
+  /** Time in the key-up's own handlers, of the keys that were reported. */
+  processing: number[];
+}
+
+interface TypingRun {
+  contacts: number;
+  rate: number;
+  app: KeyTimes;
+  floor: KeyTimes;
+  /** Arrow keys in the same title: key-ups that change no text. */
+  still: KeyTimes;
+  /** Median time of the floor's two setItem calls alone, inside its key-up. */
+  setItem: number;
+}
+
+/** A notebook of `contacts` contacts, one of which has 50 notes with 20 of them dated and filed. */
+function typingNotebook(seedNumber: number, contacts: number) {
+  const today = Date.now();
+  const notebook = makeNotebook(seedNumber, {
+    contacts,
+    notesPerContact: 5,
+    accountsPerContact: 2,
+    datedShare: 0.02,
+    scheduleDays: Math.round(contacts / 50),
+    today,
+  });
+  const edited = makeBusyContact(seedNumber + 1, {
+    notes: 50,
+    dated: 20,
+    withinDays: 200,
+    today,
+    markFiled: true,
+  });
+  edited.name = EDITED_NAME;
+  const target = edited.notes.find((note) => note.schedule);
+  if (!target) throw new Error('the edited contact has no filed note');
+  target.title = TARGET_TITLE;
+  notebook.contacts.splice(contacts >> 1, 0, edited);
+  notebook.schedule = scheduleOf(notebook.contacts, new Random(seedNumber + 2), today);
+  return {
+    settings: JSON.stringify({ name: '', startPage: 'contact-list' }),
+    contacts: JSON.stringify(notebook.contacts),
+    schedule: JSON.stringify(notebook.schedule),
+  };
+}
+
+/** Keeps every key-up entry of the Event Timing API and the time stamp of every key-up, in the page. */
+function keyProbe(): void {
+  const win = window as unknown as {
+    benchEntries: { start: number; duration: number; processing: number }[];
+    benchKeyUps: number[];
+  };
+  win.benchEntries = [];
+  win.benchKeyUps = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const timing = entry as PerformanceEventTiming;
+      if (entry.name === 'keyup') {
+        win.benchEntries.push({
+          start: entry.startTime,
+          duration: entry.duration,
+          processing: timing.processingEnd - timing.processingStart,
+        });
+      }
+    }
+    // biome-ignore lint/suspicious/noExplicitAny: durationThreshold is not in the DOM library's types yet
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as any);
+  addEventListener('keyup', (event) => win.benchKeyUps.push(event.timeStamp), { capture: true });
+}
+
+/** Resolves once the page has drawn the frame after the last event and is idle again. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 30))),
+      ),
+  );
+}
+
+/**
+ * Types `count` keys into the focused field, one after the other has been painted, and gives the key-up
+ * durations of the last `count - warmUp` of them. `afterKey` runs untimed after each key.
+ */
+async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: () => Promise<void>) {
+  const mark = await page.evaluate(() => (window as unknown as { benchKeyUps: number[] }).benchKeyUps.length);
+  for (const letter of letters) {
+    await page.keyboard.press(KEY_NAMES[letter] ?? letter);
+    await settled(page);
+    await afterKey?.();
+  }
+  // Entries reach the observer a little after their frame.
+  await page.waitForTimeout(200);
+  const { entries, keyUps } = await page.evaluate(() => {
+    const win = window as unknown as {
+      benchEntries: { start: number; duration: number; processing: number }[];
+      benchKeyUps: number[];
+    };
+    return { entries: win.benchEntries, keyUps: win.benchKeyUps };
+  });
+  const measured = keyUps.slice(mark + warmUp, mark + letters.length);
+  if (measured.length !== letters.length - warmUp)
+    throw new Error(`${measured.length} key-ups seen, not ${letters.length - warmUp}`);
+  let quick = 0;
+  const processing: number[] = [];
+  const durations = measured.map((start) => {
+    const entry = entries.find((candidate) => Math.abs(candidate.start - start) < 0.5);
+    if (entry) {
+      processing.push(entry.processing);
+      return entry.duration;
+    }
+    quick++;
+    return UNREPORTED;
+  });
+  return { durations, quick, processing };
+}
+
+async function typingRuns(
+  browser: Browser,
+  url: string,
+  seedNumber: number,
+  contacts: number,
+): Promise<TypingRun[]> {
+  const context = await browser.newContext({ ...devices['Pixel 7'] });
+  try {
+    const page = await seed(context, url, typingNotebook(seedNumber, contacts));
+    await page.addInitScript(keyProbe);
+    await page.goto(`${url}/`);
+    await page.locator('.app-contact-list').waitFor();
+    await page.locator('.search-contacts').pressSequentially(EDITED_NAME);
+    await page.locator('.contact-row', { hasText: EDITED_NAME }).click();
+    await page.locator('.note-title').nth(49).waitFor();
+    const index = await page
+      .locator('.note-title')
+      .evaluateAll(
+        (fields, title) => fields.findIndex((field) => (field as HTMLInputElement).value === title),
+        TARGET_TITLE,
+      );
+    const title = page.locator('.note-title').nth(index);
+    // A plain field of the same page, outside the app, that only writes what the app wrote after each key.
+    await page.evaluate(() => {
+      const win = window as unknown as {
+        benchTexts: { contacts: string; schedule: string }[];
+        benchSetItem: number[];
+      };
+      win.benchTexts = [];
+      win.benchSetItem = [];
+      const field = document.createElement('input');
+      field.className = 'bench-floor';
+      field.style.cssText = 'position:fixed;top:0;left:0;width:40%;z-index:9999';
+      let next = 0;
+      field.addEventListener('keyup', () => {
+        const texts = win.benchTexts[next++ % win.benchTexts.length] as {
+          contacts: string;
+          schedule: string;
+        };
+        const start = performance.now();
+        localStorage.setItem('contacts', texts.contacts);
+        localStorage.setItem('schedule', texts.schedule);
+        win.benchSetItem.push(performance.now() - start);
+      });
+      document.body.append(field);
+    });
+    const keep = () =>
+      page.evaluate(() => {
+        const win = window as unknown as {
+          benchTexts: { contacts: string | null; schedule: string | null }[];
+        };
+        win.benchTexts.push({
+          contacts: localStorage.getItem('contacts'),
+          schedule: localStorage.getItem('schedule'),
+        });
+      });
+
+    const cdp = await context.newCDPSession(page);
+    const runs: TypingRun[] = [];
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const letters = TYPED;
+      await title.focus();
+      await page.keyboard.press('End');
+      await settled(page);
+      await page.evaluate(() => {
+        (window as unknown as { benchTexts: unknown[] }).benchTexts = [];
+      });
+      const app = await typeKeys(page, letters, WARM_UP_KEYS, keep);
+      const still = await typeKeys(page, ARROWS, WARM_UP_KEYS);
+      await page.locator('.bench-floor').focus();
+      await page.evaluate(() => {
+        (window as unknown as { benchSetItem: number[] }).benchSetItem = [];
+      });
+      const floor = await typeKeys(page, letters, WARM_UP_KEYS);
+      const setItem = await page.evaluate(
+        () => (window as unknown as { benchSetItem: number[] }).benchSetItem,
+      );
+      runs.push({ contacts, rate, app, floor, still, setItem: median(setItem.slice(WARM_UP_KEYS)) });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const stored = await page.evaluate(() => localStorage.getItem('contacts') ?? '');
+    if (!stored.includes(JSON.stringify(TARGET_TITLE + TYPED.repeat(runs.length)))) {
+      throw new Error('the typed title did not reach the store');
+    }
+    return runs;
+  } finally {
+    await context.close();
+  }
+}
+
+export interface TypingResult {
+  runs: TypingRun[];
+  sizes: { contacts: number; chars: number }[];
+}
+
+export async function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
+  const found = await findChromium();
+  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-typing-'));
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildApp(outDir);
+    preview = await startPreview(outDir);
+    browser = await chromium.launch(launchOptions(found));
+    const runs: TypingRun[] = [];
+    const sizes = [];
+    for (const contacts of [100, 1000]) {
+      const texts = typingNotebook(seedNumber, contacts);
+      sizes.push({ contacts, chars: texts.contacts.length + texts.schedule.length });
+      runs.push(...(await typingRuns(browser, preview.url, seedNumber, contacts)));
+    }
+    return { runs, sizes };
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+const summary = (times: KeyTimes) =>
+  `${ms(median(times.durations))} (max ${ms(Math.max(...times.durations))})`;
+
+/** The goals of a run: the median at each size and throttling, and the slowest key at 1,000 contacts. */
+function goalsOf(run: TypingRun): { goal: string; met: boolean }[] {
+  const mid = median(run.app.durations);
+  const max = Math.max(...run.app.durations);
+  if (run.rate === 4 && run.contacts === 100) return [{ goal: 'median ≤ 40 ms', met: mid <= 40 }];
+  if (run.rate === 4 && run.contacts === 1000) {
+    return [{ goal: 'median ≤ 90 ms, max ≤ 150 ms', met: mid <= 90 && max <= 150 }];
+  }
+  if (run.rate === 1 && run.contacts === 100) return [{ goal: 'median ≤ 16 ms', met: mid <= 16 }];
+  return [];
+}
+
+/** W5: a key in a note title as a person feels it, against a plain field writing the same texts. */
+export async function benchTyping(seedNumber: number, rows: Row[], notes: string[]): Promise<void> {
+  const { runs, sizes } = await benchTypingRuns(seedNumber);
+  for (const run of runs) {
+    const [goal] = goalsOf(run);
+    rows.push({
+      workload: 'W5',
+      measure: `key-up in a note title, ${run.contacts.toLocaleString('en-US')} contacts, CPU ${run.rate === 1 ? 'unthrottled' : `${run.rate}× slower`}`,
+      value: summary(run.app),
+      against: `floor: setItem of the same texts ${summary(run.floor)}`,
+      ratio: times(median(run.app.durations) / median(run.floor.durations)),
+      goal: goal?.goal ?? '',
+      result: goal ? verdict(goal.met) : '',
+    });
+  }
+  const quick = runs.map(
+    (run) => `${run.contacts}/${run.rate}×: ${run.app.quick} app, ${run.floor.quick} floor`,
+  );
+  notes.push(
+    `W5: Event Timing key-up durations in the built app (Pixel 7 viewport), a contact with 50 notes (20 filed), ${MEASURED_KEYS} keys after ${WARM_UP_KEYS} warm-up; ` +
+      `CPU slowed with Emulation.setCPUThrottlingRate. Stored texts: ${sizes.map((size) => `${size.contacts} contacts ${(size.chars / 1e6).toFixed(2)} M chars`).join(', ')}.`,
+    `W5: the floor's two setItem calls alone took ${runs.map((run) => `${run.contacts}/${run.rate}× ${ms(run.setItem)}`).join(', ')} (median); the rest of a floor key is the frame.`,
+    `W5: of that, in the app's key-up handler: ${runs.map((run) => `${run.contacts}/${run.rate}× ${run.app.processing.length > 0 ? ms(median(run.app.processing)) : '-'}`).join(', ')} (median of the reported keys).`,
+    `W5: arrow keys in the same title, which change no text: ${runs.map((run) => `${run.contacts}/${run.rate}× ${summary(run.still)}`).join(', ')}.`,
+    `W5: keys under ${THRESHOLD} ms, which the API does not report, count as ${UNREPORTED} ms (${quick.join('; ')}).`,
+  );
+}

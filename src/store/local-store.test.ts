@@ -1,0 +1,196 @@
+import { describe, expect, it, vi } from 'vitest';
+import { MemoryStore } from './key-value-store';
+import { LocalStore, type StoreProblem } from './local-store';
+
+interface Item {
+  id: number;
+  text: string;
+}
+
+const isItems = (value: unknown): value is Item[] => Array.isArray(value);
+
+function setup(stored: Record<string, string> = {}) {
+  const kv = new MemoryStore(stored);
+  const problems: StoreProblem[] = [];
+  const store = new LocalStore(kv, (problem) => problems.push(problem));
+  const append = (item: Item) =>
+    store.change(
+      'contacts',
+      isItems,
+      () => [],
+      (items) => void items.push(item),
+    );
+  return { kv, store, problems, append, parses: vi.spyOn(JSON, 'parse') };
+}
+
+describe('LocalStore.change', () => {
+  it('writes what the design writes, parsing the stored text only when it is not the one it last wrote', () => {
+    const { kv, append, parses } = setup({ contacts: '[ {"id":1,"text":"a"} ]' });
+    expect(append({ id: 2, text: 'b' })).toBe(true);
+    expect(append({ id: 3, text: 'c' })).toBe(true);
+    expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"},{"id":3,"text":"c"}]');
+    expect(parses).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'another writer changed the text',
+      (kv: MemoryStore) => kv.setItem('contacts', '[{"id":9,"text":"z"}]'),
+      '[{"id":9,"text":"z"},{"id":2,"text":"b"}]',
+    ],
+    ['the key was removed', (kv: MemoryStore) => kv.removeItem('contacts'), '[{"id":2,"text":"b"}]'],
+  ])('starts from the stored text when %s', (_label, meddle, expected) => {
+    const { kv, append } = setup();
+    append({ id: 1, text: 'a' });
+    meddle(kv);
+    append({ id: 2, text: 'b' });
+    expect(kv.getItem('contacts')).toBe(expected);
+  });
+
+  it('starts from the stored text again after a refused write or a failed edit', () => {
+    const { kv, store, append, problems } = setup();
+    append({ id: 1, text: 'a' });
+    kv.refuseWrites = true;
+    expect(append({ id: 2, text: 'b' })).toBe(false);
+    kv.refuseWrites = false;
+    expect(() =>
+      store.change(
+        'contacts',
+        isItems,
+        () => [],
+        (items) => {
+          items.push({ id: 3, text: 'c' });
+          throw new Error('edit failed half-way');
+        },
+      ),
+    ).toThrow('edit failed half-way');
+    append({ id: 4, text: 'd' });
+    expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":4,"text":"d"}]');
+    expect(problems.map((problem) => problem.kind)).toEqual(['write-refused']);
+  });
+
+  it('writes nothing when the edit says so, and keeps an unreadable text, reporting it', () => {
+    const { kv, store, problems } = setup({ contacts: '[{"id":1' });
+    const writes = vi.spyOn(kv, 'setItem');
+    expect(
+      store.change(
+        'contacts',
+        isItems,
+        () => [],
+        () => true,
+      ),
+    ).toBe(false);
+    kv.setItem('contacts', '[]');
+    writes.mockClear();
+    expect(
+      store.change(
+        'contacts',
+        isItems,
+        () => [],
+        () => false,
+      ),
+    ).toBe(false);
+    expect(writes).not.toHaveBeenCalled();
+    expect(problems).toEqual([{ kind: 'unreadable', key: 'contacts' }]);
+  });
+
+  it('leaves a text that the edit did not change as it is stored', () => {
+    const { kv, store, append } = setup();
+    append({ id: 1, text: 'a' });
+    const writes = vi.spyOn(kv, 'setItem');
+    expect(
+      store.change(
+        'contacts',
+        isItems,
+        () => [],
+        () => true,
+      ),
+    ).toBe(true);
+    expect(writes).not.toHaveBeenCalled();
+    append({ id: 2, text: 'b' });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it('never hands the value it keeps to a reader', () => {
+    const { store, append } = setup();
+    append({ id: 1, text: 'a' });
+    const read = store.readJson('contacts', isItems);
+    if (read.state === 'ok') read.value[0]!.text = 'changed by a reader';
+    append({ id: 2, text: 'b' });
+    expect(store.readText('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
+  });
+});
+
+describe('LocalStore.changeEntries', () => {
+  type Edit = (items: Item[]) => void;
+  const item = (id: number, text = `t${id}`): Item => ({ id, text });
+  const edits: [string, Edit][] = [
+    ['append', (items) => void items.push(item(4))],
+    ['replace one', (items) => void items.splice(1, 1, item(2, 'new "quoted" text'))],
+    ['remove one', (items) => void items.splice(0, 1)],
+    ['move one to the front', (items) => void items.unshift(...items.splice(2, 1))],
+    ['empty the list', (items) => void items.splice(0)],
+    ['put a non-record', (items) => void (items as unknown[]).push(null, 7, undefined)],
+  ];
+
+  it('writes the same texts, edit after edit, as serialising the whole list', () => {
+    const stored = { contacts: JSON.stringify([item(1), item(2), item(3)]) };
+    const byEntry = setup(stored);
+    const whole = setup(stored);
+    for (const [label, edit] of edits) {
+      byEntry.store.changeEntries('contacts', isItems, () => [], edit);
+      whole.store.change('contacts', isItems, () => [], edit);
+      expect(byEntry.kv.getItem('contacts'), label).toBe(whole.kv.getItem('contacts'));
+      expect(byEntry.kv.getItem('contacts'), label).toBe(
+        JSON.stringify(JSON.parse(whole.kv.getItem('contacts') ?? '')),
+      );
+    }
+  });
+
+  it('serialises only the entries that are new', () => {
+    const { store } = setup({ contacts: JSON.stringify([item(1), item(2), item(3)]) });
+    store.changeEntries(
+      'contacts',
+      isItems,
+      () => [],
+      () => true,
+    );
+    const serialised = vi.spyOn(JSON, 'stringify');
+    store.changeEntries(
+      'contacts',
+      isItems,
+      () => [],
+      (items) => void items.splice(1, 1, item(2, 'b')),
+    );
+    expect(serialised.mock.calls.map(([value]) => value)).toEqual([item(2, 'b')]);
+  });
+
+  it('refuses a change of an entry in place, which its kept text would not show, and keeps the stored text', () => {
+    const { kv, store } = setup({ contacts: JSON.stringify([item(1)]) });
+    store.changeEntries(
+      'contacts',
+      isItems,
+      () => [],
+      () => true,
+    );
+    const before = kv.getItem('contacts');
+    expect(() =>
+      store.changeEntries(
+        'contacts',
+        isItems,
+        () => [],
+        (items) => {
+          items[0]!.text = 'changed in place';
+        },
+      ),
+    ).toThrow(TypeError);
+    expect(kv.getItem('contacts')).toBe(before);
+    store.changeEntries(
+      'contacts',
+      isItems,
+      () => [],
+      (items) => void items.push(item(2)),
+    );
+    expect(kv.getItem('contacts')).toBe(JSON.stringify([item(1), item(2)]));
+  });
+});
