@@ -1,6 +1,7 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, size, notices). Ratios measured side by side are the result; single times vary by machine.
+// (w1, w2, w3, w4, w5, w6, size, notices). Ratios measured side by side are the result; single times vary by machine.
 import { benchBrowser } from './browser';
+import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
@@ -229,6 +230,8 @@ if (wanted('notices')) {
     `notices: the settings screen in headless Chromium; Chromium's own TaskDuration; ${rounds.runs} runs after ${rounds.warmUp} warm-up.`,
   );
 }
+
+if (wanted('w6')) await benchContactList(SEED, { warmUp: 1, runs: 5 }, rows, notes);
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);
 console.log(table(rows));

@@ -112,4 +112,40 @@ test.describe('contact list', () => {
     expect(handOff).toMatchObject({ isNew: false, type: 'contact', contact: { id: 4, name: 'Carl' } });
     expect(await stored(page, 'contacts')).toHaveLength(notebook.length);
   });
+
+  test('a long list is whole in the page within moments: the last row is reached by scrolling and search', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 1500 }, (_, i) =>
+      contact({ id: i + 1, name: `Person ${i + 1}`, knownFrom: i % 2 ? 'work' : '' }),
+    );
+    await startWith(page, { contacts: many }, '/contact-list');
+    const rows = page.locator('.contact-list > li');
+    await expect(rows).toHaveCount(many.length);
+    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
+    // The browser's own accessibility tree holds the last row while it is still far off screen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Accessibility.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+    const { nodeId } = await cdp.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector: '.contact-list > li:last-child .contact-row',
+    });
+    const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
+    expect(nodes.map((node) => [node.role?.value, node.name?.value, node.ignored])).toEqual([
+      ['button', 'Person 1500 From work', false],
+    ]);
+    const last = page.getByRole('button', { name: 'Person 1500 From work' });
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await page.getByPlaceholder('Search Contacts').pressSequentially('person 15');
+    await expect(page.locator('.contact-name')).toHaveText(
+      many.filter((c) => c.name.startsWith('Person 15')).map((c) => c.name),
+    );
+    for (let i = 0; i < 'person 15'.length; i++)
+      await page.getByPlaceholder('Search Contacts').press('Backspace');
+    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
+    await page.locator('.contact-row', { hasText: /^Person 1499$/ }).click();
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 1499');
+  });
 });

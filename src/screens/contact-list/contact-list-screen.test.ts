@@ -3,7 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen, searchContactList } from './contact-list-screen';
+import { ContactListScreen, FIRST_DRAW, NEXT_DRAW, searchContactList } from './contact-list-screen';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -155,4 +155,51 @@ describe('ContactListScreen blocks and hand-off', () => {
       expect(services.kv.getItem(Keys.contacts)).toBe(text);
     },
   );
+});
+
+describe('ContactListScreen drawing', () => {
+  const many = Array.from({ length: FIRST_DRAW + 2 * NEXT_DRAW + 5 }, (_, i) =>
+    makeContact({ id: i + 1, name: i % 2 ? `Ann ${i}` : `Bob ${i}` }),
+  );
+
+  it('draws a screenful on opening and the rest share by share, in the working list order', () => {
+    const { screen } = openScreen(many);
+    expect(screen.drawnContacts).toEqual(many.slice(0, FIRST_DRAW));
+    const shares = [];
+    while (screen.drawMore()) shares.push(screen.drawnCount);
+    expect(shares).toEqual([FIRST_DRAW + NEXT_DRAW, FIRST_DRAW + 2 * NEXT_DRAW]);
+    expect(screen.drawnContacts).toEqual(many);
+    expect(screen.drawMore()).toBe(false);
+  });
+
+  it('starts each search that changes the list from a screenful, and keeps the rows of one that does not', () => {
+    const { screen } = openScreen(many);
+    while (screen.drawMore());
+    screen.searchContactsFilter = '';
+    screen.searchContacts();
+    expect(screen.drawnCount).toBe(many.length);
+    screen.searchContactsFilter = 'ann';
+    screen.searchContacts();
+    expect(screen.drawnContacts.map((c) => c.name)).toEqual(
+      many
+        .filter((c) => c.name.startsWith('Ann'))
+        .slice(0, FIRST_DRAW)
+        .map((c) => c.name),
+    );
+    screen.searchContactsFilter = 'ann 1';
+    screen.searchContacts();
+    const ann1 = many.filter((c) => c.name.startsWith('Ann 1'));
+    expect(ann1.length).toBeLessThan(FIRST_DRAW);
+    expect(screen.drawnContacts).toEqual(ann1);
+    expect(screen.drawMore()).toBe(false);
+  });
+
+  it('reads the stored list once and shares it between the working list and the backup, unchanged', () => {
+    const { screen, services } = openScreen(many);
+    screen.searchContactsFilter = 'bob 2';
+    screen.searchContacts();
+    expect(Object.isFrozen(screen.contacts[0])).toBe(true);
+    expect(screen.contactsBackup).toEqual(many);
+    expect(services.kv.getItem(Keys.contacts)).toBe(JSON.stringify(many));
+  });
 });

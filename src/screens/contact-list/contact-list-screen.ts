@@ -57,14 +57,32 @@ export function searchContactList(
   return exact.concat(partial, nickname, from, account);
 }
 
+/**
+ * Rows drawn at once, on opening and after each search: somewhat more than a phone's screenful. The rest
+ * follow a share per frame, so that neither a cold start nor a key that brings back a thousand contacts
+ * builds them all before the frame, and all are in the page (for scrolling, find-in-page and screen
+ * readers) a few frames later. Every drawn row is fully rendered: rows that skip their rendering off
+ * screen would be found by find-in-page but left out of the accessibility tree.
+ */
+export const FIRST_DRAW = 24;
+export const NEXT_DRAW = 40;
+/** After a search, the rest of the rows wait for this long a pause in the typing. */
+export const TYPING_PAUSE_MS = 300;
+
+function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
+  return a.length === b.length && a.every((contact, i) => contact === b[i]);
+}
+
 export class ContactListScreen {
   searchContactsFilter = '';
-  contacts: Contact[] = [];
+  contacts: readonly Contact[] = [];
   contactsBackup: readonly Contact[] = [];
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
+  /** How many rows of `contacts`, from the first, are drawn; the rest follow frame by frame. */
+  drawnCount = 0;
   private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
-  private searchKeys: readonly SearchKeys[] = [];
+  private searchKeys: readonly SearchKeys[] | undefined;
   private readonly contactService: ContactService;
 
   constructor(private readonly services: AppServices) {
@@ -73,13 +91,27 @@ export class ContactListScreen {
   }
 
   open(): void {
-    const stored = this.contactService.getContacts();
-    if (stored) this.contacts = stored;
-    // Frozen lists stay plain inside the view's reactive screen: a key release reads no proxies.
-    this.contactsBackup = Object.freeze(this.services.utils.deepCopy(this.contacts));
-    this.searchKeys = Object.freeze(this.contactsBackup.map(searchKeysOf));
+    const stored = this.contactService.getContacts() || [];
+    // The list was just parsed and the screen never changes a contact, so the backup may be the parsed
+    // list itself: a deep copy of it would be equal and cost a second parse. Frozen, the contacts stay
+    // plain inside the view's reactive screen: drawing rows and a key release read no proxies.
+    for (const contact of stored) Object.freeze(contact);
+    this.contactsBackup = Object.freeze(stored);
+    this.contacts = Object.freeze(this.contactsBackup.slice());
+    this.drawnCount = Math.min(FIRST_DRAW, this.contacts.length);
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
+  }
+
+  /** The rows in the page: the first `drawnCount` of the working list. */
+  get drawnContacts(): readonly Contact[] {
+    return Object.freeze(this.contacts.slice(0, this.drawnCount));
+  }
+
+  /** Draws the next share of rows; false once every row is drawn. */
+  drawMore(): boolean {
+    this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
+    return this.drawnCount < this.contacts.length;
   }
 
   get dueCount(): number {
@@ -115,8 +147,14 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
-    const found = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
-    this.contacts = this.showDueOnly ? this.keepInTouch.dueFirst(found) : found;
+    // The keys wait for the first search: opening the screen does not need them.
+    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
+    const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
+    // A key that leaves the list as it was (an arrow, a shift) keeps the rows already drawn.
+    if (sameContacts(found, this.contacts)) return;
+    this.contacts = Object.freeze(found);
+    this.drawnCount = Math.min(FIRST_DRAW, found.length);
   }
 
   clearSearchFilter(): void {

@@ -24,7 +24,7 @@ function openScreen(contacts: Contact[] = notebook) {
   return { screen, services };
 }
 
-const names = (contacts: Contact[]) => contacts.map((contact) => contact.name);
+const names = (contacts: readonly Contact[]) => contacts.map((contact) => contact.name);
 
 describe('who is due, on the contact list', () => {
   it('marks the rows of due contacts and of birthdays in the coming week', () => {

@@ -5,6 +5,7 @@ import {
   type DueState,
   dueMarkerText,
   dueStateOf,
+  rhythmOf,
 } from '../../store/keep-in-touch';
 import type { Contact, Id } from '../../store/records';
 
@@ -14,42 +15,56 @@ export interface RowMarks {
   birthday: string;
 }
 
-const NO_MARKS: RowMarks = Object.freeze({ due: '', birthday: '' });
-
 /**
- * The due and birthday marks of a list as read when the screen opened, worked out once: a key release
- * in the search only looks them up. Rows are known by id, as the list's rows are.
+ * The due and birthday marks of the list as read when the screen opened. Only contacts with a rhythm
+ * can be due, so the count looks no further than that field of the others; a row's birthday is read
+ * when the row is first drawn. Rows are known by id, as the list's rows are.
  */
 export class KeepInTouchMarks {
   private readonly marks = new Map<Id, RowMarks>();
-  private readonly due = new Map<Id, DueState>();
+  // Worked out on first use; the holder lets a frozen instance fill it in.
+  private readonly lazy: { due?: Map<Id, DueState> } = {};
 
-  constructor(contacts: readonly Contact[], today: DayNumber) {
-    for (const contact of contacts) {
-      if (this.marks.has(contact.id)) continue;
-      const state = dueStateOf(contact, today);
-      const marks = { due: dueMarkerText(state), birthday: birthdayText(contact.birthday, today) };
-      if (state?.isDue) this.due.set(contact.id, state);
-      if (marks.due !== '' || marks.birthday !== '') this.marks.set(contact.id, Object.freeze(marks));
-    }
-  }
+  constructor(
+    private readonly contacts: readonly Contact[],
+    private readonly today: DayNumber,
+  ) {}
 
   /** How many contacts are due. */
   get dueCount(): number {
-    return this.due.size;
+    return this.dueStates().size;
   }
 
   of(contact: Contact): RowMarks {
-    return this.marks.get(contact.id) ?? NO_MARKS;
+    let marks = this.marks.get(contact.id);
+    if (!marks) {
+      const due = dueMarkerText(this.dueStates().get(contact.id) ?? null);
+      marks = Object.freeze({ due, birthday: birthdayText(contact.birthday, this.today) });
+      this.marks.set(contact.id, marks);
+    }
+    return marks;
   }
 
   /** The due contacts of a list, most overdue first; equals keep the list's order. */
   dueFirst(contacts: readonly Contact[]): Contact[] {
+    const states = this.dueStates();
     const due: { contact: Contact; state: DueState }[] = [];
     for (const contact of contacts) {
-      const state = this.due.get(contact.id);
+      const state = states.get(contact.id);
       if (state) due.push({ contact, state });
     }
     return due.sort((a, b) => compareOverdue(a.state, b.state)).map((entry) => entry.contact);
+  }
+
+  private dueStates(): Map<Id, DueState> {
+    if (this.lazy.due) return this.lazy.due;
+    const due = new Map<Id, DueState>();
+    for (const contact of this.contacts) {
+      if (rhythmOf(contact) === null || due.has(contact.id)) continue;
+      const state = dueStateOf(contact, this.today);
+      if (state?.isDue) due.set(contact.id, state);
+    }
+    this.lazy.due = due;
+    return due;
   }
 }

@@ -1,0 +1,257 @@
+// W6: the contact list at a phone's speed. Cold starts to the list drawn with 1, 100 and 1,000 contacts,
+// and the Event Timing durations of the search keys, each with the CPU throttled 4× and unthrottled.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { findChromium, launchOptions } from '../scripts/chromium.mjs';
+import { type Preview, startPreview } from '../scripts/preview.mjs';
+import { buildApp, seed } from './browser';
+import { makeNotebook } from './generate';
+import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
+
+const SIZES = [1, 100, 1000] as const;
+const LARGEST = 1000;
+const RATES = [4, 1];
+/** Typed and then erased: the erasing keys bring back ever more rows, the last one the whole list. */
+const TYPED = 'mart';
+const KEYS = [...TYPED, ...Array.from(TYPED, () => 'Backspace')];
+/** Between two key presses, as a quick thumb types. */
+const KEY_GAP_MS = 200;
+const SEQUENCES = 3;
+/** Event Timing leaves out events shorter than this; such a key counts as 0 in the medians. */
+const EVENT_THRESHOLD_MS = 16;
+
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: 'block' as const,
+};
+
+interface Probe {
+  firstRowsDrawn?: number;
+  allRowsDrawn?: number;
+}
+
+/**
+ * Marks, in the page's clock from the start of navigation, when the list first had rows and was painted,
+ * and when all `expected` rows were in the page and painted.
+ */
+function listProbe(expected: number): void {
+  const win = window as unknown as Probe;
+  const painted = (mark: (time: number) => void) =>
+    // The frame after the one that lays the rows out has painted them.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => mark(performance.now());
+      channel.port2.postMessage(null);
+    });
+  let seen = false;
+  const observer = new MutationObserver(() => {
+    const rows = document.querySelectorAll('.app-contact-list .contact-list > li').length;
+    if (!seen && rows > 0) {
+      seen = true;
+      painted((time) => {
+        win.firstRowsDrawn = time;
+      });
+    }
+    if (rows >= expected) {
+      observer.disconnect();
+      painted((time) => {
+        win.allRowsDrawn = time;
+      });
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+function stored(contacts: number, seedNumber: number): Record<string, string> {
+  const notebook = makeNotebook(seedNumber, {
+    contacts,
+    notesPerContact: 5,
+    accountsPerContact: 2,
+    datedShare: 0,
+    scheduleDays: 0,
+    today: Date.now(),
+  });
+  return {
+    settings: JSON.stringify({ name: '', startPage: 'contact-list' }),
+    contacts: JSON.stringify(notebook.contacts),
+    schedule: '[]',
+  };
+}
+
+async function throttled(context: BrowserContext, rate: number, url: string, items: Record<string, string>) {
+  const page = await seed(context, url, items);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+async function coldStart(browser: Browser, url: string, items: Record<string, string>, rate: number) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await throttled(context, rate, url, items);
+    const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
+    await page.addInitScript(listProbe, expected);
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    const drawn = await page.waitForFunction(
+      () => {
+        const win = window as unknown as Probe;
+        return win.allRowsDrawn !== undefined && win.firstRowsDrawn !== undefined
+          ? { first: win.firstRowsDrawn, all: win.allRowsDrawn }
+          : undefined;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await drawn.jsonValue()) as { first: number; all: number };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Types the sequence into the search field, then gives each key's longest Event Timing duration. */
+async function searchKeys(browser: Browser, url: string, items: Record<string, string>, rate: number) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await throttled(context, rate, url, items);
+    const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
+    await page.goto(`${url}/`);
+    await page
+      .locator('.contact-list > li')
+      .nth(expected - 1)
+      .waitFor({ state: 'attached', timeout: 60_000 });
+    await page.locator('.search-contacts').focus();
+    await page.evaluate((threshold) => {
+      const win = window as unknown as { keyEvents: { start: number; duration: number }[] };
+      win.keyEvents = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (/^(key|input|beforeinput)/.test(entry.name)) {
+            win.keyEvents.push({ start: entry.startTime, duration: entry.duration });
+          }
+        }
+      }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+    }, EVENT_THRESHOLD_MS);
+    const starts: number[] = [];
+    for (let round = 0; round < SEQUENCES; round++) {
+      for (const key of KEYS) {
+        starts.push(await page.evaluate(() => performance.now()));
+        await page.keyboard.press(key);
+        await page.waitForTimeout(KEY_GAP_MS);
+      }
+    }
+    // Entries arrive after the frame that ended them.
+    await page.waitForTimeout(500);
+    const events = await page.evaluate(
+      () => (window as unknown as { keyEvents: { start: number; duration: number }[] }).keyEvents,
+    );
+    return starts.map((start, i) => {
+      const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+      const own = events.filter((event) => event.start >= start && event.start < end);
+      return Math.max(0, ...own.map((event) => event.duration));
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+const rateName = (rate: number) => (rate === 1 ? 'unthrottled' : `${rate}× CPU`);
+const keyTime = (value: number) => (value < EVENT_THRESHOLD_MS ? `< ${EVENT_THRESHOLD_MS} ms` : ms(value));
+
+export async function benchContactList(seedNumber: number, rounds: Rounds, rows: Row[], notes: string[]) {
+  const found = await findChromium();
+  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
+  let preview: Preview | undefined;
+  let browser: Browser | undefined;
+  try {
+    await buildApp(outDir);
+    preview = await startPreview(outDir);
+    browser = await chromium.launch(launchOptions(found));
+    const url = preview.url;
+    const notebooks = new Map(SIZES.map((size) => [size, stored(size, seedNumber)]));
+    for (const rate of RATES) {
+      const all = new Map<number, number[]>();
+      const timings = await compareAsync(
+        SIZES.map((size) => ({
+          name: String(size),
+          measure: async () => {
+            const drawn = await coldStart(browser as Browser, url, notebooks.get(size) ?? {}, rate);
+            all.set(size, [...(all.get(size) ?? []), drawn.all]);
+            return drawn.first;
+          },
+        })),
+        rounds,
+      );
+      const medians = timings.map((timing) => timing.median);
+      const floor = medians[0] ?? Number.NaN;
+      for (const [i, size] of SIZES.entries()) {
+        const value = medians[i] ?? Number.NaN;
+        const ratio = value / floor;
+        const isGoal = rate === 4 && size === 1000;
+        rows.push({
+          workload: 'W6',
+          measure: `cold start to the list drawn, ${count(size)} contact${size === 1 ? '' : 's'} (${rateName(rate)})`,
+          value: ms(value),
+          against: i === 0 ? 'floor' : `1 contact ${ms(floor)}`,
+          ratio: times(ratio),
+          goal: isGoal ? '≤ 1.30× floor' : '',
+          result: isGoal ? verdict(ratio <= 1.3) : '',
+        });
+      }
+      rows.push({
+        workload: 'W6',
+        measure: `every row in the page, ${count(LARGEST)} contacts (${rateName(rate)})`,
+        value: ms(median((all.get(LARGEST) ?? []).slice(rounds.warmUp))),
+        against: '',
+        ratio: '',
+        goal: '',
+        result: '',
+      });
+      for (const size of SIZES.slice(1)) {
+        const keys = await searchKeys(browser, url, notebooks.get(size) ?? {}, rate);
+        const worst = Math.max(...keys);
+        const middle = median(keys);
+        const isGoal = size === 1000;
+        const worstGoal = rate === 1 ? 16 : 100;
+        rows.push(
+          {
+            workload: 'W6',
+            measure: `search key, worst of ${keys.length}, ${count(size)} contacts (${rateName(rate)})`,
+            value: keyTime(worst),
+            against: '',
+            ratio: '',
+            goal: isGoal ? `≤ ${worstGoal} ms` : '',
+            result: isGoal ? verdict(worst <= worstGoal) : '',
+          },
+          {
+            workload: 'W6',
+            measure: `search key, median, ${count(size)} contacts (${rateName(rate)})`,
+            value: keyTime(middle),
+            against: '',
+            ratio: '',
+            goal: isGoal && rate === 4 ? '≤ 40 ms' : '',
+            result: isGoal && rate === 4 ? verdict(middle <= 40) : '',
+          },
+        );
+        notes.push(
+          `W6: keys at ${count(size)} contacts (${rateName(rate)}), ms: ${keys.map((key) => key.toFixed(0)).join(' ')}`,
+        );
+      }
+    }
+    notes.push(
+      `W6: built app in headless Chromium at 390×844, service workers blocked; ${rounds.runs} cold starts per size ` +
+        `after ${rounds.warmUp} warm-up, each in a fresh context, until the first rows are painted.`,
+      `W6: search keys: "${TYPED}" typed and erased ${SEQUENCES} times, ${KEY_GAP_MS} ms apart; a key's time is the ` +
+        `longest Event Timing duration of its events (under ${EVENT_THRESHOLD_MS} ms they go unreported and count as 0).`,
+    );
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppServicesKey } from '../../shell/app-services';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeContact, makeServices } from '../../test/fixtures';
+import ContactListView from './ContactListView.vue';
+import { FIRST_DRAW, searchContactList, TYPING_PAUSE_MS } from './contact-list-screen';
+
+const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
+const contacts: Contact[] = Array.from({ length: 300 }, (_, i) =>
+  makeContact({ id: i + 1, name: `${NAMES[i % NAMES.length]} ${i}`, knownFrom: i % 3 === 0 ? 'work' : '' }),
+);
+
+function mountWith(stored: Contact[]) {
+  const services = makeServices({ stored: { [Keys.contacts]: JSON.stringify(stored) } });
+  const wrapper = mount(ContactListView, {
+    attachTo: document.body,
+    global: { provide: { [AppServicesKey as symbol]: services } },
+  });
+  return { wrapper, services };
+}
+
+const names = (wrapper: VueWrapper) =>
+  wrapper.findAll('.contact-list > li .contact-name').map((name) => name.text());
+
+async function frames(wrapper: VueWrapper, count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await wrapper.vm.$nextTick();
+  }
+}
+
+/** Waits out a pause in the typing and then the frames that draw the rest. */
+async function allDrawn(wrapper: VueWrapper): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 20));
+  for (let frame = 0; frame < 40; frame++) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    await wrapper.vm.$nextTick();
+  }
+}
+
+async function type(wrapper: VueWrapper, text: string): Promise<void> {
+  const field = wrapper.find<HTMLInputElement>('.search-contacts');
+  field.element.value = text;
+  await field.trigger('input');
+  await field.trigger('keyup');
+}
+
+enableAutoUnmount(afterEach);
+
+describe('ContactListView', () => {
+  it('draws the first rows at once and every row, in stored order, within a few frames', async () => {
+    const { wrapper } = mountWith(contacts);
+    expect(names(wrapper)).toEqual(contacts.slice(0, FIRST_DRAW).map((c) => c.name));
+    await allDrawn(wrapper);
+    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+    expect(wrapper.findAll('.contact-known-from').map((from) => from.text())).toEqual(
+      contacts.filter((c) => c.knownFrom !== '').map(() => 'From work'),
+    );
+    wrapper.unmount();
+  });
+
+  it('keeps the rows in step with every search while typing and erasing, however far drawing got', async () => {
+    const { wrapper } = mountWith(contacts);
+    await allDrawn(wrapper);
+    for (const [text, settle] of [
+      ['m', false],
+      ['ma', true],
+      ['mar', false],
+      ['mart', true],
+      ['mar', false],
+      ['ma', false],
+      ['m', true],
+      ['', false],
+      ['o', false],
+      ['zzz', false],
+      ['', true],
+    ] as const) {
+      await type(wrapper, text);
+      const found = searchContactList(contacts, text).map((c) => c.name);
+      // The rows in the page are the results' first ones: a screenful at least, more where a key left
+      // the results as they were.
+      const shown = names(wrapper);
+      expect(shown).toEqual(found.slice(0, shown.length));
+      expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
+      // While the typing goes on, the rest of the rows wait.
+      await frames(wrapper, 3);
+      expect(names(wrapper)).toEqual(shown);
+      if (settle) {
+        await allDrawn(wrapper);
+        expect(names(wrapper)).toEqual(found);
+      }
+    }
+    expect(wrapper.find('.no-search-results').exists()).toBe(false);
+    await allDrawn(wrapper);
+    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+  });
+
+  it('shows "No search results found" and brings every row back with "Clear Search Filter"', async () => {
+    const { wrapper } = mountWith(contacts);
+    await allDrawn(wrapper);
+    await type(wrapper, 'zzz');
+    expect(wrapper.find('.contact-list').exists()).toBe(false);
+    await wrapper.find('.no-search-results button').trigger('click');
+    expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('');
+    await allDrawn(wrapper);
+    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+  });
+
+  it('hands the tapped contact to the contact screen, and leaves with every row drawn', async () => {
+    const { wrapper, services } = mountWith(contacts);
+    await allDrawn(wrapper);
+    await type(wrapper, 'martin 2');
+    await wrapper.find('.contact-row').trigger('click');
+    expect(JSON.parse(services.kv.getItem(Keys.justPassingBy) as string).contact.name).toBe('Martin 2');
+    expect(services.navigations).toEqual(['/contact']);
+    wrapper.unmount();
+    expect(document.querySelector('.contact-list')).toBeNull();
+  });
+});
