@@ -1,4 +1,5 @@
 import type { Account, Contact, Note, ScheduleDay, ScheduleEvent } from '../src/store/records';
+import { scheduleContactCopy } from '../src/store/schedule-service';
 
 /** mulberry32: small, fast and the same sequence for the same seed on every machine. */
 export class Random {
@@ -228,13 +229,17 @@ function makeContact(random: Random, ids: Ids, options: NotebookOptions): Contac
  * one day per distinct future date of the filed notes, each event holding copies of its contact and note.
  * Days stand in the order they were created, which is not the order of their dates.
  */
-export function makeNotebook(seed: number, options: NotebookOptions): Notebook {
+export function makeNotebook(
+  seed: number,
+  options: NotebookOptions,
+  copyContact?: (contact: Contact) => Contact,
+): Notebook {
   const random = new Random(seed);
   const ids = new Ids(options.today - 3 * 365 * DAY_MS, random);
   const contacts: Contact[] = [];
   for (let i = 0; i < options.contacts; i++) contacts.push(makeContact(random, ids, options));
   fileFutureNotes(random, contacts, options);
-  return { contacts, schedule: scheduleOf(contacts, random, options.today) };
+  return { contacts, schedule: scheduleOf(contacts, random, options.today, copyContact) };
 }
 
 /** Gives the notes marked "future" their dates: every one of the days first, then days at random. */
@@ -252,8 +257,16 @@ function fileFutureNotes(random: Random, contacts: Contact[], options: NotebookO
   }
 }
 
-/** The schedule the app's walks would have built for these contacts, filed in a random order. */
-export function scheduleOf(contacts: Contact[], random: Random, today: number): ScheduleDay[] {
+/**
+ * The schedule the app's walks would have built for these contacts, filed in a random order; `copyContact`
+ * makes each event's contact copy as the app stores it (or as it was once stored, for comparison).
+ */
+export function scheduleOf(
+  contacts: Contact[],
+  random: Random,
+  today: number,
+  copyContact: (contact: Contact) => Contact = scheduleContactCopy,
+): ScheduleDay[] {
   const filed = contacts.flatMap((contact) =>
     contact.notes.filter((note) => note.schedule).map((note) => ({ contact, note })),
   );
@@ -261,7 +274,7 @@ export function scheduleOf(contacts: Contact[], random: Random, today: number): 
   let time = today - 30 * DAY_MS;
   for (const { contact, note } of random.shuffle(filed)) {
     time += random.int(1, 3_600_000);
-    const event: ScheduleEvent = { id: time, contact: structuredClone(contact), note: structuredClone(note) };
+    const event: ScheduleEvent = { id: time, contact: copyContact(contact), note: structuredClone(note) };
     const day = days.get(note.relatedDate);
     if (day) day.events.push(event);
     else days.set(note.relatedDate, { id: time, date: `${note.relatedDate}T00:00:00.000Z`, events: [event] });

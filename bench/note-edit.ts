@@ -2,22 +2,29 @@ import { ContactScreen } from '../src/screens/contact/contact-screen';
 import { ContactService } from '../src/store/contact-service';
 import { MemoryStore } from '../src/store/key-value-store';
 import type { Contact, Note, ScheduleDay } from '../src/store/records';
+import { scheduleContactCopy } from '../src/store/schedule-service';
 import { makeServices } from '../src/test/fixtures';
-import { makeBusyContact, makeNotebook, Random, scheduleOf } from './generate';
+import { makeBusyContact, makeNotebook, type NotebookOptions, Random, scheduleOf } from './generate';
 import { compare, type Rounds, type Timing } from './harness';
 
 export const TODAY = Date.UTC(2025, 2, 14, 9);
 
-/** 1,000 contacts of about 5 notes and 2 accounts; the one being edited has 50 notes, 20 of them filed. */
-export function noteEditNotebook(seed: number) {
-  const notebook = makeNotebook(seed, {
-    contacts: 1000,
-    notesPerContact: 5,
-    accountsPerContact: 2,
-    datedShare: 0.1,
-    scheduleDays: 200,
-    today: TODAY,
-  });
+/** The shape of the benchmark notebook's contacts. */
+export const NOTEBOOK_OPTIONS: NotebookOptions = {
+  contacts: 1000,
+  notesPerContact: 5,
+  accountsPerContact: 2,
+  datedShare: 0.1,
+  scheduleDays: 200,
+  today: TODAY,
+};
+
+/**
+ * 1,000 contacts of about 5 notes and 2 accounts; the one being edited has 50 notes, 20 of them filed.
+ * `copyContact` makes the schedule's contact copies (the app's own by default).
+ */
+export function noteEditNotebook(seed: number, copyContact?: (contact: Contact) => Contact) {
+  const notebook = makeNotebook(seed, NOTEBOOK_OPTIONS);
   const edited = makeBusyContact(seed + 1, {
     notes: 50,
     dated: 20,
@@ -27,7 +34,7 @@ export function noteEditNotebook(seed: number) {
   });
   edited.name = 'Marta Edited';
   notebook.contacts.splice(500, 0, edited);
-  notebook.schedule = scheduleOf(notebook.contacts, new Random(seed + 2), TODAY);
+  notebook.schedule = scheduleOf(notebook.contacts, new Random(seed + 2), TODAY, copyContact);
   return {
     edited,
     texts: { contacts: JSON.stringify(notebook.contacts), schedule: JSON.stringify(notebook.schedule) },
@@ -54,12 +61,15 @@ function saveContact(kv: MemoryStore, contact: Contact): void {
   kv.setItem('contacts', JSON.stringify(contacts));
 }
 
-/** "editNote" as described, for the three actions a walk uses: read the schedule whole, change it, write it. */
+/**
+ * "editNote" as described, for the three actions a walk uses: read the schedule whole, change it, write
+ * it. The contact is filed without its lists, as the app files it.
+ */
 function editNote(kv: MemoryStore, action: string, contact: Contact, note: Note): void {
   const days = readList<ScheduleDay>(kv, 'schedule');
   const sameDay = (day: ScheduleDay) => day.date.slice(0, 10) === note.relatedDate;
   if (action === 'add') {
-    const event = { id: Date.now(), contact: copy(contact), note: copy(note) };
+    const event = { id: Date.now(), contact: scheduleContactCopy(contact), note: copy(note) };
     const matching = days.filter(sameDay);
     for (const day of matching) day.events.push(event);
     if (matching.length === 0)

@@ -6,7 +6,7 @@ import { benchContactSearch } from './contact-search';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
-import { benchSizes, QUOTA_BYTES } from './sizes';
+import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
 import { benchTyping } from './typing';
 
 const SEED = Number(process.env.BENCH_SEED ?? 7);
@@ -77,25 +77,53 @@ if (wanted('w2')) {
 }
 
 if (wanted('size')) {
-  const sizes = benchSizes(SEED);
+  const { sizes, fit, fitWholeCopies } = benchSizes(SEED);
+  // The share of the 5 MB each notebook may take; the one with the old whole copies is shown for comparison.
+  const goals: Record<string, number | undefined> = {
+    'W1 notebook': 0.65,
+    [`1 contact, ${BUSY_DATED_NOTES} dated notes`]: 0.1,
+  };
   for (const notebook of [...new Set(sizes.map((size) => size.notebook))]) {
     const keys = sizes.filter((size) => size.notebook === notebook);
     const total = keys.reduce((sum, size) => sum + size.chars, 0);
+    const goal = goals[notebook];
     for (const size of [...keys, { key: 'both keys', chars: total, utf8: 0 }]) {
       const isTotal = size.key === 'both keys';
+      const met = goal === undefined ? size.chars * 2 < QUOTA_BYTES : size.chars * 2 <= goal * QUOTA_BYTES;
       rows.push({
         workload: 'size',
         measure: `${isTotal ? size.key : `"${size.key}"`}, ${notebook}`,
         value: `${kb(size.chars * 2)} (${count(size.chars)} chars)`,
         against: isTotal ? '5 MB quota' : `${kb(size.utf8)} as UTF-8`,
         ratio: percent(size.chars * 2, QUOTA_BYTES),
-        goal: isTotal ? '< 100 % of 5 MB' : '',
-        result: isTotal ? verdict(size.chars * 2 < QUOTA_BYTES) : '',
+        goal: !isTotal ? '' : goal === undefined ? '(before)' : `≤ ${(goal * 100).toFixed(0)} % of 5 MB`,
+        result: !isTotal || goal === undefined ? '' : verdict(met),
       });
     }
   }
+  rows.push(
+    {
+      workload: 'size',
+      measure: 'benchmark-shaped contacts that fit in 5 MB',
+      value: count(fit.contacts),
+      against: `${kb(fit.bytes)} at that count`,
+      ratio: '',
+      goal: '≥ 1,500',
+      result: verdict(fit.contacts >= 1500),
+    },
+    {
+      workload: 'size',
+      measure: 'the same with whole contact copies (before)',
+      value: count(fitWholeCopies.contacts),
+      against: `${kb(fitWholeCopies.bytes)} at that count`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+  );
   notes.push(
     'size: bytes are UTF-16 code units × 2, as localStorage counts them; 1 KB = 1,024 bytes, 1 MB = 1,024 KB.',
+    'size: contacts that fit: the largest notebook of the W1 shape (200 schedule days) whose keys and texts fit.',
   );
 }
 

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Browser, devices, expect, type Page, test } from '@playwright/test';
 import { startWith, stored } from './helpers';
 
 // The runner starts the emulators and names them here; without them the cloud tests cannot run.
@@ -110,6 +110,16 @@ export async function writeAsOwner(
   });
   if (!response.ok)
     throw new Error(`Firestore emulator answered ${response.status}: ${await response.text()}`);
+}
+
+/** A second device: a context of its own, with its own store, at the phone's size. */
+export async function newDevice(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: test.info().project.use.baseURL,
+    serviceWorkers: 'block',
+  });
+  return context.newPage();
 }
 
 export async function emailSignIn(page: Page, email: string, password = PASSWORD): Promise<void> {

@@ -126,10 +126,18 @@ test.describe('the cloud tells the truth', () => {
 
     test('a save that timed out on a frozen emulator ends as the app then says', async ({ page }) => {
       await routeDatabaseTo(page, ownHost());
-      const user = await signedUp(page, newAddress('frozen-save'), { contacts: named('Ann') });
+      const email = newAddress('frozen-save');
+      const user = await signedUp(page, email, { contacts: named('Ann') });
+      // Save reads the record before it writes. Stamped as another device's, the record makes Save stop at
+      // its question after that read, so that it is the write that meets the frozen emulator.
+      const current = (await cloudRecord(user.id, ownHost())) ?? {};
+      const fromElsewhere = { ...current, savedAt: Date.now(), device: 'another-device' };
+      await writeAsOwner(await idToken(email), user.id, fromElsewhere, ownHost());
+      await page.locator('.sync-save').click();
+      await expect(page.locator('.confirm-heading')).toHaveText('Newer backup in the cloud');
 
       process.kill(ownPid(), 'SIGSTOP');
-      await page.locator('.sync-save').click();
+      await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
       await expect(page.locator('.notice-error .notice-content')).toHaveText(
         'The cloud did not answer in time; the backup may not have been saved.',
         { timeout: PAST_TIME_LIMIT },

@@ -1,35 +1,20 @@
-import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  answer,
+  cloudRecord,
+  emailSignIn,
+  FIRESTORE_HOST,
+  MISSING_EMULATORS,
+  newAddress,
+  newDevice,
+  noticeTitles,
+  PROJECT,
+  signedUp,
+} from './cloud-helpers';
 import { consoleLines, contact, startWith, stored, storedText } from './helpers';
-
-// The runner starts the emulators and names them here; without them these tests cannot run.
-const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
-const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
-const MISSING = [
-  AUTH_HOST
-    ? ''
-    : `Auth emulator not running (${process.env.CORVANE_AUTH_EMULATOR_PROBLEM ?? 'not started'})`,
-  FIRESTORE_HOST
-    ? ''
-    : `Firestore emulator not running (${process.env.CORVANE_FIRESTORE_EMULATOR_PROBLEM ?? 'not started'})`,
-]
-  .filter(Boolean)
-  .join('; ');
 
 // Requests answered by a service worker escape the page's routes; the cloud tests route the network.
 test.use({ serviceWorkers: 'block' });
-
-interface EmailProfile {
-  email: string;
-  id: string;
-}
-
-let addressCount = 0;
-/** A fresh address per test, so that tests side by side never share an account. */
-function newAddress(tag: string): string {
-  addressCount++;
-  return `${tag}-${Date.now()}-${process.pid}-${addressCount}@example.com`;
-}
 
 function dateInDays(days: number): string {
   const date = new Date();
@@ -38,78 +23,11 @@ function dateInDays(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-type FirestoreValue = Record<string, unknown>;
-
-function decode(value: FirestoreValue): unknown {
-  if ('nullValue' in value) return null;
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('arrayValue' in value) {
-    const values = ((value.arrayValue as { values?: FirestoreValue[] }).values ?? []) as FirestoreValue[];
-    return values.map(decode);
-  }
-  if ('mapValue' in value)
-    return decodeFields((value.mapValue as { fields?: Record<string, FirestoreValue> }).fields);
-  throw new Error(`Unexpected Firestore value ${JSON.stringify(value)}`);
-}
-
-function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, decode(value)]));
-}
-
-/** The record as the database holds it, read past the access rules; null when there is none. */
-async function cloudRecord(id: string): Promise<Record<string, unknown> | null> {
-  const response = await fetch(
-    `http://${FIRESTORE_HOST}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`,
-    { headers: { Authorization: 'Bearer owner' } },
-  );
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
-  return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
-}
-
-async function newDevice(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    ...devices['Pixel 7'],
-    baseURL: test.info().project.use.baseURL,
-    serviceWorkers: 'block',
-  });
-  return context.newPage();
-}
-
-async function emailSignIn(page: Page, email: string, password: string): Promise<void> {
-  const form = page.locator('.email-login');
-  if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
-  await form.getByLabel('Email').fill(email);
-  await form.getByLabel('Password').fill(password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-}
-
-async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
-  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
-  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
-}
-
-const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
-
-/** Signs a new address up on a fresh page; gives the stored profile. */
-async function signedUp(
-  page: Page,
-  email: string,
-  stored0: Record<string, unknown> = {},
-): Promise<EmailProfile> {
-  await startWith(page, stored0, '/settings');
-  await emailSignIn(page, email, 'secret-pass');
-  // The emulator's first writes wait for its JVM to warm up.
-  await expect(noticeTitles(page)).toHaveText(['Account data saved'], { timeout: 20_000 });
-  await expect(page.locator('.sync-row')).toBeVisible();
-  return (await stored<EmailProfile>(page, 'user')) as EmailProfile;
-}
+/** The last fields of every record the app saves: when, and from which device. */
+const stamp = { savedAt: expect.any(Number), device: expect.any(String) };
 
 test.describe('cloud backup against the emulators', () => {
-  test.skip(MISSING !== '', MISSING);
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
   test('a sign-up saves, and another device signs in, confirms and loads it, then restarts', async ({
     page,
@@ -145,11 +63,12 @@ test.describe('cloud backup against the emulators', () => {
       profile: { displayName: '', firstName: '', lastName: '', email, id: user.id, img: '', locale: 'en-GB' },
       contacts: [],
       settings,
+      ...stamp,
     });
 
     await page.locator('.sync-save').click();
     await expect(noticeTitles(page)).toHaveText(['Account data saved', 'Account data saved']);
-    expect(await cloudRecord(user.id)).toEqual({ id: user.id, profile: user, contacts, settings });
+    expect(await cloudRecord(user.id)).toEqual({ id: user.id, profile: user, contacts, settings, ...stamp });
 
     const other = await newDevice(browser);
     await startWith(other, { contacts: [contact({ id: 5, name: 'Only here' })] }, '/settings');
@@ -390,7 +309,7 @@ async function putOtherRecord(id: string): Promise<void> {
 }
 
 test.describe('Google sign-in by redirect against the Auth emulator', () => {
-  test.skip(MISSING !== '', MISSING);
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
   test('signs in through the redirect, fills the empty name, and saves and loads only its own record', async ({
     page,
@@ -476,6 +395,7 @@ test.describe('Google sign-in by redirect against the Auth emulator', () => {
       profile,
       contacts,
       settings: { name: 'Gail', startPage: 'contact-list' },
+      ...stamp,
     });
 
     // Another user's record can be neither read nor replaced from this account.

@@ -10,9 +10,10 @@ import SettingsView from './SettingsView.vue';
 
 const signedIn = { [Keys.user]: '{"email":"ann@example.com","id":"uid-9"}', [Keys.isSignedIn]: 'true' };
 
-function mountWith(stored: Record<string, string> = {}) {
+function mountWith(stored: Record<string, string> = {}, { kept = false } = {}) {
   const cloud = new MemoryCloud();
   const services = makeServices({ stored, cloud: () => Promise.resolve(cloud) });
+  services.persistence.persisted = kept;
   const wrapper = mount(SettingsView, {
     attachTo: document.body,
     global: { provide: { [AppServicesKey as symbol]: services, [CloudLoaderKey as symbol]: services.cloud } },
@@ -93,9 +94,33 @@ describe('SettingsView', () => {
     expect(blocker.find('em').text()).toBe('Please wait');
     expect(wrapper.find('.sync-save .spin').exists()).toBe(true);
     expect(wrapper.find('.sync-load .spin').exists()).toBe(false);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(wrapper.find('.input-blocker').exists()).toBe(false);
     expect(cloud.records.has('users/uid-9')).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('shows "Your data" after the account controls, and its last backup once a save is done', async () => {
+    const contacts = JSON.stringify([
+      { id: 1, name: 'x'.repeat(Math.round((0.25 * 5 * 1024 * 1024) / 2) - 30) },
+    ]);
+    const { wrapper, services } = mountWith({ ...signedIn, [Keys.contacts]: contacts }, { kept: true });
+    await flushPromises();
+    const blocks = wrapper.findAll('.app-settings > *').map((block) => block.classes()[0]);
+    expect(blocks.slice(-2)).toEqual(['account-controls', 'your-data']);
+    const section = wrapper.find('.your-data');
+    expect(section.find('h3').text()).toBe('Your data');
+    expect(section.find('.your-data-kept').text()).toBe('Storage: kept by this browser');
+    expect(section.find<HTMLMeterElement>('meter').attributes('value')).toMatch(/^25(\.|$)/);
+    expect(section.find('.your-data-use').text()).toBe('Space used: 25 % of 5 MB (1.3 MB)');
+    expect(section.find('.your-data-last-backup').text()).toBe('Last backup: never');
+
+    await wrapper.find('.sync-save').trigger('click');
+    await vi.waitFor(() => expect(services.notices.titles()).toEqual(['Account data saved']));
+    await flushPromises();
+    expect(section.find('.your-data-last-backup').text()).toMatch(
+      /^Last backup: .+ \(saved from this device\)$/,
+    );
     wrapper.unmount();
   });
 

@@ -9,6 +9,9 @@ export interface CloudUserRecord {
   /** Null when the device held no contact list when the record was written. */
   contacts: Contact[] | null;
   settings: Settings;
+  /** When and by which device the record was saved; absent from records written before they were kept. */
+  savedAt?: number;
+  device?: string;
 }
 
 export const USERS = 'users';

@@ -1,4 +1,5 @@
 import type { AppServices } from '../shell/app-services';
+import { CloudSyncService } from '../store/cloud-sync-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import {
@@ -9,6 +10,7 @@ import {
   isRecord,
 } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
+import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
 import { isTimeout } from './cloud';
 import { messageOf, withFullStop, writeRecord } from './cloud-access';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
@@ -46,12 +48,19 @@ export async function saveData(screen: SettingsContext): Promise<void> {
     await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
+    let sent: CloudUserRecord | undefined;
     try {
-      await writeRecord(cloud, record);
+      // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
+      if (!(await mayReplaceCloudBackup(screen, cloud, record.id))) return;
+      sent = stampedRecord(services, record);
+      await writeRecord(cloud, sent);
     } catch (error) {
-      failSave(services, error, record);
+      // Only a write that was sent may still arrive; a read that timed out sent nothing.
+      failSave(services, error, sent);
       return;
     }
+    rememberBackup(services, sent, 'save');
+    screen.dataChanged();
     services.notices.success('Account data saved', '', 2000);
   } finally {
     screen.savingToCloud = false;
@@ -97,6 +106,8 @@ export async function loadData(screen: SettingsContext): Promise<void> {
     screen.loadingFromCloud = false;
     return;
   }
+  rememberBackup(services, record, 'load');
+  screen.dataChanged();
   screen.settings = services.utils.deepCopy(checked.dataSet.settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
@@ -116,7 +127,10 @@ export function resetAccountData(screen: SettingsContext): void {
   ];
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
+  // The backup this device saw described data that is gone now.
+  new CloudSyncService(store).forget();
   screen.isSignedIn = false;
+  screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
 }
 

@@ -46,8 +46,11 @@ export class MemoryCloud implements CloudClients {
   readonly hang = new Set<CloudOperation>();
   /** Milliseconds every call waits before answering (on the test's timers). */
   latencyMs = 0;
-  /** While set, calls wait unanswered, as with a frozen server; `thaw` lets them take effect. */
-  frozen = false;
+  /**
+   * While set, calls (or only those of the operations named) wait unanswered, as with a frozen server;
+   * `thaw` lets them take effect.
+   */
+  frozen: boolean | ReadonlySet<CloudOperation> = false;
   /** Whether calls held while frozen had left the client already, so that ending it cannot drop them. */
   heldCallsSent = false;
   private readonly held: (() => void)[] = [];
@@ -147,7 +150,7 @@ export class MemoryCloud implements CloudClients {
       if (failure) throw failure;
       return work();
     };
-    if (this.frozen) {
+    if (this.frozen === true || (this.frozen instanceof Set && this.frozen.has(operation))) {
       return new Promise<T>((resolve, reject) => {
         this.held.push(() => {
           try {

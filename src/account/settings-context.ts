@@ -19,6 +19,8 @@ export interface SettingsContext {
   confirm(action: string, message: string): Promise<void>;
   resetAccountData(): void;
   closeApp(): void;
+  /** Tells the screen's sections that the stored data or its backup changed. */
+  dataChanged(): void;
   /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
   cloud(options?: { quiet?: boolean }): Promise<Cloud | null>;
 }

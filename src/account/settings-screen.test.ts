@@ -3,6 +3,7 @@ import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { useTimeZones } from '../test/time-zone';
 import type { CloudUserRecord } from './api-service';
 import { CLOSE_AFTER_LOAD_MS, Confirmations } from './backup';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
@@ -10,6 +11,7 @@ import { MemoryCloud } from './memory-cloud';
 import { SettingsScreen } from './settings-screen';
 import { profileFromGoogle } from './sign-in';
 
+const setZone = useTimeZones();
 const emailUser = { email: 'ann@example.com', id: 'uid-9' };
 const signedIn = { [Keys.user]: JSON.stringify(emailUser), [Keys.isSignedIn]: 'true' };
 
@@ -50,7 +52,12 @@ function setup(
   services.device.online = options.online ?? true;
   const closes: number[] = [];
   const screen = new SettingsScreen(services, { closeApp: () => closes.push(Date.now()) });
-  return { services, cloud, screen, closes, cloudLoads: () => cloudLoads };
+  // The section reads the store afresh; its line as it would show after the latest change.
+  const yourDataLine = () => {
+    void screen.yourData.refresh();
+    return screen.yourData.lastBackup;
+  };
+  return { services, cloud, screen, closes, cloudLoads: () => cloudLoads, yourDataLine };
 }
 
 async function openedScreen(options: Parameters<typeof setup>[0] = {}) {
@@ -359,6 +366,8 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       },
       contacts: [],
       settings: { name: 'Ann', startPage: 'contact-list' },
+      savedAt: made.services.clock.now(),
+      device: expect.any(String),
     });
     expect(made.services.notices.shown).toEqual([
       { kind: 'success', title: 'Account data saved', content: '', timeout: 2000 },
@@ -594,15 +603,22 @@ describe('SettingsScreen cloud backup', () => {
     await made.screen.saveData();
     expect(made.screen.savingToCloud).toBe(true);
     expect(made.services.notices.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300); // the record read first
+    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-9']);
+    expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     await saving;
-    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-9']);
-    expect(made.cloud.records.get('users/uid-9')).toEqual({
+    const record = made.cloud.records.get('users/uid-9') as CloudUserRecord;
+    expect(record).toEqual({
       id: 'uid-9',
       profile: emailUser,
       contacts: [ann],
       settings: { name: 'Typed, not saved', startPage: 'at-a-glance' },
+      savedAt: made.services.clock.now(),
+      device: storedJson(made.services, Keys.cloudSync).device,
     });
+    // The stamp comes last, after the fields every reader knows.
+    expect(Object.keys(record)).toEqual(['id', 'profile', 'contacts', 'settings', 'savedAt', 'device']);
     expect(storedJson(made.services, Keys.settings).name).toBe('');
     expect(made.services.notices.shown).toEqual([
       { kind: 'success', title: 'Account data saved', content: '', timeout: 2000 },
@@ -676,6 +692,121 @@ describe('SettingsScreen cloud backup', () => {
     await made.screen.confirm('format disk', 'Format');
     expect(made.services.log.lines).toEqual([]);
     expect(made.cloud.calls).toEqual([]);
+  });
+});
+
+describe("SettingsScreen save over another device's backup", () => {
+  const T = Date.UTC(2019, 5, 1, 9, 30);
+  const fromB = { ...savedRecord, savedAt: T, device: 'dev-b' };
+  const question =
+    "The cloud backup was saved from another device on June 1st, 2019 at 09:30; replace it with this device's data";
+  const contacts = JSON.stringify([makeContact({ id: 5, name: 'Here' })]);
+
+  async function savingOver(record: unknown, answers: Answer[] = [], stored: Record<string, string> = {}) {
+    setZone('UTC');
+    const made = await openedScreen({
+      stored: { ...signedIn, [Keys.contacts]: contacts, ...stored },
+      answers,
+    });
+    if (record !== undefined) made.cloud.records.set('users/uid-9', record);
+    return made;
+  }
+
+  it('asks first, naming the time; "Cancel" leaves the cloud as it is', async () => {
+    const made = await savingOver(fromB, [false]);
+    await made.screen.saveData();
+    expect(made.services.dialog.asked).toEqual([question]);
+    expect(made.services.dialog.headings).toEqual(['Newer backup in the cloud']);
+    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.cloud.callsOf('setRecord')).toEqual([]);
+    expect(made.services.log.lines).toEqual(['User cancelled operation "replace cloud data".']);
+    expect(made.services.notices.shown).toEqual([]);
+    expect([made.screen.savingToCloud, made.yourDataLine()]).toEqual([false, 'Last backup: never']);
+  });
+
+  it('"Continue" replaces it, and the next save of this device asks no more', async () => {
+    const made = await savingOver(fromB, [true]);
+    await made.screen.saveData();
+    const device = storedJson(made.services, Keys.cloudSync).device;
+    expect(made.cloud.records.get('users/uid-9')).toMatchObject({ contacts: JSON.parse(contacts), device });
+    expect(made.services.notices.titles()).toEqual(['Account data saved']);
+    await made.screen.saveData();
+    expect(made.services.dialog.asked).toEqual([question]);
+    expect(made.cloud.callsOf('setRecord')).toHaveLength(2);
+    expect(made.yourDataLine()).toBe('Last backup: June 1st, 2019 at 12:00 (saved from this device)');
+  });
+
+  it('a dismissed question saves nothing and writes no console line', async () => {
+    const made = await savingOver(fromB, [undefined]);
+    await made.screen.saveData();
+    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.services.log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a record from before save times were kept', savedRecord],
+  ])('saves at once over %s', async (_, record) => {
+    const made = await savingOver(record);
+    await made.screen.saveData();
+    expect(made.services.dialog.asked).toEqual([]);
+    expect(made.services.notices.titles()).toEqual(['Account data saved']);
+  });
+
+  it('saves at once over the very backup it loaded, and asks once another device saved after it', async () => {
+    vi.useFakeTimers();
+    const made = await savingOver(fromB, [true]);
+    const loading = made.screen.loadData();
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    await loading;
+    expect(made.yourDataLine()).toBe('Last backup: June 1st, 2019 at 12:00 (loaded on this device)');
+    await made.screen.saveData();
+    expect(made.services.dialog.asked).toEqual([]);
+
+    const later = { ...fromB, savedAt: T - 60_000, device: 'dev-c' };
+    made.cloud.records.set('users/uid-9', later);
+    made.services.dialog.answers = [false];
+    await made.screen.saveData();
+    // Another device's clock may run behind: its save is newer to this device all the same.
+    expect(made.services.dialog.asked).toHaveLength(1);
+    expect(made.cloud.records.get('users/uid-9')).toEqual(later);
+  });
+
+  it('asks again after a reset, which leaves nothing of the backup it had loaded', async () => {
+    vi.useFakeTimers();
+    const made = await savingOver(fromB, [false]);
+    await made.screen.loadData();
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    made.screen.resetAccountData();
+    expect(made.yourDataLine()).toBe('Last backup: never');
+    made.services.kv.setItem(Keys.user, JSON.stringify(emailUser));
+    await made.screen.saveData();
+    expect(made.services.dialog.asked).toEqual([question]);
+  });
+
+  it.each([
+    [
+      'fails',
+      (cloud: MemoryCloud) => cloud.failNext.set('getRecord', new CloudError('unavailable', 'Offline.')),
+    ],
+    ['never answers', (cloud: MemoryCloud) => cloud.hang.add('getRecord')],
+  ])('replaces nothing when the read before the save %s', async (_, breakRead) => {
+    vi.useFakeTimers();
+    const made = await savingOver(fromB);
+    breakRead(made.cloud);
+    const saving = made.screen.saveData();
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await saving;
+    expect(made.cloud.callsOf('setRecord')).toEqual([]);
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not saved',
+        content: 'The cloud backup could not be read first, so it was left as it was. Please try again.',
+        timeout: 3000,
+      },
+    ]);
+    expect(made.screen.savingToCloud).toBe(false);
   });
 });
 
@@ -902,7 +1033,8 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     vi.useFakeTimers();
     const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) } });
     made.cloud.records.set('users/uid-9', savedRecord);
-    made.cloud.frozen = true;
+    // A save reads the record before it writes; it is the write that meets the frozen server.
+    made.cloud.frozen = operation === 'saveData' ? new Set(['setRecord'] as const) : true;
     made.cloud.heldCallsSent = sent;
     const call = made.screen[operation]();
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);

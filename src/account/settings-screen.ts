@@ -16,6 +16,7 @@ import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
+import { YourData } from './your-data';
 
 export interface SettingsScreenOptions {
   /** Activates the app-wide close control; replaced in tests. */
@@ -32,6 +33,8 @@ export interface SettingsScreenOptions {
 export interface SettingsSection {
   open?(): void | Promise<void>;
   destroy?(): void;
+  /** After the stored data or its backup changed: a save, a load, a reset. */
+  dataChanged?(): void;
 }
 
 function clickCloseAppLink(): void {
@@ -64,6 +67,8 @@ export class SettingsScreen implements SettingsContext {
    * `this.addSection(...)` into a field of its own, which its panel in the view binds to.
    */
   private readonly sections: SettingsSection[] = [];
+  /** Heads the "Your data" block: whether the browser keeps the store, how full it is, the last backup. */
+  readonly yourData: YourData;
   readonly remindersSwitch: RemindersSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
@@ -79,6 +84,7 @@ export class SettingsScreen implements SettingsContext {
     this.cloudAccess = new CloudAccess(services);
     services.setTitle(Titles.settings);
     this.settings = settingsOnEntry(services);
+    this.yourData = this.addSection(new YourData(services.store, services.storage));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
@@ -159,6 +165,10 @@ export class SettingsScreen implements SettingsContext {
 
   closeApp(): void {
     this.closeAppLink();
+  }
+
+  dataChanged(): void {
+    for (const section of this.sections) section.dataChanged?.();
   }
 
   cloud(options: { quiet?: boolean } = {}): Promise<Cloud | null> {

@@ -2,6 +2,7 @@ import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
 import type { CloudUserRecord } from './api-service';
 import { Confirmations, failSave } from './backup';
+import { rememberBackup, stampedRecord } from './backup-stamp';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import { type Cloud, messageOf, writeRecord } from './cloud-access';
 import type { SettingsContext } from './settings-context';
@@ -183,7 +184,7 @@ async function startNewRecord(
     screen.savingToCloud = false;
     return;
   }
-  const record = newEmailUserRecord(email, user.uid, screen.settings);
+  const record = stampedRecord(screen.services, newEmailUserRecord(email, user.uid, screen.settings));
   try {
     await writeRecord(cloud, record);
   } catch (error) {
@@ -192,6 +193,8 @@ async function startNewRecord(
   } finally {
     screen.savingToCloud = false;
   }
+  rememberBackup(screen.services, record, 'save');
+  screen.dataChanged();
   screen.services.notices.success('Account data saved', '', 2000);
 }
 

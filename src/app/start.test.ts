@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RecordedNotices } from '../shell/notices';
-import type { Key } from '../store/keys';
-import { RecordedLog } from '../test/fixtures';
-import { launchPath, storeProblemReporter } from './start';
+import { MemoryStore } from '../store/key-value-store';
+import { type Key, Keys } from '../store/keys';
+import { FakePersistence, RecordedLog } from '../test/fixtures';
+import { launchPath, storeProblemReporter, watchStorage } from './start';
 
 describe('launchPath', () => {
   it.each([
@@ -58,5 +59,38 @@ describe('storeProblemReporter', () => {
     advance(1);
     report(problem);
     expect(notices.titles()).toEqual(['Not saved', 'Stored data unreadable', 'Not saved']);
+  });
+});
+
+describe('watchStorage', () => {
+  it('warns once when a write leaves the store past 80 %, with how full it is and what to do', () => {
+    const notices = new RecordedNotices();
+    const persistence = new FakePersistence();
+    const { kv, storage } = watchStorage(new MemoryStore(), notices, persistence);
+    const chars = (share: number) => 'x'.repeat(Math.round((share * 5 * 1024 * 1024) / 2));
+    kv.setItem(Keys.schedule, chars(0.5));
+    kv.setItem(Keys.settings, chars(0.32));
+    kv.setItem(Keys.settings, chars(0.4));
+    expect(notices.shown).toEqual([
+      {
+        kind: 'warn',
+        title: 'Storage nearly full',
+        content:
+          'Your data fills 82 % of the space this browser keeps for Corvane. Export a copy from Settings ("Your data") before it runs out.',
+        timeout: 8000,
+      },
+    ]);
+    expect(storage.use().share).toBeCloseTo(0.9, 4);
+  });
+
+  it('asks the browser to keep the store at the first stored contact', async () => {
+    const persistence = new FakePersistence();
+    const { kv } = watchStorage(new MemoryStore(), new RecordedNotices(), persistence);
+    kv.setItem(Keys.contacts, '[]');
+    expect(persistence.asked).toBe(0);
+    kv.setItem(Keys.contacts, '[{"id":1}]');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(persistence.asked).toBe(1);
   });
 });

@@ -13,8 +13,16 @@ import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
+import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { REMINDER_KEYS, ReminderService, watchWrites } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
+import {
+  percentText,
+  StorageMeter,
+  type StorageStatus,
+  type StorageUse,
+  WatchedStore,
+} from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { createAppRouter } from './router';
 
@@ -27,7 +35,20 @@ const KEY_LABELS: Record<Key, string> = {
   'is-signed-in': 'your sign-in',
   'signing-in': 'your sign-in',
   'just-passing-by': 'the contact you opened',
+  'cloud-sync': 'your backup details',
 };
+
+/** The warning shown the first time in a run that a write leaves the store nearly full. */
+export function nearlyFullWarning(notices: Notices) {
+  return (use: StorageUse): void => {
+    notices.warn(
+      'Storage nearly full',
+      `Your data fills ${percentText(use.share)} of the space this browser keeps for Corvane. ` +
+        'Export a copy from Settings ("Your data") before it runs out.',
+      8000,
+    );
+  };
+}
 
 /** Tells the user what the store could not do; the same problem is not repeated while it is on show. */
 export function storeProblemReporter(
@@ -53,6 +74,22 @@ export function storeProblemReporter(
         3000,
       );
     }
+  };
+}
+
+/**
+ * The store as the services see it: every write, whichever service makes it, passes the meter (which
+ * warns once past 80 %) and the keeper (which asks the browser to keep the store at the first contact).
+ */
+export function watchStorage(
+  kv: KeyValueStore,
+  notices: Notices,
+  persistence: PersistentStorage,
+): { kv: KeyValueStore; storage: StorageStatus } {
+  const meter = new StorageMeter(kv, nearlyFullWarning(notices));
+  return {
+    kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence)]),
+    storage: { use: () => meter.use(), persistence },
   };
 }
 
@@ -85,10 +122,11 @@ const loadCloud: CloudLoader = () => import('../account/firebase-cloud').then((c
 export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
   const notices = new NoticeService();
   const dialog = new DialogService();
+  const watched = watchStorage(kv, notices, browserPersistentStorage());
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
-  const watched = watchWrites(kv, REMINDER_KEYS, () => reminders?.changed());
-  const store = new LocalStore(watched, storeProblemReporter(notices));
+  const remindersWatched = watchWrites(watched.kv, REMINDER_KEYS, () => reminders?.changed());
+  const store = new LocalStore(remindersWatched, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
@@ -106,6 +144,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     utils,
     clock: systemClock,
     settingsService,
+    storage: watched.storage,
     notices,
     dialog,
     device,

@@ -3,6 +3,7 @@ import type { Clock } from '../store/clock';
 import type { LocalStore } from '../store/local-store';
 import type { ReminderService } from '../store/reminder-service';
 import type { SettingsService } from '../store/settings-service';
+import type { StorageStatus } from '../store/storage-meter';
 import type { Utils } from '../store/utils';
 import type { Device } from './device';
 import type { Dialog } from './dialog';
@@ -14,6 +15,8 @@ export interface AppServices {
   utils: Utils;
   clock: Clock;
   settingsService: SettingsService;
+  /** How full the store is and whether the browser keeps it. */
+  storage: StorageStatus;
   notices: Notices;
   dialog: Dialog;
   device: Device;

@@ -39,6 +39,7 @@ describe('DialogService', () => {
     const dialog = new DialogService();
     const answer = dialog.ask('Delete note Lunch');
     expect(dialog.state.modal?.message).toBe('Delete note Lunch');
+    expect(dialog.state.modal?.heading).toBe('Are you sure you want to');
     let seenOpen: boolean | null = null;
     const done = answer.then((value) => {
       seenOpen = dialog.state.modal !== null;
@@ -56,5 +57,11 @@ describe('DialogService', () => {
     expect(await first).toBeUndefined();
     dialog.state.modal?.dismiss();
     expect(await second).toBeUndefined();
+  });
+
+  it('shows a heading of its own where the question brings one', () => {
+    const dialog = new DialogService();
+    void dialog.ask('Replace it', 'Newer backup in the cloud');
+    expect(dialog.state.modal?.heading).toBe('Newer backup in the cloud');
   });
 });

@@ -3,9 +3,12 @@ import { reactive, toRaw } from 'vue';
 /** The answer of a confirmation: true, false, or undefined when it was dismissed. */
 export type Answer = boolean | undefined;
 
+/** The line above the message unless a question brings its own. */
+export const CONFIRM_HEADING = 'Are you sure you want to';
+
 export interface Dialog {
   /** Opens the confirmation dialog with the message and resolves once it has closed. */
-  ask(message: string): Promise<Answer>;
+  ask(message: string, heading?: string): Promise<Answer>;
 }
 
 /** The content of the dialog: the question's text and the two answers. */
@@ -13,6 +16,7 @@ export class ConfirmationModal {
   constructor(
     public message: string,
     private readonly close: (answer: Answer) => void,
+    public heading: string = CONFIRM_HEADING,
   ) {}
 
   confirm(answer: boolean): void {
@@ -28,17 +32,21 @@ export class ConfirmationModal {
 export class DialogService implements Dialog {
   readonly state: { modal: ConfirmationModal | null } = reactive({ modal: null });
 
-  ask(message: string): Promise<Answer> {
+  ask(message: string, heading?: string): Promise<Answer> {
     // A question asked while another is open dismisses the earlier one.
     this.state.modal?.dismiss();
     return new Promise<Answer>((resolve) => {
-      const modal: ConfirmationModal = new ConfirmationModal(message, (answer) => {
-        // The state holds a reactive proxy of the modal; compare the objects underneath.
-        if (toRaw(this.state.modal) !== modal) return;
-        this.state.modal = null;
-        // The chosen operation runs after the dialog has closed.
-        queueMicrotask(() => resolve(answer));
-      });
+      const modal: ConfirmationModal = new ConfirmationModal(
+        message,
+        (answer) => {
+          // The state holds a reactive proxy of the modal; compare the objects underneath.
+          if (toRaw(this.state.modal) !== modal) return;
+          this.state.modal = null;
+          // The chosen operation runs after the dialog has closed.
+          queueMicrotask(() => resolve(answer));
+        },
+        heading,
+      );
       this.state.modal = modal;
     });
   }
@@ -47,9 +55,11 @@ export class DialogService implements Dialog {
 /** A dialog that answers from a script, for tests. */
 export class ScriptedDialog implements Dialog {
   readonly asked: string[] = [];
+  readonly headings: (string | undefined)[] = [];
   constructor(public answers: Answer[] = []) {}
-  ask(message: string): Promise<Answer> {
+  ask(message: string, heading?: string): Promise<Answer> {
     this.asked.push(message);
+    this.headings.push(heading);
     return Promise.resolve(this.answers.shift());
   }
 }

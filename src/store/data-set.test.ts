@@ -226,7 +226,8 @@ describe('applyDataSet', () => {
     expect(schedule.map((day) => [day.date, day.events.map((event) => event.note.id)])).toEqual([
       ['2019-06-10T00:00:00.000Z', [11]],
     ]);
-    expect(schedule[0]!.events[0]!.contact.notes[0]!.schedule).toBe(true);
+    // The schedule's copy of the contact keeps no lists.
+    expect(schedule[0]!.events[0]!.contact).toEqual({ ...contacts[0], accounts: [], notes: [] });
     expect(services.kv.getItem(Keys.settings)).toBe('{"name":"Ann","startPage":"contact-list"}');
     expect(services.kv.getItem(Keys.user)).toBe(JSON.stringify(owner));
     // the set itself is not changed

@@ -7,6 +7,8 @@ export const Keys = {
   isSignedIn: 'is-signed-in',
   signingIn: 'signing-in',
   justPassingBy: 'just-passing-by',
+  /** This device's name for itself and the cloud backup it last saved or loaded. */
+  cloudSync: 'cloud-sync',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

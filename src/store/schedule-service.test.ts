@@ -173,6 +173,79 @@ describe('ScheduleService.editNote', () => {
   });
 });
 
+describe('ScheduleService contact copies', () => {
+  const account = { id: 30, service: 'GitHub', username: 'ann' };
+  const full = (name = 'Ann') =>
+    makeContact({
+      id: 1,
+      name,
+      knownFrom: 'work',
+      nickname: 'A',
+      accounts: [account],
+      notes: [note(10, '2019-06-10'), note(11, '2019-06-11'), note(12, '')],
+    });
+  const slim = (name = 'Ann') => ({ ...full(name), accounts: [], notes: [] });
+  const storedContacts = (days: ScheduleDay[]) => days.flatMap((d) => d.events.map((e) => e.contact));
+
+  it.each([
+    ['add', (service: ScheduleService) => service.editNote('add', full(), note(10, '2019-06-10'))],
+    [
+      'update contact',
+      (service: ScheduleService) => {
+        service.editNote('add', makeContact({ id: 1 }), note(10, '2019-06-10'));
+        service.editNote('update contact', full());
+      },
+    ],
+  ])('keeps every field of the contact but no notes or accounts after "%s"', (_, act) => {
+    const { service, days } = setup();
+    act(service);
+    const [copy] = storedContacts(days());
+    expect(copy).toEqual(slim());
+    expect(Object.keys(copy ?? {})).toEqual(Object.keys(full()));
+  });
+
+  it('grows by one slim event per dated note, not with the square of the notes', () => {
+    const { service, kv } = setup();
+    const sizes: number[] = [];
+    const contact = makeContact({ id: 1, name: 'Ann', notes: [] });
+    for (let i = 0; i < 40; i++) {
+      const dated = note(100 + i, `2019-07-${String((i % 28) + 1).padStart(2, '0')}`, 'a title');
+      contact.notes.push(dated);
+      service.editNote('add', contact, dated);
+      sizes.push((kv.getItem(Keys.schedule) as string).length);
+    }
+    const steps = sizes.slice(1).map((size, i) => size - (sizes[i] ?? 0));
+    // Each event costs about the same whether it is the second or the fortieth of the contact.
+    expect(Math.max(...steps.slice(20))).toBeLessThan(1.5 * Math.min(...steps.slice(1, 20)));
+  });
+
+  it('reads and refreshes a schedule stored with whole copies as it does the slim one', () => {
+    const oldForm = [
+      day('2019-06-10', [[full(), note(10, '2019-06-10')]]),
+      day('2019-06-11', [[full(), note(11, '2019-06-11')]]),
+    ];
+    const newForm = [
+      day('2019-06-10', [[slim(), note(10, '2019-06-10')]]),
+      day('2019-06-11', [[slim(), note(11, '2019-06-11')]]),
+    ];
+    const old = setup(oldForm);
+    const fresh = setup(newForm);
+    expect(summary(old.service.getSchedule() as ScheduleDay[])).toEqual(
+      summary(fresh.service.getSchedule() as ScheduleDay[]),
+    );
+
+    // A refreshed note takes the slim copy of its contact with it; the other event stays as stored.
+    old.service.editNote('update note', full(), note(10, '2019-06-10', 'renamed'));
+    expect(storedContacts(old.days())).toEqual([slim(), full()]);
+    old.service.editNote('update contact', full('Anna'));
+    expect(storedContacts(old.days())).toEqual([slim('Anna'), slim('Anna')]);
+    expect(summary(old.days())).toEqual([
+      ['2019-06-10', ['Anna:renamed']],
+      ['2019-06-11', ['Anna:note 11']],
+    ]);
+  });
+});
+
 describe('ScheduleService.editNotes', () => {
   const steps = (): ScheduleStep[] => [
     { action: 'add', contact: ann, note: note(10, '2019-06-10') },

@@ -31,6 +31,15 @@ function isScheduleDay(value: unknown): value is ScheduleDay {
   return isRecord(value) && Array.isArray(value.events) && value.events.every(isScheduleEvent);
 }
 
+/**
+ * The copy of a contact an event keeps: every field, but no notes or accounts. Only the contact's
+ * `id`, `name` and `knownFrom` are ever read from it, and whole copies made the schedule grow with the
+ * square of a contact's dated notes until the store refused to write.
+ */
+export function scheduleContactCopy(contact: Contact): Contact {
+  return JSON.parse(JSON.stringify({ ...contact, accounts: [], notes: [] })) as Contact;
+}
+
 /** Whether a parsed text has the shape the actions walk; anything else would make them throw. */
 function isSchedule(value: unknown): value is ScheduleDay[] {
   return Array.isArray(value) && value.every(isScheduleDay);
@@ -127,7 +136,7 @@ export class ScheduleService {
       case ScheduleActions.updateContact:
         for (const day of schedule) {
           for (const event of day.events) {
-            if (event.contact.id === contact.id) event.contact = this.utils.deepCopy(contact);
+            if (event.contact.id === contact.id) event.contact = scheduleContactCopy(contact);
           }
         }
         return;
@@ -136,7 +145,11 @@ export class ScheduleService {
         for (const day of schedule) {
           if (!isSameScheduleDay(day.date, note.relatedDate)) continue;
           const event = day.events.find((candidate) => candidate.note.id === note.id);
-          if (event) event.note = this.utils.deepCopy(note);
+          if (event) {
+            event.note = this.utils.deepCopy(note);
+            // An event stored with a whole contact copy takes the slim form whenever it is refreshed.
+            slimContactCopy(event);
+          }
         }
         return;
       case ScheduleActions.deleteContact:
@@ -180,6 +193,12 @@ export class ScheduleService {
   }
 
   private newEvent(contact: Contact, note: Note): ScheduleEvent {
-    return { id: this.clock.now(), contact: this.utils.deepCopy(contact), note: this.utils.deepCopy(note) };
+    return { id: this.clock.now(), contact: scheduleContactCopy(contact), note: this.utils.deepCopy(note) };
   }
+}
+
+function slimContactCopy(event: ScheduleEvent): void {
+  const copy = event.contact;
+  if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
+  if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
 }

@@ -6,9 +6,11 @@ import { RecordedNotices } from '../shell/notices';
 import { FixedClock } from '../store/clock';
 import { MemoryStore } from '../store/key-value-store';
 import { LocalStore, type StoreProblem } from '../store/local-store';
+import type { PersistentStorage } from '../store/persistent-storage';
 import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
 import { type ReminderDevice, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
+import { StorageMeter } from '../store/storage-meter';
 import { Utils } from '../store/utils';
 
 export function makeContact(overrides: Partial<Contact> = {}): Contact {
@@ -35,7 +37,25 @@ export class RecordedLog {
   }
 }
 
+/** A browser's promise to keep the store, given or refused as the test says. */
+export class FakePersistence implements PersistentStorage {
+  asked = 0;
+  constructor(
+    public persisted = false,
+    public grants = true,
+  ) {}
+  async isPersisted(): Promise<boolean> {
+    return this.persisted;
+  }
+  async persist(): Promise<boolean> {
+    this.asked++;
+    this.persisted ||= this.grants;
+    return this.persisted;
+  }
+}
+
 export interface TestServices extends AccountServices {
+  persistence: FakePersistence;
   kv: MemoryStore;
   clock: FixedClock;
   notices: RecordedNotices;
@@ -66,6 +86,8 @@ export function makeServices(
   const navigations: string[] = [];
   const replacedNavigations: string[] = [];
   const titles: string[] = [];
+  const persistence = new FakePersistence();
+  const meter = new StorageMeter(kv, () => {});
   const clock = new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12));
   const settingsService = new SettingsService(store);
   const device = new FakeDevice();
@@ -74,6 +96,8 @@ export function makeServices(
   return {
     kv,
     store,
+    persistence,
+    storage: { use: () => meter.use(), persistence },
     utils: new Utils(),
     clock,
     settingsService,

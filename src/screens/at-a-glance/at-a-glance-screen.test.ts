@@ -138,6 +138,41 @@ describe('AtAGlanceScreen', () => {
     expect(screen.fromText({ ...event, contact: makeContact({ knownFrom: 'work' }) })).toBe('From work');
   });
 
+  it('shows a schedule stored with whole contact copies as it shows the slim form', () => {
+    const withLists = (form: 'old' | 'new'): ScheduleDay[] =>
+      [day('2019-06-12', 1, ['C']), day('2019-06-10', 2, ['A', 'B'])].map((d) => ({
+        ...d,
+        events: d.events.map((event) => {
+          const contact = { ...event.contact, knownFrom: 'work' };
+          if (form === 'old') {
+            contact.notes = [event.note, makeNote({ id: 99, title: 'undated' })];
+            contact.accounts = [{ id: 98, service: 'GitHub', username: 'c' }];
+          }
+          return { ...event, contact };
+        }),
+      }));
+    const shown = (form: 'old' | 'new') => {
+      const { screen } = openScreen(withLists(form));
+      return screen.schedule.map((d) => [
+        d.formattedDate,
+        d.events.map((event) => [
+          event.contact.name,
+          screen.fromText(event),
+          event.note.title,
+          event.note.note,
+        ]),
+      ]);
+    };
+    expect(shown('old')).toEqual(shown('new'));
+    expect(shown('new')[0]).toEqual([
+      'June 10th, 2019',
+      [
+        ['A', 'From work', "A's note", ''],
+        ['B', 'From work', "B's note", ''],
+      ],
+    ]);
+  });
+
   it('shows the empty state over a schedule it cannot read, and leaves the text alone', () => {
     const services = makeServices({ stored: { [Keys.schedule]: '{broken' } });
     const screen = new AtAGlanceScreen(services);

@@ -401,7 +401,7 @@ describe('ContactScreen notes', () => {
       expect(storedContacts(services)[0]!.notes.find((n) => n.id === 100)?.schedule).toBe(true);
     });
 
-    it('files copies that show the note unmarked and the earlier notes of the walk as already marked', () => {
+    it('files copies that show the note unmarked, beside a contact copy without notes or accounts', () => {
       const notes = [
         makeNote({ id: 2, relatedDate: '2019-07-01' }),
         makeNote({ id: 1, relatedDate: '2019-07-01' }),
@@ -410,9 +410,11 @@ describe('ContactScreen notes', () => {
       screen.editNoteData(2, 'title');
       const [first, second] = storedSchedule(services)[0]!.events;
       if (!first || !second) throw new Error('two events are filed');
-      expect(first.note.schedule).toBe(false);
-      expect(first.contact.notes.map((n) => n.schedule)).toEqual([false, false]);
-      expect(second.contact.notes.map((n) => n.schedule)).toEqual([true, false]);
+      expect([first.note.schedule, second.note.schedule]).toEqual([false, false]);
+      expect([first.contact, second.contact]).toEqual([
+        makeContact({ id: 7, notes: [], accounts: [] }),
+        makeContact({ id: 7, notes: [], accounts: [] }),
+      ]);
     });
   });
 

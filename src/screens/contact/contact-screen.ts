@@ -17,6 +17,7 @@ import {
   ScheduleActions,
   ScheduleService,
   type ScheduleStep,
+  scheduleContactCopy,
 } from '../../store/schedule-service';
 import {
   nextDueLine,
@@ -220,10 +221,10 @@ export class ContactScreen {
     const marksBefore = contact.notes.map((note) => note.schedule);
 
     const steps: ScheduleStep[] = [];
-    // Copies are shared by consecutive steps until the contact changes again.
+    // Copies are shared by consecutive steps until the contact changes again; the schedule keeps no lists.
     let snapshot: Contact | null = null;
     const file = (action: ScheduleAction, note: Note): void => {
-      snapshot ??= utils.deepCopy(contact);
+      snapshot ??= scheduleContactCopy(contact);
       steps.push({ action, contact: snapshot, note: utils.deepCopy(note) });
     };
 

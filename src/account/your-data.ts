@@ -1,0 +1,62 @@
+import { CloudSyncService } from '../store/cloud-sync-service';
+import type { LocalStore } from '../store/local-store';
+import {
+  percentText,
+  STORAGE_BUDGET_BYTES,
+  type StorageStatus,
+  type StorageUse,
+} from '../store/storage-meter';
+import { lastBackupText } from './backup-stamp';
+import type { SettingsSection } from './settings-screen';
+
+export const YourDataTexts = {
+  heading: 'Your data',
+  kept: 'Storage: kept by this browser',
+  mayBeCleared: 'Storage: may be cleared by the browser',
+} as const;
+
+/**
+ * The "Your data" section of the settings screen: whether the browser keeps the store, how full it is
+ * and when this device last saved or loaded a cloud backup. Other controls over the data join it.
+ */
+export class YourData implements SettingsSection {
+  /** Null until the browser has answered. */
+  kept: boolean | null = null;
+  use: StorageUse = { bytes: 0, share: 0 };
+  lastBackup = lastBackupText(null);
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly storage: StorageStatus,
+  ) {}
+
+  open(): Promise<void> {
+    return this.refresh();
+  }
+
+  dataChanged(): void {
+    void this.refresh();
+  }
+
+  /** Reads everything the section shows. */
+  async refresh(): Promise<void> {
+    this.use = this.storage.use();
+    this.lastBackup = lastBackupText(new CloudSyncService(this.store).seen());
+    this.kept = await this.storage.persistence.isPersisted();
+  }
+
+  get keptText(): string {
+    return this.kept ? YourDataTexts.kept : YourDataTexts.mayBeCleared;
+  }
+
+  /** "Space used: 57 % of 5 MB (2.9 MB)". */
+  get useText(): string {
+    const megabytes = (this.use.bytes / (1024 * 1024)).toFixed(1);
+    return `Space used: ${percentText(this.use.share)} of ${STORAGE_BUDGET_BYTES / (1024 * 1024)} MB (${megabytes} MB)`;
+  }
+
+  /** The meter's filled share, 0 to 100, never past its end. */
+  get meterPercent(): number {
+    return Math.min(100, Math.max(0, 100 * this.use.share));
+  }
+}

@@ -1,0 +1,91 @@
+import { Keys } from './keys';
+import type { LocalStore } from './local-store';
+import { isRecord } from './records';
+
+export type SyncAction = 'save' | 'load';
+
+/** The cloud backup this device last saved or loaded, as the cloud record stood then. */
+export interface SeenBackup {
+  /** Whose record it was. */
+  user: string;
+  /** The record's own save time and device, or null for a record written before they were kept. */
+  savedAt: number | null;
+  savedBy: string | null;
+  /** When this device saved or loaded it. */
+  at: number;
+  action: SyncAction;
+}
+
+/** What "cloud-sync" holds. */
+export interface CloudSync {
+  device: string;
+  seen?: SeenBackup;
+}
+
+function isSeen(value: unknown): value is SeenBackup {
+  return (
+    isRecord(value) &&
+    typeof value.user === 'string' &&
+    (value.savedAt === null || typeof value.savedAt === 'number') &&
+    (value.savedBy === null || typeof value.savedBy === 'string') &&
+    typeof value.at === 'number' &&
+    (value.action === 'save' || value.action === 'load')
+  );
+}
+
+function isCloudSync(value: unknown): value is CloudSync {
+  return (
+    isRecord(value) &&
+    typeof value.device === 'string' &&
+    value.device !== '' &&
+    (value.seen === undefined || isSeen(value.seen))
+  );
+}
+
+/** A name no other device will pick. */
+export function randomDeviceId(): string {
+  const crypto = globalThis.crypto;
+  if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+}
+
+/** The device's name for itself and the backup it last saw, under "cloud-sync". */
+export class CloudSyncService {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly newDeviceId: () => string = randomDeviceId,
+  ) {}
+
+  /** This device's name, made and stored the first time it is asked for. */
+  device(): string {
+    const stored = this.read();
+    if (stored) return stored.device;
+    const device = this.newDeviceId();
+    // A text that cannot be read is kept for the user to see reported, not replaced unasked.
+    if (!this.store.has(Keys.cloudSync)) this.store.writeJson(Keys.cloudSync, { device });
+    return device;
+  }
+
+  /** The backup last saved or loaded here, or null when none was. */
+  seen(): SeenBackup | null {
+    const stored = this.read();
+    return stored ? (stored.seen ?? null) : null;
+  }
+
+  /** False when the store refused the write. */
+  remember(seen: SeenBackup): boolean {
+    const device = this.device();
+    return this.store.writeJson(Keys.cloudSync, { device, seen } satisfies CloudSync);
+  }
+
+  /** Forgets the backup seen, as a reset leaves nothing it described; the device keeps its name. */
+  forget(): boolean {
+    if (!this.store.has(Keys.cloudSync)) return true;
+    return this.store.writeJson(Keys.cloudSync, { device: this.device() } satisfies CloudSync);
+  }
+
+  private read(): CloudSync | false {
+    const read = this.store.readJson(Keys.cloudSync, isCloudSync);
+    return read.state === 'ok' ? read.value : false;
+  }
+}

@@ -1,0 +1,116 @@
+import type { KeyValueStore } from './key-value-store';
+import { type Key, Keys } from './keys';
+import type { PersistentStorage } from './persistent-storage';
+
+/** The budget browsers give a site's local storage, counted in UTF-16 code units of two bytes each. */
+export const STORAGE_BUDGET_BYTES = 5 * 1024 * 1024;
+
+/** Past this share of the budget the user is warned, once per run. */
+export const NEARLY_FULL_SHARE = 0.8;
+
+const APP_KEYS: readonly Key[] = Object.values(Keys);
+
+export interface StorageUse {
+  bytes: number;
+  /** Of the budget, 0 to 1 (above 1 where a browser gives more). */
+  share: number;
+}
+
+/** Bytes one stored text takes as browsers count it: its key and its value, two bytes a code unit. */
+function entryBytes(key: string, text: string | null): number {
+  return text === null ? 0 : 2 * (key.length + text.length);
+}
+
+/** Bytes the app's keys take, from the stored texts: browsers leave local storage out of their estimates. */
+export function storedBytes(read: (key: string) => string | null): number {
+  return APP_KEYS.reduce((sum, key) => sum + entryBytes(key, read(key)), 0);
+}
+
+export function useOf(bytes: number): StorageUse {
+  return { bytes, share: bytes / STORAGE_BUDGET_BYTES };
+}
+
+/** What the app knows of its storage: how full it is and whether the browser keeps it. */
+export interface StorageStatus {
+  /** Measured afresh from the stored texts. */
+  use(): StorageUse;
+  persistence: PersistentStorage;
+}
+
+/** "83 %": the share as the user reads it. */
+export function percentText(share: number): string {
+  return `${Math.round(100 * share)} %`;
+}
+
+/** Told of every write and removal that the store carried out. */
+export interface WriteWatcher {
+  written(key: string, text: string): void;
+  removed(key: string): void;
+}
+
+/** A key-value store that tells its watchers what it stored, after the store took it. */
+export class WatchedStore implements KeyValueStore {
+  constructor(
+    private readonly inner: KeyValueStore,
+    private readonly watchers: readonly WriteWatcher[],
+  ) {}
+
+  getItem(key: string): string | null {
+    return this.inner.getItem(key);
+  }
+
+  setItem(key: string, value: string): void {
+    this.inner.setItem(key, value);
+    for (const watcher of this.watchers) watcher.written(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.inner.removeItem(key);
+    for (const watcher of this.watchers) watcher.removed(key);
+  }
+}
+
+/**
+ * How full the store is. After a write it adds up the sizes it knows (each key is read once, at the first
+ * write), so that a key press costs no reading of the whole store; `use` measures afresh.
+ */
+export class StorageMeter implements WriteWatcher {
+  private sizes: Map<string, number> | null = null;
+  private warned = false;
+
+  constructor(
+    private readonly kv: KeyValueStore,
+    private readonly warn: (use: StorageUse) => void,
+  ) {}
+
+  /** Measured now, from the stored texts. */
+  use(): StorageUse {
+    this.sizes = new Map(APP_KEYS.map((key) => [key, entryBytes(key, this.kv.getItem(key))]));
+    return useOf(this.total(this.sizes));
+  }
+
+  written(key: string, text: string): void {
+    if (!APP_KEYS.includes(key as Key)) return;
+    if (!this.sizes) this.use();
+    else this.sizes.set(key, entryBytes(key, text));
+    this.check();
+  }
+
+  removed(key: string): void {
+    this.sizes?.set(key, 0);
+  }
+
+  private check(): void {
+    if (this.warned || !this.sizes) return;
+    const use = useOf(this.total(this.sizes));
+    if (use.share <= NEARLY_FULL_SHARE) return;
+    this.warned = true;
+    this.warn(use);
+  }
+
+  private total(sizes: Map<string, number>): number {
+    let sum = 0;
+    for (const bytes of sizes.values()) sum += bytes;
+    return sum;
+  }
+}
