@@ -11,6 +11,7 @@ import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
+import { DataFiles } from './data-files';
 import { settleLateCall } from './late-calls';
 import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
@@ -69,6 +70,8 @@ export class SettingsScreen implements SettingsContext {
   private readonly sections: SettingsSection[] = [];
   /** Heads the "Your data" block: whether the browser keeps the store, how full it is, the last backup. */
   readonly yourData: YourData;
+  /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
+  readonly dataFiles: DataFiles;
   readonly remindersSwitch: RemindersSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
@@ -87,6 +90,8 @@ export class SettingsScreen implements SettingsContext {
     this.yourData = this.addSection(new YourData(services.store, services.storage));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
+    // The meter and the rest of the block are read again once a file has changed the data.
+    this.dataFiles = new DataFiles(this, undefined, () => void this.yourData.refresh());
     this.remindersSwitch = this.addSection(new RemindersSection(this));
   }
 

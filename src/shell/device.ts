@@ -11,7 +11,20 @@ export interface Device {
   /** The app coming back to the foreground. Adding a handler twice registers it once. */
   addResumeListener(handler: () => void): void;
   removeResumeListener(handler: () => void): void;
+  /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
+  saveFile(file: SavedFile): Promise<FileOutcome>;
 }
+
+/** A text file the app makes for the user to keep. */
+export interface SavedFile {
+  name: string;
+  /** Its media type, e.g. "text/vcard". */
+  type: string;
+  text: string;
+}
+
+/** Where a file went: downloaded, handed to the share sheet, or not, as the user closed the sheet. */
+export type FileOutcome = 'downloaded' | 'shared' | 'cancelled';
 
 /** The part of a window the bridge uses; tests hand in a small fake. */
 export type DeviceWindow = Pick<Window, 'addEventListener' | 'navigator' | 'location'> & {
