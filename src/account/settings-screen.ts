@@ -13,6 +13,7 @@ import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
 import { DataFiles } from './data-files';
 import { settleLateCall } from './late-calls';
+import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
@@ -71,6 +72,7 @@ export class SettingsScreen implements SettingsContext {
   readonly yourData: YourData;
   /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
   readonly dataFiles: DataFiles;
+  readonly remindersSwitch: RemindersSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -90,6 +92,7 @@ export class SettingsScreen implements SettingsContext {
     services.device.addResumeListener(this.resumeHandler);
     // The meter and the rest of the block are read again once a file has changed the data.
     this.dataFiles = new DataFiles(this, undefined, () => void this.yourData.refresh());
+    this.remindersSwitch = this.addSection(new RemindersSection(this));
   }
 
   get showInputBlocker(): boolean {

@@ -1,5 +1,9 @@
+import type { ReminderDevice } from '../store/reminder-service';
+
 /** What the app needs of the device it runs on. */
 export interface Device {
+  /** The device's local notifications: a native shell's, none in a browser. */
+  readonly reminders: ReminderDevice;
   /** Exits the app where the platform can; false when it cannot (a browser tab). */
   exit(): boolean;
   reload(): void;

@@ -1,7 +1,9 @@
+import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
 import type { Device, FileOutcome, SavedFile } from './device';
 
 /** A device for tests: online unless told otherwise, resume raised by hand. */
 export class FakeDevice implements Device {
+  reminders: ReminderDevice = NO_REMINDER_DEVICE;
   online = true;
   canExit = false;
   exits = 0;

@@ -1,4 +1,6 @@
+import type { ReminderDevice } from '../store/reminder-service';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import { NativeReminders } from './native-reminders';
 
 /** The parts of Capacitor's App and Network plugins that the bridge uses. */
 export interface NativePlugins {
@@ -73,6 +75,8 @@ export function isNativeShell(win: object = globalThis): boolean {
 
 /** Inside a Capacitor shell: exit, resume and the online state come from its plugins. */
 export class NativeDevice implements Device {
+  /** Loads its plugin only when first used, so that starting the app asks nothing of it. */
+  readonly reminders: ReminderDevice = new NativeReminders();
   private readonly resumeHandlers = new ResumeHandlers();
   /** The plugins' word on the connection; the web view's own until they have answered. */
   private connected: boolean | null = null;

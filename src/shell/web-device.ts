@@ -1,3 +1,4 @@
+import { NO_REMINDER_DEVICE } from '../store/reminder-service';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 
 /** Offers the file as a download from a link that is made, followed and dropped again. */
@@ -22,6 +23,8 @@ interface ExitCapable {
 
 /** A browser tab, or a web shell that offers an exit on `navigator.app` or `navigator.device`. */
 export class WebDevice implements Device {
+  // A browser gets its reminders from the calendar file of the export instead.
+  readonly reminders = NO_REMINDER_DEVICE;
   private readonly resumeHandlers = new ResumeHandlers();
   private hidden: boolean;
 
