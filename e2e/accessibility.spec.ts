@@ -45,10 +45,18 @@ const ann = contact({
     { id: 3001, service: '', username: '' },
   ],
 });
-const bob = contact({ id: 1002, name: 'Bob' });
+const bob = contact({ id: 1002, name: 'Bob', birthday: `1990-${dateInDays(5).slice(5)}` });
+// Kept in touch with every month and last seen long ago: due, with a marker on the list.
+const cem = contact({
+  id: 1003,
+  name: 'Cem',
+  knownFrom: 'school',
+  lastContacted: '2026/1/5',
+  keepInTouch: 30,
+});
 const filled = {
   settings: { name: 'Alex', startPage: 'at-a-glance' },
-  contacts: [ann, bob],
+  contacts: [ann, bob, cem],
   schedule: [
     {
       id: 4001,
@@ -93,10 +101,27 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'the contact list',
+    'the contact list, with due and birthday marks',
     async (page) => {
       await startWith(page, filled, '/contact-list');
-      await page.locator('.contact-row').first().waitFor();
+      await page.locator('.contact-due').waitFor();
+      await page.locator('.contact-birthday-coming').waitFor();
+    },
+  ],
+  [
+    'only the due contacts',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await page.locator('.due-chip').click();
+      await expect(page.locator('.contact-row')).toHaveCount(1);
+    },
+  ],
+  [
+    'a contact kept in touch with',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await openContact(page, 'Cem');
+      await page.locator('.next-due').waitFor();
     },
   ],
   [
@@ -106,7 +131,7 @@ const states: [string, (page: Page) => Promise<void>][] = [
         contact({ id: 5000 + i, name: `Person ${i}`, knownFrom: 'club' }),
       );
       await startWith(page, { ...filled, contacts: [...filled.contacts, ...many] }, '/contact-list');
-      await expect(page.locator('.contact-row')).toHaveCount(402);
+      await expect(page.locator('.contact-row')).toHaveCount(403);
     },
   ],
   [
