@@ -25,6 +25,15 @@ function mountWith(stored: Contact[]) {
 const names = (wrapper: VueWrapper) =>
   wrapper.findAll('.contact-list > li .contact-name').map((name) => name.text());
 
+/** Each row as its name and known-from text, to check that a reused row takes the new contact whole. */
+const rowTexts = (wrapper: VueWrapper) =>
+  wrapper.findAll('.contact-list > li').map((row) => {
+    const from = row.find('.contact-known-from');
+    return `${row.find('button.contact-row .contact-name').text()}|${from.exists() ? from.text() : '-'}`;
+  });
+const rowTextOf = (contact: Contact) =>
+  `${contact.name}|${contact.knownFrom === '' ? '-' : `From ${contact.knownFrom}`}`;
+
 async function frames(wrapper: VueWrapper, count: number): Promise<void> {
   for (let frame = 0; frame < count; frame++) {
     await new Promise((resolve) => requestAnimationFrame(resolve));
@@ -79,18 +88,18 @@ describe('ContactListView', () => {
       ['', true],
     ] as const) {
       await type(wrapper, text);
-      const found = searchContactList(contacts, text).map((c) => c.name);
+      const found = searchContactList(contacts, text).map(rowTextOf);
       // The rows in the page are the results' first ones: a screenful at least, more where a key left
       // the results as they were.
-      const shown = names(wrapper);
+      const shown = rowTexts(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
       expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
       // While the typing goes on, the rest of the rows wait.
       await frames(wrapper, 3);
-      expect(names(wrapper)).toEqual(shown);
+      expect(rowTexts(wrapper)).toEqual(shown);
       if (settle) {
         await allDrawn(wrapper);
-        expect(names(wrapper)).toEqual(found);
+        expect(rowTexts(wrapper)).toEqual(found);
       }
     }
     expect(wrapper.find('.no-search-results').exists()).toBe(false);
@@ -107,6 +116,18 @@ describe('ContactListView', () => {
     expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('');
     await allDrawn(wrapper);
     expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+  });
+
+  it('leaves a contact without a name an empty name, which shows the placeholder', async () => {
+    const { wrapper } = mountWith([
+      makeContact({ id: 1, name: '', knownFrom: 'gym' }),
+      ...contacts.slice(0, 3),
+    ]);
+    const name = wrapper.find('.contact-list > li .contact-name');
+    expect(name.element.childNodes).toHaveLength(0);
+    expect(rowTexts(wrapper)[0]).toBe('|From gym');
+    await type(wrapper, 'gym');
+    expect(rowTexts(wrapper)).toEqual(['|From gym']);
   });
 
   it('hands the tapped contact to the contact screen, and leaves with every row drawn', async () => {

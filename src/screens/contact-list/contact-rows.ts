@@ -1,0 +1,74 @@
+import type { Contact } from '../../store/records';
+
+/** The known-from text of a row, or "" when the contact is known from nowhere. */
+export type FromText = (contact: Contact) => string;
+
+/**
+ * The rows of the contact list, as plain elements kept in step with the drawn contacts. Each row is a
+ * slot that the next list reuses: a key changes the texts of the rows on screen instead of building new
+ * ones. Rows are not framework components, so a search that leaves a thousand rows behind takes them out
+ * in one operation of the page instead of a walk over a thousand components first.
+ */
+export class ContactRows {
+  private readonly shown: Contact[] = [];
+  private readonly contactOf = new WeakMap<Element, Contact>();
+
+  constructor(
+    readonly list: HTMLUListElement,
+    private readonly fromText: FromText,
+  ) {}
+
+  /** Makes the rows those of the first `count` of `contacts`, in order. */
+  show(contacts: readonly Contact[], count: number): void {
+    const rows = this.list.children;
+    const kept = Math.min(count, this.shown.length);
+    for (let i = 0; i < kept; i++) {
+      const contact = contacts[i] as Contact;
+      if (this.shown[i] !== contact) this.fill(rows[i] as HTMLLIElement, contact, i);
+    }
+    if (this.shown.length > count) this.takeOut(count);
+    for (let i = this.shown.length; i < count; i++) {
+      const row = document.createElement('li');
+      const button = document.createElement('button');
+      button.type = 'button';
+      button.className = 'contact-row';
+      row.append(button);
+      this.fill(row, contacts[i] as Contact, i);
+      this.list.append(row);
+    }
+  }
+
+  /** The contact of the row a click landed in, if it landed in one. */
+  contactAt(target: EventTarget | null): Contact | undefined {
+    const button = target instanceof Element ? target.closest('.contact-row') : null;
+    return button ? this.contactOf.get(button) : undefined;
+  }
+
+  private fill(row: HTMLLIElement, contact: Contact, slot: number): void {
+    const button = row.firstElementChild as HTMLButtonElement;
+    this.shown[slot] = contact;
+    this.contactOf.set(button, contact);
+    const from = this.fromText(contact);
+    const name = document.createElement('span');
+    name.className = 'contact-name';
+    // A text node only when there is a name, so an empty one still shows its placeholder.
+    const text = String(contact.name ?? '');
+    if (text !== '') name.textContent = text;
+    if (from === '') {
+      button.replaceChildren(name);
+      return;
+    }
+    const knownFrom = document.createElement('span');
+    knownFrom.className = 'contact-known-from';
+    knownFrom.textContent = from;
+    button.replaceChildren(name, knownFrom);
+  }
+
+  private takeOut(keep: number): void {
+    // Many rows leave in one operation with the kept ones put back; a few leave one by one from the end.
+    const surplus = this.shown.length - keep;
+    if (surplus > keep) this.list.replaceChildren(...[...this.list.children].slice(0, keep));
+    else for (let i = this.shown.length - 1; i >= keep; i--) this.list.children[i]?.remove();
+    this.shown.length = keep;
+  }
+}
