@@ -1,8 +1,10 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, size, notices). Ratios measured side by side are the result; single times vary by machine.
+// (w1, w2, w3, w4, w5, w6, size, notices, files). Ratios measured side by side are the result; single times vary
+// by machine.
 import { benchBrowser } from './browser';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
+import { benchVcardImport } from './files';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
@@ -260,6 +262,31 @@ if (wanted('notices')) {
 }
 
 if (wanted('w6')) await benchContactList(SEED, { warmUp: 1, runs: 5 }, rows, notes);
+
+if (wanted('files')) {
+  const vcard = await benchVcardImport(5);
+  rows.push(
+    {
+      workload: 'Files',
+      measure: `vCard import of ${(vcard.bytes / (1024 * 1024)).toFixed(1)} MB: read and plan ${count(vcard.cards)} cards`,
+      value: ms(vcard.total),
+      against: `${count(vcard.contacts)} new contacts`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Files',
+      measure: 'the same, longest stretch without a pause for the page',
+      value: ms(vcard.longest),
+      against: '',
+      ratio: '',
+      goal: '≤ 50 ms',
+      result: verdict(vcard.longest <= 50),
+    },
+  );
+  notes.push('Files: Apple-shaped cards of ~400 bytes; medians of 5 runs after one warm-up, in Node.');
+}
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);
 console.log(table(rows));

@@ -11,7 +11,9 @@ import type { AccountServices } from './account-services';
 import * as backup from './backup';
 import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
+import { DataFiles } from './data-files';
 import { settleLateCall } from './late-calls';
+import { RemindersSection } from './reminders-section';
 import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
@@ -68,6 +70,9 @@ export class SettingsScreen implements SettingsContext {
   private readonly sections: SettingsSection[] = [];
   /** Heads the "Your data" block: whether the browser keeps the store, how full it is, the last backup. */
   readonly yourData: YourData;
+  /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
+  readonly dataFiles: DataFiles;
+  readonly remindersSwitch: RemindersSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -85,6 +90,9 @@ export class SettingsScreen implements SettingsContext {
     this.yourData = this.addSection(new YourData(services.store, services.storage));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
+    // The meter and the rest of the block are read again once a file has changed the data.
+    this.dataFiles = new DataFiles(this, undefined, () => void this.yourData.refresh());
+    this.remindersSwitch = this.addSection(new RemindersSection(this));
   }
 
   get showInputBlocker(): boolean {

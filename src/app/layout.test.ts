@@ -9,7 +9,8 @@ const MAY_IMPORT: Record<string, string[]> = {
   store: [],
   shell: ['store'],
   screens: ['shell', 'store'],
-  account: ['shell', 'store'],
+  'data-files': ['store'],
+  account: ['data-files', 'shell', 'store'],
   app: ['account', 'screens', 'shell', 'store'],
 };
 
@@ -46,5 +47,16 @@ describe('the source layout', () => {
       .filter((file) => importsOf(file).some((spec) => spec === 'firebase' || spec.startsWith('firebase/')))
       .map((file) => relative(SRC, file));
     expect(users).toEqual(['account/firebase-cloud.ts']);
+  });
+
+  it('imports the vCard and iCalendar library only from the two file formats, which are loaded on demand', () => {
+    const users = files
+      .filter((file) => importsOf(file).includes('ical.js'))
+      .map((file) => relative(SRC, file));
+    expect(users).toEqual(['data-files/calendar.ts', 'data-files/vcard.ts']);
+    const staticImports = files.filter((file) =>
+      /from\s+'[./]+data-files\/(vcard|calendar)'/.test(readFileSync(file, 'utf8')),
+    );
+    expect(staticImports.map((file) => relative(SRC, file))).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
+import { REMINDER_KEYS, ReminderService, watchWrites } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import {
   percentText,
@@ -122,9 +123,13 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const notices = new NoticeService();
   const dialog = new DialogService();
   const watched = watchStorage(kv, notices, browserPersistentStorage());
-  const store = new LocalStore(watched.kv, storeProblemReporter(notices));
+  // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
+  let reminders: ReminderService | undefined;
+  const remindersWatched = watchWrites(watched.kv, REMINDER_KEYS, () => reminders?.changed());
+  const store = new LocalStore(remindersWatched, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
+  reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
 
   const navigated = await startPageRedirect(
@@ -143,6 +148,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     notices,
     dialog,
     device,
+    reminders,
     log: console,
     navigate: (path, options) => {
       const to = path.startsWith('./') ? path.slice(1) : path;
@@ -160,4 +166,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
+  // Days have passed since the reminders were last planned: plan them afresh on every opening.
+  const refreshReminders = () => void reminders.refresh();
+  refreshReminders();
+  device.addResumeListener(refreshReminders);
 }

@@ -1,5 +1,9 @@
+import type { ReminderDevice } from '../store/reminder-service';
+
 /** What the app needs of the device it runs on. */
 export interface Device {
+  /** The device's local notifications: a native shell's, none in a browser. */
+  readonly reminders: ReminderDevice;
   /** Exits the app where the platform can; false when it cannot (a browser tab). */
   exit(): boolean;
   reload(): void;
@@ -7,7 +11,20 @@ export interface Device {
   /** The app coming back to the foreground. Adding a handler twice registers it once. */
   addResumeListener(handler: () => void): void;
   removeResumeListener(handler: () => void): void;
+  /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
+  saveFile(file: SavedFile): Promise<FileOutcome>;
 }
+
+/** A text file the app makes for the user to keep. */
+export interface SavedFile {
+  name: string;
+  /** Its media type, e.g. "text/vcard". */
+  type: string;
+  text: string;
+}
+
+/** Where a file went: downloaded, handed to the share sheet, or not, as the user closed the sheet. */
+export type FileOutcome = 'downloaded' | 'shared' | 'cancelled';
 
 /** The part of a window the bridge uses; tests hand in a small fake. */
 export type DeviceWindow = Pick<Window, 'addEventListener' | 'navigator' | 'location'> & {

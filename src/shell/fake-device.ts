@@ -1,12 +1,17 @@
-import type { Device } from './device';
+import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
+import type { Device, FileOutcome, SavedFile } from './device';
 
 /** A device for tests: online unless told otherwise, resume raised by hand. */
 export class FakeDevice implements Device {
+  reminders: ReminderDevice = NO_REMINDER_DEVICE;
   online = true;
   canExit = false;
   exits = 0;
   reloads = 0;
   readonly handlers = new Set<() => void>();
+  readonly savedFiles: SavedFile[] = [];
+  /** What the next saves give; an Error is thrown. */
+  saveOutcome: FileOutcome | Error = 'downloaded';
 
   exit(): boolean {
     if (this.canExit) this.exits++;
@@ -23,6 +28,11 @@ export class FakeDevice implements Device {
   }
   removeResumeListener(handler: () => void): void {
     this.handlers.delete(handler);
+  }
+  async saveFile(file: SavedFile): Promise<FileOutcome> {
+    if (this.saveOutcome instanceof Error) throw this.saveOutcome;
+    this.savedFiles.push(file);
+    return this.saveOutcome;
   }
   resume(): void {
     for (const handler of [...this.handlers]) handler();

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlugins, fakeWindow } from '../test/device-fakes';
-import { isNativeShell, loadCapacitorPlugins, NativeDevice } from './native-device';
+import {
+  type FilePlugins,
+  isNativeShell,
+  loadCapacitorPlugins,
+  loadFilePlugins,
+  NativeDevice,
+} from './native-device';
 
 const quietLog = () => ({ error: vi.fn() });
 
@@ -65,6 +71,45 @@ describe('NativeDevice', () => {
   });
 });
 
+describe('NativeDevice files', () => {
+  const file = { name: 'corvane-2026-12-24.vcf', type: 'text/vcard', text: 'BEGIN:VCARD' };
+
+  function deviceWithFiles(share: FilePlugins['share']) {
+    const written: [string, string][] = [];
+    const files: FilePlugins = {
+      writeCacheFile: async (name, text) => {
+        written.push([name, text]);
+        return `file:///cache/${name}`;
+      },
+      share,
+    };
+    const device = new NativeDevice(
+      async () => fakePlugins().plugins,
+      fakeWindow().win,
+      quietLog(),
+      async () => files,
+    );
+    return { device, written };
+  }
+
+  it('writes the file to the cache and shares it', async () => {
+    const share = vi.fn(async () => ({}));
+    const { device, written } = deviceWithFiles(share);
+    await expect(device.saveFile(file)).resolves.toBe('shared');
+    expect(written).toEqual([[file.name, file.text]]);
+    expect(share).toHaveBeenCalledWith({ title: file.name, files: ['file:///cache/corvane-2026-12-24.vcf'] });
+  });
+
+  it("takes a closed share sheet as the user's choice and any other refusal as a failure", async () => {
+    await expect(
+      deviceWithFiles(() => Promise.reject(new Error('Share canceled'))).device.saveFile(file),
+    ).resolves.toBe('cancelled');
+    await expect(
+      deviceWithFiles(() => Promise.reject(new Error('No app can open it'))).device.saveFile(file),
+    ).rejects.toThrow('No app can open it');
+  });
+});
+
 describe('isNativeShell and the plugins', () => {
   it.each([
     ['a plain page', {}, false],
@@ -87,5 +132,6 @@ describe('isNativeShell and the plugins', () => {
 
   it('refuses the plugins where Capacitor itself sees the web', async () => {
     await expect(loadCapacitorPlugins()).rejects.toThrow('no native shell');
+    await expect(loadFilePlugins()).rejects.toThrow('no native shell');
   });
 });

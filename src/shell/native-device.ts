@@ -1,4 +1,6 @@
-import { type Device, type DeviceWindow, ResumeHandlers } from './device';
+import type { ReminderDevice } from '../store/reminder-service';
+import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import { NativeReminders } from './native-reminders';
 
 /** The parts of Capacitor's App and Network plugins that the bridge uses. */
 export interface NativePlugins {
@@ -27,6 +29,34 @@ export async function loadCapacitorPlugins(): Promise<NativePlugins> {
   return { app: App, network: Network };
 }
 
+/** The parts of Capacitor's Filesystem and Share plugins that a saved file goes through. */
+export interface FilePlugins {
+  writeCacheFile(name: string, text: string): Promise<string>;
+  share(options: { title: string; files: string[] }): Promise<unknown>;
+}
+
+/** Loaded with the first file the user asks for, never before. */
+export async function loadFilePlugins(): Promise<FilePlugins> {
+  const [{ Capacitor }, { Directory, Encoding, Filesystem }, { Share }] = await Promise.all([
+    import('@capacitor/core'),
+    import('@capacitor/filesystem'),
+    import('@capacitor/share'),
+  ]);
+  if (!Capacitor.isNativePlatform()) throw new Error('Capacitor finds no native shell');
+  return {
+    async writeCacheFile(name, text) {
+      const written = await Filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
+      return written.uri;
+    },
+    share: (options) => Share.share(options),
+  };
+}
+
 interface CapacitorHost {
   Capacitor?: { isNativePlatform?: () => boolean };
   androidBridge?: unknown;
@@ -45,6 +75,8 @@ export function isNativeShell(win: object = globalThis): boolean {
 
 /** Inside a Capacitor shell: exit, resume and the online state come from its plugins. */
 export class NativeDevice implements Device {
+  /** Loads its plugin only when first used, so that starting the app asks nothing of it. */
+  readonly reminders: ReminderDevice = new NativeReminders();
   private readonly resumeHandlers = new ResumeHandlers();
   /** The plugins' word on the connection; the web view's own until they have answered. */
   private connected: boolean | null = null;
@@ -54,6 +86,7 @@ export class NativeDevice implements Device {
     load: () => Promise<NativePlugins>,
     private readonly win: DeviceWindow = window,
     private readonly log: Pick<Console, 'error'> = console,
+    private readonly loadFiles: () => Promise<FilePlugins> = loadFilePlugins,
   ) {
     this.plugins = load()
       .then((plugins) => this.listen(plugins))
@@ -90,6 +123,20 @@ export class NativeDevice implements Device {
 
   removeResumeListener(handler: () => void): void {
     this.resumeHandlers.remove(handler);
+  }
+
+  /** Writes the file to the app's cache and opens the share sheet on it, where the user picks a place. */
+  async saveFile(file: SavedFile): Promise<FileOutcome> {
+    const files = await this.loadFiles();
+    const uri = await files.writeCacheFile(file.name, file.text);
+    try {
+      await files.share({ title: file.name, files: [uri] });
+    } catch (error) {
+      // Closing the sheet is the user's choice, not a failure: the plugin reports it as "Share canceled".
+      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+      throw error;
+    }
+    return 'shared';
   }
 
   /** Settles once the plugins are listened to and the first network status is in. */

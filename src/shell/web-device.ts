@@ -1,4 +1,21 @@
-import { type Device, type DeviceWindow, ResumeHandlers } from './device';
+import { NO_REMINDER_DEVICE } from '../store/reminder-service';
+import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+
+/** Offers the file as a download from a link that is made, followed and dropped again. */
+export function downloadFile(file: SavedFile, doc: Document = document): FileOutcome {
+  const url = URL.createObjectURL(new Blob([file.text], { type: `${file.type};charset=utf-8` }));
+  const link = doc.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  doc.body.append(link);
+  link.click();
+  link.remove();
+  // Revoked only after the browser has had the time to start reading the file.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return 'downloaded';
+}
 
 interface ExitCapable {
   exitApp?: () => unknown;
@@ -6,6 +23,8 @@ interface ExitCapable {
 
 /** A browser tab, or a web shell that offers an exit on `navigator.app` or `navigator.device`. */
 export class WebDevice implements Device {
+  // A browser gets its reminders from the calendar file of the export instead.
+  readonly reminders = NO_REMINDER_DEVICE;
   private readonly resumeHandlers = new ResumeHandlers();
   private hidden: boolean;
 
@@ -37,6 +56,10 @@ export class WebDevice implements Device {
 
   reload(): void {
     this.win.location.reload();
+  }
+
+  async saveFile(file: SavedFile): Promise<FileOutcome> {
+    return downloadFile(file);
   }
 
   isOnline(): boolean {

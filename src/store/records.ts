@@ -31,6 +31,8 @@ export interface Contact {
   pronoun: string;
   accounts: Account[];
   notes: Note[];
+  /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
+  keepInTouch?: number;
 }
 
 /** A calendar day of the schedule with the dated notes that fall on it. */
@@ -51,6 +53,8 @@ export interface ScheduleEvent {
 export interface Settings {
   name: string;
   startPage: string;
+  /** Reminders on the phone; absent until the switch is first used. */
+  reminders?: boolean;
 }
 
 export interface GoogleUserProfile {

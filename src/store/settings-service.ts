@@ -17,7 +17,10 @@ export class SettingsService {
   }
 
   saveSettings(settings: Settings): boolean {
-    return this.store.writeJson(Keys.settings, { name: settings.name, startPage: settings.startPage });
+    const record: Settings = { name: settings.name, startPage: settings.startPage };
+    // Written only once the switch has been used, so that a record without it keeps its older form.
+    if (typeof settings.reminders === 'boolean') record.reminders = settings.reminders;
+    return this.store.writeJson(Keys.settings, record);
   }
 
   getStartPage(): string | false {

@@ -8,6 +8,7 @@ import { MemoryStore } from '../store/key-value-store';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import type { PersistentStorage } from '../store/persistent-storage';
 import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
+import { type ReminderDevice, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import { StorageMeter } from '../store/storage-meter';
 import { Utils } from '../store/utils';
@@ -75,6 +76,8 @@ export function makeServices(
     now?: number;
     answers?: Answer[];
     cloud?: () => Promise<CloudClients>;
+    /** The device's local notifications; none, as in a browser, unless given. */
+    reminders?: ReminderDevice;
   } = {},
 ): TestServices {
   const kv = new MemoryStore(options.stored ?? {});
@@ -85,18 +88,24 @@ export function makeServices(
   const titles: string[] = [];
   const persistence = new FakePersistence();
   const meter = new StorageMeter(kv, () => {});
+  const clock = new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12));
+  const settingsService = new SettingsService(store);
+  const device = new FakeDevice();
+  if (options.reminders) device.reminders = options.reminders;
+  const log = new RecordedLog();
   return {
     kv,
     store,
     persistence,
     storage: { use: () => meter.use(), persistence },
     utils: new Utils(),
-    clock: new FixedClock(options.now ?? Date.UTC(2019, 5, 1, 12)),
-    settingsService: new SettingsService(store),
+    clock,
+    settingsService,
     notices: new RecordedNotices(),
     dialog: new ScriptedDialog(options.answers ?? []),
-    device: new FakeDevice(),
-    log: new RecordedLog(),
+    device,
+    reminders: new ReminderService(store, settingsService, device.reminders, clock, log),
+    log,
     cloud: options.cloud ?? (() => Promise.reject(new Error('no cloud in this test'))),
     problems,
     navigations,

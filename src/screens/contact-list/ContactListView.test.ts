@@ -2,11 +2,13 @@
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppServicesKey } from '../../shell/app-services';
+import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import ContactListView from './ContactListView.vue';
 import { FIRST_DRAW, searchContactList, TYPING_PAUSE_MS } from './contact-list-screen';
+import { KeepInTouchMarks } from './keep-in-touch-marks';
 
 const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
 const contacts: Contact[] = Array.from({ length: 300 }, (_, i) =>
@@ -128,6 +130,33 @@ describe('ContactListView', () => {
     expect(rowTexts(wrapper)[0]).toBe('|From gym');
     await type(wrapper, 'gym');
     expect(rowTexts(wrapper)).toEqual(['|From gym']);
+  });
+
+  it('gives each row, reused or new, the marks of its own contact', async () => {
+    // Every third is overdue on a monthly rhythm, every fifth has its birthday the next day.
+    const marked = contacts.map((contact, i) => ({
+      ...contact,
+      ...(i % 3 === 1 ? { keepInTouch: 30, lastContacted: '2019/1/1' } : {}),
+      ...(i % 5 === 0 ? { birthday: '1990-06-02' } : {}),
+    }));
+    const { wrapper, services } = mountWith(marked);
+    const marks = new KeepInTouchMarks(marked, localDayOf(services.clock.now()));
+    const marksOfRows = () =>
+      wrapper.findAll('.contact-list > li').map((row) => {
+        const due = row.find('.contact-marks .contact-due');
+        const birthday = row.find('.contact-marks .contact-birthday-coming');
+        return { due: due.exists() ? due.text() : '', birthday: birthday.exists() ? birthday.text() : '' };
+      });
+    const expected = (found: Contact[]) => found.map((contact) => ({ ...marks.of(contact) }));
+    expect(expected(marked).some((mark) => mark.due !== '' && mark.birthday !== '')).toBe(true);
+    await allDrawn(wrapper);
+    expect(marksOfRows()).toEqual(expected(marked));
+    for (const text of ['ann', 'mia', '']) {
+      await type(wrapper, text);
+      await allDrawn(wrapper);
+      expect(marksOfRows()).toEqual(expected(searchContactList(marked, text)));
+    }
+    expect(wrapper.findAll('.contact-row > .contact-marks:empty')).toHaveLength(0);
   });
 
   it('hands the tapped contact to the contact screen, and leaves with every row drawn', async () => {

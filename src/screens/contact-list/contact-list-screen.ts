@@ -1,7 +1,9 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
+import { localDayOf } from '../../store/keep-in-touch';
 import { type Contact, newContactTemplate } from '../../store/records';
+import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
 
 /** The lower-cased texts of one contact that the search compares with the search text. */
 export interface SearchKeys {
@@ -75,8 +77,11 @@ export class ContactListScreen {
   searchContactsFilter = '';
   contacts: readonly Contact[] = [];
   contactsBackup: readonly Contact[] = [];
+  /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
+  showDueOnly = false;
   /** How many rows of `contacts`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
+  private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
   private searchKeys: readonly SearchKeys[] | undefined;
   private readonly contactService: ContactService;
 
@@ -94,6 +99,8 @@ export class ContactListScreen {
     this.contactsBackup = Object.freeze(stored);
     this.contacts = Object.freeze(this.contactsBackup.slice());
     this.drawnCount = Math.min(FIRST_DRAW, this.contacts.length);
+    const today = localDayOf(this.services.clock.now());
+    this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
   }
 
   /** The rows in the page: the first `drawnCount` of the working list. */
@@ -108,6 +115,24 @@ export class ContactListScreen {
     // Made in the last drawing frame, the search keys are ready before the first key needs them.
     this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
     return false;
+  }
+
+  get dueCount(): number {
+    return this.keepInTouch.dueCount;
+  }
+
+  marksOf(contact: Contact): RowMarks {
+    return this.keepInTouch.of(contact);
+  }
+
+  hasMarks(contact: Contact): boolean {
+    const marks = this.keepInTouch.of(contact);
+    return marks.due !== '' || marks.birthday !== '';
+  }
+
+  toggleDueOnly(): void {
+    this.showDueOnly = !this.showDueOnly;
+    this.searchContacts();
   }
 
   get showNoContacts(): boolean {
@@ -127,7 +152,8 @@ export class ContactListScreen {
   searchContacts(): void {
     // The keys wait for the drawing or the first search: opening the screen does not need them.
     this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
-    const found = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
     // A key that leaves the list as it was (an arrow, a shift) keeps the rows already drawn.
     if (sameContacts(found, this.contacts)) return;
     this.contacts = Object.freeze(found);

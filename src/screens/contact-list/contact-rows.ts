@@ -1,7 +1,11 @@
 import type { Contact } from '../../store/records';
+import type { RowMarks } from './keep-in-touch-marks';
 
-/** The known-from text of a row, or "" when the contact is known from nowhere. */
-export type FromText = (contact: Contact) => string;
+/** What a row shows besides the name; each text is "" when the row has none. */
+export interface RowTexts {
+  fromText(contact: Contact): string;
+  marksOf(contact: Contact): RowMarks;
+}
 
 /**
  * The rows of the contact list, as plain elements kept in step with the drawn contacts. Each row is a
@@ -15,7 +19,7 @@ export class ContactRows {
 
   constructor(
     readonly list: HTMLUListElement,
-    private readonly fromText: FromText,
+    private readonly texts: RowTexts,
   ) {}
 
   /** Makes the rows those of the first `count` of `contacts`, in order. */
@@ -48,20 +52,19 @@ export class ContactRows {
     const button = row.firstElementChild as HTMLButtonElement;
     this.shown[slot] = contact;
     this.contactOf.set(button, contact);
-    const from = this.fromText(contact);
-    const name = document.createElement('span');
-    name.className = 'contact-name';
     // A text node only when there is a name, so an empty one still shows its placeholder.
-    const text = String(contact.name ?? '');
-    if (text !== '') name.textContent = text;
-    if (from === '') {
-      button.replaceChildren(name);
-      return;
+    const name = span('contact-name', String(contact.name ?? ''));
+    const from = this.texts.fromText(contact);
+    const { due, birthday } = this.texts.marksOf(contact);
+    const parts = [name];
+    if (from !== '') parts.push(span('contact-known-from', from));
+    if (due !== '' || birthday !== '') {
+      const marks = span('contact-marks', '');
+      if (due !== '') marks.append(span('contact-due', due));
+      if (birthday !== '') marks.append(span('contact-birthday-coming', birthday));
+      parts.push(marks);
     }
-    const knownFrom = document.createElement('span');
-    knownFrom.className = 'contact-known-from';
-    knownFrom.textContent = from;
-    button.replaceChildren(name, knownFrom);
+    button.replaceChildren(...parts);
   }
 
   private takeOut(keep: number): void {
@@ -71,4 +74,11 @@ export class ContactRows {
     else for (let i = this.shown.length - 1; i >= keep; i--) this.list.children[i]?.remove();
     this.shown.length = keep;
   }
+}
+
+function span(className: string, text: string): HTMLSpanElement {
+  const element = document.createElement('span');
+  element.className = className;
+  if (text !== '') element.textContent = text;
+  return element;
 }

@@ -19,6 +19,13 @@ import {
   type ScheduleStep,
   scheduleContactCopy,
 } from '../../store/schedule-service';
+import {
+  nextDueLine,
+  type RhythmChoice,
+  rhythmChoicesFor,
+  rhythmValueOf,
+  setRhythm,
+} from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
 
 export type ContactTab = 'notes' | 'accounts';
@@ -130,6 +137,25 @@ export class ContactScreen {
     }
     this.scheduleService.editNote(ScheduleActions.updateContact, this.contact);
     this.saveAndKeepBackup();
+  }
+
+  get rhythmChoices(): RhythmChoice[] {
+    return rhythmChoicesFor(this.contact);
+  }
+
+  get rhythm(): number {
+    return rhythmValueOf(this.contact);
+  }
+
+  /** When the next contact is due, for the line under the rhythm; "" without one. */
+  get nextDue(): string {
+    return nextDueLine(this.contact, this.services.clock.now());
+  }
+
+  /** The "Keep in touch" drop-down saves on change, as the birthday does. */
+  editKeepInTouch(days: number): void {
+    setRhythm(this.contact, days);
+    this.editContactData('keepInTouch');
   }
 
   updateLastContacted(): void {

@@ -1,0 +1,223 @@
+import { readFileSync } from 'node:fs';
+import { type Download, expect, type Page, test } from '@playwright/test';
+import ICAL from 'ical.js';
+import type { Note } from '../src/store/records';
+import { contact, startWith, stored } from './helpers';
+
+// Far enough ahead that no trim removes these days while the suite lives.
+const note = (id: number, relatedDate: string, title: string, body = ''): Note => ({
+  id,
+  isImportant: false,
+  isSticky: false,
+  relatedDate,
+  title,
+  note: body,
+  schedule: relatedDate !== '',
+});
+
+const contacts = [
+  contact({
+    id: 10,
+    name: 'Ann Lee',
+    birthday: '1990-06-05',
+    nickname: 'Annie',
+    accounts: [{ id: 11, service: 'Twitter', username: 'annlee' }],
+    notes: [note(12, '2099-06-10', 'Call', 'About the move'), note(13, '', 'Likes tea')],
+  }),
+  contact({ id: 20, name: 'Bo', birthday: '1604-02-29', notes: [note(21, '2099-06-12', 'Party')] }),
+];
+const settings = { name: 'Me', startPage: 'at-a-glance' };
+const FILE_NAME = /^corvane-\d{4}-\d{2}-\d{2}\.(json|vcf|ics)$/;
+
+async function download(page: Page, button: string): Promise<{ download: Download; text: string }> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: button }).click(),
+  ]);
+  const path = await download.path();
+  return { download, text: readFileSync(path, 'utf8') };
+}
+
+async function answer(page: Page, message: string | RegExp, button: 'Continue' | 'Cancel'): Promise<void> {
+  await expect(page.locator('.confirm-message')).toHaveText(message);
+  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
+}
+
+const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
+
+test.describe('files of your data', () => {
+  test('a JSON export, imported into a fresh browser, brings the contacts, settings and dated notes', async ({
+    page,
+    browser,
+  }) => {
+    await startWith(page, { contacts, settings: { ...settings, startPage: 'contact-list' } }, '/settings');
+    const { download: file, text } = await download(page, 'Export everything');
+    expect(file.suggestedFilename()).toMatch(FILE_NAME);
+    expect(file.suggestedFilename()).toMatch(/\.json$/);
+    const document = JSON.parse(text);
+    expect(document).toMatchObject({ format: 'corvane', version: 1, contacts, settings: { name: 'Me' } });
+    await expect(noticeTitles(page)).toHaveText(['Data exported']);
+
+    const fresh = await browser.newContext();
+    const other = await fresh.newPage();
+    await startWith(other, { contacts: [contact({ id: 5, name: 'Replaced' })] }, '/settings');
+    await other.locator('.import-data-file').setInputFiles({
+      name: file.suggestedFilename(),
+      mimeType: 'application/json',
+      buffer: Buffer.from(text),
+    });
+    await answer(
+      other,
+      'replace the 1 contact on this device with the 2 in the file, and the settings too?',
+      'Continue',
+    );
+    await expect(noticeTitles(other)).toHaveText(['Data imported']);
+    await expect(other.getByLabel('Name:')).toHaveValue('Me');
+    await expect(other.getByLabel('Start Page:')).toHaveValue('contact-list');
+    expect(await stored(other, 'contacts')).toEqual(contacts);
+
+    await other.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(other.locator('.schedule-date')).toHaveText(['June 10th, 2099', 'June 12th, 2099']);
+    await expect(other.locator('.schedule-title')).toHaveText(['Call', 'Party']);
+    await expect(other.locator('.schedule-name')).toHaveText(['Ann Lee', 'Bo']);
+    await fresh.close();
+  });
+
+  test('a damaged export is refused with a notice and nothing changes', async ({ page }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    await page.locator('.import-data-file').setInputFiles({
+      name: 'corvane-2099-01-01.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from('{"format":"corvane","version":7,"contacts":[]}'),
+    });
+    await expect(page.locator('.notice-error .notice-title')).toHaveText('Data not imported');
+    await expect(page.locator('.notice-error .notice-content')).toHaveText(
+      'The file was made by a newer version of Corvane (format 7); update the app to import it. Nothing was changed.',
+    );
+    await expect(page.locator('.confirm-dialog')).not.toBeVisible();
+    expect(await stored(page, 'contacts')).toEqual(contacts);
+  });
+
+  test('a vCard file is previewed, then its new contacts are added to the list', async ({ page }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    const cards = [
+      readFileSync('src/data-files/fixtures/apple-contacts.vcf', 'utf8'),
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:ann lee\r\nBDAY:1990-06-05\r\nNICKNAME:not taken\r\nEND:VCARD\r\n',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nEMAIL:nobody@example.com\r\nEND:VCARD\r\n',
+    ].join('');
+    await page.locator('.import-contacts-file').setInputFiles({
+      name: 'Contacts.vcf',
+      mimeType: 'text/vcard',
+      buffer: Buffer.from(cards),
+    });
+    await answer(
+      page,
+      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped?',
+      'Continue',
+    );
+    await expect(noticeTitles(page)).toHaveText(['Contacts imported']);
+    const after = (await stored(page, 'contacts')) as typeof contacts;
+    expect(after.slice(0, 2)).toEqual(contacts);
+    expect(after.slice(2).map((c) => [c.name, c.birthday])).toEqual([
+      ['Johnny Appleseed', '1604-02-29'],
+      ['Åse Ødegård', '1987-06-10'],
+      ['Corner Bakery', ''],
+    ]);
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await expect(page.locator('.app-contact-list').getByText('Johnny Appleseed')).toBeVisible();
+  });
+
+  test('the contacts download as vCard 4.0 cards that read back the same', async ({ page }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    const { download: file, text } = await download(page, 'Export contacts');
+    expect(file.suggestedFilename()).toMatch(/^corvane-\d{4}-\d{2}-\d{2}\.vcf$/);
+    const parsed = ICAL.parse(text) as unknown[];
+    const cards = (Array.isArray(parsed[0]) ? parsed : [parsed]).map(
+      (jcard) => new ICAL.Component(jcard as unknown[]),
+    );
+    expect(cards.map((card) => card.getFirstPropertyValue('version'))).toEqual(['4.0', '4.0']);
+    expect(cards.map((card) => card.getFirstPropertyValue('fn'))).toEqual(['Ann Lee', 'Bo']);
+    expect(cards[1]?.getFirstProperty('bday')?.toICALString()).toBe('BDAY:--0229');
+    const profile = cards[0]?.getFirstProperty('x-socialprofile');
+    expect(profile?.getFirstValue()).toBe('https://x.com/annlee');
+    expect(profile?.getParameter('x-user')).toBe('annlee');
+    expect(cards[0]?.getAllProperties('note').map((property) => property.getFirstValue())).toEqual([
+      'Call\nAbout the move',
+      'Likes tea',
+    ]);
+  });
+
+  test('the calendar downloads with an event and a morning alarm for each coming date', async ({ page }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    const { download: file, text } = await download(page, 'Export calendar');
+    expect(file.suggestedFilename()).toMatch(/^corvane-\d{4}-\d{2}-\d{2}\.ics$/);
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    const events = calendar.getAllSubcomponents('vevent').map((component) => {
+      const event = new ICAL.Event(component);
+      const alarm = component.getFirstSubcomponent('valarm');
+      return {
+        summary: event.summary,
+        start: event.startDate.toString(),
+        yearly: event.isRecurring(),
+        alarm: `${alarm?.getFirstPropertyValue('action')} ${alarm?.getFirstPropertyValue('trigger')}`,
+      };
+    });
+    expect(events.filter((event) => !event.yearly)).toEqual([
+      { summary: 'Ann Lee: Call', start: '2099-06-10', yearly: false, alarm: 'DISPLAY PT9H' },
+      { summary: 'Bo: Party', start: '2099-06-12', yearly: false, alarm: 'DISPLAY PT9H' },
+    ]);
+    expect(
+      events.filter((event) => event.yearly).map((event) => [event.summary, event.start.slice(4)]),
+    ).toEqual([
+      ["Ann Lee's birthday", '-06-05'],
+      ["Bo's birthday", expect.stringMatching(/^-02-2[89]$/)],
+    ]);
+  });
+
+  test('a 5 MB vCard file is read while the page keeps answering', async ({ page }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    const card = (i: number) =>
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nN:Person${i};Test;;;\r\nFN:Test Person${i}\r\nitem1.EMAIL;type=INTERNET:p${i}@example.com\r\nBDAY:--0${1 + (i % 9)}1${i % 10}\r\nNOTE:Met at the conference in ${2000 + (i % 25)}\\, talked about boats and the way home.\r\nEND:VCARD\r\n`;
+    const parts: string[] = [];
+    for (let size = 0, i = 0; size < 5 * 1024 * 1024; i++) {
+      parts.push(card(i));
+      size += parts[i]!.length;
+    }
+    // Frames drawn while the file is read: a page held still by one long task draws none.
+    await page.evaluate(() => {
+      const w = window as unknown as { frames_: number };
+      w.frames_ = 0;
+      const tick = () => {
+        w.frames_++;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const started = Date.now();
+    await page.locator('.import-contacts-file').setInputFiles({
+      name: 'big.vcf',
+      mimeType: 'text/vcard',
+      buffer: Buffer.from(parts.join('')),
+    });
+    await expect(page.locator('.data-files-busy')).toHaveText('Reading the file…');
+    await expect(page.getByRole('button', { name: 'Export everything' })).toBeDisabled();
+    await expect(page.locator('.confirm-message')).toHaveText(
+      `add the contacts from the file: ${parts.length} new contacts?`,
+      {
+        timeout: 20_000,
+      },
+    );
+    const seconds = (Date.now() - started) / 1000;
+    const frames = await page.evaluate(() => (window as unknown as { frames_: number }).frames_);
+    test.info().annotations.push({
+      type: 'measured',
+      description: `${parts.length} cards (5 MB) read and previewed in ${seconds.toFixed(1)} s, ${frames} frames drawn meanwhile`,
+    });
+    console.log(
+      `5 MB vCard: ${parts.length} cards previewed in ${seconds.toFixed(1)} s, ${frames} frames drawn`,
+    );
+    expect(frames).toBeGreaterThan(10);
+    await page.locator('.confirm-dialog').getByRole('button', { name: 'Cancel' }).click();
+    expect(await stored(page, 'contacts')).toEqual(contacts);
+  });
+});

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppServicesKey } from '../shell/app-services';
+import { Keys } from '../store/keys';
+import { makeContact, makeServices } from '../test/fixtures';
+import { CloudLoaderKey } from './account-services';
+import SettingsView from './SettingsView.vue';
+
+function mountWith(stored: Record<string, string>, answers: boolean[] = []) {
+  const services = makeServices({ stored, answers });
+  const wrapper = mount(SettingsView, {
+    attachTo: document.body,
+    global: { provide: { [AppServicesKey as symbol]: services, [CloudLoaderKey as symbol]: services.cloud } },
+  });
+  return { wrapper, services };
+}
+
+/** Picks the file in a file field as the browser does: its `files`, then a change event. */
+async function pick(field: Element, text: string, name: string): Promise<void> {
+  const file = new File([text], name);
+  Object.defineProperty(field, 'files', { value: [file], configurable: true });
+  field.dispatchEvent(new Event('change'));
+  await flushPromises();
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the file controls of "Your data"', () => {
+  it('imports a picked export and shows its settings in the form at once', async () => {
+    const { wrapper, services } = mountWith({ [Keys.settings]: '{"name":"Old","startPage":"at-a-glance"}' }, [
+      true,
+    ]);
+    const file = {
+      format: 'corvane',
+      version: 1,
+      contacts: [makeContact({ id: 1, name: 'Ann' })],
+      settings: { name: 'New', startPage: 'contact-list' },
+    };
+    await pick(wrapper.find('.import-data-file').element, JSON.stringify(file), 'corvane-2019-06-01.json');
+    await vi.waitFor(() =>
+      expect(services.dialog.asked).toEqual([
+        'replace the 0 contacts on this device with the 1 in the file, and the settings too',
+      ]),
+    );
+    await vi.waitFor(() => expect(services.notices.titles()).toEqual(['Data imported']));
+    expect(wrapper.find<HTMLInputElement>('.settings-name').element.value).toBe('New');
+    expect(wrapper.find<HTMLSelectElement>('.settings-start-page').element.value).toBe('contact-list');
+    expect(wrapper.find<HTMLInputElement>('.import-data-file').element.value).toBe('');
+    wrapper.unmount();
+  });
+
+  it('sends each export button to its file, and the contacts field to the vCard import', async () => {
+    const stored = {
+      [Keys.contacts]: JSON.stringify([makeContact({ id: 1, name: 'Ann', birthday: '1990-06-05' })]),
+    };
+    const { wrapper, services } = mountWith(stored, [true]);
+    for (const [i, button] of ['.export-data', '.export-contacts', '.export-calendar'].entries()) {
+      await wrapper.find(button).trigger('click');
+      // The vCard and calendar formats are loaded on the first tap.
+      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1));
+    }
+    expect(services.device.savedFiles.map((file) => file.name.slice(-4))).toEqual(['json', '.vcf', '.ics']);
+    await pick(
+      wrapper.find('.import-contacts-file').element,
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Bo\r\nEND:VCARD',
+      'bo.vcf',
+    );
+    // The vCard format is loaded on first use, and a read pauses between its batches.
+    await vi.waitFor(() =>
+      expect(services.dialog.asked).toEqual(['add the contacts from the file: 1 new contact']),
+    );
+    await vi.waitFor(() => expect(services.notices.titles()).toContain('Contacts imported'));
+    expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '').map((c: { name: string }) => c.name)).toEqual(
+      ['Ann', 'Bo'],
+    );
+    wrapper.unmount();
+  });
+});

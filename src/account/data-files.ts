@@ -1,0 +1,272 @@
+import {
+  EXPORT_TYPE,
+  exportText,
+  makeExportDocument,
+  readExportDocument,
+} from '../data-files/export-document';
+import { datedFileName, localDate } from '../data-files/shared';
+import type { AppServices } from '../shell/app-services';
+import type { FileOutcome, SavedFile } from '../shell/device';
+import { askThenRun } from '../shell/dialog';
+import { ContactService } from '../store/contact-service';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
+import { Keys } from '../store/keys';
+import type { Contact, Settings } from '../store/records';
+
+/** A file the user picked: what the page's file field gives. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  text(): Promise<string>;
+}
+
+/** The part of the settings screen an import changes: its form shows the imported settings. */
+export interface DataFilesHost {
+  readonly services: AppServices;
+  settings: Settings;
+}
+
+/** Larger files are refused before they are read: no address book or export of a phone comes near. */
+export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
+
+export const DataFileActions = {
+  importData: 'import data',
+  importContacts: 'import contacts',
+} as const;
+
+export type DataFilesTask = 'export' | 'import';
+
+const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+/** Lets the page draw and take taps between the batches of a long import. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The export and import controls of "Your data": everything as one JSON file and back, the contacts as
+ * vCards and back, and a calendar of what is coming. The vCard and calendar code, with its library, is
+ * loaded when first asked for.
+ */
+export class DataFiles {
+  /** What runs now; the controls wait meanwhile, so that two imports never interleave. */
+  task: DataFilesTask | null = null;
+
+  constructor(
+    private readonly host: DataFilesHost,
+    private readonly pause: () => Promise<void> = nextTask,
+    /** Told after an import has written the data. */
+    private readonly changed: () => void = () => {},
+  ) {}
+
+  private get services(): AppServices {
+    return this.host.services;
+  }
+
+  async exportData(): Promise<void> {
+    await this.run('export', async () => {
+      const contacts = this.storedContacts('Data not exported');
+      const settings = this.services.settingsService.getSettings();
+      if (!contacts) return;
+      if (!settings) {
+        // An export without them would later replace good settings with the defaults.
+        this.services.notices.error('Data not exported', 'Your saved settings could not be read.', 3000);
+        return;
+      }
+      const now = this.services.clock.now();
+      const name = datedFileName(now, 'json');
+      const text = exportText(makeExportDocument(contacts, settings, now));
+      await this.save(
+        'Data',
+        { name, type: EXPORT_TYPE, text },
+        count(contacts.length, 'contact', 'contacts'),
+      );
+    });
+  }
+
+  async importData(file: PickedFile): Promise<void> {
+    await this.run('import', async () => {
+      const failed = (reason: string) =>
+        this.services.notices.error('Data not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
+      const text = await this.readPicked(file, failed);
+      if (text === null) return;
+      const read = readExportDocument(text);
+      if (!read.ok) return failed(read.reason);
+      const checked = checkDataSet(read.raw);
+      if (!checked.ok) return failed(checked.reason.replace(/^The backup\b/, 'The file'));
+      const { dataSet } = checked;
+
+      const onDevice = this.services.store.readJson<unknown>(Keys.contacts);
+      const held = onDevice.state === 'absent' ? [] : onDevice.state === 'ok' ? onDevice.value : null;
+      const here = Array.isArray(held)
+        ? `the ${count(held.length, 'contact', 'contacts')} on this device`
+        : 'the contacts on this device';
+      const message = `replace ${here} with the ${dataSet.contacts.length} in the file, and the settings too`;
+      await askThenRun(
+        this.services.dialog,
+        this.services.log,
+        {
+          [DataFileActions.importData]: () => {
+            const { store, utils, clock } = this.services;
+            // A refused write is told by the store's reporter, and the keys keep what they held.
+            if (!applyDataSet({ store, utils, clock }, dataSet)) return;
+            this.host.settings = utils.deepCopy(dataSet.settings);
+            this.changed();
+            const imported = count(dataSet.contacts.length, 'contact', 'contacts');
+            this.services.notices.success('Data imported', `${imported} from ${file.name}`, 3000);
+          },
+        },
+        DataFileActions.importData,
+        message,
+      );
+    });
+  }
+
+  async exportContacts(): Promise<void> {
+    await this.run('export', async () => {
+      const contacts = this.storedContacts('Contacts not exported');
+      if (!contacts) return;
+      if (contacts.length === 0) {
+        this.services.notices.info('No contacts to export', 'There are no contacts on this device.', 2000);
+        return;
+      }
+      const vcard = await this.formats('Contacts not exported', () => import('../data-files/vcard'));
+      if (!vcard) return;
+      const now = this.services.clock.now();
+      const file = {
+        name: datedFileName(now, 'vcf'),
+        type: vcard.VCARD_TYPE,
+        text: vcard.contactsToVcards(contacts, now),
+      };
+      await this.save('Contacts', file, count(contacts.length, 'contact', 'contacts'));
+    });
+  }
+
+  async importContacts(file: PickedFile): Promise<void> {
+    await this.run('import', async () => {
+      const title = 'Contacts not imported';
+      const failed = (reason: string) =>
+        this.services.notices.error(title, `${reason} ${NOTHING_CHANGED}`, 3000);
+      const text = await this.readPicked(file, failed);
+      if (text === null) return;
+      const vcard = await this.formats(title, () => import('../data-files/vcard'));
+      if (!vcard) return;
+      const read = await vcard.readCardsInSteps(text, this.pause);
+      if (read.cards.length + read.unreadable + read.nameless === 0) {
+        return failed('The file holds no vCards.');
+      }
+      const contactService = new ContactService(this.services.store, this.services.utils);
+      await this.pause();
+      const onDevice = contactService.readForChange();
+      if (!onDevice) return failed('Your saved contacts could not be read.');
+      const plan = vcard.planCardImport(onDevice, read, this.services.clock.now());
+      const summary = vcard.importSummary(plan);
+      if (read.cards.length === 0) return failed(`No card in the file could be read (${summary}).`);
+      if (plan.add.length === 0) {
+        this.services.notices.info('No contacts to import', `${summary}. ${NOTHING_CHANGED}`, 3000);
+        return;
+      }
+      await askThenRun(
+        this.services.dialog,
+        this.services.log,
+        {
+          [DataFileActions.importContacts]: () => {
+            // Read again: the list may have changed while the question was open.
+            const current = contactService.readForChange();
+            if (!current) return failed('Your saved contacts could not be read.');
+            const fresh = vcard.planCardImport(current, read, this.services.clock.now());
+            if (!contactService.saveContacts([...current, ...fresh.add])) return;
+            this.changed();
+            const added = count(fresh.add.length, 'new contact', 'new contacts');
+            this.services.notices.success('Contacts imported', `${added} added`, 3000);
+          },
+        },
+        DataFileActions.importContacts,
+        `add the contacts from the file: ${summary}`,
+      );
+    });
+  }
+
+  async exportCalendar(): Promise<void> {
+    await this.run('export', async () => {
+      const contacts = this.storedContacts('Calendar not exported');
+      if (!contacts) return;
+      const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
+      if (!calendar) return;
+      const now = this.services.clock.now();
+      const text = calendar.calendarOf(contacts, localDate(now), now);
+      const events = text.match(/^BEGIN:VEVENT\r?$/gm)?.length ?? 0;
+      if (events === 0) {
+        this.services.notices.info(
+          'Nothing coming',
+          'No contact has a birthday or a note dated from today on.',
+          3000,
+        );
+        return;
+      }
+      const file = { name: datedFileName(now, 'ics'), type: calendar.CALENDAR_TYPE, text };
+      await this.save('Calendar', file, count(events, 'event', 'events'));
+    });
+  }
+
+  private async run(task: DataFilesTask, work: () => Promise<unknown>): Promise<void> {
+    if (this.task) return;
+    this.task = task;
+    try {
+      await work();
+    } finally {
+      this.task = null;
+    }
+  }
+
+  /** The stored contacts, or null (with a notice) when they cannot be read. */
+  private storedContacts(title: string): Contact[] | null {
+    const contacts = new ContactService(this.services.store, this.services.utils).getContacts();
+    if (contacts) return contacts;
+    this.services.notices.error(title, 'Your saved contacts could not be read.', 3000);
+    return null;
+  }
+
+  private async readPicked(file: PickedFile, failed: (reason: string) => void): Promise<string | null> {
+    if (file.size > MAX_IMPORT_BYTES) {
+      const megabytes = (file.size / (1024 * 1024)).toFixed(1);
+      failed(
+        `The file is too large to import (${megabytes} MB; at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB).`,
+      );
+      return null;
+    }
+    try {
+      return await file.text();
+    } catch (error) {
+      this.services.log.error('Reading the picked file', error);
+      failed('The file could not be read.');
+      return null;
+    }
+  }
+
+  private async formats<T>(title: string, load: () => Promise<T>): Promise<T | null> {
+    try {
+      return await load();
+    } catch (error) {
+      this.services.log.error('Loading the file formats', error);
+      this.services.notices.error(title, 'The file tools could not be loaded. Please try again.', 3000);
+      return null;
+    }
+  }
+
+  private async save(what: string, file: SavedFile, content: string): Promise<void> {
+    let outcome: FileOutcome;
+    try {
+      outcome = await this.services.device.saveFile(file);
+    } catch (error) {
+      this.services.log.error('Saving a file', error);
+      this.services.notices.error(`${what} not exported`, messageOf(error), 3000);
+      return;
+    }
+    if (outcome === 'cancelled') return;
+    this.services.notices.success(`${what} exported`, `${content} in ${file.name}`, 2000);
+  }
+}

@@ -1,0 +1,74 @@
+import type { SettingsContext } from './settings-context';
+import type { SettingsSection } from './settings-screen';
+
+export const ReminderTexts = {
+  label: 'Reminders',
+  onTitle: 'Reminders on',
+  onContent: 'At 09:00 on the day of a dated note, a birthday or a contact falling due.',
+  offTitle: 'Reminders off',
+  notAllowedTitle: 'Reminders not allowed',
+  notAllowedContent:
+    'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
+  blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
+  web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
+} as const;
+
+/**
+ * The "Reminders" switch. Switching it on is the one place where the app asks the user to allow
+ * notifications; the switch itself is a field of the settings record, kept in the screen's copy too, so
+ * that "Save Settings" stores it as it stands.
+ */
+export class RemindersSection implements SettingsSection {
+  busy = false;
+  /** Switched on, but the phone's own settings have since taken the notifications away. */
+  blocked = false;
+
+  constructor(private readonly screen: SettingsContext) {}
+
+  /** False in a browser: the switch is shown, off and disabled, beside the way to get reminders there. */
+  get canRemind(): boolean {
+    return this.screen.services.reminders.canRemind;
+  }
+
+  /** Asks nothing: only tells whether the phone still lets the reminders show. */
+  async open(): Promise<void> {
+    if (this.on) this.blocked = !(await this.screen.services.reminders.isAllowed());
+  }
+
+  get on(): boolean {
+    return this.canRemind && this.screen.settings.reminders === true;
+  }
+
+  async toggle(): Promise<void> {
+    if (this.busy || !this.canRemind) return;
+    this.busy = true;
+    try {
+      if (this.on) await this.switchOff();
+      else await this.switchOn();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async switchOn(): Promise<void> {
+    const { reminders, notices } = this.screen.services;
+    const result = await reminders.switchOn();
+    // A refused write has been told of by the store; the switch stays as it was.
+    if (result === 'not-saved') return;
+    if (result === 'not-allowed') {
+      notices.error(ReminderTexts.notAllowedTitle, ReminderTexts.notAllowedContent, 3000);
+      return;
+    }
+    this.screen.settings.reminders = true;
+    this.blocked = false;
+    notices.success(ReminderTexts.onTitle, ReminderTexts.onContent, 2000);
+  }
+
+  private async switchOff(): Promise<void> {
+    const { reminders, notices } = this.screen.services;
+    if (!(await reminders.switchOff())) return;
+    this.screen.settings.reminders = false;
+    this.blocked = false;
+    notices.success(ReminderTexts.offTitle, '', 2000);
+  }
+}

@@ -1,0 +1,125 @@
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import { makeContact, makeNote } from '../test/fixtures';
+import { ALARM_HOUR, calendarOf, nextBirthday } from './calendar';
+
+const TODAY = '2026-12-24';
+const NOW = Date.UTC(2026, 11, 24, 6);
+
+interface Seen {
+  uid: string;
+  summary: string;
+  description: string | null;
+  starts: string[];
+  alarm: string | undefined;
+}
+
+/** The calendar as a calendar app reads it: each event with its first three days and its alarm. */
+function readCalendar(text: string): Seen[] {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  return calendar.getAllSubcomponents('vevent').map((component) => {
+    const event = new ICAL.Event(component);
+    const iterator = event.iterator();
+    const starts: string[] = [];
+    for (let next = iterator.next(); next && starts.length < 3; next = iterator.next()) {
+      expect(next.isDate).toBe(true);
+      starts.push(next.toString());
+    }
+    const alarm = component.getFirstSubcomponent('valarm');
+    return {
+      uid: event.uid,
+      summary: event.summary,
+      description: event.description,
+      starts,
+      alarm: alarm
+        ? `${alarm.getFirstPropertyValue('action')} ${alarm.getFirstPropertyValue('trigger')}`
+        : undefined,
+    };
+  });
+}
+
+describe('the calendar of what is coming', () => {
+  const contacts = [
+    makeContact({
+      id: 7,
+      name: 'Ann',
+      birthday: '1990-01-05',
+      notes: [
+        makeNote({ id: 70, relatedDate: '2026-12-25', title: 'Gift', note: 'Books; lots, of\nthem' }),
+        makeNote({ id: 71, relatedDate: TODAY, title: '', note: '' }),
+        makeNote({ id: 72, relatedDate: '2026-12-23', title: 'Yesterday' }),
+        makeNote({ id: 73, relatedDate: '', title: 'Undated' }),
+        makeNote({ id: 74, relatedDate: 'not a date', title: 'Damaged' }),
+      ],
+    }),
+    makeContact({ id: 8, name: 'Bo', birthday: '1604-02-29' }),
+    makeContact({ id: 9, name: '', birthday: '1604-12-24' }),
+    makeContact({ id: 10, name: 'No dates' }),
+  ];
+
+  it('holds an all-day event per coming dated note and a yearly one per birthday, each with a morning alarm', () => {
+    const alarm = `DISPLAY PT${ALARM_HOUR}H`;
+    expect(readCalendar(calendarOf(contacts, TODAY, NOW))).toEqual([
+      {
+        uid: 'note-70-7@corvane',
+        summary: 'Ann: Gift',
+        description: 'Books; lots, of\nthem',
+        starts: ['2026-12-25'],
+        alarm,
+      },
+      { uid: 'note-71-7@corvane', summary: 'Ann', description: null, starts: [TODAY], alarm },
+      {
+        uid: 'birthday-7@corvane',
+        summary: "Ann's birthday",
+        description: null,
+        starts: ['2027-01-05', '2028-01-05', '2029-01-05'],
+        alarm,
+      },
+      {
+        uid: 'birthday-8@corvane',
+        summary: "Bo's birthday",
+        description: null,
+        starts: ['2027-02-28', '2028-02-29', '2029-02-28'],
+        alarm,
+      },
+      {
+        uid: 'birthday-9@corvane',
+        summary: "No name's birthday",
+        description: null,
+        starts: ['2026-12-24', '2027-12-24', '2028-12-24'],
+        alarm,
+      },
+    ]);
+  });
+
+  it('is a valid iCalendar text: CRLF lines, a version, a maker and a stamp on every event', () => {
+    const text = calendarOf(contacts, TODAY, NOW);
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\nVERSION:2\.0\r\nPRODID:[^\r\n]+\r\n/);
+    expect(text.split('\r\n').every((line) => new TextEncoder().encode(line).length <= 75 + 2)).toBe(true);
+    const events = new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+    for (const event of events)
+      expect(event.getFirstPropertyValue('dtstamp')?.toString()).toBe('2026-12-24T06:00:00Z');
+  });
+
+  it('gives the same UIDs when made again later, so a calendar updates its events instead of doubling them', () => {
+    const uids = (text: string) => readCalendar(text).map((event) => event.uid);
+    expect(uids(calendarOf(contacts, TODAY, NOW + 86_400_000))).toEqual(
+      uids(calendarOf(contacts, TODAY, NOW)),
+    );
+  });
+
+  it('is an empty calendar for a device with nothing coming', () => {
+    expect(readCalendar(calendarOf([makeContact({ name: 'Ann' })], TODAY, NOW))).toEqual([]);
+  });
+
+  it.each([
+    ['01', '05', '2026-12-24', '2027-01-05'],
+    ['12', '24', '2026-12-24', '2026-12-24'],
+    ['12', '25', '2026-12-24', '2026-12-25'],
+    ['02', '29', '2026-12-24', '2027-02-28'],
+    ['02', '29', '2027-03-01', '2028-02-29'],
+    ['02', '29', '2028-02-29', '2028-02-29'],
+  ])('puts a birthday on %s-%s next, as of %s, on %s', (month, day, today, expected) => {
+    expect(nextBirthday(month, day, today)).toBe(expected);
+  });
+});

@@ -1,0 +1,71 @@
+import { type Contact, isRecord, type Settings } from '../store/records';
+
+export const EXPORT_FORMAT = 'corvane';
+/** The version this app writes and the newest it reads. */
+export const EXPORT_VERSION = 1;
+export const EXPORT_TYPE = 'application/json';
+
+/**
+ * Everything the device holds that a user made, as one file. The schedule is left out, as it is rebuilt
+ * from the contacts' dated notes; the signed-in profile and the sign-in flags never leave the device.
+ */
+export interface ExportDocument {
+  format: typeof EXPORT_FORMAT;
+  version: number;
+  /** When the file was made, ISO 8601 in UTC. */
+  exportedAt: string;
+  contacts: Contact[];
+  settings: Settings;
+}
+
+export function makeExportDocument(contacts: Contact[], settings: Settings, now: number): ExportDocument {
+  return {
+    format: EXPORT_FORMAT,
+    version: EXPORT_VERSION,
+    exportedAt: new Date(now).toISOString(),
+    contacts,
+    // The whole record: fields added to the settings later travel with the file too.
+    settings: { ...settings },
+  };
+}
+
+/** Indented, so the file can be read by a person as well. */
+export function exportText(document: ExportDocument): string {
+  return `${JSON.stringify(document, null, 2)}\n`;
+}
+
+/** The raw data set of a file that is an export this app can read; its contents are checked afterwards. */
+export type ExportRead =
+  | { ok: true; raw: { contacts: unknown; settings: unknown }; exportedAt: string }
+  | { ok: false; reason: string };
+
+/** Reads a file's text as an export: the envelope only, so a refusal names what is wrong with the file. */
+export function readExportDocument(text: string): ExportRead {
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    return { ok: false, reason: 'The file is not a Corvane export: it is not JSON text.' };
+  }
+  if (!isRecord(value) || value.format !== EXPORT_FORMAT) {
+    return { ok: false, reason: 'The file is not a Corvane export.' };
+  }
+  const { version } = value;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    return { ok: false, reason: 'The file is a Corvane export without a version this app knows.' };
+  }
+  if (version > EXPORT_VERSION) {
+    return {
+      ok: false,
+      reason: `The file was made by a newer version of Corvane (format ${version}); update the app to import it.`,
+    };
+  }
+  if (!Array.isArray(value.contacts)) {
+    return { ok: false, reason: 'The file is a Corvane export without a list of contacts.' };
+  }
+  return {
+    ok: true,
+    raw: { contacts: value.contacts, settings: value.settings },
+    exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
+  };
+}

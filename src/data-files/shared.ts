@@ -1,0 +1,36 @@
+import { calendarDateOfNote } from '../store/schedule-dates';
+
+/** The maker named in the vCard and iCalendar files; an import knows its own cards by it. */
+export const PRODID = '-//Corvane//Corvane//EN';
+
+/**
+ * The year a birthday without one is stored with: the date field needs a year, and 1604 is the leap year
+ * Apple's address book uses for the same purpose (X-APPLE-OMIT-YEAR=1604), so 29 February fits and the
+ * exports can tell such a birthday apart and write it without a year again.
+ */
+export const NO_YEAR = '1604';
+
+/** A stored birthday as month and day, with its year or null for none; null when it is no real date. */
+export function birthdayParts(birthday: unknown): { year: string | null; month: string; day: string } | null {
+  const date = calendarDateOfNote(birthday);
+  if (date === null) return null;
+  const year = date.slice(0, 4);
+  return { year: year === NO_YEAR ? null : year, month: date.slice(5, 7), day: date.slice(8, 10) };
+}
+
+/** The stored form of a date read from a file, or "" when it is not a real date. */
+export function storedBirthday(year: string | null, month: string, day: string): string {
+  return calendarDateOfNote(`${year ?? NO_YEAR}-${month}-${day}`) ?? '';
+}
+
+/** The device's local calendar date of an instant, "YYYY-MM-DD". */
+export function localDate(now: number): string {
+  const at = new Date(now);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${String(at.getFullYear()).padStart(4, '0')}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+}
+
+/** A file name with the device's local date: `corvane-2026-12-24.json`. */
+export function datedFileName(now: number, extension: string): string {
+  return `corvane-${localDate(now)}.${extension}`;
+}

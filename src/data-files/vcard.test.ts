@@ -1,0 +1,310 @@
+import { readFileSync } from 'node:fs';
+import ICAL from 'ical.js';
+import { describe, expect, it } from 'vitest';
+import type { Contact } from '../store/records';
+import { makeAccount, makeContact, makeNote } from '../test/fixtures';
+import {
+  type CardsRead,
+  contactsToVcards,
+  contactToVcard,
+  contactUid,
+  idOfUid,
+  importSummary,
+  planCardImport,
+  readCards,
+  splitCards,
+} from './vcard';
+
+const NOW = Date.UTC(2026, 11, 24, 6);
+const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+
+/** What a vCard carries of a contact, the fields the round trip must keep. */
+function carried(contact: Contact) {
+  return {
+    name: contact.name,
+    nickname: contact.nickname,
+    birthday: contact.birthday,
+    pronoun: contact.pronoun,
+    notes: contact.notes.map((note) => ({ title: note.title, note: note.note })),
+    accounts: contact.accounts.map((account) => ({ service: account.service, username: account.username })),
+  };
+}
+
+function roundTrip(contacts: Contact[], onDevice: Contact[] = []) {
+  return planCardImport(onDevice, readCards(contactsToVcards(contacts, NOW)), NOW);
+}
+
+describe('vCard export and import', () => {
+  it.each<[string, Partial<Contact>]>([
+    ['a plain name', { name: 'Ann Lee' }],
+    ['a nickname and pronouns', { name: 'Bo', nickname: 'Bobby', pronoun: 'they/them' }],
+    ['a birthday', { name: 'Cy', birthday: '1987-06-10' }],
+    ['a birthday without a year', { name: 'Di', birthday: '1604-04-12' }],
+    ['a 29 February birthday without a year', { name: 'Ed', birthday: '1604-02-29' }],
+    ['the characters vCard escapes', { name: "Fay; O'Neil, Jr.\\", nickname: 'a,b;c' }],
+    ['text beyond Latin letters', { name: 'Åse Ødegård 🎂', nickname: '李' }],
+    [
+      'notes with and without a title or body, over several lines',
+      {
+        name: 'Gus',
+        notes: [
+          makeNote({ id: 1, title: 'Gift ideas', note: 'Books,\nlots; of them\n\n– and tea' }),
+          makeNote({ id: 2, title: '', note: 'only a body\nover two lines' }),
+          makeNote({ id: 3, title: 'only a title', note: '' }),
+          makeNote({ id: 4, title: 'x'.repeat(300), note: 'y'.repeat(500) }),
+        ],
+      },
+    ],
+    [
+      'accounts of known and unknown services',
+      {
+        name: 'Hal',
+        accounts: [
+          makeAccount({ id: 1, service: 'Twitter', username: '@hal' }),
+          makeAccount({ id: 2, service: 'skype', username: 'live:hal 9000' }),
+          makeAccount({ id: 3, service: 'Mastodon', username: 'hal@mastodon.social' }),
+          makeAccount({ id: 4, service: 'GitHub', username: 'hal9000' }),
+          makeAccount({ id: 5, service: 'Corner Forum', username: 'hal: the one' }),
+        ],
+      },
+    ],
+  ])('keeps %s, and a second import adds nothing', (_, fields) => {
+    const contact = makeContact({ id: 1_560_000_000_000, ...fields });
+    const first = roundTrip([contact]);
+    expect(first.add.map(carried)).toEqual([carried(contact)]);
+    expect(first.alreadyHere).toBe(0);
+
+    const second = roundTrip([contact], first.add);
+    expect(second.add).toEqual([]);
+    expect(second.alreadyHere).toBe(1);
+  });
+
+  it('writes version 4.0 cards with a stable UID, REV and the properties other apps read', () => {
+    const contact = makeContact({
+      id: 1_560_000_000_000,
+      name: 'Ann',
+      birthday: '1604-02-29',
+      pronoun: 'she/her',
+      accounts: [
+        makeAccount({ service: 'Skype', username: 'ann' }),
+        makeAccount({ service: 'Instagram', username: 'ann' }),
+      ],
+      notes: [makeNote({ title: 'Title', note: 'Body' })],
+    });
+    const text = contactToVcard(contact, NOW);
+    expect(text).toMatch(/^BEGIN:VCARD\r\nVERSION:4\.0\r\n/);
+    expect(text).toContain('\r\nBDAY:--0229\r\n');
+    expect(text).toContain('\r\nPRONOUNS:she/her\r\n');
+    expect(text).toContain('\r\nIMPP;X-SERVICE-TYPE=Skype:skype:ann\r\n');
+    expect(text).toContain('\r\nNOTE:Title\\nBody\r\n');
+    expect(text).toContain('\r\nREV:20261224T060000Z\r\n');
+    expect(contactToVcard(contact, NOW + 1000)).toContain(`\r\nUID:${contactUid(contact.id)}\r\n`);
+
+    const card = new ICAL.Component(ICAL.parse(text));
+    expect(card.getFirstPropertyValue('fn')).toBe('Ann');
+    expect(card.getFirstProperty('x-socialprofile')?.getParameter('type')).toBe('instagram');
+    expect(card.getFirstPropertyValue('x-socialprofile')).toBe('https://www.instagram.com/ann');
+  });
+
+  it.each([0, 1, 1_560_000_000_000, 2 ** 48 - 1])('gives the id %s back from its UID', (id) => {
+    expect(idOfUid(contactUid(id))).toBe(id);
+  });
+
+  it('gives a card of this app its contact id back, and knows it by its UID after a rename', () => {
+    const contact = makeContact({ id: 1_560_000_000_000, name: 'Ann', birthday: '1990-01-01' });
+    expect(roundTrip([contact]).add[0]?.id).toBe(contact.id);
+    const renamed = makeContact({ ...contact, name: 'Ann Lee-Smith', birthday: '' });
+    expect(roundTrip([contact], [renamed])).toMatchObject({ add: [], alreadyHere: 1 });
+  });
+});
+
+describe('reading the address books people export', () => {
+  it.each<[string, number, Partial<ReturnType<typeof carried>>[]]>([
+    [
+      'apple-contacts.vcf',
+      3,
+      [
+        {
+          name: 'Johnny Appleseed',
+          nickname: 'Jo',
+          birthday: '1604-02-29',
+          notes: [
+            {
+              title: '',
+              note: 'Met at the orchard, by the old press.\nLikes cider and long walks; ask about the dog.',
+            },
+          ],
+          accounts: [
+            { service: 'Skype', username: 'jo.apple' },
+            { service: 'Twitter', username: 'joapple' },
+            { service: 'LinkedIn', username: 'jolinked' },
+          ],
+        },
+        { name: 'Åse Ødegård', birthday: '1987-06-10' },
+        { name: 'Corner Bakery', birthday: '' },
+      ],
+    ],
+    [
+      'google-contacts.vcf',
+      4,
+      [
+        {
+          name: 'Gina Google',
+          nickname: 'Gigi',
+          birthday: '1604-04-12',
+          notes: [
+            {
+              title: '',
+              note: 'A long note written in Google Contacts that runs past the line length of seventy-five octets and is folded – with “curly quotes” and an emoji 🎂 that straddles nothing.',
+            },
+          ],
+          accounts: [{ service: 'Skype', username: 'gina.g' }],
+        },
+        { name: 'Hans Gruber', birthday: '1970-03-01' },
+        { name: 'Ina No-Birthday', birthday: '' },
+        { name: 'Dr. Lee Kwan' },
+      ],
+    ],
+    [
+      'android-2.1.vcf',
+      2,
+      [
+        {
+          name: 'Jürgen Müller',
+          birthday: '1980-01-01',
+          notes: [
+            {
+              title: '',
+              note: 'Erste Zeile\nZweite Zeile, die so lang ist, dass sie umbrochen wurde – grüße',
+            },
+          ],
+        },
+        { name: 'Anna Smith' },
+      ],
+    ],
+    [
+      'ical-js-vcard.vcf',
+      1,
+      [
+        {
+          name: 'J. Doe',
+          nickname: 'Boss',
+          birthday: '1604-02-03',
+          accounts: [{ service: 'XMPP', username: 'alice@example.com' }],
+        },
+      ],
+    ],
+    [
+      'ical-js-vcard3.vcf',
+      1,
+      [{ name: 'Mr. John Q. Public, Esq.', nickname: 'Robbie', birthday: '1996-04-15' }],
+    ],
+    [
+      'ical-js-escape_semicolon.vcf',
+      1,
+      [{ name: 'First Last NextCloud', nickname: 'Hugo', birthday: '2019-02-10' }],
+    ],
+    ['ical-js-vcard_author.vcf', 1, [{ name: 'Simon Perreault', birthday: '1604-02-03' }]],
+  ])('%s gives %i new contacts with their details', (file, count, expected) => {
+    const plan = planCardImport([], readCards(fixture(file)), NOW);
+    expect(plan.add).toHaveLength(count);
+    expected.forEach((fields, i) => {
+      expect(carried(plan.add[i]!)).toMatchObject(fields);
+    });
+    expect(plan.unreadable + plan.nameless).toBe(0);
+  });
+
+  it('leaves out a birthday it cannot read and says so, keeping the rest of the card', () => {
+    const plan = planCardImport([], readCards(fixture('google-contacts.vcf')), NOW);
+    expect(plan.add.find((contact) => contact.name === 'Ina No-Birthday')?.birthday).toBe('');
+    expect(importSummary(plan)).toBe('4 new contacts; 1 unreadable birthday left out');
+  });
+});
+
+const card = (...lines: string[]) => ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'END:VCARD'].join('\r\n');
+
+describe('damaged and odd vCard files', () => {
+  it.each<[string, string, Partial<CardsRead> & { names?: string[] }]>([
+    ['an empty file', '', { cards: [], unreadable: 0, nameless: 0 }],
+    ['a file of no cards', 'Hello, this is not a vCard.\n<html></html>', { cards: [], unreadable: 0 }],
+    ['a card without any name', card('EMAIL:x@example.com', 'TEL:+1 555'), { nameless: 1, names: [] }],
+    ['a card with an empty name', card('FN:', 'N:;;;;'), { nameless: 1, names: [] }],
+    ['a card of nickname only', card('NICKNAME:Zed'), { names: ['Zed'] }],
+    [
+      'a card the library cannot read among good ones',
+      `${card('FN:One')}\r\n${card('FN:Two', 'TEL;;;:', ':::')}\r\n${card('FN:Three')}`,
+      { unreadable: 1, names: ['One', 'Three'] },
+    ],
+    [
+      'a card that never ends',
+      `${card('FN:One')}\r\nBEGIN:VCARD\r\nVERSION:3.0\r\nFN:Cut off`,
+      { names: ['One'] },
+    ],
+    [
+      'cards written with bare line feeds and a byte-order mark',
+      `\uFEFF${card('FN:One')}\n${card('FN:Two')}`.replace(/\r\n/g, '\n'),
+      { names: ['One', 'Two'] },
+    ],
+    ['an impossible date', card('FN:One', 'BDAY:1996-13-45'), { names: ['One'] }],
+  ])('%s', (_, text, expected) => {
+    const read = readCards(text);
+    const { names, ...counts } = expected;
+    expect(read).toMatchObject(counts);
+    if (names) expect(read.cards.map((c) => c.name)).toEqual(names);
+  });
+
+  it('counts and names what was skipped, and changes no contact on the device', () => {
+    const onDevice = [
+      makeContact({ id: 1, name: 'Ann Lee', birthday: '1990-01-01', nickname: 'kept' }),
+      makeContact({ id: 2, name: 'Bo', birthday: '' }),
+    ];
+    const before = structuredClone(onDevice);
+    const text = [
+      card('FN:ann  LEE', 'BDAY:1990-01-01', 'NICKNAME:changed'),
+      card('FN:Bo'),
+      card('FN:Bo', 'BDAY:2000-02-02'),
+      card('EMAIL:nobody@example.com'),
+      card('FN:Broken', 'TEL;;;:'),
+    ].join('\r\n');
+    const plan = planCardImport(onDevice, readCards(text), NOW);
+    expect(importSummary(plan)).toBe(
+      '1 new contact; 2 already here, skipped; 1 without a name, skipped; 1 unreadable, skipped',
+    );
+    expect(plan.add.map((c) => [c.name, c.birthday])).toEqual([['Bo', '2000-02-02']]);
+    expect(onDevice).toEqual(before);
+  });
+
+  it("keeps two people of one name from one file, and gives every new record an id above the device's", () => {
+    const onDevice = [makeContact({ id: NOW + 500, notes: [makeNote({ id: NOW + 900 })] })];
+    const plan = planCardImport(
+      onDevice,
+      readCards([card('FN:Sam', 'NOTE:a'), card('FN:Sam', 'NOTE:b')].join('\r\n')),
+      NOW,
+    );
+    expect(plan.add.map((c) => c.name)).toEqual(['Sam', 'Sam']);
+    const ids = plan.add.flatMap((c) => [c.id, ...c.notes.map((n) => n.id)]);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(Math.min(...ids)).toBeGreaterThan(NOW + 900);
+  });
+
+  it.each([
+    [{ add: 38, alreadyHere: 2 }, '38 new contacts; 2 already here, skipped'],
+    [{ add: 1, alreadyHere: 0 }, '1 new contact'],
+    [{ add: 0, alreadyHere: 3 }, '0 new contacts; 3 already here, skipped'],
+  ])('sums up %o as "%s"', ({ add, alreadyHere }, summary) => {
+    const plan = {
+      add: new Array(add).fill(makeContact()),
+      alreadyHere,
+      unreadable: 0,
+      nameless: 0,
+      birthdaysLeftOut: 0,
+    };
+    expect(importSummary(plan)).toBe(summary);
+  });
+
+  it('splits a file into its cards, a card inside a card staying with its own', () => {
+    const nested =
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Outer\r\nAGENT:\r\nBEGIN:VCARD\r\nFN:Inner\r\nEND:VCARD\r\nEND:VCARD';
+    expect(splitCards(`${nested}\r\n${card('FN:Next')}`).map((lines) => lines.length)).toEqual([8, 4]);
+  });
+});

@@ -1,0 +1,70 @@
+import {
+  birthdayText,
+  compareOverdue,
+  type DayNumber,
+  type DueState,
+  dueMarkerText,
+  dueStateOf,
+  rhythmOf,
+} from '../../store/keep-in-touch';
+import type { Contact, Id } from '../../store/records';
+
+/** What a row says besides its name: whether the contact is due, and a birthday coming. */
+export interface RowMarks {
+  due: string;
+  birthday: string;
+}
+
+/**
+ * The due and birthday marks of the list as read when the screen opened. Only contacts with a rhythm
+ * can be due, so the count looks no further than that field of the others; a row's birthday is read
+ * when the row is first drawn. Rows are known by id, as the list's rows are.
+ */
+export class KeepInTouchMarks {
+  private readonly marks = new Map<Id, RowMarks>();
+  // Worked out on first use; the holder lets a frozen instance fill it in.
+  private readonly lazy: { due?: Map<Id, DueState> } = {};
+
+  constructor(
+    private readonly contacts: readonly Contact[],
+    private readonly today: DayNumber,
+  ) {}
+
+  /** How many contacts are due. */
+  get dueCount(): number {
+    return this.dueStates().size;
+  }
+
+  of(contact: Contact): RowMarks {
+    let marks = this.marks.get(contact.id);
+    if (!marks) {
+      const due = dueMarkerText(this.dueStates().get(contact.id) ?? null);
+      marks = Object.freeze({ due, birthday: birthdayText(contact.birthday, this.today) });
+      this.marks.set(contact.id, marks);
+    }
+    return marks;
+  }
+
+  /** The due contacts of a list, most overdue first; equals keep the list's order. */
+  dueFirst(contacts: readonly Contact[]): Contact[] {
+    const states = this.dueStates();
+    const due: { contact: Contact; state: DueState }[] = [];
+    for (const contact of contacts) {
+      const state = states.get(contact.id);
+      if (state) due.push({ contact, state });
+    }
+    return due.sort((a, b) => compareOverdue(a.state, b.state)).map((entry) => entry.contact);
+  }
+
+  private dueStates(): Map<Id, DueState> {
+    if (this.lazy.due) return this.lazy.due;
+    const due = new Map<Id, DueState>();
+    for (const contact of this.contacts) {
+      if (rhythmOf(contact) === null || due.has(contact.id)) continue;
+      const state = dueStateOf(contact, this.today);
+      if (state?.isDue) due.set(contact.id, state);
+    }
+    this.lazy.due = due;
+    return due;
+  }
+}

@@ -1,0 +1,46 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { AppServicesKey } from '../../shell/app-services';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeContact, makeServices } from '../../test/fixtures';
+import { useTimeZones } from '../../test/time-zone';
+import ContactView from './ContactView.vue';
+
+const setZone = useTimeZones();
+
+function mountWith(contact: Contact, isNew = false) {
+  setZone('UTC');
+  const services = makeServices({
+    stored: {
+      [Keys.contacts]: JSON.stringify(isNew ? [] : [contact]),
+      [Keys.justPassingBy]: JSON.stringify({ isNew, type: 'contact', contact }),
+    },
+  });
+  const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+  const stored = (): Record<string, unknown>[] => JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]');
+  return { wrapper, stored };
+}
+
+describe('ContactView "Keep in touch"', () => {
+  it('shows the stored rhythm, saves a new one on change and shows when the next contact is due', async () => {
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, lastContacted: '2019/5/30', keepInTouch: 7 }));
+    const select = wrapper.get<HTMLSelectElement>('.contact-keep-in-touch');
+    expect(select.element.value).toBe('7');
+    expect(wrapper.get('.next-due').text()).toBe('Next contact due June 6th, 2019 (in 5 days)');
+    select.element.value = '90';
+    await select.trigger('change');
+    expect(stored()[0]?.keepInTouch).toBe(90);
+    expect(wrapper.get('.next-due').text()).toBe('Next contact due August 30th, 2019 (in 2 months)');
+    select.element.value = '0';
+    await select.trigger('change');
+    expect(stored()[0]).not.toHaveProperty('keepInTouch');
+    expect(wrapper.find('.next-due').exists()).toBe(false);
+  });
+
+  it('is not offered on a contact opened as new, like the rest of the header', () => {
+    const { wrapper } = mountWith(makeContact({ id: -1 }), true);
+    expect(wrapper.find('.contact-keep-in-touch').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,52 @@
+import {
+  dueStateOf,
+  KEEP_IN_TOUCH_CHOICES,
+  localDayOf,
+  nextDueText,
+  rhythmOf,
+} from '../../store/keep-in-touch';
+import type { Contact } from '../../store/records';
+
+/** The drop-down's value for "Off": a contact without a rhythm. */
+export const RHYTHM_OFF = 0;
+
+export interface RhythmChoice {
+  days: number;
+  title: string;
+}
+
+/** "Off", the rhythms on offer, and a rhythm stored from elsewhere that is none of them, so it still shows. */
+export function rhythmChoicesFor(contact: Contact): RhythmChoice[] {
+  const choices: RhythmChoice[] = [{ days: RHYTHM_OFF, title: 'Off' }, ...KEEP_IN_TOUCH_CHOICES];
+  const days = rhythmOf(contact);
+  if (days !== null && !choices.some((choice) => choice.days === days)) {
+    choices.push({ days, title: `Every ${days} days` });
+  }
+  return choices;
+}
+
+export function rhythmValueOf(contact: Contact): number {
+  return rhythmOf(contact) ?? RHYTHM_OFF;
+}
+
+/**
+ * Sets or clears the rhythm on a working copy. The field is added only when a rhythm is picked and
+ * removed again with "Off", so a contact without one keeps the record's older form exactly.
+ */
+export function setRhythm(contact: Contact, days: number): void {
+  if (Number.isInteger(days) && days > RHYTHM_OFF) contact.keepInTouch = days;
+  else delete contact.keepInTouch;
+}
+
+export const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
+
+export function nextDueLine(contact: Contact, now: number): string {
+  const today = localDayOf(now);
+  const state = dueStateOf(contact, today);
+  // A text brought in from elsewhere counts as never contacted, but the user did contact them.
+  const lastContacted = contact.lastContacted;
+  if (state?.dueDay === null && typeof lastContacted === 'string' && lastContacted.trim() !== '') {
+    return UNREADABLE_LAST_CONTACT;
+  }
+  return nextDueText(state, today);
+}

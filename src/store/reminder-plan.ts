@@ -1,0 +1,108 @@
+import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
+import { type Contact, type Id, isRecord } from './records';
+import { calendarDateOfNote } from './schedule-dates';
+
+/** Reminders show at this local hour of their day. */
+export const REMINDER_HOUR = 9;
+
+/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
+export const MOST_PENDING_REMINDERS = 64;
+
+export type ReminderKind = 'note' | 'birthday' | 'due';
+
+/** One reminder to put on the phone. */
+export interface PlannedReminder {
+  at: number;
+  kind: ReminderKind;
+  contactId: Id;
+  title: string;
+  body: string;
+}
+
+/** At one instant, a dated note before a birthday before a contact falling due. */
+const KIND_ORDER: Record<ReminderKind, number> = { note: 0, birthday: 1, due: 2 };
+
+/**
+ * The reminders still to come after `now`, soonest first, at most `limit` of them: dated notes on their
+ * day, birthdays and contacts falling due, each at 09:00 on the device's clock. Only a note's title goes
+ * on the lock screen, never its body.
+ */
+export function planReminders(
+  contacts: readonly unknown[],
+  now: number,
+  limit = MOST_PENDING_REMINDERS,
+): PlannedReminder[] {
+  const today = localDayOf(now);
+  // Many reminders fall on the same few days: each day's 09:00 is worked out once.
+  const instants = new Map<number, number>();
+  const at = (day: number): number => {
+    let instant = instants.get(day);
+    if (instant === undefined) {
+      instant = localInstantOf(day, REMINDER_HOUR);
+      instants.set(day, instant);
+    }
+    return instant;
+  };
+  const planned: { reminder: PlannedReminder; order: number }[] = [];
+  const add = (reminder: PlannedReminder): void => {
+    if (reminder.at > now) planned.push({ reminder, order: planned.length });
+  };
+
+  for (const entry of contacts) {
+    if (!isRecord(entry)) continue;
+    const contact = entry as Partial<Contact>;
+    const contactId = contact.id as Id;
+    const name = typeof contact.name === 'string' ? contact.name.trim() : '';
+
+    for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
+      if (!isRecord(note)) continue;
+      const date = calendarDateOfNote(note.relatedDate);
+      if (date === null) continue;
+      const title = typeof note.title === 'string' ? note.title.trim() : '';
+      add({
+        at: at(dayOfDate(date)),
+        kind: 'note',
+        contactId,
+        title: title === '' ? 'A note for today' : title,
+        body: name === '' ? '' : `About ${name}`,
+      });
+    }
+
+    let birthday = nextBirthday(contact.birthday, today);
+    // Today's birthday after 09:00 has had its reminder: the next one is a year on.
+    if (birthday !== null && at(birthday) <= now) birthday = nextBirthday(contact.birthday, today + 1);
+    if (birthday !== null) {
+      add({
+        at: at(birthday),
+        kind: 'birthday',
+        contactId,
+        title: 'Birthday today',
+        body: name === '' ? 'A contact without a name' : name,
+      });
+    }
+
+    // A contact already due was told of when it fell due; one never contacted has no day to fall due on.
+    const due = dueStateOf(contact, today);
+    if (due?.dueDay != null) {
+      add({
+        at: at(due.dueDay),
+        kind: 'due',
+        contactId,
+        title: 'Keep in touch',
+        body: name === '' ? 'A contact is due' : `Time to get in touch with ${name}`,
+      });
+    }
+  }
+
+  planned.sort(
+    (a, b) =>
+      a.reminder.at - b.reminder.at ||
+      KIND_ORDER[a.reminder.kind] - KIND_ORDER[b.reminder.kind] ||
+      a.order - b.order,
+  );
+  return planned.slice(0, Math.max(0, limit)).map((entry) => entry.reminder);
+}
+
+function dayOfDate(date: string): number {
+  return dayOf(Number(date.slice(0, 4)), Number(date.slice(5, 7)), Number(date.slice(8, 10))) as number;
+}

@@ -1,0 +1,179 @@
+import type { Clock } from './clock';
+import type { KeyValueStore } from './key-value-store';
+import { Keys } from './keys';
+import type { LocalStore } from './local-store';
+import { defaultSettings, isRecord } from './records';
+import { type PlannedReminder, planReminders } from './reminder-plan';
+import type { SettingsService } from './settings-service';
+
+/** The device's local notifications, as far as the reminders need them. */
+export interface ReminderDevice {
+  /** False where the device cannot put reminders on itself (a browser): nothing else is then called. */
+  readonly canRemind: boolean;
+  /** Whether the user allows the app's notifications. Never asks. */
+  isAllowed(): Promise<boolean>;
+  /** Asks the user to allow the app's notifications; true once allowed. */
+  askToAllow(): Promise<boolean>;
+  /** Puts exactly these reminders on the device, in place of every one still pending. */
+  replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
+}
+
+export const NO_REMINDER_DEVICE: ReminderDevice = {
+  canRemind: false,
+  isAllowed: async () => false,
+  askToAllow: async () => false,
+  replaceAll: async () => {},
+};
+
+export type SwitchOnResult = 'on' | 'not-allowed' | 'not-saved';
+
+/** The keys whose changes can change the reminders: the contacts with their notes, and the switch. */
+export const REMINDER_KEYS: ReadonlySet<string> = new Set([Keys.contacts, Keys.settings]);
+
+/** A store that tells of every write to one of the keys, once the write is done. */
+export function watchWrites(
+  kv: KeyValueStore,
+  keys: ReadonlySet<string>,
+  changed: () => void,
+): KeyValueStore {
+  return {
+    getItem: (key) => kv.getItem(key),
+    setItem: (key, value) => {
+      kv.setItem(key, value);
+      if (keys.has(key)) changed();
+    },
+    removeItem: (key) => {
+      kv.removeItem(key);
+      if (keys.has(key)) changed();
+    },
+  };
+}
+
+/** After a change, the reminders are put right once the writes have paused this long (typing writes per key). */
+export const REFRESH_DELAY_MS = 1500;
+
+/**
+ * Keeps the device's reminders in step with the store: planned afresh from the stored contacts when the
+ * app opens or comes back, and after changes to them. It never asks the user anything; only the settings
+ * switch does, through `switchOn`.
+ */
+export class ReminderService {
+  private running: Promise<void> | null = null;
+  private again = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly store: LocalStore,
+    private readonly settingsService: SettingsService,
+    private readonly device: ReminderDevice,
+    private readonly clock: Clock,
+    private readonly log: Pick<Console, 'error'> = console,
+  ) {}
+
+  get canRemind(): boolean {
+    return this.device.canRemind;
+  }
+
+  /** Whether the user has switched reminders on; the switch is stored in the settings record. */
+  isSwitchedOn(): boolean {
+    const settings = this.settingsService.getSettings();
+    return settings !== false && settings.reminders === true;
+  }
+
+  /** Whether the device lets the app notify; never asks. False where it cannot tell. */
+  async isAllowed(): Promise<boolean> {
+    if (!this.device.canRemind) return false;
+    try {
+      return await this.device.isAllowed();
+    } catch (error) {
+      this.log.error('Notifications could not be checked', error);
+      return false;
+    }
+  }
+
+  /** Asks the user to allow notifications, and on a yes stores the switch and puts the reminders on. */
+  async switchOn(): Promise<SwitchOnResult> {
+    if (!this.device.canRemind) return 'not-allowed';
+    let allowed = false;
+    try {
+      allowed = await this.device.askToAllow();
+    } catch (error) {
+      this.log.error('Notifications could not be asked for', error);
+    }
+    if (!allowed) return 'not-allowed';
+    if (!this.storeSwitch(true)) return 'not-saved';
+    await this.refresh();
+    return 'on';
+  }
+
+  /** Stores the switch as off and takes every pending reminder off the device. */
+  async switchOff(): Promise<boolean> {
+    const saved = this.storeSwitch(false);
+    await this.refresh();
+    return saved;
+  }
+
+  /** Plans the reminders afresh and puts them on the device; runs again at its end when asked meanwhile. */
+  refresh(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.refreshOnce();
+        } while (this.again);
+      } finally {
+        this.running = null;
+      }
+    })();
+    return this.running;
+  }
+
+  /** A change to the store that may touch the reminders: refreshed once the writes pause. */
+  changed(): void {
+    if (!this.device.canRemind) return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.refresh();
+    }, REFRESH_DELAY_MS);
+  }
+
+  private async refreshOnce(): Promise<void> {
+    if (!this.device.canRemind) return;
+    try {
+      if (!this.isSwitchedOn()) {
+        await this.device.replaceAll([]);
+        return;
+      }
+      if (!(await this.device.isAllowed())) return;
+      const contacts = this.storedContacts();
+      // A list that cannot be read leaves the reminders as they were rather than wiping them.
+      if (contacts === null) return;
+      await this.device.replaceAll(planReminders(contacts, this.clock.now()));
+    } catch (error) {
+      this.log.error('The reminders could not be put on the device', error);
+    }
+  }
+
+  /** The stored contacts, read quietly: the screens that show them tell of an unreadable list. */
+  private storedContacts(): unknown[] | null {
+    const text = this.store.readText(Keys.contacts);
+    if (text === null) return [];
+    try {
+      const value: unknown = JSON.parse(text);
+      return Array.isArray(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private storeSwitch(on: boolean): boolean {
+    const settings = this.store.readForChange<Record<string, unknown>>(Keys.settings, isRecord, () => ({}));
+    if (settings === false) return false;
+    return this.settingsService.saveSettings({ ...defaultSettings(), ...settings, reminders: on });
+  }
+}
