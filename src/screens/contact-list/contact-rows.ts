@@ -52,7 +52,6 @@ export class ContactRows {
     const button = row.firstElementChild as HTMLButtonElement;
     this.shown[slot] = contact;
     this.contactOf.set(button, contact);
-    // A text node only when there is a name, so an empty one still shows its placeholder.
     const name = span('contact-name', String(contact.name ?? ''));
     const from = this.texts.fromText(contact);
     const { due, birthday } = this.texts.marksOf(contact);
@@ -76,6 +75,7 @@ export class ContactRows {
   }
 }
 
+/** A span with the text; no text node for "", so that an unnamed row's name still shows its placeholder. */
 function span(className: string, text: string): HTMLSpanElement {
   const element = document.createElement('span');
   element.className = className;
