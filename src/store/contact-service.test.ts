@@ -44,6 +44,23 @@ describe('ContactService', () => {
     expect((service.getContacts() as { name: string }[]).map((c) => c.name)).toEqual(['Anna', 'Bob']);
   });
 
+  it('stores a kept copy as saveContact stores the contact, and freezes it once written', () => {
+    const byCopy = setup();
+    const byContact = setup();
+    for (const contact of [
+      makeContact({ id: 1, name: 'Ann' }),
+      makeContact({ id: 2 }),
+      makeContact({ id: 1 }),
+    ]) {
+      const copy = byCopy.utils.deepCopy(contact);
+      expect(byCopy.service.saveContactCopy(copy)).toBe(true);
+      byContact.service.saveContact(contact);
+      expect(Object.isFrozen(copy)).toBe(true);
+      expect(() => copy.notes.push(makeNote({ id: 9 }))).toThrow();
+    }
+    expect(byCopy.kv.getItem(Keys.contacts)).toBe(byContact.kv.getItem(Keys.contacts));
+  });
+
   it('deletes the last entry with the id, and writes nothing when none matches', () => {
     const list = [
       makeContact({ id: 1, name: 'a' }),

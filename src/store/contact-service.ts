@@ -35,6 +35,13 @@ function isHandOff(value: unknown): value is ContactHandOff {
  */
 const heldHandOffs = new WeakMap<LocalStore, ContactHandOff>();
 
+/** Puts the copy in the place of the stored contact of the same id, or at the end. */
+function putContact(contacts: Contact[], copy: Contact): void {
+  const index = contacts.findIndex((stored) => stored.id === copy.id);
+  if (index >= 0) contacts[index] = copy;
+  else contacts.push(copy);
+}
+
 export class ContactService {
   constructor(
     private readonly store: LocalStore,
@@ -71,6 +78,19 @@ export class ContactService {
   }
 
   /**
+   * `saveContact` for a copy the caller made and then only reads, such as a screen's last saved state: it
+   * is stored as it is, without a second copy, and is frozen once it is written.
+   */
+  saveContactCopy(copy: Contact): boolean {
+    return this.store.changeEntries(
+      Keys.contacts,
+      isContactList,
+      () => [],
+      (contacts) => putContact(contacts, copy),
+    );
+  }
+
+  /**
    * The list as a change should start from: an absent key starts empty, but a text that cannot be read
    * is never replaced behind the user's back.
    */
@@ -80,9 +100,7 @@ export class ContactService {
 
   /** What `saveContact` does to a list already read. */
   placeContact(contacts: Contact[], contact: Contact): void {
-    const index = contacts.findIndex((stored) => stored.id === contact.id);
-    if (index >= 0) contacts[index] = this.utils.deepCopy(contact);
-    else contacts.push(this.utils.deepCopy(contact));
+    putContact(contacts, this.utils.deepCopy(contact));
   }
 
   deleteContact(contact: Contact): boolean {

@@ -8,6 +8,7 @@ import {
   dayInstantOf,
   isSameScheduleDay,
   passedDayTest,
+  sameScheduleDayTest,
   sortDaysByInstant,
 } from './schedule-dates';
 
@@ -61,6 +62,25 @@ describe.each(TEST_ZONES)('schedule dates at %s', (zone) => {
     expect(isSameScheduleDay(day, '2019-06-09')).toBe(false);
     expect(isSameScheduleDay(day, '2019-06-11')).toBe(false);
     expect(isSameScheduleDay(day, '')).toBe(false);
+  });
+
+  it('matches a batch of notes and days as each single match does, asked twice over', () => {
+    setZone(zone);
+    const days = [
+      '2019-06-10T00:00:00.000Z',
+      '2019-06-10T05:00:00.000Z',
+      '0050-02-28T00:00:00.000Z',
+      'soon',
+      7,
+      null,
+    ];
+    const notes = ['2019-06-10', '2019-06-09', '0050-02-28', '2019-02-30', '', 'soon', undefined];
+    const sameDay = sameScheduleDayTest();
+    for (let round = 0; round < 2; round++) {
+      for (const stored of days) {
+        for (const note of notes) expect(sameDay(stored, note)).toBe(isSameScheduleDay(stored, note));
+      }
+    }
   });
 });
 

@@ -53,6 +53,31 @@ export function isSameScheduleDay(stored: unknown, relatedDate: unknown): boolea
 }
 
 /**
+ * `isSameScheduleDay` for a batch of steps, which matches each of its notes against every stored day: each
+ * day's date and each note date is read once. Both readings depend on the text alone.
+ */
+export function sameScheduleDayTest(): (stored: unknown, relatedDate: unknown) => boolean {
+  const days = new Map<unknown, string | null>();
+  const notes = new Map<unknown, string | null>();
+  const readOnce = (
+    known: Map<unknown, string | null>,
+    text: unknown,
+    read: (text: unknown) => string | null,
+  ) => {
+    let date = known.get(text);
+    if (date === undefined) {
+      date = read(text);
+      known.set(text, date);
+    }
+    return date;
+  };
+  return (stored, relatedDate) => {
+    const day = readOnce(days, stored, calendarDateOfDay);
+    return day !== null && day === readOnce(notes, relatedDate, calendarDateOfNote);
+  };
+}
+
+/**
  * Whether the device's local today lies after a day's date, for one instant; a day with an unreadable date
  * is kept. The local today is worked out once, for a trim that asks it of every day, and a date lies
  * before it exactly when its year, month and day come first.

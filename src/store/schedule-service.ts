@@ -2,8 +2,10 @@ import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, isRecord, type Note, type ScheduleDay, type ScheduleEvent } from './records';
-import { dayInstantOf, isSameScheduleDay, passedDayTest } from './schedule-dates';
+import { dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
 import type { Utils } from './utils';
+
+type SameDay = ReturnType<typeof sameScheduleDayTest>;
 
 /** One schedule action of a batch, with the contact and note as they stand for that step. */
 export interface ScheduleStep {
@@ -120,7 +122,8 @@ export class ScheduleService {
   /** Applies the steps to a list in memory, writing nothing. */
   applySteps(schedule: ScheduleDay[], steps: ScheduleStep[]): void {
     // Each action copies what it stores, so the steps' own objects are never kept.
-    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note);
+    const sameDay = sameScheduleDayTest();
+    for (const step of steps) this.applyStep(schedule, step.action, step.contact, step.note, sameDay);
   }
 
   private applyStep(
@@ -128,10 +131,11 @@ export class ScheduleService {
     action: ScheduleAction,
     contact: Contact,
     note: Note | undefined,
+    sameDay: SameDay,
   ): void {
     switch (action) {
       case ScheduleActions.add:
-        if (note) this.add(schedule, contact, note);
+        if (note) this.add(schedule, contact, note, sameDay);
         return;
       case ScheduleActions.updateContact:
         for (const day of schedule) {
@@ -143,7 +147,7 @@ export class ScheduleService {
       case ScheduleActions.updateNote:
         if (!note) return;
         for (const day of schedule) {
-          if (!isSameScheduleDay(day.date, note.relatedDate)) continue;
+          if (!sameDay(day.date, note.relatedDate)) continue;
           const event = day.events.find((candidate) => candidate.note.id === note.id);
           if (event) {
             event.note = this.utils.deepCopy(note);
@@ -176,13 +180,13 @@ export class ScheduleService {
     }
   }
 
-  private add(schedule: ScheduleDay[], contact: Contact, note: Note): void {
+  private add(schedule: ScheduleDay[], contact: Contact, note: Note, sameDay: SameDay): void {
     // A note without a real date has no day to fall on; filing it would store an unreadable day.
     const date = dayInstantOf(note.relatedDate);
     if (date === null) return;
     let matched = false;
     for (const day of schedule) {
-      if (isSameScheduleDay(day.date, note.relatedDate)) {
+      if (sameDay(day.date, note.relatedDate)) {
         day.events.push(this.newEvent(contact, note));
         matched = true;
       }

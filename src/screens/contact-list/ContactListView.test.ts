@@ -2,11 +2,13 @@
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppServicesKey } from '../../shell/app-services';
+import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import ContactListView from './ContactListView.vue';
 import { FIRST_DRAW, searchContactList, TYPING_PAUSE_MS } from './contact-list-screen';
+import { KeepInTouchMarks } from './keep-in-touch-marks';
 
 const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
 const contacts: Contact[] = Array.from({ length: 300 }, (_, i) =>
@@ -24,6 +26,15 @@ function mountWith(stored: Contact[]) {
 
 const names = (wrapper: VueWrapper) =>
   wrapper.findAll('.contact-list > li .contact-name').map((name) => name.text());
+
+/** Each row as its name and known-from text, to check that a reused row takes the new contact whole. */
+const rowTexts = (wrapper: VueWrapper) =>
+  wrapper.findAll('.contact-list > li').map((row) => {
+    const from = row.find('.contact-known-from');
+    return `${row.find('button.contact-row .contact-name').text()}|${from.exists() ? from.text() : '-'}`;
+  });
+const rowTextOf = (contact: Contact) =>
+  `${contact.name}|${contact.knownFrom === '' ? '-' : `From ${contact.knownFrom}`}`;
 
 async function frames(wrapper: VueWrapper, count: number): Promise<void> {
   for (let frame = 0; frame < count; frame++) {
@@ -79,18 +90,18 @@ describe('ContactListView', () => {
       ['', true],
     ] as const) {
       await type(wrapper, text);
-      const found = searchContactList(contacts, text).map((c) => c.name);
+      const found = searchContactList(contacts, text).map(rowTextOf);
       // The rows in the page are the results' first ones: a screenful at least, more where a key left
       // the results as they were.
-      const shown = names(wrapper);
+      const shown = rowTexts(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
       expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
       // While the typing goes on, the rest of the rows wait.
       await frames(wrapper, 3);
-      expect(names(wrapper)).toEqual(shown);
+      expect(rowTexts(wrapper)).toEqual(shown);
       if (settle) {
         await allDrawn(wrapper);
-        expect(names(wrapper)).toEqual(found);
+        expect(rowTexts(wrapper)).toEqual(found);
       }
     }
     expect(wrapper.find('.no-search-results').exists()).toBe(false);
@@ -107,6 +118,45 @@ describe('ContactListView', () => {
     expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('');
     await allDrawn(wrapper);
     expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+  });
+
+  it('leaves a contact without a name an empty name, which shows the placeholder', async () => {
+    const { wrapper } = mountWith([
+      makeContact({ id: 1, name: '', knownFrom: 'gym' }),
+      ...contacts.slice(0, 3),
+    ]);
+    const name = wrapper.find('.contact-list > li .contact-name');
+    expect(name.element.childNodes).toHaveLength(0);
+    expect(rowTexts(wrapper)[0]).toBe('|From gym');
+    await type(wrapper, 'gym');
+    expect(rowTexts(wrapper)).toEqual(['|From gym']);
+  });
+
+  it('gives each row, reused or new, the marks of its own contact', async () => {
+    // Every third is overdue on a monthly rhythm, every fifth has its birthday the next day.
+    const marked = contacts.map((contact, i) => ({
+      ...contact,
+      ...(i % 3 === 1 ? { keepInTouch: 30, lastContacted: '2019/1/1' } : {}),
+      ...(i % 5 === 0 ? { birthday: '1990-06-02' } : {}),
+    }));
+    const { wrapper, services } = mountWith(marked);
+    const marks = new KeepInTouchMarks(marked, localDayOf(services.clock.now()));
+    const marksOfRows = () =>
+      wrapper.findAll('.contact-list > li').map((row) => {
+        const due = row.find('.contact-marks .contact-due');
+        const birthday = row.find('.contact-marks .contact-birthday-coming');
+        return { due: due.exists() ? due.text() : '', birthday: birthday.exists() ? birthday.text() : '' };
+      });
+    const expected = (found: Contact[]) => found.map((contact) => ({ ...marks.of(contact) }));
+    expect(expected(marked).some((mark) => mark.due !== '' && mark.birthday !== '')).toBe(true);
+    await allDrawn(wrapper);
+    expect(marksOfRows()).toEqual(expected(marked));
+    for (const text of ['ann', 'mia', '']) {
+      await type(wrapper, text);
+      await allDrawn(wrapper);
+      expect(marksOfRows()).toEqual(expected(searchContactList(marked, text)));
+    }
+    expect(wrapper.findAll('.contact-row > .contact-marks:empty')).toHaveLength(0);
   });
 
   it('hands the tapped contact to the contact screen, and leaves with every row drawn', async () => {

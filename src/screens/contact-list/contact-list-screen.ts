@@ -111,7 +111,10 @@ export class ContactListScreen {
   /** Draws the next share of rows; false once every row is drawn. */
   drawMore(): boolean {
     this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
-    return this.drawnCount < this.contacts.length;
+    if (this.drawnCount < this.contacts.length) return true;
+    // Made in the last drawing frame, the search keys are ready before the first key needs them.
+    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
+    return false;
   }
 
   get dueCount(): number {
@@ -147,7 +150,7 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
-    // The keys wait for the first search: opening the screen does not need them.
+    // The keys wait for the drawing or the first search: opening the screen does not need them.
     this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
     const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
     const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;

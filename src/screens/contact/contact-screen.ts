@@ -258,8 +258,10 @@ export class ContactScreen {
         note.schedule = marksBefore[i] ?? note.schedule;
       });
     }
-    this.contactService.saveContact(contact);
-    if (filed) this.contactBackup = utils.deepCopy(contact);
+    // The stored copy is also the last saved state: it is only read, so one copy serves both.
+    const copy = utils.deepCopy(contact);
+    this.contactService.saveContactCopy(copy);
+    if (filed) this.contactBackup = copy;
   }
 
   deleteNote(note: Note): void {
@@ -317,8 +319,9 @@ export class ContactScreen {
    * when it was refused.
    */
   private saveAndKeepBackup(): boolean {
-    const saved = this.contactService.saveContact(this.contact);
-    this.contactBackup = this.services.utils.deepCopy(this.contact);
+    const copy = this.services.utils.deepCopy(this.contact);
+    const saved = this.contactService.saveContactCopy(copy);
+    this.contactBackup = copy;
     return saved;
   }
 }
