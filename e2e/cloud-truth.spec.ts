@@ -121,7 +121,15 @@ test.describe('the cloud tells the truth', () => {
         record ? 'Backup not deleted' : 'Backup deleted after all',
         { timeout: PAST_TIME_LIMIT },
       );
-      expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
+      const after = await page.evaluate(() => ({ ...localStorage }));
+      if (record) {
+        expect(JSON.stringify(after)).toBe(before);
+      } else {
+        // The data stays; only the note of the backup this device saw goes with the backup.
+        const { 'cloud-sync': sync, ...data } = JSON.parse(before);
+        expect(after).toEqual({ ...data, 'cloud-sync': JSON.stringify({ device: JSON.parse(sync).device }) });
+        await expect(page.locator('.your-data-last-backup')).toHaveText('Last backup: never');
+      }
     });
 
     test('a save that timed out on a frozen emulator ends as the app then says', async ({ page }) => {
@@ -156,6 +164,9 @@ test.describe('the cloud tells the truth', () => {
           timeout: PAST_TIME_LIMIT,
         },
       );
+      if (arrived) {
+        await expect(page.locator('.your-data-last-backup')).toHaveText(/\(saved from this device\)$/);
+      }
     });
   });
 

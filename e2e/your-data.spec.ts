@@ -82,6 +82,24 @@ test.describe('your data', () => {
     await expect(section.locator('.your-data-last-backup')).toHaveText('Last backup: never');
   });
 
+  test('the meter follows an imported export at once, and a reset after it', async ({ page }) => {
+    await startWith(page, { contacts: contactsFilling(0.1) }, '/settings');
+    const use = page.locator('.your-data .your-data-use');
+    await expect(use).toHaveText(/^Space used: 10 % /);
+    const file = { format: 'corvane', version: 1, contacts: JSON.parse(contactsFilling(0.4)), settings: {} };
+    await page.locator('.import-data-file').setInputFiles({
+      name: 'corvane-2026-12-24.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(file)),
+    });
+    await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(page.locator('.notice .notice-title')).toHaveText(['Data imported']);
+    await expect(use).toHaveText(/^Space used: 40 % /);
+    await page.getByRole('button', { name: 'Reset Account Data' }).click();
+    await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(use).toHaveText(/^Space used: 0 % /);
+  });
+
   test('a store filled past 80 % warns once in a run, however many writes follow', async ({ page }) => {
     await startWith(page, { contacts: contactsFilling(0.81), schedule: '[]' }, '/contact-list');
     await page.locator('.contact-row', { hasText: 'Ann' }).click();

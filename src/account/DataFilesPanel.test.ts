@@ -52,6 +52,39 @@ describe('the file controls of "Your data"', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    [
+      'an export',
+      '.import-data-file',
+      'big.json',
+      JSON.stringify({
+        format: 'corvane',
+        version: 1,
+        contacts: [makeContact({ id: 1, name: 'A'.repeat(60_000) })],
+      }),
+    ],
+    [
+      'a vCard file',
+      '.import-contacts-file',
+      'big.vcf',
+      `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${'A'.repeat(60_000)}\r\nEND:VCARD`,
+    ],
+  ])(
+    'shows the space used by what %s brought in, straight after the import',
+    async (_, field, name, text) => {
+      const { wrapper, services } = mountWith({}, [true]);
+      await vi.waitFor(() =>
+        expect(wrapper.find('.your-data-use').text()).toBe('Space used: 0 % of 5 MB (0.0 MB)'),
+      );
+      await pick(wrapper.find(field).element, text, name);
+      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1));
+      await vi.waitFor(() =>
+        expect(wrapper.find('.your-data-use').text()).toBe('Space used: 2 % of 5 MB (0.1 MB)'),
+      );
+      wrapper.unmount();
+    },
+  );
+
   it('sends each export button to its file, and the contacts field to the vCard import', async () => {
     const stored = {
       [Keys.contacts]: JSON.stringify([makeContact({ id: 1, name: 'Ann', birthday: '1990-06-05' })]),

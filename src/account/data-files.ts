@@ -24,6 +24,8 @@ export interface PickedFile {
 export interface DataFilesHost {
   readonly services: AppServices;
   settings: Settings;
+  /** Told after an import has written the data, as after a cloud load. */
+  dataChanged?(): void;
 }
 
 /** Larger files are refused before they are read: no address book or export of a phone comes near. */
@@ -64,6 +66,12 @@ export class DataFiles {
 
   private get services(): AppServices {
     return this.host.services;
+  }
+
+  private dataChanged(): void {
+    // Through the host this object holds, which is the screen the view shows and follows.
+    this.host.dataChanged?.();
+    this.changed();
   }
 
   async exportData(): Promise<void> {
@@ -114,7 +122,7 @@ export class DataFiles {
             // A refused write is told by the store's reporter, and the keys keep what they held.
             if (!applyDataSet({ store, utils, clock }, dataSet)) return;
             this.host.settings = utils.deepCopy(dataSet.settings);
-            this.changed();
+            this.dataChanged();
             const imported = count(dataSet.contacts.length, 'contact', 'contacts');
             this.services.notices.success('Data imported', `${imported} from ${file.name}`, 3000);
           },
@@ -179,7 +187,7 @@ export class DataFiles {
             if (!current) return failed('Your saved contacts could not be read.');
             const fresh = vcard.planCardImport(current, read, this.services.clock.now());
             if (!contactService.saveContacts([...current, ...fresh.add])) return;
-            this.changed();
+            this.dataChanged();
             const added = count(fresh.add.length, 'new contact', 'new contacts');
             this.services.notices.success('Contacts imported', `${added} added`, 3000);
           },

@@ -1,5 +1,8 @@
 import type { AppServices } from '../shell/app-services';
+import { CloudSyncService } from '../store/cloud-sync-service';
 import { isRecord } from '../store/records';
+import type { CloudUserRecord } from './api-service';
+import { rememberBackup } from './backup-stamp';
 import type { SettingsContext } from './settings-context';
 
 /**
@@ -11,7 +14,7 @@ export interface LateCall {
   action: 'save' | 'delete';
   path: string;
   /** What a save wrote. */
-  record?: unknown;
+  record?: CloudUserRecord;
 }
 
 export const LateCallTexts = {
@@ -64,6 +67,9 @@ export async function settleLateCall(screen: SettingsContext): Promise<void> {
   const { notices } = services;
   if (call.action === 'delete') {
     if (data === null) {
+      // The backup this device saw is gone; "Last backup" and the next save's check must not name it.
+      new CloudSyncService(services.store).forget();
+      screen.dataChanged();
       notices.info(
         'Backup deleted after all',
         'The cloud deleted the backup after the time limit. This device still holds its data: Save backs it up again.',
@@ -72,7 +78,10 @@ export async function settleLateCall(screen: SettingsContext): Promise<void> {
     } else {
       notices.info('Backup not deleted', 'The cloud still holds the backup.', 3000);
     }
-  } else if (sameData(data, call.record)) {
+  } else if (call.record && sameData(data, call.record)) {
+    // What this device saved is the backup now: "Last backup" says so, and the next save knows it.
+    rememberBackup(services, call.record, 'save');
+    screen.dataChanged();
     notices.info('Backup saved after all', 'The save that timed out reached the cloud.', 3000);
   } else {
     notices.info('Backup not saved', 'The save that timed out did not reach the cloud.', 3000);

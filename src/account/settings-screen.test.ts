@@ -1110,6 +1110,28 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     expect(made.services.notices.titles().slice(1)).toEqual([told, 'Account data saved']);
   });
 
+  it('a save that arrived after all becomes the last backup, and a delete that did forgets it', async () => {
+    const made = await timedOut('saveData', true);
+    made.cloud.thaw();
+    expect(made.yourDataLine()).toBe('Last backup: never');
+    await visitAgain(made);
+    expect(made.services.notices.titles().slice(1)).toEqual(['Backup saved after all']);
+    expect(made.yourDataLine()).toMatch(/^Last backup: .+ \(saved from this device\)$/);
+
+    made.cloud.frozen = true;
+    made.cloud.heldCallsSent = true;
+    const call = made.screen.deleteAccount();
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await call;
+    made.cloud.thaw();
+    await visitAgain(made);
+    expect(made.services.notices.titles().slice(2)).toEqual([
+      'Account not deleted',
+      'Backup deleted after all',
+    ]);
+    expect(made.yourDataLine()).toBe('Last backup: never');
+  });
+
   it('stays unsure, and quiet, while the cloud still cannot be read', async () => {
     const made = await timedOut('deleteAccount', true);
     // the cloud answers again, with a failure, while it still holds the delete

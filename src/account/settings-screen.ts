@@ -90,8 +90,8 @@ export class SettingsScreen implements SettingsContext {
     this.yourData = this.addSection(new YourData(services.store, services.storage));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
-    // The meter and the rest of the block are read again once a file has changed the data.
-    this.dataFiles = new DataFiles(this, undefined, () => void this.yourData.refresh());
+    // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
+    this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
   }
 

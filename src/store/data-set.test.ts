@@ -82,6 +82,33 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
       record({ contacts: [{ id: 7, accounts: [{ service: 'x' }] }] }),
       'Contact 1 has an account without a usable id.',
     ],
+    [
+      'two contacts with one id',
+      record({ contacts: [makeContact({ id: 5, name: 'Ann' }), makeContact({ id: 5, name: 'Bo' })] }),
+      'The contacts "Ann" and "Bo" have the same id.',
+    ],
+    [
+      'two unnamed contacts with one id',
+      record({ contacts: [{ id: 5 }, makeContact({ id: 6 }), { id: 5 }] }),
+      'The contacts contact 1 and contact 3 have the same id.',
+    ],
+    [
+      'two notes of one contact with one id',
+      record({
+        contacts: [makeContact({ id: 5, name: 'Ann', notes: [makeNote({ id: 8 }), makeNote({ id: 8 })] })],
+      }),
+      'The contact "Ann" has two notes with the same id.',
+    ],
+    [
+      'notes of two contacts with one id (the schedule finds a note by its id)',
+      record({
+        contacts: [
+          makeContact({ id: 5, name: 'Ann', notes: [makeNote({ id: 8 })] }),
+          makeContact({ id: 6, name: 'Bo', notes: [makeNote({ id: 8 })] }),
+        ],
+      }),
+      'The contacts "Ann" and "Bo" have notes with the same id.',
+    ],
     ['no profile', record({ profile: undefined }), 'The backup has no profile of its owner.'],
     [
       "another user's profile",

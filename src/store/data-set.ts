@@ -10,7 +10,7 @@
  *   `{ ok: true, dataSet }` or `{ ok: false, reason }`, where `reason` is a sentence for the user. It
  *   never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact, its
  *   missing fields filled with their defaults (see `readContact`); one entry that cannot be made a contact
- *   refuses the whole set. Settings: anything unusable gives the default of that field (`readSettings`).
+ *   refuses the whole set, and so do two contacts, or two notes, with the same id. Settings: anything unusable gives the default of that field (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -287,7 +287,36 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     if (typeof contact === 'string') return refused(contact);
     contacts.push(contact);
   }
+  const repeated = repeatedId(contacts);
+  if (repeated) return refused(repeated);
   return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile } };
+}
+
+/**
+ * Why the set cannot be used if two contacts, or two notes anywhere in it, share an id: the screens open
+ * a contact by its id and the schedule finds a note by its id, so the second one could never be opened,
+ * edited or deleted on its own.
+ */
+function repeatedId(contacts: Contact[]): Problem | null {
+  const contactIds = new Map<number, number>();
+  const noteIds = new Map<number, number>();
+  const called = (i: number) => {
+    const name = contacts[i]?.name.trim() ?? '';
+    return name === '' ? `contact ${i + 1}` : `"${name}"`;
+  };
+  for (const [i, contact] of contacts.entries()) {
+    const first = contactIds.get(contact.id);
+    if (first !== undefined) return `The contacts ${called(first)} and ${called(i)} have the same id`;
+    contactIds.set(contact.id, i);
+    for (const note of contact.notes) {
+      const owner = noteIds.get(note.id);
+      if (owner === i) return `The contact ${called(i)} has two notes with the same id`;
+      if (owner !== undefined)
+        return `The contacts ${called(owner)} and ${called(i)} have notes with the same id`;
+      noteIds.set(note.id, i);
+    }
+  }
+  return null;
 }
 
 /**
