@@ -1,16 +1,21 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import AtAGlanceView from '../screens/at-a-glance/AtAGlanceView.vue';
-import ContactView from '../screens/contact/ContactView.vue';
 import ContactListView from '../screens/contact-list/ContactListView.vue';
 import EmptyRoot from '../shell/EmptyRoot.vue';
 import { navBar } from '../shell/nav-bar';
 import { Routes } from '../shell/routes';
 
+/**
+ * The contact screen is opened from the list, hardly ever first: its code comes after the first screen.
+ * Once fetched the import gives the same module, so a tap after `preloadScreens` waits for nothing.
+ */
+const contactView = () => import('../screens/contact/ContactView.vue');
+
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', component: EmptyRoot },
   { path: `/${Routes.atAGlance}`, component: AtAGlanceView },
   { path: `/${Routes.contactList}`, component: ContactListView },
-  { path: `/${Routes.contact}`, component: ContactView },
+  { path: `/${Routes.contact}`, component: contactView },
   // Loaded on first use: the settings screen is the only one that needs the cloud clients.
   { path: `/${Routes.settings}`, component: () => import('../account/SettingsView.vue') },
   // The empty path and every path that names no route end at the root.
@@ -24,4 +29,11 @@ export function createAppRouter(base: string = import.meta.env.BASE_URL): Router
     navBar.activeLink = (to.redirectedFrom ?? to).fullPath;
   });
   return router;
+}
+
+/** Fetches the screens left out of the first download, once the first screen is drawn. */
+export function preloadScreens(): void {
+  contactView().catch(() => {
+    // Offline before the worker had it: the route fetches it again when it is opened.
+  });
 }

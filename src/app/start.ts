@@ -24,7 +24,7 @@ import {
   WatchedStore,
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
-import { createAppRouter } from './router';
+import { createAppRouter, preloadScreens } from './router';
 
 /** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<Key, string> = {
@@ -166,6 +166,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
+  // After the first paint, so that the first screen never waits for the others.
+  requestAnimationFrame(() => setTimeout(preloadScreens, 0));
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
