@@ -166,8 +166,9 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
-  // After the first paint, so that the first screen never waits for the others.
-  requestAnimationFrame(() => setTimeout(preloadScreens, 0));
+  // When the page is idle, so that the first screen (and the rest of a long list) never waits for it.
+  if ('requestIdleCallback' in window) requestIdleCallback(preloadScreens, { timeout: 3000 });
+  else setTimeout(preloadScreens, 1500);
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
