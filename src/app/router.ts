@@ -5,10 +5,7 @@ import EmptyRoot from '../shell/EmptyRoot.vue';
 import { navBar } from '../shell/nav-bar';
 import { Routes } from '../shell/routes';
 
-/**
- * The contact screen is opened from the list, hardly ever first: its code comes after the first screen.
- * Once fetched the import gives the same module, so a tap after `preloadScreens` waits for nothing.
- */
+// Opened from the list, hardly ever first: its code is fetched when it opens (the worker keeps it offline).
 const contactView = () => import('../screens/contact/ContactView.vue');
 
 export const routeTable: RouteRecordRaw[] = [
@@ -29,11 +26,4 @@ export function createAppRouter(base: string = import.meta.env.BASE_URL): Router
     navBar.activeLink = (to.redirectedFrom ?? to).fullPath;
   });
   return router;
-}
-
-/** Fetches the screens left out of the first download, once the first screen is drawn. */
-export function preloadScreens(): void {
-  contactView().catch(() => {
-    // Offline before the worker had it: the route fetches it again when it is opened.
-  });
 }

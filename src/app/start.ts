@@ -24,7 +24,7 @@ import {
   WatchedStore,
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
-import { createAppRouter, preloadScreens } from './router';
+import { createAppRouter } from './router';
 
 /** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<Key, string> = {
@@ -166,9 +166,6 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
-  // When the page is idle, so that the first screen (and the rest of a long list) never waits for it.
-  if ('requestIdleCallback' in window) requestIdleCallback(preloadScreens, { timeout: 3000 });
-  else setTimeout(preloadScreens, 1500);
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
