@@ -1,16 +1,18 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import AtAGlanceView from '../screens/at-a-glance/AtAGlanceView.vue';
-import ContactView from '../screens/contact/ContactView.vue';
 import ContactListView from '../screens/contact-list/ContactListView.vue';
 import EmptyRoot from '../shell/EmptyRoot.vue';
 import { navBar } from '../shell/nav-bar';
 import { Routes } from '../shell/routes';
 
+// Opened from the list, hardly ever first: its code is fetched when it opens (the worker keeps it offline).
+const contactView = () => import('../screens/contact/ContactView.vue');
+
 export const routeTable: RouteRecordRaw[] = [
   { path: '/', component: EmptyRoot },
   { path: `/${Routes.atAGlance}`, component: AtAGlanceView },
   { path: `/${Routes.contactList}`, component: ContactListView },
-  { path: `/${Routes.contact}`, component: ContactView },
+  { path: `/${Routes.contact}`, component: contactView },
   // Loaded on first use: the settings screen is the only one that needs the cloud clients.
   { path: `/${Routes.settings}`, component: () => import('../account/SettingsView.vue') },
   // The empty path and every path that names no route end at the root.

@@ -1,5 +1,5 @@
-import { MOST_PENDING_REMINDERS, type PlannedReminder } from '../store/reminder-plan';
-import type { ReminderDevice } from '../store/reminder-service';
+import type { PlannedReminder } from '../store/reminder-plan';
+import { MOST_PENDING_REMINDERS, type ReminderDevice } from '../store/reminder-service';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 

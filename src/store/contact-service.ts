@@ -1,6 +1,6 @@
-import { readContact } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
+import { readContact } from './record-readers';
 import { type Contact, type ContactHandOff, isRecord, NEW_CONTACT_ID } from './records';
 import type { Utils } from './utils';
 

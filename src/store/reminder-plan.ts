@@ -1,12 +1,13 @@
 import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
 import { type Contact, type Id, isRecord } from './records';
+import { MOST_PENDING_REMINDERS } from './reminder-service';
 import { calendarDateOfNote } from './schedule-dates';
 
 /** Reminders show at this local hour of their day. */
 export const REMINDER_HOUR = 9;
 
-/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
-export const MOST_PENDING_REMINDERS = 64;
+// The device's limit, with the device seam; the plan keeps to it.
+export { MOST_PENDING_REMINDERS } from './reminder-service';
 
 export type ReminderKind = 'note' | 'birthday' | 'due';
 

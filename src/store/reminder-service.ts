@@ -3,8 +3,11 @@ import type { KeyValueStore } from './key-value-store';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord } from './records';
-import { type PlannedReminder, planReminders } from './reminder-plan';
+import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
+
+/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
+export const MOST_PENDING_REMINDERS = 64;
 
 /** The device's local notifications, as far as the reminders need them. */
 export interface ReminderDevice {
@@ -153,6 +156,8 @@ export class ReminderService {
       const contacts = this.storedContacts();
       // A list that cannot be read leaves the reminders as they were rather than wiping them.
       if (contacts === null) return;
+      // Only a phone with the switch on plans: a browser's first screen never downloads the planner.
+      const { planReminders } = await import('./reminder-plan');
       await this.device.replaceAll(planReminders(contacts, this.clock.now()));
     } catch (error) {
       this.log.error('The reminders could not be put on the device', error);

@@ -1,6 +1,6 @@
-import { readSettings } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
+import { readSettings } from './record-readers';
 import { defaultSettings, isRecord, type Settings } from './records';
 
 const isSettings = (value: unknown): value is Settings => isRecord(value);

@@ -1,0 +1,193 @@
+/**
+ * The store's own readers of a stored contact and of the settings: the rule for one record, which the
+ * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
+ */
+import { type Account, type Contact, defaultSettings, isRecord, type Note, type Settings } from './records';
+
+/** The route names a start page may give; the same as the shell's route table (a test holds them equal). */
+export const START_PAGE_ROUTES: readonly string[] = ['at-a-glance', 'contact-list', 'contact', 'settings'];
+
+const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
+const NOTE_FLAGS = ['isImportant', 'isSticky'] as const;
+const NOTE_TEXTS = ['relatedDate', 'title', 'note'] as const;
+const ACCOUNT_TEXTS = ['service', 'username'] as const;
+
+/** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
+export type Problem = string;
+
+export const missing = (value: unknown): boolean => value === undefined || value === null;
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+export function texts(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+  what: string,
+): Problem | null {
+  for (const field of fields) {
+    if (!missing(record[field]) && typeof record[field] !== 'string')
+      return `${what} has a field "${field}" that is not a text`;
+  }
+  return null;
+}
+
+function flags(record: Record<string, unknown>, fields: readonly string[], what: string): Problem | null {
+  for (const field of fields) {
+    if (!missing(record[field]) && typeof record[field] !== 'boolean')
+      return `${what} has a field "${field}" that is not true or false`;
+  }
+  return null;
+}
+
+/** Whether every field is there with its kind: then the record is kept as it is, with no copy. */
+function complete(
+  record: Record<string, unknown>,
+  textFields: readonly string[],
+  flagFields: readonly string[] = [],
+) {
+  return (
+    textFields.every((f) => typeof record[f] === 'string') &&
+    flagFields.every((f) => typeof record[f] === 'boolean')
+  );
+}
+
+/** The known fields first, in their stored order, then whatever else the record holds, so nothing is lost. */
+function ordered<T>(known: T, record: Record<string, unknown>): T {
+  return {
+    ...known,
+    ...Object.fromEntries(Object.entries(record).filter(([key]) => !(key in (known as object)))),
+  };
+}
+
+function readNote(value: unknown, what: string): Note | Problem {
+  if (!isRecord(value)) return `${what} has a note that is not a note`;
+  if (!isId(value.id)) return `${what} has a note without a usable id`;
+  const problem =
+    texts(value, NOTE_TEXTS, `${what}'s note`) ?? flags(value, [...NOTE_FLAGS, 'schedule'], `${what}'s note`);
+  if (problem) return problem;
+  if (complete(value, NOTE_TEXTS, [...NOTE_FLAGS, 'schedule'])) return value as unknown as Note;
+  const text = (field: string) => (value[field] as string | undefined | null) ?? '';
+  const flag = (field: string) => (value[field] as boolean | undefined | null) ?? false;
+  const note: Note = {
+    id: value.id,
+    isImportant: flag('isImportant'),
+    isSticky: flag('isSticky'),
+    relatedDate: text('relatedDate'),
+    title: text('title'),
+    note: text('note'),
+    schedule: flag('schedule'),
+  };
+  return ordered(note, value);
+}
+
+function readAccount(value: unknown, what: string): Account | Problem {
+  if (!isRecord(value)) return `${what} has an account that is not an account`;
+  if (!isId(value.id)) return `${what} has an account without a usable id`;
+  const problem = texts(value, ACCOUNT_TEXTS, `${what}'s account`);
+  if (problem) return problem;
+  if (complete(value, ACCOUNT_TEXTS)) return value as unknown as Account;
+  const account: Account = {
+    id: value.id,
+    service: (value.service as string | undefined | null) ?? '',
+    username: (value.username as string | undefined | null) ?? '',
+  };
+  return ordered(account, value);
+}
+
+function readList<T>(
+  value: unknown,
+  field: string,
+  what: string,
+  readEntry: (entry: unknown, what: string) => T | Problem,
+): T[] | Problem {
+  if (missing(value)) return [];
+  if (!Array.isArray(value)) return `${what} has ${field} that are not a list`;
+  for (let i = 0; i < value.length; i++) {
+    const entry = readEntry(value[i], what);
+    if (typeof entry === 'string') return entry;
+    value[i] = entry;
+  }
+  return value as T[];
+}
+
+/**
+ * One contact as the app can show and edit it, or why it cannot be one (a text for the user). Missing
+ * fields (absent or null) get their defaults; a field of the wrong kind, or no number for an id, cannot be
+ * mended without guessing, so it is a problem. A complete record is given back as it is; otherwise the
+ * result is a new record in the stored field order, and its lists are mended in place.
+ */
+export function readContact(value: unknown, what = 'a contact'): Contact | Problem {
+  // Read on every key release, so a contact that needs nothing costs no allocation at all.
+  return isCompleteContact(value) ? value : mendContact(value, what);
+}
+
+function hasTexts(record: Record<string, unknown>, fields: readonly string[]): boolean {
+  for (const field of fields) if (typeof record[field] !== 'string') return false;
+  return true;
+}
+
+function isCompleteNote(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    typeof value.isImportant === 'boolean' &&
+    typeof value.isSticky === 'boolean' &&
+    typeof value.schedule === 'boolean' &&
+    hasTexts(value, NOTE_TEXTS)
+  );
+}
+
+function isCompleteAccount(value: unknown): boolean {
+  return isRecord(value) && isId(value.id) && hasTexts(value, ACCOUNT_TEXTS);
+}
+
+function isCompleteContact(value: unknown): value is Contact {
+  if (!isRecord(value) || !isId(value.id) || !hasTexts(value, CONTACT_TEXTS)) return false;
+  const { accounts, notes } = value;
+  if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
+  for (const account of accounts) if (!isCompleteAccount(account)) return false;
+  for (const note of notes) if (!isCompleteNote(note)) return false;
+  return true;
+}
+
+function mendContact(value: unknown, what: string): Contact | Problem {
+  if (!isRecord(value)) return `${what} is not a contact`;
+  const named =
+    typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
+  if (!isId(value.id)) return `${named} has no usable id`;
+  const problem = texts(value, CONTACT_TEXTS, named);
+  if (problem) return problem;
+  const accounts = readList(value.accounts, 'accounts', named, readAccount);
+  if (typeof accounts === 'string') return accounts;
+  const notes = readList(value.notes, 'notes', named, readNote);
+  if (typeof notes === 'string') return notes;
+  if (complete(value, CONTACT_TEXTS) && value.accounts === accounts && value.notes === notes) {
+    return value as unknown as Contact;
+  }
+  const text = (field: string) => (value[field] as string | undefined | null) ?? '';
+  const contact: Contact = {
+    id: value.id,
+    name: text('name'),
+    birthday: text('birthday'),
+    nickname: text('nickname'),
+    knownFrom: text('knownFrom'),
+    lastContacted: text('lastContacted'),
+    pronoun: text('pronoun'),
+    accounts,
+    notes,
+  };
+  return ordered(contact, value);
+}
+
+/**
+ * The settings as the app can use them: a field that is missing or unusable gets its default; fields the
+ * app does not know stay, after these, for a newer version that does.
+ */
+export function readSettings(value: unknown): Settings {
+  const settings = defaultSettings();
+  if (!isRecord(value)) return settings;
+  if (typeof value.name === 'string') settings.name = value.name;
+  if (typeof value.startPage === 'string' && START_PAGE_ROUTES.includes(value.startPage)) {
+    settings.startPage = value.startPage;
+  }
+  return ordered(settings, value);
+}
