@@ -233,7 +233,7 @@ test.describe('the cloud tells the truth', () => {
       await expect(page).toHaveTitle('CRV - At A Glance');
       await page.getByRole('link', { name: 'Contacts' }).click();
       await page.locator('.contact-row', { hasText: 'NoLists' }).click();
-      await expect(page.locator('input.contact-name')).toHaveValue('NoLists');
+      await expect(page.getByPlaceholder('Contact Name')).toHaveValue('NoLists');
     });
   });
 });
@@ -244,7 +244,7 @@ test.describe('damaged and full stores', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await startWith(page, { contacts: [{ id: 7, name: 'NoLists' }] }, '/contact-list');
     await page.locator('.contact-row', { hasText: 'NoLists' }).click();
-    await expect(page.locator('input.contact-name')).toHaveValue('NoLists');
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('NoLists');
     await page.locator('.contact-name').press('End');
     await page.locator('.contact-name').pressSequentially(' B');
     await page.locator('.add-note').click();
@@ -298,7 +298,7 @@ test.describe('damaged and full stores', () => {
       }
     });
     await page.locator('.contact-row', { hasText: 'Ann' }).click();
-    await expect(page.locator('input.contact-name')).toHaveValue('Ann');
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Ann');
 
     // an edit the store refuses, longer than a note
     await page.locator('.contact-name').fill(`Ann ${'y'.repeat(6000)}`);

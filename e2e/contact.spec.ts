@@ -24,7 +24,7 @@ function note(overrides: Partial<Note>): Note {
 async function openContact(page: Page, name: string): Promise<void> {
   await page.getByRole('link', { name: 'Contacts' }).click();
   await page.locator('.contact-row', { hasText: name }).click();
-  await expect(page.locator('input.contact-name')).toHaveValue(name);
+  await expect(page.getByPlaceholder('Contact Name')).toHaveValue(name);
 }
 
 async function startOn(page: Page, contacts: unknown[], name: string): Promise<void> {
