@@ -292,17 +292,36 @@ async function probeQuota(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<BrowserResult> {
+/** What a browser bench works on: the built app served on loopback and a Chromium to open it in. */
+export interface BuiltApp {
+  browser: Browser;
+  url: string;
+  outDir: string;
+  chromium: string;
+}
+
+/** Builds the app into a folder of its own, serves it and starts Chromium; all three are undone after `use`. */
+export async function withBuiltApp<T>(prefix: string, use: (app: BuiltApp) => Promise<T>): Promise<T> {
   const found = await findChromium();
-  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
+  const outDir = await mkdtemp(join(tmpdir(), prefix));
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   try {
     await buildApp(outDir);
-    const assets = await readAssets(outDir);
-    const initial = await initialAssets(outDir, assets);
     preview = await startPreview(outDir);
     browser = await chromium.launch(launchOptions(found));
+    return await use({ browser, url: preview.url, outDir, chromium: found.description });
+  } finally {
+    await browser?.close();
+    await preview?.stop();
+    await rm(outDir, { recursive: true, force: true });
+  }
+}
+
+export function benchBrowser(seedNumber: number, rounds: Rounds): Promise<BrowserResult> {
+  return withBuiltApp('corvane-bench-', async ({ browser, url, outDir, chromium: description }) => {
+    const assets = await readAssets(outDir);
+    const initial = await initialAssets(outDir, assets);
 
     // 1,000 contacts and 200 schedule days, all still to come.
     const notebook = makeNotebook(seedNumber, {
@@ -318,12 +337,11 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
       contacts: JSON.stringify(notebook.contacts),
       schedule: JSON.stringify(notebook.schedule),
     });
-    const url = preview.url;
     const starts = ['at-a-glance', 'contact-list'];
     const timings = await compareAsync(
       starts.map((startPage) => ({
         name: startPage,
-        measure: async () => (await coldStart(browser as Browser, url, stored(startPage))).time,
+        measure: async () => (await coldStart(browser, url, stored(startPage))).time,
       })),
       rounds,
     );
@@ -333,7 +351,7 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
     const glance = await benchGlance(browser, url, seedNumber + 10, rounds);
     const quotaChars = await probeQuota(browser, url);
     return {
-      chromium: found.description,
+      chromium: description,
       initialJs: initial.js,
       initialCss: initial.css,
       coldStarts: timings.map((timing) => ({ screen: timing.name, timing })),
@@ -343,9 +361,5 @@ export async function benchBrowser(seedNumber: number, rounds: Rounds): Promise<
       glance,
       quotaChars,
     };
-  } finally {
-    await browser?.close();
-    await preview?.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

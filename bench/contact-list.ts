@@ -1,12 +1,7 @@
 // W6: the contact list at a phone's speed. Cold starts to the list drawn with 1, 100 and 1,000 contacts,
 // and the Event Timing durations of the search keys, each with the CPU throttled 4× and unthrottled.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { findChromium, launchOptions } from '../scripts/chromium.mjs';
-import { type Preview, startPreview } from '../scripts/preview.mjs';
-import { buildApp, seed } from './browser';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { seed, withBuiltApp } from './browser';
 import { makeNotebook } from './generate';
 import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
 
@@ -163,16 +158,8 @@ const count = (n: number) => n.toLocaleString('en-US');
 const rateName = (rate: number) => (rate === 1 ? 'unthrottled' : `${rate}× CPU`);
 const keyTime = (value: number) => (value < EVENT_THRESHOLD_MS ? `< ${EVENT_THRESHOLD_MS} ms` : ms(value));
 
-export async function benchContactList(seedNumber: number, rounds: Rounds, rows: Row[], notes: string[]) {
-  const found = await findChromium();
-  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
-  let preview: Preview | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildApp(outDir);
-    preview = await startPreview(outDir);
-    browser = await chromium.launch(launchOptions(found));
-    const url = preview.url;
+export function benchContactList(seedNumber: number, rounds: Rounds, rows: Row[], notes: string[]) {
+  return withBuiltApp('corvane-bench-', async ({ browser, url }) => {
     const notebooks = new Map(SIZES.map((size) => [size, stored(size, seedNumber)]));
     for (const rate of RATES) {
       const all = new Map<number, number[]>();
@@ -180,7 +167,7 @@ export async function benchContactList(seedNumber: number, rounds: Rounds, rows:
         SIZES.map((size) => ({
           name: String(size),
           measure: async () => {
-            const drawn = await coldStart(browser as Browser, url, notebooks.get(size) ?? {}, rate);
+            const drawn = await coldStart(browser, url, notebooks.get(size) ?? {}, rate);
             all.set(size, [...(all.get(size) ?? []), drawn.all]);
             return drawn.first;
           },
@@ -249,9 +236,5 @@ export async function benchContactList(seedNumber: number, rounds: Rounds, rows:
       `W6: search keys: "${TYPED}" typed and erased ${SEQUENCES} times, ${KEY_GAP_MS} ms apart; a key's time is the ` +
         `longest Event Timing duration of its events (under ${EVENT_THRESHOLD_MS} ms they go unreported and count as 0).`,
     );
-  } finally {
-    await browser?.close();
-    await preview?.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

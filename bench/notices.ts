@@ -1,10 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { findChromium, launchOptions } from '../scripts/chromium.mjs';
-import { type Preview, startPreview } from '../scripts/preview.mjs';
-import { buildApp } from './browser';
+import { type Browser, devices, type Page } from 'playwright-core';
+import { withBuiltApp } from './browser';
 import { compareAsync, type Rounds, type Timing } from './harness';
 
 export const NOTICES = 8;
@@ -40,19 +35,8 @@ async function mainThreadMs(browser: Browser, url: string, first: Step, during: 
 }
 
 /** The settings screen with eight "Saved settings" notices on show, against the same screen with none. */
-export async function benchNotices(
-  rounds: Rounds,
-): Promise<{ shown: Timing; standing: Timing; idle: Timing }> {
-  const found = await findChromium();
-  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-'));
-  let preview: Preview | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildApp(outDir);
-    preview = await startPreview(outDir);
-    browser = await chromium.launch(launchOptions(found));
-    const url = preview.url;
-    const open = browser;
+export function benchNotices(rounds: Rounds): Promise<{ shown: Timing; standing: Timing; idle: Timing }> {
+  return withBuiltApp('corvane-bench-', async ({ browser: open, url }) => {
     const showNotices: Step = (page) =>
       page.evaluate((count) => {
         const button = document.querySelector<HTMLButtonElement>('.save-settings');
@@ -91,9 +75,5 @@ export async function benchNotices(
       rounds,
     );
     return { shown, standing, idle };
-  } finally {
-    await browser?.close();
-    await preview?.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -1,10 +1,5 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, devices, type Page } from 'playwright-core';
-import { findChromium, launchOptions } from '../scripts/chromium.mjs';
-import { type Preview, startPreview } from '../scripts/preview.mjs';
-import { buildApp, seed } from './browser';
+import { type Browser, devices, type Page } from 'playwright-core';
+import { seed, withBuiltApp } from './browser';
 import { makeBusyContact, makeNotebook, Random, scheduleOf } from './generate';
 import { median, ms, type Row, times, verdict } from './harness';
 
@@ -239,28 +234,17 @@ export interface TypingResult {
   sizes: { contacts: number; chars: number }[];
 }
 
-export async function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
-  const found = await findChromium();
-  const outDir = await mkdtemp(join(tmpdir(), 'corvane-bench-typing-'));
-  let preview: Preview | undefined;
-  let browser: Browser | undefined;
-  try {
-    await buildApp(outDir);
-    preview = await startPreview(outDir);
-    browser = await chromium.launch(launchOptions(found));
+export function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
+  return withBuiltApp('corvane-bench-typing-', async ({ browser, url }) => {
     const runs: TypingRun[] = [];
     const sizes = [];
     for (const contacts of [100, 1000]) {
       const texts = typingNotebook(seedNumber, contacts);
       sizes.push({ contacts, chars: texts.contacts.length + texts.schedule.length });
-      runs.push(...(await typingRuns(browser, preview.url, seedNumber, contacts)));
+      runs.push(...(await typingRuns(browser, url, seedNumber, contacts)));
     }
     return { runs, sizes };
-  } finally {
-    await browser?.close();
-    await preview?.stop();
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 const summary = (times: KeyTimes) =>
