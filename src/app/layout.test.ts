@@ -34,8 +34,8 @@ describe('the source layout', () => {
     const crossings = files.flatMap((file) => {
       const [from = ''] = relative(SRC, file).split('/');
       return importsOf(file)
-        .filter((spec) => spec.startsWith('.'))
-        .map((spec) => relative(SRC, resolve(file, '..', spec)).split('/')[0] ?? '')
+        .filter((source) => source.startsWith('.'))
+        .map((source) => relative(SRC, resolve(file, '..', source)).split('/')[0] ?? '')
         .filter((to) => to !== from && !(MAY_IMPORT[from] ?? []).includes(to))
         .map((to) => `${relative(SRC, file)} imports ${to}/`);
     });
@@ -44,7 +44,7 @@ describe('the source layout', () => {
 
   it('imports firebase only from its own implementation of the cloud', () => {
     const users = files
-      .filter((file) => importsOf(file).some((spec) => spec === 'firebase' || spec.startsWith('firebase/')))
+      .filter((file) => importsOf(file).some((source) => source === 'firebase' || source.startsWith('firebase/')))
       .map((file) => relative(SRC, file));
     expect(users).toEqual(['account/firebase-cloud.ts']);
   });
