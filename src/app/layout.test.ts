@@ -44,7 +44,9 @@ describe('the source layout', () => {
 
   it('imports firebase only from its own implementation of the cloud', () => {
     const users = files
-      .filter((file) => importsOf(file).some((source) => source === 'firebase' || source.startsWith('firebase/')))
+      .filter((file) =>
+        importsOf(file).some((source) => source === 'firebase' || source.startsWith('firebase/')),
+      )
       .map((file) => relative(SRC, file));
     expect(users).toEqual(['account/firebase-cloud.ts']);
   });

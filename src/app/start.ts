@@ -14,7 +14,7 @@ import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
-import { REMINDER_KEYS, ReminderService, watchWrites } from '../store/reminder-service';
+import { keysWatcher, REMINDER_KEYS, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import {
   percentText,
@@ -22,6 +22,7 @@ import {
   type StorageStatus,
   type StorageUse,
   WatchedStore,
+  type WriteWatcher,
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { createAppRouter } from './router';
@@ -85,10 +86,11 @@ export function watchStorage(
   kv: KeyValueStore,
   notices: Notices,
   persistence: PersistentStorage,
+  others: readonly WriteWatcher[] = [],
 ): { kv: KeyValueStore; storage: StorageStatus } {
   const meter = new StorageMeter(kv, nearlyFullWarning(notices));
   return {
-    kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence)]),
+    kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence), ...others]),
     storage: { use: () => meter.use(), persistence },
   };
 }
@@ -122,11 +124,12 @@ const loadCloud: CloudLoader = () => import('../account/firebase-cloud').then((c
 export async function startApp(kv: KeyValueStore, device: Device): Promise<void> {
   const notices = new NoticeService();
   const dialog = new DialogService();
-  const watched = watchStorage(kv, notices, browserPersistentStorage());
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
-  const remindersWatched = watchWrites(watched.kv, REMINDER_KEYS, () => reminders?.changed());
-  const store = new LocalStore(remindersWatched, storeProblemReporter(notices));
+  const watched = watchStorage(kv, notices, browserPersistentStorage(), [
+    keysWatcher(REMINDER_KEYS, () => reminders?.changed()),
+  ]);
+  const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);

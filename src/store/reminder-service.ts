@@ -5,6 +5,7 @@ import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord } from './records';
 import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
+import { WatchedStore, type WriteWatcher } from './storage-meter';
 
 /** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
 export const MOST_PENDING_REMINDERS = 64;
@@ -39,14 +40,16 @@ export function watchWrites(
   keys: ReadonlySet<string>,
   changed: () => void,
 ): KeyValueStore {
+  return new WatchedStore(kv, [keysWatcher(keys, changed)]);
+}
+
+/** A watcher that calls `changed` after each write or removal of one of `keys`. */
+export function keysWatcher(keys: ReadonlySet<string>, changed: () => void): WriteWatcher {
   return {
-    getItem: (key) => kv.getItem(key),
-    setItem: (key, value) => {
-      kv.setItem(key, value);
+    written: (key) => {
       if (keys.has(key)) changed();
     },
-    removeItem: (key) => {
-      kv.removeItem(key);
+    removed: (key) => {
       if (keys.has(key)) changed();
     },
   };
