@@ -26,7 +26,7 @@ import { missing, type Problem, readContact, readSettings, texts } from './recor
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
-import type { Utils } from './utils';
+import { jsonCopy, type Utils } from './utils';
 
 // The readers stay importable from here, beside the check that applies them.
 export { readContact, readSettings, START_PAGE_ROUTES } from './record-readers';
@@ -82,7 +82,7 @@ function refused(problem: Problem): DataSetCheck {
 export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): DataSetCheck {
   if (!isRecord(raw)) return refused('The data is not in a form this app can read');
   // A copy: the checks mend in place, and the caller's value must stay as it came.
-  const data = JSON.parse(JSON.stringify(raw)) as Record<string, unknown>;
+  const data = jsonCopy(raw);
   let profile: UserProfile | null = null;
   if (options.userId !== undefined) {
     if (!missing(data.id) && String(data.id) !== options.userId)

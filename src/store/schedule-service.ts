@@ -3,7 +3,7 @@ import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, isRecord, type Note, type ScheduleDay, type ScheduleEvent } from './records';
 import { dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
-import type { Utils } from './utils';
+import { jsonCopy, type Utils } from './utils';
 
 type SameDay = ReturnType<typeof sameScheduleDayTest>;
 
@@ -39,7 +39,7 @@ function isScheduleDay(value: unknown): value is ScheduleDay {
  * square of a contact's dated notes until the store refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
-  return JSON.parse(JSON.stringify({ ...contact, accounts: [], notes: [] })) as Contact;
+  return jsonCopy({ ...contact, accounts: [], notes: [] });
 }
 
 /** Whether a parsed text has the shape the actions walk; anything else would make them throw. */

@@ -6,10 +6,15 @@ export class Utils {
 
   /** A copy sharing nothing with the original, as JSON would give it back. */
   deepCopy<T>(value: T): T {
-    if (value === undefined) return value;
-    if (typeof value !== 'object' || value === null) return roundTrip(value);
-    return copyAsJson(value) as T;
+    return jsonCopy(value);
   }
+}
+
+/** `Utils.deepCopy` for code that has no `Utils` at hand. */
+export function jsonCopy<T>(value: T): T {
+  if (value === undefined) return value;
+  if (typeof value !== 'object' || value === null) return roundTrip(value);
+  return copyAsJson(value) as T;
 }
 
 function roundTrip<T>(value: T): T {
