@@ -29,10 +29,15 @@ const isDemo = projectId.startsWith('demo-');
 const authPort = emulatorPort(settings.VITE_FIREBASE_AUTH_EMULATOR, DEFAULT_AUTH_PORT, isDemo);
 const firestorePort = emulatorPort(settings.VITE_FIREBASE_FIRESTORE_EMULATOR, DEFAULT_FIRESTORE_PORT, isDemo);
 
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1', ...process.argv.slice(2)], {
-  cwd: ROOT,
-  stdio: 'inherit',
-});
+// Vite itself, not through npx, which does not pass a stop signal on: a stopped start left Vite serving.
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+  },
+);
 
 let emulators = Promise.resolve(null);
 if (authPort && firestorePort) {
