@@ -139,9 +139,18 @@ test.describe('contact list', () => {
     await last.scrollIntoViewIfNeeded();
     await expect(last).toBeInViewport();
     await page.getByPlaceholder('Search Contacts').pressSequentially('person 15');
-    await expect(page.locator('.contact-name')).toHaveText(
-      many.filter((c) => c.name.startsWith('Person 15')).map((c) => c.name),
-    );
+    const found = many.filter((c) => c.name.startsWith('Person 15'));
+    // The rows the search left behind leave the page only when the typing pauses; until then screen
+    // readers and find-in-page meet the results alone.
+    const { nodes: all } = await cdp.send('Accessibility.getFullAXTree');
+    const buttons = all
+      .filter((node) => node.role?.value === 'button' && !node.ignored)
+      .map((node) => String(node.name?.value))
+      .filter((name) => name.startsWith('Person'));
+    expect(buttons).toEqual(found.map((c) => `${c.name}${c.knownFrom ? ` From ${c.knownFrom}` : ''}`));
+    const findInPage = (text: string) => (window as unknown as { find(text: string): boolean }).find(text);
+    expect(await page.evaluate(findInPage, 'Person 1499')).toBe(false);
+    await expect(page.locator('.contact-name')).toHaveText(found.map((c) => c.name));
     for (let i = 0; i < 'person 15'.length; i++)
       await page.getByPlaceholder('Search Contacts').press('Backspace');
     await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));

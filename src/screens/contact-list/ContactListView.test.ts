@@ -109,6 +109,33 @@ describe('ContactListView', () => {
     expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
   });
 
+  it('hides the rows a search leaves behind at once, and takes them out of the page when the typing pauses', async () => {
+    const { wrapper } = mountWith(contacts);
+    await allDrawn(wrapper);
+    const leaving = () => wrapper.findAll('.contact-list-leaving');
+    await type(wrapper, 'martin');
+    const found = searchContactList(contacts, 'martin');
+    expect(rowTexts(wrapper)).toEqual(found.slice(0, FIRST_DRAW).map(rowTextOf));
+    // The old rows are still in the page, hidden from screen readers, and are no rows of the list.
+    expect(leaving()).toHaveLength(1);
+    expect(leaving()[0]?.attributes('aria-hidden')).toBe('true');
+    expect(wrapper.findAll('.contact-list')).toHaveLength(1);
+    // The next keys leave only a few, which go at once, and then none.
+    await type(wrapper, 'martin 2');
+    await type(wrapper, 'zzz');
+    expect(leaving()).toHaveLength(1);
+    expect(wrapper.find('.contact-list').exists()).toBe(false);
+    await type(wrapper, '');
+    await allDrawn(wrapper);
+    expect(leaving()).toHaveLength(0);
+    await type(wrapper, 'mia');
+    expect(leaving()).toHaveLength(1);
+    await allDrawn(wrapper);
+    expect(leaving()).toHaveLength(0);
+    expect(rowTexts(wrapper)).toEqual(searchContactList(contacts, 'mia').map(rowTextOf));
+    expect(wrapper.findAll('li')).toHaveLength(searchContactList(contacts, 'mia').length);
+  });
+
   it('shows "No search results found" and brings every row back with "Clear Search Filter"', async () => {
     const { wrapper } = mountWith(contacts);
     await allDrawn(wrapper);
