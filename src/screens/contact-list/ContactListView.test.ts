@@ -157,6 +157,17 @@ describe('ContactListView', () => {
     expect(rowTexts(wrapper)[0]).toBe('|From gym');
     await type(wrapper, 'gym');
     expect(rowTexts(wrapper)).toEqual(['|From gym']);
+    // A reused row changes its texts in place, to a name and back to none.
+    const first = () => wrapper.find('.contact-list > li .contact-name').element;
+    const row = first().closest('li');
+    await type(wrapper, 'maria 0');
+    expect(rowTexts(wrapper)).toEqual(['Maria 0|From work']);
+    await type(wrapper, 'marco');
+    expect(rowTexts(wrapper)).toEqual(['Marco 1|-']);
+    await type(wrapper, 'gym');
+    expect(rowTexts(wrapper)).toEqual(['|From gym']);
+    expect(first().childNodes).toHaveLength(0);
+    expect(first().closest('li')).toBe(row);
   });
 
   it('gives each row, reused or new, the marks of its own contact', async () => {

@@ -87,22 +87,30 @@ export class ContactRows {
     return list;
   }
 
+  /** Gives the row the contact's texts, changing the row's elements in place where they already fit. */
   private fill(row: HTMLLIElement, contact: Contact, slot: number): void {
     const button = row.firstElementChild as HTMLButtonElement;
     this.shown[slot] = contact;
     this.contactOf.set(button, contact);
-    const name = span('contact-name', String(contact.name ?? ''));
-    const from = this.texts.fromText(contact);
+    const name =
+      (button.firstElementChild as HTMLSpanElement | null) ?? button.appendChild(span('contact-name', ''));
+    setText(name, String(contact.name ?? ''));
+    const fromText = this.texts.fromText(contact);
+    const after = name.nextElementSibling;
+    const from = after?.className === 'contact-known-from' ? after : null;
+    if (fromText === '') from?.remove();
+    else if (from) setText(from, fromText);
+    else name.after(span('contact-known-from', fromText));
+    // Marks are few and come last: the old ones go and the new ones are made.
+    const last = button.lastElementChild;
+    if (last?.className === 'contact-marks') last.remove();
     const { due, birthday } = this.texts.marksOf(contact);
-    const parts = [name];
-    if (from !== '') parts.push(span('contact-known-from', from));
     if (due !== '' || birthday !== '') {
       const marks = span('contact-marks', '');
       if (due !== '') marks.append(span('contact-due', due));
       if (birthday !== '') marks.append(span('contact-birthday-coming', birthday));
-      parts.push(marks);
+      button.append(marks);
     }
-    button.replaceChildren(...parts);
   }
 
   private takeOut(keep: number): void {
@@ -124,6 +132,18 @@ export class ContactRows {
     list.className = 'contact-list-leaving';
     list.setAttribute('aria-hidden', 'true');
     this.leaving.push(list);
+  }
+}
+
+/** Sets an element's text; no text node for "", so that an unnamed row's name still shows its placeholder. */
+function setText(element: Element, text: string): void {
+  const only = element.firstChild;
+  if (text === '') {
+    if (only) element.replaceChildren();
+  } else if (only instanceof Text && only === element.lastChild) {
+    if (only.data !== text) only.data = text;
+  } else {
+    element.textContent = text;
   }
 }
 
