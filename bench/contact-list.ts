@@ -1,6 +1,8 @@
 // W6: the contact list at a phone's speed. Cold starts to the list drawn with 1, 100 and 1,000 contacts,
-// and the Event Timing durations of the search keys, each with the CPU throttled 4× and unthrottled.
-import type { Browser, BrowserContext } from 'playwright-core';
+// and the Event Timing durations of the search keys, each with the CPU throttled 4× and unthrottled. The
+// same keys typed into a plain field, whose key-up changes one line or a screenful of rows, give the
+// browser's own floor for a key: a key-up that changes the page is shown one frame after the typed letter.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { seed, withBuiltApp } from './browser';
 import { makeNotebook } from './generate';
 import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
@@ -16,6 +18,8 @@ const KEY_GAP_MS = 200;
 const SEQUENCES = 3;
 /** Event Timing leaves out events shorter than this; such a key counts as 0 in the medians. */
 const EVENT_THRESHOLD_MS = 16;
+/** Rows on the floor's page, a screenful. */
+const FLOOR_ROWS = 24;
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -108,7 +112,39 @@ async function coldStart(browser: Browser, url: string, items: Record<string, st
   }
 }
 
-/** Types the sequence into the search field, then gives each key's longest Event Timing duration. */
+/** Types the sequence into the focused field, then gives each key's longest Event Timing duration. */
+async function timeKeys(page: Page): Promise<number[]> {
+  await page.evaluate((threshold) => {
+    const win = window as unknown as { keyEvents: { start: number; duration: number }[] };
+    win.keyEvents = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (/^(key|input|beforeinput)/.test(entry.name)) {
+          win.keyEvents.push({ start: entry.startTime, duration: entry.duration });
+        }
+      }
+    }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+  }, EVENT_THRESHOLD_MS);
+  const starts: number[] = [];
+  for (let round = 0; round < SEQUENCES; round++) {
+    for (const key of KEYS) {
+      starts.push(await page.evaluate(() => performance.now()));
+      await page.keyboard.press(key);
+      await page.waitForTimeout(KEY_GAP_MS);
+    }
+  }
+  // Entries arrive after the frame that ended them.
+  await page.waitForTimeout(500);
+  const events = await page.evaluate(
+    () => (window as unknown as { keyEvents: { start: number; duration: number }[] }).keyEvents,
+  );
+  return starts.map((start, i) => {
+    const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
+    const own = events.filter((event) => event.start >= start && event.start < end);
+    return Math.max(0, ...own.map((event) => event.duration));
+  });
+}
+
 async function searchKeys(browser: Browser, url: string, items: Record<string, string>, rate: number) {
   const context = await browser.newContext(PHONE);
   try {
@@ -120,35 +156,39 @@ async function searchKeys(browser: Browser, url: string, items: Record<string, s
       .nth(expected - 1)
       .waitFor({ state: 'attached', timeout: 60_000 });
     await page.locator('.search-contacts').focus();
-    await page.evaluate((threshold) => {
-      const win = window as unknown as { keyEvents: { start: number; duration: number }[] };
-      win.keyEvents = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (/^(key|input|beforeinput)/.test(entry.name)) {
-            win.keyEvents.push({ start: entry.startTime, duration: entry.duration });
-          }
-        }
-      }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
-    }, EVENT_THRESHOLD_MS);
-    const starts: number[] = [];
-    for (let round = 0; round < SEQUENCES; round++) {
-      for (const key of KEYS) {
-        starts.push(await page.evaluate(() => performance.now()));
-        await page.keyboard.press(key);
-        await page.waitForTimeout(KEY_GAP_MS);
-      }
-    }
-    // Entries arrive after the frame that ended them.
-    await page.waitForTimeout(500);
-    const events = await page.evaluate(
-      () => (window as unknown as { keyEvents: { start: number; duration: number }[] }).keyEvents,
+    return await timeKeys(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * What the browser itself takes for a key: the same keys typed into a plain field on a page of the
+ * list's size, whose key-up writes the field's text into one line (`lines` 1) or into the names of a
+ * screenful of rows (`lines` 24), the least a search key can change.
+ */
+async function floorKeys(browser: Browser, rate: number, lines: number) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const row = '<li><button type="button"><b>Name</b> <small>From work</small></button></li>';
+    await page.setContent(
+      `<style>ul{list-style:none;padding:0} li+li{border-top:1px solid #ddd} button{display:flex;gap:8px;width:100%;min-height:52px;padding:12px 16px;border:0;background:none}</style>` +
+        `<input id="field" type="text"><ul>${row.repeat(FLOOR_ROWS)}</ul>`,
     );
-    return starts.map((start, i) => {
-      const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
-      const own = events.filter((event) => event.start >= start && event.start < end);
-      return Math.max(0, ...own.map((event) => event.duration));
-    });
+    await page.evaluate((count) => {
+      const field = document.getElementById('field') as HTMLInputElement;
+      const names = [...document.querySelectorAll('b')].slice(0, count);
+      let key = 0;
+      field.addEventListener('keyup', () => {
+        key++;
+        for (const name of names) name.textContent = `${field.value} ${key}`;
+      });
+    }, lines);
+    await page.locator('#field').focus();
+    return await timeKeys(page);
   } finally {
     await context.close();
   }
@@ -227,6 +267,22 @@ export function benchContactList(seedNumber: number, rounds: Rounds, rows: Row[]
         );
         notes.push(
           `W6: keys at ${count(size)} contacts (${rateName(rate)}), ms: ${keys.map((key) => key.toFixed(0)).join(' ')}`,
+        );
+      }
+      for (const lines of [1, FLOOR_ROWS]) {
+        const keys = await floorKeys(browser, rate, lines);
+        const what = lines === 1 ? 'one line' : `${lines} rows`;
+        rows.push({
+          workload: 'W6',
+          measure: `floor: a plain field whose key-up rewrites ${what}, worst / median (${rateName(rate)})`,
+          value: `${keyTime(Math.max(...keys))} / ${keyTime(median(keys))}`,
+          against: '',
+          ratio: '',
+          goal: '',
+          result: '',
+        });
+        notes.push(
+          `W6: floor keys, ${what} (${rateName(rate)}), ms: ${keys.map((key) => key.toFixed(0)).join(' ')}`,
         );
       }
     }
