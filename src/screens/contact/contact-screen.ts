@@ -17,7 +17,6 @@ import {
   ScheduleActions,
   ScheduleService,
   type ScheduleStep,
-  scheduleContactCopy,
 } from '../../store/schedule-service';
 import {
   nextDueLine,
@@ -221,27 +220,21 @@ export class ContactScreen {
     const marksBefore = contact.notes.map((note) => note.schedule);
 
     const steps: ScheduleStep[] = [];
-    // Copies are shared by consecutive steps until the contact changes again; the schedule keeps no lists.
-    let snapshot: Contact | null = null;
+    // The walk changes only notes, and the schedule's copies of the contact keep none, so every step may
+    // name the contact itself: the schedule copies what it stores.
     const file = (action: ScheduleAction, note: Note): void => {
-      snapshot ??= scheduleContactCopy(contact);
-      steps.push({ action, contact: snapshot, note: utils.deepCopy(note) });
+      steps.push({ action, contact, note: utils.deepCopy(note) });
     };
 
     for (const note of contact.notes) {
-      if (note.id === id && flag) {
-        note[flag] = !note[flag];
-        snapshot = null;
-      }
+      if (note.id === id && flag) note[flag] = !note[flag];
       const before = saved.get(note.id);
       if (note.relatedDate !== '' && !note.schedule) {
         file(ScheduleActions.add, note);
         note.schedule = true;
-        snapshot = null;
       } else if (note.schedule && note.relatedDate === '') {
         file(ScheduleActions.deleteNote, note);
         note.schedule = false;
-        snapshot = null;
       } else if (note.schedule && before && before.relatedDate !== note.relatedDate) {
         file(ScheduleActions.deleteNote, note);
         file(ScheduleActions.add, note);
