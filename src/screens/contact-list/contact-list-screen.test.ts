@@ -158,17 +158,19 @@ describe('ContactListScreen blocks and hand-off', () => {
 });
 
 describe('ContactListScreen drawing', () => {
+  // The rows in the page: the first `drawnCount` of the working list.
+  const drawn = (screen: ContactListScreen) => screen.contacts.slice(0, screen.drawnCount);
   const many = Array.from({ length: FIRST_DRAW + 2 * NEXT_DRAW + 5 }, (_, i) =>
     makeContact({ id: i + 1, name: i % 2 ? `Ann ${i}` : `Bob ${i}` }),
   );
 
   it('draws a screenful on opening and the rest share by share, in the working list order', () => {
     const { screen } = openScreen(many);
-    expect(screen.drawnContacts).toEqual(many.slice(0, FIRST_DRAW));
+    expect(drawn(screen)).toEqual(many.slice(0, FIRST_DRAW));
     const shares = [];
     while (screen.drawMore()) shares.push(screen.drawnCount);
     expect(shares).toEqual([FIRST_DRAW + NEXT_DRAW, FIRST_DRAW + 2 * NEXT_DRAW]);
-    expect(screen.drawnContacts).toEqual(many);
+    expect(drawn(screen)).toEqual(many);
     expect(screen.drawMore()).toBe(false);
   });
 
@@ -180,7 +182,7 @@ describe('ContactListScreen drawing', () => {
     expect(screen.drawnCount).toBe(many.length);
     screen.searchContactsFilter = 'ann';
     screen.searchContacts();
-    expect(screen.drawnContacts.map((c) => c.name)).toEqual(
+    expect(drawn(screen).map((c) => c.name)).toEqual(
       many
         .filter((c) => c.name.startsWith('Ann'))
         .slice(0, FIRST_DRAW)
@@ -190,7 +192,7 @@ describe('ContactListScreen drawing', () => {
     screen.searchContacts();
     const ann1 = many.filter((c) => c.name.startsWith('Ann 1'));
     expect(ann1.length).toBeLessThan(FIRST_DRAW);
-    expect(screen.drawnContacts).toEqual(ann1);
+    expect(drawn(screen)).toEqual(ann1);
     expect(screen.drawMore()).toBe(false);
   });
 

@@ -103,11 +103,6 @@ export class ContactListScreen {
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
   }
 
-  /** The rows in the page: the first `drawnCount` of the working list. */
-  get drawnContacts(): readonly Contact[] {
-    return Object.freeze(this.contacts.slice(0, this.drawnCount));
-  }
-
   /** Draws the next share of rows; false once every row is drawn. */
   drawMore(): boolean {
     this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
@@ -123,11 +118,6 @@ export class ContactListScreen {
 
   marksOf(contact: Contact): RowMarks {
     return this.keepInTouch.of(contact);
-  }
-
-  hasMarks(contact: Contact): boolean {
-    const marks = this.keepInTouch.of(contact);
-    return marks.due !== '' || marks.birthday !== '';
   }
 
   toggleDueOnly(): void {

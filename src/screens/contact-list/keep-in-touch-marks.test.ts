@@ -37,14 +37,6 @@ describe('who is due, on the contact list', () => {
       ['Eve', { due: '3 weeks overdue', birthday: 'Birthday today' }],
       ['Fay', { due: 'due', birthday: '' }],
     ]);
-    expect(screen.contacts.map((contact) => screen.hasMarks(contact))).toEqual([
-      true,
-      false,
-      true,
-      true,
-      true,
-      true,
-    ]);
     expect(screen.dueCount).toBe(4);
   });
 
@@ -73,7 +65,7 @@ describe('who is due, on the contact list', () => {
   it('shows no chip and no marks for a notebook without rhythms or birthdays coming', () => {
     const { screen } = openScreen([makeContact({ id: 1, name: 'Ann', lastContacted: '2001/1/1' })]);
     expect(screen.dueCount).toBe(0);
-    expect(screen.hasMarks(screen.contacts[0]!)).toBe(false);
+    expect(screen.marksOf(screen.contacts[0]!)).toEqual({ due: '', birthday: '' });
   });
 
   it('reads the due day on the device clock: at 23:30 on 31 May in New York, Fay is not due yet', () => {
