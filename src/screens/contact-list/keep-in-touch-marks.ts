@@ -22,23 +22,28 @@ export interface RowMarks {
  */
 export class KeepInTouchMarks {
   private readonly marks = new Map<Id, RowMarks>();
-  // Worked out on first use; the holder lets a frozen instance fill it in.
-  private readonly lazy: { due?: Map<Id, DueState> } = {};
+  private readonly due = new Map<Id, DueState>();
 
   constructor(
-    private readonly contacts: readonly Contact[],
+    contacts: readonly Contact[],
     private readonly today: DayNumber,
-  ) {}
+  ) {
+    for (const contact of contacts) {
+      if (rhythmOf(contact) === null || this.due.has(contact.id)) continue;
+      const state = dueStateOf(contact, today);
+      if (state?.isDue) this.due.set(contact.id, state);
+    }
+  }
 
   /** How many contacts are due. */
   get dueCount(): number {
-    return this.dueStates().size;
+    return this.due.size;
   }
 
   of(contact: Contact): RowMarks {
     let marks = this.marks.get(contact.id);
     if (!marks) {
-      const due = dueMarkerText(this.dueStates().get(contact.id) ?? null);
+      const due = dueMarkerText(this.due.get(contact.id) ?? null);
       marks = Object.freeze({ due, birthday: birthdayText(contact.birthday, this.today) });
       this.marks.set(contact.id, marks);
     }
@@ -47,24 +52,11 @@ export class KeepInTouchMarks {
 
   /** The due contacts of a list, most overdue first; equals keep the list's order. */
   dueFirst(contacts: readonly Contact[]): Contact[] {
-    const states = this.dueStates();
     const due: { contact: Contact; state: DueState }[] = [];
     for (const contact of contacts) {
-      const state = states.get(contact.id);
+      const state = this.due.get(contact.id);
       if (state) due.push({ contact, state });
     }
     return due.sort((a, b) => compareOverdue(a.state, b.state)).map((entry) => entry.contact);
-  }
-
-  private dueStates(): Map<Id, DueState> {
-    if (this.lazy.due) return this.lazy.due;
-    const due = new Map<Id, DueState>();
-    for (const contact of this.contacts) {
-      if (rhythmOf(contact) === null || due.has(contact.id)) continue;
-      const state = dueStateOf(contact, this.today);
-      if (state?.isDue) due.set(contact.id, state);
-    }
-    this.lazy.due = due;
-    return due;
   }
 }
