@@ -108,7 +108,7 @@ export class ContactListScreen {
     this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
     if (this.drawnCount < this.contacts.length) return true;
     // Made in the last drawing frame, the search keys are ready before the first key needs them.
-    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
+    this.keys();
     return false;
   }
 
@@ -140,9 +140,7 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
-    // The keys wait for the drawing or the first search: opening the screen does not need them.
-    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
-    const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.searchKeys);
+    const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.keys());
     const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
     // A key that leaves the list as it was (an arrow, a shift) keeps the rows already drawn.
     if (sameContacts(found, this.contacts)) return;
@@ -163,5 +161,11 @@ export class ContactListScreen {
     // Handing over what was read at opening; an unsaved hand-off must not open a stale screen.
     if (!this.contactService.depositContact(contact)) return;
     this.services.navigate(`/${Routes.contact}`);
+  }
+
+  /** The keys wait for the drawing or the first search: opening the screen does not need them. */
+  private keys(): readonly SearchKeys[] {
+    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
+    return this.searchKeys;
   }
 }
