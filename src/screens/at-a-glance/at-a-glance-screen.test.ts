@@ -113,7 +113,7 @@ describe('AtAGlanceScreen', () => {
     ['Pacific/Pago_Pago', '2019-12-31', 'December 31st, 2019'],
   ])('at %s heads a note dated %s with %s', (zone, date, heading) => {
     setZone(zone);
-    expect(openScreen([day(date, 1, ['A']!)]).screen.schedule[0]!.formattedDate).toBe(heading);
+    expect(openScreen([day(date, 1, ['A'])]).screen.schedule[0]!.formattedDate).toBe(heading);
   });
 
   it.each([
