@@ -46,10 +46,7 @@ async function frames(wrapper: VueWrapper, count: number): Promise<void> {
 /** Waits out a pause in the typing and then the frames that draw the rest. */
 async function allDrawn(wrapper: VueWrapper): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 20));
-  for (let frame = 0; frame < 40; frame++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    await wrapper.vm.$nextTick();
-  }
+  await frames(wrapper, 40);
 }
 
 async function type(wrapper: VueWrapper, text: string): Promise<void> {
