@@ -8,7 +8,7 @@ export interface RowTexts {
 }
 
 /** Rows that leave the page in one frame of the sweep, a small share of a frame's time even on a phone. */
-export const SWEEP_ROWS = 200;
+const SWEEP_ROWS = 200;
 
 /**
  * The rows of the contact list, as plain elements kept in step with the drawn contacts. Each row is a
@@ -29,7 +29,7 @@ export class ContactRows {
   private readonly contactOf = new WeakMap<Element, Contact>();
 
   constructor(
-    readonly host: HTMLElement,
+    private readonly host: HTMLElement,
     private readonly texts: RowTexts,
   ) {}
 

@@ -8,7 +8,7 @@ import {
 import type { Contact } from '../../store/records';
 
 /** The drop-down's value for "Off": a contact without a rhythm. */
-export const RHYTHM_OFF = 0;
+const RHYTHM_OFF = 0;
 
 export interface RhythmChoice {
   days: number;
@@ -38,7 +38,7 @@ export function setRhythm(contact: Contact, days: number): void {
   else delete contact.keepInTouch;
 }
 
-export const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
+const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
 
 export function nextDueLine(contact: Contact, now: number): string {
   const today = localDayOf(now);
