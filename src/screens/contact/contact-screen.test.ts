@@ -571,7 +571,7 @@ describe('ContactScreen notes', () => {
     expect(services.notices.shown).toEqual([
       { kind: 'success', title: 'Deleted note', content, timeout: 2000 },
     ]);
-    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]!);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]);
     expect(filed(services)).toEqual({ '2019-07-01': [2] });
   });
 
@@ -722,7 +722,7 @@ describe('ContactScreen accounts', () => {
     await screen.confirmDeleteAccount(screen.contact.accounts[0]!);
     await screen.confirmDeleteAccount(screen.contact.accounts[0]!);
     expect(services.dialog.asked).toEqual(['Delete account ', 'Delete account ann']);
-    expect(storedContacts(services)[0]!.accounts.map((a) => a.id)).toEqual([2]!);
+    expect(storedContacts(services)[0]!.accounts.map((a) => a.id)).toEqual([2]);
     expect(services.notices.shown).toEqual([]);
     expect(services.log.lines).toEqual(['User cancelled operation "delete account".']);
   });
@@ -778,7 +778,7 @@ describe('ContactScreen when the device refuses a write', () => {
     refused.add(Keys.schedule);
     screen.deleteNote(note(screen, 1));
     expect(screen.contact.notes.map((n) => n.id)).toEqual([1]);
-    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([1]!);
+    expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([1]);
     expect(services.notices.shown).toEqual([]);
   });
 
