@@ -26,8 +26,11 @@ function setup(stored: Record<string, string> = {}) {
 describe('LocalStore.change', () => {
   it('writes what the design writes, parsing the stored text only when it is not the one it last wrote', () => {
     const { kv, append, parses } = setup({ contacts: '[ {"id":1,"text":"a"} ]' });
+    const reads = vi.spyOn(kv, 'getItem');
     expect(append({ id: 2, text: 'b' })).toBe(true);
     expect(append({ id: 3, text: 'c' })).toBe(true);
+    // One read of the key per change, the one that parses included.
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"},{"id":3,"text":"c"}]');
     expect(parses).toHaveBeenCalledTimes(1);
   });
