@@ -28,9 +28,6 @@ import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { jsonCopy, type Utils } from './utils';
 
-// The readers stay importable from here, beside the check that applies them.
-export { readContact, readSettings, START_PAGE_ROUTES } from './record-readers';
-
 export interface DataSet {
   contacts: Contact[];
   settings: Settings;
