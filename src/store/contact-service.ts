@@ -68,13 +68,7 @@ export class ContactService {
 
   /** Replaces the stored contact of the same id in place, or appends it. False when nothing was written. */
   saveContact(contact: Contact): boolean {
-    // Only the saved contact is replaced, so only its JSON text is made anew.
-    return this.store.changeEntries(
-      Keys.contacts,
-      isContactList,
-      () => [],
-      (contacts) => this.placeContact(contacts, contact),
-    );
+    return this.saveContactCopy(this.utils.deepCopy(contact));
   }
 
   /**
@@ -82,6 +76,7 @@ export class ContactService {
    * is stored as it is, without a second copy, and is frozen once it is written.
    */
   saveContactCopy(copy: Contact): boolean {
+    // Only the saved contact is replaced, so only its JSON text is made anew.
     return this.store.changeEntries(
       Keys.contacts,
       isContactList,
@@ -96,11 +91,6 @@ export class ContactService {
    */
   readForChange(): Contact[] | false {
     return this.store.readForChange(Keys.contacts, isContactList, () => []);
-  }
-
-  /** What `saveContact` does to a list already read. */
-  placeContact(contacts: Contact[], contact: Contact): void {
-    putContact(contacts, this.utils.deepCopy(contact));
   }
 
   deleteContact(contact: Contact): boolean {

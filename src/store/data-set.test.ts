@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../shell/routes';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
-import { applyDataSet, checkDataSet, type DataSet, readContact, START_PAGE_ROUTES } from './data-set';
+import { applyDataSet, checkDataSet, type DataSet } from './data-set';
 import type { MemoryStore } from './key-value-store';
 import { Keys } from './keys';
+import { readContact, START_PAGE_ROUTES } from './record-readers';
 import type { Contact, ScheduleDay } from './records';
 
 const owner = { email: 'ann@example.com', id: 'uid-1' };

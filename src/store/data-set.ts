@@ -28,9 +28,6 @@ import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { jsonCopy, type Utils } from './utils';
 
-// The readers stay importable from here, beside the check that applies them.
-export { readContact, readSettings, START_PAGE_ROUTES } from './record-readers';
-
 export interface DataSet {
   contacts: Contact[];
   settings: Settings;
@@ -132,18 +129,18 @@ function repeatedId(contacts: Contact[]): Problem | null {
 }
 
 /**
- * The contacts with each note's `schedule` mark set to whether it has a real date, and the steps that
- * file those notes: a restored set brings no schedule, and unfiled dated notes would never show.
+ * Sets each note's `schedule` mark to whether it has a real date and gives the steps that file those
+ * notes: a restored set brings no schedule, and unfiled dated notes would never show.
  */
-export function scheduleFromContacts(contacts: Contact[]): { contacts: Contact[]; steps: ScheduleStep[] } {
+function scheduleFromContacts(contacts: Contact[]): ScheduleStep[] {
   const steps: ScheduleStep[] = [];
   for (const contact of contacts) {
-    for (const note of contact.notes) note.schedule = dayInstantOf(note.relatedDate) !== null;
     for (const note of contact.notes) {
+      note.schedule = dayInstantOf(note.relatedDate) !== null;
       if (note.schedule) steps.push({ action: ScheduleActions.add, contact, note });
     }
   }
-  return { contacts, steps };
+  return steps;
 }
 
 export interface DataSetTarget {
@@ -155,7 +152,8 @@ export interface DataSetTarget {
 /** Replaces the device's data with a checked set; see the top of this file. */
 export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
   const { store, utils, clock } = target;
-  const { contacts, steps } = scheduleFromContacts(utils.deepCopy(dataSet.contacts));
+  const contacts = utils.deepCopy(dataSet.contacts);
+  const steps = scheduleFromContacts(contacts);
   const schedule: ScheduleDay[] = [];
   new ScheduleService(store, utils, clock, { trimOnOpen: true }).applySteps(schedule, steps);
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
-import { readContact, readSettings } from './data-set';
 import {
   addRhythm,
   birthdayText,
@@ -18,6 +17,7 @@ import {
   nextDueText,
   rhythmOf,
 } from './keep-in-touch';
+import { readContact, readSettings } from './record-readers';
 
 const setZone = useTimeZones();
 

@@ -13,21 +13,21 @@ function setup(stored: Record<string, string> = {}) {
   const kv = new MemoryStore(stored);
   const problems: StoreProblem[] = [];
   const store = new LocalStore(kv, (problem) => problems.push(problem));
-  const append = (item: Item) =>
-    store.change(
-      'contacts',
-      isItems,
-      () => [],
-      (items) => void items.push(item),
-    );
-  return { kv, store, problems, append, parses: vi.spyOn(JSON, 'parse') };
+  const change = (edit: (items: Item[]) => unknown) => store.change('contacts', isItems, () => [], edit);
+  const changeEntries = (edit: (items: Item[]) => unknown) =>
+    store.changeEntries('contacts', isItems, () => [], edit);
+  const append = (item: Item) => change((items) => void items.push(item));
+  return { kv, store, problems, change, changeEntries, append, parses: vi.spyOn(JSON, 'parse') };
 }
 
 describe('LocalStore.change', () => {
   it('writes what the design writes, parsing the stored text only when it is not the one it last wrote', () => {
     const { kv, append, parses } = setup({ contacts: '[ {"id":1,"text":"a"} ]' });
+    const reads = vi.spyOn(kv, 'getItem');
     expect(append({ id: 2, text: 'b' })).toBe(true);
     expect(append({ id: 3, text: 'c' })).toBe(true);
+    // One read of the key per change, the one that parses included.
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"},{"id":3,"text":"c"}]');
     expect(parses).toHaveBeenCalledTimes(1);
   });
@@ -48,21 +48,16 @@ describe('LocalStore.change', () => {
   });
 
   it('starts from the stored text again after a refused write or a failed edit', () => {
-    const { kv, store, append, problems } = setup();
+    const { kv, change, append, problems } = setup();
     append({ id: 1, text: 'a' });
     kv.refuseWrites = true;
     expect(append({ id: 2, text: 'b' })).toBe(false);
     kv.refuseWrites = false;
     expect(() =>
-      store.change(
-        'contacts',
-        isItems,
-        () => [],
-        (items) => {
-          items.push({ id: 3, text: 'c' });
-          throw new Error('edit failed half-way');
-        },
-      ),
+      change((items) => {
+        items.push({ id: 3, text: 'c' });
+        throw new Error('edit failed half-way');
+      }),
     ).toThrow('edit failed half-way');
     append({ id: 4, text: 'd' });
     expect(kv.getItem('contacts')).toBe('[{"id":1,"text":"a"},{"id":4,"text":"d"}]');
@@ -70,42 +65,21 @@ describe('LocalStore.change', () => {
   });
 
   it('writes nothing when the edit says so, and keeps an unreadable text, reporting it', () => {
-    const { kv, store, problems } = setup({ contacts: '[{"id":1' });
+    const { kv, change, problems } = setup({ contacts: '[{"id":1' });
     const writes = vi.spyOn(kv, 'setItem');
-    expect(
-      store.change(
-        'contacts',
-        isItems,
-        () => [],
-        () => true,
-      ),
-    ).toBe(false);
+    expect(change(() => true)).toBe(false);
     kv.setItem('contacts', '[]');
     writes.mockClear();
-    expect(
-      store.change(
-        'contacts',
-        isItems,
-        () => [],
-        () => false,
-      ),
-    ).toBe(false);
+    expect(change(() => false)).toBe(false);
     expect(writes).not.toHaveBeenCalled();
     expect(problems).toEqual([{ kind: 'unreadable', key: 'contacts' }]);
   });
 
   it('leaves a text that the edit did not change as it is stored', () => {
-    const { kv, store, append } = setup();
+    const { kv, change, append } = setup();
     append({ id: 1, text: 'a' });
     const writes = vi.spyOn(kv, 'setItem');
-    expect(
-      store.change(
-        'contacts',
-        isItems,
-        () => [],
-        () => true,
-      ),
-    ).toBe(true);
+    expect(change(() => true)).toBe(true);
     expect(writes).not.toHaveBeenCalled();
     append({ id: 2, text: 'b' });
     expect(writes).toHaveBeenCalledTimes(1);
@@ -138,8 +112,8 @@ describe('LocalStore.changeEntries', () => {
     const byEntry = setup(stored);
     const whole = setup(stored);
     for (const [label, edit] of edits) {
-      byEntry.store.changeEntries('contacts', isItems, () => [], edit);
-      whole.store.change('contacts', isItems, () => [], edit);
+      byEntry.changeEntries(edit);
+      whole.change(edit);
       expect(byEntry.kv.getItem('contacts'), label).toBe(whole.kv.getItem('contacts'));
       expect(byEntry.kv.getItem('contacts'), label).toBe(
         JSON.stringify(JSON.parse(whole.kv.getItem('contacts') ?? '')),
@@ -148,49 +122,24 @@ describe('LocalStore.changeEntries', () => {
   });
 
   it('serialises only the entries that are new', () => {
-    const { store } = setup({ contacts: JSON.stringify([item(1), item(2), item(3)]) });
-    store.changeEntries(
-      'contacts',
-      isItems,
-      () => [],
-      () => true,
-    );
+    const { changeEntries } = setup({ contacts: JSON.stringify([item(1), item(2), item(3)]) });
+    changeEntries(() => true);
     const serialised = vi.spyOn(JSON, 'stringify');
-    store.changeEntries(
-      'contacts',
-      isItems,
-      () => [],
-      (items) => void items.splice(1, 1, item(2, 'b')),
-    );
+    changeEntries((items) => void items.splice(1, 1, item(2, 'b')));
     expect(serialised.mock.calls.map(([value]) => value)).toEqual([item(2, 'b')]);
   });
 
   it('refuses a change of an entry in place, which its kept text would not show, and keeps the stored text', () => {
-    const { kv, store } = setup({ contacts: JSON.stringify([item(1)]) });
-    store.changeEntries(
-      'contacts',
-      isItems,
-      () => [],
-      () => true,
-    );
+    const { kv, changeEntries } = setup({ contacts: JSON.stringify([item(1)]) });
+    changeEntries(() => true);
     const before = kv.getItem('contacts');
     expect(() =>
-      store.changeEntries(
-        'contacts',
-        isItems,
-        () => [],
-        (items) => {
-          items[0]!.text = 'changed in place';
-        },
-      ),
+      changeEntries((items) => {
+        items[0]!.text = 'changed in place';
+      }),
     ).toThrow(TypeError);
     expect(kv.getItem('contacts')).toBe(before);
-    store.changeEntries(
-      'contacts',
-      isItems,
-      () => [],
-      (items) => void items.push(item(2)),
-    );
+    changeEntries((items) => void items.push(item(2)));
     expect(kv.getItem('contacts')).toBe(JSON.stringify([item(1), item(2)]));
   });
 });

@@ -56,7 +56,10 @@ export class LocalStore {
    * caller walks into fields that are not there; both kinds are reported.
    */
   readJson<T>(key: Key, hasShape?: (value: unknown) => value is T): JsonRead<T> {
-    const text = this.kv.getItem(key);
+    return this.parse(key, this.kv.getItem(key), hasShape);
+  }
+
+  private parse<T>(key: Key, text: string | null, hasShape?: (value: unknown) => value is T): JsonRead<T> {
     if (text === null) return { state: 'absent' };
     let value: unknown;
     try {
@@ -128,9 +131,10 @@ export class LocalStore {
       value = held.value as T;
       pieces = held.pieces;
     } else {
-      const read = this.readForChange(key, hasShape, empty);
-      if (read === false) return false;
-      value = read;
+      // As `readForChange` reads, from the text already read rather than a second read of the key.
+      const read = this.parse(key, text, hasShape);
+      if (read.state === 'unreadable') return false;
+      value = read.state === 'ok' ? read.value : empty();
     }
     if (edit(value) === false) return false;
     const written = pieces ? listText(value as unknown[], pieces) : JSON.stringify(value);

@@ -1,39 +1,29 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakePersistence } from '../test/fixtures';
 import { Keys } from './keys';
-import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from './persistent-storage';
-
-function fakeStorage(persisted = false) {
-  const storage = {
-    persisted,
-    isPersisted: vi.fn(async () => storage.persisted),
-    persist: vi.fn(async () => {
-      storage.persisted = true;
-      return true;
-    }),
-  };
-  return storage satisfies PersistentStorage;
-}
+import { browserPersistentStorage, StorageKeeper } from './persistent-storage';
 
 describe('StorageKeeper', () => {
   it('asks the browser to keep the store at the first stored contact, and only then', async () => {
-    const storage = fakeStorage();
+    const storage = new FakePersistence();
+    const isPersisted = vi.spyOn(storage, 'isPersisted');
     const keeper = new StorageKeeper(storage);
     keeper.written(Keys.settings, '{"name":"","startPage":"at-a-glance"}');
     keeper.written(Keys.schedule, '[]');
     keeper.written(Keys.contacts, '[]');
-    expect(storage.isPersisted).not.toHaveBeenCalled();
+    expect(isPersisted).not.toHaveBeenCalled();
     keeper.written(Keys.contacts, '[{"id":1}]');
     await expect(keeper.asking).resolves.toBe(true);
     keeper.written(Keys.contacts, '[{"id":1},{"id":2}]');
-    expect(storage.persist).toHaveBeenCalledTimes(1);
+    expect(storage.asked).toBe(1);
   });
 
   it('does not ask again where the browser already keeps the store', async () => {
-    const storage = fakeStorage(true);
+    const storage = new FakePersistence(true);
     const keeper = new StorageKeeper(storage);
     keeper.written(Keys.contacts, '[{"id":1}]');
     await expect(keeper.asking).resolves.toBe(true);
-    expect(storage.persist).not.toHaveBeenCalled();
+    expect(storage.asked).toBe(0);
   });
 });
 

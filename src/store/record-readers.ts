@@ -8,7 +8,7 @@ import { type Account, type Contact, defaultSettings, isRecord, type Note, type 
 export const START_PAGE_ROUTES: readonly string[] = ['at-a-glance', 'contact-list', 'contact', 'settings'];
 
 const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
-const NOTE_FLAGS = ['isImportant', 'isSticky'] as const;
+const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
 const NOTE_TEXTS = ['relatedDate', 'title', 'note'] as const;
 const ACCOUNT_TEXTS = ['service', 'username'] as const;
 
@@ -38,18 +38,6 @@ function flags(record: Record<string, unknown>, fields: readonly string[], what:
   return null;
 }
 
-/** Whether every field is there with its kind: then the record is kept as it is, with no copy. */
-function complete(
-  record: Record<string, unknown>,
-  textFields: readonly string[],
-  flagFields: readonly string[] = [],
-) {
-  return (
-    textFields.every((f) => typeof record[f] === 'string') &&
-    flagFields.every((f) => typeof record[f] === 'boolean')
-  );
-}
-
 /** The known fields first, in their stored order, then whatever else the record holds, so nothing is lost. */
 function ordered<T>(known: T, record: Record<string, unknown>): T {
   return {
@@ -61,10 +49,10 @@ function ordered<T>(known: T, record: Record<string, unknown>): T {
 function readNote(value: unknown, what: string): Note | Problem {
   if (!isRecord(value)) return `${what} has a note that is not a note`;
   if (!isId(value.id)) return `${what} has a note without a usable id`;
-  const problem =
-    texts(value, NOTE_TEXTS, `${what}'s note`) ?? flags(value, [...NOTE_FLAGS, 'schedule'], `${what}'s note`);
+  const problem = texts(value, NOTE_TEXTS, `${what}'s note`) ?? flags(value, NOTE_FLAGS, `${what}'s note`);
   if (problem) return problem;
-  if (complete(value, NOTE_TEXTS, [...NOTE_FLAGS, 'schedule'])) return value as unknown as Note;
+  // Every field there with its kind: the record is kept as it is, with no copy.
+  if (isCompleteNote(value)) return value as unknown as Note;
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';
   const flag = (field: string) => (value[field] as boolean | undefined | null) ?? false;
   const note: Note = {
@@ -84,7 +72,7 @@ function readAccount(value: unknown, what: string): Account | Problem {
   if (!isId(value.id)) return `${what} has an account without a usable id`;
   const problem = texts(value, ACCOUNT_TEXTS, `${what}'s account`);
   if (problem) return problem;
-  if (complete(value, ACCOUNT_TEXTS)) return value as unknown as Account;
+  if (hasTexts(value, ACCOUNT_TEXTS)) return value as unknown as Account;
   const account: Account = {
     id: value.id,
     service: (value.service as string | undefined | null) ?? '',
@@ -160,7 +148,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
   if (typeof notes === 'string') return notes;
-  if (complete(value, CONTACT_TEXTS) && value.accounts === accounts && value.notes === notes) {
+  if (hasTexts(value, CONTACT_TEXTS) && value.accounts === accounts && value.notes === notes) {
     return value as unknown as Contact;
   }
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';

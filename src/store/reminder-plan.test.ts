@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact, makeNote } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
-import { MOST_PENDING_REMINDERS, planReminders } from './reminder-plan';
+import { planReminders } from './reminder-plan';
+import { MOST_PENDING_REMINDERS } from './reminder-service';
 
 const setZone = useTimeZones();
 

@@ -6,9 +6,6 @@ import { calendarDateOfNote } from './schedule-dates';
 /** Reminders show at this local hour of their day. */
 export const REMINDER_HOUR = 9;
 
-// The device's limit, with the device seam; the plan keeps to it.
-export { MOST_PENDING_REMINDERS } from './reminder-service';
-
 export type ReminderKind = 'note' | 'birthday' | 'due';
 
 /** One reminder to put on the phone. */
