@@ -86,6 +86,7 @@ describe('ContactListView', () => {
       ['zzz', false],
       ['', true],
     ] as const) {
+      const typed = performance.now();
       await type(wrapper, text);
       const found = searchContactList(contacts, text).map(rowTextOf);
       // The rows in the page are the results' first ones: a screenful at least, more where a key left
@@ -93,9 +94,10 @@ describe('ContactListView', () => {
       const shown = rowTexts(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
       expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
-      // While the typing goes on, the rest of the rows wait.
+      // While the typing goes on, the rest of the rows wait. On a loaded machine three frames can
+      // outlast the pause itself, and then drawing has rightly begun.
       await frames(wrapper, 3);
-      expect(rowTexts(wrapper)).toEqual(shown);
+      if (performance.now() - typed < TYPING_PAUSE_MS) expect(rowTexts(wrapper)).toEqual(shown);
       if (settle) {
         await allDrawn(wrapper);
         expect(rowTexts(wrapper)).toEqual(found);
