@@ -238,10 +238,6 @@ export function* cardsOf(fileText: string): Generator<string[]> {
   }
 }
 
-export function splitCards(fileText: string): string[][] {
-  return [...cardsOf(fileText)];
-}
-
 const ENCODINGS = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT', 'B']);
 
 /**
@@ -500,14 +496,10 @@ function cardContact(card: JCard): CardContact | 'nameless' {
   };
 }
 
-/** Every card of a file's text; the ones that cannot be read or named are only counted. */
-export function readCards(fileText: string): CardsRead {
-  return readCardBatch(splitCards(fileText));
-}
-
 /**
- * `readCards` in batches, pausing between them, so that a large address book (a 5 MB file holds some
- * 13,000 cards) never holds the page still for long.
+ * Every card of a file's text; the ones that cannot be read or named are only counted. It pauses after
+ * each batch of cards, so that a large address book (a 5 MB file holds some 13,000 cards) never holds the
+ * page still for long.
  */
 export async function readCardsInSteps(
   fileText: string,
@@ -515,41 +507,31 @@ export async function readCardsInSteps(
   batchSize = 250,
 ): Promise<CardsRead> {
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  const add = (batch: CardsRead) => {
-    read.cards.push(...batch.cards);
-    read.unreadable += batch.unreadable;
-    read.nameless += batch.nameless;
-  };
-  let batch: string[][] = [];
-  for (const card of cardsOf(fileText)) {
-    batch.push(card);
-    if (batch.length < batchSize) continue;
-    add(readCardBatch(batch));
-    batch = [];
+  let inBatch = 0;
+  for (const lines of cardsOf(fileText)) {
+    readCard(lines, read);
+    if (++inBatch < batchSize) continue;
+    inBatch = 0;
     await pause();
   }
-  add(readCardBatch(batch));
   return read;
 }
 
-export function readCardBatch(cardLines: string[][]): CardsRead {
-  const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  for (const lines of cardLines) {
-    const parsed = parseCard(lines);
-    if (!parsed) {
-      read.unreadable++;
-      continue;
-    }
-    const contact = cardContact(parsed.card);
-    if (contact === 'nameless') read.nameless++;
-    else {
-      if (parsed.datesLeftOut && lines.some((line) => /^(?:[A-Za-z0-9-]+\.)?BDAY[;:]/i.test(line))) {
-        contact.birthdayLeftOut = true;
-      }
-      read.cards.push(contact);
-    }
+function readCard(lines: string[], read: CardsRead): void {
+  const parsed = parseCard(lines);
+  if (!parsed) {
+    read.unreadable++;
+    return;
   }
-  return read;
+  const contact = cardContact(parsed.card);
+  if (contact === 'nameless') {
+    read.nameless++;
+    return;
+  }
+  if (parsed.datesLeftOut && lines.some((line) => /^(?:[A-Za-z0-9-]+\.)?BDAY[;:]/i.test(line))) {
+    contact.birthdayLeftOut = true;
+  }
+  read.cards.push(contact);
 }
 
 // ---- the import plan ----
