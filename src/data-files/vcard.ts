@@ -1,5 +1,12 @@
 import ICAL from 'ical.js';
-import type { Account, Contact, Id, Note } from '../store/records';
+import {
+  type Account,
+  type Contact,
+  type Id,
+  type Note,
+  newContactTemplate,
+  newNote,
+} from '../store/records';
 import { birthdayParts, PRODID, storedBirthday } from './shared';
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
@@ -591,27 +598,10 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     const ownId = idOfUid(card.uid);
     const id = ownId !== null && !used.has(ownId) ? ownId : nextId();
     used.add(id);
-    const notes: Note[] = card.notes.map((note) => ({
-      id: nextId(),
-      isImportant: false,
-      isSticky: false,
-      relatedDate: '',
-      title: note.title,
-      note: note.note,
-      schedule: false,
-    }));
+    const notes: Note[] = card.notes.map((note) => ({ ...newNote(nextId()), ...note }));
     const accounts: Account[] = card.accounts.map((account) => ({ id: nextId(), ...account }));
-    plan.add.push({
-      id,
-      name: card.name,
-      birthday: card.birthday,
-      nickname: card.nickname,
-      knownFrom: '',
-      lastContacted: '',
-      pronoun: card.pronoun,
-      accounts,
-      notes,
-    });
+    const { name, birthday, nickname, pronoun } = card;
+    plan.add.push({ ...newContactTemplate(), id, name, birthday, nickname, pronoun, accounts, notes });
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
