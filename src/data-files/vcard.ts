@@ -7,7 +7,7 @@ import {
   newContactTemplate,
   newNote,
 } from '../store/records';
-import { birthdayParts, PRODID, storedBirthday } from './shared';
+import { birthdayParts, PRODID, storedBirthday, utcStamp } from './shared';
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
 // design: without these their texts would be read unescaped and written with a VALUE parameter.
@@ -185,7 +185,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     }
   }
   if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
-  props.push(['rev', {}, 'timestamp', new Date(now).toISOString().replace(/\.\d{3}Z$/, 'Z')]);
+  props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   const card: JCard = ['vcard', props, []];
   return ICAL.stringify(card as unknown as unknown[]);
 }
