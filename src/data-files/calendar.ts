@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
-import { birthdayParts, PRODID } from './shared';
+import { birthdayParts, PRODID, utcStamp } from './shared';
 
 export const CALENDAR_TYPE = 'text/calendar';
 /** The alarms ring at this time of the event's day, in the phone's own time zone. */
@@ -66,7 +66,7 @@ function allDayEvent(uid: string, date: string, summary: string, stamp: string):
  * The UIDs come from the ids, so a calendar that imports a later file again updates the same events.
  */
 export function calendarOf(contacts: Contact[], today: string, now: number): string {
-  const stamp = new Date(now).toISOString().replace(/\.\d{3}Z$/, 'Z');
+  const stamp = utcStamp(now);
   const events: JComponent[] = [];
   for (const contact of contacts) {
     const name = text(contact.name).trim() || 'No name';

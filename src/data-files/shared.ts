@@ -23,6 +23,11 @@ export function storedBirthday(year: string | null, month: string, day: string):
   return calendarDateOfNote(`${year ?? NO_YEAR}-${month}-${day}`) ?? '';
 }
 
+/** An instant as the vCard REV and the iCalendar DTSTAMP take it: UTC, to the second. */
+export function utcStamp(now: number): string {
+  return new Date(now).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
 /** The device's local calendar date of an instant, "YYYY-MM-DD". */
 export function localDate(now: number): string {
   const at = new Date(now);

@@ -5,18 +5,19 @@ import type { Contact } from '../store/records';
 import { makeAccount, makeContact, makeNote } from '../test/fixtures';
 import {
   type CardsRead,
+  cardsOf,
   contactsToVcards,
   contactToVcard,
   contactUid,
   idOfUid,
   importSummary,
   planCardImport,
-  readCards,
-  splitCards,
+  readCardsInSteps,
 } from './vcard';
 
 const NOW = Date.UTC(2026, 11, 24, 6);
 const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const readCards = (text: string) => readCardsInSteps(text, async () => {});
 
 /** What a vCard carries of a contact, the fields the round trip must keep. */
 function carried(contact: Contact) {
@@ -30,8 +31,8 @@ function carried(contact: Contact) {
   };
 }
 
-function roundTrip(contacts: Contact[], onDevice: Contact[] = []) {
-  return planCardImport(onDevice, readCards(contactsToVcards(contacts, NOW)), NOW);
+async function roundTrip(contacts: Contact[], onDevice: Contact[] = []) {
+  return planCardImport(onDevice, await readCards(contactsToVcards(contacts, NOW)), NOW);
 }
 
 describe('vCard export and import', () => {
@@ -68,13 +69,13 @@ describe('vCard export and import', () => {
         ],
       },
     ],
-  ])('keeps %s, and a second import adds nothing', (_, fields) => {
+  ])('keeps %s, and a second import adds nothing', async (_, fields) => {
     const contact = makeContact({ id: 1_560_000_000_000, ...fields });
-    const first = roundTrip([contact]);
+    const first = await roundTrip([contact]);
     expect(first.add.map(carried)).toEqual([carried(contact)]);
     expect(first.alreadyHere).toBe(0);
 
-    const second = roundTrip([contact], first.add);
+    const second = await roundTrip([contact], first.add);
     expect(second.add).toEqual([]);
     expect(second.alreadyHere).toBe(1);
   });
@@ -110,11 +111,11 @@ describe('vCard export and import', () => {
     expect(idOfUid(contactUid(id))).toBe(id);
   });
 
-  it('gives a card of this app its contact id back, and knows it by its UID after a rename', () => {
+  it('gives a card of this app its contact id back, and knows it by its UID after a rename', async () => {
     const contact = makeContact({ id: 1_560_000_000_000, name: 'Ann', birthday: '1990-01-01' });
-    expect(roundTrip([contact]).add[0]?.id).toBe(contact.id);
+    expect((await roundTrip([contact])).add[0]?.id).toBe(contact.id);
     const renamed = makeContact({ ...contact, name: 'Ann Lee-Smith', birthday: '' });
-    expect(roundTrip([contact], [renamed])).toMatchObject({ add: [], alreadyHere: 1 });
+    expect(await roundTrip([contact], [renamed])).toMatchObject({ add: [], alreadyHere: 1 });
   });
 });
 
@@ -205,8 +206,8 @@ describe('reading the address books people export', () => {
       [{ name: 'First Last NextCloud', nickname: 'Hugo', birthday: '2019-02-10' }],
     ],
     ['ical-js-vcard_author.vcf', 1, [{ name: 'Simon Perreault', birthday: '1604-02-03' }]],
-  ])('%s gives %i new contacts with their details', (file, count, expected) => {
-    const plan = planCardImport([], readCards(fixture(file)), NOW);
+  ])('%s gives %i new contacts with their details', async (file, count, expected) => {
+    const plan = planCardImport([], await readCards(fixture(file)), NOW);
     expect(plan.add).toHaveLength(count);
     expected.forEach((fields, i) => {
       expect(carried(plan.add[i]!)).toMatchObject(fields);
@@ -214,8 +215,8 @@ describe('reading the address books people export', () => {
     expect(plan.unreadable + plan.nameless).toBe(0);
   });
 
-  it('leaves out a birthday it cannot read and says so, keeping the rest of the card', () => {
-    const plan = planCardImport([], readCards(fixture('google-contacts.vcf')), NOW);
+  it('leaves out a birthday it cannot read and says so, keeping the rest of the card', async () => {
+    const plan = planCardImport([], await readCards(fixture('google-contacts.vcf')), NOW);
     expect(plan.add.find((contact) => contact.name === 'Ina No-Birthday')?.birthday).toBe('');
     expect(importSummary(plan)).toBe('4 new contacts; 1 unreadable birthday left out');
   });
@@ -246,14 +247,14 @@ describe('damaged and odd vCard files', () => {
       { names: ['One', 'Two'] },
     ],
     ['an impossible date', card('FN:One', 'BDAY:1996-13-45'), { names: ['One'] }],
-  ])('%s', (_, text, expected) => {
-    const read = readCards(text);
+  ])('%s', async (_, text, expected) => {
+    const read = await readCards(text);
     const { names, ...counts } = expected;
     expect(read).toMatchObject(counts);
     if (names) expect(read.cards.map((c) => c.name)).toEqual(names);
   });
 
-  it('counts and names what was skipped, and changes no contact on the device', () => {
+  it('counts and names what was skipped, and changes no contact on the device', async () => {
     const onDevice = [
       makeContact({ id: 1, name: 'Ann Lee', birthday: '1990-01-01', nickname: 'kept' }),
       makeContact({ id: 2, name: 'Bo', birthday: '' }),
@@ -266,7 +267,7 @@ describe('damaged and odd vCard files', () => {
       card('EMAIL:nobody@example.com'),
       card('FN:Broken', 'TEL;;;:'),
     ].join('\r\n');
-    const plan = planCardImport(onDevice, readCards(text), NOW);
+    const plan = planCardImport(onDevice, await readCards(text), NOW);
     expect(importSummary(plan)).toBe(
       '1 new contact; 2 already here, skipped; 1 without a name, skipped; 1 unreadable, skipped',
     );
@@ -274,11 +275,11 @@ describe('damaged and odd vCard files', () => {
     expect(onDevice).toEqual(before);
   });
 
-  it("keeps two people of one name from one file, and gives every new record an id above the device's", () => {
+  it("keeps two people of one name from one file, and gives every new record an id above the device's", async () => {
     const onDevice = [makeContact({ id: NOW + 500, notes: [makeNote({ id: NOW + 900 })] })];
     const plan = planCardImport(
       onDevice,
-      readCards([card('FN:Sam', 'NOTE:a'), card('FN:Sam', 'NOTE:b')].join('\r\n')),
+      await readCards([card('FN:Sam', 'NOTE:a'), card('FN:Sam', 'NOTE:b')].join('\r\n')),
       NOW,
     );
     expect(plan.add.map((c) => c.name)).toEqual(['Sam', 'Sam']);
@@ -305,6 +306,6 @@ describe('damaged and odd vCard files', () => {
   it('splits a file into its cards, a card inside a card staying with its own', () => {
     const nested =
       'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Outer\r\nAGENT:\r\nBEGIN:VCARD\r\nFN:Inner\r\nEND:VCARD\r\nEND:VCARD';
-    expect(splitCards(`${nested}\r\n${card('FN:Next')}`).map((lines) => lines.length)).toEqual([8, 4]);
+    expect([...cardsOf(`${nested}\r\n${card('FN:Next')}`)].map((lines) => lines.length)).toEqual([8, 4]);
   });
 });

@@ -1,6 +1,13 @@
 import ICAL from 'ical.js';
-import type { Account, Contact, Id, Note } from '../store/records';
-import { birthdayParts, PRODID, storedBirthday } from './shared';
+import {
+  type Account,
+  type Contact,
+  type Id,
+  type Note,
+  newContactTemplate,
+  newNote,
+} from '../store/records';
+import { birthdayParts, PRODID, storedBirthday, utcStamp } from './shared';
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
 // design: without these their texts would be read unescaped and written with a VALUE parameter.
@@ -178,7 +185,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     }
   }
   if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
-  props.push(['rev', {}, 'timestamp', new Date(now).toISOString().replace(/\.\d{3}Z$/, 'Z')]);
+  props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   const card: JCard = ['vcard', props, []];
   return ICAL.stringify(card as unknown as unknown[]);
 }
@@ -236,10 +243,6 @@ export function* cardsOf(fileText: string): Generator<string[]> {
       }
     }
   }
-}
-
-export function splitCards(fileText: string): string[][] {
-  return [...cardsOf(fileText)];
 }
 
 const ENCODINGS = new Set(['QUOTED-PRINTABLE', 'BASE64', '8BIT', '7BIT', 'B']);
@@ -500,14 +503,10 @@ function cardContact(card: JCard): CardContact | 'nameless' {
   };
 }
 
-/** Every card of a file's text; the ones that cannot be read or named are only counted. */
-export function readCards(fileText: string): CardsRead {
-  return readCardBatch(splitCards(fileText));
-}
-
 /**
- * `readCards` in batches, pausing between them, so that a large address book (a 5 MB file holds some
- * 13,000 cards) never holds the page still for long.
+ * Every card of a file's text; the ones that cannot be read or named are only counted. It pauses after
+ * each batch of cards, so that a large address book (a 5 MB file holds some 13,000 cards) never holds the
+ * page still for long.
  */
 export async function readCardsInSteps(
   fileText: string,
@@ -515,41 +514,31 @@ export async function readCardsInSteps(
   batchSize = 250,
 ): Promise<CardsRead> {
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  const add = (batch: CardsRead) => {
-    read.cards.push(...batch.cards);
-    read.unreadable += batch.unreadable;
-    read.nameless += batch.nameless;
-  };
-  let batch: string[][] = [];
-  for (const card of cardsOf(fileText)) {
-    batch.push(card);
-    if (batch.length < batchSize) continue;
-    add(readCardBatch(batch));
-    batch = [];
+  let inBatch = 0;
+  for (const lines of cardsOf(fileText)) {
+    readCard(lines, read);
+    if (++inBatch < batchSize) continue;
+    inBatch = 0;
     await pause();
   }
-  add(readCardBatch(batch));
   return read;
 }
 
-export function readCardBatch(cardLines: string[][]): CardsRead {
-  const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  for (const lines of cardLines) {
-    const parsed = parseCard(lines);
-    if (!parsed) {
-      read.unreadable++;
-      continue;
-    }
-    const contact = cardContact(parsed.card);
-    if (contact === 'nameless') read.nameless++;
-    else {
-      if (parsed.datesLeftOut && lines.some((line) => /^(?:[A-Za-z0-9-]+\.)?BDAY[;:]/i.test(line))) {
-        contact.birthdayLeftOut = true;
-      }
-      read.cards.push(contact);
-    }
+function readCard(lines: string[], read: CardsRead): void {
+  const parsed = parseCard(lines);
+  if (!parsed) {
+    read.unreadable++;
+    return;
   }
-  return read;
+  const contact = cardContact(parsed.card);
+  if (contact === 'nameless') {
+    read.nameless++;
+    return;
+  }
+  if (parsed.datesLeftOut && lines.some((line) => /^(?:[A-Za-z0-9-]+\.)?BDAY[;:]/i.test(line))) {
+    contact.birthdayLeftOut = true;
+  }
+  read.cards.push(contact);
 }
 
 // ---- the import plan ----
@@ -609,27 +598,10 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     const ownId = idOfUid(card.uid);
     const id = ownId !== null && !used.has(ownId) ? ownId : nextId();
     used.add(id);
-    const notes: Note[] = card.notes.map((note) => ({
-      id: nextId(),
-      isImportant: false,
-      isSticky: false,
-      relatedDate: '',
-      title: note.title,
-      note: note.note,
-      schedule: false,
-    }));
+    const notes: Note[] = card.notes.map((note) => ({ ...newNote(nextId()), ...note }));
     const accounts: Account[] = card.accounts.map((account) => ({ id: nextId(), ...account }));
-    plan.add.push({
-      id,
-      name: card.name,
-      birthday: card.birthday,
-      nickname: card.nickname,
-      knownFrom: '',
-      lastContacted: '',
-      pronoun: card.pronoun,
-      accounts,
-      notes,
-    });
+    const { name, birthday, nickname, pronoun } = card;
+    plan.add.push({ ...newContactTemplate(), id, name, birthday, nickname, pronoun, accounts, notes });
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }

@@ -1,5 +1,5 @@
 import type { PlannedReminder } from '../store/reminder-plan';
-import { MOST_PENDING_REMINDERS, type ReminderDevice } from '../store/reminder-service';
+import type { ReminderDevice } from '../store/reminder-service';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
@@ -61,7 +61,7 @@ export class NativeReminders implements ReminderDevice {
     const plugin = (await this.loaded()).notifications;
     const pending = (await plugin.getPending()).notifications;
     if (pending.length > 0) await plugin.cancel({ notifications: pending.map(({ id }) => ({ id })) });
-    const notifications = reminders.slice(0, MOST_PENDING_REMINDERS).map(
+    const notifications = reminders.map(
       (reminder, i): NotificationRequest => ({
         id: i + 1,
         title: reminder.title,

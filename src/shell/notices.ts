@@ -21,7 +21,7 @@ export interface Notice {
   /** Share of the time-out that has passed, 0 to 1; it stands still while the pointer rests on the notice. */
   readonly progress: number;
   leaving: boolean;
-  hovered: boolean;
+  readonly hovered: boolean;
   /**
    * The progress bar is drawn by a CSS animation over the time-out, not by the script: it starts at
    * `barFrom` of the way, and afresh each time `barStarts` counts up.
@@ -47,10 +47,9 @@ const browserTimers: Timers = {
 
 class ShownNotice implements Notice {
   leaving = false;
-  hovered = false;
   barFrom = 0;
   barStarts = 0;
-  /** The progress held while the pointer rests on the notice. */
+  /** The progress held while the pointer rests on the notice; null while it does not. */
   held: number | null = null;
   /** The timer of the end time; none for a time-out of 0. */
   endTimer: unknown = null;
@@ -64,6 +63,10 @@ class ShownNotice implements Notice {
     readonly createdAt: number,
     private readonly now: () => number,
   ) {}
+
+  get hovered(): boolean {
+    return this.held !== null;
+  }
 
   get progress(): number {
     if (this.held !== null) return this.held;
@@ -131,10 +134,8 @@ export class NoticeService implements Notices {
     if (!notice || notice.hovered === hovered) return;
     if (hovered) {
       notice.held = notice.progress;
-      notice.hovered = true;
       return;
     }
-    notice.hovered = false;
     notice.held = null;
     if (notice.leaving) return;
     if (notice.hasEnded) {
