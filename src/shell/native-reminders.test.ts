@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../store/keys';
 import { LocalStore } from '../store/local-store';
 import type { Contact } from '../store/records';
-import { REFRESH_DELAY_MS, REMINDER_KEYS, ReminderService, watchWrites } from '../store/reminder-service';
+import { keysWatcher, REFRESH_DELAY_MS, REMINDER_KEYS, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
+import { WatchedStore } from '../store/storage-meter';
 import { makeContact, makeNote, makeServices, RecordedLog } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
 import { NativeReminders, type NotificationRequest, type NotificationsPlugin } from './native-reminders';
@@ -75,7 +76,9 @@ function setUp(options: { contacts?: Contact[]; settings?: object; plugin?: Fake
   const log = new RecordedLog();
   let reminders: ReminderService | undefined;
   // The app's own wiring: every write of the contacts or the settings reaches the service.
-  const store = new LocalStore(watchWrites(services.kv, REMINDER_KEYS, () => reminders?.changed()));
+  const store = new LocalStore(
+    new WatchedStore(services.kv, [keysWatcher(REMINDER_KEYS, () => reminders?.changed())]),
+  );
   const settingsService = new SettingsService(store);
   reminders = new ReminderService(store, settingsService, new NativeReminders(load), services.clock, log);
   return { plugin, load, services, store, reminders, log };

@@ -1,11 +1,10 @@
 import type { Clock } from './clock';
-import type { KeyValueStore } from './key-value-store';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord } from './records';
 import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
-import { WatchedStore, type WriteWatcher } from './storage-meter';
+import type { WriteWatcher } from './storage-meter';
 
 /** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
 export const MOST_PENDING_REMINDERS = 64;
@@ -33,15 +32,6 @@ export type SwitchOnResult = 'on' | 'not-allowed' | 'not-saved';
 
 /** The keys whose changes can change the reminders: the contacts with their notes, and the switch. */
 export const REMINDER_KEYS: ReadonlySet<string> = new Set([Keys.contacts, Keys.settings]);
-
-/** A store that tells of every write to one of the keys, once the write is done. */
-export function watchWrites(
-  kv: KeyValueStore,
-  keys: ReadonlySet<string>,
-  changed: () => void,
-): KeyValueStore {
-  return new WatchedStore(kv, [keysWatcher(keys, changed)]);
-}
 
 /** A watcher that calls `changed` after each write or removal of one of `keys`. */
 export function keysWatcher(keys: ReadonlySet<string>, changed: () => void): WriteWatcher {
