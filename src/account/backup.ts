@@ -12,7 +12,7 @@ import {
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
 import { isTimeout } from './cloud';
-import { messageOf, withFullStop, writeRecord } from './cloud-access';
+import { type Cloud, messageOf, withFullStop, writeRecord } from './cloud-access';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
@@ -48,20 +48,15 @@ export async function saveData(screen: SettingsContext): Promise<void> {
     await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
-    let sent: CloudUserRecord | undefined;
     try {
       // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
       if (!(await mayReplaceCloudBackup(screen, cloud, record.id))) return;
-      sent = stampedRecord(services, record);
-      await writeRecord(cloud, sent);
     } catch (error) {
-      // Only a write that was sent may still arrive; a read that timed out sent nothing.
-      failSave(services, error, sent);
+      // A read that timed out sent nothing, so nothing may still arrive.
+      failSave(services, error);
       return;
     }
-    rememberBackup(services, sent, 'save');
-    screen.dataChanged();
-    services.notices.success('Account data saved', '', 2000);
+    await writeBackup(screen, cloud, record);
   } finally {
     screen.savingToCloud = false;
   }
@@ -170,8 +165,30 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   }
 }
 
+/**
+ * Writes the user's record, stamped; once the cloud has it, this device remembers it as its last backup
+ * and says it was saved.
+ */
+export async function writeBackup(
+  screen: SettingsContext,
+  cloud: Cloud,
+  record: CloudUserRecord,
+): Promise<void> {
+  const { services } = screen;
+  const sent = stampedRecord(services, record);
+  try {
+    await writeRecord(cloud, sent);
+  } catch (error) {
+    failSave(services, error, sent);
+    return;
+  }
+  rememberBackup(services, sent, 'save');
+  screen.dataChanged();
+  services.notices.success('Account data saved', '', 2000);
+}
+
 /** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
-export function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
+function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
   services.log.error('Saving account data', error);
   if (isTimeout(error) && record) {
     rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });
