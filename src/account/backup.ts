@@ -27,9 +27,7 @@ export const CLOSE_AFTER_LOAD_MS = 3100;
 
 export async function saveData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
-  if (!isOnline(services)) return;
-  const profile = storedProfile(services, 'Account data not saved');
+  const profile = startingProfile(screen, 'Account data not saved');
   if (!profile) return;
   const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
   if (contacts.state === 'unreadable') {
@@ -64,16 +62,12 @@ export async function saveData(screen: SettingsContext): Promise<void> {
 
 export async function loadData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
+  const profile = startingProfile(screen, 'Account data not loaded');
+  if (!profile) return;
   screen.loadingFromCloud = true;
-  if (!isOnline(services)) {
-    screen.loadingFromCloud = false;
-    return;
-  }
-  const profile = storedProfile(services, 'Account data not loaded');
-  if (profile) await settleLateCall(screen);
-  const cloud = profile ? await screen.cloud() : null;
-  if (!profile || !cloud) {
+  await settleLateCall(screen);
+  const cloud = await screen.cloud();
+  if (!cloud) {
     screen.loadingFromCloud = false;
     return;
   }
@@ -131,9 +125,7 @@ export function resetAccountData(screen: SettingsContext): void {
 
 export async function deleteAccount(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
-  if (!isOnline(services)) return;
-  const profile = storedProfile(services, 'Account not deleted');
+  const profile = startingProfile(screen, 'Account not deleted');
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
@@ -198,19 +190,27 @@ function failSave(services: AppServices, error: unknown, record?: CloudUserRecor
   services.notices.error('Account data not saved', messageOf(error), 3000);
 }
 
+/**
+ * The stored user for a backup action that may start now; null while another runs, and null with a
+ * notice when the device is offline or holds no signed-in user.
+ */
+function startingProfile(screen: SettingsContext, failureTitle: string): StoredProfile | null {
+  if (screen.showInputBlocker || !isOnline(screen.services)) return null;
+  return storedProfile(screen.services, failureTitle);
+}
+
 function isOnline(services: AppServices): boolean {
   if (services.device.isOnline()) return true;
   services.notices.error('Device Offline', 'Please try again with an internet connection', 3000);
   return false;
 }
 
-function storedProfile(
-  services: AppServices,
-  failureTitle: string,
-): (EmailUserProfile & Partial<GoogleUserProfile>) | null {
+type StoredProfile = EmailUserProfile & Partial<GoogleUserProfile>;
+
+function storedProfile(services: AppServices, failureTitle: string): StoredProfile | null {
   const read = services.store.readJson<unknown>(Keys.user);
   if (read.state === 'ok' && isRecord(read.value) && read.value.id !== undefined && read.value.id !== null) {
-    return read.value as unknown as EmailUserProfile & Partial<GoogleUserProfile>;
+    return read.value as unknown as StoredProfile;
   }
   services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
   return null;
