@@ -8,6 +8,7 @@ import {
   type EmailUserProfile,
   type GoogleUserProfile,
   isRecord,
+  type Settings,
 } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
@@ -65,45 +66,50 @@ export async function loadData(screen: SettingsContext): Promise<void> {
   const profile = startingProfile(screen, 'Account data not loaded');
   if (!profile) return;
   screen.loadingFromCloud = true;
-  await settleLateCall(screen);
-  const cloud = await screen.cloud();
-  if (!cloud) {
+  const settings = await restoreBackup(screen, profile);
+  if (!settings) {
     screen.loadingFromCloud = false;
     return;
   }
-  let record: CloudUserRecord | false;
-  try {
-    record = await cloud.api.getUser(profile.id, true);
-  } catch (error) {
-    screen.loadingFromCloud = false;
-    services.log.error('Loading account data', error);
-    services.notices.error('Account data not loaded', messageOf(error), 3000);
-    return;
-  }
-  if (record === false) {
-    screen.loadingFromCloud = false;
-    services.notices.info('No data to load', 'There is no backup to restore', 3000);
-    return;
-  }
-  const checked = checkDataSet(record, { userId: String(profile.id) });
-  if (!checked.ok) {
-    screen.loadingFromCloud = false;
-    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
-    return;
-  }
-  if (!applyDataSet(services, checked.dataSet)) {
-    screen.loadingFromCloud = false;
-    return;
-  }
-  rememberBackup(services, record, 'load');
-  screen.dataChanged();
-  screen.settings = services.utils.deepCopy(checked.dataSet.settings);
+  screen.settings = services.utils.deepCopy(settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
     screen.loadingFromCloud = false;
     screen.closeApp();
   }, CLOSE_AFTER_LOAD_MS);
+}
+
+/**
+ * Writes the user's cloud backup over the device's data and gives its settings; null when nothing was
+ * changed, with a notice where one is due.
+ */
+async function restoreBackup(screen: SettingsContext, profile: StoredProfile): Promise<Settings | null> {
+  const { services } = screen;
+  await settleLateCall(screen);
+  const cloud = await screen.cloud();
+  if (!cloud) return null;
+  let record: CloudUserRecord | false;
+  try {
+    record = await cloud.api.getUser(profile.id, true);
+  } catch (error) {
+    services.log.error('Loading account data', error);
+    services.notices.error('Account data not loaded', messageOf(error), 3000);
+    return null;
+  }
+  if (record === false) {
+    services.notices.info('No data to load', 'There is no backup to restore', 3000);
+    return null;
+  }
+  const checked = checkDataSet(record, { userId: String(profile.id) });
+  if (!checked.ok) {
+    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    return null;
+  }
+  if (!applyDataSet(services, checked.dataSet)) return null;
+  rememberBackup(services, record, 'load');
+  screen.dataChanged();
+  return checked.dataSet.settings;
 }
 
 export function resetAccountData(screen: SettingsContext): void {
