@@ -6,6 +6,7 @@ import { isRecord } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { CloudError } from './cloud';
 import type { Cloud } from './cloud-access';
+import type { RecordRead } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
 /** When and from which device a cloud record was saved. */
@@ -84,17 +85,20 @@ export function rememberBackup(services: AppServices, record: CloudUserRecord, a
 /**
  * Before a save: reads the record from the server (a failed read throws, and nothing is replaced) and,
  * when another device saved it after what this device last saw, asks before it is replaced. The blocker
- * stays down while the question is open, so that it can be answered.
+ * stays down while the question is open, so that it can be answered. A record the save has just read
+ * from the server (`read`) is taken as it is.
  */
 export async function mayReplaceCloudBackup(
   screen: SettingsContext,
   cloud: Cloud,
   user: string,
+  read: RecordRead | null = null,
 ): Promise<boolean> {
   const { services } = screen;
   let current: unknown;
   try {
-    current = await cloud.clients.db.getRecord(userRecordPath(user));
+    const path = userRecordPath(user);
+    current = read?.path === path ? read.data : await cloud.clients.db.getRecord(path);
   } catch (error) {
     services.log.error('Reading the cloud backup before a save', error);
     const code = error instanceof CloudError ? error.code : 'unknown';

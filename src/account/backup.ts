@@ -44,12 +44,13 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   };
   screen.savingToCloud = true;
   try {
-    await settleLateCall(screen);
+    // A call that timed out is checked first; its record is read once, for the check and the save.
+    const settled = await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     try {
       // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
-      if (!(await mayReplaceCloudBackup(screen, cloud, record.id))) return;
+      if (!(await mayReplaceCloudBackup(screen, cloud, record.id, settled))) return;
     } catch (error) {
       // A read that timed out sent nothing, so nothing may still arrive.
       failSave(services, error);
