@@ -60,18 +60,10 @@ export class DataFiles {
   constructor(
     private readonly host: DataFilesHost,
     private readonly pause: () => Promise<void> = nextTask,
-    /** Told after an import has written the data. */
-    private readonly changed: () => void = () => {},
   ) {}
 
   private get services(): AppServices {
     return this.host.services;
-  }
-
-  private dataChanged(): void {
-    // Through the host this object holds, which is the screen the view shows and follows.
-    this.host.dataChanged?.();
-    this.changed();
   }
 
   async exportData(): Promise<void> {
@@ -122,7 +114,7 @@ export class DataFiles {
             // A refused write is told by the store's reporter, and the keys keep what they held.
             if (!applyDataSet({ store, utils, clock }, dataSet)) return;
             this.host.settings = utils.deepCopy(dataSet.settings);
-            this.dataChanged();
+            this.host.dataChanged?.();
             const imported = count(dataSet.contacts.length, 'contact', 'contacts');
             this.services.notices.success('Data imported', `${imported} from ${file.name}`, 3000);
           },
@@ -187,7 +179,7 @@ export class DataFiles {
             if (!current) return failed('Your saved contacts could not be read.');
             const fresh = vcard.planCardImport(current, read, this.services.clock.now());
             if (!contactService.saveContacts([...current, ...fresh.add])) return;
-            this.dataChanged();
+            this.host.dataChanged?.();
             const added = count(fresh.add.length, 'new contact', 'new contacts');
             this.services.notices.success('Contacts imported', `${added} added`, 3000);
           },
