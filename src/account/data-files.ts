@@ -12,6 +12,7 @@ import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
+import { messageOf } from './cloud-access';
 
 /** A file the user picked: what the page's file field gives. */
 export interface PickedFile {
@@ -39,11 +40,6 @@ export const DataFileActions = {
 export type DataFilesTask = 'export' | 'import';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
 
 /** Lets the page draw and take taps between the batches of a long import. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
