@@ -42,7 +42,7 @@ export function unseenSaveFromElsewhere(
 }
 
 /** "December 24th, 2026 at 06:12", in the device's time zone. */
-export function backupTimeText(time: number): string {
+function backupTimeText(time: number): string {
   return format(time, "MMMM do, yyyy 'at' HH:mm");
 }
 
@@ -59,9 +59,9 @@ export function lastBackupText(seen: SeenBackup | null): string {
 }
 
 /** The action name of the question, for the console line of a refusal. */
-export const REPLACE_ACTION = 'replace cloud data';
-export const REPLACE_HEADING = 'Newer backup in the cloud';
-export const READ_FIRST_FAILED =
+const REPLACE_ACTION = 'replace cloud data';
+const REPLACE_HEADING = 'Newer backup in the cloud';
+const READ_FIRST_FAILED =
   'The cloud backup could not be read first, so it was left as it was. Please try again.';
 
 /** The record as it is sent: stamped with the time and this device's name, as new last fields. */

@@ -32,7 +32,7 @@ export interface DataFilesHost {
 /** Larger files are refused before they are read: no address book or export of a phone comes near. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
-export const DataFileActions = {
+const DataFileActions = {
   importData: 'import data',
   importContacts: 'import contacts',
 } as const;

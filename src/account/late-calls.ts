@@ -33,7 +33,7 @@ export function rememberLateCall(services: AppServices, call: LateCall): void {
 }
 
 /** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
-export function sameData(a: unknown, b: unknown): boolean {
+function sameData(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return (
       Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
