@@ -6,6 +6,7 @@ import { isRecord } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { CloudError } from './cloud';
 import type { Cloud } from './cloud-access';
+import type { RecordRead } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
 /** When and from which device a cloud record was saved. */
@@ -41,7 +42,7 @@ export function unseenSaveFromElsewhere(
 }
 
 /** "December 24th, 2026 at 06:12", in the device's time zone. */
-export function backupTimeText(time: number): string {
+function backupTimeText(time: number): string {
   return format(time, "MMMM do, yyyy 'at' HH:mm");
 }
 
@@ -58,9 +59,9 @@ export function lastBackupText(seen: SeenBackup | null): string {
 }
 
 /** The action name of the question, for the console line of a refusal. */
-export const REPLACE_ACTION = 'replace cloud data';
-export const REPLACE_HEADING = 'Newer backup in the cloud';
-export const READ_FIRST_FAILED =
+const REPLACE_ACTION = 'replace cloud data';
+const REPLACE_HEADING = 'Newer backup in the cloud';
+const READ_FIRST_FAILED =
   'The cloud backup could not be read first, so it was left as it was. Please try again.';
 
 /** The record as it is sent: stamped with the time and this device's name, as new last fields. */
@@ -84,17 +85,20 @@ export function rememberBackup(services: AppServices, record: CloudUserRecord, a
 /**
  * Before a save: reads the record from the server (a failed read throws, and nothing is replaced) and,
  * when another device saved it after what this device last saw, asks before it is replaced. The blocker
- * stays down while the question is open, so that it can be answered.
+ * stays down while the question is open, so that it can be answered. A record the save has just read
+ * from the server (`read`) is taken as it is.
  */
 export async function mayReplaceCloudBackup(
   screen: SettingsContext,
   cloud: Cloud,
   user: string,
+  read: RecordRead | null = null,
 ): Promise<boolean> {
   const { services } = screen;
   let current: unknown;
   try {
-    current = await cloud.clients.db.getRecord(userRecordPath(user));
+    const path = userRecordPath(user);
+    current = read?.path === path ? read.data : await cloud.clients.db.getRecord(path);
   } catch (error) {
     services.log.error('Reading the cloud backup before a save', error);
     const code = error instanceof CloudError ? error.code : 'unknown';

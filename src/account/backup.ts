@@ -8,11 +8,12 @@ import {
   type EmailUserProfile,
   type GoogleUserProfile,
   isRecord,
+  type Settings,
 } from '../store/records';
 import { type CloudUserRecord, userRecordPath } from './api-service';
 import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
 import { isTimeout } from './cloud';
-import { messageOf, withFullStop, writeRecord } from './cloud-access';
+import { type Cloud, messageOf, withFullStop, writeRecord } from './cloud-access';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import type { SettingsContext } from './settings-context';
 
@@ -27,9 +28,7 @@ export const CLOSE_AFTER_LOAD_MS = 3100;
 
 export async function saveData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
-  if (!isOnline(services)) return;
-  const profile = storedProfile(services, 'Account data not saved');
+  const profile = startingProfile(screen, 'Account data not saved');
   if (!profile) return;
   const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
   if (contacts.state === 'unreadable') {
@@ -45,23 +44,19 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   };
   screen.savingToCloud = true;
   try {
-    await settleLateCall(screen);
+    // A call that timed out is checked first; its record is read once, for the check and the save.
+    const settled = await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
-    let sent: CloudUserRecord | undefined;
     try {
       // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
-      if (!(await mayReplaceCloudBackup(screen, cloud, record.id))) return;
-      sent = stampedRecord(services, record);
-      await writeRecord(cloud, sent);
+      if (!(await mayReplaceCloudBackup(screen, cloud, record.id, settled))) return;
     } catch (error) {
-      // Only a write that was sent may still arrive; a read that timed out sent nothing.
-      failSave(services, error, sent);
+      // A read that timed out sent nothing, so nothing may still arrive.
+      failSave(services, error);
       return;
     }
-    rememberBackup(services, sent, 'save');
-    screen.dataChanged();
-    services.notices.success('Account data saved', '', 2000);
+    await writeBackup(screen, cloud, record);
   } finally {
     screen.savingToCloud = false;
   }
@@ -69,52 +64,53 @@ export async function saveData(screen: SettingsContext): Promise<void> {
 
 export async function loadData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
+  const profile = startingProfile(screen, 'Account data not loaded');
+  if (!profile) return;
   screen.loadingFromCloud = true;
-  if (!isOnline(services)) {
+  const settings = await restoreBackup(screen, profile);
+  if (!settings) {
     screen.loadingFromCloud = false;
     return;
   }
-  const profile = storedProfile(services, 'Account data not loaded');
-  if (profile) await settleLateCall(screen);
-  const cloud = profile ? await screen.cloud() : null;
-  if (!profile || !cloud) {
-    screen.loadingFromCloud = false;
-    return;
-  }
-  let record: CloudUserRecord | false;
-  try {
-    record = await cloud.api.getUser(profile.id, true);
-  } catch (error) {
-    screen.loadingFromCloud = false;
-    services.log.error('Loading account data', error);
-    services.notices.error('Account data not loaded', messageOf(error), 3000);
-    return;
-  }
-  if (record === false) {
-    screen.loadingFromCloud = false;
-    services.notices.info('No data to load', 'There is no backup to restore', 3000);
-    return;
-  }
-  const checked = checkDataSet(record, { userId: String(profile.id) });
-  if (!checked.ok) {
-    screen.loadingFromCloud = false;
-    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
-    return;
-  }
-  if (!applyDataSet(services, checked.dataSet)) {
-    screen.loadingFromCloud = false;
-    return;
-  }
-  rememberBackup(services, record, 'load');
-  screen.dataChanged();
-  screen.settings = services.utils.deepCopy(checked.dataSet.settings);
+  screen.settings = services.utils.deepCopy(settings);
   services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
     screen.loadingFromCloud = false;
     screen.closeApp();
   }, CLOSE_AFTER_LOAD_MS);
+}
+
+/**
+ * Writes the user's cloud backup over the device's data and gives its settings; null when nothing was
+ * changed, with a notice where one is due.
+ */
+async function restoreBackup(screen: SettingsContext, profile: StoredProfile): Promise<Settings | null> {
+  const { services } = screen;
+  await settleLateCall(screen);
+  const cloud = await screen.cloud();
+  if (!cloud) return null;
+  let record: CloudUserRecord | false;
+  try {
+    record = await cloud.api.getUser(profile.id, true);
+  } catch (error) {
+    services.log.error('Loading account data', error);
+    services.notices.error('Account data not loaded', messageOf(error), 3000);
+    return null;
+  }
+  if (record === false) {
+    services.notices.info('No data to load', 'There is no backup to restore', 3000);
+    return null;
+  }
+  const checked = checkDataSet(record, { userId: String(profile.id) });
+  if (!checked.ok) {
+    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    return null;
+  }
+  if (!applyDataSet(services, checked.dataSet)) return null;
+  rememberBackup(services, record, 'load');
+  screen.dataChanged();
+  return checked.dataSet.settings;
 }
 
 export function resetAccountData(screen: SettingsContext): void {
@@ -136,9 +132,7 @@ export function resetAccountData(screen: SettingsContext): void {
 
 export async function deleteAccount(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  if (screen.showInputBlocker) return;
-  if (!isOnline(services)) return;
-  const profile = storedProfile(services, 'Account not deleted');
+  const profile = startingProfile(screen, 'Account not deleted');
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
@@ -170,8 +164,30 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   }
 }
 
+/**
+ * Writes the user's record, stamped; once the cloud has it, this device remembers it as its last backup
+ * and says it was saved.
+ */
+export async function writeBackup(
+  screen: SettingsContext,
+  cloud: Cloud,
+  record: CloudUserRecord,
+): Promise<void> {
+  const { services } = screen;
+  const sent = stampedRecord(services, record);
+  try {
+    await writeRecord(cloud, sent);
+  } catch (error) {
+    failSave(services, error, sent);
+    return;
+  }
+  rememberBackup(services, sent, 'save');
+  screen.dataChanged();
+  services.notices.success('Account data saved', '', 2000);
+}
+
 /** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
-export function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
+function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
   services.log.error('Saving account data', error);
   if (isTimeout(error) && record) {
     rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });
@@ -181,19 +197,27 @@ export function failSave(services: AppServices, error: unknown, record?: CloudUs
   services.notices.error('Account data not saved', messageOf(error), 3000);
 }
 
+/**
+ * The stored user for a backup action that may start now; null while another runs, and null with a
+ * notice when the device is offline or holds no signed-in user.
+ */
+function startingProfile(screen: SettingsContext, failureTitle: string): StoredProfile | null {
+  if (screen.showInputBlocker || !isOnline(screen.services)) return null;
+  return storedProfile(screen.services, failureTitle);
+}
+
 function isOnline(services: AppServices): boolean {
   if (services.device.isOnline()) return true;
   services.notices.error('Device Offline', 'Please try again with an internet connection', 3000);
   return false;
 }
 
-function storedProfile(
-  services: AppServices,
-  failureTitle: string,
-): (EmailUserProfile & Partial<GoogleUserProfile>) | null {
+type StoredProfile = EmailUserProfile & Partial<GoogleUserProfile>;
+
+function storedProfile(services: AppServices, failureTitle: string): StoredProfile | null {
   const read = services.store.readJson<unknown>(Keys.user);
   if (read.state === 'ok' && isRecord(read.value) && read.value.id !== undefined && read.value.id !== null) {
-    return read.value as unknown as EmailUserProfile & Partial<GoogleUserProfile>;
+    return read.value as unknown as StoredProfile;
   }
   services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
   return null;

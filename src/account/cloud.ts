@@ -66,10 +66,10 @@ export class CloudError extends Error {
 
 export const CLOUD_TIME_LIMIT_MS = 20_000;
 /** How long a client is given to end after a call timed out; ending needs no answer from the cloud. */
-export const ABANDON_LIMIT_MS = 2_000;
+const ABANDON_LIMIT_MS = 2_000;
 
 /** The code of a call that passed its time limit: a write or delete may or may not have reached the cloud. */
-export const TIMEOUT = 'timeout';
+const TIMEOUT = 'timeout';
 
 export function isTimeout(error: unknown): boolean {
   return error instanceof CloudError && error.code === TIMEOUT;

@@ -180,11 +180,8 @@ describe('the JSON export and its import', () => {
     const text = JSON.stringify({ format: 'corvane', version: 1, contacts: [], settings: {} });
     const services = makeServices({ now: NOW, answers: [false, true] });
     let changes = 0;
-    const files = new DataFiles(
-      { services, settings: defaultSettings() },
-      async () => {},
-      () => changes++,
-    );
+    const host = { services, settings: defaultSettings(), dataChanged: () => changes++ };
+    const files = new DataFiles(host, async () => {});
     await files.importData(picked(text));
     expect(changes).toBe(0);
     await files.importData(picked(text));

@@ -12,6 +12,7 @@ import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
+import { messageOf } from './cloud-access';
 
 /** A file the user picked: what the page's file field gives. */
 export interface PickedFile {
@@ -31,7 +32,7 @@ export interface DataFilesHost {
 /** Larger files are refused before they are read: no address book or export of a phone comes near. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
-export const DataFileActions = {
+const DataFileActions = {
   importData: 'import data',
   importContacts: 'import contacts',
 } as const;
@@ -39,11 +40,6 @@ export const DataFileActions = {
 export type DataFilesTask = 'export' | 'import';
 
 const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error && error.message !== '') return error.message;
-  return String(error);
-}
 
 /** Lets the page draw and take taps between the batches of a long import. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -60,18 +56,10 @@ export class DataFiles {
   constructor(
     private readonly host: DataFilesHost,
     private readonly pause: () => Promise<void> = nextTask,
-    /** Told after an import has written the data. */
-    private readonly changed: () => void = () => {},
   ) {}
 
   private get services(): AppServices {
     return this.host.services;
-  }
-
-  private dataChanged(): void {
-    // Through the host this object holds, which is the screen the view shows and follows.
-    this.host.dataChanged?.();
-    this.changed();
   }
 
   async exportData(): Promise<void> {
@@ -122,7 +110,7 @@ export class DataFiles {
             // A refused write is told by the store's reporter, and the keys keep what they held.
             if (!applyDataSet({ store, utils, clock }, dataSet)) return;
             this.host.settings = utils.deepCopy(dataSet.settings);
-            this.dataChanged();
+            this.host.dataChanged?.();
             const imported = count(dataSet.contacts.length, 'contact', 'contacts');
             this.services.notices.success('Data imported', `${imported} from ${file.name}`, 3000);
           },
@@ -187,7 +175,7 @@ export class DataFiles {
             if (!current) return failed('Your saved contacts could not be read.');
             const fresh = vcard.planCardImport(current, read, this.services.clock.now());
             if (!contactService.saveContacts([...current, ...fresh.add])) return;
-            this.dataChanged();
+            this.host.dataChanged?.();
             const added = count(fresh.add.length, 'new contact', 'new contacts');
             this.services.notices.success('Contacts imported', `${added} added`, 3000);
           },

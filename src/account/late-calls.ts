@@ -33,7 +33,7 @@ export function rememberLateCall(services: AppServices, call: LateCall): void {
 }
 
 /** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
-export function sameData(a: unknown, b: unknown): boolean {
+function sameData(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return (
       Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
@@ -47,22 +47,32 @@ export function sameData(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/** Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell. */
-export async function settleLateCall(screen: SettingsContext): Promise<void> {
+/** A record as the cloud gave it. */
+export interface RecordRead {
+  path: string;
+  data: unknown;
+}
+
+/**
+ * Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell.
+ * Gives what it read, so that an action about to read the same record need not ask the cloud again.
+ */
+export async function settleLateCall(screen: SettingsContext): Promise<RecordRead | null> {
   const { services } = screen;
   const call = lateCalls.get(holder(services));
-  if (!call) return;
+  if (!call) return null;
   const cloud = await screen.cloud({ quiet: true });
-  if (!cloud) return;
+  if (!cloud) return null;
   let data: unknown;
   try {
     data = await cloud.clients.db.getRecord(call.path);
   } catch (error) {
     services.log.error('Checking a cloud call that timed out', error);
-    return;
+    return null;
   }
+  const read = { path: call.path, data };
   // Another check may have told it meanwhile.
-  if (lateCalls.get(holder(services)) !== call) return;
+  if (lateCalls.get(holder(services)) !== call) return read;
   lateCalls.delete(holder(services));
   const { notices } = services;
   if (call.action === 'delete') {
@@ -86,4 +96,5 @@ export async function settleLateCall(screen: SettingsContext): Promise<void> {
   } else {
     notices.info('Backup not saved', 'The save that timed out did not reach the cloud.', 3000);
   }
+  return read;
 }

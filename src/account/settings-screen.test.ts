@@ -1106,8 +1106,11 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     const made = await timedOut('saveData', sent);
     made.cloud.thaw();
     made.services.kv.setItem(Keys.contacts, '[]');
+    const reads = made.cloud.callsOf('getRecord').length;
     await made.screen.saveData();
     expect(made.services.notices.titles().slice(1)).toEqual([told, 'Account data saved']);
+    // The check's read of the record serves the save's own check too.
+    expect(made.cloud.callsOf('getRecord')).toHaveLength(reads + 1);
   });
 
   it('a save that arrived after all becomes the last backup, and a delete that did forgets it', async () => {

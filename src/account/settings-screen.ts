@@ -63,9 +63,9 @@ export class SettingsScreen implements SettingsContext {
   deletingFromCloud = false;
 
   /**
-   * The sections of the "Your data" block (such as the storage meter, export and import, and the
-   * reminders switch). Each is a `SettingsSection` in a module of its own, made in the constructor with
-   * `this.addSection(...)` into a field of its own, which its panel in the view binds to.
+   * The screen's sections (the head of the "Your data" block and the reminders switch). Each is a
+   * `SettingsSection` in a module of its own, made in the constructor with `this.addSection(...)` into a
+   * field of its own, which its panel in the view binds to.
    */
   private readonly sections: SettingsSection[] = [];
   /** Heads the "Your data" block: whether the browser keeps the store, how full it is, the last backup. */

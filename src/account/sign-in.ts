@@ -1,10 +1,9 @@
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
 import type { CloudUserRecord } from './api-service';
-import { Confirmations, failSave } from './backup';
-import { rememberBackup, stampedRecord } from './backup-stamp';
+import { Confirmations, writeBackup } from './backup';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
-import { type Cloud, messageOf, writeRecord } from './cloud-access';
+import { type Cloud, messageOf } from './cloud-access';
 import type { SettingsContext } from './settings-context';
 
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
@@ -184,18 +183,11 @@ async function startNewRecord(
     screen.savingToCloud = false;
     return;
   }
-  const record = stampedRecord(screen.services, newEmailUserRecord(email, user.uid, screen.settings));
   try {
-    await writeRecord(cloud, record);
-  } catch (error) {
-    failSave(screen.services, error, record);
-    return;
+    await writeBackup(screen, cloud, newEmailUserRecord(email, user.uid, screen.settings));
   } finally {
     screen.savingToCloud = false;
   }
-  rememberBackup(screen.services, record, 'save');
-  screen.dataChanged();
-  screen.services.notices.success('Account data saved', '', 2000);
 }
 
 /** Stores the signed-in state; false when the device refused it, which its reporter has told. */
