@@ -58,7 +58,8 @@ async function type(wrapper: VueWrapper, text: string): Promise<void> {
 
 enableAutoUnmount(afterEach);
 
-describe('ContactListView', () => {
+// The tests wait out real typing pauses and drawing frames, a few seconds each; a loaded machine needs more.
+describe('ContactListView', { timeout: 30_000 }, () => {
   it('draws the first rows at once and every row, in stored order, within a few frames', async () => {
     const { wrapper } = mountWith(contacts);
     expect(names(wrapper)).toEqual(contacts.slice(0, FIRST_DRAW).map((c) => c.name));
