@@ -9,7 +9,6 @@ import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
 import type { AccountServices } from './account-services';
 import * as backup from './backup';
-import { Confirmations } from './backup';
 import { type Cloud, CloudAccess } from './cloud-access';
 import { DataFiles } from './data-files';
 import { settleLateCall } from './late-calls';
@@ -123,9 +122,9 @@ export class SettingsScreen implements SettingsContext {
 
   confirm(action: string, message: string): Promise<void> {
     const handlers: ConfirmHandlers<never> = {
-      [Confirmations.loadData.action]: () => this.loadData(),
-      [Confirmations.resetAccount.action]: () => this.resetAccountData(),
-      [Confirmations.deleteAccount.action]: () => this.deleteAccount(),
+      [backup.Confirmations.loadData.action]: () => this.loadData(),
+      [backup.Confirmations.resetAccount.action]: () => this.resetAccountData(),
+      [backup.Confirmations.deleteAccount.action]: () => this.deleteAccount(),
     };
     return askThenRun(this.services.dialog, this.services.log, handlers, action, message);
   }

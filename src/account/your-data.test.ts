@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
 import { StorageMeter } from '../store/storage-meter';
-import { makeServices } from '../test/fixtures';
+import { FakePersistence, makeServices } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
 import { YourData } from './your-data';
 
@@ -11,7 +11,7 @@ const setZone = useTimeZones();
 function setup(stored: Record<string, string> = {}, kept = false) {
   const services = makeServices({ stored });
   const meter = new StorageMeter(services.kv, () => {});
-  const persistence = { isPersisted: async () => kept, persist: async () => kept };
+  const persistence = new FakePersistence(kept, kept);
   const data = new YourData(services.store, { use: () => meter.use(), persistence });
   return { services, data };
 }
