@@ -1,17 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import type { Note } from '../src/store/records';
-import { contact, startWith } from './helpers';
+import { contact, dateInDays, startWith } from './helpers';
 
 // The cloud is never answered here: the blocker stays up, and no test depends on the emulators.
 test.use({ serviceWorkers: 'block' });
-
-function dateInDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 function note(id: number, overrides: Partial<Note>): Note {
   return {

@@ -11,17 +11,10 @@ import {
   PROJECT,
   signedUp,
 } from './cloud-helpers';
-import { consoleLines, contact, startWith, stored, storedText } from './helpers';
+import { consoleLines, contact, dateInDays, startWith, stored, storedText } from './helpers';
 
 // Requests answered by a service worker escape the page's routes; the cloud tests route the network.
 test.use({ serviceWorkers: 'block' });
-
-function dateInDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The last fields of every record the app saves: when, and from which device. */
 const stamp = { savedAt: expect.any(Number), device: expect.any(String) };

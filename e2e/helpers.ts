@@ -29,6 +29,14 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
+/** A "YYYY-MM-DD" some days after today, on the test process's calendar. */
+export function dateInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
 export function contact(overrides: Partial<Contact> = {}): Contact {
   return { ...newContactTemplate(), id: 1000, ...overrides };
 }
