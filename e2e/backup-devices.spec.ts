@@ -1,16 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 import { format } from 'date-fns';
 import {
-  answer,
   cloudRecord,
   emailSignIn,
   MISSING_EMULATORS,
   newAddress,
   newDevice,
-  noticeTitles,
   signedUp,
 } from './cloud-helpers';
-import { consoleLines, contact, startWith, stored } from './helpers';
+import { answer, consoleLines, contact, noticeTitles, startWith, stored } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -1,5 +1,5 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { startWith, stored } from './helpers';
+import { noticeTitles, startWith, stored } from './helpers';
 
 // The runner starts the emulators and names them here; without them the cloud tests cannot run.
 export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
@@ -129,13 +129,6 @@ export async function emailSignIn(page: Page, email: string, password = PASSWORD
   await form.getByLabel('Password').fill(password);
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
-
-export async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
-  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
-  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
-}
-
-export const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
 
 /** Signs a new address up on a fresh page; gives the stored profile. */
 export async function signedUp(

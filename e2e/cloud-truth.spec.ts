@@ -2,18 +2,16 @@ import { expect, type Page, test } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
 import type { Note } from '../src/store/records';
 import {
-  answer,
   cloudRecord,
   FIRESTORE_HOST,
   idToken,
   MISSING_EMULATORS,
   newAddress,
-  noticeTitles,
   routeDatabaseTo,
   signedUp,
   writeAsOwner,
 } from './cloud-helpers';
-import { contact, startWith, stored } from './helpers';
+import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 
 // Requests answered by a service worker escape the page's routes; these tests route the network.
 test.use({ serviceWorkers: 'block' });

@@ -1,17 +1,24 @@
 import { expect, test } from '@playwright/test';
 import {
-  answer,
   cloudRecord,
   emailSignIn,
   FIRESTORE_HOST,
   MISSING_EMULATORS,
   newAddress,
   newDevice,
-  noticeTitles,
   PROJECT,
   signedUp,
 } from './cloud-helpers';
-import { consoleLines, contact, dateInDays, startWith, stored, storedText } from './helpers';
+import {
+  answer,
+  consoleLines,
+  contact,
+  dateInDays,
+  noticeTitles,
+  startWith,
+  stored,
+  storedText,
+} from './helpers';
 
 // Requests answered by a service worker escape the page's routes; the cloud tests route the network.
 test.use({ serviceWorkers: 'block' });
