@@ -3,8 +3,10 @@ import { startOwnFirestore } from '../scripts/emulators.mjs';
 import type { Note } from '../src/store/records';
 import {
   cloudRecord,
+  DELETE,
   FIRESTORE_HOST,
   idToken,
+  LOAD,
   MISSING_EMULATORS,
   newAddress,
   routeDatabaseTo,
@@ -16,8 +18,6 @@ import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 // Requests answered by a service worker escape the page's routes; these tests route the network.
 test.use({ serviceWorkers: 'block' });
 
-const LOAD = 'Revert local data to latest cloud saved data';
-const DELETE = 'Delete all local and cloud saved data';
 // The app's time limit for a cloud call, and some room for the notice that follows it.
 const PAST_TIME_LIMIT = 30_000;
 
