@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
-import type { Note } from '../src/store/records';
+import { type Note, newNote } from '../src/store/records';
 import {
   cloudRecord,
   DELETE,
@@ -272,15 +272,7 @@ test.describe('damaged and full stores', () => {
   test('with the store full, a contact still opens and deleting a note says "Deleted note" only once it is gone', async ({
     page,
   }) => {
-    const notes = [1, 2].map((id) => ({
-      id,
-      isImportant: false,
-      isSticky: false,
-      relatedDate: '',
-      title: `Note ${id}`,
-      note: 'x'.repeat(2000),
-      schedule: false,
-    }));
+    const notes = [1, 2].map((id) => ({ ...newNote(id), title: `Note ${id}`, note: 'x'.repeat(2000) }));
     await startWith(page, { contacts: [contact({ id: 7, name: 'Ann', notes })] }, '/contact-list');
     // Fills the rest of the browser's storage with a text of its own.
     await page.evaluate(() => {

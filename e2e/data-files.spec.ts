@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { type Download, expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
-import type { Note } from '../src/store/records';
+import { type Note, newNote } from '../src/store/records';
 import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 
 // Far enough ahead that no trim removes these days while the suite lives.
 const note = (id: number, relatedDate: string, title: string, body = ''): Note => ({
-  id,
-  isImportant: false,
-  isSticky: false,
+  ...newNote(id),
   relatedDate,
   title,
   note: body,
