@@ -59,7 +59,7 @@ export interface BrowserResult {
   quotaChars: number;
 }
 
-export async function buildApp(outDir: string): Promise<void> {
+async function buildApp(outDir: string): Promise<void> {
   const code = await run(
     process.execPath,
     [

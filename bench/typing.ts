@@ -205,12 +205,12 @@ async function typingRuns(
   });
 }
 
-export interface TypingResult {
+interface TypingResult {
   runs: TypingRun[];
   sizes: { contacts: number; chars: number }[];
 }
 
-export function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
+function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
   return withBuiltApp('corvane-bench-typing-', async ({ browser, url }) => {
     const runs: TypingRun[] = [];
     const sizes = [];

@@ -2,9 +2,9 @@ import { type Browser, devices, expect, type Page, test } from '@playwright/test
 import { noticeTitles, startWith, stored } from './helpers';
 
 // The runner starts the emulators and names them here; without them the cloud tests cannot run.
-export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
-export const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
+const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
 export const MISSING_EMULATORS = [
   AUTH_HOST
     ? ''
