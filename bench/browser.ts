@@ -1,10 +1,18 @@
 // The benchmarks that run in Chromium (W3, W4). Longer than most files: the workloads share one build,
-// one preview and the seeding of each context, which would otherwise be passed between modules.
+// one preview, the setting up of each context and the Event Timing probe, which the other browser benches
+// take from here.
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  devices,
+  type Page,
+} from 'playwright-core';
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { run } from '../scripts/run.mjs';
@@ -51,7 +59,7 @@ export interface BrowserResult {
   quotaChars: number;
 }
 
-export async function buildApp(outDir: string): Promise<void> {
+async function buildApp(outDir: string): Promise<void> {
   const code = await run(
     process.execPath,
     [
@@ -101,6 +109,54 @@ async function initialAssets(outDir: string, assets: Map<string, Asset>) {
   return { js: js.map(find), css: css.map(find) };
 }
 
+/** Runs `use` in a fresh browser context, which is closed afterwards whatever happens. */
+export async function inContext<T>(
+  browser: Browser,
+  options: BrowserContextOptions,
+  use: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext(options);
+  try {
+    return await use(context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** An Event Timing entry: when its event began, until the frame after it, and how long its handlers ran. */
+export interface EventEntry {
+  name: string;
+  start: number;
+  duration: number;
+  processing: number;
+}
+
+/**
+ * In the page: keeps the Event Timing entries whose name matches `names` (those already buffered too) in
+ * `benchEvents`. Chromium reports no event shorter than `threshold` ms.
+ */
+export function collectEventTimings({ names, threshold }: { names: string; threshold: number }): void {
+  const win = window as unknown as { benchEvents: EventEntry[] };
+  win.benchEvents = [];
+  const pattern = new RegExp(names);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+      if (!pattern.test(entry.name)) continue;
+      win.benchEvents.push({
+        name: entry.name,
+        start: entry.startTime,
+        duration: entry.duration,
+        processing: entry.processingEnd - entry.processingStart,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
+}
+
+/** The entries collectEventTimings has kept so far. */
+export function eventTimings(page: Page): Promise<EventEntry[]> {
+  return page.evaluate(() => (window as unknown as { benchEvents: EventEntry[] }).benchEvents);
+}
+
 /** Same-origin blank page to write the store from, so that no app code runs before the measured start. */
 export async function seed(
   context: BrowserContext,
@@ -143,8 +199,7 @@ function firstScreenProbe(): void {
 const chunkPath = (url: string) => new URL(url).pathname;
 
 async function coldStart(browser: Browser, url: string, items: Record<string, string>, fetched?: string[]) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
+  return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await seed(context, url, items);
     await page.addInitScript(firstScreenProbe);
     page.on('request', (request) => {
@@ -167,9 +222,7 @@ async function coldStart(browser: Browser, url: string, items: Record<string, st
       return { time, before: fetched.slice(0, before), after: fetched.slice(before) };
     }
     return { time, before: [], after: [] };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /**
@@ -224,8 +277,7 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
     today: Date.now(),
   });
   const fullText = JSON.stringify(schedule);
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
+  return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await seed(context, url, {
       settings: JSON.stringify({ name: '', startPage: 'contact-list' }),
       contacts: '[]',
@@ -263,16 +315,13 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
     );
     const events = schedule.reduce((sum, day) => sum + day.events.length, 0);
     return { full, empty, parse, complete, days: schedule.length, events, chars: fullText.length };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 async function probeQuota(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext();
-  try {
+  return inContext(browser, {}, async (context) => {
     const page = await seed(context, url, {});
-    return await page.evaluate(() => {
+    return page.evaluate(() => {
       let low = 0;
       let high = 32 * 1024 * 1024;
       while (low < high) {
@@ -287,9 +336,7 @@ async function probeQuota(browser: Browser, url: string): Promise<number> {
       localStorage.clear();
       return low + 'q'.length;
     });
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** What a browser bench works on: the built app served on loopback and a Chromium to open it in. */

@@ -2,8 +2,8 @@
 // and the Event Timing durations of the search keys, each with the CPU throttled 4× and unthrottled. The
 // same keys typed into a plain field, whose key-up changes one line or a screenful of rows, give the
 // browser's own floor for a key: a key-up that changes the page is shown one frame after the typed letter.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { seed, withBuiltApp } from './browser';
+import type { Browser, Page } from 'playwright-core';
+import { collectEventTimings, eventTimings, inContext, seed, withBuiltApp } from './browser';
 import { makeNotebook } from './generate';
 import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
 
@@ -82,17 +82,16 @@ function stored(contacts: number, seedNumber: number): Record<string, string> {
   };
 }
 
-async function throttled(context: BrowserContext, rate: number, url: string, items: Record<string, string>) {
-  const page = await seed(context, url, items);
-  const cdp = await context.newCDPSession(page);
+/** Slows the page's CPU `rate` times, for as long as its context lives. */
+async function throttle(page: Page, rate: number): Promise<Page> {
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
 }
 
 async function coldStart(browser: Browser, url: string, items: Record<string, string>, rate: number) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await throttled(context, rate, url, items);
+  return inContext(browser, PHONE, async (context) => {
+    const page = await throttle(await seed(context, url, items), rate);
     const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
     await page.addInitScript(listProbe, expected);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -107,24 +106,15 @@ async function coldStart(browser: Browser, url: string, items: Record<string, st
       { timeout: 60_000 },
     );
     return (await drawn.jsonValue()) as { first: number; all: number };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Types the sequence into the focused field, then gives each key's longest Event Timing duration. */
 async function timeKeys(page: Page): Promise<number[]> {
-  await page.evaluate((threshold) => {
-    const win = window as unknown as { keyEvents: { start: number; duration: number }[] };
-    win.keyEvents = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (/^(key|input|beforeinput)/.test(entry.name)) {
-          win.keyEvents.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }
-    }).observe({ type: 'event', durationThreshold: threshold, buffered: true } as PerformanceObserverInit);
-  }, EVENT_THRESHOLD_MS);
+  await page.evaluate(collectEventTimings, {
+    names: '^(key|input|beforeinput)',
+    threshold: EVENT_THRESHOLD_MS,
+  });
   const starts: number[] = [];
   for (let round = 0; round < SEQUENCES; round++) {
     for (const key of KEYS) {
@@ -135,9 +125,7 @@ async function timeKeys(page: Page): Promise<number[]> {
   }
   // Entries arrive after the frame that ended them.
   await page.waitForTimeout(500);
-  const events = await page.evaluate(
-    () => (window as unknown as { keyEvents: { start: number; duration: number }[] }).keyEvents,
-  );
+  const events = await eventTimings(page);
   return starts.map((start, i) => {
     const end = starts[i + 1] ?? Number.POSITIVE_INFINITY;
     const own = events.filter((event) => event.start >= start && event.start < end);
@@ -146,9 +134,8 @@ async function timeKeys(page: Page): Promise<number[]> {
 }
 
 async function searchKeys(browser: Browser, url: string, items: Record<string, string>, rate: number) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await throttled(context, rate, url, items);
+  return inContext(browser, PHONE, async (context) => {
+    const page = await throttle(await seed(context, url, items), rate);
     const expected = (JSON.parse(items.contacts ?? '[]') as unknown[]).length;
     await page.goto(`${url}/`);
     await page
@@ -156,10 +143,8 @@ async function searchKeys(browser: Browser, url: string, items: Record<string, s
       .nth(expected - 1)
       .waitFor({ state: 'attached', timeout: 60_000 });
     await page.locator('.search-contacts').focus();
-    return await timeKeys(page);
-  } finally {
-    await context.close();
-  }
+    return timeKeys(page);
+  });
 }
 
 /**
@@ -168,11 +153,8 @@ async function searchKeys(browser: Browser, url: string, items: Record<string, s
  * screenful of rows (`lines` 24), the least a search key can change.
  */
 async function floorKeys(browser: Browser, rate: number, lines: number) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return inContext(browser, PHONE, async (context) => {
+    const page = await throttle(await context.newPage(), rate);
     const row = '<li><button type="button"><b>Name</b> <small>From work</small></button></li>';
     await page.setContent(
       `<style>ul{list-style:none;padding:0} li+li{border-top:1px solid #ddd} button{display:flex;gap:8px;width:100%;min-height:52px;padding:12px 16px;border:0;background:none}</style>` +
@@ -188,10 +170,8 @@ async function floorKeys(browser: Browser, rate: number, lines: number) {
       });
     }, lines);
     await page.locator('#field').focus();
-    return await timeKeys(page);
-  } finally {
-    await context.close();
-  }
+    return timeKeys(page);
+  });
 }
 
 const count = (n: number) => n.toLocaleString('en-US');

@@ -4,7 +4,7 @@
 import { planCardImport, readCardsInSteps } from '../src/data-files/vcard';
 import { median } from './harness';
 
-export const VCARD_FILE_BYTES = 5 * 1024 * 1024;
+const VCARD_FILE_BYTES = 5 * 1024 * 1024;
 
 function appleCard(i: number): string {
   return [
@@ -26,7 +26,7 @@ function appleCard(i: number): string {
   ].join('\r\n');
 }
 
-export function bigVcardFile(bytes = VCARD_FILE_BYTES): { text: string; cards: number } {
+function bigVcardFile(bytes = VCARD_FILE_BYTES): { text: string; cards: number } {
   const parts: string[] = [];
   let length = 0;
   while (length < bytes) {

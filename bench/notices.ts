@@ -1,5 +1,5 @@
 import { type Browser, devices, type Page } from 'playwright-core';
-import { withBuiltApp } from './browser';
+import { inContext, withBuiltApp } from './browser';
 import { compareAsync, type Rounds, type Timing } from './harness';
 
 export const NOTICES = 8;
@@ -12,8 +12,7 @@ type Step = (page: Page) => Promise<unknown>;
 
 /** Main-thread task time, in ms, that Chromium spent on the page while `during` ran, after `first`. */
 async function mainThreadMs(browser: Browser, url: string, first: Step, during: Step): Promise<number> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
+  return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await context.newPage();
     await page.goto(`${url}/settings`);
     await page.locator('.save-settings').waitFor();
@@ -29,9 +28,7 @@ async function mainThreadMs(browser: Browser, url: string, first: Step, during: 
     const before = await taskSeconds();
     await during(page);
     return 1000 * ((await taskSeconds()) - before);
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** The settings screen with eight "Saved settings" notices on show, against the same screen with none. */

@@ -1,5 +1,5 @@
 import { type Browser, devices, type Page } from 'playwright-core';
-import { seed, withBuiltApp } from './browser';
+import { collectEventTimings, eventTimings, inContext, seed, withBuiltApp } from './browser';
 import { makeBusyContact, makeNotebook, Random, scheduleOf } from './generate';
 import { median, ms, type Row, times, verdict } from './harness';
 
@@ -67,27 +67,10 @@ function typingNotebook(seedNumber: number, contacts: number) {
   };
 }
 
-/** Keeps every key-up entry of the Event Timing API and the time stamp of every key-up, in the page. */
-function keyProbe(): void {
-  const win = window as unknown as {
-    benchEntries: { start: number; duration: number; processing: number }[];
-    benchKeyUps: number[];
-  };
-  win.benchEntries = [];
+/** Keeps the time stamp of every key-up, in the page. */
+function keyUpProbe(): void {
+  const win = window as unknown as { benchKeyUps: number[] };
   win.benchKeyUps = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      const timing = entry as PerformanceEventTiming;
-      if (entry.name === 'keyup') {
-        win.benchEntries.push({
-          start: entry.startTime,
-          duration: entry.duration,
-          processing: timing.processingEnd - timing.processingStart,
-        });
-      }
-    }
-    // biome-ignore lint/suspicious/noExplicitAny: durationThreshold is not in the DOM library's types yet
-  }).observe({ type: 'event', durationThreshold: 16, buffered: true } as any);
   addEventListener('keyup', (event) => win.benchKeyUps.push(event.timeStamp), { capture: true });
 }
 
@@ -114,13 +97,8 @@ async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: 
   }
   // Entries reach the observer a little after their frame.
   await page.waitForTimeout(200);
-  const { entries, keyUps } = await page.evaluate(() => {
-    const win = window as unknown as {
-      benchEntries: { start: number; duration: number; processing: number }[];
-      benchKeyUps: number[];
-    };
-    return { entries: win.benchEntries, keyUps: win.benchKeyUps };
-  });
+  const entries = await eventTimings(page);
+  const keyUps = await page.evaluate(() => (window as unknown as { benchKeyUps: number[] }).benchKeyUps);
   const measured = keyUps.slice(mark + warmUp, mark + letters.length);
   if (measured.length !== letters.length - warmUp)
     throw new Error(`${measured.length} key-ups seen, not ${letters.length - warmUp}`);
@@ -144,10 +122,10 @@ async function typingRuns(
   seedNumber: number,
   contacts: number,
 ): Promise<TypingRun[]> {
-  const context = await browser.newContext({ ...devices['Pixel 7'] });
-  try {
+  return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await seed(context, url, typingNotebook(seedNumber, contacts));
-    await page.addInitScript(keyProbe);
+    await page.addInitScript(collectEventTimings, { names: '^keyup$', threshold: THRESHOLD });
+    await page.addInitScript(keyUpProbe);
     await page.goto(`${url}/`);
     await page.locator('.app-contact-list').waitFor();
     await page.locator('.search-contacts').pressSequentially(EDITED_NAME);
@@ -224,17 +202,15 @@ async function typingRuns(
       throw new Error('the typed title did not reach the store');
     }
     return runs;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-export interface TypingResult {
+interface TypingResult {
   runs: TypingRun[];
   sizes: { contacts: number; chars: number }[];
 }
 
-export function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
+function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
   return withBuiltApp('corvane-bench-typing-', async ({ browser, url }) => {
     const runs: TypingRun[] = [];
     const sizes = [];

@@ -1,29 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import type { Note } from '../src/store/records';
-import { contact, startWith } from './helpers';
+import { type Note, newNote } from '../src/store/records';
+import { contact, dateInDays, startWith } from './helpers';
 
 // The cloud is never answered here: the blocker stays up, and no test depends on the emulators.
 test.use({ serviceWorkers: 'block' });
 
-function dateInDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 function note(id: number, overrides: Partial<Note>): Note {
-  return {
-    id,
-    isImportant: false,
-    isSticky: false,
-    relatedDate: '',
-    title: '',
-    note: '',
-    schedule: false,
-    ...overrides,
-  };
+  return { ...newNote(id), ...overrides };
 }
 
 const soon = dateInDays(3);

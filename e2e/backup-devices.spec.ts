@@ -1,25 +1,22 @@
 import { expect, type Page, test } from '@playwright/test';
 import { format } from 'date-fns';
 import {
-  answer,
   cloudRecord,
   emailSignIn,
+  LOAD,
   MISSING_EMULATORS,
   newAddress,
   newDevice,
-  noticeTitles,
   signedUp,
 } from './cloud-helpers';
-import { consoleLines, contact, startWith, stored } from './helpers';
+import { answer, consoleLines, contact, noticeTitles, startWith, stored } from './helpers';
 
 test.use({ serviceWorkers: 'block' });
-
-const LOAD = 'Revert local data to latest cloud saved data';
 
 /** Signs the address in on a fresh device and loads its backup; the app restarts afterwards. */
 async function signInAndLoad(device: Page, email: string): Promise<void> {
   await startWith(device, {}, '/settings');
-  await emailSignIn(device, email, 'secret-pass');
+  await emailSignIn(device, email);
   const restarted = device.waitForEvent('load', { timeout: 20_000 });
   await answer(device, LOAD, 'Continue');
   await restarted;

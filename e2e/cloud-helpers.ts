@@ -1,10 +1,10 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { startWith, stored } from './helpers';
+import { noticeTitles, startWith, stored } from './helpers';
 
 // The runner starts the emulators and names them here; without them the cloud tests cannot run.
-export const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+const AUTH_HOST = process.env.FIREBASE_AUTH_EMULATOR_HOST;
 export const FIRESTORE_HOST = process.env.FIRESTORE_EMULATOR_HOST;
-export const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
+const PROJECT = process.env.CORVANE_EMULATOR_PROJECT ?? 'demo-corvane';
 export const MISSING_EMULATORS = [
   AUTH_HOST
     ? ''
@@ -28,7 +28,11 @@ export function newAddress(tag: string): string {
   return `${tag}-${Date.now()}-${process.pid}-${addressCount}@example.com`;
 }
 
-export const PASSWORD = 'secret-pass';
+const PASSWORD = 'secret-pass';
+
+/** The questions Load and Delete Account ask before they act. */
+export const LOAD = 'Revert local data to latest cloud saved data';
+export const DELETE = 'Delete all local and cloud saved data';
 
 type FirestoreValue = Record<string, unknown>;
 
@@ -52,7 +56,7 @@ function decodeFields(fields: Record<string, FirestoreValue> = {}): Record<strin
 }
 
 /** A JSON value in the database's REST form. */
-export function encode(value: unknown): FirestoreValue {
+function encode(value: unknown): FirestoreValue {
   if (value === null) return { nullValue: null };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
@@ -67,6 +71,9 @@ function encodeFields(record: Record<string, unknown>): Record<string, Firestore
   return Object.fromEntries(Object.entries(record).map(([name, value]) => [name, encode(value)]));
 }
 
+// The emulator lets this token past the access rules.
+const PAST_THE_RULES = 'Bearer owner';
+
 function recordUrl(host: string, id: string): string {
   return `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`;
 }
@@ -76,7 +83,7 @@ export async function cloudRecord(
   id: string,
   host = FIRESTORE_HOST as string,
 ): Promise<Record<string, unknown> | null> {
-  const response = await fetch(recordUrl(host, id), { headers: { Authorization: 'Bearer owner' } });
+  const response = await fetch(recordUrl(host, id), { headers: { Authorization: PAST_THE_RULES } });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
   return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
@@ -96,20 +103,34 @@ export async function idToken(email: string, password = PASSWORD): Promise<strin
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
+async function writeRecord(
+  authorization: string,
+  id: string,
+  record: Record<string, unknown>,
+  host: string,
+): Promise<void> {
+  const response = await fetch(recordUrl(host, id), {
+    method: 'PATCH',
+    headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: encodeFields(record) }),
+  });
+  if (!response.ok)
+    throw new Error(`Firestore emulator answered ${response.status}: ${await response.text()}`);
+}
+
 /** Writes a whole record as its owner would, through the access rules. */
-export async function writeAsOwner(
+export function writeAsOwner(
   token: string,
   id: string,
   record: Record<string, unknown>,
   host = FIRESTORE_HOST as string,
 ): Promise<void> {
-  const response = await fetch(recordUrl(host, id), {
-    method: 'PATCH',
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ fields: encodeFields(record) }),
-  });
-  if (!response.ok)
-    throw new Error(`Firestore emulator answered ${response.status}: ${await response.text()}`);
+  return writeRecord(`Bearer ${token}`, id, record, host);
+}
+
+/** Writes a whole record straight into the database, past the access rules (another user's, say). */
+export function writePastTheRules(id: string, record: Record<string, unknown>): Promise<void> {
+  return writeRecord(PAST_THE_RULES, id, record, FIRESTORE_HOST as string);
 }
 
 /** A second device: a context of its own, with its own store, at the phone's size. */
@@ -129,13 +150,6 @@ export async function emailSignIn(page: Page, email: string, password = PASSWORD
   await form.getByLabel('Password').fill(password);
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
-
-export async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
-  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
-  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
-}
-
-export const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
 
 /** Signs a new address up on a fresh page; gives the stored profile. */
 export async function signedUp(

@@ -1,25 +1,23 @@
 import { expect, type Page, test } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
-import type { Note } from '../src/store/records';
+import { type Note, newNote } from '../src/store/records';
 import {
-  answer,
   cloudRecord,
+  DELETE,
   FIRESTORE_HOST,
   idToken,
+  LOAD,
   MISSING_EMULATORS,
   newAddress,
-  noticeTitles,
   routeDatabaseTo,
   signedUp,
   writeAsOwner,
 } from './cloud-helpers';
-import { contact, startWith, stored } from './helpers';
+import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 
 // Requests answered by a service worker escape the page's routes; these tests route the network.
 test.use({ serviceWorkers: 'block' });
 
-const LOAD = 'Revert local data to latest cloud saved data';
-const DELETE = 'Delete all local and cloud saved data';
 // The app's time limit for a cloud call, and some room for the notice that follows it.
 const PAST_TIME_LIMIT = 30_000;
 
@@ -274,15 +272,7 @@ test.describe('damaged and full stores', () => {
   test('with the store full, a contact still opens and deleting a note says "Deleted note" only once it is gone', async ({
     page,
   }) => {
-    const notes = [1, 2].map((id) => ({
-      id,
-      isImportant: false,
-      isSticky: false,
-      relatedDate: '',
-      title: `Note ${id}`,
-      note: 'x'.repeat(2000),
-      schedule: false,
-    }));
+    const notes = [1, 2].map((id) => ({ ...newNote(id), title: `Note ${id}`, note: 'x'.repeat(2000) }));
     await startWith(page, { contacts: [contact({ id: 7, name: 'Ann', notes })] }, '/contact-list');
     // Fills the rest of the browser's storage with a text of its own.
     await page.evaluate(() => {

@@ -1,27 +1,28 @@
 import { expect, test } from '@playwright/test';
 import {
-  answer,
   cloudRecord,
+  DELETE,
   emailSignIn,
-  FIRESTORE_HOST,
+  LOAD,
   MISSING_EMULATORS,
   newAddress,
   newDevice,
-  noticeTitles,
-  PROJECT,
   signedUp,
+  writePastTheRules,
 } from './cloud-helpers';
-import { consoleLines, contact, startWith, stored, storedText } from './helpers';
+import {
+  answer,
+  consoleLines,
+  contact,
+  dateInDays,
+  noticeTitles,
+  startWith,
+  stored,
+  storedText,
+} from './helpers';
 
 // Requests answered by a service worker escape the page's routes; the cloud tests route the network.
 test.use({ serviceWorkers: 'block' });
-
-function dateInDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** The last fields of every record the app saves: when, and from which device. */
 const stamp = { savedAt: expect.any(Number), device: expect.any(String) };
@@ -72,9 +73,9 @@ test.describe('cloud backup against the emulators', () => {
 
     const other = await newDevice(browser);
     await startWith(other, { contacts: [contact({ id: 5, name: 'Only here' })] }, '/settings');
-    await emailSignIn(other, email, 'secret-pass');
+    await emailSignIn(other, email);
     const reloaded = other.waitForEvent('load', { timeout: 15_000 });
-    await answer(other, 'Revert local data to latest cloud saved data', 'Continue');
+    await answer(other, LOAD, 'Continue');
     await expect(other.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();
     const loadedAt = Date.now();
     await expect(
@@ -116,14 +117,14 @@ test.describe('cloud backup against the emulators', () => {
     expect(await storedText(page, 'user')).toBeNull();
     expect(await cloudRecord(user.id)).toMatchObject({ contacts });
 
-    await emailSignIn(page, email, 'secret-pass');
-    await answer(page, 'Revert local data to latest cloud saved data', 'Cancel');
+    await emailSignIn(page, email);
+    await answer(page, LOAD, 'Cancel');
     await expect(page.locator('.sync-row')).toBeVisible();
     expect(lines).toContain('User cancelled operation "load data".');
     expect(await storedText(page, 'contacts')).toBe('[]');
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await answer(page, 'Delete all local and cloud saved data', 'Continue');
+    await answer(page, DELETE, 'Continue');
     await expect(page.locator('.notice-content', { hasText: '</3' })).toBeVisible();
     // The reset's notice comes first, then the deletion's.
     expect((await noticeTitles(page).allTextContents()).slice(-2)).toEqual([
@@ -133,7 +134,7 @@ test.describe('cloud backup against the emulators', () => {
     expect(await cloudRecord(user.id)).toBeNull();
     await expect(page.getByRole('button', { name: 'Delete Account' })).toBeDisabled();
 
-    await emailSignIn(page, email, 'secret-pass');
+    await emailSignIn(page, email);
     await expect(page.locator('.sync-row')).toBeVisible();
     await expect(noticeTitles(page).last()).toHaveText('Account data saved');
     expect(await stored(page, 'user')).toEqual(user);
@@ -176,9 +177,9 @@ test.describe('cloud backup against the emulators', () => {
     await context.setOffline(true);
     await page.locator('.sync-save').click();
     await page.locator('.sync-load').click();
-    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await answer(page, LOAD, 'Continue');
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await answer(page, 'Delete all local and cloud saved data', 'Continue');
+    await answer(page, DELETE, 'Continue');
     await expect(page.locator('.notice-error .notice-title')).toHaveText([
       'Device Offline',
       'Device Offline',
@@ -282,32 +283,6 @@ const GAPI_STAND_IN = `(() => {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-/** Writes a record straight into the database, past the access rules, as another user's. */
-async function putOtherRecord(id: string): Promise<void> {
-  const response = await fetch(
-    `http://${FIRESTORE_HOST}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        fields: {
-          id: { stringValue: id },
-          profile: {
-            mapValue: { fields: { email: { stringValue: 'other@example.com' }, id: { stringValue: id } } },
-          },
-          contacts: { arrayValue: {} },
-          settings: {
-            mapValue: {
-              fields: { name: { stringValue: 'Other' }, startPage: { stringValue: 'at-a-glance' } },
-            },
-          },
-        },
-      }),
-    },
-  );
-  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
-}
-
 test.describe('Google sign-in by redirect against the Auth emulator', () => {
   test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
 
@@ -400,13 +375,18 @@ test.describe('Google sign-in by redirect against the Auth emulator', () => {
 
     // Another user's record can be neither read nor replaced from this account.
     const otherId = `other-${googleId}`;
-    await putOtherRecord(otherId);
+    await writePastTheRules(otherId, {
+      id: otherId,
+      profile: { email: 'other@example.com', id: otherId },
+      contacts: [],
+      settings: { name: 'Other', startPage: 'at-a-glance' },
+    });
     await page.evaluate(({ id, own }) => localStorage.setItem('user', JSON.stringify({ ...own, id })), {
       id: otherId,
       own: profile,
     });
     await page.locator('.sync-load').click();
-    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await answer(page, LOAD, 'Continue');
     await expect(page.locator('.notice-error .notice-title')).toHaveText(['Account data not loaded']);
     await page.locator('.sync-save').click();
     await expect(page.locator('.notice-error .notice-title').last()).toHaveText('Account data not saved');
@@ -416,7 +396,7 @@ test.describe('Google sign-in by redirect against the Auth emulator', () => {
     await page.evaluate((own) => localStorage.setItem('user', JSON.stringify(own)), profile);
     const reloaded = page.waitForEvent('load', { timeout: 15_000 });
     await page.locator('.sync-load').click();
-    await answer(page, 'Revert local data to latest cloud saved data', 'Continue');
+    await answer(page, LOAD, 'Continue');
     await expect(page.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();
     expect(await stored(page, 'user')).toEqual(profile);
     await reloaded;

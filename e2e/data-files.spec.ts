@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { type Download, expect, type Page, test } from '@playwright/test';
 import ICAL from 'ical.js';
-import type { Note } from '../src/store/records';
-import { contact, startWith, stored } from './helpers';
+import { type Note, newNote } from '../src/store/records';
+import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 
 // Far enough ahead that no trim removes these days while the suite lives.
 const note = (id: number, relatedDate: string, title: string, body = ''): Note => ({
-  id,
-  isImportant: false,
-  isSticky: false,
+  ...newNote(id),
   relatedDate,
   title,
   note: body,
@@ -38,13 +36,6 @@ async function download(page: Page, button: string): Promise<{ download: Downloa
   return { download, text: readFileSync(path, 'utf8') };
 }
 
-async function answer(page: Page, message: string | RegExp, button: 'Continue' | 'Cancel'): Promise<void> {
-  await expect(page.locator('.confirm-message')).toHaveText(message);
-  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
-}
-
-const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
-
 test.describe('files of your data', () => {
   test('a JSON export, imported into a fresh browser, brings the contacts, settings and dated notes', async ({
     page,
@@ -68,7 +59,7 @@ test.describe('files of your data', () => {
     });
     await answer(
       other,
-      'replace the 1 contact on this device with the 2 in the file, and the settings too?',
+      'replace the 1 contact on this device with the 2 in the file, and the settings too',
       'Continue',
     );
     await expect(noticeTitles(other)).toHaveText(['Data imported']);
@@ -112,7 +103,7 @@ test.describe('files of your data', () => {
     });
     await answer(
       page,
-      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped?',
+      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped',
       'Continue',
     );
     await expect(noticeTitles(page)).toHaveText(['Contacts imported']);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { type Contact, newContactTemplate } from '../src/store/records';
 
 /** Replaces the app's stored texts, then opens the path as a cold start. */
@@ -22,11 +22,27 @@ export async function storedText(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
+/** Checks the open dialog's question (given without its question mark) and answers it. */
+export async function answer(page: Page, message: string, button: 'Continue' | 'Cancel'): Promise<void> {
+  await expect(page.locator('.confirm-message')).toHaveText(`${message}?`);
+  await page.locator('.confirm-dialog').getByRole('button', { name: button }).click();
+}
+
+export const noticeTitles = (page: Page) => page.locator('.notice .notice-title');
+
 /** Collects the console lines of the page. */
 export function consoleLines(page: Page): string[] {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   return lines;
+}
+
+/** A "YYYY-MM-DD" some days after today, on the test process's calendar. */
+export function dateInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 export function contact(overrides: Partial<Contact> = {}): Contact {

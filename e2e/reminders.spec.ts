@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { newNote } from '../src/store/records';
 import { contact, startWith, stored } from './helpers';
 
 interface NativeCall {
@@ -98,33 +99,13 @@ test.describe('reminders', () => {
       contact({
         id: 1,
         name: 'Ann',
-        notes: [
-          {
-            id: 11,
-            isImportant: false,
-            isSticky: false,
-            relatedDate: later,
-            title: 'Lunch',
-            note: 'secret',
-            schedule: false,
-          },
-        ],
+        notes: [{ ...newNote(11), relatedDate: later, title: 'Lunch', note: 'secret' }],
       }),
       contact({
         id: 2,
         name: 'Bob',
         birthday: `1992${birthday.slice(4)}`,
-        notes: [
-          {
-            id: 21,
-            isImportant: false,
-            isSticky: false,
-            relatedDate: soon,
-            title: 'Call',
-            note: '',
-            schedule: false,
-          },
-        ],
+        notes: [{ ...newNote(21), relatedDate: soon, title: 'Call' }],
       }),
     ];
     await startWith(page, { contacts }, '/contact-list');

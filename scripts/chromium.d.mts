@@ -1,4 +1,3 @@
-export const PACKAGED: string;
 export class ChromiumMissing extends Error {}
 export interface FoundChromium {
   executablePath: string;
@@ -18,7 +17,6 @@ export interface ChromiumSearch {
 }
 export function findChromium(where?: ChromiumSearch): Promise<FoundChromium>;
 export function findChromiumOrExit(): Promise<FoundChromium>;
-export function chromiumArgs(): string[];
 export function launchOptions(found: FoundChromium): {
   executablePath: string;
   args: string[];

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createBrotliDecompress } from 'node:zlib';
 import { extract } from 'tar-fs';
 
-export const PACKAGED = '@sparticuz/chromium';
+const PACKAGED = '@sparticuz/chromium';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const defaults = {
@@ -156,7 +156,7 @@ function fontsConf(fontsDir, cacheDir) {
 }
 
 /** Flags for these machines: no GPU, and none of the background traffic a closed network refuses. */
-export function chromiumArgs() {
+function chromiumArgs() {
   return [
     '--disable-gpu',
     '--disable-quic',

@@ -294,8 +294,8 @@ export async function startEmulators({
 
 /**
  * A Firestore emulator of the caller's own, on a free port, for a test that stops or freezes it; the
- * process id is the java process itself, so a signal reaches it and nothing else. Null (with the reason)
- * when it cannot start.
+ * process id is the java process itself, so a signal reaches it and nothing else. `{ problem }` (the
+ * reason) when it cannot start.
  */
 export async function startOwnFirestore({ rules = join(ROOT, 'firestore.rules') } = {}) {
   mkdirSync(WORK_DIR, { recursive: true });
