@@ -4,7 +4,7 @@ import {
   makeExportDocument,
   readExportDocument,
 } from '../data-files/export-document';
-import { datedFileName, localDate } from '../data-files/shared';
+import { count, datedFileName, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { askThenRun } from '../shell/dialog';
@@ -38,8 +38,6 @@ const DataFileActions = {
 } as const;
 
 export type DataFilesTask = 'export' | 'import';
-
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** Lets the page draw and take taps between the batches of a long import. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -228,9 +226,8 @@ export class DataFiles {
 
   private async readPicked(file: PickedFile, failed: (reason: string) => void): Promise<string | null> {
     if (file.size > MAX_IMPORT_BYTES) {
-      const megabytes = (file.size / (1024 * 1024)).toFixed(1);
       failed(
-        `The file is too large to import (${megabytes} MB; at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB).`,
+        `The file is too large to import (${megabytes(file.size)}; at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB).`,
       );
       return null;
     }

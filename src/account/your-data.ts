@@ -1,3 +1,4 @@
+import { megabytes } from '../data-files/shared';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import type { LocalStore } from '../store/local-store';
 import {
@@ -51,8 +52,7 @@ export class YourData implements SettingsSection {
 
   /** "Space used: 57 % of 5 MB (2.9 MB)". */
   get useText(): string {
-    const megabytes = (this.use.bytes / (1024 * 1024)).toFixed(1);
-    return `Space used: ${percentText(this.use.share)} of ${STORAGE_BUDGET_BYTES / (1024 * 1024)} MB (${megabytes} MB)`;
+    return `Space used: ${percentText(this.use.share)} of ${STORAGE_BUDGET_BYTES / (1024 * 1024)} MB (${megabytes(this.use.bytes)})`;
   }
 
   /** The meter's filled share, 0 to 100, never past its end. */

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -27,6 +27,25 @@ function importsOf(file: string): string[] {
   return [...text.matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)].map((match) => match[1] ?? '');
 }
 
+/** The source files a file imports statically, resolved as the bundler does; packages left out. */
+function staticImportsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/(?:from|import)\s+'(\.[^']*)'/g)].flatMap((match) => {
+    const base = resolve(file, '..', match[1] ?? '');
+    const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(
+      (candidate) => existsSync(candidate) && statSync(candidate).isFile(),
+    );
+    return found ? [found] : [];
+  });
+}
+
+/** Every source file loaded with this one before anything is asked for: its static imports, followed. */
+function staticClosure(entry: string): string[] {
+  const seen = new Set<string>([entry]);
+  for (const file of seen) for (const target of staticImportsOf(file)) seen.add(target);
+  return [...seen];
+}
+
 const files = Object.keys(MAY_IMPORT).flatMap((folder) => sourceFiles(join(SRC, folder)));
 
 describe('the source layout', () => {
@@ -51,14 +70,21 @@ describe('the source layout', () => {
     expect(users).toEqual(['account/firebase-cloud.ts']);
   });
 
-  it('imports the vCard and iCalendar library only from the two file formats, which are loaded on demand', () => {
+  it('imports the vCard and iCalendar library only behind the two file formats, which are loaded on demand', () => {
     const users = files
       .filter((file) => importsOf(file).includes('ical.js'))
       .map((file) => relative(SRC, file));
-    expect(users).toEqual(['data-files/calendar.ts', 'data-files/vcard.ts']);
-    const staticImports = files.filter((file) =>
-      /from\s+'[./]+data-files\/(vcard|calendar)'/.test(readFileSync(file, 'utf8')),
-    );
-    expect(staticImports.map((file) => relative(SRC, file))).toEqual([]);
+    expect(users).toEqual(['data-files/jcal.ts']);
+    // The formats may import one another; anything else reaches them only by a dynamic import().
+    const isFormat = (file: string) =>
+      /^data-files\/(jcal\.ts|calendar\.ts|vcard\/)/.test(relative(SRC, file));
+    const staticUsers = files
+      .filter((file) => !isFormat(file))
+      .filter((file) => staticImportsOf(file).some(isFormat))
+      .map((file) => relative(SRC, file));
+    expect(staticUsers).toEqual([]);
+    const firstScreen = staticClosure(join(SRC, 'main.ts'));
+    expect(firstScreen.length).toBeGreaterThan(10);
+    expect(firstScreen.filter(isFormat)).toEqual([]);
   });
 });

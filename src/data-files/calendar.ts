@@ -1,16 +1,11 @@
-import ICAL from 'ical.js';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
-import { birthdayParts, PRODID, utcStamp } from './shared';
+import { type JComponent, writeComponent } from './jcal';
+import { birthdayParts, PRODID, textOf, utcStamp } from './shared';
 
 export const CALENDAR_TYPE = 'text/calendar';
 /** The alarms ring at this time of the event's day, in the phone's own time zone. */
 export const ALARM_HOUR = 9;
-
-type JProperty = [string, Record<string, string>, string, ...unknown[]];
-type JComponent = [string, JProperty[], JComponent[]];
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function nextDay(date: string): string {
   const at = new Date(`${date}T00:00:00Z`);
@@ -69,18 +64,18 @@ export function calendarOf(contacts: Contact[], today: string, now: number): str
   const stamp = utcStamp(now);
   const events: JComponent[] = [];
   for (const contact of contacts) {
-    const name = text(contact.name).trim() || 'No name';
+    const name = textOf(contact.name).trim() || 'No name';
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       const date = calendarDateOfNote(note.relatedDate);
       if (date === null || date < today) continue;
-      const title = text(note.title).trim();
+      const title = textOf(note.title).trim();
       const event = allDayEvent(
         `note-${note.id}-${contact.id}@corvane`,
         date,
         title === '' ? name : `${name}: ${title}`,
         stamp,
       );
-      if (text(note.note).trim() !== '') event[1].push(['description', {}, 'text', text(note.note)]);
+      if (textOf(note.note).trim() !== '') event[1].push(['description', {}, 'text', textOf(note.note)]);
       events.push(event);
     }
     const birthday = birthdayParts(contact.birthday);
@@ -111,5 +106,5 @@ export function calendarOf(contacts: Contact[], today: string, now: number): str
     ],
     events,
   ];
-  return ICAL.stringify(calendar as unknown as unknown[]);
+  return writeComponent(calendar);
 }

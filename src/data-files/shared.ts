@@ -39,3 +39,12 @@ export function localDate(now: number): string {
 export function datedFileName(now: number, extension: string): string {
   return `corvane-${localDate(now)}.${extension}`;
 }
+
+/** A stored field as text: anything else a damaged record may hold there reads as "". */
+export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A number with its noun: "1 contact", "38 contacts". */
+export const count = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** A size in megabytes to a tenth: "2.9 MB". */
+export const megabytes = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;

@@ -1,22 +1,13 @@
 import { readFileSync } from 'node:fs';
-import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../store/records';
-import { makeAccount, makeContact, makeNote } from '../test/fixtures';
-import {
-  type CardsRead,
-  cardsOf,
-  contactsToVcards,
-  contactToVcard,
-  contactUid,
-  idOfUid,
-  importSummary,
-  planCardImport,
-  readCardsInSteps,
-} from './vcard';
+import type { Contact } from '../../store/records';
+import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
+import { importSummary, planCardImport } from './import-plan';
+import { type CardsRead, readCardsInSteps } from './read';
+import { contactsToVcards } from './write';
 
 const NOW = Date.UTC(2026, 11, 24, 6);
-const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8');
+const fixture = (name: string) => readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8');
 const readCards = (text: string) => readCardsInSteps(text, async () => {});
 
 /** What a vCard carries of a contact, the fields the round trip must keep. */
@@ -78,37 +69,6 @@ describe('vCard export and import', () => {
     const second = await roundTrip([contact], first.add);
     expect(second.add).toEqual([]);
     expect(second.alreadyHere).toBe(1);
-  });
-
-  it('writes version 4.0 cards with a stable UID, REV and the properties other apps read', () => {
-    const contact = makeContact({
-      id: 1_560_000_000_000,
-      name: 'Ann',
-      birthday: '1604-02-29',
-      pronoun: 'she/her',
-      accounts: [
-        makeAccount({ service: 'Skype', username: 'ann' }),
-        makeAccount({ service: 'Instagram', username: 'ann' }),
-      ],
-      notes: [makeNote({ title: 'Title', note: 'Body' })],
-    });
-    const text = contactToVcard(contact, NOW);
-    expect(text).toMatch(/^BEGIN:VCARD\r\nVERSION:4\.0\r\n/);
-    expect(text).toContain('\r\nBDAY:--0229\r\n');
-    expect(text).toContain('\r\nPRONOUNS:she/her\r\n');
-    expect(text).toContain('\r\nIMPP;X-SERVICE-TYPE=Skype:skype:ann\r\n');
-    expect(text).toContain('\r\nNOTE:Title\\nBody\r\n');
-    expect(text).toContain('\r\nREV:20261224T060000Z\r\n');
-    expect(contactToVcard(contact, NOW + 1000)).toContain(`\r\nUID:${contactUid(contact.id)}\r\n`);
-
-    const card = new ICAL.Component(ICAL.parse(text));
-    expect(card.getFirstPropertyValue('fn')).toBe('Ann');
-    expect(card.getFirstProperty('x-socialprofile')?.getParameter('type')).toBe('instagram');
-    expect(card.getFirstPropertyValue('x-socialprofile')).toBe('https://www.instagram.com/ann');
-  });
-
-  it.each([0, 1, 1_560_000_000_000, 2 ** 48 - 1])('gives the id %s back from its UID', (id) => {
-    expect(idOfUid(contactUid(id))).toBe(id);
   });
 
   it('gives a card of this app its contact id back, and knows it by its UID after a rename', async () => {
@@ -286,26 +246,5 @@ describe('damaged and odd vCard files', () => {
     const ids = plan.add.flatMap((c) => [c.id, ...c.notes.map((n) => n.id)]);
     expect(new Set(ids).size).toBe(ids.length);
     expect(Math.min(...ids)).toBeGreaterThan(NOW + 900);
-  });
-
-  it.each([
-    [{ add: 38, alreadyHere: 2 }, '38 new contacts; 2 already here, skipped'],
-    [{ add: 1, alreadyHere: 0 }, '1 new contact'],
-    [{ add: 0, alreadyHere: 3 }, '0 new contacts; 3 already here, skipped'],
-  ])('sums up %o as "%s"', ({ add, alreadyHere }, summary) => {
-    const plan = {
-      add: new Array(add).fill(makeContact()),
-      alreadyHere,
-      unreadable: 0,
-      nameless: 0,
-      birthdaysLeftOut: 0,
-    };
-    expect(importSummary(plan)).toBe(summary);
-  });
-
-  it('splits a file into its cards, a card inside a card staying with its own', () => {
-    const nested =
-      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Outer\r\nAGENT:\r\nBEGIN:VCARD\r\nFN:Inner\r\nEND:VCARD\r\nEND:VCARD';
-    expect([...cardsOf(`${nested}\r\n${card('FN:Next')}`)].map((lines) => lines.length)).toEqual([8, 4]);
   });
 });

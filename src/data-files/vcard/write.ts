@@ -1,0 +1,60 @@
+import type { Account, Contact } from '../../store/records';
+import { type JProperty, writeComponent } from '../jcal';
+import { birthdayParts, PRODID, textOf, utcStamp } from '../shared';
+import { ACCOUNTS_HEADING, knownService } from './services';
+import { contactUid } from './uid';
+
+export const VCARD_TYPE = 'text/vcard';
+
+function accountProperty(account: Account): JProperty | null {
+  const service = textOf(account.service).trim();
+  const username = textOf(account.username).trim();
+  if (username === '') return null;
+  const known = knownService(service);
+  if (known?.impp) {
+    return ['impp', { 'x-service-type': service }, 'uri', `${known.impp}:${encodeURI(username)}`];
+  }
+  const profile = known?.profile?.(username);
+  if (known?.profileType && profile) {
+    const params = { type: known.profileType, 'x-user': username, 'x-service-type': service };
+    return ['x-socialprofile', params, 'uri', profile];
+  }
+  return null;
+}
+
+/** One card of RFC 6350, version 4.0, as ical.js writes it. */
+export function contactToVcard(contact: Contact, now: number): string {
+  const props: JProperty[] = [
+    ['version', {}, 'text', '4.0'],
+    ['prodid', {}, 'text', PRODID],
+    ['uid', {}, 'text', contactUid(contact.id)],
+    ['fn', {}, 'text', textOf(contact.name)],
+  ];
+  if (textOf(contact.nickname) !== '') props.push(['nickname', {}, 'text', textOf(contact.nickname)]);
+  const birthday = birthdayParts(contact.birthday);
+  if (birthday) {
+    const date = `${birthday.year ?? '-'}-${birthday.month}-${birthday.day}`;
+    props.push(['bday', {}, 'date-and-or-time', date]);
+  }
+  if (textOf(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', textOf(contact.pronoun)]);
+  for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
+    // The title is the first line, so that a person reading the card sees it and an import can split it.
+    const body = textOf(note.note);
+    props.push(['note', {}, 'text', body === '' ? textOf(note.title) : `${textOf(note.title)}\n${body}`]);
+  }
+  const unplaced: string[] = [];
+  for (const account of Array.isArray(contact.accounts) ? contact.accounts : []) {
+    const property = accountProperty(account);
+    if (property) props.push(property);
+    else if (textOf(account.username).trim() !== '' || textOf(account.service).trim() !== '') {
+      unplaced.push(`${textOf(account.service).trim()}: ${textOf(account.username).trim()}`);
+    }
+  }
+  if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+  props.push(['rev', {}, 'timestamp', utcStamp(now)]);
+  return writeComponent(['vcard', props, []]);
+}
+
+export function contactsToVcards(contacts: Contact[], now: number): string {
+  return contacts.map((contact) => contactToVcard(contact, now)).join('');
+}
