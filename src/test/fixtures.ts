@@ -1,10 +1,6 @@
 import type { AccountServices } from '../account/account-services';
 import type { CloudClients } from '../account/cloud';
-import { type Answer, ScriptedDialog } from '../shell/dialog';
-import { FakeDevice } from '../shell/fake-device';
-import { RecordedNotices } from '../shell/notices';
-import { FixedClock } from '../store/clock';
-import { MemoryStore } from '../store/key-value-store';
+import type { Answer } from '../shell/dialog';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import type { PersistentStorage } from '../store/persistent-storage';
 import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
@@ -12,6 +8,11 @@ import { type ReminderDevice, ReminderService } from '../store/reminder-service'
 import { SettingsService } from '../store/settings-service';
 import { StorageMeter } from '../store/storage-meter';
 import { Utils } from '../store/utils';
+import { FakeDevice } from './fake-device';
+import { FixedClock } from './fixed-clock';
+import { MemoryStore } from './memory-store';
+import { RecordedNotices } from './recorded-notices';
+import { ScriptedDialog } from './scripted-dialog';
 
 export function makeContact(overrides: Partial<Contact> = {}): Contact {
   return { ...newContactTemplate(), id: 1000, ...overrides };

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactService } from '../../store/contact-service';
-import { MemoryStore } from '../../store/key-value-store';
 import { type Key, Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
 import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
 import { Utils } from '../../store/utils';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
+import { MemoryStore } from '../../test/memory-store';
 import { ContactScreen, lastContactedText } from './contact-screen';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
