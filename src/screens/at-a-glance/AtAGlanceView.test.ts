@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesKey } from '../../shell/app-services';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
@@ -14,6 +14,10 @@ function mountWith(schedule: ScheduleDay[]) {
 }
 
 describe('AtAGlanceView', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('sends an empty schedule to the contact list', async () => {
     const { wrapper, services } = mountWith([]);
     expect(wrapper.find('.no-schedule').text()).toContain('No events yet!');
@@ -59,12 +63,14 @@ describe('AtAGlanceView', () => {
       date: new Date(Date.UTC(2019, 6, 300 - i)).toISOString(),
       events: [{ id: i + 1, contact: makeContact({ id: i + 1 }), note: makeNote({ id: i + 1 }) }],
     }));
+    // The frames are the test's to step through, not the clock's.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { wrapper } = mountWith(days);
     const drawn = () => wrapper.findAll('.schedule-date').length;
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(300);
     for (let frame = 0; frame < 10 && drawn() < 300; frame++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      vi.advanceTimersToNextFrame();
       await wrapper.vm.$nextTick();
     }
     expect(drawn()).toBe(300);
