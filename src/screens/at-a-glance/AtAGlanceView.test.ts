@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppServicesKey } from '../../shell/app-services';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
-import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { makeContact, makeNote, makeScheduleDay, makeServices, withServices } from '../../test/fixtures';
 import AtAGlanceView from './AtAGlanceView.vue';
 
 function mountWith(schedule: ScheduleDay[]) {
   const services = makeServices({ stored: { [Keys.schedule]: JSON.stringify(schedule) } });
-  const wrapper = mount(AtAGlanceView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+  const wrapper = mount(AtAGlanceView, withServices(services));
   return { wrapper, services };
 }
 
@@ -58,11 +57,13 @@ describe('AtAGlanceView', () => {
   });
 
   it('draws the first days at once and every day within a few frames', async () => {
-    const days = Array.from({ length: 300 }, (_, i) => ({
-      id: i + 1,
-      date: new Date(Date.UTC(2019, 6, 300 - i)).toISOString(),
-      events: [{ id: i + 1, contact: makeContact({ id: i + 1 }), note: makeNote({ id: i + 1 }) }],
-    }));
+    const days = Array.from({ length: 300 }, (_, i) =>
+      makeScheduleDay(
+        new Date(Date.UTC(2019, 6, 300 - i)).toISOString().slice(0, 10),
+        [[makeContact({ id: i + 1 }), makeNote({ id: i + 1 })]],
+        i + 1,
+      ),
+    );
     // The frames are the test's to step through, not the clock's.
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { wrapper } = mountWith(days);
