@@ -1,9 +1,9 @@
 import { ContactScreen } from '../src/screens/contact/contact-screen';
 import { ContactService } from '../src/store/contact-service';
-import { MemoryStore } from '../src/store/key-value-store';
 import type { Contact, Note, ScheduleDay } from '../src/store/records';
 import { scheduleContactCopy } from '../src/store/schedule-service';
 import { makeServices } from '../src/test/fixtures';
+import { MemoryStore } from '../src/test/memory-store';
 import { makeBusyContact, makeNotebook, type NotebookOptions, Random, scheduleOf } from './generate';
 import { compare, type Rounds, type Timing } from './harness';
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { Keys } from '../store/keys';
@@ -131,7 +131,7 @@ describe('the "Reminders" switch', () => {
     const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
     expect(wrapper.find('.reminders-web').exists()).toBe(false);
     await wrapper.get('[role="switch"]').trigger('click');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushPromises();
     expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('true');
   });
 });

@@ -61,6 +61,13 @@ describe('the source layout', () => {
     expect(crossings).toEqual([]);
   });
 
+  it('keeps the test doubles out of the product: no source file imports src/test/', () => {
+    const users = [...files, join(SRC, 'main.ts')].filter((file) =>
+      importsOf(file).some((source) => resolve(file, '..', source).startsWith(join(SRC, 'test', '/'))),
+    );
+    expect(users.map((file) => relative(SRC, file))).toEqual([]);
+  });
+
   it('imports firebase only from its own implementation of the cloud', () => {
     const users = files
       .filter((file) =>

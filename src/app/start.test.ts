@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordedNotices } from '../shell/notices';
-import { MemoryStore } from '../store/key-value-store';
 import { type Key, Keys } from '../store/keys';
 import { FakePersistence, RecordedLog } from '../test/fixtures';
+import { MemoryStore } from '../test/memory-store';
+import { RecordedNotices } from '../test/recorded-notices';
 import { launchPath, storeProblemReporter, watchStorage } from './start';
 
 describe('launchPath', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedLog } from '../test/fixtures';
-import { askThenRun, DialogService, ScriptedDialog } from './dialog';
+import { ScriptedDialog } from '../test/scripted-dialog';
+import { askThenRun, DialogService } from './dialog';
 
 describe('askThenRun', () => {
   const handlers = () => ({ 'delete note': vi.fn() });

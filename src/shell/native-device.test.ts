@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlugins, fakeWindow } from '../test/device-fakes';
 import {
@@ -41,7 +42,8 @@ describe('NativeDevice', () => {
     const native = fakePlugins();
     const device = new NativeDevice(async () => native.plugins, fakeWindow({ onLine: true }).win, quietLog());
     expect(device.isOnline()).toBe(true);
-    await vi.waitFor(() => native.emit('networkStatusChange', { connected: false }));
+    await flushPromises();
+    native.emit('networkStatusChange', { connected: false });
     native.answerStatus({ connected: true });
     await device.ready();
     expect(device.isOnline()).toBe(false);
@@ -52,7 +54,8 @@ describe('NativeDevice', () => {
     const native = fakePlugins({ connected: true });
     const device = new NativeDevice(async () => native.plugins, w.win, quietLog());
     expect(device.exit()).toBe(true);
-    await vi.waitFor(() => expect(native.exitApp).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(native.exitApp).toHaveBeenCalledTimes(1);
     expect(w.reload).not.toHaveBeenCalled();
   });
 
@@ -64,7 +67,8 @@ describe('NativeDevice', () => {
     const log = quietLog();
     const device = new NativeDevice(load, w.win, log);
     device.exit();
-    await vi.waitFor(() => expect(w.reload).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(w.reload).toHaveBeenCalledTimes(1);
     expect(log.error).toHaveBeenCalled();
     // Without the plugins the web view's own state stands.
     expect(device.isOnline()).toBe(online);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Routes } from '../shell/routes';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import type { MemoryStore } from '../test/memory-store';
 import { applyDataSet, checkDataSet, type DataSet } from './data-set';
-import type { MemoryStore } from './key-value-store';
 import { Keys } from './keys';
 import { readContact, START_PAGE_ROUTES } from './record-readers';
 import type { Contact, ScheduleDay } from './records';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryStore } from './key-value-store';
+import { MemoryStore } from '../test/memory-store';
 import { LocalStore, type StoreProblem } from './local-store';
 
 interface Item {

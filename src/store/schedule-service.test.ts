@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { makeContact, makeNote, makeScheduleDay, makeServices } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import { Keys } from './keys';
-import type { Contact, Note, ScheduleDay } from './records';
+import type { ScheduleDay } from './records';
 import { type ScheduleAction, ScheduleService, type ScheduleStep } from './schedule-service';
 
 const setZone = useTimeZones();
@@ -21,11 +21,7 @@ function setup(schedule?: ScheduleDay[] | string, now = NOW) {
 const ann = makeContact({ id: 1, name: 'Ann', knownFrom: 'work' });
 const bob = makeContact({ id: 2, name: 'Bob' });
 const note = (id: number, relatedDate: string, title = `note ${id}`) => makeNote({ id, relatedDate, title });
-const day = (date: string, events: [Contact, Note][], id = 1): ScheduleDay => ({
-  id,
-  date: `${date}T00:00:00.000Z`,
-  events: events.map(([contact, n], i) => ({ id: id + i, contact, note: n })),
-});
+const day = makeScheduleDay;
 const summary = (days: ScheduleDay[]) =>
   days.map((d) => [d.date.slice(0, 10), d.events.map((e) => `${e.contact.name}:${e.note.title}`)]);
 

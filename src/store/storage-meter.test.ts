@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryStore } from './key-value-store';
+import { MemoryStore } from '../test/memory-store';
 import { Keys } from './keys';
 import {
   NEARLY_FULL_SHARE,

@@ -1,17 +1,27 @@
 import type { AccountServices } from '../account/account-services';
 import type { CloudClients } from '../account/cloud';
-import { type Answer, ScriptedDialog } from '../shell/dialog';
-import { FakeDevice } from '../shell/fake-device';
-import { RecordedNotices } from '../shell/notices';
-import { FixedClock } from '../store/clock';
-import { MemoryStore } from '../store/key-value-store';
+import { type AppServices, AppServicesKey } from '../shell/app-services';
+import type { Answer } from '../shell/dialog';
+import { Keys } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import type { PersistentStorage } from '../store/persistent-storage';
-import { type Account, type Contact, type Note, newContactTemplate, newNote } from '../store/records';
+import {
+  type Account,
+  type Contact,
+  type Note,
+  newContactTemplate,
+  newNote,
+  type ScheduleDay,
+} from '../store/records';
 import { type ReminderDevice, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
 import { StorageMeter } from '../store/storage-meter';
 import { Utils } from '../store/utils';
+import { FakeDevice } from './fake-device';
+import { FixedClock } from './fixed-clock';
+import { MemoryStore } from './memory-store';
+import { RecordedNotices } from './recorded-notices';
+import { ScriptedDialog } from './scripted-dialog';
 
 export function makeContact(overrides: Partial<Contact> = {}): Contact {
   return { ...newContactTemplate(), id: 1000, ...overrides };
@@ -23,6 +33,30 @@ export function makeNote(overrides: Partial<Note> = {}): Note {
 
 export function makeAccount(overrides: Partial<Account> = {}): Account {
   return { id: 3000, service: '', username: '', ...overrides };
+}
+
+/** A day of the schedule, at midnight UTC, with an event for each contact and note; the events count on from `id`. */
+export function makeScheduleDay(date: string, events: [Contact, Note][], id = 1): ScheduleDay {
+  return {
+    id,
+    date: `${date}T00:00:00.000Z`,
+    events: events.map(([contact, note], i) => ({ id: id + i, contact, note })),
+  };
+}
+
+/** The stored hand-off that opens the contact screen on `contact`. */
+export function contactHandOff(contact: Contact, isNew = false): string {
+  return JSON.stringify({ isNew, type: 'contact', contact });
+}
+
+/** The contacts as stored; null when the key holds nothing. */
+export function storedContacts(services: { kv: MemoryStore }): Contact[] {
+  return JSON.parse(services.kv.getItem(Keys.contacts) ?? 'null');
+}
+
+/** Mount options that hand a view the app services. */
+export function withServices(services: AppServices) {
+  return { global: { provide: { [AppServicesKey as symbol]: services } } };
 }
 
 /** A log that keeps its lines. */

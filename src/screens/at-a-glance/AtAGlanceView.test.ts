@@ -1,19 +1,22 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
-import { AppServicesKey } from '../../shell/app-services';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
-import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { makeContact, makeNote, makeScheduleDay, makeServices, withServices } from '../../test/fixtures';
 import AtAGlanceView from './AtAGlanceView.vue';
 
 function mountWith(schedule: ScheduleDay[]) {
   const services = makeServices({ stored: { [Keys.schedule]: JSON.stringify(schedule) } });
-  const wrapper = mount(AtAGlanceView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+  const wrapper = mount(AtAGlanceView, withServices(services));
   return { wrapper, services };
 }
 
 describe('AtAGlanceView', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('sends an empty schedule to the contact list', async () => {
     const { wrapper, services } = mountWith([]);
     expect(wrapper.find('.no-schedule').text()).toContain('No events yet!');
@@ -54,17 +57,21 @@ describe('AtAGlanceView', () => {
   });
 
   it('draws the first days at once and every day within a few frames', async () => {
-    const days = Array.from({ length: 300 }, (_, i) => ({
-      id: i + 1,
-      date: new Date(Date.UTC(2019, 6, 300 - i)).toISOString(),
-      events: [{ id: i + 1, contact: makeContact({ id: i + 1 }), note: makeNote({ id: i + 1 }) }],
-    }));
+    const days = Array.from({ length: 300 }, (_, i) =>
+      makeScheduleDay(
+        new Date(Date.UTC(2019, 6, 300 - i)).toISOString().slice(0, 10),
+        [[makeContact({ id: i + 1 }), makeNote({ id: i + 1 })]],
+        i + 1,
+      ),
+    );
+    // The frames are the test's to step through, not the clock's.
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     const { wrapper } = mountWith(days);
     const drawn = () => wrapper.findAll('.schedule-date').length;
     expect(drawn()).toBeGreaterThan(0);
     expect(drawn()).toBeLessThan(300);
     for (let frame = 0; frame < 10 && drawn() < 300; frame++) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      vi.advanceTimersToNextFrame();
       await wrapper.vm.$nextTick();
     }
     expect(drawn()).toBe(300);

@@ -3,22 +3,22 @@ import { Titles } from '../../shell/routes';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
-import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { makeContact, makeNote, makeScheduleDay, makeServices } from '../../test/fixtures';
 import { useTimeZones } from '../../test/time-zone';
 import { AtAGlanceScreen } from './at-a-glance-screen';
 
 const setZone = useTimeZones();
 
+/** A day with an event for each name, its contact and note numbered as the event. */
 function day(date: string, id: number, names: string[] = []): ScheduleDay {
-  return {
+  return makeScheduleDay(
+    date,
+    names.map((name, i) => [
+      makeContact({ id: id + i, name }),
+      makeNote({ id: id + i, relatedDate: date, title: `${name}'s note` }),
+    ]),
     id,
-    date: `${date}T00:00:00.000Z`,
-    events: names.map((name, i) => ({
-      id: id + i,
-      contact: makeContact({ id: id + i, name }),
-      note: makeNote({ id: id + i, relatedDate: date, title: `${name}'s note` }),
-    })),
-  };
+  );
 }
 
 function openScreen(schedule?: ScheduleDay[], now = Date.UTC(2019, 5, 1, 12)) {

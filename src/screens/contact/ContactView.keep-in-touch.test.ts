@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { AppServicesKey } from '../../shell/app-services';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
-import { makeContact, makeServices } from '../../test/fixtures';
+import { contactHandOff, makeContact, makeServices, storedContacts, withServices } from '../../test/fixtures';
 import { useTimeZones } from '../../test/time-zone';
 import ContactView from './ContactView.vue';
 
@@ -15,11 +14,11 @@ function mountWith(contact: Contact, isNew = false) {
   const services = makeServices({
     stored: {
       [Keys.contacts]: JSON.stringify(isNew ? [] : [contact]),
-      [Keys.justPassingBy]: JSON.stringify({ isNew, type: 'contact', contact }),
+      [Keys.justPassingBy]: contactHandOff(contact, isNew),
     },
   });
-  const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
-  const stored = (): Record<string, unknown>[] => JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]');
+  const wrapper = mount(ContactView, withServices(services));
+  const stored = () => storedContacts(services);
   return { wrapper, stored };
 }
 

@@ -1,21 +1,28 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { AppServicesKey } from '../../shell/app-services';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
-import { makeAccount, makeContact, makeNote, makeServices } from '../../test/fixtures';
+import {
+  contactHandOff,
+  makeAccount,
+  makeContact,
+  makeNote,
+  makeServices,
+  storedContacts,
+  withServices,
+} from '../../test/fixtures';
 import ContactView from './ContactView.vue';
 
 function mountWith(contact: Contact) {
   const services = makeServices({
     stored: {
       [Keys.contacts]: '[]',
-      [Keys.justPassingBy]: JSON.stringify({ isNew: false, type: 'contact', contact }),
+      [Keys.justPassingBy]: contactHandOff(contact),
     },
   });
-  const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
-  const stored = (): Contact[] => JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]');
+  const wrapper = mount(ContactView, withServices(services));
+  const stored = () => storedContacts(services);
   return { wrapper, services, stored };
 }
 
@@ -81,7 +88,7 @@ describe('ContactView', () => {
 
   it('shows nothing of a contact without a hand-off', () => {
     const services = makeServices();
-    const wrapper = mount(ContactView, { global: { provide: { [AppServicesKey as symbol]: services } } });
+    const wrapper = mount(ContactView, withServices(services));
     expect(wrapper.find('.contact-name').exists()).toBe(false);
     expect(services.navigations).toEqual(['/contact-list']);
   });

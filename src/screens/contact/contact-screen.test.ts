@@ -1,12 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ContactService } from '../../store/contact-service';
-import { MemoryStore } from '../../store/key-value-store';
 import { type Key, Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
 import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
 import { ScheduleService } from '../../store/schedule-service';
 import { Utils } from '../../store/utils';
-import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
+import {
+  contactHandOff,
+  makeAccount,
+  makeContact,
+  makeNote,
+  makeServices,
+  storedContacts,
+  type TestServices,
+} from '../../test/fixtures';
+import { MemoryStore } from '../../test/memory-store';
 import { ContactScreen, lastContactedText } from './contact-screen';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
@@ -63,9 +71,8 @@ function openScreen(setup: Setup = {}) {
   const stored: Record<string, string> = {};
   if (setup.contacts) stored[Keys.contacts] = JSON.stringify(setup.contacts);
   if (setup.schedule) stored[Keys.schedule] = JSON.stringify(setup.schedule);
-  const handOff =
-    setup.handOff ?? (setup.contact && { isNew: false, type: 'contact', contact: setup.contact });
-  if (handOff) stored[Keys.justPassingBy] = JSON.stringify(handOff);
+  if (setup.handOff) stored[Keys.justPassingBy] = JSON.stringify(setup.handOff);
+  else if (setup.contact) stored[Keys.justPassingBy] = contactHandOff(setup.contact);
   const services = makeServices({ stored, now: NOW, answers: setup.answers });
   if (setup.asDesigned) {
     services.store = new DesignStore(services.kv, (problem) => services.problems.push(problem));
@@ -74,10 +81,6 @@ function openScreen(setup: Setup = {}) {
   const screen = new ContactScreen(services);
   screen.open();
   return { screen, services };
-}
-
-function storedContacts(services: TestServices): Contact[] {
-  return JSON.parse(services.kv.getItem(Keys.contacts) ?? 'null');
 }
 
 function storedSchedule(services: TestServices): ScheduleDay[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay } from '../../store/records';
-import { makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
+import { contactHandOff, makeContact, makeNote, makeServices, type TestServices } from '../../test/fixtures';
 import { useTimeZones } from '../../test/time-zone';
 import { ContactScreen } from './contact-screen';
 
@@ -25,7 +25,7 @@ function openScreen(contact: Contact, schedule: ScheduleDay[] = []) {
     stored: {
       [Keys.contacts]: JSON.stringify([contact]),
       [Keys.schedule]: JSON.stringify(schedule),
-      [Keys.justPassingBy]: JSON.stringify({ isNew: false, type: 'contact', contact }),
+      [Keys.justPassingBy]: contactHandOff(contact),
     },
     now: NOW,
   });

@@ -1,5 +1,5 @@
+import type { Device, FileOutcome, SavedFile } from '../shell/device';
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
-import type { Device, FileOutcome, SavedFile } from './device';
 
 /** A device for tests: online unless told otherwise, resume raised by hand. */
 export class FakeDevice implements Device {
