@@ -1,5 +1,5 @@
 import type { AccountServices } from './account-services';
-import { ApiService, type CloudUserRecord, userRecordPath } from './api-service';
+import { ApiService } from './backup/user-record';
 import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
 
 /** The cloud as the settings screen uses it: the time-limited clients and the queries over them. */
@@ -39,10 +39,6 @@ export class CloudAccess {
       return null;
     }
   }
-}
-
-export function writeRecord(cloud: Cloud, record: CloudUserRecord): Promise<void> {
-  return cloud.clients.db.setRecord(userRecordPath(record.id), record);
 }
 
 export function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryCloud } from '../test/memory-cloud';
 import { CLOUD_TIME_LIMIT_MS, CloudError, type DocumentDb, withTimeLimits } from './cloud';
-import { MemoryCloud } from './memory-cloud';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -30,7 +30,7 @@ import {
   setDoc,
   terminate,
 } from 'firebase/firestore';
-import { recordIdOf, USERS } from './api-service';
+import { recordIdOf, USERS } from './backup/user-record';
 import {
   type AuthClient,
   type CloudClients,

@@ -1,7 +1,7 @@
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
-import type { CloudUserRecord } from './api-service';
-import { Confirmations, writeBackup } from './backup';
+import { Confirmations, writeBackup } from './backup/backup';
+import type { CloudUserRecord } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import { type Cloud, messageOf } from './cloud-access';
 import type { SettingsContext } from './settings-context';

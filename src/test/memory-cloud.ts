@@ -5,7 +5,7 @@ import {
   type CloudUser,
   type DocumentDb,
   type RedirectResult,
-} from './cloud';
+} from '../account/cloud';
 
 export type CloudOperation =
   | 'signInWithGoogleRedirect'

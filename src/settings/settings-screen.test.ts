@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
+import type { CloudUserRecord } from '../account/backup/user-record';
+import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
+import { profileFromGoogle } from '../account/sign-in';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { MemoryCloud } from '../test/memory-cloud';
 import { useTimeZones } from '../test/time-zone';
-import type { CloudUserRecord } from './api-service';
-import { CLOSE_AFTER_LOAD_MS, Confirmations } from './backup';
-import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
-import { MemoryCloud } from './memory-cloud';
 import { SettingsScreen } from './settings-screen';
-import { profileFromGoogle } from './sign-in';
 
 const setZone = useTimeZones();
 const emailUser = { email: 'ann@example.com', id: 'uid-9' };
