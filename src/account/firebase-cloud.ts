@@ -37,6 +37,7 @@ import {
   CloudError,
   type CloudLoader,
   type CloudUser,
+  cloudErrorCode,
   type DocumentDb,
   type GoogleProviderProfile,
   type RedirectResult,
@@ -97,7 +98,7 @@ export function toCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   if (error instanceof Error) {
     const code = (error as Error & { code?: unknown }).code;
-    return new CloudError(typeof code === 'string' && code !== '' ? code : 'unknown', error.message);
+    return new CloudError(cloudErrorCode(code), error.message);
   }
   return new CloudError('unknown', String(error));
 }
