@@ -16,6 +16,7 @@ import type { SettingsContext } from '../settings-context';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import { forgetBackup, rememberBackup, replaceQuestion, stampedHere, unseenSaveOver } from './seen-backup';
 import {
+  ApiService,
   type CloudUserRecord,
   deleteUserRecord,
   type RecordRead,
@@ -146,7 +147,7 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
   if (!cloud) return null;
   let record: CloudUserRecord | false;
   try {
-    record = await cloud.api.getUser(profile.id, true);
+    record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
     services.log.error('Loading account data', error);
     services.notices.error('Account data not loaded', messageOf(error), 3000);
