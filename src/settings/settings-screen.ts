@@ -1,7 +1,8 @@
 /**
  * The settings screen object its view binds to. Each block's work lives in a module of its own: the
- * settings form (settings-form.ts), sign-in and sign-out (sign-in.ts), the backup operations (backup.ts)
- * and the credits (credits.ts); this class holds the state they share and passes itself to them.
+ * settings form (settings-form.ts), sign-in and sign-out (account/sign-in.ts), the backup operations
+ * (account/backup/backup.ts) and the credits (credits.ts); this class holds the state they share and
+ * passes itself to them.
  */
 
 import type { AccountServices } from '../account/account-services';
