@@ -736,6 +736,29 @@ describe("SettingsScreen save over another device's backup", () => {
     expect(made.yourDataLine()).toBe('Last backup: June 1st, 2019 at 12:00 (saved from this device)');
   });
 
+  it('lowers the blocker while the question is open and raises it again for the write after "Continue"', async () => {
+    const made = await savingOver(fromB, [true]);
+    const blockerAt: Record<string, boolean> = {};
+    const { dialog } = made.services;
+    const ask = dialog.ask.bind(dialog);
+    vi.spyOn(dialog, 'ask').mockImplementation((message, heading) => {
+      blockerAt.question = made.screen.showInputBlocker;
+      return ask(message, heading);
+    });
+    const { db } = made.cloud;
+    const setRecord = db.setRecord.bind(db);
+    vi.spyOn(db, 'setRecord').mockImplementation((path, data) => {
+      blockerAt.write = made.screen.savingToCloud;
+      return setRecord(path, data);
+    });
+    await made.screen.saveData();
+    expect({ ...blockerAt, after: made.screen.savingToCloud }).toEqual({
+      question: false,
+      write: true,
+      after: false,
+    });
+  });
+
   it('a dismissed question saves nothing and writes no console line', async () => {
     const made = await savingOver(fromB, [undefined]);
     await made.screen.saveData();
