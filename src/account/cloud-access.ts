@@ -1,11 +1,9 @@
 import type { AccountServices } from './account-services';
-import { ApiService, type CloudUserRecord, userRecordPath } from './api-service';
 import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
 
-/** The cloud as the settings screen uses it: the time-limited clients and the queries over them. */
+/** The cloud as the settings screen uses it: the clients, every call held to the time limit. */
 export interface Cloud {
   clients: CloudClients;
-  api: ApiService;
 }
 
 /** The screen's way to the cloud: loaded on first use, every call held to the time limit. */
@@ -20,8 +18,7 @@ export class CloudAccess {
       const { services } = this;
       this.ready = withTimeLimit(services.cloud(), 'The cloud service').then((loaded) => {
         // Every call the screen awaits is held to the time limit here, once for all of them.
-        const clients = withTimeLimits(loaded);
-        return { clients, api: new ApiService(services.utils, clients.db, services.log) };
+        return { clients: withTimeLimits(loaded) };
       });
     }
     try {
@@ -39,10 +36,6 @@ export class CloudAccess {
       return null;
     }
   }
-}
-
-export function writeRecord(cloud: Cloud, record: CloudUserRecord): Promise<void> {
-  return cloud.clients.db.setRecord(userRecordPath(record.id), record);
 }
 
 export function messageOf(error: unknown): string {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CLOUD_TIME_LIMIT_MS, CloudError, type DocumentDb, withTimeLimits } from './cloud';
-import { MemoryCloud } from './memory-cloud';
+import { MemoryCloud } from '../test/memory-cloud';
+import { CLOUD_TIME_LIMIT_MS, CloudError, cloudErrorCode, type DocumentDb, withTimeLimits } from './cloud';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -34,5 +34,21 @@ describe('withTimeLimits', () => {
     await expect(db.setRecord('users/a', { id: 'a' })).rejects.toMatchObject({ code: 'permission-denied' });
     await db.getRecord('users/a');
     expect(cloud.callsOf('abandon')).toEqual([]);
+  });
+});
+
+describe('cloudErrorCode', () => {
+  it.each([
+    ['permission-denied', 'permission-denied'],
+    ['auth/email-already-in-use', 'auth/email-already-in-use'],
+    ['app/duplicate-app', 'app/duplicate-app'],
+    ['timeout', 'timeout'],
+    ['auth/', 'unknown'],
+    ['something-new', 'unknown'],
+    ['', 'unknown'],
+    [42, 'unknown'],
+    [undefined, 'unknown'],
+  ])('keeps %j as %j', (code, expected) => {
+    expect(cloudErrorCode(code)).toBe(expected);
   });
 });

@@ -53,10 +53,53 @@ export interface CloudClients {
 
 export type CloudLoader = () => Promise<CloudClients>;
 
+/** The codes of the document database service, as it names them. */
+const DATABASE_CODES = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+] as const;
+
+type DatabaseCode = (typeof DATABASE_CODES)[number];
+/** The Firebase sign-in service's codes and those of its app set-up, kept as the service gives them. */
+type ServiceCode = `auth/${string}` | `app/${string}`;
+
+/** What went wrong: a code of the database or the sign-in service, a call past its time limit, or a build without its cloud set-up. */
+export type CloudErrorCode = DatabaseCode | ServiceCode | 'timeout' | 'config/incomplete';
+
+function isDatabaseCode(code: string): code is DatabaseCode {
+  const known: readonly string[] = DATABASE_CODES;
+  return known.includes(code);
+}
+
+function isServiceCode(code: string): code is ServiceCode {
+  return /^(auth|app)\/./.test(code);
+}
+
+/** A service's code as one of ours; one the app does not know is "unknown". */
+export function cloudErrorCode(code: unknown): CloudErrorCode {
+  if (typeof code !== 'string') return 'unknown';
+  if (isDatabaseCode(code) || isServiceCode(code)) return code;
+  return code === 'timeout' || code === 'config/incomplete' ? code : 'unknown';
+}
+
 /** A failed cloud call, with the service's code where it gave one and its message for the user. */
 export class CloudError extends Error {
   constructor(
-    readonly code: string,
+    readonly code: CloudErrorCode,
     message: string,
   ) {
     super(message);
@@ -69,7 +112,7 @@ export const CLOUD_TIME_LIMIT_MS = 20_000;
 const ABANDON_LIMIT_MS = 2_000;
 
 /** The code of a call that passed its time limit: a write or delete may or may not have reached the cloud. */
-const TIMEOUT = 'timeout';
+const TIMEOUT: CloudErrorCode = 'timeout';
 
 export function isTimeout(error: unknown): boolean {
   return error instanceof CloudError && error.code === TIMEOUT;

@@ -30,13 +30,14 @@ import {
   setDoc,
   terminate,
 } from 'firebase/firestore';
-import { recordIdOf, USERS } from './api-service';
+import { recordIdOf, USERS } from './backup/user-record';
 import {
   type AuthClient,
   type CloudClients,
   CloudError,
   type CloudLoader,
   type CloudUser,
+  cloudErrorCode,
   type DocumentDb,
   type GoogleProviderProfile,
   type RedirectResult,
@@ -97,7 +98,7 @@ export function toCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   if (error instanceof Error) {
     const code = (error as Error & { code?: unknown }).code;
-    return new CloudError(typeof code === 'string' && code !== '' ? code : 'unknown', error.message);
+    return new CloudError(cloudErrorCode(code), error.message);
   }
   return new CloudError('unknown', String(error));
 }

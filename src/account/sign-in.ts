@@ -1,7 +1,7 @@
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
-import type { CloudUserRecord } from './api-service';
-import { Confirmations, writeBackup } from './backup';
+import { Confirmations, writeBackup } from './backup/backup';
+import { ApiService, type CloudUserRecord } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import { type Cloud, messageOf } from './cloud-access';
 import type { SettingsContext } from './settings-context';
@@ -154,7 +154,9 @@ async function afterEmailSignIn(
 ): Promise<void> {
   let hasRecord: boolean;
   try {
-    hasRecord = await cloud.api.getUser(user.uid);
+    hasRecord = await new ApiService(screen.services.utils, cloud.clients.db, screen.services.log).getUser(
+      user.uid,
+    );
   } catch (error) {
     // Without knowing whether a backup exists the sign-in is not finished: nothing may be overwritten.
     cloud.clients.auth.signOut().catch(() => {});

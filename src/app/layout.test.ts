@@ -10,8 +10,9 @@ const MAY_IMPORT: Record<string, string[]> = {
   shell: ['store'],
   screens: ['shell', 'store'],
   'data-files': ['store'],
-  account: ['data-files', 'shell', 'store'],
-  app: ['account', 'screens', 'shell', 'store'],
+  account: ['shell', 'store'],
+  settings: ['account', 'data-files', 'shell', 'store'],
+  app: ['account', 'screens', 'settings', 'shell', 'store'],
 };
 
 function sourceFiles(folder: string): string[] {

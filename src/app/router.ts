@@ -14,7 +14,7 @@ export const routeTable: RouteRecordRaw[] = [
   { path: `/${Routes.contactList}`, component: ContactListView },
   { path: `/${Routes.contact}`, component: contactView },
   // Loaded on first use: the settings screen is the only one that needs the cloud clients.
-  { path: `/${Routes.settings}`, component: () => import('../account/SettingsView.vue') },
+  { path: `/${Routes.settings}`, component: () => import('../settings/SettingsView.vue') },
   // The empty path and every path that names no route end at the root.
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ];

@@ -3,7 +3,7 @@ import { deleteApp, getApp } from 'firebase/app';
 import { GoogleAuthProvider, getAuth, signInWithCredential } from 'firebase/auth';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiService } from '../../src/account/api-service';
+import { ApiService } from '../../src/account/backup/user-record';
 import { type CloudClients, CloudError, withTimeLimits } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';

@@ -1,7 +1,7 @@
-import type { AppServices } from '../shell/app-services';
-import { CloudSyncService } from '../store/cloud-sync-service';
-import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
-import { Keys } from '../store/keys';
+import type { AppServices } from '../../shell/app-services';
+import { defaultFail } from '../../shell/dialog';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../../store/data-set';
+import { Keys } from '../../store/keys';
 import {
   type Contact,
   defaultSettings,
@@ -9,13 +9,22 @@ import {
   type GoogleUserProfile,
   isRecord,
   type Settings,
-} from '../store/records';
-import { type CloudUserRecord, userRecordPath } from './api-service';
-import { mayReplaceCloudBackup, rememberBackup, stampedRecord } from './backup-stamp';
-import { isTimeout } from './cloud';
-import { type Cloud, messageOf, withFullStop, writeRecord } from './cloud-access';
+} from '../../store/records';
+import { CloudError, isTimeout } from '../cloud';
+import { type Cloud, messageOf, withFullStop } from '../cloud-access';
+import type { SettingsContext } from '../settings-context';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
-import type { SettingsContext } from './settings-context';
+import { forgetBackup, rememberBackup, replaceQuestion, stampedHere, unseenSaveOver } from './seen-backup';
+import {
+  ApiService,
+  type CloudUserRecord,
+  deleteUserRecord,
+  type RecordRead,
+  readUserRecord,
+  type SaveStamp,
+  userRecordPath,
+  writeUserRecord,
+} from './user-record';
 
 /** The three questions asked before data is replaced or deleted, by their action names. */
 export const Confirmations = {
@@ -30,36 +39,82 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   const { services } = screen;
   const profile = startingProfile(screen, 'Account data not saved');
   if (!profile) return;
-  const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
-  if (contacts.state === 'unreadable') {
-    // A backup without them would later restore an empty list over the other device's contacts.
-    services.notices.error('Account data not saved', 'Your saved contacts could not be read', 3000);
-    return;
-  }
-  const record: CloudUserRecord = {
-    id: String(profile.id),
-    profile,
-    contacts: contacts.state === 'ok' ? contacts.value : null,
-    settings: { name: screen.settings.name, startPage: screen.settings.startPage },
-  };
+  const record = recordToSave(screen, profile);
+  if (!record) return;
   screen.savingToCloud = true;
   try {
     // A call that timed out is checked first; its record is read once, for the check and the save.
     const settled = await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
+    let current: RecordRead;
     try {
-      // Another device's later save is never replaced unasked; a record that cannot be read is not replaced.
-      if (!(await mayReplaceCloudBackup(screen, cloud, record.id, settled))) return;
+      // A record that cannot be read is not replaced.
+      current = await readBeforeSave(services, cloud, record.id, settled);
     } catch (error) {
       // A read that timed out sent nothing, so nothing may still arrive.
       failSave(services, error);
       return;
     }
+    // Another device's later save is never replaced unasked.
+    const unseen = unseenSaveOver(services, current.data, record.id);
+    if (unseen) {
+      // The blocker stays down while the question is open, so that it can be answered.
+      screen.savingToCloud = false;
+      if (!(await mayReplace(services, unseen))) return;
+      screen.savingToCloud = true;
+    }
     await writeBackup(screen, cloud, record);
   } finally {
     screen.savingToCloud = false;
   }
+}
+
+/** The record a save sends, from the stored contacts and the screen's settings; null with a notice. */
+function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUserRecord | null {
+  const { services } = screen;
+  const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
+  if (contacts.state === 'unreadable') {
+    // A backup without them would later restore an empty list over the other device's contacts.
+    services.notices.error('Account data not saved', 'Your saved contacts could not be read', 3000);
+    return null;
+  }
+  return {
+    id: String(profile.id),
+    profile,
+    contacts: contacts.state === 'ok' ? contacts.value : null,
+    settings: { name: screen.settings.name, startPage: screen.settings.startPage },
+  };
+}
+
+const READ_FIRST_FAILED =
+  'The cloud backup could not be read first, so it was left as it was. Please try again.';
+
+/** The record a save would replace, read from the server; a failed read throws, and nothing is replaced. */
+async function readBeforeSave(
+  services: AppServices,
+  cloud: Cloud,
+  user: string,
+  settled: RecordRead | null,
+): Promise<RecordRead> {
+  try {
+    return await readUserRecord(cloud.clients.db, user, settled);
+  } catch (error) {
+    services.log.error('Reading the cloud backup before a save', error);
+    const code = error instanceof CloudError ? error.code : 'unknown';
+    throw new CloudError(code, READ_FIRST_FAILED);
+  }
+}
+
+/** The action name of the question, for the console line of a refusal. */
+const REPLACE_ACTION = 'replace cloud data';
+const REPLACE_HEADING = 'Newer backup in the cloud';
+
+/** Asks before another device's save is replaced; true only when the user agrees. */
+async function mayReplace(services: AppServices, unseen: SaveStamp): Promise<boolean> {
+  const answer = await services.dialog.ask(replaceQuestion(unseen), REPLACE_HEADING);
+  if (answer === false) defaultFail(services.log, REPLACE_ACTION);
+  return answer === true;
 }
 
 export async function loadData(screen: SettingsContext): Promise<void> {
@@ -92,7 +147,7 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
   if (!cloud) return null;
   let record: CloudUserRecord | false;
   try {
-    record = await cloud.api.getUser(profile.id, true);
+    record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
     services.log.error('Loading account data', error);
     services.notices.error('Account data not loaded', messageOf(error), 3000);
@@ -123,8 +178,7 @@ export function resetAccountData(screen: SettingsContext): void {
   ];
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
-  // The backup this device saw described data that is gone now.
-  new CloudSyncService(store).forget();
+  forgetBackup(screen.services);
   screen.isSignedIn = false;
   screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
@@ -139,14 +193,12 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
     await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
-    let path = '';
     try {
-      path = userRecordPath(profile.id);
-      await cloud.clients.db.deleteRecord(path);
+      await deleteUserRecord(cloud.clients.db, profile.id);
     } catch (error) {
       services.log.error('Deleting the cloud record', error);
       if (isTimeout(error)) {
-        rememberLateCall(services, { action: 'delete', path });
+        rememberLateCall(services, { action: 'delete', path: userRecordPath(profile.id) });
         services.notices.error('Account not deleted', LateCallTexts.timedOutDelete, 3000);
         return;
       }
@@ -174,9 +226,9 @@ export async function writeBackup(
   record: CloudUserRecord,
 ): Promise<void> {
   const { services } = screen;
-  const sent = stampedRecord(services, record);
+  const sent = stampedHere(services, record);
   try {
-    await writeRecord(cloud, sent);
+    await writeUserRecord(cloud.clients.db, sent);
   } catch (error) {
     failSave(services, error, sent);
     return;

@@ -1,3 +1,4 @@
+import { messageOf } from '../account/cloud-access';
 import {
   EXPORT_TYPE,
   exportText,
@@ -12,7 +13,6 @@ import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
-import { messageOf } from './cloud-access';
 
 /** A file the user picked: what the page's file field gives. */
 export interface PickedFile {

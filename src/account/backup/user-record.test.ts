@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Utils } from '../store/utils';
-import { RecordedLog } from '../test/fixtures';
-import { ApiService, recordIdOf, userRecordPath } from './api-service';
-import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from './cloud';
-import { MemoryCloud } from './memory-cloud';
+import { Utils } from '../../store/utils';
+import { RecordedLog } from '../../test/fixtures';
+import { MemoryCloud } from '../../test/memory-cloud';
+import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from '../cloud';
+import { ApiService, recordIdOf, saveStampOf, userRecordPath } from './user-record';
 
 const record = {
   id: '42',
@@ -95,5 +95,18 @@ describe('recordIdOf', () => {
     ['contacts/42', null],
   ])('%s names %j', (path, id) => {
     expect(recordIdOf(path)).toBe(id);
+  });
+});
+
+const T = Date.UTC(2026, 11, 24, 6, 12);
+
+describe('saveStampOf', () => {
+  it.each([
+    ['a stamped record', { id: 'u1', savedAt: T, device: 'dev-b' }, { savedAt: T, device: 'dev-b' }],
+    ['a record from before stamps', { id: 'u1' }, null],
+    ['a record with a broken stamp', { savedAt: 'yesterday', device: 'dev-b' }, null],
+    ['no record', null, null],
+  ])('gives %s', (_, record, stamp) => {
+    expect(saveStampOf(record)).toEqual(stamp);
   });
 });

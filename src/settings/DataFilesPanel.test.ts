@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CloudLoaderKey } from '../account/account-services';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeContact, makeServices } from '../test/fixtures';
-import { CloudLoaderKey } from './account-services';
 import SettingsView from './SettingsView.vue';
 
 function mountWith(stored: Record<string, string>, answers: boolean[] = []) {

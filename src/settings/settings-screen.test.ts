@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
+import type { CloudUserRecord } from '../account/backup/user-record';
+import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
+import { profileFromGoogle } from '../account/sign-in';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { MemoryCloud } from '../test/memory-cloud';
 import { useTimeZones } from '../test/time-zone';
-import type { CloudUserRecord } from './api-service';
-import { CLOSE_AFTER_LOAD_MS, Confirmations } from './backup';
-import { CLOUD_TIME_LIMIT_MS, CloudError } from './cloud';
-import { MemoryCloud } from './memory-cloud';
 import { SettingsScreen } from './settings-screen';
-import { profileFromGoogle } from './sign-in';
 
 const setZone = useTimeZones();
 const emailUser = { email: 'ann@example.com', id: 'uid-9' };
@@ -734,6 +734,29 @@ describe("SettingsScreen save over another device's backup", () => {
     expect(made.services.dialog.asked).toEqual([question]);
     expect(made.cloud.callsOf('setRecord')).toHaveLength(2);
     expect(made.yourDataLine()).toBe('Last backup: June 1st, 2019 at 12:00 (saved from this device)');
+  });
+
+  it('lowers the blocker while the question is open and raises it again for the write after "Continue"', async () => {
+    const made = await savingOver(fromB, [true]);
+    const blockerAt: Record<string, boolean> = {};
+    const { dialog } = made.services;
+    const ask = dialog.ask.bind(dialog);
+    vi.spyOn(dialog, 'ask').mockImplementation((message, heading) => {
+      blockerAt.question = made.screen.showInputBlocker;
+      return ask(message, heading);
+    });
+    const { db } = made.cloud;
+    const setRecord = db.setRecord.bind(db);
+    vi.spyOn(db, 'setRecord').mockImplementation((path, data) => {
+      blockerAt.write = made.screen.savingToCloud;
+      return setRecord(path, data);
+    });
+    await made.screen.saveData();
+    expect({ ...blockerAt, after: made.screen.savingToCloud }).toEqual({
+      question: false,
+      write: true,
+      after: false,
+    });
   });
 
   it('a dismissed question saves nothing and writes no console line', async () => {

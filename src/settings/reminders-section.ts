@@ -1,5 +1,5 @@
-import type { SettingsContext } from './settings-context';
-import type { SettingsSection } from './settings-screen';
+import type { SettingsContext } from '../account/settings-context';
+import type { SettingsSection } from './settings-section';
 
 export const ReminderTexts = {
   label: 'Reminders',

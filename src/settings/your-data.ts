@@ -1,4 +1,5 @@
 import { megabytes } from '../data-files/shared';
+import { lastBackupText } from '../account/backup/seen-backup';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import type { LocalStore } from '../store/local-store';
 import {
@@ -7,8 +8,7 @@ import {
   type StorageStatus,
   type StorageUse,
 } from '../store/storage-meter';
-import { lastBackupText } from './backup-stamp';
-import type { SettingsSection } from './settings-screen';
+import type { SettingsSection } from './settings-section';
 
 export const YourDataTexts = {
   heading: 'Your data',

@@ -1,9 +1,8 @@
-import type { AppServices } from '../shell/app-services';
-import { CloudSyncService } from '../store/cloud-sync-service';
-import { isRecord } from '../store/records';
-import type { CloudUserRecord } from './api-service';
-import { rememberBackup } from './backup-stamp';
-import type { SettingsContext } from './settings-context';
+import type { AppServices } from '../../shell/app-services';
+import { isRecord } from '../../store/records';
+import type { SettingsContext } from '../settings-context';
+import { forgetBackup, rememberBackup } from './seen-backup';
+import { type CloudUserRecord, type RecordRead, readRecordAt } from './user-record';
 
 /**
  * Cloud writes and deletes that passed their time limit. The client is ended at once, which drops what
@@ -47,12 +46,6 @@ function sameData(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-/** A record as the cloud gave it. */
-export interface RecordRead {
-  path: string;
-  data: unknown;
-}
-
 /**
  * Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell.
  * Gives what it read, so that an action about to read the same record need not ask the cloud again.
@@ -63,22 +56,27 @@ export async function settleLateCall(screen: SettingsContext): Promise<RecordRea
   if (!call) return null;
   const cloud = await screen.cloud({ quiet: true });
   if (!cloud) return null;
-  let data: unknown;
+  let read: RecordRead;
   try {
-    data = await cloud.clients.db.getRecord(call.path);
+    read = await readRecordAt(cloud.clients.db, call.path);
   } catch (error) {
     services.log.error('Checking a cloud call that timed out', error);
     return null;
   }
-  const read = { path: call.path, data };
   // Another check may have told it meanwhile.
   if (lateCalls.get(holder(services)) !== call) return read;
   lateCalls.delete(holder(services));
+  tellHowItEnded(screen, call, read.data);
+  return read;
+}
+
+function tellHowItEnded(screen: SettingsContext, call: LateCall, data: unknown): void {
+  const { services } = screen;
   const { notices } = services;
   if (call.action === 'delete') {
     if (data === null) {
       // The backup this device saw is gone; "Last backup" and the next save's check must not name it.
-      new CloudSyncService(services.store).forget();
+      forgetBackup(services);
       screen.dataChanged();
       notices.info(
         'Backup deleted after all',
@@ -96,5 +94,4 @@ export async function settleLateCall(screen: SettingsContext): Promise<RecordRea
   } else {
     notices.info('Backup not saved', 'The save that timed out did not reach the cloud.', 3000);
   }
-  return read;
 }

@@ -1,6 +1,11 @@
-import type { Contact, Settings, UserProfile } from '../store/records';
-import type { Utils } from '../store/utils';
-import { CloudError, type DocumentDb } from './cloud';
+/**
+ * The user's cloud record: its shape, its path, its save stamp, and every read, write and delete of it.
+ * Nothing else shapes or addresses the record.
+ */
+import type { Contact, Settings, UserProfile } from '../../store/records';
+import { isRecord } from '../../store/records';
+import type { Utils } from '../../store/utils';
+import { CloudError, type DocumentDb } from '../cloud';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -36,6 +41,55 @@ export function recordIdOf(path: string): string | null {
 
 function isUsableId(text: string): boolean {
   return text !== '' && text !== '.' && text !== '..' && !text.includes('/');
+}
+
+/** When and from which device a cloud record was saved. */
+export interface SaveStamp {
+  savedAt: number;
+  device: string;
+}
+
+/** The record's stamp, or null for a record without one (written before stamps were kept) or none at all. */
+export function saveStampOf(record: unknown): SaveStamp | null {
+  if (!isRecord(record)) return null;
+  const { savedAt, device } = record;
+  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
+  if (typeof device !== 'string' || device === '') return null;
+  return { savedAt, device };
+}
+
+/** The record as it is sent: stamped with the time and the device's name, as new last fields. */
+export function stampedRecord(record: CloudUserRecord, stamp: SaveStamp): CloudUserRecord {
+  return { ...record, savedAt: stamp.savedAt, device: stamp.device };
+}
+
+/** A record as the cloud gave it (null: there is none), with the path it was read from. */
+export interface RecordRead {
+  path: string;
+  data: unknown;
+}
+
+/** The record at a path, as the server holds it now. */
+export async function readRecordAt(db: DocumentDb, path: string): Promise<RecordRead> {
+  return { path, data: await db.getRecord(path) };
+}
+
+/** The user's record as the server holds it now; a read already made of the same path is taken as it is. */
+export async function readUserRecord(
+  db: DocumentDb,
+  user: unknown,
+  known: RecordRead | null = null,
+): Promise<RecordRead> {
+  const path = userRecordPath(user);
+  return known?.path === path ? known : readRecordAt(db, path);
+}
+
+export function writeUserRecord(db: DocumentDb, record: CloudUserRecord): Promise<void> {
+  return db.setRecord(userRecordPath(record.id), record);
+}
+
+export function deleteUserRecord(db: DocumentDb, user: unknown): Promise<void> {
+  return db.deleteRecord(userRecordPath(user));
 }
 
 /** The cloud queries of the settings screen. */

@@ -5,7 +5,7 @@ import {
   type CloudUser,
   type DocumentDb,
   type RedirectResult,
-} from './cloud';
+} from '../account/cloud';
 
 export type CloudOperation =
   | 'signInWithGoogleRedirect'
@@ -25,7 +25,7 @@ interface EmailAccount {
 
 const MIN_PASSWORD_LENGTH = 6;
 
-function authError(code: string): CloudError {
+function authError(code: `auth/${string}`): CloudError {
   return new CloudError(code, `Firebase: Error (${code}).`);
 }
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CloudLoaderKey } from '../account/account-services';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
-import { CloudLoaderKey } from './account-services';
-import { MemoryCloud } from './memory-cloud';
+import { MemoryCloud } from '../test/memory-cloud';
 import SettingsView from './SettingsView.vue';
 
 const signedIn = { [Keys.user]: '{"email":"ann@example.com","id":"uid-9"}', [Keys.isSignedIn]: 'true' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { SeenBackup } from '../store/cloud-sync-service';
-import { useTimeZones } from '../test/time-zone';
-import { lastBackupText, replaceQuestion, saveStampOf, unseenSaveFromElsewhere } from './backup-stamp';
+import type { SeenBackup } from '../../store/cloud-sync-service';
+import { useTimeZones } from '../../test/time-zone';
+import { lastBackupText, replaceQuestion, unseenSaveFromElsewhere } from './seen-backup';
 
 const setZone = useTimeZones();
 const T = Date.UTC(2026, 11, 24, 6, 12);
@@ -13,17 +13,6 @@ const seenOf = (overrides: Partial<SeenBackup> = {}): SeenBackup => ({
   at: T + 5,
   action: 'load',
   ...overrides,
-});
-
-describe('saveStampOf', () => {
-  it.each([
-    ['a stamped record', fromB, { savedAt: T, device: 'dev-b' }],
-    ['a record from before stamps', { id: 'u1' }, null],
-    ['a record with a broken stamp', { savedAt: 'yesterday', device: 'dev-b' }, null],
-    ['no record', null, null],
-  ])('gives %s', (_, record, stamp) => {
-    expect(saveStampOf(record)).toEqual(stamp);
-  });
 });
 
 describe('unseenSaveFromElsewhere', () => {

@@ -1,21 +1,24 @@
 /**
  * The settings screen object its view binds to. Each block's work lives in a module of its own: the
- * settings form (settings-form.ts), sign-in and sign-out (sign-in.ts), the backup operations (backup.ts)
- * and the credits (credits.ts); this class holds the state they share and passes itself to them.
+ * settings form (settings-form.ts), sign-in and sign-out (account/sign-in.ts), the backup operations
+ * (account/backup/backup.ts) and the credits (credits.ts); this class holds the state they share and
+ * passes itself to them.
  */
+
+import type { AccountServices } from '../account/account-services';
+import * as backup from '../account/backup/backup';
+import { settleLateCall } from '../account/backup/late-calls';
+import { type Cloud, CloudAccess } from '../account/cloud-access';
+import type { SettingsContext } from '../account/settings-context';
+import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
-import type { AccountServices } from './account-services';
-import * as backup from './backup';
-import { type Cloud, CloudAccess } from './cloud-access';
 import { DataFiles } from './data-files';
-import { settleLateCall } from './late-calls';
 import { RemindersSection } from './reminders-section';
-import type { SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
-import * as signIn from './sign-in';
+import type { SettingsSection } from './settings-section';
 import { YourData } from './your-data';
 
 export interface SettingsScreenOptions {
@@ -23,18 +26,6 @@ export interface SettingsScreenOptions {
   closeApp?: () => void;
   /** The resume handler; the same function every time, so that it is registered once at most. */
   triggerLogin?: () => void;
-}
-
-/**
- * A block of the settings screen with state and operations of its own, in a module of its own. The
- * screen makes it in its constructor, opens it with itself and destroys it with itself; its view binds
- * to it through the screen field that holds it, so that what it changes shows on screen.
- */
-export interface SettingsSection {
-  open?(): void | Promise<void>;
-  destroy?(): void;
-  /** After the stored data or its backup changed: a save, a load, a reset. */
-  dataChanged?(): void;
 }
 
 function clickCloseAppLink(): void {
