@@ -4,10 +4,6 @@ import type { LocalStore } from './local-store';
 import { defaultSettings, isRecord } from './records';
 import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
-import type { WriteWatcher } from './storage-meter';
-
-/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
-export const MOST_PENDING_REMINDERS = 64;
 
 /** The device's local notifications, as far as the reminders need them. */
 export interface ReminderDevice {
@@ -32,18 +28,6 @@ export type SwitchOnResult = 'on' | 'not-allowed' | 'not-saved';
 
 /** The keys whose changes can change the reminders: the contacts with their notes, and the switch. */
 export const REMINDER_KEYS: ReadonlySet<string> = new Set([Keys.contacts, Keys.settings]);
-
-/** A watcher that calls `changed` after each write or removal of one of `keys`. */
-export function keysWatcher(keys: ReadonlySet<string>, changed: () => void): WriteWatcher {
-  return {
-    written: (key) => {
-      if (keys.has(key)) changed();
-    },
-    removed: (key) => {
-      if (keys.has(key)) changed();
-    },
-  };
-}
 
 /** After a change, the reminders are put right once the writes have paused this long (typing writes per key). */
 export const REFRESH_DELAY_MS = 1500;
