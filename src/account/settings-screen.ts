@@ -13,7 +13,7 @@ import { type Cloud, CloudAccess } from './cloud-access';
 import { DataFiles } from './data-files';
 import { settleLateCall } from './late-calls';
 import { RemindersSection } from './reminders-section';
-import type { SettingsContext } from './settings-context';
+import type { ConfirmationAction, SettingsContext } from './settings-context';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
 import * as signIn from './sign-in';
 import { YourData } from './your-data';
@@ -120,8 +120,8 @@ export class SettingsScreen implements SettingsContext {
     this.showEmailLogin = !this.showEmailLogin;
   }
 
-  confirm(action: string, message: string): Promise<void> {
-    const handlers: ConfirmHandlers<never> = {
+  confirm(action: ConfirmationAction, message: string): Promise<void> {
+    const handlers: ConfirmHandlers<ConfirmationAction, never> = {
       [backup.Confirmations.loadData.action]: () => this.loadData(),
       [backup.Confirmations.resetAccount.action]: () => this.resetAccountData(),
       [backup.Confirmations.deleteAccount.action]: () => this.deleteAccount(),

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedLog } from '../test/fixtures';
-import { askThenRun, DialogService, ScriptedDialog } from './dialog';
+import { askThenRun, type ConfirmHandlers, DialogService, ScriptedDialog } from './dialog';
 
 describe('askThenRun', () => {
-  const handlers = () => ({ 'delete note': vi.fn() });
+  // Keyed by any text, as a view may hand over an action in another case or one no screen has.
+  const handlers = (): ConfirmHandlers<string, unknown> => ({ 'delete note': vi.fn() });
 
   it('runs the action, matched lower-cased, with the item on yes', async () => {
     const h = handlers();

@@ -3,9 +3,7 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 import { type Account, type Contact, defaultSettings, isRecord, type Note, type Settings } from './records';
-
-/** The route names a start page may give; the same as the shell's route table (a test holds them equal). */
-export const START_PAGE_ROUTES: readonly string[] = ['at-a-glance', 'contact-list', 'contact', 'settings'];
+import { isScreenName } from './screen-names';
 
 const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
 const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
@@ -174,8 +172,6 @@ export function readSettings(value: unknown): Settings {
   const settings = defaultSettings();
   if (!isRecord(value)) return settings;
   if (typeof value.name === 'string') settings.name = value.name;
-  if (typeof value.startPage === 'string' && START_PAGE_ROUTES.includes(value.startPage)) {
-    settings.startPage = value.startPage;
-  }
+  if (isScreenName(value.startPage)) settings.startPage = value.startPage;
   return ordered(settings, value);
 }

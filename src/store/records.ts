@@ -1,3 +1,5 @@
+import { type ScreenName, ScreenNames } from './screen-names';
+
 /** Identifiers are creation times in whole milliseconds since the Unix epoch; -1 marks a contact not created yet. */
 export type Id = number;
 
@@ -52,7 +54,7 @@ export interface ScheduleEvent {
 
 export interface Settings {
   name: string;
-  startPage: string;
+  startPage: ScreenName;
   /** Reminders on the phone; absent until the switch is first used. */
   reminders?: boolean;
 }
@@ -104,7 +106,7 @@ export function newAccount(id: Id): Account {
 }
 
 export function defaultSettings(): Settings {
-  return { name: '', startPage: 'at-a-glance' };
+  return { name: '', startPage: ScreenNames.atAGlance };
 }
 
 /** A JSON object: what every stored record must at least be before its fields are read. */

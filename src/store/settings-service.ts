@@ -2,6 +2,7 @@ import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { readSettings } from './record-readers';
 import { defaultSettings, isRecord, type Settings } from './records';
+import type { ScreenName } from './screen-names';
 
 const isSettings = (value: unknown): value is Settings => isRecord(value);
 
@@ -23,7 +24,7 @@ export class SettingsService {
     return this.store.writeJson(Keys.settings, record);
   }
 
-  getStartPage(): string | false {
+  getStartPage(): ScreenName | false {
     const settings = this.getSettings();
     return settings ? settings.startPage : false;
   }
