@@ -198,7 +198,7 @@ describe('reminders on the phone', () => {
       plugin.calls.length = 0;
       // Typing a name writes the list on every key.
       for (const name of ['A', 'An', 'Ann', 'Anna']) {
-        store.writeJson(Keys.contacts, [{ ...notebook[0], name, keepInTouch: undefined }]);
+        store.writeJson(Keys.contacts, [{ ...(notebook[0] as Contact), name, keepInTouch: undefined }]);
         await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS / 3);
       }
       expect(plugin.calls).toEqual([]);

@@ -59,6 +59,26 @@ export interface Settings {
   reminders?: boolean;
 }
 
+export type SyncAction = 'save' | 'load';
+
+/** The cloud backup this device last saved or loaded, as the cloud record stood then. */
+export interface SeenBackup {
+  /** Whose record it was. */
+  user: string;
+  /** The record's own save time and device, or null for a record written before they were kept. */
+  savedAt: number | null;
+  savedBy: string | null;
+  /** When this device saved or loaded it. */
+  at: number;
+  action: SyncAction;
+}
+
+/** What "cloud-sync" holds: this device's name for itself and the backup it last saw. */
+export interface CloudSync {
+  device: string;
+  seen?: SeenBackup;
+}
+
 export interface GoogleUserProfile {
   displayName: string;
   firstName: string;

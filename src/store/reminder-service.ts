@@ -1,9 +1,10 @@
 import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { defaultSettings, isRecord } from './records';
+import { defaultSettings } from './records';
 import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
+import { storedShape } from './stored';
 
 /** The device's local notifications, as far as the reminders need them. */
 export interface ReminderDevice {
@@ -154,8 +155,8 @@ export class ReminderService {
   }
 
   private storeSwitch(on: boolean): boolean {
-    const settings = this.store.readForChange<Record<string, unknown>>(Keys.settings, isRecord, () => ({}));
+    const settings = this.store.readForChange(Keys.settings, storedShape(Keys.settings), defaultSettings);
     if (settings === false) return false;
-    return this.settingsService.saveSettings({ ...defaultSettings(), ...settings, reminders: on });
+    return this.settingsService.saveSettings({ ...settings, reminders: on });
   }
 }

@@ -29,7 +29,7 @@ class DesignStore extends LocalStore {
     edit: (value: T) => unknown,
   ) {
     const value = this.readForChange(key, hasShape, empty);
-    return value !== false && edit(value) !== false && this.writeJson(key, value);
+    return value !== false && edit(value) !== false && this.writeText(key, JSON.stringify(value));
   }
 
   override changeEntries<T extends object>(
