@@ -2,6 +2,9 @@ import type { Settings } from '../store/records';
 import type { AccountServices } from './account-services';
 import type { Cloud } from './cloud-access';
 
+/** The questions the settings screen asks before data is replaced or deleted, by their action names. */
+export type ConfirmationAction = 'load data' | 'reset account' | 'delete account';
+
 /**
  * The part of the settings screen that its sign-in and backup operations read and change. They are
  * given the screen object itself, as the view calls it, so that what they change shows on screen.
@@ -16,7 +19,7 @@ export interface SettingsContext {
   deletingFromCloud: boolean;
   readonly showInputBlocker: boolean;
   saveSettings(silent?: boolean): void;
-  confirm(action: string, message: string): Promise<void>;
+  confirm(action: ConfirmationAction, message: string): Promise<void>;
   resetAccountData(): void;
   closeApp(): void;
   /** Tells the screen's sections that the stored data or its backup changed. */

@@ -96,3 +96,31 @@ describe('the source layout', () => {
     expect(firstScreen.filter(isFormat)).toEqual([]);
   });
 });
+
+describe('the imports between files', () => {
+  /** The files a file imports within `src`, by their paths. */
+  function importedFiles(file: string): string[] {
+    return importsOf(file)
+      .filter((source) => source.startsWith('.'))
+      .map((source) => resolve(file, '..', source))
+      .flatMap((path) => [path, `${path}.ts`].filter((candidate) => files.includes(candidate)));
+  }
+
+  it.each(['store', 'shell'])('run in no circle among the files of %s/', (folder) => {
+    const inFolder = files.filter((file) => relative(SRC, file).startsWith(`${folder}/`));
+    const circles: string[] = [];
+    // A depth-first walk: a file met again while it is still on the path closes a circle.
+    const done = new Set<string>();
+    const walk = (file: string, path: string[]): void => {
+      if (path.includes(file)) {
+        circles.push([...path.slice(path.indexOf(file)), file].map((f) => relative(SRC, f)).join(' -> '));
+        return;
+      }
+      if (done.has(file)) return;
+      for (const next of importedFiles(file)) if (inFolder.includes(next)) walk(next, [...path, file]);
+      done.add(file);
+    };
+    for (const file of inFolder) walk(file, []);
+    expect(circles).toEqual([]);
+  });
+});

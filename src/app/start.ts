@@ -14,17 +14,11 @@ import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
-import { keysWatcher, REMINDER_KEYS, ReminderService } from '../store/reminder-service';
+import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
-import {
-  percentText,
-  StorageMeter,
-  type StorageStatus,
-  type StorageUse,
-  WatchedStore,
-  type WriteWatcher,
-} from '../store/storage-meter';
+import { percentText, StorageMeter, type StorageStatus, type StorageUse } from '../store/storage-meter';
 import { Utils } from '../store/utils';
+import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
 import { createAppRouter } from './router';
 
 /** What each key holds, as the user would name it. */

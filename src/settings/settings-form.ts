@@ -2,10 +2,11 @@ import type { AppServices } from '../shell/app-services';
 import { Routes } from '../shell/routes';
 import { Keys } from '../store/keys';
 import { defaultSettings, type Settings } from '../store/records';
+import type { ScreenName } from '../store/screen-names';
 
 export interface StartPageOption {
   title: string;
-  url: string;
+  url: ScreenName;
 }
 
 export const START_PAGE_OPTIONS: readonly StartPageOption[] = [
@@ -25,7 +26,9 @@ export function settingsOnEntry(services: AppServices): Settings {
 
 /** Stores the form's record; an empty or missing start page becomes the default one first. */
 export function saveSettings(services: AppServices, settings: Settings, silent: boolean): void {
-  if (typeof settings.startPage !== 'string' || settings.startPage === '') {
+  // The form's select may hand over no choice at all.
+  const chosen: unknown = settings.startPage;
+  if (typeof chosen !== 'string' || chosen === '') {
     settings.startPage = Routes.atAGlance;
   }
   const saved = services.settingsService.saveSettings(settings);

@@ -6,6 +6,7 @@ import { profileFromGoogle } from '../account/sign-in';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
+import type { ScreenName } from '../store/screen-names';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
 import { useTimeZones } from '../test/time-zone';
@@ -161,7 +162,7 @@ describe('SettingsScreen saveSettings', () => {
     ['contact-list', 'contact-list'],
   ])('stores start page %j as %j with the name unchanged', (startPage, expected) => {
     const { screen, services } = setup();
-    screen.settings = { name: '  ', startPage: startPage as string };
+    screen.settings = { name: '  ', startPage: startPage as ScreenName };
     screen.saveSettings();
     expect(storedJson(services, Keys.settings)).toEqual({ name: '  ', startPage: expected });
     expect(screen.settings.startPage).toBe(expected);
@@ -689,6 +690,7 @@ describe('SettingsScreen cloud backup', () => {
   it('a dismissed question or an unknown action does nothing', async () => {
     const made = await openedScreen({ stored: signedIn, answers: [undefined, true] });
     await made.screen.confirm('load data', 'Revert local data to latest cloud saved data');
+    // @ts-expect-error no button asks it: the type keeps such an action out, and the screen ignores it
     await made.screen.confirm('format disk', 'Format');
     expect(made.services.log.lines).toEqual([]);
     expect(made.cloud.calls).toEqual([]);

@@ -9,7 +9,7 @@ import type { AccountServices } from '../account/account-services';
 import * as backup from '../account/backup/backup';
 import { settleLateCall } from '../account/backup/late-calls';
 import { type Cloud, CloudAccess } from '../account/cloud-access';
-import type { SettingsContext } from '../account/settings-context';
+import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Titles } from '../shell/routes';
@@ -111,8 +111,8 @@ export class SettingsScreen implements SettingsContext {
     this.showEmailLogin = !this.showEmailLogin;
   }
 
-  confirm(action: string, message: string): Promise<void> {
-    const handlers: ConfirmHandlers<never> = {
+  confirm(action: ConfirmationAction, message: string): Promise<void> {
+    const handlers: ConfirmHandlers<ConfirmationAction, never> = {
       [backup.Confirmations.loadData.action]: () => this.loadData(),
       [backup.Confirmations.resetAccount.action]: () => this.resetAccountData(),
       [backup.Confirmations.deleteAccount.action]: () => this.deleteAccount(),

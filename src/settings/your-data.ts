@@ -1,5 +1,5 @@
-import { megabytes } from '../data-files/shared';
 import { lastBackupText } from '../account/backup/seen-backup';
+import { megabytes } from '../data-files/shared';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import type { LocalStore } from '../store/local-store';
 import {

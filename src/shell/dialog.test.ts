@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedLog } from '../test/fixtures';
 import { ScriptedDialog } from '../test/scripted-dialog';
-import { askThenRun, DialogService } from './dialog';
+import { askThenRun, type ConfirmHandlers, DialogService } from './dialog';
 
 describe('askThenRun', () => {
-  const handlers = () => ({ 'delete note': vi.fn() });
+  // Keyed by any text, as a view may hand over an action in another case or one no screen has.
+  const handlers = (): ConfirmHandlers<string, unknown> => ({ 'delete note': vi.fn() });
 
   it('runs the action, matched lower-cased, with the item on yes', async () => {
     const h = handlers();

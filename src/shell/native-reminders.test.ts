@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Keys } from '../store/keys';
 import { LocalStore } from '../store/local-store';
 import type { Contact } from '../store/records';
-import { keysWatcher, REFRESH_DELAY_MS, REMINDER_KEYS, ReminderService } from '../store/reminder-service';
+import { REFRESH_DELAY_MS, REMINDER_KEYS, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
-import { WatchedStore } from '../store/storage-meter';
+import { keysWatcher, WatchedStore } from '../store/watched-store';
 import { makeContact, makeNote, makeServices, RecordedLog } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
 import { NativeReminders, type NotificationRequest, type NotificationsPlugin } from './native-reminders';
@@ -198,7 +198,7 @@ describe('reminders on the phone', () => {
       plugin.calls.length = 0;
       // Typing a name writes the list on every key.
       for (const name of ['A', 'An', 'Ann', 'Anna']) {
-        store.writeJson(Keys.contacts, [{ ...notebook[0], name, keepInTouch: undefined }]);
+        store.writeJson(Keys.contacts, [{ ...(notebook[0] as Contact), name, keepInTouch: undefined }]);
         await vi.advanceTimersByTimeAsync(REFRESH_DELAY_MS / 3);
       }
       expect(plugin.calls).toEqual([]);

@@ -1,10 +1,7 @@
-/** Route paths and the window titles their screens set. */
-export const Routes = {
-  atAGlance: 'at-a-glance',
-  contactList: 'contact-list',
-  contact: 'contact',
-  settings: 'settings',
-} as const;
+import { ScreenNames } from '../store/screen-names';
+
+/** Route paths (each screen's name) and the window titles their screens set. */
+export const Routes = ScreenNames;
 
 export const Titles = {
   page: 'Corvane',

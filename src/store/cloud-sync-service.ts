@@ -1,46 +1,8 @@
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { isRecord } from './records';
+import type { CloudSync, SeenBackup } from './records';
 
-export type SyncAction = 'save' | 'load';
-
-/** The cloud backup this device last saved or loaded, as the cloud record stood then. */
-export interface SeenBackup {
-  /** Whose record it was. */
-  user: string;
-  /** The record's own save time and device, or null for a record written before they were kept. */
-  savedAt: number | null;
-  savedBy: string | null;
-  /** When this device saved or loaded it. */
-  at: number;
-  action: SyncAction;
-}
-
-/** What "cloud-sync" holds. */
-export interface CloudSync {
-  device: string;
-  seen?: SeenBackup;
-}
-
-function isSeen(value: unknown): value is SeenBackup {
-  return (
-    isRecord(value) &&
-    typeof value.user === 'string' &&
-    (value.savedAt === null || typeof value.savedAt === 'number') &&
-    (value.savedBy === null || typeof value.savedBy === 'string') &&
-    typeof value.at === 'number' &&
-    (value.action === 'save' || value.action === 'load')
-  );
-}
-
-function isCloudSync(value: unknown): value is CloudSync {
-  return (
-    isRecord(value) &&
-    typeof value.device === 'string' &&
-    value.device !== '' &&
-    (value.seen === undefined || isSeen(value.seen))
-  );
-}
+export type { CloudSync, SeenBackup, SyncAction } from './records';
 
 /** A name no other device will pick. */
 export function randomDeviceId(): string {
@@ -85,7 +47,7 @@ export class CloudSyncService {
   }
 
   private read(): CloudSync | false {
-    const read = this.store.readJson(Keys.cloudSync, isCloudSync);
+    const read = this.store.read(Keys.cloudSync);
     return read.state === 'ok' ? read.value : false;
   }
 }

@@ -1,33 +1,10 @@
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { readContact } from './record-readers';
-import { type Contact, type ContactHandOff, isRecord, NEW_CONTACT_ID } from './records';
+import { type Contact, type ContactHandOff, NEW_CONTACT_ID } from './records';
+import { isContactHandOff, storedShape } from './stored';
 import type { Utils } from './utils';
 
-/**
- * Whether a parsed text is a list the app can walk. Entries from older or hand-made data get their
- * missing fields filled in place, so they open and can be edited; one that is not a contact at all makes
- * the whole text unreadable, which keeps it from being overwritten.
- */
-function isContactList(value: unknown): value is Contact[] {
-  if (!Array.isArray(value)) return false;
-  for (let i = 0; i < value.length; i++) {
-    const contact = readContact(value[i]);
-    if (typeof contact === 'string') return false;
-    value[i] = contact;
-  }
-  return true;
-}
-
-/** A hand-off of another type is left as it is; a contact one must carry a contact, mended as above. */
-function isHandOff(value: unknown): value is ContactHandOff {
-  if (!isRecord(value)) return false;
-  if (value.type !== 'contact') return true;
-  const contact = readContact(value.contact);
-  if (typeof contact === 'string') return false;
-  value.contact = contact;
-  return true;
-}
+const isContactList = storedShape(Keys.contacts);
 
 /**
  * Hand-offs the store refused, held for the run by the store they were meant for: a full device must still
@@ -52,7 +29,7 @@ export class ContactService {
 
   /** The stored list, or false when the key holds nothing or nothing readable (which is reported). */
   getContacts(): Contact[] | false {
-    const read = this.store.readJson(Keys.contacts, isContactList);
+    const read = this.store.read(Keys.contacts);
     return read.state === 'ok' ? read.value : false;
   }
 
@@ -121,8 +98,8 @@ export class ContactService {
       heldHandOffs.delete(this.store);
       return held;
     }
-    const read = this.store.readJson(Keys.justPassingBy, isHandOff);
-    if (read.state !== 'ok' || read.value.type !== 'contact') return false;
+    const read = this.store.read(Keys.justPassingBy);
+    if (read.state !== 'ok' || !isContactHandOff(read.value)) return false;
     this.store.remove(Keys.justPassingBy);
     return read.value;
   }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Routes } from '../shell/routes';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import type { MemoryStore } from '../test/memory-store';
 import { applyDataSet, checkDataSet, type DataSet } from './data-set';
 import { Keys } from './keys';
-import { readContact, START_PAGE_ROUTES } from './record-readers';
+import { readContact, readSettings } from './record-readers';
 import type { Contact, ScheduleDay } from './records';
+import { SCREEN_NAMES } from './screen-names';
 
 const owner = { email: 'ann@example.com', id: 'uid-1' };
 const record = (overrides: Record<string, unknown> = {}) => ({
@@ -224,8 +224,8 @@ describe('checkDataSet mends what can be mended', () => {
     expect(readContact(contact)).toBe(contact);
   });
 
-  it('names every route of the shell as a start page', () => {
-    expect([...START_PAGE_ROUTES].sort()).toEqual(Object.values(Routes).sort());
+  it.each(SCREEN_NAMES)('keeps the start page %j, a screen the app has', (startPage) => {
+    expect(readSettings({ name: 'Ann', startPage })).toEqual({ name: 'Ann', startPage });
   });
 });
 

@@ -58,16 +58,19 @@ function readProfile(value: unknown, userId: string): UserProfile | Problem {
     'The profile',
   );
   if (problem) return problem;
+  const text = (field: string) => (value[field] as string | undefined | null) ?? '';
   // The e-mail shape holds only these two; any other field means the Google shape, which has them all.
-  const isEmailShape = Object.keys(value).every((key) => key === 'email' || key === 'id');
-  const fields = isEmailShape ? (['email', 'id'] as const) : PROFILE_FIELDS;
-  const profile = Object.fromEntries(
-    fields.map((field) => [
-      field,
-      field === 'id' ? userId : ((value[field] as string | undefined | null) ?? ''),
-    ]),
-  );
-  return profile as unknown as UserProfile;
+  if (Object.keys(value).every((key) => key === 'email' || key === 'id'))
+    return { email: text('email'), id: userId };
+  return {
+    displayName: text('displayName'),
+    firstName: text('firstName'),
+    lastName: text('lastName'),
+    email: text('email'),
+    id: userId,
+    img: text('img'),
+    locale: text('locale'),
+  };
 }
 
 function refused(problem: Problem): DataSetCheck {

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 import type { Key } from './keys';
+import { type JsonKey, type Stored, storedShape } from './stored';
 
 /** Something the store could not do, told to the user by whoever wires the store. */
 export type StoreProblem =
@@ -49,6 +50,14 @@ export class LocalStore {
 
   readText(key: Key): string | null {
     return this.kv.getItem(key);
+  }
+
+  /**
+   * The key's value, parsed and passed through its shape check (`stored.ts`): a text that is not JSON, or
+   * not what the key holds, is reported and reads as unreadable.
+   */
+  read<K extends JsonKey>(key: K): JsonRead<Stored[K]> {
+    return this.readJson(key, storedShape(key));
   }
 
   /**
@@ -155,7 +164,8 @@ export class LocalStore {
     }
   }
 
-  writeJson(key: Key, value: unknown): boolean {
+  /** Writes what the key holds, as JSON; false (and a report) when the store refused it. */
+  writeJson<K extends JsonKey>(key: K, value: Stored[K]): boolean {
     return this.writeText(key, JSON.stringify(value));
   }
 

@@ -1,5 +1,5 @@
 import { Keys } from './keys';
-import type { WriteWatcher } from './storage-meter';
+import type { WriteWatcher } from './watched-store';
 
 /** The browser's promise to keep the site's storage when space runs low or the site is not visited. */
 export interface PersistentStorage {

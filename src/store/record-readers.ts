@@ -3,9 +3,7 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 import { type Account, type Contact, defaultSettings, isRecord, type Note, type Settings } from './records';
-
-/** The route names a start page may give; the same as the shell's route table (a test holds them equal). */
-export const START_PAGE_ROUTES: readonly string[] = ['at-a-glance', 'contact-list', 'contact', 'settings'];
+import { isScreenName } from './screen-names';
 
 const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
 const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
@@ -52,7 +50,7 @@ function readNote(value: unknown, what: string): Note | Problem {
   const problem = texts(value, NOTE_TEXTS, `${what}'s note`) ?? flags(value, NOTE_FLAGS, `${what}'s note`);
   if (problem) return problem;
   // Every field there with its kind: the record is kept as it is, with no copy.
-  if (isCompleteNote(value)) return value as unknown as Note;
+  if (isCompleteNote(value)) return value;
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';
   const flag = (field: string) => (value[field] as boolean | undefined | null) ?? false;
   const note: Note = {
@@ -72,7 +70,7 @@ function readAccount(value: unknown, what: string): Account | Problem {
   if (!isId(value.id)) return `${what} has an account without a usable id`;
   const problem = texts(value, ACCOUNT_TEXTS, `${what}'s account`);
   if (problem) return problem;
-  if (hasTexts(value, ACCOUNT_TEXTS)) return value as unknown as Account;
+  if (isCompleteAccount(value)) return value;
   const account: Account = {
     id: value.id,
     service: (value.service as string | undefined | null) ?? '',
@@ -113,7 +111,7 @@ function hasTexts(record: Record<string, unknown>, fields: readonly string[]): b
   return true;
 }
 
-function isCompleteNote(value: unknown): boolean {
+function isCompleteNote(value: unknown): value is Note {
   return (
     isRecord(value) &&
     isId(value.id) &&
@@ -124,7 +122,7 @@ function isCompleteNote(value: unknown): boolean {
   );
 }
 
-function isCompleteAccount(value: unknown): boolean {
+function isCompleteAccount(value: unknown): value is Account {
   return isRecord(value) && isId(value.id) && hasTexts(value, ACCOUNT_TEXTS);
 }
 
@@ -135,6 +133,17 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
   return true;
+}
+
+/** Whether the record can be kept as it is: every text there, and its lists the ones mended in place. */
+function keepsItself(
+  value: Record<string, unknown>,
+  accounts: Account[],
+  notes: Note[],
+): value is Record<string, unknown> & Contact {
+  return (
+    isId(value.id) && hasTexts(value, CONTACT_TEXTS) && value.accounts === accounts && value.notes === notes
+  );
 }
 
 function mendContact(value: unknown, what: string): Contact | Problem {
@@ -148,9 +157,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
   if (typeof notes === 'string') return notes;
-  if (hasTexts(value, CONTACT_TEXTS) && value.accounts === accounts && value.notes === notes) {
-    return value as unknown as Contact;
-  }
+  if (keepsItself(value, accounts, notes)) return value;
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';
   const contact: Contact = {
     id: value.id,
@@ -174,8 +181,6 @@ export function readSettings(value: unknown): Settings {
   const settings = defaultSettings();
   if (!isRecord(value)) return settings;
   if (typeof value.name === 'string') settings.name = value.name;
-  if (typeof value.startPage === 'string' && START_PAGE_ROUTES.includes(value.startPage)) {
-    settings.startPage = value.startPage;
-  }
+  if (isScreenName(value.startPage)) settings.startPage = value.startPage;
   return ordered(settings, value);
 }

@@ -1,3 +1,5 @@
+import { type ScreenName, ScreenNames } from './screen-names';
+
 /** Identifiers are creation times in whole milliseconds since the Unix epoch; -1 marks a contact not created yet. */
 export type Id = number;
 
@@ -52,9 +54,29 @@ export interface ScheduleEvent {
 
 export interface Settings {
   name: string;
-  startPage: string;
+  startPage: ScreenName;
   /** Reminders on the phone; absent until the switch is first used. */
   reminders?: boolean;
+}
+
+export type SyncAction = 'save' | 'load';
+
+/** The cloud backup this device last saved or loaded, as the cloud record stood then. */
+export interface SeenBackup {
+  /** Whose record it was. */
+  user: string;
+  /** The record's own save time and device, or null for a record written before they were kept. */
+  savedAt: number | null;
+  savedBy: string | null;
+  /** When this device saved or loaded it. */
+  at: number;
+  action: SyncAction;
+}
+
+/** What "cloud-sync" holds: this device's name for itself and the backup it last saw. */
+export interface CloudSync {
+  device: string;
+  seen?: SeenBackup;
 }
 
 export interface GoogleUserProfile {
@@ -104,7 +126,7 @@ export function newAccount(id: Id): Account {
 }
 
 export function defaultSettings(): Settings {
-  return { name: '', startPage: 'at-a-glance' };
+  return { name: '', startPage: ScreenNames.atAGlance };
 }
 
 /** A JSON object: what every stored record must at least be before its fields are read. */

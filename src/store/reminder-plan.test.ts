@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact, makeNote } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
-import { planReminders } from './reminder-plan';
-import { MOST_PENDING_REMINDERS } from './reminder-service';
+import { MOST_PENDING_REMINDERS, planReminders } from './reminder-plan';
 
 const setZone = useTimeZones();
 

@@ -1,7 +1,9 @@
 import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
 import { type Contact, type Id, isRecord } from './records';
-import { MOST_PENDING_REMINDERS } from './reminder-service';
 import { calendarDateOfNote } from './schedule-dates';
+
+/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
+export const MOST_PENDING_REMINDERS = 64;
 
 /** Reminders show at this local hour of their day. */
 export const REMINDER_HOUR = 9;

@@ -1,13 +1,10 @@
 import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { defaultSettings, isRecord } from './records';
+import { defaultSettings } from './records';
 import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
-import type { WriteWatcher } from './storage-meter';
-
-/** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
-export const MOST_PENDING_REMINDERS = 64;
+import { storedShape } from './stored';
 
 /** The device's local notifications, as far as the reminders need them. */
 export interface ReminderDevice {
@@ -32,18 +29,6 @@ export type SwitchOnResult = 'on' | 'not-allowed' | 'not-saved';
 
 /** The keys whose changes can change the reminders: the contacts with their notes, and the switch. */
 export const REMINDER_KEYS: ReadonlySet<string> = new Set([Keys.contacts, Keys.settings]);
-
-/** A watcher that calls `changed` after each write or removal of one of `keys`. */
-export function keysWatcher(keys: ReadonlySet<string>, changed: () => void): WriteWatcher {
-  return {
-    written: (key) => {
-      if (keys.has(key)) changed();
-    },
-    removed: (key) => {
-      if (keys.has(key)) changed();
-    },
-  };
-}
 
 /** After a change, the reminders are put right once the writes have paused this long (typing writes per key). */
 export const REFRESH_DELAY_MS = 1500;
@@ -170,8 +155,8 @@ export class ReminderService {
   }
 
   private storeSwitch(on: boolean): boolean {
-    const settings = this.store.readForChange<Record<string, unknown>>(Keys.settings, isRecord, () => ({}));
+    const settings = this.store.readForChange(Keys.settings, storedShape(Keys.settings), defaultSettings);
     if (settings === false) return false;
-    return this.settingsService.saveSettings({ ...defaultSettings(), ...settings, reminders: on });
+    return this.settingsService.saveSettings({ ...settings, reminders: on });
   }
 }

@@ -1,8 +1,9 @@
 import type { Clock } from './clock';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { type Contact, isRecord, type Note, type ScheduleDay, type ScheduleEvent } from './records';
+import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
 import { dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
+import { storedShape } from './stored';
 import { jsonCopy, type Utils } from './utils';
 
 type SameDay = ReturnType<typeof sameScheduleDayTest>;
@@ -25,14 +26,6 @@ export const ScheduleActions = {
 /** One of the five action texts; any other text from outside does nothing. */
 export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActions];
 
-function isScheduleEvent(value: unknown): value is ScheduleEvent {
-  return isRecord(value) && isRecord(value.contact) && isRecord(value.note);
-}
-
-function isScheduleDay(value: unknown): value is ScheduleDay {
-  return isRecord(value) && Array.isArray(value.events) && value.events.every(isScheduleEvent);
-}
-
 /**
  * The copy of a contact an event keeps: every field, but no notes or accounts. Only the contact's
  * `id`, `name` and `knownFrom` are ever read from it, and whole copies made the schedule grow with the
@@ -42,10 +35,7 @@ export function scheduleContactCopy(contact: Contact): Contact {
   return jsonCopy({ ...contact, accounts: [], notes: [] });
 }
 
-/** Whether a parsed text has the shape the actions walk; anything else would make them throw. */
-function isSchedule(value: unknown): value is ScheduleDay[] {
-  return Array.isArray(value) && value.every(isScheduleDay);
-}
+const isSchedule = storedShape(Keys.schedule);
 
 /** The schedule of dated notes under "schedule": every call reads the whole list and writes it back whole. */
 export class ScheduleService {
@@ -65,7 +55,7 @@ export class ScheduleService {
 
   /** The stored days, or false when the key holds nothing or nothing readable (which is reported). */
   getSchedule(): ScheduleDay[] | false {
-    const read = this.store.readJson(Keys.schedule, isSchedule);
+    const read = this.store.read(Keys.schedule);
     return read.state === 'ok' ? read.value : false;
   }
 

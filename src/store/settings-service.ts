@@ -1,9 +1,8 @@
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { readSettings } from './record-readers';
-import { defaultSettings, isRecord, type Settings } from './records';
-
-const isSettings = (value: unknown): value is Settings => isRecord(value);
+import { defaultSettings, type Settings } from './records';
+import type { ScreenName } from './screen-names';
 
 export class SettingsService {
   constructor(private readonly store: LocalStore) {
@@ -12,7 +11,7 @@ export class SettingsService {
 
   /** The stored record, a start page that names no screen (older or hand-made data) read as the default. */
   getSettings(): Settings | false {
-    const read = this.store.readJson(Keys.settings, isSettings);
+    const read = this.store.read(Keys.settings);
     return read.state === 'ok' ? readSettings(read.value) : false;
   }
 
@@ -23,7 +22,7 @@ export class SettingsService {
     return this.store.writeJson(Keys.settings, record);
   }
 
-  getStartPage(): string | false {
+  getStartPage(): ScreenName | false {
     const settings = this.getSettings();
     return settings ? settings.startPage : false;
   }

@@ -8,8 +8,8 @@ import {
   StorageMeter,
   type StorageUse,
   storedBytes,
-  WatchedStore,
 } from './storage-meter';
+import { WatchedStore } from './watched-store';
 
 /** A text of the length that makes its key's entry take `share` of the budget. */
 function filling(key: string, share: number): string {

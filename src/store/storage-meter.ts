@@ -1,6 +1,7 @@
 import type { KeyValueStore } from './key-value-store';
 import { type Key, Keys } from './keys';
 import type { PersistentStorage } from './persistent-storage';
+import type { WriteWatcher } from './watched-store';
 
 /** The budget browsers give a site's local storage, counted in UTF-16 code units of two bytes each. */
 export const STORAGE_BUDGET_BYTES = 5 * 1024 * 1024;
@@ -40,34 +41,6 @@ export interface StorageStatus {
 /** "83 %": the share as the user reads it. */
 export function percentText(share: number): string {
   return `${Math.round(100 * share)} %`;
-}
-
-/** Told of every write and removal that the store carried out. */
-export interface WriteWatcher {
-  written(key: string, text: string): void;
-  removed(key: string): void;
-}
-
-/** A key-value store that tells its watchers what it stored, after the store took it. */
-export class WatchedStore implements KeyValueStore {
-  constructor(
-    private readonly inner: KeyValueStore,
-    private readonly watchers: readonly WriteWatcher[],
-  ) {}
-
-  getItem(key: string): string | null {
-    return this.inner.getItem(key);
-  }
-
-  setItem(key: string, value: string): void {
-    this.inner.setItem(key, value);
-    for (const watcher of this.watchers) watcher.written(key, value);
-  }
-
-  removeItem(key: string): void {
-    this.inner.removeItem(key);
-    for (const watcher of this.watchers) watcher.removed(key);
-  }
 }
 
 /**

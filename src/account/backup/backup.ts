@@ -7,9 +7,9 @@ import {
   defaultSettings,
   type EmailUserProfile,
   type GoogleUserProfile,
-  isRecord,
   type Settings,
 } from '../../store/records';
+import { storedShape } from '../../store/stored';
 import { CloudError, isTimeout } from '../cloud';
 import { type Cloud, messageOf, withFullStop } from '../cloud-access';
 import type { SettingsContext } from '../settings-context';
@@ -267,10 +267,9 @@ function isOnline(services: AppServices): boolean {
 type StoredProfile = EmailUserProfile & Partial<GoogleUserProfile>;
 
 function storedProfile(services: AppServices, failureTitle: string): StoredProfile | null {
-  const read = services.store.readJson<unknown>(Keys.user);
-  if (read.state === 'ok' && isRecord(read.value) && read.value.id !== undefined && read.value.id !== null) {
-    return read.value as unknown as StoredProfile;
-  }
+  // Read without a report of its shape: the notice below tells the user.
+  const read = services.store.readJson(Keys.user);
+  if (read.state === 'ok' && storedShape(Keys.user)(read.value)) return read.value;
   services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
   return null;
 }

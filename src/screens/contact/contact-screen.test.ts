@@ -15,7 +15,7 @@ import {
   type TestServices,
 } from '../../test/fixtures';
 import { MemoryStore } from '../../test/memory-store';
-import { ContactScreen, lastContactedText } from './contact-screen';
+import { type ContactAction, ContactScreen, lastContactedText } from './contact-screen';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 
@@ -37,7 +37,7 @@ class DesignStore extends LocalStore {
     edit: (value: T) => unknown,
   ) {
     const value = this.readForChange(key, hasShape, empty);
-    return value !== false && edit(value) !== false && this.writeJson(key, value);
+    return value !== false && edit(value) !== false && this.writeText(key, JSON.stringify(value));
   }
 
   override changeEntries<T extends object>(
@@ -269,7 +269,8 @@ describe('ContactScreen confirmations and deleting the contact', () => {
     ['Delete Contact', 'x'],
   ])('runs the action %j whatever its case', async (action, message) => {
     const { screen, services } = openAnn([true]);
-    await screen.confirm(action, message);
+    // A view's text in another case still names the action.
+    await screen.confirm(action as ContactAction, message);
     expect(services.dialog.asked).toEqual([message]);
     expect(services.navigations).toEqual(['/contact-list']);
   });
@@ -277,8 +278,9 @@ describe('ContactScreen confirmations and deleting the contact', () => {
   it('runs nothing for an action it does not know, and logs the action as passed on a no', async () => {
     const { screen, services } = openAnn([true, false]);
     const before = services.kv.getItem(Keys.contacts);
+    // @ts-expect-error no button asks it: the type keeps such an action out, and the screen ignores it
     await screen.confirm('delete everything', 'Delete everything');
-    await screen.confirm('Delete Note', 'Delete note Lunch', screen.contact.notes[0]);
+    await screen.confirm('Delete Note' as ContactAction, 'Delete note Lunch', screen.contact.notes[0]);
     expect(services.kv.getItem(Keys.contacts)).toBe(before);
     expect(services.log.lines).toEqual(['User cancelled operation "Delete Note".']);
   });

@@ -41,6 +41,9 @@ export const ContactActions = {
   deleteNote: 'delete note',
 } as const;
 
+/** The questions the contact screen asks, by their action names. */
+export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
+
 export const ContactTexts = {
   nameBlank: 'Name cannot be blank',
   contactDeleted: 'Contact deleted',
@@ -172,8 +175,8 @@ export class ContactScreen {
     this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
   }
 
-  confirm(action: string, message: string, item?: Note | Account): Promise<void> {
-    return askThenRun<Note | Account>(
+  confirm(action: ContactAction, message: string, item?: Note | Account): Promise<void> {
+    return askThenRun<ContactAction, Note | Account>(
       this.services.dialog,
       this.services.log,
       {
