@@ -105,7 +105,7 @@ test('on a new contact the focus goes from the name on in reading order; moving 
     'contact-birthday',
   ]);
   await tabTo(page, 'textarea.contact-name', 'Shift+Tab');
-  for (const key of ['ArrowLeft', 'End', 'Home', 'Shift']) await page.keyboard.press(key);
+  for (const key of ['Shift', 'Control', 'Alt']) await page.keyboard.press(key);
   await page.keyboard.press('Tab');
   await page.keyboard.press('Shift+Tab');
   expect(await notices()).toEqual([]);

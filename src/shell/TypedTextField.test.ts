@@ -72,11 +72,8 @@ describe('TypedTextField', () => {
     ['Shift+Tab arriving from the field after', [['focus'], ['up', 'Tab'], ['up', 'Shift']], 0],
     ['Enter pressed on a button that moved the focus here', [['focus'], ['up', 'Enter']], 0],
     ['Tab pressed in the last field, the focus staying', typed('Tab'), 0],
-    [
-      'caret and selection keys',
-      ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown', 'Home', 'End', 'PageUp', 'PageDown'].flatMap(typed),
-      0,
-    ],
+    ['modifiers held alone', ['Control', 'Alt', 'Meta', 'CapsLock'].flatMap(typed), 0],
+    ['caret keys, which may follow a paste', ['ArrowLeft', 'Home', 'End'].flatMap(typed), 3],
     ['a key after arriving by Tab', [['focus'], ['up', 'Tab'], ...typed('b')], 1],
   ])('key releases: %s tells %i', async (_case, steps, told) => {
     let releases = 0;

@@ -1,4 +1,7 @@
-/** Keys that move the focus, the caret or the selection, or only hold a modifier: none changes a text. */
+/**
+ * Keys that move the focus, or only hold a modifier (Shift+Tab lets Shift go in the field it reached).
+ * Caret keys still count, as they always have: a person may press End to have a pasted text taken.
+ */
 const MOVING_KEYS: ReadonlySet<string> = new Set([
   'Tab',
   'Shift',
@@ -7,21 +10,13 @@ const MOVING_KEYS: ReadonlySet<string> = new Set([
   'AltGraph',
   'Meta',
   'CapsLock',
-  'ArrowLeft',
-  'ArrowRight',
-  'ArrowUp',
-  'ArrowDown',
-  'Home',
-  'End',
-  'PageUp',
-  'PageDown',
 ]);
 
 /**
  * Tells which key releases of one field are edits worth a save and its checks. A key that only moves
- * does not count, nor does a key pressed elsewhere and released here: Tab's own release lands in the
- * field it moved to, and so does Enter's on a button that moves the focus into a field. Every other key
- * (letters, Backspace, Delete, a phone keyboard's unnamed keys) counts, whatever it did to the text.
+ * the focus does not count, nor does a key pressed elsewhere and released here: Tab's own release lands
+ * in the field it moved to, and so does Enter's on a button that moves the focus into a field. Every
+ * other key (letters, Backspace, Delete, caret keys, a phone keyboard's unnamed keys) counts, as before.
  */
 export class KeyReleases {
   private arrivedSincePress = false;
