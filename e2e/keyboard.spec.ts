@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { Contact } from '../src/store/records';
 import { contact, startWith, stored } from './helpers';
+import { setTextSize } from './layout-faults';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -123,3 +124,107 @@ test('a stored contact: the heading takes the focus, and Tab goes to the name be
   await expect(page.locator('h1')).toBeFocused();
   expect(await tabStops(page, 3)).toEqual(['contact-name', 'delete-contact', 'btn']);
 });
+
+/** Each control that Tab reaches from the top of the page, with its box, until the focus leaves the page. */
+async function walkTabStops(
+  page: Page,
+): Promise<{ name: string; top: number; bottom: number; left: number }[]> {
+  // A focus point at the very top of the page (outside Tab's order), so the walk starts there.
+  await page.evaluate(() => {
+    const start = document.createElement('span');
+    start.tabIndex = -1;
+    document.body.prepend(start);
+    start.focus();
+  });
+  const stops: { name: string; top: number; bottom: number; left: number }[] = [];
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el || el === document.body) return null;
+      const box = el.getBoundingClientRect();
+      const top = box.top + window.scrollY;
+      return {
+        name: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''}`,
+        top,
+        bottom: top + box.height,
+        left: box.left,
+      };
+    });
+    if (!stop) break;
+    if (stops.at(-1)?.name === stop.name && stops.at(-1)?.top === stop.top) continue;
+    stops.push(stop);
+  }
+  return stops;
+}
+
+const ann = contact({
+  id: 1001,
+  name: 'Ann Marie',
+  lastContacted: '2026/3/14',
+  notes: [
+    {
+      id: 2001,
+      isImportant: true,
+      isSticky: false,
+      relatedDate: '',
+      title: 'Dinner',
+      note: '',
+      schedule: false,
+    },
+  ],
+  accounts: [{ id: 3001, service: 'Mastodon', username: '@ann' }],
+});
+const readingScreens: [string, (page: Page) => Promise<void>][] = [
+  [
+    'the contact list',
+    (page) => startWith(page, { contacts: [ann, contact({ id: 1002, name: 'Bob' })] }, '/contact-list'),
+  ],
+  [
+    'a contact',
+    async (page) => {
+      await startWith(page, { contacts: [ann] }, '/contact-list');
+      await page.locator('.contact-row').first().click();
+      await page.locator('.note').waitFor();
+    },
+  ],
+  [
+    "a contact's accounts",
+    async (page) => {
+      await startWith(page, { contacts: [ann] }, '/contact-list');
+      await page.locator('.contact-row').first().click();
+      await page.getByRole('tab', { name: 'Accounts' }).click();
+      await page.locator('.account').waitFor();
+    },
+  ],
+  [
+    'the settings',
+    async (page) => {
+      await startWith(page, { contacts: [ann] }, '/settings');
+      await page.getByText('or use a non-Google account').click();
+      await page.locator('.email-login').waitFor();
+    },
+  ],
+];
+
+for (const percent of [100, 200]) {
+  for (const [name, open] of readingScreens) {
+    test(`${name} at ${percent} % text: Tab goes in reading order, down the page and left to right along a row`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await setTextSize(page, percent);
+      await open(page);
+      const stops = await walkTabStops(page);
+      expect(stops.length).toBeGreaterThan(5);
+      const backwards = stops.flatMap((stop, i) => {
+        const before = stops[i - 1];
+        if (!before) return [];
+        const sameRow = stop.top < before.bottom && before.top < stop.bottom;
+        const onward = sameRow ? stop.left > before.left : stop.top >= before.bottom - 1;
+        return onward ? [] : [`${before.name} then ${stop.name}`];
+      });
+      expect(backwards).toEqual([]);
+    });
+  }
+}
