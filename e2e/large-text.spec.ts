@@ -108,6 +108,15 @@ const screens: [string, Record<string, unknown>, (page: Page) => Promise<void>][
     },
   ],
   [
+    'the dialog open',
+    notebook,
+    async (page) => {
+      await openMargaret(page);
+      await page.locator('.flag-delete').first().click();
+      await page.locator('.confirm-dialog[open]').waitFor();
+    },
+  ],
+  [
     'the settings',
     notebook,
     async (page) => {

@@ -29,6 +29,8 @@ export function layoutFaults(page: Page, withFixed: boolean): Promise<LayoutFaul
   return page.evaluate(
     ([withFixed, PEOPLES_TEXTS]) => {
       const faults: LayoutFaults = { broken: [], overlaps: [], hints: [] };
+      // An open dialog covers the page on purpose: then only what it holds is measured.
+      const scope = document.querySelector('dialog[open]') ?? document.body;
       const hidden = (el: Element) =>
         el.closest('[aria-hidden="true"], .visually-hidden, [hidden], dialog:not([open])') !== null;
       const fixed = (el: Element) => {
@@ -49,7 +51,7 @@ export function layoutFaults(page: Page, withFixed: boolean): Promise<LayoutFaul
         what: string;
       }
       const boxes: Box[] = [];
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
         const text = node.textContent ?? '';
@@ -106,7 +108,7 @@ export function layoutFaults(page: Page, withFixed: boolean): Promise<LayoutFaul
           rect.height - side('top') - side('bottom'),
         );
       };
-      for (const el of document.querySelectorAll('button, a, input, select, textarea, svg')) {
+      for (const el of scope.querySelectorAll('button, a, input, select, textarea, svg')) {
         if (hidden(el) || (!withFixed && fixed(el))) continue;
         const rect = contentBox(el);
         if (rect.width > 1 && rect.height > 1 && !underBar(rect, el))
@@ -123,7 +125,7 @@ export function layoutFaults(page: Page, withFixed: boolean): Promise<LayoutFaul
       }
 
       const canvas = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-      for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
+      for (const field of scope.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(
         'input[placeholder], textarea[placeholder]',
       )) {
         if (hidden(field) || field.value !== '' || field.offsetParent === null) continue;
