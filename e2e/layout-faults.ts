@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 /**
  * A person's large-text setting, as the browser's default font size: the root is `font-size: 100%` and
  * every text is sized in rem from it, so 200 % here is the page at twice the text, boxes sized in px
- * (icons, tap targets) staying as they are, which is also what a phone's text zoom does to this app.
+ * (icons, tap targets) staying as they are: near what a phone's text zoom does to this app.
  */
 export async function setTextSize(page: Page, percent: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
