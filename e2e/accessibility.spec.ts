@@ -403,12 +403,17 @@ test.describe('at a phone size', () => {
         await open(page);
         await page.waitForTimeout(100);
         expect(await overflowing(page)).toEqual({ pageWidth: width, cut: [] });
-        const smallest = await page
-          .locator('.field-label, .nav-link, .contact-known-from')
-          .evaluateAll((els) =>
-            Math.min(...els.map((el) => Number.parseFloat(getComputedStyle(el).fontSize))),
-          );
-        expect(smallest).toBeGreaterThanOrEqual(textSize === '100%' ? 14 : 28);
+        const smallest = (selector: string) =>
+          page
+            .locator(selector)
+            .evaluateAll((els) =>
+              Math.min(...els.map((el) => Number.parseFloat(getComputedStyle(el).fontSize))),
+            );
+        expect(await smallest('.field-label, .contact-known-from')).toBeGreaterThanOrEqual(
+          textSize === '100%' ? 14 : 28,
+        );
+        // The bar's type grows too, but only as far as "Contacts" still fits its third of the bar.
+        expect(await smallest('.nav-link')).toBeGreaterThanOrEqual(textSize === '100%' ? 14 : 20);
       });
     }
   }

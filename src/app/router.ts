@@ -20,7 +20,12 @@ export const routeTable: RouteRecordRaw[] = [
 ];
 
 export function createAppRouter(base: string = import.meta.env.BASE_URL): Router {
-  const router = createRouter({ history: createWebHistory(base), routes: routeTable });
+  const router = createRouter({
+    history: createWebHistory(base),
+    routes: routeTable,
+    // A screen opens at its top, where its first field is; going back returns to where the user was.
+    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+  });
   router.beforeEach((to) => {
     // The bar follows the address as requested, before any redirect.
     navBar.activeLink = (to.redirectedFrom ?? to).fullPath;

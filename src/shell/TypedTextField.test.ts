@@ -52,4 +52,39 @@ describe('TypedTextField', () => {
     field.element.dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(true);
   });
+
+  type Step = ['focus'] | ['down' | 'up', string];
+  const typed = (key: string): Step[] => [
+    ['down', key],
+    ['up', key],
+  ];
+  it.each<[string, Step[], number]>([
+    ['a letter', typed('a'), 1],
+    ['Backspace and Delete', [...typed('Backspace'), ...typed('Delete')], 2],
+    ['a phone keyboard key that names no key', typed('Unidentified'), 1],
+    ['Enter pressed in the field', typed('Enter'), 1],
+    [
+      'a capital typed with Shift: the letter, not the Shift',
+      [['down', 'Shift'], ...typed('A'), ['up', 'Shift']],
+      1,
+    ],
+    ['Tab arriving from the field before', [['focus'], ['up', 'Tab']], 0],
+    ['Shift+Tab arriving from the field after', [['focus'], ['up', 'Tab'], ['up', 'Shift']], 0],
+    ['Enter pressed on a button that moved the focus here', [['focus'], ['up', 'Enter']], 0],
+    ['Tab pressed in the last field, the focus staying', typed('Tab'), 0],
+    ['modifiers held alone', ['Control', 'Alt', 'Meta', 'CapsLock'].flatMap(typed), 0],
+    ['caret keys, which may follow a paste', ['ArrowLeft', 'Home', 'End'].flatMap(typed), 3],
+    ['a key after arriving by Tab', [['focus'], ['up', 'Tab'], ...typed('b')], 1],
+  ])('key releases: %s tells %i', async (_case, steps, told) => {
+    let releases = 0;
+    const wrapper = mount(TypedTextField, {
+      props: { modelValue: '', onKeyRelease: () => releases++ },
+    });
+    const field = wrapper.find('input');
+    for (const [kind, key] of steps) {
+      if (kind === 'focus') await field.trigger('focus');
+      else await field.trigger(kind === 'down' ? 'keydown' : 'keyup', { key });
+    }
+    expect(releases).toBe(told);
+  });
 });
