@@ -48,7 +48,12 @@ async function tabStops(page: Page, count: number): Promise<string[]> {
   const stops: string[] = [];
   for (let i = 0; i < count; i++) {
     await page.keyboard.press('Tab');
-    stops.push(await page.evaluate(() => (document.activeElement as Element).classList[0] ?? ''));
+    // The first class that names the control: the shared look of the round icon buttons names none.
+    stops.push(
+      await page.evaluate(
+        () => [...(document.activeElement as Element).classList].find((name) => name !== 'icon-button') ?? '',
+      ),
+    );
   }
   return stops;
 }
