@@ -8,6 +8,7 @@ import {
   newNote,
 } from '../store/records';
 import { birthdayParts, PRODID, storedBirthday, utcStamp } from './shared';
+import { CONTACTED_PROPERTY, contactedFrom, contactedProperties, withContacted } from './vcard-contacted';
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
 // design: without these their texts would be read unescaped and written with a VALUE parameter.
@@ -185,6 +186,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     }
   }
   if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+  props.push(...contactedProperties(contact));
   props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   const card: JCard = ['vcard', props, []];
   return ICAL.stringify(card as unknown as unknown[]);
@@ -205,6 +207,8 @@ export interface CardContact {
   pronoun: string;
   notes: { title: string; note: string }[];
   accounts: { service: string; username: string }[];
+  /** The days the card says the user was in touch, as written. */
+  contacted: { date: string; how: string }[];
   /** The card had a birthday that could not be read; it was left out. */
   birthdayLeftOut: boolean;
 }
@@ -499,6 +503,7 @@ function cardContact(card: JCard): CardContact | 'nameless' {
     pronoun: first('pronouns'),
     notes,
     accounts: distinct,
+    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(valueText(property)) ?? []),
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
   };
 }
@@ -601,7 +606,18 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     const notes: Note[] = card.notes.map((note) => ({ ...newNote(nextId()), ...note }));
     const accounts: Account[] = card.accounts.map((account) => ({ id: nextId(), ...account }));
     const { name, birthday, nickname, pronoun } = card;
-    plan.add.push({ ...newContactTemplate(), id, name, birthday, nickname, pronoun, accounts, notes });
+    const contact: Contact = {
+      ...newContactTemplate(),
+      id,
+      name,
+      birthday,
+      nickname,
+      pronoun,
+      accounts,
+      notes,
+    };
+    withContacted(contact, card.contacted, nextId);
+    plan.add.push(contact);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
