@@ -1,4 +1,3 @@
-import ICAL from 'ical.js';
 import { addMoment, historyOf, lastContactedTextOf } from '../store/contact-history';
 import { dayOfDate } from '../store/keep-in-touch';
 import type { Contact, Id } from '../store/records';
@@ -8,10 +7,6 @@ import type { Contact, Id } from '../store/records';
  * address books keep or drop but never misread, and which an import of this app reads back.
  */
 export const CONTACTED_PROPERTY = 'x-corvane-contacted';
-
-// Known as text to ical.js, so that a "how" with a comma or a semicolon is escaped and read back whole.
-ICAL.design.vcard.property[CONTACTED_PROPERTY] ??= { defaultType: 'text' };
-ICAL.design.vcard3.property[CONTACTED_PROPERTY] ??= { defaultType: 'text' };
 
 type ContactedProperty = [string, Record<string, string>, 'text', string];
 

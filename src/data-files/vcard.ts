@@ -16,6 +16,9 @@ ICAL.design.vcard.property.prodid ??= { defaultType: 'text' };
 ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
 ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
+// Known as text, so that a "how" with a comma is escaped and read back whole.
+ICAL.design.vcard.property[CONTACTED_PROPERTY] ??= { defaultType: 'text' };
+ICAL.design.vcard3.property[CONTACTED_PROPERTY] ??= { defaultType: 'text' };
 
 export const VCARD_TYPE = 'text/vcard';
 /** The first line of the note that carries the accounts no vCard property has room for. */
