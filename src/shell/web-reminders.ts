@@ -128,7 +128,11 @@ export function browserReminderPlatform(page: Window = window): ReminderPlatform
       }
     },
     unregisterSync: async () => {
-      await (await registration()).periodicSync?.unregister(REMINDER_SYNC_TAG);
+      try {
+        await (await registration()).periodicSync?.unregister(REMINDER_SYNC_TAG);
+      } catch {
+        // Without the permission there is nothing registered to take away.
+      }
     },
     writePlan: async (text) => {
       const cache = await win.caches.open(REMINDER_CACHE);
