@@ -223,6 +223,26 @@ describe('AtAGlanceScreen', () => {
       expect(services.kv.getItem(Keys.contacts)).toBeNull();
     });
 
+    it('shows the eight most overdue until "Show all"', () => {
+      const contacts = Array.from({ length: 11 }, (_, i) =>
+        makeContact({ id: i + 1, name: `C${i}`, keepInTouch: 7, lastContacted: `2026/11/${i + 1}` }),
+      );
+      const { screen } = withContacts(contacts);
+      expect(screen.shownDue.map((d) => d.contact.name)).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'C4',
+        'C5',
+        'C6',
+        'C7',
+      ]);
+      expect(screen.hiddenDueCount).toBe(3);
+      screen.showAllDue();
+      expect([screen.shownDue.length, screen.hiddenDueCount]).toEqual([11, 0]);
+    });
+
     it('opens a row on the contact screen with the contact as stored', () => {
       const { screen, services } = withContacts([
         makeContact({ id: 7, name: 'Ann', birthday: '1990-12-30' }),

@@ -21,6 +21,8 @@ export interface GlanceDay extends ScheduleDay {
 const FIRST_DRAW = 30;
 const NEXT_DRAW = 1200;
 const EVENT_WEIGHT = 3;
+/** Who is due, as many as At A Glance shows before "Show all": the rest wait for a tap. */
+export const DUE_SHOWN = 8;
 
 export class AtAGlanceScreen {
   schedule: readonly GlanceDay[] = [];
@@ -28,6 +30,8 @@ export class AtAGlanceScreen {
   birthdays: readonly ComingBirthday[] = [];
   /** Who is due to be contacted, most overdue first. */
   due: readonly DueContact[] = [];
+  /** Every due contact shown, after "Show all". */
+  allDueShown = false;
   /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
   private readonly scheduleService: ScheduleService;
@@ -53,6 +57,19 @@ export class AtAGlanceScreen {
   /** Whether anything besides the dated days is coming; without it the screen is as it always was. */
   get hasComing(): boolean {
     return this.birthdays.length > 0 || this.due.length > 0;
+  }
+
+  get shownDue(): readonly DueContact[] {
+    return this.allDueShown ? this.due : this.due.slice(0, DUE_SHOWN);
+  }
+
+  /** How many due contacts wait behind "Show all"; 0 when none do. */
+  get hiddenDueCount(): number {
+    return this.due.length - this.shownDue.length;
+  }
+
+  showAllDue(): void {
+    this.allDueShown = true;
   }
 
   /** Opens a contact of the "Birthdays" or "Keep in touch" rows on the contact screen. */
