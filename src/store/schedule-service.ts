@@ -39,7 +39,9 @@ function isScheduleDay(value: unknown): value is ScheduleDay {
  * square of a contact's dated notes until the store refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
-  return jsonCopy({ ...contact, accounts: [], notes: [] });
+  // The contact history is left out too, for the same reason: it grows with every contact logged.
+  const { contactHistory: _history, ...kept } = contact;
+  return jsonCopy({ ...kept, accounts: [], notes: [] });
 }
 
 /** Whether a parsed text has the shape the actions walk; anything else would make them throw. */
@@ -205,4 +207,5 @@ function slimContactCopy(event: ScheduleEvent): void {
   const copy = event.contact;
   if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
   if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
+  if (copy.contactHistory !== undefined) delete copy.contactHistory;
 }
