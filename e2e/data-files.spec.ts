@@ -22,7 +22,14 @@ const contacts = [
     accounts: [{ id: 11, service: 'Twitter', username: 'annlee' }],
     notes: [note(12, '2099-06-10', 'Call', 'About the move'), note(13, '', 'Likes tea')],
   }),
-  contact({ id: 20, name: 'Bo', birthday: '1604-02-29', notes: [note(21, '2099-06-12', 'Party')] }),
+  contact({
+    id: 20,
+    name: 'Bo',
+    birthday: '1604-02-29',
+    lastContacted: '2026/12/1',
+    notes: [note(21, '2099-06-12', 'Party')],
+    contactHistory: [{ id: 22, date: '2026-12-01', how: 'lunch, long' }],
+  }),
 ];
 const settings = { name: 'Me', startPage: 'at-a-glance' };
 const FILE_NAME = /^corvane-\d{4}-\d{2}-\d{2}\.(json|vcf|ics)$/;
@@ -136,6 +143,8 @@ test.describe('files of your data', () => {
       'Call\nAbout the move',
       'Likes tea',
     ]);
+    // The contact history, in a property other address books leave alone; the comma is escaped.
+    expect(text).toContain('X-CORVANE-CONTACTED:2026-12-01 lunch\\, long\r\n');
   });
 
   test('the calendar downloads with an event and a morning alarm for each coming date', async ({ page }) => {
