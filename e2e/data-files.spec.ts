@@ -172,6 +172,21 @@ test.describe('files of your data', () => {
       ["Ann Lee's birthday", '-06-05'],
       ["Bo's birthday", expect.stringMatching(/^-02-2[89]$/)],
     ]);
+
+    // With the choice beside the button, the day each rhythm falls due comes too.
+    await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('contacts') ?? '[]');
+      list[1].keepInTouch = 7;
+      localStorage.setItem('contacts', JSON.stringify(list));
+    });
+    const choice = page.getByRole('button', { name: 'With keep-in-touch days' });
+    await expect(choice).toHaveAttribute('aria-pressed', 'false');
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    const withRhythms = new ICAL.Component(ICAL.parse((await download(page, 'Export calendar')).text));
+    expect(
+      withRhythms.getAllSubcomponents('vevent').map((component) => new ICAL.Event(component).summary),
+    ).toContain('Keep in touch with Bo');
   });
 
   test('a 5 MB vCard file is read while the page keeps answering', async ({ page }) => {
