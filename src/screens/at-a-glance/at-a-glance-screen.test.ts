@@ -223,11 +223,32 @@ describe('AtAGlanceScreen', () => {
       expect(services.kv.getItem(Keys.contacts)).toBeNull();
     });
 
-    it('shows the eight most overdue until "Show all"', () => {
+    it('shows the eight soonest birthdays and the eight most overdue until each "Show all"', () => {
       const contacts = Array.from({ length: 11 }, (_, i) =>
-        makeContact({ id: i + 1, name: `C${i}`, keepInTouch: 7, lastContacted: `2026/11/${i + 1}` }),
+        makeContact({
+          id: i + 1,
+          name: `C${i}`,
+          birthday: `1990-01-${String(i + 1).padStart(2, '0')}`,
+          keepInTouch: 7,
+          lastContacted: `2026/11/${i + 1}`,
+        }),
       );
       const { screen } = withContacts(contacts);
+      expect(screen.shownBirthdays.map((b) => b.contact.name)).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'C4',
+        'C5',
+        'C6',
+        'C7',
+      ]);
+      expect(screen.hiddenBirthdayCount).toBe(3);
+      screen.showAllBirthdays();
+      expect([screen.shownBirthdays.length, screen.hiddenBirthdayCount, screen.hiddenDueCount]).toEqual([
+        11, 0, 3,
+      ]);
       expect(screen.shownDue.map((d) => d.contact.name)).toEqual([
         'C0',
         'C1',

@@ -21,8 +21,8 @@ export interface GlanceDay extends ScheduleDay {
 const FIRST_DRAW = 30;
 const NEXT_DRAW = 1200;
 const EVENT_WEIGHT = 3;
-/** Who is due, as many as At A Glance shows before "Show all": the rest wait for a tap. */
-export const DUE_SHOWN = 8;
+/** Birthdays and who is due, as many of each as At A Glance shows before "Show all": the rest wait for a tap. */
+export const COMING_SHOWN = 8;
 
 export class AtAGlanceScreen {
   schedule: readonly GlanceDay[] = [];
@@ -30,7 +30,8 @@ export class AtAGlanceScreen {
   birthdays: readonly ComingBirthday[] = [];
   /** Who is due to be contacted, most overdue first. */
   due: readonly DueContact[] = [];
-  /** Every due contact shown, after "Show all". */
+  /** Every birthday, and every due contact, shown after its "Show all". */
+  allBirthdaysShown = false;
   allDueShown = false;
   /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
@@ -59,13 +60,25 @@ export class AtAGlanceScreen {
     return this.birthdays.length > 0 || this.due.length > 0;
   }
 
-  get shownDue(): readonly DueContact[] {
-    return this.allDueShown ? this.due : this.due.slice(0, DUE_SHOWN);
+  get shownBirthdays(): readonly ComingBirthday[] {
+    return this.allBirthdaysShown ? this.birthdays : this.birthdays.slice(0, COMING_SHOWN);
   }
 
-  /** How many due contacts wait behind "Show all"; 0 when none do. */
+  get shownDue(): readonly DueContact[] {
+    return this.allDueShown ? this.due : this.due.slice(0, COMING_SHOWN);
+  }
+
+  /** How many wait behind a "Show all"; 0 when none do. */
+  get hiddenBirthdayCount(): number {
+    return this.birthdays.length - this.shownBirthdays.length;
+  }
+
   get hiddenDueCount(): number {
     return this.due.length - this.shownDue.length;
+  }
+
+  showAllBirthdays(): void {
+    this.allBirthdaysShown = true;
   }
 
   showAllDue(): void {
