@@ -38,6 +38,8 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         cleanupOutdatedCaches: true,
+        // The morning reminder of the installed app (public/reminder-worker.js).
+        importScripts: ['reminder-worker.js'],
         navigateFallback: 'index.html',
         // Firebase's sign-in helper pages live under /__/ when the app is hosted beside them.
         navigateFallbackDenylist: [/^\/__\//],

@@ -54,6 +54,7 @@ export interface BrowserResult {
     days: number;
     events: number;
     chars: number;
+    contacts: number;
   };
   /** The longest text this Chromium stored under one key before refusing. */
   quotaChars: number;
@@ -268,7 +269,7 @@ async function drawGlance(page: Page, which: 'full' | 'empty', days = 0): Promis
 }
 
 async function benchGlance(browser: Browser, url: string, seedNumber: number, rounds: Rounds) {
-  const { schedule } = makeNotebook(seedNumber, {
+  const { schedule, contacts } = makeNotebook(seedNumber, {
     contacts: 1000,
     notesPerContact: 5,
     accountsPerContact: 2,
@@ -277,10 +278,19 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
     today: Date.now(),
   });
   const fullText = JSON.stringify(schedule);
+  // Every contact with a birthday spread over the year and a rhythm, most of them due: the screen reads
+  // them all for its "Birthdays" and "Keep in touch" above the days, with a full schedule and without.
+  const rhythms = [7, 14, 30, 90, 180, 365];
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const coming = contacts.map((contact, i) => ({
+    ...contact,
+    birthday: `19${50 + (i % 50)}-${pad((i % 12) + 1)}-${pad((i % 28) + 1)}`,
+    keepInTouch: rhythms[i % rhythms.length],
+  }));
   return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await seed(context, url, {
       settings: JSON.stringify({ name: '', startPage: 'contact-list' }),
-      contacts: '[]',
+      contacts: JSON.stringify(coming),
       schedule: '[]',
     });
     await page.goto(`${url}/`);
@@ -314,7 +324,16 @@ async function benchGlance(browser: Browser, url: string, seedNumber: number, ro
       rounds,
     );
     const events = schedule.reduce((sum, day) => sum + day.events.length, 0);
-    return { full, empty, parse, complete, days: schedule.length, events, chars: fullText.length };
+    return {
+      full,
+      empty,
+      parse,
+      complete,
+      days: schedule.length,
+      events,
+      chars: fullText.length,
+      contacts: coming.length,
+    };
   });
 }
 

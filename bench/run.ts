@@ -205,7 +205,7 @@ if (wanted('w3') || wanted('w4')) {
     );
   }
   if (wanted('w4')) {
-    const { full, empty, parse, complete, days, events, chars } = browser.glance;
+    const { full, empty, parse, complete, days, events, chars, contacts } = browser.glance;
     const floor = empty.median + parse.median;
     rows.push({
       workload: 'W4',
@@ -226,7 +226,8 @@ if (wanted('w3') || wanted('w4')) {
       result: '',
     });
     notes.push(
-      `W4: from the tap on "At A Glance" until its first days are in the page and laid out; schedule text ${kb(chars * 2)}.`,
+      `W4: from the tap on "At A Glance" until its first days are in the page and laid out; schedule text ${kb(chars * 2)}; ` +
+        `${count(contacts)} contacts stored, each with a birthday and a rhythm, read for "Birthdays" and "Keep in touch".`,
     );
   }
 }

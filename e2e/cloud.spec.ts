@@ -53,6 +53,8 @@ test.describe('cloud backup against the emulators', () => {
           },
         ],
         accounts: [{ id: 3001, service: 'Mastodon', username: 'ann' }],
+        keepInTouch: 30,
+        contactHistory: [{ id: 4001, date: dateInDays(-3), how: 'a call, then coffee' }],
       }),
     ];
     const settings = { name: 'Ann', startPage: 'contact-list' };

@@ -22,7 +22,14 @@ const contacts = [
     accounts: [{ id: 11, service: 'Twitter', username: 'annlee' }],
     notes: [note(12, '2099-06-10', 'Call', 'About the move'), note(13, '', 'Likes tea')],
   }),
-  contact({ id: 20, name: 'Bo', birthday: '1604-02-29', notes: [note(21, '2099-06-12', 'Party')] }),
+  contact({
+    id: 20,
+    name: 'Bo',
+    birthday: '1604-02-29',
+    lastContacted: '2026/12/1',
+    notes: [note(21, '2099-06-12', 'Party')],
+    contactHistory: [{ id: 22, date: '2026-12-01', how: 'lunch, long' }],
+  }),
 ];
 const settings = { name: 'Me', startPage: 'at-a-glance' };
 const FILE_NAME = /^corvane-\d{4}-\d{2}-\d{2}\.(json|vcf|ics)$/;
@@ -136,6 +143,8 @@ test.describe('files of your data', () => {
       'Call\nAbout the move',
       'Likes tea',
     ]);
+    // The contact history, in a property other address books leave alone; the comma is escaped.
+    expect(text).toContain('X-CORVANE-CONTACTED:2026-12-01 lunch\\, long\r\n');
   });
 
   test('the calendar downloads with an event and a morning alarm for each coming date', async ({ page }) => {
@@ -163,6 +172,21 @@ test.describe('files of your data', () => {
       ["Ann Lee's birthday", '-06-05'],
       ["Bo's birthday", expect.stringMatching(/^-02-2[89]$/)],
     ]);
+
+    // With the choice beside the button, the day each rhythm falls due comes too.
+    await page.evaluate(() => {
+      const list = JSON.parse(localStorage.getItem('contacts') ?? '[]');
+      list[1].keepInTouch = 7;
+      localStorage.setItem('contacts', JSON.stringify(list));
+    });
+    const choice = page.getByRole('button', { name: 'With keep-in-touch days' });
+    await expect(choice).toHaveAttribute('aria-pressed', 'false');
+    await choice.click();
+    await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    const withRhythms = new ICAL.Component(ICAL.parse((await download(page, 'Export calendar')).text));
+    expect(
+      withRhythms.getAllSubcomponents('vevent').map((component) => new ICAL.Event(component).summary),
+    ).toContain('Keep in touch with Bo');
   });
 
   test('a 5 MB vCard file is read while the page keeps answering', async ({ page }) => {

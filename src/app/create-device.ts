@@ -6,6 +6,7 @@ import {
   type NativePlugins,
 } from '../shell/native-device';
 import { WebDevice } from '../shell/web-device';
+import { browserReminderPlatform, WebReminders } from '../shell/web-reminders';
 
 /** The device of this run: the native shell's plugins when there is one, the browser otherwise. */
 export function createDevice(
@@ -13,5 +14,10 @@ export function createDevice(
   isNative: () => boolean = () => isNativeShell(win),
   load: () => Promise<NativePlugins> = loadCapacitorPlugins,
 ): Device {
-  return isNative() ? new NativeDevice(load, win) : new WebDevice(win);
+  if (isNative()) return new NativeDevice(load, win);
+  // Reminding with the app closed needs the worker of the built app; a development server has none.
+  const reminders = import.meta.env.PROD
+    ? new WebReminders(browserReminderPlatform(win as Window))
+    : undefined;
+  return new WebDevice(win, reminders);
 }

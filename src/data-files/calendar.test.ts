@@ -123,3 +123,53 @@ describe('the calendar of what is coming', () => {
     expect(nextBirthday(month, day, today)).toBe(expected);
   });
 });
+
+describe('the calendar with keep-in-touch days', () => {
+  const contacts = [
+    makeContact({ id: 1, name: 'Ann', keepInTouch: 30, lastContacted: '2026/12/20' }),
+    makeContact({ id: 2, name: 'Bob', keepInTouch: 7, lastContacted: '2026/11/1' }),
+    makeContact({ id: 3, name: 'Cai', keepInTouch: 7 }),
+    makeContact({
+      id: 4,
+      name: 'Dee',
+      keepInTouch: 7,
+      lastContacted: '2026/12/1',
+      contactHistory: [{ id: 9, date: '2026-12-22', how: 'a call' }],
+    }),
+    makeContact({ id: 5, name: 'Eve' }),
+  ];
+
+  it('puts each rhythm on the day it falls due, today for those due already, once the choice is made', () => {
+    expect(readCalendar(calendarOf(contacts, TODAY, NOW, { withRhythms: true }))).toEqual([
+      {
+        uid: 'due-1@corvane',
+        summary: 'Keep in touch with Ann',
+        description: null,
+        starts: ['2027-01-20'],
+        alarm: `DISPLAY PT${ALARM_HOUR}H`,
+      },
+      {
+        uid: 'due-2@corvane',
+        summary: 'Keep in touch with Bob',
+        description: null,
+        starts: ['2026-12-24'],
+        alarm: `DISPLAY PT${ALARM_HOUR}H`,
+      },
+      {
+        uid: 'due-3@corvane',
+        summary: 'Keep in touch with Cai',
+        description: null,
+        starts: ['2026-12-24'],
+        alarm: `DISPLAY PT${ALARM_HOUR}H`,
+      },
+      {
+        uid: 'due-4@corvane',
+        summary: 'Keep in touch with Dee',
+        description: null,
+        starts: ['2026-12-29'],
+        alarm: `DISPLAY PT${ALARM_HOUR}H`,
+      },
+    ]);
+    expect(readCalendar(calendarOf(contacts, TODAY, NOW))).toEqual([]);
+  });
+});

@@ -1,3 +1,5 @@
+import { dateTextOf } from '../store/contact-history';
+import { dayOfDate, dueStateOf } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
 import { type JComponent, writeComponent } from './jcal';
@@ -55,16 +57,37 @@ function allDayEvent(uid: string, date: string, summary: string, stamp: string):
   ];
 }
 
+export interface CalendarOptions {
+  /** Also an event on the day each contact with a rhythm falls due (today for those due already). */
+  withRhythms?: boolean;
+}
+
 /**
  * The calendar (RFC 5545) of what is coming: an all-day event for each note dated today or later, and a
  * yearly event for each birthday from its next day on, each with an alarm on the morning of its day.
  * The UIDs come from the ids, so a calendar that imports a later file again updates the same events.
  */
-export function calendarOf(contacts: Contact[], today: string, now: number): string {
+export function calendarOf(
+  contacts: Contact[],
+  today: string,
+  now: number,
+  options: CalendarOptions = {},
+): string {
   const stamp = utcStamp(now);
   const events: JComponent[] = [];
+  const todayDay = dayOfDate(today);
   for (const contact of contacts) {
     const name = textOf(contact.name).trim() || 'No name';
+    if (options.withRhythms && todayDay !== null) {
+      const due = dueStateOf(contact, todayDay);
+      // Due already, or never contacted: the reminder is today's. A later export moves it on.
+      if (due) {
+        const day = due.dueDay === null || due.dueDay < todayDay ? todayDay : due.dueDay;
+        events.push(
+          allDayEvent(`due-${contact.id}@corvane`, dateTextOf(day), `Keep in touch with ${name}`, stamp),
+        );
+      }
+    }
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       const date = calendarDateOfNote(note.relatedDate);
       if (date === null || date < today) continue;

@@ -13,6 +13,10 @@ ICAL.design.vcard.property.prodid ??= { defaultType: 'text' };
 ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
 ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
+// This app's own record of the days a contact was in touch: text, so that a "how" with a comma is escaped
+// and read back whole.
+ICAL.design.vcard.property['x-corvane-contacted'] ??= { defaultType: 'text' };
+ICAL.design.vcard3.property['x-corvane-contacted'] ??= { defaultType: 'text' };
 
 /** A component as the text of its file: an iCalendar or a vCard, by the component's name. */
 export function writeComponent(component: JComponent): string {

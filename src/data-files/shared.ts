@@ -1,3 +1,4 @@
+import { NO_BIRTH_YEAR } from '../store/coming-up';
 import { calendarDateOfNote } from '../store/schedule-dates';
 
 /** The maker named in the vCard and iCalendar files; an import knows its own cards by it. */
@@ -8,7 +9,7 @@ export const PRODID = '-//Corvane//Corvane//EN';
  * Apple's address book uses for the same purpose (X-APPLE-OMIT-YEAR=1604), so 29 February fits and the
  * exports can tell such a birthday apart and write it without a year again.
  */
-export const NO_YEAR = '1604';
+export const NO_YEAR = String(NO_BIRTH_YEAR);
 
 /** A stored birthday as month and day, with its year or null for none; null when it is no real date. */
 export function birthdayParts(birthday: unknown): { year: string | null; month: string; day: string } | null {

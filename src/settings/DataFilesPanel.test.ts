@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudLoaderKey } from '../account/account-services';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
@@ -23,6 +23,12 @@ async function pick(field: Element, text: string, name: string): Promise<void> {
   field.dispatchEvent(new Event('change'));
   await flushPromises();
 }
+
+// The file formats load on first use; loaded here, the waits below cover the app's work, not the
+// test runner's first transform of those modules on a busy machine.
+beforeAll(async () => {
+  await Promise.all([import('../data-files/vcard'), import('../data-files/calendar')]);
+});
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -50,6 +50,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export class DataFiles {
   /** What runs now; the controls wait meanwhile, so that two imports never interleave. */
   task: DataFilesTask | null = null;
+  /** The calendar export's choice: also the days each rhythm falls due. */
+  calendarWithRhythms = false;
 
   constructor(
     private readonly host: DataFilesHost,
@@ -191,12 +193,16 @@ export class DataFiles {
       const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
       if (!calendar) return;
       const now = this.services.clock.now();
-      const text = calendar.calendarOf(contacts, localDate(now), now);
+      const text = calendar.calendarOf(contacts, localDate(now), now, {
+        withRhythms: this.calendarWithRhythms,
+      });
       const events = text.match(/^BEGIN:VEVENT\r?$/gm)?.length ?? 0;
       if (events === 0) {
         this.services.notices.info(
           'Nothing coming',
-          'No contact has a birthday or a note dated from today on.',
+          this.calendarWithRhythms
+            ? 'No contact has a birthday, a note dated from today on or a rhythm.'
+            : 'No contact has a birthday or a note dated from today on.',
           3000,
         );
         return;

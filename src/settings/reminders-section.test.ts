@@ -134,4 +134,21 @@ describe('the "Reminders" switch', () => {
     await flushPromises();
     expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('true');
   });
+
+  it.each([
+    ['morning', true, '', ReminderTexts.morningOnContent],
+    ['badge', true, ReminderTexts.badgeOnly, ReminderTexts.onContent],
+    ['when-installed', false, ReminderTexts.installFirst, undefined],
+    ['none', false, ReminderTexts.web, undefined],
+  ] as const)(
+    'a web app that reminds by "%s" says so plainly beside the switch',
+    async (support, canRemind, note, on) => {
+      const phone = Object.assign(new FakePhone(true), { support, canRemind });
+      const { screen, services } = openSettings({ phone });
+      const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
+      expect(wrapper.find('.reminders-web').exists() ? wrapper.get('.reminders-web').text() : '').toBe(note);
+      await screen.remindersSwitch.toggle();
+      expect(services.notices.shown.map((notice) => notice.content)).toEqual(on === undefined ? [] : [on]);
+    },
+  );
 });

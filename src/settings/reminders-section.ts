@@ -11,6 +11,11 @@ export const ReminderTexts = {
     'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
   blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
   web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
+  morningOnContent: 'Each morning, one notification of the day’s birthdays, dated notes and who falls due.',
+  installFirst:
+    'Install Corvane on your home screen and this browser can remind you each morning. Until then, “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
+  badgeOnly:
+    'This browser cannot remind you while Corvane is closed: the app icon shows how many are due, and “Export calendar” under “Your data” gives the calendar file for the rest.',
 } as const;
 
 /**
@@ -28,6 +33,14 @@ export class RemindersSection implements SettingsSection {
   /** False in a browser: the switch is shown, off and disabled, beside the way to get reminders there. */
   get canRemind(): boolean {
     return this.screen.services.reminders.canRemind;
+  }
+
+  /** The plain sentence beside the switch on what this browser can do; "" on a phone and where it reminds. */
+  get webNote(): string {
+    const support = this.screen.services.reminders.support;
+    if (support === 'when-installed') return ReminderTexts.installFirst;
+    if (support === 'badge') return ReminderTexts.badgeOnly;
+    return this.canRemind ? '' : ReminderTexts.web;
   }
 
   /** Asks nothing: only tells whether the phone still lets the reminders show. */
@@ -61,7 +74,11 @@ export class RemindersSection implements SettingsSection {
     }
     this.screen.settings.reminders = true;
     this.blocked = false;
-    notices.success(ReminderTexts.onTitle, ReminderTexts.onContent, 2000);
+    const content =
+      this.screen.services.reminders.support === 'morning'
+        ? ReminderTexts.morningOnContent
+        : ReminderTexts.onContent;
+    notices.success(ReminderTexts.onTitle, content, 2000);
   }
 
   private async switchOff(): Promise<void> {

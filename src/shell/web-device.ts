@@ -1,4 +1,4 @@
-import { NO_REMINDER_DEVICE } from '../store/reminder-service';
+import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 
 /** Offers the file as a download from a link that is made, followed and dropped again. */
@@ -23,12 +23,16 @@ interface ExitCapable {
 
 /** A browser tab, or a web shell that offers an exit on `navigator.app` or `navigator.device`. */
 export class WebDevice implements Device {
-  // A browser gets its reminders from the calendar file of the export instead.
-  readonly reminders = NO_REMINDER_DEVICE;
+  /** An installed app reminds through its service worker (`web-reminders.ts`); elsewhere the export's calendar file does. */
+  readonly reminders: ReminderDevice;
   private readonly resumeHandlers = new ResumeHandlers();
   private hidden: boolean;
 
-  constructor(private readonly win: DeviceWindow = window) {
+  constructor(
+    private readonly win: DeviceWindow = window,
+    reminders: ReminderDevice = NO_REMINDER_DEVICE,
+  ) {
+    this.reminders = reminders;
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {

@@ -110,6 +110,21 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
       }),
       'The contacts "Ann" and "Bo" have notes with the same id.',
     ],
+    [
+      'a contact history that is a text',
+      record({ contacts: [makeContact({ id: 5, name: 'Ann', contactHistory: 'often' as never })] }),
+      'The contact "Ann" has a contact history that is not a list.',
+    ],
+    [
+      'a contact history entry on no real day',
+      record({ contacts: [{ id: 7, contactHistory: [{ id: 1, date: '2026-02-30', how: '' }] }] }),
+      'Contact 1 has a contact history entry without a real date.',
+    ],
+    [
+      'a contact history entry whose "how" is a number',
+      record({ contacts: [{ id: 7, contactHistory: [{ id: 1, date: '2026-02-03', how: 5 }] }] }),
+      'Contact 1 has a contact history entry whose "how" is not a text.',
+    ],
     ['no profile', record({ profile: undefined }), 'The backup has no profile of its owner.'],
     [
       "another user's profile",
@@ -217,6 +232,17 @@ describe('checkDataSet mends what can be mended', () => {
   it('leaves the profile out when checked without a user', () => {
     const checked = checkDataSet(record({ profile: { id: 'someone-else' } }));
     expect(checked.ok && checked.dataSet.profile).toBeNull();
+  });
+
+  it('keeps a contact history as it came, and reads a contact without one as before', () => {
+    const history = [{ id: 2, date: '2026-12-13', how: 'a call' }];
+    const checked = checkDataSet(
+      record({
+        contacts: [makeContact({ id: 5, contactHistory: history }), { id: 6, contactHistory: history }],
+      }),
+      { userId: 'uid-1' },
+    );
+    expect(checked.ok && checked.dataSet.contacts.map((c) => c.contactHistory)).toEqual([history, history]);
   });
 
   it('gives a complete contact back as it came', () => {

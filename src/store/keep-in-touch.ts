@@ -129,14 +129,48 @@ export interface DueState {
   overdueDays: number | null;
 }
 
+/** The day of a "YYYY-MM-DD" text, or null when it names no real day. */
+export function dayOfDate(date: unknown): DayNumber | null {
+  const real = calendarDateOfNote(date);
+  if (real === null) return null;
+  return dayOf(Number(real.slice(0, 4)), Number(real.slice(5, 7)), Number(real.slice(8, 10)));
+}
+
+/** The latest day logged in a contact history, or null for none. */
+function latestHistoryDay(history: unknown): DayNumber | null {
+  if (!Array.isArray(history)) return null;
+  let latest: DayNumber | null = null;
+  for (const entry of history) {
+    const day =
+      typeof entry === 'object' && entry !== null ? dayOfDate((entry as { date?: unknown }).date) : null;
+    if (day !== null && (latest === null || day > latest)) latest = day;
+  }
+  return latest;
+}
+
+/**
+ * The day of the latest contact: "Last Contacted" or the latest day logged in the history, whichever is
+ * later, so that a history brought in from elsewhere counts even where the text was never moved on.
+ */
+export function lastContactDayOf(contact: {
+  lastContacted?: unknown;
+  contactHistory?: unknown;
+}): DayNumber | null {
+  const last = lastContactedDay(contact.lastContacted);
+  if (contact.contactHistory === undefined) return last;
+  const logged = latestHistoryDay(contact.contactHistory);
+  if (logged === null) return last;
+  return last === null || logged > last ? logged : last;
+}
+
 /** Null for a contact without a rhythm. */
 export function dueStateOf(
-  contact: { keepInTouch?: unknown; lastContacted?: unknown },
+  contact: { keepInTouch?: unknown; lastContacted?: unknown; contactHistory?: unknown },
   today: DayNumber,
 ): DueState | null {
   const rhythmDays = rhythmOf(contact);
   if (rhythmDays === null) return null;
-  const last = lastContactedDay(contact.lastContacted);
+  const last = lastContactDayOf(contact);
   if (last === null) return { rhythmDays, dueDay: null, isDue: true, overdueDays: null };
   const dueDay = addRhythm(last, rhythmDays);
   const isDue = dueDay <= today;

@@ -2,6 +2,7 @@
  * The store's own readers of a stored contact and of the settings: the rule for one record, which the
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
+import { historyProblem } from './contact-history';
 import { type Account, type Contact, defaultSettings, isRecord, type Note, type Settings } from './records';
 import { isScreenName } from './screen-names';
 
@@ -132,7 +133,7 @@ function isCompleteContact(value: unknown): value is Contact {
   if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
-  return true;
+  return value.contactHistory === undefined || historyProblem(value.contactHistory, '') === null;
 }
 
 /** Whether the record can be kept as it is: every text there, and its lists the ones mended in place. */
@@ -151,7 +152,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   const named =
     typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
   if (!isId(value.id)) return `${named} has no usable id`;
-  const problem = texts(value, CONTACT_TEXTS, named);
+  const problem = texts(value, CONTACT_TEXTS, named) ?? historyProblem(value.contactHistory, named);
   if (problem) return problem;
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
   if (typeof accounts === 'string') return accounts;

@@ -35,6 +35,17 @@ export interface Contact {
   notes: Note[];
   /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
   keepInTouch?: number;
+  /** The days the user was in touch, newest first; absent until the first one is logged. */
+  contactHistory?: ContactMoment[];
+}
+
+/** One time the user was in touch with a contact. */
+export interface ContactMoment {
+  id: Id;
+  /** "YYYY-MM-DD", the local calendar day it happened. */
+  date: string;
+  /** How, in a few words ("a call", "coffee"), or "". */
+  how: string;
 }
 
 /** A calendar day of the schedule with the dated notes that fall on it. */

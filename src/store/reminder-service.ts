@@ -6,10 +6,23 @@ import type { PlannedReminder } from './reminder-plan';
 import type { SettingsService } from './settings-service';
 import { storedShape } from './stored';
 
+/**
+ * How a web app can remind: a morning notification from its service worker (installed, with Periodic
+ * Background Sync), the due count on its icon only, the first once it is installed, or not at all.
+ */
+export type ReminderSupport = 'morning' | 'badge' | 'when-installed' | 'none';
+
 /** The device's local notifications, as far as the reminders need them. */
 export interface ReminderDevice {
   /** False where the device cannot put reminders on itself (a browser): nothing else is then called. */
   readonly canRemind: boolean;
+  /** A web app's way of reminding; absent on a phone's own notifications. */
+  readonly support?: ReminderSupport;
+  /**
+   * Where present, the device plans for itself from the stored contacts (a service worker's plan of whole
+   * days) instead of being handed the soonest reminders.
+   */
+  replacePlan?(contacts: readonly unknown[], now: number): Promise<void>;
   /** Whether the user allows the app's notifications. Never asks. */
   isAllowed(): Promise<boolean>;
   /** Asks the user to allow the app's notifications; true once allowed. */
@@ -53,6 +66,10 @@ export class ReminderService {
 
   get canRemind(): boolean {
     return this.device.canRemind;
+  }
+
+  get support(): ReminderSupport | undefined {
+    return this.device.support;
   }
 
   /** Whether the user has switched reminders on; the switch is stored in the settings record. */
@@ -134,6 +151,10 @@ export class ReminderService {
       const contacts = this.storedContacts();
       // A list that cannot be read leaves the reminders as they were rather than wiping them.
       if (contacts === null) return;
+      if (this.device.replacePlan) {
+        await this.device.replacePlan(contacts, this.clock.now());
+        return;
+      }
       // Only a phone with the switch on plans: a browser's first screen never downloads the planner.
       const { planReminders } = await import('./reminder-plan');
       await this.device.replaceAll(planReminders(contacts, this.clock.now()));

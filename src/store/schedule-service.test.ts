@@ -200,6 +200,13 @@ describe('ScheduleService contact copies', () => {
     expect(Object.keys(copy ?? {})).toEqual(Object.keys(full()));
   });
 
+  it('leaves the contact history out of its copies, whole or stored before', () => {
+    const { service, days } = setup();
+    const logged = { ...full(), contactHistory: [{ id: 5, date: '2019-06-01', how: 'a call' }] };
+    service.editNote('add', logged, note(10, '2019-06-10'));
+    expect(storedContacts(days())).toEqual([slim()]);
+  });
+
   it('grows by one slim event per dated note, not with the square of the notes', () => {
     const { service, kv } = setup();
     const sizes: number[] = [];

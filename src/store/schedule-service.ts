@@ -32,7 +32,9 @@ export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActio
  * square of a contact's dated notes until the store refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
-  return jsonCopy({ ...contact, accounts: [], notes: [] });
+  // The contact history is left out too, for the same reason: it grows with every contact logged.
+  const { contactHistory: _history, ...kept } = contact;
+  return jsonCopy({ ...kept, accounts: [], notes: [] });
 }
 
 const isSchedule = storedShape(Keys.schedule);
@@ -195,4 +197,5 @@ function slimContactCopy(event: ScheduleEvent): void {
   const copy = event.contact;
   if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
   if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
+  if (copy.contactHistory !== undefined) delete copy.contactHistory;
 }

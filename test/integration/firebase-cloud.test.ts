@@ -59,7 +59,13 @@ describe.skipIf(notRun)(
         id: user.uid,
         profile: { email: 'a@example.test', id: user.uid },
         contacts: [
-          { id: 1718000000123, name: 'Ann', notes: [{ id: 1718000000456, relatedDate: '2024-06-10' }] },
+          {
+            id: 1718000000123,
+            name: 'Ann',
+            notes: [{ id: 1718000000456, relatedDate: '2024-06-10' }],
+            keepInTouch: 30,
+            contactHistory: [{ id: 1718000000789, date: '2024-06-09', how: 'a call, then coffee' }],
+          },
         ],
         settings: { name: 'Ann', startPage: false },
       };

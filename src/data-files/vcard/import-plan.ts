@@ -7,6 +7,7 @@ import {
   newNote,
 } from '../../store/records';
 import { count, textOf } from '../shared';
+import { withContacted } from './contacted';
 import type { CardsRead } from './read';
 import { contactUid, idOfUid } from './uid';
 
@@ -68,7 +69,18 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     const notes: Note[] = card.notes.map((note) => ({ ...newNote(nextId()), ...note }));
     const accounts: Account[] = card.accounts.map((account) => ({ id: nextId(), ...account }));
     const { name, birthday, nickname, pronoun } = card;
-    plan.add.push({ ...newContactTemplate(), id, name, birthday, nickname, pronoun, accounts, notes });
+    const contact: Contact = {
+      ...newContactTemplate(),
+      id,
+      name,
+      birthday,
+      nickname,
+      pronoun,
+      accounts,
+      notes,
+    };
+    withContacted(contact, card.contacted, nextId);
+    plan.add.push(contact);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }

@@ -1,5 +1,6 @@
 import type { JComponent, JProperty } from '../jcal';
 import { storedBirthday } from '../shared';
+import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
 import { cardsOf, parseCard } from './parse';
 import { flatText, parameter, valueText } from './properties';
 import { accountOf, accountsFromNote } from './read-accounts';
@@ -15,6 +16,8 @@ export interface CardContact {
   pronoun: string;
   notes: { title: string; note: string }[];
   accounts: CardAccount[];
+  /** The days the card says the user was in touch, as written. */
+  contacted: { date: string; how: string }[];
   /** The card had a birthday that could not be read; it was left out. */
   birthdayLeftOut: boolean;
 }
@@ -102,6 +105,7 @@ function cardContact(card: JComponent): CardContact | 'nameless' {
     pronoun: first('pronouns'),
     notes,
     accounts: distinct,
+    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(valueText(property)) ?? []),
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
   };
 }

@@ -1,6 +1,7 @@
 import type { Account, Contact } from '../../store/records';
 import { type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, PRODID, textOf, utcStamp } from '../shared';
+import { contactedProperties } from './contacted';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
 
@@ -51,6 +52,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     }
   }
   if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+  props.push(...contactedProperties(contact));
   props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   return writeComponent(['vcard', props, []]);
 }

@@ -78,4 +78,26 @@ describe('AtAGlanceView', () => {
     expect(wrapper.find('.schedule-date').text()).toBe('July 1st, 2019');
     expect(wrapper.findAll('.schedule-date').at(-1)?.text()).toBe('April 25th, 2020');
   });
+
+  it('puts birthdays and who is due above the days, each row opening its contact', async () => {
+    const services = makeServices({
+      stored: {
+        [Keys.contacts]: JSON.stringify([
+          makeContact({ id: 1, name: 'Ann', birthday: '1990-06-01' }),
+          makeContact({ id: 2, name: 'Bob', keepInTouch: 7 }),
+        ]),
+      },
+      now: Date.UTC(2019, 4, 30, 12),
+    });
+    const wrapper = mount(AtAGlanceView, withServices(services));
+    expect(wrapper.find('.glance-birthdays .coming-title').text()).toBe('Birthdays');
+    expect(wrapper.find('.birthday-row').text()).toContain('Ann');
+    expect(wrapper.find('.birthday-when').text()).toBe('in 2 days');
+    expect(wrapper.find('.birthday-age').text()).toBe('turns 29');
+    expect(wrapper.find('.glance-keep-in-touch .coming-title').text()).toBe('Keep in touch');
+    expect(wrapper.find('.due-row').text()).toContain('due');
+    expect(wrapper.find('.no-schedule').classes()).toContain('below-coming');
+    await wrapper.find('.due-row').trigger('click');
+    expect(services.navigations).toEqual(['/contact']);
+  });
 });

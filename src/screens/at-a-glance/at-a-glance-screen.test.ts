@@ -187,4 +187,95 @@ describe('AtAGlanceScreen', () => {
     screen.toContactList();
     expect(services.navigations).toEqual(['./contact-list']);
   });
+
+  describe('what is coming besides the dated days', () => {
+    const withContacts = (contacts: unknown[], now = Date.UTC(2026, 11, 29, 12)) => {
+      const services = makeServices({ stored: { [Keys.contacts]: JSON.stringify(contacts) }, now });
+      const screen = new AtAGlanceScreen(services);
+      screen.open();
+      return { screen, services };
+    };
+
+    it('lists the birthdays of the coming days and who is due, and still the empty schedule', () => {
+      const { screen } = withContacts([
+        makeContact({ id: 1, name: 'Ann', birthday: '1990-01-02' }),
+        makeContact({ id: 2, name: 'Bob', keepInTouch: 7, lastContacted: '2026/12/1' }),
+        makeContact({
+          id: 3,
+          name: 'Cai',
+          birthday: '1990-06-01',
+          keepInTouch: 7,
+          lastContacted: '2026/12/28',
+        }),
+      ]);
+      expect(screen.hasComing).toBe(true);
+      expect(screen.showNoSchedule).toBe(true);
+      expect(screen.birthdays.map((b) => [b.contact.name, b.when, b.turns])).toEqual([
+        ['Ann', 'in 4 days', 37],
+      ]);
+      expect(screen.due.map((d) => [d.contact.name, d.text])).toEqual([['Bob', '3 weeks overdue']]);
+    });
+
+    it('has nothing coming, and writes nothing, when no birthday is near and nobody is due', () => {
+      expect(withContacts([makeContact({ birthday: '1990-06-01' })]).screen.hasComing).toBe(false);
+      const { screen, services } = openScreen();
+      expect(screen.hasComing).toBe(false);
+      expect(services.kv.getItem(Keys.contacts)).toBeNull();
+    });
+
+    it('shows the eight soonest birthdays and the eight most overdue until each "Show all"', () => {
+      const contacts = Array.from({ length: 11 }, (_, i) =>
+        makeContact({
+          id: i + 1,
+          name: `C${i}`,
+          birthday: `1990-01-${String(i + 1).padStart(2, '0')}`,
+          keepInTouch: 7,
+          lastContacted: `2026/11/${i + 1}`,
+        }),
+      );
+      const { screen } = withContacts(contacts);
+      expect(screen.shownBirthdays.map((b) => b.contact.name)).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'C4',
+        'C5',
+        'C6',
+        'C7',
+      ]);
+      expect(screen.hiddenBirthdayCount).toBe(3);
+      screen.showAllBirthdays();
+      expect([screen.shownBirthdays.length, screen.hiddenBirthdayCount, screen.hiddenDueCount]).toEqual([
+        11, 0, 3,
+      ]);
+      expect(screen.shownDue.map((d) => d.contact.name)).toEqual([
+        'C0',
+        'C1',
+        'C2',
+        'C3',
+        'C4',
+        'C5',
+        'C6',
+        'C7',
+      ]);
+      expect(screen.hiddenDueCount).toBe(3);
+      screen.showAllDue();
+      expect([screen.shownDue.length, screen.hiddenDueCount]).toEqual([11, 0]);
+    });
+
+    it('opens a row on the contact screen with the contact as stored', () => {
+      const { screen, services } = withContacts([
+        makeContact({ id: 7, name: 'Ann', birthday: '1990-12-30' }),
+      ]);
+      const row = screen.birthdays[0]!.contact;
+      services.kv.setItem(
+        Keys.contacts,
+        JSON.stringify([makeContact({ id: 7, name: 'Ann B', birthday: '1990-12-30' })]),
+      );
+      screen.openContact(row);
+      expect(services.navigations).toEqual(['/contact']);
+      expect(JSON.parse(services.kv.getItem(Keys.justPassingBy)!).contact.name).toBe('Ann B');
+    });
+  });
 });

@@ -1,6 +1,10 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
-import type { ScheduleDay, ScheduleEvent } from '../../store/records';
+import { type ComingBirthday, comingBirthdays, type DueContact, dueContacts } from '../../store/coming-up';
+import { ContactService } from '../../store/contact-service';
+import { localDayOf } from '../../store/keep-in-touch';
+import { Keys } from '../../store/keys';
+import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
 import { dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
 import { ScheduleService } from '../../store/schedule-service';
 
@@ -17,9 +21,18 @@ export interface GlanceDay extends ScheduleDay {
 const FIRST_DRAW = 30;
 const NEXT_DRAW = 1200;
 const EVENT_WEIGHT = 3;
+/** Birthdays and who is due, as many of each as At A Glance shows before "Show all": the rest wait for a tap. */
+export const COMING_SHOWN = 8;
 
 export class AtAGlanceScreen {
   schedule: readonly GlanceDay[] = [];
+  /** The birthdays of the coming 30 days, soonest first. */
+  birthdays: readonly ComingBirthday[] = [];
+  /** Who is due to be contacted, most overdue first. */
+  due: readonly DueContact[] = [];
+  /** Every birthday, and every due contact, shown after its "Show all". */
+  allBirthdaysShown = false;
+  allDueShown = false;
   /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
   private readonly scheduleService: ScheduleService;
@@ -39,6 +52,55 @@ export class AtAGlanceScreen {
     // The list never changes while it is shown; frozen, it is drawn without a reactive wrapper per day and event.
     this.schedule = Object.freeze(sortDaysByInstant(days));
     this.drawnCount = this.countUpTo(0, FIRST_DRAW);
+    this.readComing();
+  }
+
+  /** Whether anything besides the dated days is coming; without it the screen is as it always was. */
+  get hasComing(): boolean {
+    return this.birthdays.length > 0 || this.due.length > 0;
+  }
+
+  get shownBirthdays(): readonly ComingBirthday[] {
+    return this.allBirthdaysShown ? this.birthdays : this.birthdays.slice(0, COMING_SHOWN);
+  }
+
+  get shownDue(): readonly DueContact[] {
+    return this.allDueShown ? this.due : this.due.slice(0, COMING_SHOWN);
+  }
+
+  /** How many wait behind a "Show all"; 0 when none do. */
+  get hiddenBirthdayCount(): number {
+    return this.birthdays.length - this.shownBirthdays.length;
+  }
+
+  get hiddenDueCount(): number {
+    return this.due.length - this.shownDue.length;
+  }
+
+  showAllBirthdays(): void {
+    this.allBirthdaysShown = true;
+  }
+
+  showAllDue(): void {
+    this.allDueShown = true;
+  }
+
+  /** Opens a contact of the "Birthdays" or "Keep in touch" rows on the contact screen. */
+  openContact(contact: Contact): void {
+    const contactService = new ContactService(this.services.store, this.services.utils);
+    // The row was read when the screen opened; the stored contact is the one to edit.
+    const stored = contactService.getContact(contact.id) || contact;
+    if (!contactService.depositContact(stored)) return;
+    this.services.navigate(`/${Routes.contact}`);
+  }
+
+  private readComing(): void {
+    // Only read: a store without contacts has nothing coming and is not given an empty list here.
+    if (!this.services.store.has(Keys.contacts)) return;
+    const contacts = new ContactService(this.services.store, this.services.utils).getContacts() || [];
+    const today = localDayOf(this.services.clock.now());
+    this.birthdays = Object.freeze(comingBirthdays(contacts, today));
+    this.due = Object.freeze(dueContacts(contacts, today));
   }
 
   get drawnDays(): readonly GlanceDay[] {

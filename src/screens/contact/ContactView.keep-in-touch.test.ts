@@ -38,8 +38,13 @@ describe('ContactView "Keep in touch"', () => {
     expect(wrapper.find('.next-due').exists()).toBe(false);
   });
 
-  it('is not offered on a contact opened as new, like the rest of the header', () => {
-    const { wrapper } = mountWith(makeContact({ id: -1 }), true);
-    expect(wrapper.find('.contact-keep-in-touch').exists()).toBe(false);
+  it('is offered at once on a contact opened as new, without the rest of the header', async () => {
+    const { wrapper, stored } = mountWith(makeContact({ id: -1, name: 'Ann' }), true);
+    expect(wrapper.find('.contact-header').exists()).toBe(false);
+    const select = wrapper.get<HTMLSelectElement>('.contact-keep-in-touch');
+    select.element.value = '14';
+    await select.trigger('change');
+    expect(stored()).toMatchObject([{ name: 'Ann', keepInTouch: 14 }]);
+    expect(wrapper.get('.next-due').text()).toBe('Due now: not contacted yet');
   });
 });

@@ -1,11 +1,13 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
+import { historyOf } from '../../store/contact-history';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
   type Account,
   type Contact,
+  type ContactMoment,
   NEW_CONTACT_ID,
   type Note,
   newAccount,
@@ -18,6 +20,16 @@ import {
   ScheduleService,
   type ScheduleStep,
 } from '../../store/schedule-service';
+import {
+  type ContactLogForm,
+  ContactLogTexts,
+  closedLogForm,
+  forgetMoment,
+  logContact,
+  logToday,
+  momentText,
+  openLogForm,
+} from './contact-log';
 import {
   nextDueLine,
   type RhythmChoice,
@@ -39,6 +51,7 @@ export const ContactActions = {
   deleteContact: 'delete contact',
   deleteAccount: 'delete account',
   deleteNote: 'delete note',
+  deleteMoment: ContactLogTexts.deleteAction,
 } as const;
 
 /** The questions the contact screen asks, by their action names. */
@@ -77,6 +90,8 @@ export class ContactScreen {
   showOnlyImportantNotes = false;
   /** False until a hand-off came; without one nothing may be shown or saved. */
   hasContact = false;
+  /** The "contacted on …" form beside "Update". */
+  logForm: ContactLogForm = closedLogForm();
 
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
@@ -161,8 +176,46 @@ export class ContactScreen {
   }
 
   updateLastContacted(): void {
-    this.contact.lastContacted = lastContactedText(this.services.clock.now());
+    logToday(this.contact, this.services.clock.now(), this.services.clock.now());
     this.saveAndKeepBackup();
+  }
+
+  /** When the user was in touch, newest first. */
+  get contactHistory(): ContactMoment[] {
+    return historyOf(this.contact);
+  }
+
+  momentText(moment: ContactMoment): string {
+    return momentText(moment);
+  }
+
+  openLogForm(): void {
+    this.logForm = openLogForm(this.services.clock.now());
+  }
+
+  closeLogForm(): void {
+    this.logForm = closedLogForm();
+  }
+
+  /** Logs the form's day; the rhythm then counts from the latest contact. */
+  logContact(): void {
+    const now = this.services.clock.now();
+    const outcome = logContact(this.contact, this.logForm, now, now);
+    if (!outcome.ok) {
+      this.services.notices.error(outcome.message, '', 2000);
+      return;
+    }
+    if (!this.saveAndKeepBackup()) return;
+    this.closeLogForm();
+    this.services.notices.success(ContactLogTexts.logged, '', 1000);
+  }
+
+  confirmForgetMoment(moment: ContactMoment): Promise<void> {
+    return this.confirm(ContactActions.deleteMoment, `Delete the contact on ${momentText(moment)}`, moment);
+  }
+
+  forgetMoment(moment: ContactMoment): void {
+    if (forgetMoment(this.contact, moment.id)) this.saveAndKeepBackup();
   }
 
   deleteContact(): void {
@@ -175,14 +228,15 @@ export class ContactScreen {
     this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
   }
 
-  confirm(action: ContactAction, message: string, item?: Note | Account): Promise<void> {
-    return askThenRun<ContactAction, Note | Account>(
+  confirm(action: ContactAction, message: string, item?: Note | Account | ContactMoment): Promise<void> {
+    return askThenRun<ContactAction, Note | Account | ContactMoment>(
       this.services.dialog,
       this.services.log,
       {
         [ContactActions.deleteContact]: () => this.deleteContact(),
         [ContactActions.deleteAccount]: (account) => account && this.deleteAccount(account as Account),
         [ContactActions.deleteNote]: (note) => note && this.deleteNote(note as Note),
+        [ContactActions.deleteMoment]: (moment) => moment && this.forgetMoment(moment as ContactMoment),
       },
       action,
       message,

@@ -1,0 +1,49 @@
+import { addMoment, historyOf, lastContactedTextOf } from '../../store/contact-history';
+import { dayOfDate } from '../../store/keep-in-touch';
+import type { Contact, Id } from '../../store/records';
+
+/**
+ * The days a contact was in touch, one property each ("2026-12-13 a call"): an x- name, which other
+ * address books keep or drop but never misread, and which an import of this app reads back.
+ */
+export const CONTACTED_PROPERTY = 'x-corvane-contacted';
+
+type ContactedProperty = [string, Record<string, string>, 'text', string];
+
+/** The history's properties, newest first, as the contact screen lists it. */
+export function contactedProperties(contact: Contact): ContactedProperty[] {
+  return historyOf(contact).map((moment) => [
+    CONTACTED_PROPERTY,
+    {},
+    'text',
+    moment.how === '' ? moment.date : `${moment.date} ${moment.how}`,
+  ]);
+}
+
+const CONTACTED = /^(\d{4}-\d{2}-\d{2})(?:\s+([\s\S]*))?$/;
+
+/** One property's day and how; null when it names no real day. */
+export function contactedFrom(value: string): { date: string; how: string } | null {
+  const match = CONTACTED.exec(value.trim());
+  if (!match || dayOfDate(match[1]) === null) return null;
+  return { date: match[1] as string, how: (match[2] ?? '').trim() };
+}
+
+/**
+ * Gives a contact made from a card the history the card carries, with ids of its own, and "Last
+ * Contacted" at the latest of it; a card without one leaves the contact in the record's older form.
+ */
+export function withContacted(
+  contact: Contact,
+  contacted: readonly { date: string; how: string }[],
+  nextId: () => Id,
+): void {
+  let latest: number | null = null;
+  for (const { date, how } of contacted) {
+    const day = dayOfDate(date);
+    if (day === null) continue;
+    addMoment(contact, nextId(), day, how);
+    if (latest === null || day > latest) latest = day;
+  }
+  if (latest !== null) contact.lastContacted = lastContactedTextOf(latest);
+}

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeContact, makeServices, type TestServices } from '../../test/fixtures';
+import { TEST_ZONES, useTimeZones } from '../../test/time-zone';
+import { ContactScreen } from './contact-screen';
+
+const setZone = useTimeZones();
+/** Noon on 20 December 2026, UTC. */
+const NOW = Date.UTC(2026, 11, 20, 12);
+
+function openScreen(contact: Contact, answers: boolean[] = []) {
+  const services = makeServices({
+    stored: {
+      [Keys.contacts]: JSON.stringify([contact]),
+      [Keys.justPassingBy]: JSON.stringify({ isNew: false, type: 'contact', contact }),
+    },
+    now: NOW,
+    answers,
+  });
+  const screen = new ContactScreen(services);
+  screen.open();
+  return { screen, services };
+}
+
+const stored = (services: TestServices): Record<string, unknown> =>
+  JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]')[0];
+
+function log(screen: ContactScreen, date: string, how = ''): void {
+  screen.openLogForm();
+  screen.logForm.date = date;
+  screen.logForm.how = how;
+  screen.logContact();
+}
+
+describe('logging a contact on a past day', () => {
+  it('keeps the history newest first as the last field, with "Last Contacted" seeded into it', () => {
+    setZone('UTC');
+    const ann = makeContact({ id: 7, name: 'Ann', lastContacted: '2026/11/2', keepInTouch: 30 });
+    const { screen, services } = openScreen(ann);
+    expect(screen.nextDue).toContain('was due December 2nd, 2026');
+    log(screen, '2026-12-13', '  a call ');
+    services.clock.time += 1;
+    log(screen, '2026-12-01', 'coffee');
+    expect(Object.keys(stored(services)).at(-1)).toBe('contactHistory');
+    expect(screen.contactHistory.map((m) => screen.momentText(m))).toEqual([
+      'December 13th, 2026: a call',
+      'December 1st, 2026: coffee',
+      'November 2nd, 2026',
+    ]);
+    expect(stored(services).lastContacted).toBe('2026/12/13');
+    expect(screen.nextDue).toBe('Next contact due January 13th, 2027 (in 3 weeks)');
+    expect(screen.logForm.open).toBe(false);
+    expect(services.notices.shown.map((n) => n.title)).toEqual(['Contact logged', 'Contact logged']);
+  });
+
+  it.each([
+    ['a day still to come', '2026-12-21', 'That day is still to come'],
+    ['no day', '', 'Pick the day you were in touch'],
+    ['no real day', '2026-02-30', 'Pick the day you were in touch'],
+  ])('refuses %s and changes nothing', (_, date, message) => {
+    setZone('UTC');
+    const { screen, services } = openScreen(makeContact({ id: 7, lastContacted: '2026/11/2' }));
+    const before = services.kv.getItem(Keys.contacts);
+    log(screen, date);
+    expect(services.notices.shown.map((n) => n.title)).toEqual([message]);
+    expect(services.kv.getItem(Keys.contacts)).toBe(before);
+    expect(screen.logForm.open).toBe(true);
+  });
+
+  it.each(TEST_ZONES)('takes today as the device calendar has it, in %s', (zone) => {
+    setZone(zone);
+    const { screen, services } = openScreen(makeContact({ id: 7 }));
+    screen.openLogForm();
+    const today = screen.logForm.latest;
+    const local = new Date(NOW);
+    expect(today).toBe(
+      `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`,
+    );
+    screen.logContact();
+    expect(stored(services).contactHistory).toEqual([{ id: NOW, date: today, how: '' }]);
+  });
+
+  it('"Update" leaves a contact without a history in its older form, and adds today once to one with it', () => {
+    setZone('UTC');
+    const { screen, services } = openScreen(makeContact({ id: 7, lastContacted: '2026/11/2' }));
+    screen.updateLastContacted();
+    expect(stored(services)).not.toHaveProperty('contactHistory');
+    log(screen, '2026-12-10');
+    expect(screen.contactHistory.map((m) => m.date)).toEqual(['2026-12-20', '2026-12-10']);
+    services.clock.time += 86_400_000;
+    screen.updateLastContacted();
+    screen.updateLastContacted();
+    expect(screen.contactHistory.map((m) => m.date)).toEqual(['2026-12-21', '2026-12-20', '2026-12-10']);
+    expect(stored(services).lastContacted).toBe('2026/12/21');
+  });
+
+  it('deletes an entry after asking, moving "Last Contacted" back, and the field with the last entry', async () => {
+    setZone('UTC');
+    const { screen, services } = openScreen(makeContact({ id: 7 }), [true, false, true]);
+    log(screen, '2026-12-01');
+    services.clock.time += 1;
+    log(screen, '2026-12-13', 'a call');
+    const [latest, first] = screen.contactHistory;
+    await screen.confirmForgetMoment(latest!);
+    expect(services.dialog.asked).toEqual(['Delete the contact on December 13th, 2026: a call']);
+    expect(stored(services).lastContacted).toBe('2026/12/1');
+    await screen.confirmForgetMoment(first!);
+    expect(services.log.lines).toEqual(['User cancelled operation "delete contact moment".']);
+    await screen.confirmForgetMoment(first!);
+    expect(stored(services)).not.toHaveProperty('contactHistory');
+    expect(stored(services).lastContacted).toBe('');
+  });
+});

@@ -1,0 +1,85 @@
+import {
+  compareOverdue,
+  type DayNumber,
+  type DueState,
+  dateOfDay,
+  dueMarkerText,
+  dueStateOf,
+  formatDay,
+  nextBirthday,
+  rhythmOf,
+} from './keep-in-touch';
+import type { Contact } from './records';
+
+/** How far ahead At A Glance tells of birthdays, today included as day 0. */
+export const GLANCE_BIRTHDAY_DAYS = 30;
+
+/** The year a birthday without one is stored with (the date field needs one); it tells no age. */
+export const NO_BIRTH_YEAR = 1604;
+
+export interface ComingBirthday {
+  contact: Contact;
+  day: DayNumber;
+  /** "today", "tomorrow", "in 5 days". */
+  when: string;
+  /** "December 27th, 2026". */
+  date: string;
+  /** The age they turn, or null when the year is not known. */
+  turns: number | null;
+}
+
+export interface DueContact {
+  contact: Contact;
+  state: DueState;
+  /** "due", "3 weeks overdue", as the contact list marks it. */
+  text: string;
+}
+
+export function whenText(days: number): string {
+  if (days === 0) return 'today';
+  if (days === 1) return 'tomorrow';
+  return `in ${days} days`;
+}
+
+/**
+ * The birthdays from today to `GLANCE_BIRTHDAY_DAYS` days on, soonest first; one day keeps the list's
+ * order. A 29 February birthday falls on 28 February in the other years.
+ */
+export function comingBirthdays(
+  contacts: readonly Contact[],
+  today: DayNumber,
+  days = GLANCE_BIRTHDAY_DAYS,
+): ComingBirthday[] {
+  const coming: ComingBirthday[] = [];
+  for (const contact of contacts) {
+    const day = nextBirthday(contact.birthday, today);
+    if (day === null || day - today > days) continue;
+    const born = Number(contact.birthday.slice(0, 4));
+    const age = dateOfDay(day).year - born;
+    coming.push({
+      contact,
+      day,
+      when: whenText(day - today),
+      date: formatDay(day),
+      turns: born === NO_BIRTH_YEAR || age < 1 ? null : age,
+    });
+  }
+  return coming.sort((a, b) => a.day - b.day);
+}
+
+/** Who is due to be contacted, most overdue first (never contacted before all); equals keep the list's order. */
+export function dueContacts(contacts: readonly Contact[], today: DayNumber): DueContact[] {
+  const due: DueContact[] = [];
+  for (const contact of contacts) {
+    if (rhythmOf(contact) === null) continue;
+    const state = dueStateOf(contact, today);
+    if (!state?.isDue) continue;
+    due.push({ contact, state, text: dueMarkerText(state) });
+  }
+  return due.sort((a, b) => compareOverdue(a.state, b.state));
+}
+
+/** "turns 30", or "" when the age is not known. */
+export function turnsText(turns: number | null): string {
+  return turns === null ? '' : `turns ${turns}`;
+}

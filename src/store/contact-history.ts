@@ -1,0 +1,79 @@
+import { type DayNumber, dateOfDay, dayOfDate } from './keep-in-touch';
+import { type ContactMoment, type Id, isRecord } from './records';
+
+/** The longest "how" a logged contact keeps: a short line, not a note. */
+export const MOST_HOW_LETTERS = 80;
+
+/** "YYYY-MM-DD" of a day. */
+export function dateTextOf(day: DayNumber): string {
+  const { year, month, day: date } = dateOfDay(day);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(date)}`;
+}
+
+/** "2018/3/7", the form "Last Contacted" has always shown. */
+export function lastContactedTextOf(day: DayNumber): string {
+  const { year, month, day: date } = dateOfDay(day);
+  return `${year}/${month}/${date}`;
+}
+
+/** Why a stored history cannot be read, or null when it can (an absent one can). */
+export function historyProblem(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
+  for (const entry of value) {
+    if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) {
+      return `${what} has a contact history entry without a usable id`;
+    }
+    if (dayOfDate(entry.date) === null) return `${what} has a contact history entry without a real date`;
+    if (entry.how !== undefined && entry.how !== null && typeof entry.how !== 'string') {
+      return `${what} has a contact history entry whose "how" is not a text`;
+    }
+  }
+  return null;
+}
+
+/** The readable entries of a contact's history, newest first (equal days: the later logged first). */
+export function historyOf(contact: { contactHistory?: unknown }): ContactMoment[] {
+  const stored = contact.contactHistory;
+  if (!Array.isArray(stored)) return [];
+  const moments: ContactMoment[] = [];
+  for (const entry of stored) {
+    if (!isRecord(entry) || typeof entry.id !== 'number' || dayOfDate(entry.date) === null) continue;
+    moments.push({
+      id: entry.id,
+      date: entry.date as string,
+      how: typeof entry.how === 'string' ? entry.how : '',
+    });
+  }
+  return moments.sort(newestFirst);
+}
+
+function newestFirst(a: ContactMoment, b: ContactMoment): number {
+  return a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id;
+}
+
+/**
+ * Adds one contact to the history, kept newest first. The field appears with the first entry, so a
+ * contact that never logs one keeps the record's older form exactly.
+ */
+export function addMoment(
+  contact: { contactHistory?: ContactMoment[] },
+  id: Id,
+  day: DayNumber,
+  how: string,
+): ContactMoment {
+  const moment: ContactMoment = { id, date: dateTextOf(day), how: how.trim().slice(0, MOST_HOW_LETTERS) };
+  contact.contactHistory = [...historyOf(contact), moment].sort(newestFirst);
+  return moment;
+}
+
+/** Takes one entry out; the field goes with the last one. False when there was no such entry. */
+export function removeMoment(contact: { contactHistory?: ContactMoment[] }, id: Id): boolean {
+  const history = historyOf(contact);
+  const kept = history.filter((moment) => moment.id !== id);
+  if (kept.length === history.length) return false;
+  if (kept.length === 0) delete contact.contactHistory;
+  else contact.contactHistory = kept;
+  return true;
+}
