@@ -106,8 +106,8 @@ test('on a new contact the focus goes from the name on in reading order; moving 
   await expect(page.locator('textarea.contact-name')).toBeFocused();
   expect(await tabStops(page, 4)).toEqual([
     'delete-contact',
+    'contact-keep-in-touch',
     'contact-nickname',
-    'contact-birthday',
     'contact-birthday',
   ]);
   await tabTo(page, 'textarea.contact-name', 'Shift+Tab');
