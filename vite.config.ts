@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { entryStylesInScript } from './scripts/entry-styles.mjs';
 import { securityHeaders } from './scripts/hosting.mjs';
 
 // vite preview (the end-to-end tests) sends the hosted site's security headers, fitted to the build's cloud.
@@ -56,6 +57,7 @@ export default defineConfig({
         ],
       },
     }),
+    entryStylesInScript(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', headers: hostedHeaders },
