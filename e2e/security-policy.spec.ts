@@ -17,6 +17,22 @@ test.describe('content security policy', () => {
     await expect(page.locator('.app-at-a-glance')).toBeVisible();
   });
 
+  test('the first screen is styled from its script, with no stylesheet for the first paint to wait for', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('.app-at-a-glance')).toBeVisible();
+    const styles = await page.evaluate(() => ({
+      linked: document.querySelectorAll('link[rel="stylesheet"]').length,
+      adopted: document.adoptedStyleSheets.length,
+      bar: getComputedStyle(document.querySelector('.app-nav-bar') as Element).display,
+    }));
+    expect(styles).toEqual({ linked: 0, adopted: 1, bar: 'flex' });
+    // A screen loaded later brings its own stylesheet, which applies as before.
+    await page.getByRole('link', { name: 'Settings' }).click();
+    await expect(page.locator('link[rel="stylesheet"][href*="SettingsView"]')).toHaveCount(1);
+  });
+
   test.describe('a violation', () => {
     // The watcher itself is tested: this test must fail, on the violation alone.
     test.fail();
