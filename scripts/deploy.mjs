@@ -15,7 +15,8 @@ const value = (name) => settings[name]?.trim() ?? '';
 const projectId = value('VITE_FIREBASE_PROJECT_ID');
 
 const problems = [];
-if (!projectId || projectId.startsWith('demo-')) problems.push('VITE_FIREBASE_PROJECT_ID names no real project');
+if (!projectId || projectId.startsWith('demo-'))
+  problems.push('VITE_FIREBASE_PROJECT_ID names no real project');
 for (const name of ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_AUTH_DOMAIN']) {
   if (!value(name)) problems.push(`${name} is not set`);
 }

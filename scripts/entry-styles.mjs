@@ -24,8 +24,7 @@ const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** @returns {import('vite').Plugin} */
 export function entryStylesInScript() {
-  /** Stylesheets of the entry chunks, as the page links them. */
-  const entryCss = new Set();
+  // The page's links and the entry's code are changed each on its own, whichever of the two hooks runs first.
   return {
     name: 'corvane:entry-styles-in-script',
     apply: 'build',
@@ -34,7 +33,6 @@ export function entryStylesInScript() {
       order: 'post',
       handler(html, { chunk }) {
         const files = [...(chunk?.viteMetadata?.importedCss ?? [])];
-        for (const file of files) entryCss.add(file);
         return files.reduce(
           (page, file) =>
             page.replace(
@@ -50,7 +48,7 @@ export function entryStylesInScript() {
         if (output.type !== 'chunk' || !output.isEntry) continue;
         for (const file of output.viteMetadata?.importedCss ?? []) {
           const sheet = bundle[file];
-          if (!entryCss.has(file) || sheet?.type !== 'asset') continue;
+          if (sheet?.type !== 'asset') continue;
           output.code += adoptCode(String(sheet.source), file);
         }
       }
