@@ -99,8 +99,9 @@ export function securityHeaders(settings) {
 
 /** Writes a firebase config for this build beside the project (paths in it are read from its folder). */
 export function writeHostingConfig(file, settings, { publicDir = 'dist', emulators } = {}) {
+  const { firestore } = firebaseConfig();
   const config = {
-    firestore: firebaseConfig().firestore,
+    firestore: { ...firestore, rules: relative(dirname(file), join(ROOT, firestore.rules)) },
     hosting: hostingFor(settings, { publicDir, from: dirname(file) }),
   };
   if (emulators) config.emulators = emulators;

@@ -106,7 +106,9 @@ describe('the hosted policy of a build', () => {
       const written = JSON.parse(await readFile(file, 'utf8'));
       expect(join(dir, written.hosting.public)).toBe(join(import.meta.dirname, '..', '..', '.e2e', 'dist-1'));
       expect(written.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
-      expect(written.firestore).toEqual({ rules: 'firestore.rules' });
+      expect(join(dir, written.firestore.rules)).toBe(
+        join(import.meta.dirname, '..', '..', 'firestore.rules'),
+      );
     } finally {
       await rm(dir, { recursive: true, force: true });
     }
