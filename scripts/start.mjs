@@ -68,9 +68,13 @@ if (await portInUse(port)) {
 
 console.log('Building the app (npm run build) …');
 // Vite itself, not through npx, which does not pass a stop signal on.
-const built = await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  cwd: ROOT,
-});
+// Another folder than dist/ only for the test of this script, which must not replace a developer's build.
+const outDir = process.env.CORVANE_START_DIST ?? 'dist';
+const built = await run(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+  { cwd: ROOT },
+);
 if (built !== 0) process.exit(built);
 
 // The emulators start beside the Hosting emulator; one left running by an earlier start is used as it is.
@@ -80,7 +84,7 @@ const emulators =
     : Promise.resolve({ projectId, ports: {}, auth: null, firestore: null, problems: {} });
 let hosting;
 try {
-  hosting = await startHosting({ publicDir: 'dist', port, settings });
+  hosting = await startHosting({ publicDir: outDir, port, settings });
 } catch (error) {
   console.error(`The app could not be served: ${error.message}`);
   await stopEmulators(await emulators);
