@@ -1,6 +1,7 @@
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { retireServiceWorkerInDev } from './scripts/dev-worker-reset.mjs';
 import { entryStylesInScript } from './scripts/entry-styles.mjs';
 import { securityHeaders } from './scripts/hosting.mjs';
 
@@ -58,6 +59,7 @@ export default defineConfig({
       },
     }),
     entryStylesInScript(),
+    retireServiceWorkerInDev(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', headers: hostedHeaders },
