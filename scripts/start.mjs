@@ -100,12 +100,19 @@ if (authPort && firestorePort) console.log(describeEmulators(running));
 else console.log(`Project ${projectId}: using the real Firebase services, no emulators started.`);
 console.log('Press Ctrl-C to stop.\n');
 
-// Keeps this process alive, and ends everything should the server stop by itself.
+// Keeps this process alive, and ends everything should the server stop by itself or the process that
+// started this one go away: npm does not pass a stop signal on, so `kill <pid of npm start>` ends up here.
+const parent = process.ppid;
 const watch = setInterval(async () => {
-  if (!running.hosting?.exited) return;
+  const orphaned = process.ppid !== parent;
+  if (!orphaned && !running.hosting?.exited) return;
   clearInterval(watch);
-  console.error(`The Hosting emulator stopped (${running.hosting.exitCode}); see ${running.hosting.logFile}`);
+  if (!orphaned) {
+    console.error(
+      `The Hosting emulator stopped (${running.hosting.exitCode}); see ${running.hosting.logFile}`,
+    );
+  }
   await stopEmulators(running);
-  process.exit(1);
-}, 1000);
+  process.exit(orphaned ? 143 : 1);
+}, 500);
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.once(signal, () => clearInterval(watch));

@@ -39,7 +39,8 @@ describe('npm start', () => {
   it('builds, serves the installable build with the hosted headers beside the emulators, and a stop by pid frees every port', async () => {
     const ports = { app: await freePort(), auth: await freePort(), firestore: await freePort() };
     const output = { text: '' };
-    child = spawn(process.execPath, ['scripts/start.mjs', '--port', String(ports.app)], {
+    // As a user starts it, through npm, which passes no stop signal on to the script.
+    child = spawn('npm', ['start', '--', '--port', String(ports.app)], {
       cwd: ROOT,
       env: {
         ...process.env,
@@ -72,6 +73,9 @@ describe('npm start', () => {
     const exited = new Promise((resolve) => child?.once('exit', resolve));
     child.kill('SIGTERM');
     await exited;
-    expect(await Promise.all(Object.values(ports).map(portFree))).toEqual([true, true, true]);
+    // The script sees npm go and stops the three servers within a few seconds.
+    await expect
+      .poll(() => Promise.all(Object.values(ports).map(portFree)), { timeout: 15_000, interval: 250 })
+      .toEqual([true, true, true]);
   }, 120_000);
 });
