@@ -1,6 +1,12 @@
 import vue from '@vitejs/plugin-vue';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { retireServiceWorkerInDev } from './scripts/dev-worker-reset.mjs';
+import { entryStylesInScript } from './scripts/entry-styles.mjs';
+import { securityHeaders } from './scripts/hosting.mjs';
+
+// vite preview (the end-to-end tests) sends the hosted site's security headers, fitted to the build's cloud.
+const hostedHeaders = securityHeaders(loadEnv('production', process.cwd(), 'VITE_'));
 
 export default defineConfig({
   plugins: [
@@ -54,9 +60,11 @@ export default defineConfig({
         ],
       },
     }),
+    entryStylesInScript(),
+    retireServiceWorkerInDev(),
   ],
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', headers: hostedHeaders },
   build: {
     target: 'es2022',
     sourcemap: false,

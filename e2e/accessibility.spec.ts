@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
 import { contact, dateInDays, startWith } from './helpers';
+import { expect, test } from './test';
 
 // The cloud is never answered here: the blocker stays up, and no test depends on the emulators.
 test.use({ serviceWorkers: 'block' });

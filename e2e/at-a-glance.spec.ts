@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { contact, startWith, storedText } from './helpers';
+import { expect, test } from './test';
 
 // Far enough ahead that no trim removes these days while the suite lives.
 function day(

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import {
   cloudRecord,
@@ -10,6 +10,7 @@ import {
   signedUp,
 } from './cloud-helpers';
 import { answer, consoleLines, contact, noticeTitles, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 test.use({ serviceWorkers: 'block' });
 

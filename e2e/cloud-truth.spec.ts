@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
 import { type Note, newNote } from '../src/store/records';
 import {
@@ -14,6 +14,7 @@ import {
   writeAsOwner,
 } from './cloud-helpers';
 import { answer, contact, noticeTitles, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 // Requests answered by a service worker escape the page's routes; these tests route the network.
 test.use({ serviceWorkers: 'block' });

@@ -1,4 +1,3 @@
-import { expect, test } from '@playwright/test';
 import {
   cloudRecord,
   DELETE,
@@ -20,6 +19,7 @@ import {
   stored,
   storedText,
 } from './helpers';
+import { expect, test } from './test';
 
 // Requests answered by a service worker escape the page's routes; the cloud tests route the network.
 test.use({ serviceWorkers: 'block' });

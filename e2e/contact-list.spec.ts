@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { composeWord, contact, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 const notebook = [
   contact({ id: 1, name: 'Anna' }),

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
 import { composeWord, consoleLines, contact, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 interface StoredNote {
   id: number;

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { type Download, expect, type Page, test } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { type Note, newNote } from '../src/store/records';
 import { answer, contact, noticeTitles, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 // Far enough ahead that no trim removes these days while the suite lives.
 const note = (id: number, relatedDate: string, title: string, body = ''): Note => ({

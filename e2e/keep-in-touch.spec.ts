@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { contact, startWith, stored, storedText } from './helpers';
+import { expect, test } from './test';
 
 /** The "Last Contacted" text of a day some days before today, on the browser's own calendar. */
 function daysAgo(page: Page, days: number): Promise<string> {

@@ -1,5 +1,6 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { contact, startWith } from './helpers';
+import { expect, test } from './test';
 
 const ann = contact({
   id: 1001,

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import { startWith, stored, storedText } from './helpers';
+import { expect, test } from './test';
 
 // Requests answered by a service worker escape the page's network log and routes.
 test.use({ serviceWorkers: 'block' });

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { contact, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 test.describe('start-up and navigation', () => {
   test('a first run stores the default settings and opens At A Glance with its link marked', async ({

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { contact, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 const BUDGET_CHARS = (5 * 1024 * 1024) / 2;
 

@@ -21,7 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { freePort } from './free-port.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const WORK_DIR = join(ROOT, '.emulators');
+export const WORK_DIR = join(ROOT, '.emulators');
 const HOST = '127.0.0.1';
 const READY_LIMIT_MS = 90_000;
 const STOP_GRACE_MS = 5_000;
@@ -112,7 +112,7 @@ function tail(file, lines = 15) {
 }
 
 /** Starts a command in its own process group, its output in a log file under .emulators/. */
-function startProcess(name, command, args, logFile, env) {
+export function startProcess(name, command, args, logFile, env) {
   const out = openSync(logFile, 'w');
   const child = spawn(command, args, { cwd: ROOT, env, detached: true, stdio: ['ignore', out, out] });
   closeSync(out);
@@ -136,7 +136,7 @@ function portInUse(port) {
   });
 }
 
-async function untilReady(handle, url) {
+export async function untilReady(handle, url) {
   const deadline = Date.now() + READY_LIMIT_MS;
   while (Date.now() < deadline) {
     if (handle.exited) {
@@ -153,7 +153,7 @@ async function untilReady(handle, url) {
 }
 
 /** Stops a process group: SIGTERM, then SIGKILL for what is left after a grace period. */
-async function stopProcess(handle) {
+export async function stopProcess(handle) {
   if (!handle?.pid) return;
   signalGroup(handle.pid, 'SIGTERM');
   const deadline = Date.now() + STOP_GRACE_MS;
@@ -318,9 +318,15 @@ export async function startOwnFirestore({ rules = join(ROOT, 'firestore.rules') 
 
 export async function stopEmulators(running) {
   if (!running) return;
-  await Promise.all([stopProcess(running.auth), stopProcess(running.firestore)]);
+  // A Hosting emulator put beside them (npm start does) is stopped with them.
+  await Promise.all([
+    stopProcess(running.auth),
+    stopProcess(running.firestore),
+    stopProcess(running.hosting),
+  ]);
   running.auth = null;
   running.firestore = null;
+  running.hosting = null;
 }
 
 /**
@@ -354,7 +360,7 @@ export function stopOnExit(running) {
   guarded.add(running);
   process.on('exit', () => {
     // Only synchronous work is possible here; the emulators shut themselves down on SIGTERM.
-    for (const handle of [running.auth, running.firestore])
+    for (const handle of [running.auth, running.firestore, running.hosting])
       if (handle?.pid) signalGroup(handle.pid, 'SIGTERM');
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
