@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { newNote } from '../src/store/records';
 import { contact, startWith, stored } from './helpers';
+import { expect, test } from './test';
 
 /** A day some days from today on the browser's own calendar: "YYYY-MM-DD", its year, and "Last Contacted". */
 function dayIn(page: Page, days: number) {

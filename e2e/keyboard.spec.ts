@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { Contact } from '../src/store/records';
 import { contact, startWith, stored } from './helpers';
 import { setTextSize } from './layout-faults';
+import { expect, test } from './test';
 
 test.use({ serviceWorkers: 'block' });
 

@@ -1,7 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { newNote } from '../src/store/records';
 import { contact, dateInDays, startWith } from './helpers';
 import { layoutFaults, setTextSize } from './layout-faults';
+import { expect, test } from './test';
 
 test.use({ serviceWorkers: 'block' });
 

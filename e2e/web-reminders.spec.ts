@@ -1,14 +1,7 @@
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserType,
-  expect,
-  type Page,
-  type TestInfo,
-  test,
-} from '@playwright/test';
+import type { Browser, BrowserContext, BrowserType, Page, TestInfo } from '@playwright/test';
 import { newNote } from '../src/store/records';
 import { contact } from './helpers';
+import { expect, test } from './test';
 
 interface Shown {
   title: string;
