@@ -919,6 +919,23 @@ describe('SettingsScreen load', () => {
       { ...savedRecord, profile: { email: 'eve@example.com', id: 'uid-666' } },
       'The backup belongs to another account.',
     ],
+    [
+      'a contact whose only field is "__proto__"',
+      JSON.parse(
+        `{"id":"uid-9","profile":${JSON.stringify(savedRecord.profile)},"contacts":[{"__proto__":${JSON.stringify(ann)}}]}`,
+      ),
+      'Contact 1 has no usable id.',
+    ],
+    [
+      'a field nested 150 deep',
+      { ...savedRecord, contacts: [{ ...ann, extra: JSON.parse(`${'['.repeat(150)}${']'.repeat(150)}`) }] },
+      'The data is nested more than 100 levels deep, deeper than this app reads.',
+    ],
+    [
+      'a contact with the id -1',
+      { ...savedRecord, contacts: [{ ...ann, id: -1 }] },
+      'The contact "Ann" has no usable id.',
+    ],
   ])('refuses %s and changes nothing', async (_, record, reason) => {
     const made = await loadWith(record, { [Keys.contacts]: '[]' });
     expect(made.services.notices.shown).toEqual([
@@ -933,6 +950,28 @@ describe('SettingsScreen load', () => {
     expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
     expect(made.services.kv.getItem(Keys.schedule)).toBe('[{"id":1}]');
     expect(made.screen.loadingFromCloud).toBe(false);
+  });
+
+  it('tells a fault nobody foresaw, changes nothing and lowers the blocker', async () => {
+    vi.useFakeTimers();
+    const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: '[]' } });
+    made.cloud.records.set('users/uid-9', savedRecord);
+    vi.spyOn(made.services.utils, 'deepCopy').mockImplementationOnce(() => {
+      throw new TypeError('n.notes is not iterable');
+    });
+    await made.screen.loadData();
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not loaded',
+        content: 'Something went wrong that the app did not expect. Nothing was changed.',
+        timeout: 3000,
+      },
+    ]);
+    expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
+    expect(made.screen.loadingFromCloud).toBe(false);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    expect(made.closes).toEqual([]);
   });
 
   it.each([

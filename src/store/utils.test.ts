@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { Utils } from './utils';
+import { MAX_JSON_DEPTH, TooDeepError, Utils } from './utils';
 
 const utils = new Utils();
 
@@ -57,6 +57,10 @@ describe('Utils', () => {
       Object.assign(Object.create(null), { b: 1, 2: 'two', a: [] }),
     ],
     ['the reactive wrapper a view holds', reactive({ id: 7, notes: [note], accounts: [] })],
+    [
+      'a field named "__proto__", as JSON.parse makes it',
+      JSON.parse('{"__proto__":{"id":1},"b":[{"__proto__":2}]}'),
+    ],
     ['a string', 'text'],
     ['null', null],
   ])('deepCopy gives what the JSON round trip gives for %s', (_label, value) => {
@@ -65,5 +69,12 @@ describe('Utils', () => {
     expect(copy).toStrictEqual(expected);
     expect(JSON.stringify(copy)).toBe(JSON.stringify(expected));
     if (typeof value === 'object' && value !== null) expect(copy).not.toBe(value);
+  });
+
+  it('refuses to copy past the nesting limit instead of running off the stack', () => {
+    const nested = (levels: number) => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`);
+    expect(utils.deepCopy(nested(MAX_JSON_DEPTH))).toEqual(nested(MAX_JSON_DEPTH));
+    expect(() => utils.deepCopy(nested(MAX_JSON_DEPTH + 1))).toThrow(TooDeepError);
+    expect(() => utils.deepCopy(nested(100_000))).toThrow(TooDeepError);
   });
 });
