@@ -1,7 +1,7 @@
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
 import { type JComponent, writeComponent } from './jcal';
-import { birthdayParts, PRODID, textOf, utcStamp } from './shared';
+import { birthdayParts, fileText, PRODID, utcStamp } from './shared';
 
 export const CALENDAR_TYPE = 'text/calendar';
 /** The alarms ring at this time of the event's day, in the phone's own time zone. */
@@ -64,18 +64,18 @@ export function calendarOf(contacts: Contact[], today: string, now: number): str
   const stamp = utcStamp(now);
   const events: JComponent[] = [];
   for (const contact of contacts) {
-    const name = textOf(contact.name).trim() || 'No name';
+    const name = fileText(contact.name).trim() || 'No name';
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       const date = calendarDateOfNote(note.relatedDate);
       if (date === null || date < today) continue;
-      const title = textOf(note.title).trim();
+      const title = fileText(note.title).trim();
       const event = allDayEvent(
         `note-${note.id}-${contact.id}@corvane`,
         date,
         title === '' ? name : `${name}: ${title}`,
         stamp,
       );
-      if (textOf(note.note).trim() !== '') event[1].push(['description', {}, 'text', textOf(note.note)]);
+      if (fileText(note.note).trim() !== '') event[1].push(['description', {}, 'text', fileText(note.note)]);
       events.push(event);
     }
     const birthday = birthdayParts(contact.birthday);
