@@ -97,13 +97,20 @@ export function launchPath(pathname: string, base: string): string {
   return pathname;
 }
 
-/** Opens the start page when the app was launched at its own root; gives whether it navigated. */
+/** Whether a launch path shows a screen of its own; the root and a path that names none (an old bookmark) do not. */
+export function opensScreen(router: Router, path: string): boolean {
+  if (START_PATHS.has(path)) return false;
+  const [route] = router.resolve(path).matched;
+  return route !== undefined && route.redirect === undefined && route.path !== '/';
+}
+
+/** Opens the start page unless the app was launched at a screen's own address; gives whether it navigated. */
 export async function startPageRedirect(
   router: Router,
   settings: SettingsService,
   path: string,
 ): Promise<boolean> {
-  if (!START_PATHS.has(path)) return false;
+  if (opensScreen(router, path)) return false;
   const startPage = settings.getStartPage();
   // The router's first navigation replaces the history entry; settle the launch address first so that
   // the start page gets an entry of its own and the back action returns to the launch address.
