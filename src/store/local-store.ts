@@ -169,6 +169,19 @@ export class LocalStore {
     return this.writeText(key, JSON.stringify(value));
   }
 
+  /**
+   * Writes what the key holds where the store has room. A refusal is not reported: the caller has a way
+   * round it that loses nothing, so there is nothing to tell the user.
+   */
+  writeJsonIfRoom<K extends JsonKey>(key: K, value: Stored[K]): boolean {
+    try {
+      this.kv.setItem(key, JSON.stringify(value));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   remove(key: Key): void {
     this.kv.removeItem(key);
   }
