@@ -16,7 +16,14 @@ import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
 import { SettingsService } from '../store/settings-service';
-import { percentText, StorageMeter, type StorageStatus, type StorageUse } from '../store/storage-meter';
+import {
+  percentText,
+  STORAGE_BUDGET_BYTES,
+  StorageMeter,
+  type StorageStatus,
+  type StorageUse,
+  storageBudgetBytes,
+} from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
 import { createAppRouter } from './router';
@@ -81,8 +88,9 @@ export function watchStorage(
   notices: Notices,
   persistence: PersistentStorage,
   others: readonly WriteWatcher[] = [],
+  budgetBytes: number = STORAGE_BUDGET_BYTES,
 ): { kv: KeyValueStore; storage: StorageStatus } {
-  const meter = new StorageMeter(kv, nearlyFullWarning(notices));
+  const meter = new StorageMeter(kv, nearlyFullWarning(notices), budgetBytes);
   return {
     kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence), ...others]),
     storage: { use: () => meter.use(), persistence },
@@ -127,9 +135,13 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const dialog = new DialogService();
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
-  const watched = watchStorage(kv, notices, browserPersistentStorage(), [
-    keysWatcher(REMINDER_KEYS, () => reminders?.changed()),
-  ]);
+  const watched = watchStorage(
+    kv,
+    notices,
+    browserPersistentStorage(),
+    [keysWatcher(REMINDER_KEYS, () => reminders?.changed())],
+    storageBudgetBytes(navigator.userAgent),
+  );
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
