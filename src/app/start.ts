@@ -15,6 +15,7 @@ import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
+import { fileUnfiledNotes } from '../store/schedule-repair';
 import { SettingsService } from '../store/settings-service';
 import {
   percentText,
@@ -145,6 +146,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
+  // Before any screen holds a contact, so that no screen's copy can put a mark back.
+  fileUnfiledNotes(store, utils, systemClock);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
 
