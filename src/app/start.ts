@@ -39,6 +39,7 @@ const KEY_LABELS: Record<Key, string> = {
   'signing-in': 'your sign-in',
   'just-passing-by': 'the contact you opened',
   'cloud-sync': 'your backup details',
+  'late-call': 'your backup details',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */

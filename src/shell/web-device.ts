@@ -26,9 +26,11 @@ export class WebDevice implements Device {
   // A browser gets its reminders from the calendar file of the export instead.
   readonly reminders = NO_REMINDER_DEVICE;
   private readonly resumeHandlers = new ResumeHandlers();
+  private readonly onlineHandlers = new ResumeHandlers();
   private hidden: boolean;
 
   constructor(private readonly win: DeviceWindow = window) {
+    win.addEventListener('online', () => this.onlineHandlers.raise());
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {
@@ -72,6 +74,14 @@ export class WebDevice implements Device {
 
   removeResumeListener(handler: () => void): void {
     this.resumeHandlers.remove(handler);
+  }
+
+  addOnlineListener(handler: () => void): void {
+    this.onlineHandlers.add(handler);
+  }
+
+  removeOnlineListener(handler: () => void): void {
+    this.onlineHandlers.remove(handler);
   }
 
   private showAgain(): void {
