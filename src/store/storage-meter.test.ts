@@ -140,6 +140,11 @@ describe('storageBudgetBytes', () => {
       'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/147.0.0.0 Mobile/15E148 Safari/604.1',
       STORAGE_BUDGET_BYTES,
     ],
+    [
+      'headless Chromium',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/147.0.0.0 Safari/537.36',
+      CHROMIUM_BUDGET_BYTES,
+    ],
     ['Firefox', 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0', STORAGE_BUDGET_BYTES],
     ['an unknown engine', '', STORAGE_BUDGET_BYTES],
   ])('%s', (_, userAgent, budget) => {

@@ -15,7 +15,7 @@ export const CHROMIUM_BUDGET_BYTES = 2 * 5 * 1024 * 1024;
 /** The budget of the engine that a user agent names: Chromium's where it is Chromium, else the cautious one. */
 export function storageBudgetBytes(userAgent: string): number {
   // Chrome on iOS ("CriOS") is WebKit underneath and counts as Safari does.
-  return /\bChrom(e|ium)\//.test(userAgent) ? CHROMIUM_BUDGET_BYTES : STORAGE_BUDGET_BYTES;
+  return /Chrom(e|ium)\//.test(userAgent) ? CHROMIUM_BUDGET_BYTES : STORAGE_BUDGET_BYTES;
 }
 
 /** Past this share of the budget the user is warned, once per run. */
