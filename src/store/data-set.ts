@@ -27,7 +27,7 @@ import { missing, outsideIdProblem, type Problem, readContact, readSettings, tex
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
-import { jsonCopy, TooDeepError, type Utils } from './utils';
+import { outsideCopy, TooDeepError, type Utils } from './utils';
 
 export interface DataSet {
   contacts: Contact[];
@@ -88,7 +88,7 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   // A copy: the checks mend in place, and the caller's value must stay as it came.
   let data: Record<string, unknown>;
   try {
-    data = jsonCopy(raw);
+    data = outsideCopy(raw);
   } catch (error) {
     if (error instanceof TooDeepError)
       return refused(error.message.replace(/\.$/, ', deeper than this app reads'));

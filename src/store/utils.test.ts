@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { MAX_JSON_DEPTH, TooDeepError, Utils } from './utils';
+import { MAX_JSON_DEPTH, outsideCopy, TooDeepError, Utils } from './utils';
 
 const utils = new Utils();
 
@@ -71,10 +71,12 @@ describe('Utils', () => {
     if (typeof value === 'object' && value !== null) expect(copy).not.toBe(value);
   });
 
-  it('refuses to copy past the nesting limit instead of running off the stack', () => {
+  it('copies data from outside up to the nesting limit and refuses it past, instead of running off the stack', () => {
     const nested = (levels: number) => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`);
-    expect(utils.deepCopy(nested(MAX_JSON_DEPTH))).toEqual(nested(MAX_JSON_DEPTH));
-    expect(() => utils.deepCopy(nested(MAX_JSON_DEPTH + 1))).toThrow(TooDeepError);
-    expect(() => utils.deepCopy(nested(100_000))).toThrow(TooDeepError);
+    expect(outsideCopy(nested(MAX_JSON_DEPTH))).toEqual(nested(MAX_JSON_DEPTH));
+    expect(() => outsideCopy(nested(MAX_JSON_DEPTH + 1))).toThrow(TooDeepError);
+    expect(() => outsideCopy(nested(100_000))).toThrow(TooDeepError);
+    // What is stored already still copies, the deep rest by JSON's own round trip.
+    expect(utils.deepCopy(nested(MAX_JSON_DEPTH + 50))).toEqual(nested(MAX_JSON_DEPTH + 50));
   });
 });
