@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { Keys } from './keys';
 import type { Contact, ScheduleDay } from './records';
-import { fileUnfiledNotes } from './schedule-repair';
+import { fileUnfiledNotes, mayHoldUnfiledNote } from './schedule-repair';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 
@@ -76,5 +76,23 @@ describe('fileUnfiledNotes', () => {
     expect(repair(services)).toBe('no-room');
     expect([services.kv.getItem(Keys.contacts), services.kv.getItem(Keys.schedule)]).toEqual([before, '[]']);
     expect(services.problems).toEqual([]);
+  });
+
+  it.each([
+    ['a dated note not filed', [makeNote({ relatedDate: '2019-07-01', schedule: false })], true],
+    ['undated notes only', [makeNote({ relatedDate: '', schedule: false })], false],
+    ['dated notes filed', [makeNote({ relatedDate: '2019-07-01', schedule: true })], false],
+    [
+      'a text that quotes the field names',
+      [makeNote({ relatedDate: '', title: '"relatedDate":"2019-07-01"', note: '"schedule":false' })],
+      false,
+    ],
+    [
+      'a filed note before an undated one',
+      [makeNote({ id: 1, relatedDate: '2019-07-01', schedule: true }), makeNote({ id: 2, schedule: false })],
+      false,
+    ],
+  ])('looks at the text first: %s', (_, notes, may) => {
+    expect(mayHoldUnfiledNote(JSON.stringify([makeContact({ notes })]))).toBe(may);
   });
 });

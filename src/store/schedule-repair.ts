@@ -12,11 +12,23 @@ import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-
 import type { Utils } from './utils';
 
 /**
- * A dated note marked as not filed, as the app writes a note (its fields in their stored order): a
- * look at the text that spares the start a parse of every contact when, as nearly always, there is none.
+ * Whether the text may hold a dated note marked as not filed, as the app writes a note (its date before
+ * its mark): a look that spares the start a parse of every contact when, as nearly always, there is
+ * none. Inside a JSON text a quote in a string is escaped, so these field names match only as fields.
  */
-const UNFILED_NOTE =
-  /"relatedDate":"[^"]+","title":"(?:[^"\\]|\\.)*","note":"(?:[^"\\]|\\.)*","schedule":false/;
+export function mayHoldUnfiledNote(text: string): boolean {
+  const DATE = '"relatedDate":"';
+  const MARK = '"schedule":';
+  for (let at = text.indexOf(DATE); at !== -1; at = text.indexOf(DATE, at + DATE.length)) {
+    // An empty date: the note is not due a day.
+    if (text[at + DATE.length] === '"') continue;
+    const mark = text.indexOf(MARK, at);
+    if (mark === -1) return false;
+    if (text.startsWith('false', mark + MARK.length)) return true;
+    at = mark;
+  }
+  return false;
+}
 
 const isUnfiled = (note: Note): boolean => !note.schedule && dayInstantOf(note.relatedDate) !== null;
 
@@ -28,7 +40,7 @@ export type ScheduleRepair = 'nothing' | 'filed' | 'no-room';
 
 export function fileUnfiledNotes(store: LocalStore, utils: Utils, clock: Clock): ScheduleRepair {
   const text = store.readText(Keys.contacts);
-  if (text === null || !UNFILED_NOTE.test(text)) return 'nothing';
+  if (text === null || !mayHoldUnfiledNote(text)) return 'nothing';
   const contacts = store.read(Keys.contacts);
   const schedule = store.read(Keys.schedule);
   // A text that cannot be read is left as it is; its screen tells the user.
