@@ -55,6 +55,30 @@ test.describe('at a glance', () => {
     await expect(page.locator('.app-contact-list')).toBeVisible();
   });
 
+  test('files at the start a dated note whose filing a full device refused, and shows it', async ({
+    page,
+  }) => {
+    const unfiled = {
+      id: 501,
+      isImportant: false,
+      isSticky: false,
+      relatedDate: '2099-06-10',
+      title: 'Call back',
+      note: 'About the move',
+      schedule: false,
+    };
+    await startWith(page, {
+      contacts: [contact({ id: 500, name: 'Ann', notes: [unfiled] })],
+      schedule: '[]',
+    });
+    await expect(page.locator('.schedule-date')).toHaveText(['June 10th, 2099']);
+    await expect(page.locator('.schedule-title')).toHaveText(['Call back']);
+    const contacts = JSON.parse((await storedText(page, 'contacts')) as string) as {
+      notes: { schedule: boolean }[];
+    }[];
+    expect(contacts[0]?.notes[0]?.schedule).toBe(true);
+  });
+
   test('shows the days in date order, keeping the stored order', async ({ page }) => {
     await startWith(page, { schedule }, '/at-a-glance');
     await expect(page.locator('.schedule-date')).toHaveText([

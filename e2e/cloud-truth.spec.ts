@@ -105,7 +105,10 @@ test.describe('the cloud tells the truth', () => {
       await expect(page.locator('.notice-error .notice-content')).toHaveText(
         'The cloud did not answer in time; the backup may not have been deleted. Nothing changed on this device.',
       );
-      expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
+      // Only a note of the call that may still land, kept across a restart until the cloud has told.
+      const { 'late-call': late, ...kept } = await page.evaluate(() => ({ ...localStorage }));
+      expect(JSON.stringify(kept)).toBe(before);
+      expect(JSON.parse(late ?? 'null')).toEqual({ action: 'delete', path: `users/${user.id}` });
       await expect(page.locator('.sync-row')).toBeVisible();
 
       process.kill(ownPid(), 'SIGCONT');

@@ -97,6 +97,48 @@ test.describe('files of your data', () => {
     expect(await stored(page, 'contacts')).toEqual(contacts);
   });
 
+  for (const [what, body, reason] of [
+    [
+      'a contact whose only field is "__proto__"',
+      `[{"__proto__":${JSON.stringify(contact({ id: 5, name: 'Eve', notes: [note(6, '', 'x')] }))}}]`,
+      'Contact 1 has no usable id.',
+    ],
+    [
+      'an extra field nested 5,000 deep',
+      `[{"id":5,"name":"Eve","extra":${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}}]`,
+      'The data is nested more than 100 levels deep, deeper than this app reads.',
+    ],
+    [
+      'a note with the id -1',
+      `[{"id":5,"name":"Eve","notes":[${JSON.stringify(note(-1, '2099-06-10', 'x'))}]}]`,
+      'The contact "Eve" has a note without a usable id.',
+    ],
+  ]) {
+    test(`a hostile export with ${what} is refused with its reason, changing nothing, with no error`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      page.on('console', (line) => {
+        if (line.type() === 'error') errors.push(line.text());
+      });
+      await startWith(page, { contacts, settings }, '/settings');
+      const before = await page.evaluate(() => ({ ...localStorage }));
+      await page.locator('.import-data-file').setInputFiles({
+        name: 'corvane-2099-01-01.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(`{"format":"corvane","version":1,"contacts":${body}}`),
+      });
+      await expect(page.locator('.notice-error .notice-title')).toHaveText('Data not imported');
+      await expect(page.locator('.notice-error .notice-content')).toHaveText(
+        `${reason} Nothing was changed.`,
+      );
+      await expect(page.locator('.confirm-dialog')).not.toBeVisible();
+      expect(await page.evaluate(() => ({ ...localStorage }))).toEqual(before);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('a vCard file is previewed, then its new contacts are added to the list', async ({ page }) => {
     await startWith(page, { contacts, settings }, '/settings');
     const cards = [

@@ -2,8 +2,18 @@ import { expect, type Page } from '@playwright/test';
 import { type Contact, newContactTemplate } from '../src/store/records';
 
 /** Replaces the app's stored texts, then opens the path as a cold start. */
-export async function startWith(page: Page, stored: Record<string, unknown>, path = '/'): Promise<void> {
+/**
+ * Opens a page of the app's origin to seed its store from: an address that names no screen, which opens
+ * the start page. The screen is let open before the store is seeded, so nothing it writes as it opens
+ * lands over the seed.
+ */
+export async function openSeedingPage(page: Page): Promise<void> {
   await page.goto('/seeding');
+  await page.locator('.screen-area section').first().waitFor();
+}
+
+export async function startWith(page: Page, stored: Record<string, unknown>, path = '/'): Promise<void> {
+  await openSeedingPage(page);
   await page.evaluate((items) => {
     localStorage.clear();
     for (const [key, value] of Object.entries(items)) {

@@ -34,13 +34,18 @@ test.describe('start-up and navigation', () => {
     await expect(page.locator('.app-at-a-glance')).toBeVisible();
   });
 
-  test('a path that names no route shows the empty root with the page title', async ({ page }) => {
-    await page.goto('/no-such-screen');
+  test('a cold start at a path that names no route (an old bookmark) opens the stored start page', async ({
+    page,
+  }) => {
+    await startWith(page, { settings: { name: '', startPage: 'contact-list' } }, '/no-such-screen');
+    await expect(page).toHaveURL(/\/contact-list$/);
+    await expect(page.locator('.app-contact-list')).toBeVisible();
+    await expect(page.locator('.nav-link.active')).toHaveText(['Contacts']);
+    // Back leads to the launch address, which names no route: the empty root with the page title.
+    await page.goBack();
     await expect(page).toHaveURL(/\/$/);
-    await expect(page.locator('.app-nav-bar')).toBeVisible();
     await expect(page.locator('.nav-link.active')).toHaveCount(0);
     await expect(page.locator('.screen-area section')).toHaveCount(0);
-    await expect(page).toHaveTitle('Corvane');
   });
 
   test('opening a route directly skips the start page, and "/" removes the screen but keeps its title', async ({

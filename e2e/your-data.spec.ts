@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 import { contact, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
-const BUDGET_CHARS = (5 * 1024 * 1024) / 2;
+/** What Chromium's local storage holds a site, in UTF-16 characters (10 MB at two bytes each). */
+const BUDGET_CHARS = 5 * 1024 * 1024;
 
-/** Ann and a contact whose long text makes the list, with its key, take `share` of the 5 MB budget. */
+/** Ann and a contact whose long text makes the list, with its key, take `share` of Chromium's room. */
 function contactsFilling(share: number): string {
   const list = (filler: number) =>
     JSON.stringify([
@@ -68,7 +69,7 @@ test.describe('your data', () => {
     await expect(section.locator('.your-data-kept')).toHaveText(
       /^Storage: (kept by this browser|may be cleared by the browser)$/,
     );
-    await expect(section.locator('.your-data-use')).toHaveText(/^Space used: 30 % of 5 MB \(1\.5 MB\)$/);
+    await expect(section.locator('.your-data-use')).toHaveText(/^Space used: 30 % of 10 MB \(3\.0 MB\)$/);
     expect(Number(await section.locator('meter').getAttribute('value'))).toBeCloseTo(30, 0);
     await expect(section.locator('.your-data-last-backup')).toHaveText(
       /^Last backup: .+ at \d\d:\d\d \(saved from this device\)$/,
@@ -116,7 +117,7 @@ test.describe('your data', () => {
     );
     await name.pressSequentially(' B');
     await page.getByRole('link', { name: 'Settings' }).click();
-    await expect(page.locator('.your-data-use')).toHaveText(/^Space used: 81 % of 5 MB/);
+    await expect(page.locator('.your-data-use')).toHaveText(/^Space used: 81 % of 10 MB/);
     await expect(page.locator('.notice-warn')).toHaveCount(1);
   });
 });

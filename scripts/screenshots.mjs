@@ -135,6 +135,8 @@ try {
     });
     const page = await context.newPage();
     await page.goto('/seeding');
+    // An address that names no screen opens the start page: let it open before the store is seeded.
+    await page.locator('.screen-area section').first().waitFor();
     await page.evaluate((items) => {
       localStorage.clear();
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, JSON.stringify(value));

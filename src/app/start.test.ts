@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
 import { type Key, Keys } from '../store/keys';
-import { FakePersistence, RecordedLog } from '../test/fixtures';
+import { FakePersistence, makeServices, RecordedLog } from '../test/fixtures';
 import { MemoryStore } from '../test/memory-store';
 import { RecordedNotices } from '../test/recorded-notices';
-import { launchPath, storeProblemReporter, watchStorage } from './start';
+import { routeTable } from './router';
+import { launchPath, startPageRedirect, storeProblemReporter, watchStorage } from './start';
 
 describe('launchPath', () => {
   it.each([
@@ -15,6 +17,27 @@ describe('launchPath', () => {
     ['/settings', '/', '/settings'],
   ])('%s under the base %s is %s', (pathname, base, expected) => {
     expect(launchPath(pathname, base)).toBe(expected);
+  });
+});
+
+describe('startPageRedirect', () => {
+  it.each([
+    ['/', '/contact-list', true],
+    ['/index.html', '/contact-list', true],
+    ['/android_asset/www/index.html', '/contact-list', true],
+    ['/nope', '/contact-list', true],
+    ['/old/bookmark/deep', '/contact-list', true],
+    ['/settings', '/settings', false],
+    ['/contact-list', '/contact-list', false],
+    ['/at-a-glance', '/at-a-glance', false],
+  ])('a cold start at %s opens %s (start page applied: %s)', async (path, opened, applied) => {
+    const { settingsService } = makeServices({
+      stored: { settings: '{"name":"","startPage":"contact-list"}' },
+    });
+    const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
+    const navigated = await startPageRedirect(router, settingsService, path);
+    if (!navigated) await router.push(path);
+    expect([router.currentRoute.value.fullPath, navigated]).toEqual([opened, applied]);
   });
 });
 

@@ -15,8 +15,16 @@ import type { Key } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
+import { fileUnfiledNotes } from '../store/schedule-repair';
 import { SettingsService } from '../store/settings-service';
-import { percentText, StorageMeter, type StorageStatus, type StorageUse } from '../store/storage-meter';
+import {
+  percentText,
+  STORAGE_BUDGET_BYTES,
+  StorageMeter,
+  type StorageStatus,
+  type StorageUse,
+  storageBudgetBytes,
+} from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
 import { createAppRouter } from './router';
@@ -31,6 +39,7 @@ const KEY_LABELS: Record<Key, string> = {
   'signing-in': 'your sign-in',
   'just-passing-by': 'the contact you opened',
   'cloud-sync': 'your backup details',
+  'late-call': 'your backup details',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */
@@ -81,8 +90,9 @@ export function watchStorage(
   notices: Notices,
   persistence: PersistentStorage,
   others: readonly WriteWatcher[] = [],
+  budgetBytes: number = STORAGE_BUDGET_BYTES,
 ): { kv: KeyValueStore; storage: StorageStatus } {
-  const meter = new StorageMeter(kv, nearlyFullWarning(notices));
+  const meter = new StorageMeter(kv, nearlyFullWarning(notices), budgetBytes);
   return {
     kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence), ...others]),
     storage: { use: () => meter.use(), persistence },
@@ -97,13 +107,20 @@ export function launchPath(pathname: string, base: string): string {
   return pathname;
 }
 
-/** Opens the start page when the app was launched at its own root; gives whether it navigated. */
+/** Whether a launch path shows a screen of its own; the root and a path that names none (an old bookmark) do not. */
+export function opensScreen(router: Router, path: string): boolean {
+  if (START_PATHS.has(path)) return false;
+  const [route] = router.resolve(path).matched;
+  return route !== undefined && route.redirect === undefined && route.path !== '/';
+}
+
+/** Opens the start page unless the app was launched at a screen's own address; gives whether it navigated. */
 export async function startPageRedirect(
   router: Router,
   settings: SettingsService,
   path: string,
 ): Promise<boolean> {
-  if (!START_PATHS.has(path)) return false;
+  if (opensScreen(router, path)) return false;
   const startPage = settings.getStartPage();
   // The router's first navigation replaces the history entry; settle the launch address first so that
   // the start page gets an entry of its own and the back action returns to the launch address.
@@ -120,12 +137,18 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const dialog = new DialogService();
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
-  const watched = watchStorage(kv, notices, browserPersistentStorage(), [
-    keysWatcher(REMINDER_KEYS, () => reminders?.changed()),
-  ]);
+  const watched = watchStorage(
+    kv,
+    notices,
+    browserPersistentStorage(),
+    [keysWatcher(REMINDER_KEYS, () => reminders?.changed())],
+    storageBudgetBytes(navigator.userAgent),
+  );
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
+  // Before any screen holds a contact, so that no screen's copy can put a mark back.
+  fileUnfiledNotes(store, utils, systemClock);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
 

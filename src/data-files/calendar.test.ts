@@ -122,6 +122,22 @@ describe('the calendar of what is coming', () => {
   ])('puts a birthday on %s-%s next, as of %s, on %s', (month, day, today, expected) => {
     expect(nextBirthday(month, day, today)).toBe(expected);
   });
+
+  it('writes a line break of any kind in a title or note as the format wants it, never as a raw CR', () => {
+    const text = calendarOf(
+      [
+        makeContact({
+          id: 7,
+          name: 'Ann\rLee',
+          notes: [makeNote({ id: 70, relatedDate: '2026-12-25', title: 'Gi\rft', note: 'a\rb\r\nc' })],
+        }),
+      ],
+      TODAY,
+      NOW,
+    );
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(readCalendar(text)).toMatchObject([{ summary: 'Ann\nLee: Gi\nft', description: 'a\nb\nc' }]);
+  });
 });
 
 describe('the calendar with keep-in-touch days', () => {

@@ -3,7 +3,7 @@ import { dayOfDate, dueStateOf } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
 import { type JComponent, writeComponent } from './jcal';
-import { birthdayParts, PRODID, textOf, utcStamp } from './shared';
+import { birthdayParts, fileText, PRODID, utcStamp } from './shared';
 
 export const CALENDAR_TYPE = 'text/calendar';
 /** The alarms ring at this time of the event's day, in the phone's own time zone. */
@@ -77,7 +77,7 @@ export function calendarOf(
   const events: JComponent[] = [];
   const todayDay = dayOfDate(today);
   for (const contact of contacts) {
-    const name = textOf(contact.name).trim() || 'No name';
+    const name = fileText(contact.name).trim() || 'No name';
     if (options.withRhythms && todayDay !== null) {
       const due = dueStateOf(contact, todayDay);
       // Due already, or never contacted: the reminder is today's. A later export moves it on.
@@ -91,14 +91,14 @@ export function calendarOf(
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       const date = calendarDateOfNote(note.relatedDate);
       if (date === null || date < today) continue;
-      const title = textOf(note.title).trim();
+      const title = fileText(note.title).trim();
       const event = allDayEvent(
         `note-${note.id}-${contact.id}@corvane`,
         date,
         title === '' ? name : `${name}: ${title}`,
         stamp,
       );
-      if (textOf(note.note).trim() !== '') event[1].push(['description', {}, 'text', textOf(note.note)]);
+      if (fileText(note.note).trim() !== '') event[1].push(['description', {}, 'text', fileText(note.note)]);
       events.push(event);
     }
     const birthday = birthdayParts(contact.birthday);

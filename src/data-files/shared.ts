@@ -44,6 +44,12 @@ export function datedFileName(now: number, extension: string): string {
 /** A stored field as text: anything else a damaged record may hold there reads as "". */
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+/**
+ * A stored field as a file's text: as `textOf`, with every line break as "\n" ("\r\n" and a lone "\r"
+ * alike), which the writer escapes as the formats want. A raw "\r" would end a line of the file.
+ */
+export const fileText = (value: unknown): string => textOf(value).replace(/\r\n?/g, '\n');
+
 /** A number with its noun: "1 contact", "38 contacts". */
 export const count = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 

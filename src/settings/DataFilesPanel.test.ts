@@ -83,7 +83,8 @@ describe('the file controls of "Your data"', () => {
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 0 % of 5 MB (0.0 MB)'),
       );
       await pick(wrapper.find(field).element, text, name);
-      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1));
+      // The first vCard import loads the file formats, which takes longer on a busy machine.
+      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), { timeout: 5000 });
       await vi.waitFor(() =>
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 2 % of 5 MB (0.1 MB)'),
       );
@@ -99,7 +100,7 @@ describe('the file controls of "Your data"', () => {
     for (const [i, button] of ['.export-data', '.export-contacts', '.export-calendar'].entries()) {
       await wrapper.find(button).trigger('click');
       // The vCard and calendar formats are loaded on the first tap.
-      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1));
+      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1), { timeout: 5000 });
     }
     expect(services.device.savedFiles.map((file) => file.name.slice(-4))).toEqual(['json', '.vcf', '.ics']);
     await pick(

@@ -255,6 +255,21 @@ describe('the JSON export and its import', () => {
       'The file is not a Corvane export: it is not JSON text.',
     ],
     ['an empty file', '', 'The file is not a Corvane export: it is not JSON text.'],
+    [
+      'a contact whose only field is "__proto__"',
+      `{"format":"corvane","version":1,"contacts":[{"__proto__":${JSON.stringify(makeContact({ id: 2, name: 'Ann', notes: [makeNote({ id: 3 })] }))}}]}`,
+      'Contact 1 has no usable id.',
+    ],
+    [
+      'a field nested 5,000 deep',
+      `{"format":"corvane","version":1,"contacts":[{"id":1,"x":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+      'The data is nested more than 100 levels deep, deeper than this app reads.',
+    ],
+    [
+      'a note with the id -1',
+      `{"format":"corvane","version":1,"contacts":[{"id":1,"name":"Ann","notes":[{"id":-1}]}]}`,
+      'The contact "Ann" has a note without a usable id.',
+    ],
   ])('refuses %s with a clear notice and changes nothing', async (_, text, reason) => {
     const services = deviceMadeByEdits([
       {
@@ -282,6 +297,24 @@ describe('the JSON export and its import', () => {
     expect(keysOf(services)).toEqual(before);
     expect(services.notices.titles()).not.toContain('Data imported');
     expect(services.problems.map((p) => p.kind)).toContain('write-refused');
+  });
+
+  it('tells a fault nobody foresaw, writes nothing and frees the controls', async () => {
+    const services = deviceMadeByEdits([{ contact: makeContact({ id: 10, name: 'Kept' }), notes: [] }]);
+    const before = keysOf(services);
+    services.dialog.ask = () => Promise.reject(new TypeError('x is not iterable'));
+    const { files } = filesOn(services);
+    await files.importData(picked(JSON.stringify({ format: 'corvane', version: 1, contacts: [] })));
+    expect(services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Data not imported',
+        content: 'Something went wrong that the app did not expect. Nothing was changed.',
+        timeout: 3000,
+      },
+    ]);
+    expect(keysOf(services)).toEqual(before);
+    expect(files.task).toBeNull();
   });
 
   it('refuses a file larger than any export before reading it', async () => {

@@ -10,7 +10,7 @@ import type { AppServices } from '../shell/app-services';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { askThenRun } from '../shell/dialog';
 import { ContactService } from '../store/contact-service';
-import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../store/data-set';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
 
@@ -63,7 +63,7 @@ export class DataFiles {
   }
 
   async exportData(): Promise<void> {
-    await this.run('export', async () => {
+    await this.run('export', 'Data not exported', async () => {
       const contacts = this.storedContacts('Data not exported');
       const settings = this.services.settingsService.getSettings();
       if (!contacts) return;
@@ -84,7 +84,7 @@ export class DataFiles {
   }
 
   async importData(file: PickedFile): Promise<void> {
-    await this.run('import', async () => {
+    await this.run('import', 'Data not imported', async () => {
       const failed = (reason: string) =>
         this.services.notices.error('Data not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
       const text = await this.readPicked(file, failed);
@@ -122,7 +122,7 @@ export class DataFiles {
   }
 
   async exportContacts(): Promise<void> {
-    await this.run('export', async () => {
+    await this.run('export', 'Contacts not exported', async () => {
       const contacts = this.storedContacts('Contacts not exported');
       if (!contacts) return;
       if (contacts.length === 0) {
@@ -142,7 +142,7 @@ export class DataFiles {
   }
 
   async importContacts(file: PickedFile): Promise<void> {
-    await this.run('import', async () => {
+    await this.run('import', 'Contacts not imported', async () => {
       const title = 'Contacts not imported';
       const failed = (reason: string) =>
         this.services.notices.error(title, `${reason} ${NOTHING_CHANGED}`, 3000);
@@ -187,7 +187,7 @@ export class DataFiles {
   }
 
   async exportCalendar(): Promise<void> {
-    await this.run('export', async () => {
+    await this.run('export', 'Calendar not exported', async () => {
       const contacts = this.storedContacts('Calendar not exported');
       if (!contacts) return;
       const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
@@ -212,11 +212,15 @@ export class DataFiles {
     });
   }
 
-  private async run(task: DataFilesTask, work: () => Promise<unknown>): Promise<void> {
+  /** Runs one task at a time; a fault nobody foresaw is told under `title`, and writes nothing more. */
+  private async run(task: DataFilesTask, title: string, work: () => Promise<unknown>): Promise<void> {
     if (this.task) return;
     this.task = task;
     try {
       await work();
+    } catch (error) {
+      this.services.log.error(title, error);
+      this.services.notices.error(title, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
     } finally {
       this.task = null;
     }

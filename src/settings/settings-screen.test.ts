@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
+import { LATE_CALL_RETRY_MS } from '../account/backup/late-calls';
 import type { CloudUserRecord } from '../account/backup/user-record';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
 import { profileFromGoogle } from '../account/sign-in';
@@ -919,6 +920,23 @@ describe('SettingsScreen load', () => {
       { ...savedRecord, profile: { email: 'eve@example.com', id: 'uid-666' } },
       'The backup belongs to another account.',
     ],
+    [
+      'a contact whose only field is "__proto__"',
+      JSON.parse(
+        `{"id":"uid-9","profile":${JSON.stringify(savedRecord.profile)},"contacts":[{"__proto__":${JSON.stringify(ann)}}]}`,
+      ),
+      'Contact 1 has no usable id.',
+    ],
+    [
+      'a field nested 150 deep',
+      { ...savedRecord, contacts: [{ ...ann, extra: JSON.parse(`${'['.repeat(150)}${']'.repeat(150)}`) }] },
+      'The data is nested more than 100 levels deep, deeper than this app reads.',
+    ],
+    [
+      'a contact with the id -1',
+      { ...savedRecord, contacts: [{ ...ann, id: -1 }] },
+      'The contact "Ann" has no usable id.',
+    ],
   ])('refuses %s and changes nothing', async (_, record, reason) => {
     const made = await loadWith(record, { [Keys.contacts]: '[]' });
     expect(made.services.notices.shown).toEqual([
@@ -933,6 +951,28 @@ describe('SettingsScreen load', () => {
     expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
     expect(made.services.kv.getItem(Keys.schedule)).toBe('[{"id":1}]');
     expect(made.screen.loadingFromCloud).toBe(false);
+  });
+
+  it('tells a fault nobody foresaw, changes nothing and lowers the blocker', async () => {
+    vi.useFakeTimers();
+    const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: '[]' } });
+    made.cloud.records.set('users/uid-9', savedRecord);
+    vi.spyOn(made.services.utils, 'deepCopy').mockImplementationOnce(() => {
+      throw new TypeError('n.notes is not iterable');
+    });
+    await made.screen.loadData();
+    expect(made.services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Account data not loaded',
+        content: 'Something went wrong that the app did not expect. Nothing was changed.',
+        timeout: 3000,
+      },
+    ]);
+    expect(made.services.kv.getItem(Keys.contacts)).toBe('[]');
+    expect(made.screen.loadingFromCloud).toBe(false);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    expect(made.closes).toEqual([]);
   });
 
   it.each([
@@ -1037,7 +1077,9 @@ describe('SettingsScreen reset and delete', () => {
     await deleting;
     expect(made.services.notices.titles()).toEqual(['Account not deleted']);
     expect(made.services.notices.shown[0]!.content).toMatch(/Nothing (was )?changed on this device\.$/);
-    expect(made.services.kv.keys().map((key) => [key, made.services.kv.getItem(key)])).toEqual(before);
+    // Only the note of a delete that may still land, to be checked later.
+    const after = made.services.kv.keys().filter((key) => key !== Keys.lateCall);
+    expect(after.map((key) => [key, made.services.kv.getItem(key)])).toEqual(before);
     expect([made.screen.isSignedIn, made.screen.showInputBlocker]).toEqual([true, false]);
     expect(made.cloud.records.has('users/uid-9')).toBe(true);
   });
@@ -1158,6 +1200,64 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
       'Backup deleted after all',
     ]);
     expect(made.yourDataLine()).toBe('Last backup: never');
+  });
+
+  /** The app started again: a new store object over the same stored texts, the same cloud. */
+  async function restarted(made: Awaited<ReturnType<typeof timedOut>>) {
+    const { kv } = made.services;
+    const stored = Object.fromEntries(kv.keys().map((key) => [key, kv.getItem(key) ?? '']));
+    const services = makeServices({ stored, cloud: () => Promise.resolve(made.cloud) });
+    const screen = new SettingsScreen(services, { closeApp: () => {} });
+    await screen.open();
+    const lastBackup = () => {
+      void screen.yourData.refresh();
+      return screen.yourData.lastBackup;
+    };
+    return { services, screen, lastBackup };
+  }
+
+  it('remembers a delete that timed out across a restart, and "Last backup" stops naming the deleted backup', async () => {
+    const made = await timedOut('saveData', true);
+    made.cloud.thaw();
+    await visitAgain(made);
+    made.cloud.frozen = true;
+    made.cloud.heldCallsSent = true;
+    const call = made.screen.deleteAccount();
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await call;
+    made.cloud.thaw();
+    expect(made.yourDataLine()).toMatch(/^Last backup: .+ \(saved from this device\)$/);
+
+    const after = await restarted(made);
+    expect(after.services.notices.titles()).toEqual(['Backup deleted after all']);
+    expect(after.lastBackup()).toBe('Last backup: never');
+    expect(after.services.kv.getItem(Keys.lateCall)).toBeNull();
+  });
+
+  it('remembers a save that timed out across a restart, and it becomes the last backup once found', async () => {
+    const made = await timedOut('saveData', true);
+    made.cloud.thaw();
+    const after = await restarted(made);
+    expect(after.services.notices.titles()).toEqual(['Backup saved after all']);
+    expect(after.lastBackup()).toMatch(/^Last backup: .+ \(saved from this device\)$/);
+  });
+
+  it('checks again when the device is back online, and a while later while the client still finds no way', async () => {
+    const made = await timedOut('deleteAccount', true);
+    made.cloud.frozen = false;
+    made.services.device.online = false;
+    const screen = await visitAgain(made);
+    expect(made.services.notices.titles()).toEqual(['Account not deleted']);
+    // Back online, but the client cannot reach the cloud yet.
+    made.cloud.failNext.set('getRecord', new CloudError('unavailable', 'Offline.'));
+    made.services.device.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made.services.notices.titles()).toEqual(['Account not deleted']);
+    made.cloud.thaw();
+    await vi.advanceTimersByTimeAsync(LATE_CALL_RETRY_MS);
+    expect(made.services.notices.titles()).toEqual(['Account not deleted', 'Backup deleted after all']);
+    screen.destroy();
+    expect(made.services.device.onlineHandlers.size).toBe(0);
   });
 
   it('stays unsure, and quiet, while the cloud still cannot be read', async () => {

@@ -7,7 +7,7 @@
 
 import type { AccountServices } from '../account/account-services';
 import * as backup from '../account/backup/backup';
-import { settleLateCall } from '../account/backup/late-calls';
+import { type LateCallWatch, watchLateCall } from '../account/backup/late-calls';
 import { type Cloud, CloudAccess } from '../account/cloud-access';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
@@ -67,6 +67,8 @@ export class SettingsScreen implements SettingsContext {
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
   private readonly resumeHandler: () => void;
+  /** A cloud call that timed out, checked again while the screen is shown. */
+  private lateCallWatch: LateCallWatch | null = null;
 
   constructor(
     readonly services: AccountServices,
@@ -93,14 +95,21 @@ export class SettingsScreen implements SettingsContext {
     const { store } = this.services;
     if (store.has(Keys.user)) this.isSignedIn = store.readText(Keys.isSignedIn) === FLAG_SET;
     const sectionsOpened = this.sections.map((section) => section.open?.());
-    const lateCallSettled = this.isSignedIn ? settleLateCall(this) : undefined;
+    const lateCallSettled = this.isSignedIn ? this.watchLateCall() : undefined;
     if (store.readText(Keys.signingIn) === FLAG_SET) await this.afterLogin();
     await Promise.all([...sectionsOpened, lateCallSettled]);
   }
 
   destroy(): void {
     this.services.device.removeResumeListener(this.resumeHandler);
+    this.lateCallWatch?.stop();
     for (const section of this.sections) section.destroy?.();
+  }
+
+  private watchLateCall(): Promise<unknown> {
+    this.lateCallWatch?.stop();
+    this.lateCallWatch = watchLateCall(this);
+    return this.lateCallWatch.checked;
   }
 
   saveSettings(silent = false): void {

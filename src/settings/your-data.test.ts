@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
-import { StorageMeter } from '../store/storage-meter';
+import { CHROMIUM_BUDGET_BYTES, StorageMeter } from '../store/storage-meter';
 import { FakePersistence, makeServices } from '../test/fixtures';
 import { useTimeZones } from '../test/time-zone';
 import { YourData } from './your-data';
@@ -45,10 +45,18 @@ describe('YourData', () => {
     expect(data.lastBackup).toBe('Last backup: December 24th, 2026 at 06:12 (saved from this device)');
   });
 
-  it('keeps the meter within its frame when a browser holds more than the budget', async () => {
-    const { data } = setup({ [Keys.contacts]: 'x'.repeat(3 * 1024 * 1024) });
+  it('reads no more than 100 % of what this browser evidently holds', async () => {
+    const { data } = setup({ [Keys.contacts]: 'x'.repeat(3 * 1024 * 1024 - Keys.contacts.length) });
     await data.refresh();
     expect(data.meterPercent).toBe(100);
-    expect(data.useText).toBe('Space used: 120 % of 5 MB (6.0 MB)');
+    expect(data.useText).toBe('Space used: 100 % of 6 MB (6.0 MB)');
+  });
+
+  it("shows Chromium's share of the room it really gives", async () => {
+    const services = makeServices({ stored: { [Keys.contacts]: 'x'.repeat(3 * 1024 * 1024) } });
+    const meter = new StorageMeter(services.kv, () => {}, CHROMIUM_BUDGET_BYTES);
+    const data = new YourData(services.store, { use: () => meter.use(), persistence: new FakePersistence() });
+    await data.refresh();
+    expect(data.useText).toBe('Space used: 60 % of 10 MB (6.0 MB)');
   });
 });

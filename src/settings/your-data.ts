@@ -23,7 +23,7 @@ export const YourDataTexts = {
 export class YourData implements SettingsSection {
   /** Null until the browser has answered. */
   kept: boolean | null = null;
-  use: StorageUse = { bytes: 0, share: 0 };
+  use: StorageUse = { bytes: 0, share: 0, budget: STORAGE_BUDGET_BYTES };
   lastBackup = lastBackupText(null);
 
   constructor(
@@ -50,9 +50,10 @@ export class YourData implements SettingsSection {
     return this.kept ? YourDataTexts.kept : YourDataTexts.mayBeCleared;
   }
 
-  /** "Space used: 57 % of 5 MB (2.9 MB)". */
+  /** "Space used: 57 % of 5 MB (2.9 MB)", of the room this browser gives. */
   get useText(): string {
-    return `Space used: ${percentText(this.use.share)} of ${STORAGE_BUDGET_BYTES / (1024 * 1024)} MB (${megabytes(this.use.bytes)})`;
+    const budget = Number((this.use.budget / (1024 * 1024)).toFixed(1));
+    return `Space used: ${percentText(this.use.share)} of ${budget} MB (${megabytes(this.use.bytes)})`;
   }
 
   /** The meter's filled share, 0 to 100, never past its end. */

@@ -11,6 +11,9 @@ export interface Device {
   /** The app coming back to the foreground. Adding a handler twice registers it once. */
   addResumeListener(handler: () => void): void;
   removeResumeListener(handler: () => void): void;
+  /** The connection coming back after it was lost. Adding a handler twice registers it once. */
+  addOnlineListener(handler: () => void): void;
+  removeOnlineListener(handler: () => void): void;
   /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
   saveFile(file: SavedFile): Promise<FileOutcome>;
 }
@@ -31,7 +34,7 @@ export type DeviceWindow = Pick<Window, 'addEventListener' | 'navigator' | 'loca
   document: Pick<Document, 'addEventListener' | 'visibilityState'>;
 };
 
-/** The resume handlers of a device: each once, raised in the order added. */
+/** The handlers of one device event (resume, back online): each once, raised in the order added. */
 export class ResumeHandlers {
   private readonly handlers = new Set<() => void>();
 

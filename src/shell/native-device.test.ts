@@ -34,8 +34,12 @@ describe('NativeDevice', () => {
     const device = new NativeDevice(async () => native.plugins, fakeWindow({ onLine: true }).win, quietLog());
     await device.ready();
     expect(device.isOnline()).toBe(false);
+    const back = vi.fn();
+    device.addOnlineListener(back);
     native.emit('networkStatusChange', { connected: true });
     expect(device.isOnline()).toBe(true);
+    native.emit('networkStatusChange', { connected: true });
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('uses the web view’s state until the plugin answers, and a change heard meanwhile wins', async () => {

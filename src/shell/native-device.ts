@@ -78,6 +78,7 @@ export class NativeDevice implements Device {
   /** Loads its plugin only when first used, so that starting the app asks nothing of it. */
   readonly reminders: ReminderDevice = new NativeReminders();
   private readonly resumeHandlers = new ResumeHandlers();
+  private readonly onlineHandlers = new ResumeHandlers();
   /** The plugins' word on the connection; the web view's own until they have answered. */
   private connected: boolean | null = null;
   private readonly plugins: Promise<NativePlugins | null>;
@@ -125,6 +126,14 @@ export class NativeDevice implements Device {
     this.resumeHandlers.remove(handler);
   }
 
+  addOnlineListener(handler: () => void): void {
+    this.onlineHandlers.add(handler);
+  }
+
+  removeOnlineListener(handler: () => void): void {
+    this.onlineHandlers.remove(handler);
+  }
+
   /** Writes the file to the app's cache and opens the share sheet on it, where the user picks a place. */
   async saveFile(file: SavedFile): Promise<FileOutcome> {
     const files = await this.loadFiles();
@@ -153,7 +162,9 @@ export class NativeDevice implements Device {
         () =>
           plugins.network.addListener('networkStatusChange', (status) => {
             changed = true;
+            const back = status.connected && this.connected === false;
             this.connected = status.connected;
+            if (back) this.onlineHandlers.raise();
           }),
       ],
       [

@@ -19,6 +19,18 @@ describe('WebDevice', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('tells its online listeners when the connection comes back, each once, until removed', () => {
+    const w = fakeWindow({ onLine: false });
+    const device = new WebDevice(w.win);
+    const handler = vi.fn();
+    device.addOnlineListener(handler);
+    device.addOnlineListener(handler);
+    w.goOnline();
+    device.removeOnlineListener(handler);
+    w.goOnline();
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('resumes once when a restored page reports both visibility and pageshow', () => {
     const w = fakeWindow();
     const device = new WebDevice(w.win);

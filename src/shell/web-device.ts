@@ -26,6 +26,7 @@ export class WebDevice implements Device {
   /** An installed app reminds through its service worker (`web-reminders.ts`); elsewhere the export's calendar file does. */
   readonly reminders: ReminderDevice;
   private readonly resumeHandlers = new ResumeHandlers();
+  private readonly onlineHandlers = new ResumeHandlers();
   private hidden: boolean;
 
   constructor(
@@ -33,6 +34,7 @@ export class WebDevice implements Device {
     reminders: ReminderDevice = NO_REMINDER_DEVICE,
   ) {
     this.reminders = reminders;
+    win.addEventListener('online', () => this.onlineHandlers.raise());
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {
@@ -76,6 +78,14 @@ export class WebDevice implements Device {
 
   removeResumeListener(handler: () => void): void {
     this.resumeHandlers.remove(handler);
+  }
+
+  addOnlineListener(handler: () => void): void {
+    this.onlineHandlers.add(handler);
+  }
+
+  removeOnlineListener(handler: () => void): void {
+    this.onlineHandlers.remove(handler);
   }
 
   private showAgain(): void {

@@ -85,8 +85,9 @@ export class ContactService {
   depositContact(contact: Contact): boolean {
     const handOff: ContactHandOff = { isNew: contact.id === NEW_CONTACT_ID, type: 'contact', contact };
     heldHandOffs.delete(this.store);
-    if (this.store.writeJson(Keys.justPassingBy, handOff)) return true;
-    // The refusal has been told; an older stored hand-off must not be opened in this one's place.
+    // Too large for the room left: handed over in memory instead, so nothing is lost and nothing is told.
+    if (this.store.writeJsonIfRoom(Keys.justPassingBy, handOff)) return true;
+    // An older stored hand-off must not be opened in this one's place.
     this.store.remove(Keys.justPassingBy);
     heldHandOffs.set(this.store, this.utils.deepCopy(handOff));
     return true;

@@ -141,6 +141,51 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
     expect(refusal(raw)).toBe(reason);
   });
 
+  it.each([
+    ['-1, the mark of a contact not yet created', -1],
+    ['0', 0],
+    ['a fraction', 1.5],
+    ['a number past whole-number precision', 2 ** 60],
+  ])('refuses a contact, note or account id of %s, naming the contact', (_, id) => {
+    const named = (overrides: Partial<Contact>) =>
+      record({ contacts: [makeContact({ name: 'Ann', ...overrides })] });
+    expect(refusal(named({ id }))).toBe('The contact "Ann" has no usable id.');
+    expect(refusal(named({ notes: [makeNote({ id })] }))).toBe(
+      'The contact "Ann" has a note without a usable id.',
+    );
+    expect(refusal(named({ accounts: [{ id, service: 'x', username: 'y' }] }))).toBe(
+      'The contact "Ann" has an account without a usable id.',
+    );
+    expect(refusal(record({ contacts: [makeContact({ name: ' ', id })] }))).toBe(
+      'Contact 1 has no usable id.',
+    );
+  });
+
+  it('reads a field named "__proto__" as a field, never as the record\'s prototype', () => {
+    const whole = JSON.stringify(makeContact({ id: 5, name: 'Ann', notes: [makeNote({ id: 6 })] }));
+    expect(
+      refusal(
+        JSON.parse(`{"id":"uid-1","profile":${JSON.stringify(owner)},"contacts":[{"__proto__":${whole}}]}`),
+      ),
+    ).toBe('Contact 1 has no usable id.');
+    const checked = checkDataSet(
+      JSON.parse(`{"contacts":[${whole.replace(/}$/, ',"__proto__":{"id":9}}')}]}`),
+    );
+    if (!checked.ok) throw new Error(checked.reason);
+    const [contact] = checked.dataSet.contacts;
+    expect(Object.getPrototypeOf(contact)).toBe(Object.prototype);
+    expect(Object.hasOwn(contact!, '__proto__')).toBe(true);
+    expect(JSON.stringify(contact)).toBe(whole.replace(/}$/, ',"__proto__":{"id":9}}'));
+  });
+
+  it('refuses a field nested deeper than the app reads, with the reason', () => {
+    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    const raw = JSON.parse(`{"contacts":[{"id":5,"name":"Ann","extra":${deep}}]}`);
+    expect(refusal(raw, undefined)).toBe(
+      'The data is nested more than 100 levels deep, deeper than this app reads.',
+    );
+  });
+
   it('leaves the value it was given as it came', () => {
     const raw = record({ contacts: [{ id: 7, name: 'NoLists' }] });
     const before = JSON.stringify(raw);

@@ -10,7 +10,8 @@
  *   `{ ok: true, dataSet }` or `{ ok: false, reason }`, where `reason` is a sentence for the user. It
  *   never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact, its
  *   missing fields filled with their defaults (see `readContact`); one entry that cannot be made a contact
- *   refuses the whole set, and so do two contacts, or two notes, with the same id. Settings: anything unusable gives the default of that field (`readSettings`).
+ *   refuses the whole set, and so do an id that is not a positive whole number (-1 would open as a new
+ *   contact), two contacts, or two notes, with the same id, and nesting past `MAX_JSON_DEPTH`. Settings: anything unusable gives the default of that field (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -22,11 +23,11 @@
 import type { Clock } from './clock';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
-import { missing, type Problem, readContact, readSettings, texts } from './record-readers';
+import { missing, outsideIdProblem, type Problem, readContact, readSettings, texts } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
-import { jsonCopy, type Utils } from './utils';
+import { outsideCopy, TooDeepError, type Utils } from './utils';
 
 export interface DataSet {
   contacts: Contact[];
@@ -44,6 +45,9 @@ export interface DataSetCheckOptions {
 
 /** The sentence a refusal's notice ends with: a refused set changes nothing. */
 export const NOTHING_CHANGED = 'Nothing was changed.';
+
+/** What an import or load that failed in a way nobody foresaw tells the user; the console has the details. */
+export const UNEXPECTED = 'Something went wrong that the app did not expect.';
 
 const PROFILE_FIELDS = ['displayName', 'firstName', 'lastName', 'email', 'id', 'img', 'locale'] as const;
 
@@ -82,7 +86,14 @@ function refused(problem: Problem): DataSetCheck {
 export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): DataSetCheck {
   if (!isRecord(raw)) return refused('The data is not in a form this app can read');
   // A copy: the checks mend in place, and the caller's value must stay as it came.
-  const data = jsonCopy(raw);
+  let data: Record<string, unknown>;
+  try {
+    data = outsideCopy(raw);
+  } catch (error) {
+    if (error instanceof TooDeepError)
+      return refused(error.message.replace(/\.$/, ', deeper than this app reads'));
+    throw error;
+  }
   let profile: UserProfile | null = null;
   if (options.userId !== undefined) {
     if (!missing(data.id) && String(data.id) !== options.userId)
@@ -97,6 +108,8 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   for (let i = 0; i < list.length; i++) {
     const contact = readContact(list[i], `contact ${i + 1}`);
     if (typeof contact === 'string') return refused(contact);
+    const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
+    if (idProblem) return refused(idProblem);
     contacts.push(contact);
   }
   const repeated = repeatedId(contacts);

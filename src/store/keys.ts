@@ -9,6 +9,8 @@ export const Keys = {
   justPassingBy: 'just-passing-by',
   /** This device's name for itself and the cloud backup it last saved or loaded. */
   cloudSync: 'cloud-sync',
+  /** A cloud save or delete that passed its time limit, until the cloud has told how it ended. */
+  lateCall: 'late-call',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

@@ -99,15 +99,17 @@ export class LocalStore {
    * stored text is still the one this store last read or wrote here, its value is reused instead of
    * parsed again: it never leaves this call, so nothing can change it behind the text's back. A text
    * equal to the stored one is not written again. False when the text could not be read, `edit` gave
-   * false (nothing to write) or the write was refused.
+   * false (nothing to write) or the write was refused; with `refused`, a refusal is told to it instead
+   * of reported.
    */
   change<T>(
     key: Key,
     hasShape: (value: unknown) => value is T,
     empty: () => T,
     edit: (value: T) => unknown,
+    refused?: () => void,
   ): boolean {
-    return this.changeHeld(key, hasShape, empty, edit, false);
+    return this.changeHeld(key, hasShape, empty, edit, false, refused);
   }
 
   /**
@@ -130,6 +132,7 @@ export class LocalStore {
     empty: () => T,
     edit: (value: T) => unknown,
     byEntry: boolean,
+    refused?: () => void,
   ): boolean {
     const text = this.kv.getItem(key);
     const held = this.held.get(key);
@@ -148,18 +151,22 @@ export class LocalStore {
     if (edit(value) === false) return false;
     const written = pieces ? listText(value as unknown[], pieces) : JSON.stringify(value);
     // The same text again (a key that changed nothing) is left as it is stored.
-    if (written !== text && !this.writeText(key, written)) return false;
+    if (written !== text && !this.writeText(key, written, refused)) return false;
     this.held.set(key, { text: written, value, hasShape, pieces });
     return true;
   }
 
-  /** Writes the text; false (and a report) when the store refused it. */
-  writeText(key: Key, text: string): boolean {
+  /**
+   * Writes the text; false (and a report) when the store refused it. With `refused`, a refusal is the
+   * caller's to tell, in its own words, and is not reported.
+   */
+  writeText(key: Key, text: string, refused?: () => void): boolean {
     try {
       this.kv.setItem(key, text);
       return true;
     } catch (error) {
-      this.report({ kind: 'write-refused', key, error });
+      if (refused) refused();
+      else this.report({ kind: 'write-refused', key, error });
       return false;
     }
   }
@@ -167,6 +174,14 @@ export class LocalStore {
   /** Writes what the key holds, as JSON; false (and a report) when the store refused it. */
   writeJson<K extends JsonKey>(key: K, value: Stored[K]): boolean {
     return this.writeText(key, JSON.stringify(value));
+  }
+
+  /**
+   * Writes what the key holds where the store has room. A refusal is not reported: the caller has a way
+   * round it that loses nothing, so there is nothing to tell the user.
+   */
+  writeJsonIfRoom<K extends JsonKey>(key: K, value: Stored[K]): boolean {
+    return this.writeText(key, JSON.stringify(value), () => {});
   }
 
   remove(key: Key): void {

@@ -41,7 +41,8 @@ function flags(record: Record<string, unknown>, fields: readonly string[], what:
 function ordered<T>(known: T, record: Record<string, unknown>): T {
   return {
     ...known,
-    ...Object.fromEntries(Object.entries(record).filter(([key]) => !(key in (known as object)))),
+    // Own fields only: `in` would also see what every record inherits, such as a field named "__proto__".
+    ...Object.fromEntries(Object.entries(record).filter(([key]) => !Object.hasOwn(known as object, key))),
   };
 }
 
@@ -147,10 +148,31 @@ function keepsItself(
   );
 }
 
+/** How a refusal names a contact: by its name where it has one, else by `what` ("contact 3"). */
+export function contactCalled(value: { readonly name?: unknown }, what: string): string {
+  return typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
+}
+
+/** An id that data from outside may carry: a creation time, so a positive whole number (-1 marks a new contact). */
+export const isOutsideId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
+/**
+ * Why a contact read from outside the device cannot keep its ids, or null: a contact with the new
+ * contact's mark, or any id that is not a positive whole number, would open as one not yet created.
+ */
+export function outsideIdProblem(contact: Contact, what: string): Problem | null {
+  const named = contactCalled(contact, what);
+  if (!isOutsideId(contact.id)) return `${named} has no usable id`;
+  if (contact.notes.some((note) => !isOutsideId(note.id))) return `${named} has a note without a usable id`;
+  if (contact.accounts.some((account) => !isOutsideId(account.id)))
+    return `${named} has an account without a usable id`;
+  return null;
+}
+
 function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isRecord(value)) return `${what} is not a contact`;
-  const named =
-    typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
+  const named = contactCalled(value, what);
   if (!isId(value.id)) return `${named} has no usable id`;
   const problem = texts(value, CONTACT_TEXTS, named) ?? historyProblem(value.contactHistory, named);
   if (problem) return problem;

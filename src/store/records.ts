@@ -90,6 +90,19 @@ export interface CloudSync {
   seen?: SeenBackup;
 }
 
+/**
+ * What "late-call" holds: a cloud save or delete that passed its time limit and may still have reached
+ * the cloud. A save is known again by the stamp it was sent with; its record is not kept.
+ */
+export interface LateCloudCall {
+  action: 'save' | 'delete';
+  /** The record's path in the cloud. */
+  path: string;
+  /** The stamp of what a save sent. */
+  savedAt?: number;
+  device?: string;
+}
+
 export interface GoogleUserProfile {
   displayName: string;
   firstName: string;

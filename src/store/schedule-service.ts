@@ -89,8 +89,11 @@ export class ScheduleService {
     return this.editNotes([{ action, contact, note }]);
   }
 
-  /** Applies the steps in order with one read and one write; the stored text equals applying them one by one. */
-  editNotes(steps: ScheduleStep[]): boolean {
+  /**
+   * Applies the steps in order with one read and one write; the stored text equals applying them one by
+   * one. With `refused`, a write the store refuses is told to it instead of reported.
+   */
+  editNotes(steps: ScheduleStep[], refused?: () => void): boolean {
     // A text that cannot be read is never replaced behind the user's back.
     let startedAbsent = false;
     let leftAbsent = false;
@@ -107,6 +110,7 @@ export class ScheduleService {
         leftAbsent = startedAbsent && schedule.length === 0;
         return !leftAbsent;
       },
+      refused,
     );
     return written || leftAbsent;
   }

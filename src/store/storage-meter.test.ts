@@ -2,11 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test/memory-store';
 import { Keys } from './keys';
 import {
+  CHROMIUM_BUDGET_BYTES,
   NEARLY_FULL_SHARE,
   percentText,
   STORAGE_BUDGET_BYTES,
   StorageMeter,
   type StorageUse,
+  storageBudgetBytes,
   storedBytes,
 } from './storage-meter';
 import { WatchedStore } from './watched-store';
@@ -16,10 +18,10 @@ function filling(key: string, share: number): string {
   return 'x'.repeat(Math.round((share * STORAGE_BUDGET_BYTES) / 2) - key.length);
 }
 
-function setup(initial: Record<string, string> = {}) {
+function setup(initial: Record<string, string> = {}, budget?: number) {
   const kv = new MemoryStore(initial);
   const warnings: StorageUse[] = [];
-  const meter = new StorageMeter(kv, (use) => warnings.push(use));
+  const meter = new StorageMeter(kv, (use) => warnings.push(use), budget);
   const store = new WatchedStore(kv, [meter]);
   return { kv, meter, store, warnings };
 }
@@ -85,5 +87,67 @@ describe('StorageMeter', () => {
     kv.refuseWrites = true;
     expect(() => store.setItem(Keys.schedule, filling(Keys.schedule, 0.1))).toThrow();
     expect(warnings).toEqual([]);
+  });
+
+  it('on Chromium counts against the 5,242,880 characters it holds: 6 MB is 57 %, and the warning waits for 80 %', () => {
+    const chars = (n: number) => 'x'.repeat(n - Keys.contacts.length);
+    const { meter, store, warnings } = setup(
+      { [Keys.contacts]: chars(3 * 1024 * 1024) },
+      CHROMIUM_BUDGET_BYTES,
+    );
+    expect(percentText(meter.use().share)).toBe('60 %');
+    store.setItem(Keys.contacts, chars(Math.round(0.79 * 5 * 1024 * 1024)));
+    expect(warnings).toEqual([]);
+    store.setItem(Keys.contacts, chars(Math.round(0.81 * 5 * 1024 * 1024)));
+    expect(percentText(warnings[0]?.share ?? 0)).toBe('81 %');
+  });
+
+  it('never reads past 100 % while the browser still takes the writes', () => {
+    const { meter, store } = setup({ [Keys.contacts]: filling(Keys.contacts, 1.14) });
+    expect(meter.use().share).toBe(1);
+    expect(meter.use().budget).toBe(meter.use().bytes);
+    store.setItem(Keys.schedule, filling(Keys.schedule, 0.1));
+    expect(meter.use().share).toBe(1);
+    store.removeItem(Keys.schedule);
+    expect(meter.use().share).toBeLessThan(1);
+  });
+});
+
+describe('storageBudgetBytes', () => {
+  it.each([
+    [
+      'Chrome on Android',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Mobile Safari/537.36',
+      CHROMIUM_BUDGET_BYTES,
+    ],
+    [
+      'an Android web view',
+      'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/147.0.0.0 Mobile Safari/537.36',
+      CHROMIUM_BUDGET_BYTES,
+    ],
+    [
+      'Edge',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/147.0.0.0 Safari/537.36 Edg/147.0.0.0',
+      CHROMIUM_BUDGET_BYTES,
+    ],
+    [
+      'Safari',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1',
+      STORAGE_BUDGET_BYTES,
+    ],
+    [
+      'Chrome on iOS, which is WebKit',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) CriOS/147.0.0.0 Mobile/15E148 Safari/604.1',
+      STORAGE_BUDGET_BYTES,
+    ],
+    [
+      'headless Chromium',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/147.0.0.0 Safari/537.36',
+      CHROMIUM_BUDGET_BYTES,
+    ],
+    ['Firefox', 'Mozilla/5.0 (Android 14; Mobile; rv:140.0) Gecko/140.0 Firefox/140.0', STORAGE_BUDGET_BYTES],
+    ['an unknown engine', '', STORAGE_BUDGET_BYTES],
+  ])('%s', (_, userAgent, budget) => {
+    expect(storageBudgetBytes(userAgent)).toBe(budget);
   });
 });

@@ -16,6 +16,7 @@ import {
   type EmailUserProfile,
   type GoogleUserProfile,
   isRecord,
+  type LateCloudCall,
   type ScheduleDay,
   type ScheduleEvent,
   type SeenBackup,
@@ -40,6 +41,7 @@ export interface Stored {
   [Keys.user]: StoredUser;
   [Keys.justPassingBy]: ContactHandOff | OtherHandOff;
   [Keys.cloudSync]: CloudSync;
+  [Keys.lateCall]: LateCloudCall;
 }
 
 /** The keys whose text is JSON. */
@@ -139,6 +141,16 @@ function isCloudSync(value: unknown): value is CloudSync {
   );
 }
 
+function isLateCall(value: unknown): value is LateCloudCall {
+  return (
+    isRecord(value) &&
+    (value.action === 'save' || value.action === 'delete') &&
+    typeof value.path === 'string' &&
+    (value.savedAt === undefined || typeof value.savedAt === 'number') &&
+    (value.device === undefined || typeof value.device === 'string')
+  );
+}
+
 const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.contacts]: isContactList,
   [Keys.settings]: isSettings,
@@ -146,6 +158,7 @@ const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.user]: isStoredUser,
   [Keys.justPassingBy]: isHandOff,
   [Keys.cloudSync]: isCloudSync,
+  [Keys.lateCall]: isLateCall,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { Utils } from './utils';
+import { MAX_JSON_DEPTH, outsideCopy, TooDeepError, Utils } from './utils';
 
 const utils = new Utils();
 
@@ -57,6 +57,10 @@ describe('Utils', () => {
       Object.assign(Object.create(null), { b: 1, 2: 'two', a: [] }),
     ],
     ['the reactive wrapper a view holds', reactive({ id: 7, notes: [note], accounts: [] })],
+    [
+      'a field named "__proto__", as JSON.parse makes it',
+      JSON.parse('{"__proto__":{"id":1},"b":[{"__proto__":2}]}'),
+    ],
     ['a string', 'text'],
     ['null', null],
   ])('deepCopy gives what the JSON round trip gives for %s', (_label, value) => {
@@ -65,5 +69,14 @@ describe('Utils', () => {
     expect(copy).toStrictEqual(expected);
     expect(JSON.stringify(copy)).toBe(JSON.stringify(expected));
     if (typeof value === 'object' && value !== null) expect(copy).not.toBe(value);
+  });
+
+  it('copies data from outside up to the nesting limit and refuses it past, instead of running off the stack', () => {
+    const nested = (levels: number) => JSON.parse(`${'['.repeat(levels)}${']'.repeat(levels)}`);
+    expect(outsideCopy(nested(MAX_JSON_DEPTH))).toEqual(nested(MAX_JSON_DEPTH));
+    expect(() => outsideCopy(nested(MAX_JSON_DEPTH + 1))).toThrow(TooDeepError);
+    expect(() => outsideCopy(nested(100_000))).toThrow(TooDeepError);
+    // What is stored already still copies, the deep rest by JSON's own round trip.
+    expect(utils.deepCopy(nested(MAX_JSON_DEPTH + 50))).toEqual(nested(MAX_JSON_DEPTH + 50));
   });
 });

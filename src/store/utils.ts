@@ -10,16 +10,50 @@ export class Utils {
   }
 }
 
-/** `Utils.deepCopy` for code that has no `Utils` at hand. */
+/** How deep records and lists may nest in a copy: the app's own records need a handful of levels. */
+export const MAX_JSON_DEPTH = 100;
+
+/** A value nested deeper than `MAX_JSON_DEPTH`: refused rather than copied level by level off the stack. */
+export class TooDeepError extends RangeError {
+  constructor() {
+    super(`The data is nested more than ${MAX_JSON_DEPTH} levels deep.`);
+    this.name = 'TooDeepError';
+  }
+}
+
+/**
+ * `Utils.deepCopy` for code that has no `Utils` at hand. Past `MAX_JSON_DEPTH` the rest is left to JSON's
+ * own round trip, which the engine bounds; data from outside is refused there instead (`outsideCopy`).
+ */
 export function jsonCopy<T>(value: T): T {
+  return copyTop(value, roundTrip);
+}
+
+/** `jsonCopy` for data from outside the device: throws `TooDeepError` past `MAX_JSON_DEPTH`. */
+export function outsideCopy<T>(value: T): T {
+  return copyTop(value, () => {
+    throw new TooDeepError();
+  });
+}
+
+type PastLimit = (value: unknown) => unknown;
+
+function copyTop<T>(value: T, pastLimit: PastLimit): T {
   if (value === undefined) return value;
   if (typeof value !== 'object' || value === null) return roundTrip(value);
-  return copyAsJson(value) as T;
+  return copyAsJson(value, 0, pastLimit) as T;
 }
 
 function roundTrip<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
+
+const OWN = (value: unknown): PropertyDescriptor => ({
+  value,
+  writable: true,
+  enumerable: true,
+  configurable: true,
+});
 
 function isPlain(value: object): boolean {
   const prototype = Object.getPrototypeOf(value);
@@ -34,7 +68,7 @@ function isPlain(value: object): boolean {
  * lists are copied field by field, and anything JSON treats in its own way (dates, other classes,
  * `toJSON`) still takes the round trip.
  */
-function copyAsJson(value: unknown): unknown {
+function copyAsJson(value: unknown, depth: number, pastLimit: PastLimit): unknown {
   switch (typeof value) {
     case 'string':
     case 'boolean':
@@ -44,16 +78,20 @@ function copyAsJson(value: unknown): unknown {
       return Number.isFinite(value) ? value + 0 : null;
     case 'object': {
       if (value === null) return null;
+      if (depth >= MAX_JSON_DEPTH) return pastLimit(value);
       if (Array.isArray(value)) {
         const copy: unknown[] = new Array(value.length);
-        for (let i = 0; i < value.length; i++) copy[i] = copyAsJson(value[i]) ?? null;
+        for (let i = 0; i < value.length; i++) copy[i] = copyAsJson(value[i], depth + 1, pastLimit) ?? null;
         return copy;
       }
       if (!isPlain(value)) return roundTrip(value);
       const copy: Record<string, unknown> = {};
       for (const key of Object.keys(value)) {
-        const field = copyAsJson((value as Record<string, unknown>)[key]);
-        if (field !== undefined) copy[key] = field;
+        const field = copyAsJson((value as Record<string, unknown>)[key], depth + 1, pastLimit);
+        if (field === undefined) continue;
+        // A field named "__proto__" (JSON.parse makes it an own field) stays one, and never a prototype.
+        if (key === '__proto__') Object.defineProperty(copy, key, OWN(field));
+        else copy[key] = field;
       }
       return copy;
     }

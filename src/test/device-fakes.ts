@@ -30,6 +30,9 @@ export function fakeWindow(options: { onLine?: boolean; hidden?: boolean; naviga
     pageShow(persisted: boolean) {
       windowEvents.dispatchEvent(Object.assign(new Event('pageshow'), { persisted }));
     },
+    goOnline() {
+      windowEvents.dispatchEvent(new Event('online'));
+    },
   };
 }
 

@@ -9,6 +9,7 @@ export class FakeDevice implements Device {
   exits = 0;
   reloads = 0;
   readonly handlers = new Set<() => void>();
+  readonly onlineHandlers = new Set<() => void>();
   readonly savedFiles: SavedFile[] = [];
   /** What the next saves give; an Error is thrown. */
   saveOutcome: FileOutcome | Error = 'downloaded';
@@ -28,6 +29,17 @@ export class FakeDevice implements Device {
   }
   removeResumeListener(handler: () => void): void {
     this.handlers.delete(handler);
+  }
+  addOnlineListener(handler: () => void): void {
+    this.onlineHandlers.add(handler);
+  }
+  removeOnlineListener(handler: () => void): void {
+    this.onlineHandlers.delete(handler);
+  }
+  /** The connection comes back. */
+  goOnline(): void {
+    this.online = true;
+    for (const handler of [...this.onlineHandlers]) handler();
   }
   async saveFile(file: SavedFile): Promise<FileOutcome> {
     if (this.saveOutcome instanceof Error) throw this.saveOutcome;

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/dialog';
-import { applyDataSet, checkDataSet, NOTHING_CHANGED } from '../../store/data-set';
+import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import {
   type Contact,
@@ -122,7 +122,15 @@ export async function loadData(screen: SettingsContext): Promise<void> {
   const profile = startingProfile(screen, 'Account data not loaded');
   if (!profile) return;
   screen.loadingFromCloud = true;
-  const settings = await restoreBackup(screen, profile);
+  let settings: Settings | null;
+  try {
+    settings = await restoreBackup(screen, profile);
+  } catch (error) {
+    // The device's keys are written last, all or nothing, so a fault before them changed nothing.
+    services.log.error('Loading account data', error);
+    services.notices.error('Account data not loaded', `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
+    settings = null;
+  }
   if (!settings) {
     screen.loadingFromCloud = false;
     return;

@@ -1,18 +1,28 @@
 import type { AppServices } from '../../shell/app-services';
-import { isRecord } from '../../store/records';
+import { CloudSyncService } from '../../store/cloud-sync-service';
+import { Keys } from '../../store/keys';
+import type { LateCloudCall } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
-import { forgetBackup, rememberBackup } from './seen-backup';
-import { type CloudUserRecord, type RecordRead, readRecordAt } from './user-record';
+import { forgetBackup } from './seen-backup';
+import {
+  type CloudUserRecord,
+  type RecordRead,
+  readRecordAt,
+  recordIdOf,
+  saveStampOf,
+  userRecordPath,
+} from './user-record';
 
 /**
  * Cloud writes and deletes that passed their time limit. The client is ended at once, which drops what
- * it had not sent; what it had sent may still reach the cloud. So the record is read again on the next
- * settings visit or backup action, and the user is told how it ended.
+ * it had not sent; what it had sent may still reach the cloud. So the call is kept under "late-call",
+ * across a restart, and the record is read again on the next settings visit or backup action, and once
+ * more whenever the device comes back online while the screen is shown; the user is told how it ended.
  */
 export interface LateCall {
   action: 'save' | 'delete';
   path: string;
-  /** What a save wrote. */
+  /** What a save wrote, stamped: it is known again by its stamp. */
   record?: CloudUserRecord;
 }
 
@@ -22,55 +32,129 @@ export const LateCallTexts = {
   timedOutSave: 'The cloud did not answer in time; the backup may not have been saved.',
 } as const;
 
-// Held for the run by the device's store: each visit of the settings screen gets services of its own,
-// and the view wraps them, but the store underneath is the same object every time.
-const lateCalls = new WeakMap<object, LateCall>();
+// Also held for the run by the device's store, for a device too full to keep even this small key: each
+// visit of the settings screen gets services of its own, but the store underneath is the same object.
+const heldCalls = new WeakMap<object, LateCloudCall>();
 const holder = (services: AppServices): object => services.store.kv;
 
 export function rememberLateCall(services: AppServices, call: LateCall): void {
-  lateCalls.set(holder(services), call);
+  const stamp = call.record ? saveStampOf(call.record) : null;
+  const kept: LateCloudCall = { action: call.action, path: call.path };
+  if (stamp) Object.assign(kept, { savedAt: stamp.savedAt, device: stamp.device });
+  heldCalls.set(holder(services), kept);
+  services.store.writeJsonIfRoom(Keys.lateCall, kept);
 }
 
-/** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
-function sameData(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
-    );
-  }
-  if (isRecord(a) && isRecord(b)) {
-    const keys = Object.keys(a).filter((key) => a[key] !== undefined);
-    const others = Object.keys(b).filter((key) => b[key] !== undefined);
-    return keys.length === others.length && keys.every((key) => sameData(a[key], b[key]));
-  }
-  return a === b;
+function lateCallOf(services: AppServices): LateCloudCall | null {
+  const held = heldCalls.get(holder(services));
+  if (held) return held;
+  const read = services.store.read(Keys.lateCall);
+  return read.state === 'ok' ? read.value : null;
 }
+
+function forgetLateCall(services: AppServices): void {
+  heldCalls.delete(holder(services));
+  services.store.remove(Keys.lateCall);
+}
+
+const sameCall = (a: LateCloudCall, b: LateCloudCall | null): boolean =>
+  b !== null &&
+  a.action === b.action &&
+  a.path === b.path &&
+  a.savedAt === b.savedAt &&
+  a.device === b.device;
+
+/** The path of the signed-in user's record, or null when no user is stored. */
+function signedInPath(services: AppServices): string | null {
+  const user = services.store.read(Keys.user);
+  if (user.state !== 'ok') return null;
+  try {
+    return userRecordPath(user.value.id);
+  } catch {
+    return null;
+  }
+}
+
+/** What a check of a late call found: none waiting, told, or the cloud not reached (still waiting). */
+export type LateCallCheck = { state: 'none' } | { state: 'told'; read: RecordRead } | { state: 'unreached' };
 
 /**
  * Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell.
  * Gives what it read, so that an action about to read the same record need not ask the cloud again.
  */
 export async function settleLateCall(screen: SettingsContext): Promise<RecordRead | null> {
+  const checked = await checkLateCall(screen);
+  return checked.state === 'told' ? checked.read : null;
+}
+
+/** `settleLateCall`, saying whether the cloud could be reached, so that a caller can try again later. */
+export async function checkLateCall(screen: SettingsContext): Promise<LateCallCheck> {
   const { services } = screen;
-  const call = lateCalls.get(holder(services));
-  if (!call) return null;
+  const call = lateCallOf(services);
+  if (!call) return { state: 'none' };
+  const path = signedInPath(services);
+  // Another account's record is not this device's backup any more, and this user may not read it.
+  if (path !== null && path !== call.path) {
+    forgetLateCall(services);
+    return { state: 'none' };
+  }
+  if (!services.device.isOnline()) return { state: 'unreached' };
   const cloud = await screen.cloud({ quiet: true });
-  if (!cloud) return null;
+  if (!cloud) return { state: 'unreached' };
   let read: RecordRead;
   try {
     read = await readRecordAt(cloud.clients.db, call.path);
   } catch (error) {
     services.log.error('Checking a cloud call that timed out', error);
-    return null;
+    return { state: 'unreached' };
   }
   // Another check may have told it meanwhile.
-  if (lateCalls.get(holder(services)) !== call) return read;
-  lateCalls.delete(holder(services));
+  if (!sameCall(call, lateCallOf(services))) return { state: 'told', read };
+  forgetLateCall(services);
   tellHowItEnded(screen, call, read.data);
-  return read;
+  return { state: 'told', read };
 }
 
-function tellHowItEnded(screen: SettingsContext, call: LateCall, data: unknown): void {
+/** How long a device that says it is online is given before the cloud is asked again. */
+export const LATE_CALL_RETRY_MS = 15_000;
+
+/** A check that runs again until the cloud has told; `stop` ends it, as when the screen is left. */
+export interface LateCallWatch {
+  /** The first check. */
+  readonly checked: Promise<unknown>;
+  stop(): void;
+}
+
+/**
+ * Checks a late call now and, while the cloud cannot be reached, again when the device comes back
+ * online, or a while later when it says it is online but the client still finds no way through.
+ */
+export function watchLateCall(screen: SettingsContext): LateCallWatch {
+  const { device } = screen.services;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const again = (): void => {
+    clearTimeout(timer);
+    device.removeOnlineListener(again);
+    if (!stopped) void check();
+  };
+  const check = async (): Promise<void> => {
+    const checked = await checkLateCall(screen);
+    if (stopped || checked.state !== 'unreached') return;
+    device.addOnlineListener(again);
+    if (device.isOnline()) timer = setTimeout(again, LATE_CALL_RETRY_MS);
+  };
+  return {
+    checked: check(),
+    stop: () => {
+      stopped = true;
+      clearTimeout(timer);
+      device.removeOnlineListener(again);
+    },
+  };
+}
+
+function tellHowItEnded(screen: SettingsContext, call: LateCloudCall, data: unknown): void {
   const { services } = screen;
   const { notices } = services;
   if (call.action === 'delete') {
@@ -86,12 +170,24 @@ function tellHowItEnded(screen: SettingsContext, call: LateCall, data: unknown):
     } else {
       notices.info('Backup not deleted', 'The cloud still holds the backup.', 3000);
     }
-  } else if (call.record && sameData(data, call.record)) {
+  } else if (reachedCloud(call, data)) {
     // What this device saved is the backup now: "Last backup" says so, and the next save knows it.
-    rememberBackup(services, call.record, 'save');
+    new CloudSyncService(services.store).remember({
+      user: recordIdOf(call.path) ?? '',
+      savedAt: call.savedAt ?? null,
+      savedBy: call.device ?? null,
+      at: services.clock.now(),
+      action: 'save',
+    });
     screen.dataChanged();
     notices.info('Backup saved after all', 'The save that timed out reached the cloud.', 3000);
   } else {
     notices.info('Backup not saved', 'The save that timed out did not reach the cloud.', 3000);
   }
+}
+
+/** Whether the cloud's record is the one the save sent: the same stamp, which no other save carries. */
+function reachedCloud(call: LateCloudCall, data: unknown): boolean {
+  const stamp = saveStampOf(data);
+  return stamp !== null && stamp.savedAt === call.savedAt && stamp.device === call.device;
 }

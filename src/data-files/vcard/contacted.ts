@@ -1,6 +1,7 @@
 import { addMoment, historyOf, lastContactedTextOf } from '../../store/contact-history';
 import { dayOfDate } from '../../store/keep-in-touch';
 import type { Contact, Id } from '../../store/records';
+import { fileText } from '../shared';
 
 /**
  * The days a contact was in touch, one property each ("2026-12-13 a call"): an x- name, which other
@@ -16,7 +17,7 @@ export function contactedProperties(contact: Contact): ContactedProperty[] {
     CONTACTED_PROPERTY,
     {},
     'text',
-    moment.how === '' ? moment.date : `${moment.date} ${moment.how}`,
+    moment.how === '' ? moment.date : `${moment.date} ${fileText(moment.how)}`,
   ]);
 }
 

@@ -33,4 +33,26 @@ describe('vCard export and import', () => {
     expect(card.getFirstProperty('x-socialprofile')?.getParameter('type')).toBe('instagram');
     expect(card.getFirstPropertyValue('x-socialprofile')).toBe('https://www.instagram.com/ann');
   });
+
+  it('writes a line break of any kind in any text as the format wants it, never as a raw CR', () => {
+    const contact = makeContact({
+      id: 1_560_000_000_000,
+      name: 'Ann\rLee',
+      nickname: 'A\r\nL',
+      pronoun: 'she\r',
+      accounts: [
+        makeAccount({ service: 'Sky\rpe', username: 'ann' }),
+        makeAccount({ service: 'Old\rpager', username: 'an\rn' }),
+      ],
+      notes: [makeNote({ title: 'One\rtwo', note: 'three\r\nfour\rfive' })],
+    });
+    const text = contactToVcard(contact, NOW);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    const card = new ICAL.Component(ICAL.parse(text));
+    expect(card.getFirstPropertyValue('fn')).toBe('Ann\nLee');
+    expect(card.getFirstPropertyValue('nickname')).toBe('A\nL');
+    const notes = card.getAllProperties('note').map((note) => note.getFirstValue());
+    expect(notes[0]).toBe('One\ntwo\nthree\nfour\nfive');
+    expect(notes.at(-1)).toContain('Old\npager: an\nn');
+  });
 });

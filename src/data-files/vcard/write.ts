@@ -1,6 +1,6 @@
 import type { Account, Contact } from '../../store/records';
 import { type JProperty, writeComponent } from '../jcal';
-import { birthdayParts, PRODID, textOf, utcStamp } from '../shared';
+import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
 import { contactedProperties } from './contacted';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
@@ -8,8 +8,8 @@ import { contactUid } from './uid';
 export const VCARD_TYPE = 'text/vcard';
 
 function accountProperty(account: Account): JProperty | null {
-  const service = textOf(account.service).trim();
-  const username = textOf(account.username).trim();
+  const service = fileText(account.service).trim();
+  const username = fileText(account.username).trim();
   if (username === '') return null;
   const known = knownService(service);
   if (known?.impp) {
@@ -29,26 +29,26 @@ export function contactToVcard(contact: Contact, now: number): string {
     ['version', {}, 'text', '4.0'],
     ['prodid', {}, 'text', PRODID],
     ['uid', {}, 'text', contactUid(contact.id)],
-    ['fn', {}, 'text', textOf(contact.name)],
+    ['fn', {}, 'text', fileText(contact.name)],
   ];
-  if (textOf(contact.nickname) !== '') props.push(['nickname', {}, 'text', textOf(contact.nickname)]);
+  if (fileText(contact.nickname) !== '') props.push(['nickname', {}, 'text', fileText(contact.nickname)]);
   const birthday = birthdayParts(contact.birthday);
   if (birthday) {
     const date = `${birthday.year ?? '-'}-${birthday.month}-${birthday.day}`;
     props.push(['bday', {}, 'date-and-or-time', date]);
   }
-  if (textOf(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', textOf(contact.pronoun)]);
+  if (fileText(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', fileText(contact.pronoun)]);
   for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
     // The title is the first line, so that a person reading the card sees it and an import can split it.
-    const body = textOf(note.note);
-    props.push(['note', {}, 'text', body === '' ? textOf(note.title) : `${textOf(note.title)}\n${body}`]);
+    const body = fileText(note.note);
+    props.push(['note', {}, 'text', body === '' ? fileText(note.title) : `${fileText(note.title)}\n${body}`]);
   }
   const unplaced: string[] = [];
   for (const account of Array.isArray(contact.accounts) ? contact.accounts : []) {
     const property = accountProperty(account);
     if (property) props.push(property);
-    else if (textOf(account.username).trim() !== '' || textOf(account.service).trim() !== '') {
-      unplaced.push(`${textOf(account.service).trim()}: ${textOf(account.username).trim()}`);
+    else if (fileText(account.username).trim() !== '' || fileText(account.service).trim() !== '') {
+      unplaced.push(`${fileText(account.service).trim()}: ${fileText(account.username).trim()}`);
     }
   }
   if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);

@@ -128,7 +128,7 @@ describe('ContactListScreen blocks and hand-off', () => {
     expect(screen.fromText({ ...makeContact(), knownFrom } as Contact)).toBe(text);
   });
 
-  it('still opens a contact when the store is full, handing it over in memory', () => {
+  it('still opens a contact when the store is full, handing it over in memory without a word of loss', () => {
     const { screen, services } = openScreen();
     services.kv.setItem(
       Keys.justPassingBy,
@@ -137,7 +137,8 @@ describe('ContactListScreen blocks and hand-off', () => {
     services.kv.refuseWrites = true;
     screen.viewContact(stored[0]!);
     expect(services.navigations).toEqual(['/contact']);
-    expect(services.problems[0]).toMatchObject({ kind: 'write-refused', key: Keys.justPassingBy });
+    // nothing the user wrote was refused, so no "Not saved" notice is due
+    expect(services.problems).toEqual([]);
     // the older stored hand-off is not the one opened, now or later
     const contactService = new ContactService(services.store, services.utils);
     expect(contactService.withdrawContact()).toMatchObject({ contact: { id: stored[0]!.id } });

@@ -3,6 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { type Key, Keys } from '../../store/keys';
 import { LocalStore, type StoreProblem } from '../../store/local-store';
 import type { Account, Contact, Note, ScheduleDay } from '../../store/records';
+import { fileUnfiledNotes } from '../../store/schedule-repair';
 import { ScheduleService } from '../../store/schedule-service';
 import { Utils } from '../../store/utils';
 import {
@@ -748,12 +749,23 @@ describe('ContactScreen when the device refuses a write', () => {
     return { screen, services, problems, refused: kv.refused };
   }
 
-  it('keeps the marks and the backup when the schedule is refused, and files on the next walk', () => {
+  it('keeps the marks and the backup when the schedule is refused, says the note is kept, and files on the next walk', () => {
     const { screen, services, problems, refused } = openRefusing([makeNote({ id: 1 })]);
     screen.contact.notes[0]!.relatedDate = '2019-07-01';
     refused.add(Keys.schedule);
     screen.editNoteData(1, 'relatedDate');
-    expect(problems.map((p) => [p.kind, p.key])).toEqual([['write-refused', Keys.schedule]]);
+    screen.editNoteData(1, 'title');
+    // Not "Not saved": the note is stored; told once, however many key releases follow.
+    expect(problems).toEqual([]);
+    expect(services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: 'Not on At A Glance yet',
+        content:
+          'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
+        timeout: 3000,
+      },
+    ]);
     expect(screen.contact.notes[0]).toMatchObject({ relatedDate: '2019-07-01', schedule: false });
     // The texts are stored with a mark that matches the schedule.
     expect(storedContacts(services)[0]!.notes[0]!).toMatchObject({
@@ -764,6 +776,30 @@ describe('ContactScreen when the device refuses a write', () => {
     refused.clear();
     screen.editNoteData(1, 'title');
     expect(filed(services)).toEqual({ '2019-07-01': [1] });
+  });
+
+  it('brings a note whose filing a full device refused to At A Glance at the next start', () => {
+    const services = makeServices({ now: NOW });
+    services.store.writeJson(Keys.justPassingBy, {
+      isNew: false,
+      type: 'contact',
+      contact: makeContact({ id: 7, name: 'Ann', notes: [makeNote({ id: 1 })] }),
+    });
+    const screen = new ContactScreen(services);
+    screen.open();
+    screen.editContactData('name');
+    const room = services.kv.size();
+    screen.contact.notes[0]!.relatedDate = '2019-07-01';
+    // Room for the date in the contact, none for the day in the schedule.
+    services.kv.capacity = room + 12;
+    screen.editNoteData(1, 'relatedDate');
+    expect(filed(services)).toEqual({});
+    expect(storedContacts(services)[0]!.notes[0]!.schedule).toBe(false);
+
+    services.kv.capacity = Number.POSITIVE_INFINITY;
+    expect(fileUnfiledNotes(services.store, services.utils, services.clock)).toBe('filed');
+    expect(filed(services)).toEqual({ '2019-07-01': [1] });
+    expect(storedContacts(services)[0]!.notes[0]!.schedule).toBe(true);
   });
 
   it('moves a note on the next walk after a refused move', () => {

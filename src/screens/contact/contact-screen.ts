@@ -62,6 +62,9 @@ export const ContactTexts = {
   contactDeleted: 'Contact deleted',
   deletedNote: 'Deleted note',
   serviceBlank: 'Service cannot be blank',
+  notFiled: 'Not on At A Glance yet',
+  notFiledWhy:
+    'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
 } as const;
 
 /** "2018/3/7": the local date, without leading zeros. */
@@ -87,6 +90,8 @@ export class ContactScreen {
   contactBackup: Contact = newContactTemplate();
   isNew = false;
   activeTab: ContactTab = 'notes';
+  /** A note the schedule had no room for has been told of, and is not told again until one is filed. */
+  private toldNotFiled = false;
   showOnlyImportantNotes = false;
   /** False until a hand-off came; without one nothing may be shown or saved. */
   hasContact = false;
@@ -300,7 +305,8 @@ export class ContactScreen {
       }
     }
 
-    const filed = steps.length === 0 || this.scheduleService.editNotes(steps);
+    let noRoom = false;
+    const filed = steps.length === 0 || this.scheduleService.editNotes(steps, () => (noRoom = true));
     if (!filed) {
       // The schedule stayed as it was, so the marks and the backup do too and the next walk files again;
       // the texts are still saved, with marks that tell the truth about the schedule.
@@ -310,8 +316,12 @@ export class ContactScreen {
     }
     // The stored copy is also the last saved state: it is only read, so one copy serves both.
     const copy = utils.deepCopy(contact);
-    this.contactService.saveContactCopy(copy);
+    const stored = this.contactService.saveContactCopy(copy);
     if (filed) this.contactBackup = copy;
+    // Told once while it lasts, not at every key release; a note not saved at all is told by the store.
+    if (noRoom && stored && !this.toldNotFiled)
+      this.services.notices.error(ContactTexts.notFiled, ContactTexts.notFiledWhy, 3000);
+    this.toldNotFiled = noRoom && (stored || this.toldNotFiled);
   }
 
   deleteNote(note: Note): void {
