@@ -14,6 +14,8 @@ describe('damaged and odd vCard files', () => {
       unreadable: 0,
       nameless: 0,
       birthdaysLeftOut: 0,
+      cutOff: 0,
+      notKept: {},
     };
     expect(importSummary(plan)).toBe(summary);
   });
