@@ -14,18 +14,19 @@ ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
 ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
 
-/** A component as the text of its file: an iCalendar or a vCard, by the component's name. */
-export function writeComponent(component: JComponent): string {
-  return ICAL.stringify(component);
+// This app's own vCard properties are texts, escaped as the others; the flags of a note are a list.
+for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corvane-keep-in-touch']) {
+  ICAL.design.vcard.property[name] ??= { defaultType: 'text' };
+  ICAL.design.vcard3.property[name] ??= { defaultType: 'text' };
 }
+ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
 
-/** The one component of this name the text holds, or null when the library cannot read it as one. */
-export function readComponent(text: string, name: string): JComponent | null {
-  try {
-    // ical.js types its result as any; the name checked here is all this code relies on before reading.
-    const parsed: unknown = ICAL.parse(text);
-    return Array.isArray(parsed) && parsed[0] === name ? (parsed as JComponent) : null;
-  } catch {
-    return null;
-  }
+/**
+ * A component as the text of its file: an iCalendar or a vCard, by the component's name. ical.js folds a
+ * line where its text passes the fold length, and puts the folding space before the rest: 74 keeps every
+ * line within the 75 octets that RFC 5545 and RFC 6350 allow. It never folds inside a character.
+ */
+export function writeComponent(component: JComponent): string {
+  ICAL.foldLength = 74;
+  return ICAL.stringify(component);
 }

@@ -48,10 +48,16 @@ function addParameter(params: Record<string, string[]>, written: string): void {
   const value = equals < 0 ? written.trim() : written.slice(equals + 1);
   if (name === '') name = ENCODINGS.has(value.toLowerCase()) ? 'encoding' : 'type';
   const values = name === 'type' ? unquote(value).split(',').map(unquote) : [unquote(value)];
-  (params[name] ??= []).push(...values.filter((entry) => entry !== ''));
+  const kept = values.filter((entry) => entry !== '');
+  params[name] = [...(params[name] ?? []), ...kept];
 }
 
-const unquote = (value: string) => value.trim().replace(/^"(.*)"$/s, '$1');
+/** A parameter value without its quotes, RFC 6868's ^n, ^' and ^^ undone. */
+const unquote = (value: string) =>
+  value
+    .trim()
+    .replace(/^"(.*)"$/s, '$1')
+    .replace(/\^(['n^])/g, (_, c: string) => (c === 'n' ? '\n' : c === "'" ? '"' : '^'));
 
 /** A parameter's values, none when the property does not have it. */
 export function parameter(property: CardProperty, name: string): string[] {
