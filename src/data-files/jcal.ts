@@ -20,6 +20,8 @@ for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corva
   ICAL.design.vcard3.property[name] ??= { defaultType: 'text' };
 }
 ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
+// RFC 6350 escapes texts, not URIs: ical.js's backslash before a website's comma made another address.
+ICAL.design.vcard.value.uri = { ...ICAL.design.vcard.value.uri, toICAL: (uri: string) => uri };
 
 /**
  * A component as the text of its file: an iCalendar or a vCard, by the component's name. ical.js folds a
