@@ -38,9 +38,26 @@ export function decodeBytes(bytes: Uint8Array, charset = ''): string {
   try {
     return strictUtf8.decode(bytes);
   } catch {
-    const named = charset === '' ? null : decoderFor(charset);
-    return (named ?? (decoderFor('windows-1252') as TextDecoder)).decode(bytes);
+    const named = charset === '' || WESTERN.test(charset.trim()) ? null : decoderFor(charset);
+    return named ? named.decode(bytes) : windows1252(bytes);
   }
+}
+
+/** The charsets windows-1252 reads as their writers meant them. */
+const WESTERN = /^(?:windows-1252|cp-?1252|iso[-_]?8859-1|latin-?1|(?:us-)?ascii)$/i;
+
+/** Windows-1252's letters at 0x80 to 0x9F (five unassigned stay as they are); the rest is ISO 8859-1. */
+const CP1252_HIGH =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+/** Decoded here, not by TextDecoder: Node's "windows-1252" is ISO 8859-1, which would differ from a browser's. */
+function windows1252(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) {
+    text += byte >= 0x80 && byte <= 0x9f ? CP1252_HIGH[byte - 0x80] : String.fromCharCode(byte);
+  }
+  return text;
 }
 
 /**
@@ -65,7 +82,7 @@ export function fileContent(data: Uint8Array | string): FileContent {
 /** The charset a card's lines name first, or "". */
 export function charsetOf(lines: string[]): string {
   for (const line of lines) {
-    const named = /;CHARSET="?([A-Za-z0-9_.:-]+)/i.exec(line);
+    const named = /;CHARSET="?([A-Za-z0-9_.-]+)/i.exec(line);
     if (named) return named[1] ?? '';
   }
   return '';
