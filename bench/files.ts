@@ -39,6 +39,8 @@ function bigVcardFile(bytes = VCARD_FILE_BYTES): { text: string; cards: number }
 
 export async function benchVcardImport(runs: number) {
   const file = bigVcardFile();
+  // The settings screen hands the reader the file's bytes, as the file field gives them.
+  const bytes = new TextEncoder().encode(file.text);
   const totals: number[] = [];
   const longest: number[] = [];
   let contacts = 0;
@@ -51,7 +53,7 @@ export async function benchVcardImport(runs: number) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       since = performance.now();
     };
-    const read = await readCardsInSteps(file.text, pause);
+    const read = await readCardsInSteps(bytes, pause);
     // As the settings screen does: the page gets its turn before the plan, too.
     await pause();
     const plan = planCardImport([], read, Date.now());

@@ -103,7 +103,7 @@ describe('the card shapes real address books write', () => {
   ])('%s', async (_, file, expected) => {
     const { cards } = await read(file);
     expect(cards).toHaveLength(expected.length);
-    expected.forEach((fields, i) => expect(cards[i]).toMatchObject(fields));
+    expect(cards).toMatchObject(expected);
   });
 
   it.each([
