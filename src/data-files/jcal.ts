@@ -8,7 +8,7 @@ export type JProperty = [string, JParameters, string, ...unknown[]];
 export type JComponent = [string, JProperty[], JComponent[]];
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
-// design: without these their texts would be read unescaped and written with a VALUE parameter.
+// design: without these their texts would be written unescaped or with a VALUE parameter.
 ICAL.design.vcard.property.prodid ??= { defaultType: 'text' };
 ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
@@ -17,7 +17,6 @@ ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
 // This app's own vCard properties are texts, escaped as the others; the flags of a note are a list.
 for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corvane-keep-in-touch']) {
   ICAL.design.vcard.property[name] ??= { defaultType: 'text' };
-  ICAL.design.vcard3.property[name] ??= { defaultType: 'text' };
 }
 ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
 // RFC 6350 escapes texts, not URIs: ical.js's backslash before a website's comma made another address.

@@ -170,7 +170,7 @@ export class DataFiles {
       await this.pause();
       const onDevice = contactService.readForChange();
       if (!onDevice) return failed('Your saved contacts could not be read.');
-      const plan = vcard.planCardImport(onDevice, read, this.services.clock.now());
+      const plan = await vcard.planCardImportInSteps(onDevice, read, this.services.clock.now(), this.pause);
       const summary = vcard.importSummary(plan);
       if (read.cards.length === 0) return failed(`No card in the file could be read (${summary}).`);
       if (plan.add.length === 0) {

@@ -1,9 +1,9 @@
 import {
   type Account,
   type Contact,
+  type ContactPoint,
   type Id,
   type Note,
-  newContactTemplate,
   newNote,
 } from '../../store/records';
 import { dayInstantOf } from '../../store/schedule-dates';
@@ -24,17 +24,33 @@ export interface CardImportPlan {
   notKept: Partial<Record<NotKept, number>>;
 }
 
-/** A draft's fields as a new record holds them: a way to reach the person is written only when there is one. */
-function contactFields(card: CardContact): Partial<Contact> {
-  const { name, birthday, nickname, pronoun, knownFrom, lastContacted } = card;
-  const fields: Partial<Contact> = { name, birthday, nickname, knownFrom, lastContacted, pronoun };
-  if (card.keepInTouch !== undefined) fields.keepInTouch = card.keepInTouch;
-  for (const list of ['phones', 'emails', 'addresses', 'websites'] as const) {
-    if (card[list].length > 0) fields[list] = card[list].map(({ label, value }) => ({ label, value }));
-  }
-  if (card.organisation !== '') fields.organisation = card.organisation;
-  if (card.jobTitle !== '') fields.jobTitle = card.jobTitle;
-  return fields;
+const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
+
+/**
+ * A draft as a new record, its fields in the record's order: a way to reach the person is written only
+ * when there is one, so a contact without them stores exactly as before.
+ */
+function contactOf(card: CardContact, id: Id, accounts: Account[], notes: Note[]): Contact {
+  const { name, birthday, nickname, knownFrom, lastContacted, pronoun } = card;
+  const contact: Contact = {
+    id,
+    name,
+    birthday,
+    nickname,
+    knownFrom,
+    lastContacted,
+    pronoun,
+    accounts,
+    notes,
+  };
+  if (card.keepInTouch !== undefined) contact.keepInTouch = card.keepInTouch;
+  if (card.phones.length > 0) contact.phones = points(card.phones);
+  if (card.emails.length > 0) contact.emails = points(card.emails);
+  if (card.addresses.length > 0) contact.addresses = points(card.addresses);
+  if (card.websites.length > 0) contact.websites = points(card.websites);
+  if (card.organisation !== '') contact.organisation = card.organisation;
+  if (card.jobTitle !== '') contact.jobTitle = card.jobTitle;
+  return contact;
 }
 
 const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -45,6 +61,35 @@ const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase(
  * above every id on the device, as notes are matched by id across all contacts.
  */
 export function planCardImport(existing: Contact[], read: CardsRead, now: number): CardImportPlan {
+  const steps = planSteps(existing, read, now, Number.POSITIVE_INFINITY);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** The same plan, with a pause for the page after each batch of cards: a large file's plan takes a while. */
+export async function planCardImportInSteps(
+  existing: Contact[],
+  read: CardsRead,
+  now: number,
+  pause: () => Promise<void>,
+  batchSize = 2000,
+): Promise<CardImportPlan> {
+  const steps = planSteps(existing, read, now, batchSize);
+  let step = steps.next();
+  while (!step.done) {
+    await pause();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+function* planSteps(
+  existing: Contact[],
+  read: CardsRead,
+  now: number,
+  batchSize: number,
+): Generator<void, CardImportPlan> {
   const uids = new Set(existing.map((contact) => contactUid(contact.id)));
   const keys = new Set(
     existing.map((contact) => `${sameName(textOf(contact.name))}\n${textOf(contact.birthday)}`),
@@ -75,7 +120,12 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     cutOff: 0,
     notKept: {},
   };
+  let inBatch = 0;
   for (const card of read.cards) {
+    if (++inBatch >= batchSize) {
+      inBatch = 0;
+      yield;
+    }
     if ((card.uid !== '' && uids.has(card.uid)) || keys.has(`${sameName(card.name)}\n${card.birthday}`)) {
       plan.alreadyHere++;
       continue;
@@ -103,7 +153,7 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
       service: account.service,
       username: account.username,
     }));
-    plan.add.push({ ...newContactTemplate(), ...contactFields(card), id, accounts, notes });
+    plan.add.push(contactOf(card, id, accounts, notes));
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
