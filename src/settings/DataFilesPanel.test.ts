@@ -78,7 +78,7 @@ describe('the file controls of "Your data"', () => {
       );
       await pick(wrapper.find(field).element, text, name);
       // The first vCard import loads its module, which on a busy machine takes more than a second.
-      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), { timeout: 4000 });
       await vi.waitFor(() =>
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 2 % of 5 MB (0.1 MB)'),
       );
@@ -94,7 +94,7 @@ describe('the file controls of "Your data"', () => {
     for (const [i, button] of ['.export-data', '.export-contacts', '.export-calendar'].entries()) {
       await wrapper.find(button).trigger('click');
       // The vCard and calendar formats are loaded on the first tap.
-      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1), { timeout: 10_000 });
+      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1), { timeout: 4000 });
     }
     expect(services.device.savedFiles.map((file) => file.name.slice(-4))).toEqual(['json', '.vcf', '.ics']);
     await pick(
@@ -105,7 +105,7 @@ describe('the file controls of "Your data"', () => {
     // The vCard format is loaded on first use, and a read pauses between its batches.
     await vi.waitFor(
       () => expect(services.dialog.asked).toEqual(['add the contacts from the file: 1 new contact']),
-      { timeout: 10_000 },
+      { timeout: 4000 },
     );
     await vi.waitFor(() => expect(services.notices.titles()).toContain('Contacts imported'));
     expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '').map((c: { name: string }) => c.name)).toEqual(
