@@ -164,7 +164,8 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
       notKept.push(NOT_KEPT[property.name as keyof typeof NOT_KEPT]);
     } else if (property.name === 'note') {
       const body = textValue(property);
-      if (body.trim() === '') continue;
+      // This app's own notes come back even when empty: one may still carry a date or a flag.
+      if (body.trim() === '' && !fromThisApp) continue;
       const listed = accountsFromNote(body);
       if (listed) accounts.push(...listed);
       else notes.push(noteOf(property, fromThisApp));

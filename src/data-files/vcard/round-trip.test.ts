@@ -27,6 +27,9 @@ const everything = makeContact({
     makeAccount({ id: 10, service: 'Skype', username: 'live:ase 9' }),
     makeAccount({ id: 11, service: 'Mastodon', username: 'ase@mastodon.social' }),
     makeAccount({ id: 12, service: 'Corner Forum', username: 'ase: the one' }),
+    makeAccount({ id: 13, service: 'Twitter', username: 'ase' }),
+    makeAccount({ id: 14, service: 'Chess Club', username: 'ase9' }),
+    makeAccount({ id: 15, service: 'Book Club', username: 'Åse' }),
   ],
   notes: [
     makeNote({

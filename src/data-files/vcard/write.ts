@@ -23,6 +23,30 @@ function accountProperty(account: Account): JProperty | null {
   return null;
 }
 
+/**
+ * The accounts in their order: a known service's as its IMPP address or social profile, and each run of
+ * the others as a note of lines "service: name", which people read in any address book.
+ */
+function accountProperties(accounts: Account[]): JProperty[] {
+  const props: JProperty[] = [];
+  let unplaced: string[] = [];
+  const flush = () => {
+    if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+    unplaced = [];
+  };
+  for (const account of accounts) {
+    const property = accountProperty(account);
+    if (property) {
+      flush();
+      props.push(property);
+    } else if (textOf(account.username).trim() !== '' || textOf(account.service).trim() !== '') {
+      unplaced.push(`${textOf(account.service).trim()}: ${textOf(account.username).trim()}`);
+    }
+  }
+  flush();
+  return props;
+}
+
 /** The TYPE other address books read for a label; any other label goes in this app's own parameter. */
 const PHONE_TYPES: Record<string, string[]> = {
   mobile: ['cell'],
@@ -109,15 +133,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     props.push(['org', {}, 'text', [textOf(contact.organisation)]]);
   if (textOf(contact.jobTitle).trim() !== '') props.push(['title', {}, 'text', textOf(contact.jobTitle)]);
   for (const note of Array.isArray(contact.notes) ? contact.notes : []) props.push(noteProperty(note));
-  const unplaced: string[] = [];
-  for (const account of Array.isArray(contact.accounts) ? contact.accounts : []) {
-    const property = accountProperty(account);
-    if (property) props.push(property);
-    else if (textOf(account.username).trim() !== '' || textOf(account.service).trim() !== '') {
-      unplaced.push(`${textOf(account.service).trim()}: ${textOf(account.username).trim()}`);
-    }
-  }
-  if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+  props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
   if (textOf(contact.knownFrom) !== '') props.push([OwnProperties.knownFrom, {}, 'text', contact.knownFrom]);
   if (textOf(contact.lastContacted) !== '') {
     props.push([OwnProperties.lastContacted, {}, 'text', contact.lastContacted]);
