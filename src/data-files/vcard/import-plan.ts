@@ -53,6 +53,19 @@ function contactOf(card: CardContact, id: Id, accounts: Account[], notes: Note[]
   return contact;
 }
 
+/**
+ * The draft with a name to list it by: its own, else its nickname, organisation, first e-mail or first
+ * phone, as a picked contact may come without one; null when it has nothing to call the person by.
+ */
+function named(card: CardContact): CardContact | null {
+  if (card.name.trim() !== '') return card;
+  const name = [card.nickname, card.organisation, card.emails[0]?.value, card.phones[0]?.value]
+    .map((text) => (text ?? '').trim())
+    .find(Boolean);
+  if (name === undefined) return null;
+  return { ...card, name, nickname: card.nickname.trim() === name ? '' : card.nickname };
+}
+
 const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /**
@@ -121,10 +134,15 @@ function* planSteps(
     notKept: {},
   };
   let inBatch = 0;
-  for (const card of read.cards) {
+  for (const draft of read.cards) {
     if (++inBatch >= batchSize) {
       inBatch = 0;
       yield;
+    }
+    const card = named(draft);
+    if (!card) {
+      plan.nameless++;
+      continue;
     }
     if ((card.uid !== '' && uids.has(card.uid)) || keys.has(`${sameName(card.name)}\n${card.birthday}`)) {
       plan.alreadyHere++;
