@@ -1,7 +1,7 @@
 // A large address book brought in: a 5 MB vCard file of cards shaped as Apple's Contacts writes them,
 // read in batches as the settings screen reads it. Measured: the whole read and plan, and the longest
 // batch, which is the longest the page is held between two pauses.
-import { planCardImport, readCardsInSteps } from '../src/data-files/vcard';
+import { planCardImportInSteps, readCardsInSteps } from '../src/data-files/vcard';
 import { median } from './harness';
 
 const VCARD_FILE_BYTES = 5 * 1024 * 1024;
@@ -39,6 +39,8 @@ function bigVcardFile(bytes = VCARD_FILE_BYTES): { text: string; cards: number }
 
 export async function benchVcardImport(runs: number) {
   const file = bigVcardFile();
+  // The settings screen hands the reader the file's bytes, as the file field gives them.
+  const bytes = new TextEncoder().encode(file.text);
   const totals: number[] = [];
   const longest: number[] = [];
   let contacts = 0;
@@ -51,10 +53,10 @@ export async function benchVcardImport(runs: number) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       since = performance.now();
     };
-    const read = await readCardsInSteps(file.text, pause);
+    const read = await readCardsInSteps(bytes, pause);
     // As the settings screen does: the page gets its turn before the plan, too.
     await pause();
-    const plan = planCardImport([], read, Date.now());
+    const plan = await planCardImportInSteps([], read, Date.now(), pause);
     const end = performance.now();
     held = Math.max(held, end - since);
     contacts = plan.add.length;

@@ -144,7 +144,7 @@ test.describe('files of your data', () => {
     const cards = [
       readFileSync('src/data-files/fixtures/apple-contacts.vcf', 'utf8'),
       'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:ann lee\r\nBDAY:1990-06-05\r\nNICKNAME:not taken\r\nEND:VCARD\r\n',
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nEMAIL:nobody@example.com\r\nEND:VCARD\r\n',
+      'BEGIN:VCARD\r\nVERSION:3.0\r\nN:;;;;\r\nEND:VCARD\r\n',
     ].join('');
     await page.locator('.import-contacts-file').setInputFiles({
       name: 'Contacts.vcf',
@@ -153,7 +153,7 @@ test.describe('files of your data', () => {
     });
     await answer(
       page,
-      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped',
+      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped; not kept: 1 photo',
       'Continue',
     );
     await expect(noticeTitles(page)).toHaveText(['Contacts imported']);
@@ -166,6 +166,68 @@ test.describe('files of your data', () => {
     ]);
     await page.getByRole('link', { name: 'Contacts' }).click();
     await expect(page.locator('.app-contact-list').getByText('Johnny Appleseed')).toBeVisible();
+  });
+
+  test("this app's own vCard file, imported into an empty device, gives back every contact and At A Glance", async ({
+    page,
+    browser,
+  }) => {
+    const reachable = contacts.map((c, i) =>
+      i === 0
+        ? {
+            ...c,
+            knownFrom: 'the choir',
+            lastContacted: '2019/5/30',
+            keepInTouch: 14,
+            phones: [{ label: 'mobile', value: '+47 912 34 567' }],
+            emails: [{ label: 'work', value: 'ann@example.com' }],
+            addresses: [{ label: 'home', value: 'Storgata 1\nOslo' }],
+            organisation: 'ABC, Inc.',
+            jobTitle: 'Director',
+          }
+        : c,
+    );
+    await startWith(page, { contacts: reachable, settings }, '/settings');
+    const { download: file, text } = await download(page, 'Export contacts');
+
+    const fresh = await browser.newContext();
+    const other = await fresh.newPage();
+    await startWith(other, { settings }, '/settings');
+    await other.locator('.import-contacts-file').setInputFiles({
+      name: file.suggestedFilename(),
+      mimeType: 'text/vcard',
+      buffer: Buffer.from(text),
+    });
+    await answer(other, 'add the contacts from the file: 2 new contacts', 'Continue');
+    await expect(noticeTitles(other)).toHaveText(['Contacts imported']);
+    const withoutNoteIds = (list: typeof reachable) =>
+      list.map((c) => ({
+        ...c,
+        accounts: c.accounts.map(({ id: _, ...a }) => a),
+        notes: c.notes.map(({ id: _, ...n }) => n),
+      }));
+    expect(withoutNoteIds((await stored(other, 'contacts')) as typeof reachable)).toEqual(
+      withoutNoteIds(reachable),
+    );
+
+    await other.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(other.locator('.schedule-date')).toHaveText(['June 10th, 2099', 'June 12th, 2099']);
+    await expect(other.locator('.schedule-title')).toHaveText(['Call', 'Party']);
+    await expect(other.locator('.schedule-name')).toHaveText(['Ann Lee', 'Bo']);
+    await fresh.close();
+  });
+
+  test('an iPhone export with CR CR LF line ends and a photo is read whole', async ({ page }) => {
+    await startWith(page, { contacts: [], settings }, '/settings');
+    await page.locator('.import-contacts-file').setInputFiles({
+      name: 'iPhone.vcf',
+      mimeType: 'text/vcard',
+      buffer: readFileSync('src/data-files/vcard/fixtures/corpus/ez-vcard-John_Doe_IPHONE.vcf'),
+    });
+    await answer(page, 'add the contacts from the file: 1 new contact; not kept: 1 photo', 'Continue');
+    const [imported] = (await stored(page, 'contacts')) as { name: string; phones: unknown[] }[];
+    expect(imported?.name).toBe('Mr. John Richter James Doe Sr.');
+    expect(imported?.phones).toHaveLength(7);
   });
 
   test('the contacts download as vCard 4.0 cards that read back the same', async ({ page }) => {

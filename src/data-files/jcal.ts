@@ -8,7 +8,7 @@ export type JProperty = [string, JParameters, string, ...unknown[]];
 export type JComponent = [string, JProperty[], JComponent[]];
 
 // RFC 6350's PRODID, RFC 9554's PRONOUNS and Apple's X-SOCIALPROFILE are missing from ical.js's vCard 4.0
-// design: without these their texts would be read unescaped and written with a VALUE parameter.
+// design: without these their texts would be written unescaped or with a VALUE parameter.
 ICAL.design.vcard.property.prodid ??= { defaultType: 'text' };
 ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
@@ -18,18 +18,20 @@ ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
 ICAL.design.vcard.property['x-corvane-contacted'] ??= { defaultType: 'text' };
 ICAL.design.vcard3.property['x-corvane-contacted'] ??= { defaultType: 'text' };
 
-/** A component as the text of its file: an iCalendar or a vCard, by the component's name. */
-export function writeComponent(component: JComponent): string {
-  return ICAL.stringify(component);
+// This app's own vCard properties are texts, escaped as the others; the flags of a note are a list.
+for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corvane-keep-in-touch']) {
+  ICAL.design.vcard.property[name] ??= { defaultType: 'text' };
 }
+ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
+// RFC 6350 escapes texts, not URIs: ical.js's backslash before a website's comma made another address.
+ICAL.design.vcard.value.uri = { ...ICAL.design.vcard.value.uri, toICAL: (uri: string) => uri };
 
-/** The one component of this name the text holds, or null when the library cannot read it as one. */
-export function readComponent(text: string, name: string): JComponent | null {
-  try {
-    // ical.js types its result as any; the name checked here is all this code relies on before reading.
-    const parsed: unknown = ICAL.parse(text);
-    return Array.isArray(parsed) && parsed[0] === name ? (parsed as JComponent) : null;
-  } catch {
-    return null;
-  }
+/**
+ * A component as the text of its file: an iCalendar or a vCard, by the component's name. ical.js folds a
+ * line where its text passes the fold length, and puts the folding space before the rest: 74 keeps every
+ * line within the 75 octets that RFC 5545 and RFC 6350 allow. It never folds inside a character.
+ */
+export function writeComponent(component: JComponent): string {
+  ICAL.foldLength = 74;
+  return ICAL.stringify(component);
 }

@@ -109,8 +109,9 @@ describe('the file controls of "Your data"', () => {
       'bo.vcf',
     );
     // The vCard format is loaded on first use, and a read pauses between its batches.
-    await vi.waitFor(() =>
-      expect(services.dialog.asked).toEqual(['add the contacts from the file: 1 new contact']),
+    await vi.waitFor(
+      () => expect(services.dialog.asked).toEqual(['add the contacts from the file: 1 new contact']),
+      { timeout: 4000 },
     );
     await vi.waitFor(() => expect(services.notices.titles()).toContain('Contacts imported'));
     expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '').map((c: { name: string }) => c.name)).toEqual(

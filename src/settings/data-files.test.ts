@@ -14,11 +14,15 @@ function filesOn(services: TestServices, settings: Settings = defaultSettings())
   return { host, files: new DataFiles(host, async () => {}) };
 }
 
-const picked = (text: string, name = 'corvane-2019-06-01.json'): PickedFile => ({
-  name,
-  size: new TextEncoder().encode(text).length,
-  text: async () => text,
-});
+const picked = (content: string | Uint8Array, name = 'corvane-2019-06-01.json'): PickedFile => {
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  return {
+    name,
+    size: bytes.length,
+    text: async () => new TextDecoder().decode(bytes),
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
+};
 
 /** A device whose data was made as a user makes it: each contact and each dated note through the contact screen. */
 function deviceMadeByEdits(
@@ -323,6 +327,7 @@ describe('the JSON export and its import', () => {
       name: 'huge.json',
       size: MAX_IMPORT_BYTES + 1,
       text: () => Promise.reject(new Error('read')),
+      arrayBuffer: () => Promise.reject(new Error('read')),
     };
     await filesOn(services).files.importData(huge);
     expect(services.notices.shown[0]?.content).toBe(
@@ -343,7 +348,7 @@ describe('the vCard import', () => {
   const file = [
     'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:ann lee\r\nBDAY:1990-01-01\r\nNICKNAME:theirs\r\nEND:VCARD',
     'BEGIN:VCARD\r\nVERSION:4.0\r\nFN:Bo\r\nBDAY:--0412\r\nNOTE:Met at the fair\r\nEND:VCARD',
-    'BEGIN:VCARD\r\nVERSION:3.0\r\nEMAIL:x@example.com\r\nEND:VCARD',
+    'BEGIN:VCARD\r\nVERSION:3.0\r\nN:;;;;\r\nEND:VCARD',
   ].join('\r\n');
 
   it('shows what will happen first, then adds the new contacts and changes none on the device', async () => {
@@ -390,7 +395,7 @@ describe('the vCard import', () => {
     ['a file of another kind', '{"format":"corvane"}', 'The file holds no vCards. Nothing was changed.'],
     [
       'a file of cards none of which can be read',
-      'BEGIN:VCARD\r\nVERSION:3.0\r\nTEL;;;:\r\nEND:VCARD\r\nBEGIN:VCARD\r\nVERSION:3.0\r\nEMAIL:x@y\r\nEND:VCARD',
+      'BEGIN:VCARD\r\n@@@\r\nEND:VCARD\r\nBEGIN:VCARD\r\nVERSION:3.0\r\nN:;;;;\r\nEND:VCARD',
       'No card in the file could be read (0 new contacts; 1 without a name, skipped; 1 unreadable, skipped). Nothing was changed.',
     ],
   ])('refuses %s and changes nothing', async (_, text, content) => {
@@ -410,6 +415,48 @@ describe('the vCard import', () => {
     expect(services.notices.shown.at(-1)?.content).toBe(
       'Your saved contacts could not be read. Nothing was changed.',
     );
+  });
+
+  it('reads the bytes of a file in a Windows code page or the charset its cards name', async () => {
+    const latin = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:J\xfcrgen M\xfcller\r\nEND:VCARD\r\n';
+    const japanese = 'BEGIN:VCARD\r\nVERSION:2.1\r\nFN;CHARSET=SHIFT_JIS:\x8e\x52\x93\x63\r\nEND:VCARD\r\n';
+    const bytes = Uint8Array.from(latin + japanese, (c) => c.charCodeAt(0));
+    const services = makeServices({ now: NOW, answers: [true] });
+    await filesOn(services).files.importContacts(picked(bytes, 'old.vcf'));
+    const stored: Contact[] = JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
+    expect(stored.map((c) => c.name)).toEqual(['Jürgen Müller', '山田']);
+  });
+
+  it("gives another device the same contacts and the same At A Glance from this app's own file", async () => {
+    const phone = deviceMadeByEdits([
+      {
+        contact: makeContact({ id: 1_560_000_000_000, name: 'Ann', knownFrom: 'work' }),
+        notes: [
+          makeNote({ id: 1_560_000_000_001, title: 'Call', relatedDate: '2019-06-10', isImportant: true }),
+          makeNote({ id: 1_560_000_000_002, title: 'Lunch', relatedDate: '2019-06-03' }),
+        ],
+      },
+      {
+        contact: makeContact({ id: 1_560_000_000_010, name: 'Bo' }),
+        notes: [makeNote({ id: 1_560_000_000_011, title: 'Undated' })],
+      },
+    ]);
+    await filesOn(phone).files.exportContacts();
+    const tablet = makeServices({ now: NOW, answers: [true] });
+    await filesOn(tablet).files.importContacts(picked(phone.device.savedFiles[0]?.text ?? '', 'c.vcf'));
+
+    const withoutNoteIds = (services: TestServices) => {
+      const contacts: Contact[] = JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
+      return contacts.map((c) => ({ ...c, notes: c.notes.map(({ id: _, ...note }) => note) }));
+    };
+    expect(withoutNoteIds(tablet)).toEqual(withoutNoteIds(phone));
+    const glance = (services: TestServices) =>
+      scheduleShown(services).map((day) => ({
+        date: day.date,
+        events: day.events.map((event) => [event.contact.name, event.contact.knownFrom, event.note.title]),
+      }));
+    expect(glance(tablet)).toEqual(glance(phone));
+    expect(glance(tablet)).toHaveLength(2);
   });
 
   it('reads a large file in batches, with pauses for the page between them', async () => {

@@ -13,12 +13,15 @@ import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
+import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 
 /** A file the user picked: what the page's file field gives. */
 export interface PickedFile {
   name: string;
   size: number;
   text(): Promise<string>;
+  /** Its bytes: an address book may be in any charset, and each card says its own. */
+  arrayBuffer(): Promise<ArrayBuffer>;
 }
 
 /** The part of the settings screen an import changes: its form shows the imported settings. */
@@ -38,6 +41,17 @@ const DataFileActions = {
 } as const;
 
 export type DataFilesTask = 'export' | 'import';
+
+/** Files the imported contacts' dated notes (the plan marked them) in the schedule, so At A Glance shows them. */
+function fileDatedNotes(services: AppServices, added: Contact[]): void {
+  const steps = added.flatMap((contact) =>
+    contact.notes
+      .filter((note) => note.schedule)
+      .map((note) => ({ action: ScheduleActions.add, contact, note })),
+  );
+  if (steps.length === 0) return;
+  new ScheduleService(services.store, services.utils, services.clock).editNotes(steps);
+}
 
 /** Lets the page draw and take taps between the batches of a long import. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -87,7 +101,7 @@ export class DataFiles {
     await this.run('import', 'Data not imported', async () => {
       const failed = (reason: string) =>
         this.services.notices.error('Data not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
-      const text = await this.readPicked(file, failed);
+      const text = await this.readPicked(file, failed, () => file.text());
       if (text === null) return;
       const read = readExportDocument(text);
       if (!read.ok) return failed(read.reason);
@@ -146,11 +160,11 @@ export class DataFiles {
       const title = 'Contacts not imported';
       const failed = (reason: string) =>
         this.services.notices.error(title, `${reason} ${NOTHING_CHANGED}`, 3000);
-      const text = await this.readPicked(file, failed);
-      if (text === null) return;
+      const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
+      if (bytes === null) return;
       const vcard = await this.formats(title, () => import('../data-files/vcard'));
       if (!vcard) return;
-      const read = await vcard.readCardsInSteps(text, this.pause);
+      const read = await vcard.readCardsInSteps(bytes, this.pause);
       if (read.cards.length + read.unreadable + read.nameless === 0) {
         return failed('The file holds no vCards.');
       }
@@ -158,7 +172,7 @@ export class DataFiles {
       await this.pause();
       const onDevice = contactService.readForChange();
       if (!onDevice) return failed('Your saved contacts could not be read.');
-      const plan = vcard.planCardImport(onDevice, read, this.services.clock.now());
+      const plan = await vcard.planCardImportInSteps(onDevice, read, this.services.clock.now(), this.pause);
       const summary = vcard.importSummary(plan);
       if (read.cards.length === 0) return failed(`No card in the file could be read (${summary}).`);
       if (plan.add.length === 0) {
@@ -175,6 +189,7 @@ export class DataFiles {
             if (!current) return failed('Your saved contacts could not be read.');
             const fresh = vcard.planCardImport(current, read, this.services.clock.now());
             if (!contactService.saveContacts([...current, ...fresh.add])) return;
+            fileDatedNotes(this.services, fresh.add);
             this.host.dataChanged?.();
             const added = count(fresh.add.length, 'new contact', 'new contacts');
             this.services.notices.success('Contacts imported', `${added} added`, 3000);
@@ -234,7 +249,11 @@ export class DataFiles {
     return null;
   }
 
-  private async readPicked(file: PickedFile, failed: (reason: string) => void): Promise<string | null> {
+  private async readPicked<T>(
+    file: PickedFile,
+    failed: (reason: string) => void,
+    read: () => Promise<T>,
+  ): Promise<T | null> {
     if (file.size > MAX_IMPORT_BYTES) {
       failed(
         `The file is too large to import (${megabytes(file.size)}; at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB).`,
@@ -242,7 +261,7 @@ export class DataFiles {
       return null;
     }
     try {
-      return await file.text();
+      return await read();
     } catch (error) {
       this.services.log.error('Reading the picked file', error);
       failed('The file could not be read.');

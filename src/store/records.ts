@@ -11,6 +11,12 @@ export interface Account {
   username: string;
 }
 
+/** A phone number, e-mail address, postal address or website with its label: "mobile", "home", "work", "other" or a file's own. */
+export interface ContactPoint {
+  label: string;
+  value: string;
+}
+
 export interface Note {
   id: Id;
   isImportant: boolean;
@@ -37,6 +43,14 @@ export interface Contact {
   keepInTouch?: number;
   /** The days the user was in touch, newest first; absent until the first one is logged. */
   contactHistory?: ContactMoment[];
+  /** Ways to reach the person; each absent until first used, so older records read and write the same. */
+  phones?: ContactPoint[];
+  emails?: ContactPoint[];
+  /** Postal addresses, each written as its lines joined with "\n". */
+  addresses?: ContactPoint[];
+  websites?: ContactPoint[];
+  organisation?: string;
+  jobTitle?: string;
 }
 
 /** One time the user was in touch with a contact. */

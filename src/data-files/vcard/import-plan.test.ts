@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../../test/fixtures';
-import { importSummary } from './import-plan';
+import { importSummary, planCardImport } from './import-plan';
+import { contactDraft } from './read';
 
 describe('damaged and odd vCard files', () => {
   it.each([
@@ -14,7 +15,33 @@ describe('damaged and odd vCard files', () => {
       unreadable: 0,
       nameless: 0,
       birthdaysLeftOut: 0,
+      cutOff: 0,
+      notKept: {},
     };
     expect(importSummary(plan)).toBe(summary);
+  });
+});
+
+describe('contacts picked from the phone', () => {
+  it('go through the same plan: named from what they hold, the ones with nothing counted', () => {
+    const plan = planCardImport(
+      [makeContact({ id: 1, name: 'Ann Lee' })],
+      {
+        cards: [
+          contactDraft({ name: 'Ann Lee' }),
+          contactDraft({ name: '', emails: [{ label: 'home', value: 'bo@example.com' }] }),
+          contactDraft({ name: ' ', phones: [{ label: 'mobile', value: '+1 555' }] }),
+          contactDraft({ name: '', addresses: [{ label: 'home', value: '1 Main St' }] }),
+        ],
+        unreadable: 0,
+        nameless: 0,
+      },
+      1_000,
+    );
+    expect(plan.add.map((contact) => [contact.name, contact.emails, contact.phones])).toEqual([
+      ['bo@example.com', [{ label: 'home', value: 'bo@example.com' }], undefined],
+      ['+1 555', undefined, [{ label: 'mobile', value: '+1 555' }]],
+    ]);
+    expect(importSummary(plan)).toBe('2 new contacts; 1 already here, skipped; 1 without a name, skipped');
   });
 });

@@ -1,14 +1,15 @@
 import {
   type Account,
   type Contact,
+  type ContactPoint,
   type Id,
   type Note,
-  newContactTemplate,
   newNote,
 } from '../../store/records';
+import { dayInstantOf } from '../../store/schedule-dates';
 import { count, textOf } from '../shared';
 import { withContacted } from './contacted';
-import type { CardsRead } from './read';
+import type { CardContact, CardsRead, NotKept } from './read';
 import { contactUid, idOfUid } from './uid';
 
 export interface CardImportPlan {
@@ -18,6 +19,52 @@ export interface CardImportPlan {
   unreadable: number;
   nameless: number;
   birthdaysLeftOut: number;
+  /** Of the new contacts, the ones whose card the file cut off. */
+  cutOff: number;
+  /** What the new contacts' cards hold that the app does not keep, by kind. */
+  notKept: Partial<Record<NotKept, number>>;
+}
+
+const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
+
+/**
+ * A draft as a new record, its fields in the record's order: a way to reach the person is written only
+ * when there is one, so a contact without them stores exactly as before.
+ */
+function contactOf(card: CardContact, id: Id, accounts: Account[], notes: Note[]): Contact {
+  const { name, birthday, nickname, knownFrom, lastContacted, pronoun } = card;
+  const contact: Contact = {
+    id,
+    name,
+    birthday,
+    nickname,
+    knownFrom,
+    lastContacted,
+    pronoun,
+    accounts,
+    notes,
+  };
+  if (card.keepInTouch !== undefined) contact.keepInTouch = card.keepInTouch;
+  if (card.phones.length > 0) contact.phones = points(card.phones);
+  if (card.emails.length > 0) contact.emails = points(card.emails);
+  if (card.addresses.length > 0) contact.addresses = points(card.addresses);
+  if (card.websites.length > 0) contact.websites = points(card.websites);
+  if (card.organisation !== '') contact.organisation = card.organisation;
+  if (card.jobTitle !== '') contact.jobTitle = card.jobTitle;
+  return contact;
+}
+
+/**
+ * The draft with a name to list it by: its own, else its nickname, organisation, first e-mail or first
+ * phone, as a picked contact may come without one; null when it has nothing to call the person by.
+ */
+function named(card: CardContact): CardContact | null {
+  if (card.name.trim() !== '') return card;
+  const name = [card.nickname, card.organisation, card.emails[0]?.value, card.phones[0]?.value]
+    .map((text) => (text ?? '').trim())
+    .find(Boolean);
+  if (name === undefined) return null;
+  return { ...card, name, nickname: card.nickname.trim() === name ? '' : card.nickname };
 }
 
 const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
@@ -28,6 +75,35 @@ const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase(
  * above every id on the device, as notes are matched by id across all contacts.
  */
 export function planCardImport(existing: Contact[], read: CardsRead, now: number): CardImportPlan {
+  const steps = planSteps(existing, read, now, Number.POSITIVE_INFINITY);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** The same plan, with a pause for the page after each batch of cards: a large file's plan takes a while. */
+export async function planCardImportInSteps(
+  existing: Contact[],
+  read: CardsRead,
+  now: number,
+  pause: () => Promise<void>,
+  batchSize = 2000,
+): Promise<CardImportPlan> {
+  const steps = planSteps(existing, read, now, batchSize);
+  let step = steps.next();
+  while (!step.done) {
+    await pause();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+function* planSteps(
+  existing: Contact[],
+  read: CardsRead,
+  now: number,
+  batchSize: number,
+): Generator<void, CardImportPlan> {
   const uids = new Set(existing.map((contact) => contactUid(contact.id)));
   const keys = new Set(
     existing.map((contact) => `${sameName(textOf(contact.name))}\n${textOf(contact.birthday)}`),
@@ -55,30 +131,48 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
     unreadable: read.unreadable,
     nameless: read.nameless,
     birthdaysLeftOut: 0,
+    cutOff: 0,
+    notKept: {},
   };
-  for (const card of read.cards) {
+  let inBatch = 0;
+  for (const draft of read.cards) {
+    if (++inBatch >= batchSize) {
+      inBatch = 0;
+      yield;
+    }
+    const card = named(draft);
+    if (!card) {
+      plan.nameless++;
+      continue;
+    }
     if ((card.uid !== '' && uids.has(card.uid)) || keys.has(`${sameName(card.name)}\n${card.birthday}`)) {
       plan.alreadyHere++;
       continue;
     }
     if (card.birthdayLeftOut) plan.birthdaysLeftOut++;
+    if (card.cutOff) plan.cutOff++;
+    for (const kind of card.notKept) plan.notKept[kind] = (plan.notKept[kind] ?? 0) + 1;
     // A card this app wrote keeps its contact's id where that is free, so its UID stays the same.
     const ownId = idOfUid(card.uid);
     const id = ownId !== null && !used.has(ownId) ? ownId : nextId();
     used.add(id);
-    const notes: Note[] = card.notes.map((note) => ({ ...newNote(nextId()), ...note }));
-    const accounts: Account[] = card.accounts.map((account) => ({ id: nextId(), ...account }));
-    const { name, birthday, nickname, pronoun } = card;
-    const contact: Contact = {
-      ...newContactTemplate(),
-      id,
-      name,
-      birthday,
-      nickname,
-      pronoun,
-      accounts,
-      notes,
-    };
+    const notes: Note[] = card.notes.map((note) => {
+      const made: Note = { ...newNote(nextId()), title: note.title, note: note.note };
+      if (note.isImportant) made.isImportant = true;
+      if (note.isSticky) made.isSticky = true;
+      // A dated note is filed in the schedule as it is stored, or At A Glance would never show it.
+      if (note.relatedDate && dayInstantOf(note.relatedDate) !== null) {
+        made.relatedDate = note.relatedDate;
+        made.schedule = true;
+      }
+      return made;
+    });
+    const accounts: Account[] = card.accounts.map((account) => ({
+      id: nextId(),
+      service: account.service,
+      username: account.username,
+    }));
+    const contact = contactOf(card, id, accounts, notes);
     withContacted(contact, card.contacted, nextId);
     plan.add.push(contact);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
@@ -87,14 +181,28 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
   return plan;
 }
 
+const NOT_KEPT_WORDS: Record<NotKept, [string, string]> = {
+  photo: ['photo', 'photos'],
+  logo: ['logo', 'logos'],
+  sound: ['sound', 'sounds'],
+  key: ['key', 'keys'],
+  anniversary: ['anniversary', 'anniversaries'],
+};
+
 /** What an import will do, in a line: "38 new contacts; 2 already here, skipped". */
 export function importSummary(plan: CardImportPlan): string {
   const parts = [count(plan.add.length, 'new contact', 'new contacts')];
   if (plan.alreadyHere > 0) parts.push(`${plan.alreadyHere} already here, skipped`);
   if (plan.nameless > 0) parts.push(`${plan.nameless} without a name, skipped`);
   if (plan.unreadable > 0) parts.push(`${plan.unreadable} unreadable, skipped`);
+  if (plan.cutOff > 0)
+    parts.push(`${plan.cutOff} cut off, read as far as ${plan.cutOff === 1 ? 'it goes' : 'they go'}`);
   if (plan.birthdaysLeftOut > 0) {
     parts.push(`${count(plan.birthdaysLeftOut, 'unreadable birthday', 'unreadable birthdays')} left out`);
   }
+  const notKept = (Object.keys(NOT_KEPT_WORDS) as NotKept[])
+    .filter((kind) => (plan.notKept[kind] ?? 0) > 0)
+    .map((kind) => count(plan.notKept[kind] ?? 0, ...NOT_KEPT_WORDS[kind]));
+  if (notKept.length > 0) parts.push(`not kept: ${notKept.join(', ')}`);
   return parts.join('; ');
 }

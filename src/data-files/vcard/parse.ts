@@ -1,12 +1,22 @@
-import { type JComponent, readComponent } from '../jcal';
-import { fromVersion21, isVersion21 } from './version-21';
+import { decodeCardLines } from './charset';
+import { type CardProperty, parseLine } from './properties';
+import { decodedProperty, isVersion21 } from './version-21';
 
-/** The cards of a file, each as its own lines, one after the other: one damaged card then costs only itself. */
-export function* cardsOf(fileText: string): Generator<string[]> {
-  const text = fileText.replace(/^\uFEFF/, '');
-  const lineEnd = /\r\n|\n|\r/g;
+/** One card's lines as the file holds them, without its BEGIN and END. */
+export interface RawCard {
+  lines: string[];
+  /** The file ended, or another card began, before this one's END. */
+  cutOff: boolean;
+}
+
+/**
+ * The cards of a file, one after the other: a damaged card costs only itself. Lines may end in CR LF,
+ * LF, CR or the CR CR LF of some iPhone exports. A BEGIN inside an open card (a 2.1 AGENT, or a card
+ * whose END was lost) ends the open one as cut off, so that no card swallows the ones after it.
+ */
+export function* cardsOf(text: string): Generator<RawCard> {
+  const lineEnd = /\r*\n|\r/g;
   let current: string[] | null = null;
-  let depth = 0;
   let start = 0;
   while (start <= text.length) {
     const end = lineEnd.exec(text);
@@ -15,40 +25,66 @@ export function* cardsOf(fileText: string): Generator<string[]> {
     // Only a short line can be a card's first or last.
     const marker = line.length < 20 ? line.trim().toUpperCase() : '';
     if (marker === 'BEGIN:VCARD') {
-      depth++;
-      if (depth === 1) current = [];
+      if (current) yield { lines: current, cutOff: true };
+      current = [];
+    } else if (marker === 'END:VCARD') {
+      if (current) yield { lines: current, cutOff: false };
+      current = null;
+    } else if (current) current.push(line);
+  }
+  if (current) yield { lines: current, cutOff: true };
+}
+
+const headOf = (line: string) => {
+  const colon = line.indexOf(':');
+  return colon < 0 ? line : line.slice(0, colon);
+};
+
+/**
+ * A card's content lines, unfolded: folded lines joined (2.1 keeps the fold's white space, later versions
+ * drop it), a quoted-printable value broken with a closing "=" joined again, a 2.1 address continued
+ * after a closing "\" joined with a line break.
+ */
+export function logicalLines(lines: string[], version21: boolean): string[] {
+  const out: string[] = [];
+  let current: string | null = null;
+  let quotedPrintable = false;
+  for (const line of lines) {
+    if (current !== null && /^[ \t]/.test(line)) {
+      current += version21 ? line : line.slice(1);
+      continue;
     }
-    if (current) current.push(line);
-    if (marker === 'END:VCARD' && depth > 0) {
-      depth--;
-      if (depth === 0 && current) {
-        yield current;
-        current = null;
+    if (current !== null && quotedPrintable && current.endsWith('=')) {
+      current = current.slice(0, -1) + line;
+      continue;
+    }
+    if (current !== null && version21 && /^(?:[\w-]+\.)?(?:ADR|LABEL)[;:]/i.test(current)) {
+      const backslashes = /\\+$/.exec(current)?.[0].length ?? 0;
+      if (backslashes % 2 === 1) {
+        current = `${current.slice(0, -1)}\\n${line}`;
+        continue;
       }
     }
+    if (current !== null) out.push(current);
+    current = line;
+    quotedPrintable = /QUOTED-PRINTABLE/i.test(headOf(line));
   }
+  if (current !== null) out.push(current);
+  return out;
 }
 
-/** The properties whose values ical.js reads as dates; one it cannot read costs the whole card otherwise. */
-const DATED = /^(?:[A-Za-z0-9-]+\.)?(BDAY|ANNIVERSARY|DEATHDATE|REV)[;:]/i;
-
-/** One card's lines as the library reads them, or null; a card it can read only without its dates loses them. */
-export function parseCard(lines: string[]): { card: JComponent; datesLeftOut: boolean } | null {
-  const prepared = isVersion21(lines) ? fromVersion21(lines) : lines;
-  const attempt = (cardLines: string[]) => readComponent(cardLines.join('\r\n'), 'vcard');
-  const card = attempt(prepared);
-  if (card) return { card, datesLeftOut: false };
-  // A card with a birthday such as "sometime in May" still has a name and notes worth keeping.
-  const undated = prepared.filter((line, i) => !DATED.test(line) && !isContinuationOf(prepared, i, DATED));
-  const withoutDates = undated.length < prepared.length ? attempt(undated) : null;
-  return withoutDates ? { card: withoutDates, datesLeftOut: true } : null;
-}
-
-function isContinuationOf(lines: string[], index: number, head: RegExp): boolean {
-  if (!/^[ \t]/.test(lines[index] ?? '')) return false;
-  for (let i = index - 1; i >= 0; i--) {
-    const line = lines[i] ?? '';
-    if (!/^[ \t]/.test(line)) return head.test(line);
+/**
+ * A card's properties, every line that is one: a line that is none (a "#" remark, the lines of a 2.1
+ * photo written without indent, damage) is left out and costs nothing else. A card read from bytes
+ * (a file that is no UTF-8) is unfolded first and then decoded, on its own.
+ */
+export function cardProperties(card: RawCard, binary: boolean): CardProperty[] {
+  const unfolded = logicalLines(card.lines, isVersion21(card.lines));
+  const lines = binary ? decodeCardLines(unfolded) : unfolded;
+  const properties: CardProperty[] = [];
+  for (const line of lines) {
+    const property = parseLine(line);
+    if (property) properties.push(decodedProperty(property));
   }
-  return false;
+  return properties;
 }

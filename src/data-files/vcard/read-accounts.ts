@@ -1,10 +1,9 @@
-import type { JProperty } from '../jcal';
 import { textOf } from '../shared';
-import { parameter, valueText } from './properties';
+import { type CardProperty, parameter, textValue } from './properties';
 import { ACCOUNTS_HEADING, type CardAccount, IMPP_SCHEMES, knownService, LEGACY_IM } from './services';
 
-function accountFromImpp(property: JProperty): CardAccount | null {
-  const uri = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/.exec(textOf(property[3]).trim());
+function accountFromImpp(property: CardProperty): CardAccount | null {
+  const uri = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/.exec(textValue(property).trim());
   if (!uri) return null;
   const [, written = '', address = ''] = uri;
   const scheme = written.toLowerCase();
@@ -13,12 +12,12 @@ function accountFromImpp(property: JProperty): CardAccount | null {
   return username === '' ? null : { service, username };
 }
 
-function accountFromProfile(property: JProperty): CardAccount | null {
+function accountFromProfile(property: CardProperty): CardAccount | null {
   const type = parameter(property, 'type').find((entry) => entry.toLowerCase() !== 'pref') ?? '';
   const service = parameter(property, 'x-service-type')[0] ?? knownService(type)?.label ?? type;
   let username = parameter(property, 'x-user')[0] ?? '';
   if (username === '') {
-    const segments = textOf(property[3])
+    const segments = textOf(textValue(property))
       .replace(/[?#].*$/, '')
       .split('/')
       .filter(Boolean);
@@ -49,11 +48,12 @@ export function accountsFromNote(body: string): CardAccount[] | null {
 }
 
 /** The account a property names (IMPP, a social profile, an older X- address), or null. */
-export function accountOf(property: JProperty): CardAccount | null {
-  const kind = property[0];
+export function accountOf(property: CardProperty): CardAccount | null {
+  const kind = property.name;
   if (kind === 'impp') return accountFromImpp(property);
   if (kind === 'x-socialprofile') return accountFromProfile(property);
-  const username = valueText(property).trim();
   const service = Object.hasOwn(LEGACY_IM, kind) ? LEGACY_IM[kind] : undefined;
-  return service !== undefined && username !== '' ? { service, username } : null;
+  if (service === undefined) return null;
+  const username = textValue(property).trim();
+  return username !== '' ? { service, username } : null;
 }

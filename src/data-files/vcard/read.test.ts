@@ -158,7 +158,7 @@ describe('reading the address books people export', () => {
     [
       'ical-js-vcard3.vcf',
       1,
-      [{ name: 'Mr. John Q. Public, Esq.', nickname: 'Robbie', birthday: '1996-04-15' }],
+      [{ name: 'Mr. John Q. Public, Esq.', nickname: 'Robbie, Jim, Jimmie', birthday: '1996-04-15' }],
     ],
     [
       'ical-js-escape_semicolon.vcf',
@@ -188,19 +188,30 @@ describe('damaged and odd vCard files', () => {
   it.each<[string, string, Partial<CardsRead> & { names?: string[] }]>([
     ['an empty file', '', { cards: [], unreadable: 0, nameless: 0 }],
     ['a file of no cards', 'Hello, this is not a vCard.\n<html></html>', { cards: [], unreadable: 0 }],
-    ['a card without any name', card('EMAIL:x@example.com', 'TEL:+1 555'), { nameless: 1, names: [] }],
+    [
+      'a card of e-mail and phone only',
+      card('EMAIL:x@example.com', 'TEL:+1 555'),
+      { names: ['x@example.com'] },
+    ],
+    ['a card of a phone only', card('TEL;TYPE=CELL:+1 555'), { names: ['+1 555'] }],
+    [
+      'a card of an organisation only',
+      card('ORG:Corner Bakery;Sales', 'EMAIL:a@b.c'),
+      { names: ['Corner Bakery, Sales'] },
+    ],
     ['a card with an empty name', card('FN:', 'N:;;;;'), { nameless: 1, names: [] }],
-    ['a card of nickname only', card('NICKNAME:Zed'), { names: ['Zed'] }],
+    ['a card of nicknames only', card('NICKNAME:Zed,Z', 'NICKNAME:Zee'), { names: ['Zed, Z, Zee'] }],
     [
-      'a card the library cannot read among good ones',
-      `${card('FN:One')}\r\n${card('FN:Two', 'TEL;;;:', ':::')}\r\n${card('FN:Three')}`,
-      { unreadable: 1, names: ['One', 'Three'] },
+      'a card with damaged lines among good ones, and one with no line to read',
+      `${card('FN:One')}\r\n${card('FN:Two', 'TEL;;;:', ':::', '# a remark')}\r\nBEGIN:VCARD\r\n%%%\r\nEND:VCARD\r\n${card('FN:Three')}`,
+      { unreadable: 1, names: ['One', 'Two', 'Three'] },
     ],
     [
-      'a card that never ends',
-      `${card('FN:One')}\r\nBEGIN:VCARD\r\nVERSION:3.0\r\nFN:Cut off`,
-      { names: ['One'] },
+      'a card that never ends, in the middle of the file and at its end',
+      `${card('FN:One')}\r\nBEGIN:VCARD\r\nVERSION:3.0\r\nFN:Cut off\r\n${card('FN:Two')}\r\nBEGIN:VCARD\r\nFN:Last`,
+      { names: ['One', 'Cut off', 'Two', 'Last'] },
     ],
+    ['a file of one cut-off card', 'BEGIN:VCARD\nVERSION:3.0\nFN:Only', { names: ['Only'] }],
     [
       'cards written with bare line feeds and a byte-order mark',
       `\uFEFF${card('FN:One')}\n${card('FN:Two')}`.replace(/\r\n/g, '\n'),
@@ -224,8 +235,8 @@ describe('damaged and odd vCard files', () => {
       card('FN:ann  LEE', 'BDAY:1990-01-01', 'NICKNAME:changed'),
       card('FN:Bo'),
       card('FN:Bo', 'BDAY:2000-02-02'),
-      card('EMAIL:nobody@example.com'),
-      card('FN:Broken', 'TEL;;;:'),
+      card('FN:', 'EMAIL;TYPE=INTERNET:'),
+      'BEGIN:VCARD\r\n!!!\r\nEND:VCARD',
     ].join('\r\n');
     const plan = planCardImport(onDevice, await readCards(text), NOW);
     expect(importSummary(plan)).toBe(

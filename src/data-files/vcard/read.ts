@@ -1,45 +1,111 @@
-import type { JComponent, JProperty } from '../jcal';
+import type { ContactPoint } from '../../store/records';
 import { storedBirthday } from '../shared';
+import { fileContent } from './charset';
 import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
-import { cardsOf, parseCard } from './parse';
-import { flatText, parameter, valueText } from './properties';
+import { OwnParameters, OwnProperties } from './own-properties';
+import { cardProperties, cardsOf, type RawCard } from './parse';
+import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
 import { accountOf, accountsFromNote } from './read-accounts';
+import { pointsOf } from './read-points';
 import { type CardAccount, serviceKey } from './services';
-import { decodedProperties } from './version-21';
 
-/** What one card gives a new contact. */
+/** A note as a card or a picked contact gives it; what it leaves out is a new note's. */
+export interface DraftNote {
+  title: string;
+  note: string;
+  relatedDate?: string;
+  isImportant?: boolean;
+  isSticky?: boolean;
+}
+
+/**
+ * A contact as a card (or the phone's contact picker) gives it, before the import plan makes it a
+ * record: what it leaves empty stays empty.
+ */
 export interface CardContact {
   uid: string;
   name: string;
   nickname: string;
   birthday: string;
   pronoun: string;
-  notes: { title: string; note: string }[];
+  knownFrom: string;
+  lastContacted: string;
+  keepInTouch?: number;
+  notes: DraftNote[];
   accounts: CardAccount[];
   /** The days the card says the user was in touch, as written. */
   contacted: { date: string; how: string }[];
+  phones: ContactPoint[];
+  emails: ContactPoint[];
+  addresses: ContactPoint[];
+  websites: ContactPoint[];
+  organisation: string;
+  jobTitle: string;
   /** The card had a birthday that could not be read; it was left out. */
   birthdayLeftOut: boolean;
+  /** The file ended, or another card began, before this card's end: it holds what came before. */
+  cutOff: boolean;
+  /** What the card holds that the app does not keep, by kind ("photo"), one entry a property. */
+  notKept: NotKept[];
+}
+
+/** A contact draft with only what is given, for callers that build one by hand (a contact picker). */
+export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
+  return {
+    uid: '',
+    nickname: '',
+    birthday: '',
+    pronoun: '',
+    knownFrom: '',
+    lastContacted: '',
+    notes: [],
+    accounts: [],
+    contacted: [],
+    phones: [],
+    emails: [],
+    addresses: [],
+    websites: [],
+    organisation: '',
+    jobTitle: '',
+    birthdayLeftOut: false,
+    cutOff: false,
+    notKept: [],
+    ...fields,
+  };
 }
 
 export interface CardsRead {
   cards: CardContact[];
-  /** Cards the library could not read. */
+  /** Cards in which no line could be read. */
   unreadable: number;
   /** Cards with nothing to call the contact by. */
   nameless: number;
 }
 
-function nameFromN(value: unknown): string {
-  if (!Array.isArray(value)) return flatText(value);
-  const [family, given, additional, prefix, suffix] = value.map((part) => flatText(part));
+/** The kinds of detail the app does not keep that a person would miss, by the properties that hold them. */
+const NOT_KEPT = {
+  photo: 'photo',
+  logo: 'logo',
+  sound: 'sound',
+  key: 'key',
+  anniversary: 'anniversary',
+  'x-anniversary': 'anniversary',
+  'x-ms-anniversary': 'anniversary',
+  'x-evolution-anniversary': 'anniversary',
+} as const;
+export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];
+
+function nameFromN(property: CardProperty): string {
+  const [family, given, additional, prefix, suffix] = structuredValue(property).map((field) =>
+    fieldText(field),
+  );
   const name = [prefix, given, additional, family].filter(Boolean).join(' ');
   return suffix ? `${name}, ${suffix}` : name;
 }
 
-/** A vCard date as ical.js gives it ("1996-04-15", "--04-15", "1953-10-15T23:10:00Z") in the stored form. */
-function birthdayFrom(property: JProperty): string {
-  const value = valueText(property).trim();
+/** A vCard date ("1996-04-15", "--0415", "19800322", "1953-10-15T23:10:00Z") in the stored form, or "". */
+function birthdayFrom(property: CardProperty): string {
+  const value = textValue(property).trim();
   const date = /^(\d{4}|--)-?(\d{2})-?(\d{2})(?:T|$)/.exec(value);
   if (!date) return '';
   const [, written = '', month = '', day = ''] = date;
@@ -48,46 +114,69 @@ function birthdayFrom(property: JProperty): string {
   return storedBirthday(year, month, day);
 }
 
-function cardContact(card: JComponent): CardContact | 'nameless' {
-  const props = decodedProperties(card);
-  const all = (name: string) => props.filter((property) => property[0] === name);
+function noteOf(property: CardProperty, fromThisApp: boolean): DraftNote {
+  const body = textValue(property);
+  if (!fromThisApp) return { title: '', note: body };
+  // This app writes a note's title as the first line of its text, and its date and flags beside it.
+  const split = body.indexOf('\n');
+  const note: DraftNote =
+    split < 0 ? { title: body, note: '' } : { title: body.slice(0, split), note: body.slice(split + 1) };
+  const date = parameter(property, OwnParameters.noteDate)[0] ?? '';
+  if (/^\d{4}-\d{2}-\d{2}$/.test(date)) note.relatedDate = date;
+  const flags = parameter(property, OwnParameters.noteFlags).flatMap((flag) => flag.split(','));
+  if (flags.includes('important')) note.isImportant = true;
+  if (flags.includes('sticky')) note.isSticky = true;
+  return note;
+}
+
+function cardContact(properties: CardProperty[], card: RawCard): CardContact | 'nameless' {
+  const all = (name: string) => properties.filter((property) => property.name === name);
   const first = (name: string) =>
     all(name)
-      .map((property) => valueText(property).trim())
+      .map((property) => textValue(property).trim())
       .find(Boolean) ?? '';
   const fromThisApp = first('prodid').startsWith('-//Corvane//');
+  const nicknames = [...new Set(all('nickname').flatMap(listValue))].join(', ');
+  const organisation =
+    all('org')
+      .map((property) =>
+        fromThisApp
+          ? fieldText(structuredValue(property)[0], ',')
+          : structuredValue(property)
+              .map((field) => fieldText(field, ', '))
+              .filter(Boolean)
+              .join(', '),
+      )
+      .find(Boolean) ?? '';
+  const points = pointsOf(properties, fromThisApp);
   const name =
     first('fn') ||
-    all('n')
-      .map((property) => nameFromN(property[3]))
-      .find(Boolean) ||
-    first('nickname') ||
-    all('org')
-      .map((property) => flatText(Array.isArray(property[3]) ? property[3][0] : property[3]))
-      .find(Boolean) ||
+    all('n').map(nameFromN).find(Boolean) ||
+    nicknames ||
+    organisation ||
+    points.emails[0]?.value ||
+    points.phones[0]?.value ||
     '';
   if (name === '') return 'nameless';
   const birthdays = all('bday');
   const birthday = birthdays.map(birthdayFrom).find(Boolean) ?? '';
-  const notes: CardContact['notes'] = [];
-  const accounts: CardContact['accounts'] = [];
-  for (const property of props) {
-    if (property[0] !== 'note') {
+  const notes: DraftNote[] = [];
+  const accounts: CardAccount[] = [];
+  const notKept: NotKept[] = [];
+  for (const property of properties) {
+    if (Object.hasOwn(NOT_KEPT, property.name)) {
+      notKept.push(NOT_KEPT[property.name as keyof typeof NOT_KEPT]);
+    } else if (property.name === 'note') {
+      const body = textValue(property);
+      // This app's own notes come back even when empty: one may still carry a date or a flag.
+      if (body.trim() === '' && !fromThisApp) continue;
+      const listed = accountsFromNote(body);
+      if (listed) accounts.push(...listed);
+      else notes.push(noteOf(property, fromThisApp));
+    } else {
       const account = accountOf(property);
       if (account) accounts.push(account);
-      continue;
     }
-    const body = valueText(property);
-    if (body.trim() === '') continue;
-    const listed = accountsFromNote(body);
-    if (listed) accounts.push(...listed);
-    else if (fromThisApp) {
-      // This app writes a note's title as the first line of its text.
-      const split = body.indexOf('\n');
-      notes.push(
-        split < 0 ? { title: body, note: '' } : { title: body.slice(0, split), note: body.slice(split + 1) },
-      );
-    } else notes.push({ title: '', note: body });
   }
   const seen = new Set<string>();
   const distinct = accounts.filter((account) => {
@@ -96,54 +185,57 @@ function cardContact(card: JComponent): CardContact | 'nameless' {
     seen.add(key);
     return true;
   });
-  const nickname = first('nickname');
+  const rhythm = Number(first(OwnProperties.keepInTouch));
   return {
+    ...contactDraft({ name }),
     uid: first('uid'),
-    name,
-    nickname: nickname === name ? '' : nickname,
+    nickname: nicknames === name ? '' : nicknames,
     birthday,
     pronoun: first('pronouns'),
+    knownFrom: first(OwnProperties.knownFrom),
+    lastContacted: first(OwnProperties.lastContacted),
+    ...(Number.isSafeInteger(rhythm) && rhythm > 0 ? { keepInTouch: rhythm } : {}),
     notes,
     accounts: distinct,
-    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(valueText(property)) ?? []),
+    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(textValue(property)) ?? []),
+    ...points,
+    organisation,
+    jobTitle: first('title'),
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
+    cutOff: card.cutOff,
+    notKept,
   };
 }
 
+function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
+  const properties = cardProperties(card, binary);
+  if (properties.length === 0 && card.lines.some((line) => line.trim() !== '')) {
+    read.unreadable++;
+    return;
+  }
+  const contact = cardContact(properties, card);
+  if (contact === 'nameless') read.nameless++;
+  else read.cards.push(contact);
+}
+
 /**
- * Every card of a file's text; the ones that cannot be read or named are only counted. It pauses after
- * each batch of cards, so that a large address book (a 5 MB file holds some 13,000 cards) never holds the
- * page still for long.
+ * Every card of a file, as its bytes or its text; the ones that cannot be read or named are only counted.
+ * It pauses after each batch of cards, so that a large address book (a 5 MB file holds some 13,000
+ * cards) never holds the page still for long.
  */
 export async function readCardsInSteps(
-  fileText: string,
+  file: Uint8Array | string,
   pause: () => Promise<void>,
   batchSize = 250,
 ): Promise<CardsRead> {
+  const { text, binary } = fileContent(file);
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
   let inBatch = 0;
-  for (const lines of cardsOf(fileText)) {
-    readCard(lines, read);
+  for (const card of cardsOf(text)) {
+    readCard(card, binary, read);
     if (++inBatch < batchSize) continue;
     inBatch = 0;
     await pause();
   }
   return read;
-}
-
-function readCard(lines: string[], read: CardsRead): void {
-  const parsed = parseCard(lines);
-  if (!parsed) {
-    read.unreadable++;
-    return;
-  }
-  const contact = cardContact(parsed.card);
-  if (contact === 'nameless') {
-    read.nameless++;
-    return;
-  }
-  if (parsed.datesLeftOut && lines.some((line) => /^(?:[A-Za-z0-9-]+\.)?BDAY[;:]/i.test(line))) {
-    contact.birthdayLeftOut = true;
-  }
-  read.cards.push(contact);
 }

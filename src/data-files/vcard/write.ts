@@ -1,7 +1,8 @@
-import type { Account, Contact } from '../../store/records';
-import { type JProperty, writeComponent } from '../jcal';
+import type { Account, Contact, ContactPoint, Note } from '../../store/records';
+import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
 import { contactedProperties } from './contacted';
+import { NoteFlags, OwnParameters, OwnProperties } from './own-properties';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
 
@@ -23,13 +24,96 @@ function accountProperty(account: Account): JProperty | null {
   return null;
 }
 
-/** One card of RFC 6350, version 4.0, as ical.js writes it. */
+/**
+ * The accounts in their order: a known service's as its IMPP address or social profile, and each run of
+ * the others as a note of lines "service: name", which people read in any address book.
+ */
+function accountProperties(accounts: Account[]): JProperty[] {
+  const props: JProperty[] = [];
+  let unplaced: string[] = [];
+  const flush = () => {
+    if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
+    unplaced = [];
+  };
+  for (const account of accounts) {
+    const property = accountProperty(account);
+    if (property) {
+      flush();
+      props.push(property);
+    } else if (fileText(account.username).trim() !== '' || fileText(account.service).trim() !== '') {
+      unplaced.push(`${fileText(account.service).trim()}: ${fileText(account.username).trim()}`);
+    }
+  }
+  flush();
+  return props;
+}
+
+/** The TYPE other address books read for a label; any other label goes in this app's own parameter. */
+const PHONE_TYPES: Record<string, string[]> = {
+  mobile: ['cell'],
+  home: ['home'],
+  work: ['work'],
+  other: [],
+  'home fax': ['home', 'fax'],
+  'work fax': ['work', 'fax'],
+  fax: ['fax'],
+  pager: ['pager'],
+};
+const PLACE_TYPES: Record<string, string[]> = { home: ['home'], work: ['work'], other: [] };
+
+function labelParameters(label: string, types: Record<string, string[]>): JParameters {
+  const known = Object.hasOwn(types, label) ? types[label] : undefined;
+  if (known === undefined) return label.trim() === '' ? {} : { [OwnParameters.label]: label };
+  return known.length > 0 ? { type: known } : {};
+}
+
+function pointProperties(
+  name: string,
+  points: unknown,
+  types: Record<string, string[]>,
+  value: (text: string) => [string, unknown],
+): JProperty[] {
+  if (!Array.isArray(points)) return [];
+  const props: JProperty[] = [];
+  for (const point of points as Partial<ContactPoint>[]) {
+    const text = fileText(point?.value).trim();
+    if (text === '') continue;
+    props.push([name, labelParameters(fileText(point?.label), types), ...value(text)]);
+  }
+  return props;
+}
+
+/** N as other address books split a name: the last word the family name, the words before it given. */
+function nameParts(name: string): string[] {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  const family = words.length > 1 ? (words.pop() ?? '') : '';
+  return [family, words.join(' '), '', '', ''];
+}
+
+function noteProperty(note: Note): JProperty {
+  // The title is the first line, so that a person reading the card sees it and an import can split it.
+  const body = fileText(note.note);
+  const text = body === '' ? fileText(note.title) : `${fileText(note.title)}\n${body}`;
+  const params: JParameters = {};
+  if (/^\d{4}-\d{2}-\d{2}$/.test(fileText(note.relatedDate)))
+    params[OwnParameters.noteDate] = note.relatedDate;
+  const flags = [
+    note.isImportant === true ? NoteFlags.important : '',
+    note.isSticky === true ? NoteFlags.sticky : '',
+  ];
+  if (flags.some(Boolean)) params[OwnParameters.noteFlags] = flags.filter(Boolean);
+  return ['note', params, 'text', text];
+}
+
+/** One card of RFC 6350, version 4.0: what other apps read, and what only this app reads in its own names. */
 export function contactToVcard(contact: Contact, now: number): string {
+  const name = fileText(contact.name);
   const props: JProperty[] = [
     ['version', {}, 'text', '4.0'],
     ['prodid', {}, 'text', PRODID],
     ['uid', {}, 'text', contactUid(contact.id)],
-    ['fn', {}, 'text', fileText(contact.name)],
+    ['fn', {}, 'text', name],
+    ['n', {}, 'text', nameParts(name)],
   ];
   if (fileText(contact.nickname) !== '') props.push(['nickname', {}, 'text', fileText(contact.nickname)]);
   const birthday = birthdayParts(contact.birthday);
@@ -38,20 +122,28 @@ export function contactToVcard(contact: Contact, now: number): string {
     props.push(['bday', {}, 'date-and-or-time', date]);
   }
   if (fileText(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', fileText(contact.pronoun)]);
-  for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
-    // The title is the first line, so that a person reading the card sees it and an import can split it.
-    const body = fileText(note.note);
-    props.push(['note', {}, 'text', body === '' ? fileText(note.title) : `${fileText(note.title)}\n${body}`]);
+  props.push(
+    ...pointProperties('tel', contact.phones, PHONE_TYPES, (text) => ['text', text]),
+    ...pointProperties('email', contact.emails, PLACE_TYPES, (text) => ['text', text]),
+    ...pointProperties('adr', contact.addresses, PLACE_TYPES, (text) => [
+      'text',
+      ['', '', text, '', '', '', ''],
+    ]),
+    ...pointProperties('url', contact.websites, PLACE_TYPES, (text) => ['uri', text]),
+  );
+  if (fileText(contact.organisation).trim() !== '')
+    props.push(['org', {}, 'text', [fileText(contact.organisation)]]);
+  if (fileText(contact.jobTitle).trim() !== '') props.push(['title', {}, 'text', fileText(contact.jobTitle)]);
+  for (const note of Array.isArray(contact.notes) ? contact.notes : []) props.push(noteProperty(note));
+  props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
+  if (fileText(contact.knownFrom) !== '')
+    props.push([OwnProperties.knownFrom, {}, 'text', fileText(contact.knownFrom)]);
+  if (fileText(contact.lastContacted) !== '') {
+    props.push([OwnProperties.lastContacted, {}, 'text', contact.lastContacted]);
   }
-  const unplaced: string[] = [];
-  for (const account of Array.isArray(contact.accounts) ? contact.accounts : []) {
-    const property = accountProperty(account);
-    if (property) props.push(property);
-    else if (fileText(account.username).trim() !== '' || fileText(account.service).trim() !== '') {
-      unplaced.push(`${fileText(account.service).trim()}: ${fileText(account.username).trim()}`);
-    }
+  if (typeof contact.keepInTouch === 'number' && Number.isSafeInteger(contact.keepInTouch)) {
+    props.push([OwnProperties.keepInTouch, {}, 'text', String(contact.keepInTouch)]);
   }
-  if (unplaced.length > 0) props.push(['note', {}, 'text', [ACCOUNTS_HEADING, ...unplaced].join('\n')]);
   props.push(...contactedProperties(contact));
   props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   return writeComponent(['vcard', props, []]);
