@@ -11,6 +11,12 @@ export interface Account {
   username: string;
 }
 
+/** A phone number, e-mail address, postal address or website with its label: "mobile", "home", "work", "other" or a file's own. */
+export interface ContactPoint {
+  label: string;
+  value: string;
+}
+
 export interface Note {
   id: Id;
   isImportant: boolean;
@@ -35,6 +41,14 @@ export interface Contact {
   notes: Note[];
   /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
   keepInTouch?: number;
+  /** Ways to reach the person; each absent until first used, so older records read and write the same. */
+  phones?: ContactPoint[];
+  emails?: ContactPoint[];
+  /** Postal addresses, each written as its lines joined with "\n". */
+  addresses?: ContactPoint[];
+  websites?: ContactPoint[];
+  organisation?: string;
+  jobTitle?: string;
 }
 
 /** A calendar day of the schedule with the dated notes that fall on it. */

@@ -18,6 +18,8 @@ import {
   ScheduleService,
   type ScheduleStep,
 } from '../../store/schedule-service';
+import { ContactReach, storedReach } from './contact-reach';
+import { accountBlankMessage, ContactTexts, lastContactedText } from './contact-texts';
 import {
   nextDueLine,
   type RhythmChoice,
@@ -44,29 +46,7 @@ export const ContactActions = {
 /** The questions the contact screen asks, by their action names. */
 export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
 
-export const ContactTexts = {
-  nameBlank: 'Name cannot be blank',
-  contactDeleted: 'Contact deleted',
-  deletedNote: 'Deleted note',
-  serviceBlank: 'Service cannot be blank',
-} as const;
-
-/** "2018/3/7": the local date, without leading zeros. */
-export function lastContactedText(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-}
-
-/** The message for a field of an account that loses the focus; "" when it may be saved. */
-export function accountBlankMessage(account: Account | undefined, field: keyof Account): string {
-  if (!account) return '';
-  const serviceBlank = account.service.trim() === '';
-  if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
-  if (field !== 'username') return '';
-  let message = serviceBlank ? 'Service' : '';
-  if (account.username.trim() === '') message += message === '' ? 'Username' : ', Username';
-  return message === '' ? '' : `${message} cannot be blank`;
-}
+export { accountBlankMessage, ContactTexts, lastContactedText } from './contact-texts';
 
 /** One contact, edited in place and written through on every saving event. */
 export class ContactScreen {
@@ -77,6 +57,12 @@ export class ContactScreen {
   showOnlyImportantNotes = false;
   /** False until a hand-off came; without one nothing may be shown or saved. */
   hasContact = false;
+
+  /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
+  readonly reach = new ContactReach(
+    () => this.contact,
+    (field) => this.editContactData(field),
+  );
 
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
@@ -137,8 +123,10 @@ export class ContactScreen {
       this.services.notices.error(ContactTexts.nameBlank, '', 1000);
       return;
     }
-    this.scheduleService.editNote(ScheduleActions.updateContact, this.contact);
-    this.saveAndKeepBackup();
+    const copy = this.storedCopy();
+    this.scheduleService.editNote(ScheduleActions.updateContact, copy);
+    this.contactService.saveContactCopy(copy);
+    this.contactBackup = copy;
   }
 
   get rhythmChoices(): RhythmChoice[] {
@@ -255,7 +243,7 @@ export class ContactScreen {
       });
     }
     // The stored copy is also the last saved state: it is only read, so one copy serves both.
-    const copy = utils.deepCopy(contact);
+    const copy = this.storedCopy();
     this.contactService.saveContactCopy(copy);
     if (filed) this.contactBackup = copy;
   }
@@ -305,6 +293,11 @@ export class ContactScreen {
     this.saveAndKeepBackup();
   }
 
+  /** The working copy as it is stored: rows left blank stay on the screen only. */
+  private storedCopy(): Contact {
+    return storedReach(this.services.utils.deepCopy(this.contact));
+  }
+
   /** The order is for the notes panel only, and only while it is shown. */
   private orderShownNotes(): void {
     if (this.hasContact && this.activeTab === 'notes') NoteOrder(this.contact.notes);
@@ -315,7 +308,7 @@ export class ContactScreen {
    * when it was refused.
    */
   private saveAndKeepBackup(): boolean {
-    const copy = this.services.utils.deepCopy(this.contact);
+    const copy = this.storedCopy();
     const saved = this.contactService.saveContactCopy(copy);
     this.contactBackup = copy;
     return saved;
