@@ -40,7 +40,7 @@ export function mapHref(address: string): string | null {
  */
 export function websiteHref(website: string): string | null {
   const text = website.trim();
-  if (text === '' || /[\s\u0000-\u001f]/.test(text)) return null;
+  if (text === '' || /[\s\p{Cc}]/u.test(text)) return null;
   // A colon followed by a digit is a port ("example.org:8080"), not a scheme.
   const scheme = /^([a-z][a-z0-9+.-]*):(?!\d)/i.exec(text)?.[1]?.toLowerCase();
   if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return null;
