@@ -18,6 +18,7 @@ import {
   ScheduleService,
   type ScheduleStep,
 } from '../../store/schedule-service';
+import { BirthdayField } from './birthday-field';
 import { ContactReach, storedReach } from './contact-reach';
 import { accountBlankMessage, ContactTexts, lastContactedText } from './contact-texts';
 import {
@@ -64,6 +65,9 @@ export class ContactScreen {
     (field) => this.editContactData(field),
   );
 
+  /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
+  birthdayField = this.makeBirthdayField();
+
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
 
@@ -87,6 +91,7 @@ export class ContactScreen {
     if (this.isNew) contact.id = this.services.clock.now();
     this.contact = contact;
     this.contactBackup = this.services.utils.deepCopy(contact);
+    this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
   }
@@ -291,6 +296,13 @@ export class ContactScreen {
     if (index < 0) return;
     this.contact.accounts.splice(index, 1);
     this.saveAndKeepBackup();
+  }
+
+  private makeBirthdayField(): BirthdayField {
+    return new BirthdayField(
+      () => this.contact,
+      () => this.editContactData('birthday'),
+    );
   }
 
   /** The working copy as it is stored: rows left blank stay on the screen only. */
