@@ -1,4 +1,5 @@
 import type { ReminderDevice } from '../store/reminder-service';
+import type { PhoneBook } from './phone-book';
 
 /** What the app needs of the device it runs on. */
 export interface Device {
@@ -11,6 +12,8 @@ export interface Device {
   /** The app coming back to the foreground. Adding a handler twice registers it once. */
   addResumeListener(handler: () => void): void;
   removeResumeListener(handler: () => void): void;
+  /** The phone's address book: the browser's contact picker or the native shell's; null where neither is. */
+  readonly phoneBook: PhoneBook | null;
   /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
   saveFile(file: SavedFile): Promise<FileOutcome>;
 }

@@ -1,5 +1,7 @@
 import { NO_REMINDER_DEVICE } from '../store/reminder-service';
+import { ContactPickerBook, contactPickerOf } from './contact-picker';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import type { PhoneBook } from './phone-book';
 
 /** Offers the file as a download from a link that is made, followed and dropped again. */
 export function downloadFile(file: SavedFile, doc: Document = document): FileOutcome {
@@ -25,10 +27,13 @@ interface ExitCapable {
 export class WebDevice implements Device {
   // A browser gets its reminders from the calendar file of the export instead.
   readonly reminders = NO_REMINDER_DEVICE;
+  readonly phoneBook: PhoneBook | null;
   private readonly resumeHandlers = new ResumeHandlers();
   private hidden: boolean;
 
   constructor(private readonly win: DeviceWindow = window) {
+    const picker = contactPickerOf(win);
+    this.phoneBook = picker ? new ContactPickerBook(picker) : null;
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {
