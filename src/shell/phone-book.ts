@@ -46,7 +46,7 @@ export function distinctTexts(values: readonly unknown[] | null | undefined): st
   return [...seen];
 }
 
-/** An address as its lines: street lines, then "city, region postcode", then the country. */
+/** An address as its lines: street lines, then "city, region postcode" ("Leeds LS1 1AA"), then the country. */
 export function addressLines(parts: {
   lines?: readonly (string | null | undefined)[];
   city?: string | null;
@@ -55,8 +55,8 @@ export function addressLines(parts: {
   country?: string | null;
 }): string {
   const clean = (text: string | null | undefined) => (typeof text === 'string' ? text.trim() : '');
-  const place = [clean(parts.city), [clean(parts.region), clean(parts.postcode)].filter(Boolean).join(' ')]
+  const place = [[clean(parts.city), clean(parts.region)].filter(Boolean).join(', '), clean(parts.postcode)]
     .filter(Boolean)
-    .join(', ');
+    .join(' ');
   return [...(parts.lines ?? []).map(clean), place, clean(parts.country)].filter(Boolean).join('\n');
 }
