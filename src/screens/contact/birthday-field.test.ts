@@ -6,10 +6,7 @@ import { BirthdayField, daysIn } from './birthday-field';
 function fieldOn(birthday: string) {
   const contact: Contact = makeContact({ birthday });
   const saved: string[] = [];
-  const field = new BirthdayField(
-    () => contact,
-    () => saved.push(contact.birthday),
-  );
+  const field = new BirthdayField({ contact, editContactData: () => saved.push(contact.birthday) });
   return { contact, field, saved };
 }
 

@@ -23,6 +23,12 @@ export function daysIn(month: number): number {
   return month === 2 ? 29 : new Date(Date.UTC(2001, month, 0)).getUTCDate();
 }
 
+/** The screen whose working copy is edited, and its save of a detail. */
+export interface BirthdayHost {
+  readonly contact: Contact;
+  editContactData(field: 'birthday'): void;
+}
+
 /**
  * The "Birthday:" field with its "year unknown" choice. With the choice on, the user picks a day and a
  * month and the birthday is stored in the year that stands for none; the date field never shows that
@@ -37,12 +43,18 @@ export class BirthdayField {
   /** The year of the date the choice was turned on for, to give back when it is turned off. */
   private yearBefore: string | null = null;
 
-  constructor(
-    private readonly contact: () => Contact,
-    private readonly save: () => void,
-  ) {
-    this.yearUnknown = hasNoYear(contact().birthday);
+  /** Reads the contact through the host on every call, so that a view sees each change it makes. */
+  constructor(private readonly host: BirthdayHost) {
+    this.yearUnknown = hasNoYear(host.contact.birthday);
     this.takeStored();
+  }
+
+  private contact(): Contact {
+    return this.host.contact;
+  }
+
+  private save(): void {
+    this.host.editContactData('birthday');
   }
 
   /** What the date field shows: the stored date, but never one without a year. */

@@ -48,6 +48,12 @@ export const REACH_LISTS: readonly ReachList[] = [
 
 const NO_POINTS: readonly ContactPoint[] = Object.freeze([]);
 
+/** The screen whose working copy is edited, and its save of a detail. */
+export interface ReachHost {
+  readonly contact: Contact;
+  editContactData(field: keyof Contact): void;
+}
+
 /** What a tap on a point does: its main link and, for a phone, a second one to send a text. */
 export interface PointLinks {
   open: string | null;
@@ -81,10 +87,16 @@ export function storedReach(contact: Contact): Contact {
 export class ContactReach {
   readonly lists = REACH_LISTS;
 
-  constructor(
-    private readonly contact: () => Contact,
-    private readonly save: (field: ReachKind | ReachText) => void,
-  ) {}
+  /** Reads the contact through the host on every call, so that a view sees each change it makes. */
+  constructor(private readonly host: ReachHost) {}
+
+  private contact(): Contact {
+    return this.host.contact;
+  }
+
+  private save(field: ReachKind | ReachText): void {
+    this.host.editContactData(field);
+  }
 
   points(kind: ReachKind): readonly ContactPoint[] {
     return this.contact()[kind] ?? NO_POINTS;

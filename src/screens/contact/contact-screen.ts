@@ -60,10 +60,7 @@ export class ContactScreen {
   hasContact = false;
 
   /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
-  readonly reach = new ContactReach(
-    () => this.contact,
-    (field) => this.editContactData(field),
-  );
+  readonly reach = new ContactReach(this);
 
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
@@ -299,10 +296,7 @@ export class ContactScreen {
   }
 
   private makeBirthdayField(): BirthdayField {
-    return new BirthdayField(
-      () => this.contact,
-      () => this.editContactData('birthday'),
-    );
+    return new BirthdayField(this);
   }
 
   /** The working copy as it is stored: rows left blank stay on the screen only. */
