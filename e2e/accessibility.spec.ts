@@ -506,7 +506,12 @@ test.describe('notices', () => {
     await openContact(page, 'Bob');
     await page.getByRole('tab', { name: 'Accounts' }).click();
     const service = page.locator('.account-service').nth(5);
-    await service.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    // Two pixels more leave a sliver of the next field in sight, which the browser then scrolls in by the
+    // least; a field wholly out of sight would be scrolled to the middle, wherever fractions put it.
+    await service.evaluate((el) => {
+      el.scrollIntoView({ block: 'end' });
+      window.scrollBy(0, 2);
+    });
     await service.focus();
     await page.keyboard.press('Tab');
     await expect(page.locator('.notice-error .notice-title')).toHaveText(['Service cannot be blank']);

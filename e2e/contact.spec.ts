@@ -292,7 +292,9 @@ test.describe('contact screen', () => {
       { contacts: [ann], 'just-passing-by': { isNew: false, type: 'contact', contact: ann } },
       '/contact',
     );
-    await page.getByLabel('year unknown').check();
+    const yearUnknown = page.getByRole('button', { name: 'year unknown' });
+    await yearUnknown.click();
+    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.contact-birthday')).toHaveCount(0);
     await expect(page.getByLabel('Day of the birthday')).toHaveValue('14');
     await expect(page.getByLabel('Month of the birthday').locator('option:checked')).toHaveText('April');
@@ -304,8 +306,8 @@ test.describe('contact screen', () => {
     await page.reload();
     await page.goto('/contact-list');
     await page.getByText('Ann').click();
-    await expect(page.getByLabel('year unknown')).toBeChecked();
-    await page.getByLabel('year unknown').uncheck();
+    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
+    await yearUnknown.click();
     await expect(page.locator('.contact-birthday')).toHaveValue('');
     await page.locator('.contact-birthday').fill('1991-02-28');
     expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1991-02-28');
