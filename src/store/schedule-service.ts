@@ -27,13 +27,18 @@ export const ScheduleActions = {
 export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActions];
 
 /**
- * The copy of a contact an event keeps: every field, but no notes or accounts. Only the contact's
- * `id`, `name` and `knownFrom` are ever read from it, and whole copies made the schedule grow with the
- * square of a contact's dated notes until the store refused to write.
+ * The copy of a contact an event keeps: every field, but no notes or accounts, nor the ways to reach
+ * them. Only the contact's `id`, `name` and `knownFrom` are ever read from it, and whole copies made the
+ * schedule grow with the square of a contact's dated notes until the store refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
-  return jsonCopy({ ...contact, accounts: [], notes: [] });
+  const copy = jsonCopy({ ...contact, accounts: [], notes: [] });
+  // Left out by name, so that a field added later is copied as before.
+  for (const field of REACH_FIELDS) delete copy[field];
+  return copy;
 }
+
+const REACH_FIELDS = ['phones', 'emails', 'addresses', 'websites', 'organisation', 'jobTitle'] as const;
 
 const isSchedule = storedShape(Keys.schedule);
 
@@ -195,4 +200,5 @@ function slimContactCopy(event: ScheduleEvent): void {
   const copy = event.contact;
   if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
   if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
+  for (const field of REACH_FIELDS) if (field in copy) delete copy[field];
 }
