@@ -25,9 +25,17 @@ const ann = contact({
     note(2001, {}),
   ],
   accounts: [
-    { id: 3002, service: 'Mastodon', username: '@ann' },
+    { id: 3002, service: 'Mastodon', username: '@ann@mastodon.social' },
     { id: 3001, service: '', username: '' },
   ],
+  phones: [
+    { label: 'mobile', value: '+44 20 7946 0000' },
+    { label: 'Car phone', value: '' },
+  ],
+  emails: [{ label: 'work', value: 'ann@example.com' }],
+  addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+  websites: [{ label: 'other', value: 'javascript:alert(1)' }],
+  organisation: 'Acme',
 });
 const bob = contact({ id: 1002, name: 'Bob', birthday: `1990-${dateInDays(5).slice(5)}` });
 // Kept in touch with every month and last seen long ago: due, with a marker on the list.

@@ -61,7 +61,7 @@ describe('the ways to reach a person on the contact screen', () => {
     expect(screen.reach.points('emails')).toEqual([{ label: 'home', value: '' }]);
   });
 
-  it("offers the four labels and a file's own label as it stands", () => {
+  it("offers the four labels and a file's own label as it stands, none included", () => {
     const phone = { label: 'Car phone', value: '0123' };
     const { screen } = openOn(makeContact({ phones: [phone, { label: 'home', value: '4' }] }));
     const phones = screen.reach.lists.find((list) => list.kind === 'phones')!;
@@ -77,6 +77,13 @@ describe('the ways to reach a person on the contact screen', () => {
       'home',
       'work',
       'other',
+    ]);
+    expect(screen.reach.labelChoices(phones, { label: '', value: '1' })).toEqual([
+      'mobile',
+      'home',
+      'work',
+      'other',
+      '',
     ]);
   });
 

@@ -102,10 +102,11 @@ export class ContactReach {
     return this.contact()[kind] ?? NO_POINTS;
   }
 
-  /** The labels to choose from for a point: the list's own, and the point's when it is none of them. */
+  /** The labels to choose from for a point: the list's own, and the point's own when it is none of them. */
   labelChoices(list: ReachList, point: ContactPoint): string[] {
     const choices = [...list.labels];
-    if (point.label !== '' && !choices.includes(point.label)) choices.push(point.label);
+    // "" stays a choice of its own, so a point brought in without a label keeps it until one is picked.
+    if (!choices.includes(point.label)) choices.push(point.label);
     return choices;
   }
 
