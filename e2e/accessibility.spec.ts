@@ -26,9 +26,17 @@ const ann = contact({
     note(2001, {}),
   ],
   accounts: [
-    { id: 3002, service: 'Mastodon', username: '@ann' },
+    { id: 3002, service: 'Mastodon', username: '@ann@mastodon.social' },
     { id: 3001, service: '', username: '' },
   ],
+  phones: [
+    { label: 'mobile', value: '+44 20 7946 0000' },
+    { label: 'Car phone', value: '' },
+  ],
+  emails: [{ label: 'work', value: 'ann@example.com' }],
+  addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+  websites: [{ label: 'other', value: 'javascript:alert(1)' }],
+  organisation: 'Acme',
 });
 const bob = contact({ id: 1002, name: 'Bob', birthday: `1990-${dateInDays(5).slice(5)}` });
 // Kept in touch with every month and last seen long ago: due, with a marker on the list.
@@ -512,7 +520,12 @@ test.describe('notices', () => {
     await openContact(page, 'Bob');
     await page.getByRole('tab', { name: 'Accounts' }).click();
     const service = page.locator('.account-service').nth(5);
-    await service.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+    // Two pixels more leave a sliver of the next field in sight, which the browser then scrolls in by the
+    // least; a field wholly out of sight would be scrolled to the middle, wherever fractions put it.
+    await service.evaluate((el) => {
+      el.scrollIntoView({ block: 'end' });
+      window.scrollBy(0, 2);
+    });
     await service.focus();
     await page.keyboard.press('Tab');
     await expect(page.locator('.notice-error .notice-title')).toHaveText(['Service cannot be blank']);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Note, newNote } from '../src/store/records';
+import { type Contact, type Note, newNote } from '../src/store/records';
 import { composeWord, consoleLines, contact, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
@@ -234,6 +234,84 @@ test.describe('contact screen', () => {
     await expect(page.locator('.contact-row')).toHaveCount(1);
     await page.goBack();
     await expect(page).not.toHaveURL(/\/contact(-list)?$/);
+  });
+
+  test('phones, e-mails, addresses and websites are added with a label and open as links', async ({
+    page,
+  }) => {
+    const ann = contact({ id: 7, name: 'Ann', accounts: [{ id: 8, service: 'GitHub', username: '@ann' }] });
+    await startWith(
+      page,
+      { contacts: [ann], 'just-passing-by': { isNew: false, type: 'contact', contact: ann } },
+      '/contact',
+    );
+    await page.getByRole('button', { name: 'Add phone' }).click();
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeFocused();
+    await page.keyboard.type('+44 20 7946 0000');
+    await page.getByRole('combobox', { name: 'Label of phone number 1' }).selectOption('work');
+    await page.getByRole('button', { name: 'Add website' }).click();
+    await page.keyboard.type('javascript:alert(1)');
+    await page.getByRole('button', { name: 'Add e-mail' }).click();
+    await page.keyboard.type('ann@example.com');
+    await page.locator('.contact-organisation').pressSequentially('Acme');
+
+    const [saved] = (await stored(page, 'contacts')) as Contact[];
+    expect(saved).toMatchObject({
+      phones: [{ label: 'work', value: '+44 20 7946 0000' }],
+      emails: [{ label: 'home', value: 'ann@example.com' }],
+      websites: [{ label: 'home', value: 'javascript:alert(1)' }],
+      organisation: 'Acme',
+    });
+    await expect(page.locator('.contact-phones .point-open')).toHaveAttribute('href', 'tel:+442079460000');
+    await expect(page.locator('.contact-phones .point-text')).toHaveAttribute('href', 'sms:+442079460000');
+    await expect(page.locator('.contact-emails .point-open')).toHaveAttribute(
+      'href',
+      'mailto:ann@example.com',
+    );
+    // A website that is no web address gives no link at all.
+    await expect(page.locator('.contact-websites .point-open')).toHaveCount(0);
+    await page.locator('.contact-websites .point-value').fill('ann.example.org');
+    await page.locator('.contact-websites .point-value').press('End');
+    const site = page.locator('.contact-websites .point-open');
+    await expect(site).toHaveAttribute('href', 'https://ann.example.org/');
+    await expect(site).toHaveAttribute('target', '_blank');
+    await expect(site).toHaveAttribute('rel', 'noopener noreferrer');
+
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await expect(page.locator('.account-profile')).toHaveAttribute('href', 'https://github.com/ann');
+
+    await page.getByRole('button', { name: 'Remove phone number +44 20 7946 0000' }).click();
+    const [after] = (await stored(page, 'contacts')) as Contact[];
+    expect(after?.phones).toBeUndefined();
+    expect(after?.websites).toEqual([{ label: 'home', value: 'ann.example.org' }]);
+  });
+
+  test('a birthday without a year is entered by day and month and never shows 1604', async ({ page }) => {
+    const ann = contact({ id: 7, name: 'Ann', birthday: '1990-04-14' });
+    await startWith(
+      page,
+      { contacts: [ann], 'just-passing-by': { isNew: false, type: 'contact', contact: ann } },
+      '/contact',
+    );
+    const yearUnknown = page.getByRole('button', { name: 'year unknown' });
+    await yearUnknown.click();
+    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.contact-birthday')).toHaveCount(0);
+    await expect(page.getByLabel('Day of the birthday')).toHaveValue('14');
+    await expect(page.getByLabel('Month of the birthday').locator('option:checked')).toHaveText('April');
+    expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1604-04-14');
+    await page.getByLabel('Month of the birthday').selectOption('February');
+    await page.getByLabel('Day of the birthday').selectOption('29');
+    expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1604-02-29');
+
+    await page.reload();
+    await page.goto('/contact-list');
+    await page.getByText('Ann').click();
+    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
+    await yearUnknown.click();
+    await expect(page.locator('.contact-birthday')).toHaveValue('');
+    await page.locator('.contact-birthday').fill('1991-02-28');
+    expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1991-02-28');
   });
 
   test('edits survive a reload of the page', async ({ page }) => {

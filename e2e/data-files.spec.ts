@@ -230,6 +230,60 @@ test.describe('files of your data', () => {
     expect(imported?.phones).toHaveLength(7);
   });
 
+  test('"Import from this phone" picks contacts and adds them through the same preview', async ({ page }) => {
+    // A stand-in for Chrome's Contact Picker on Android, which the browser under test lacks.
+    await page.addInitScript(() => {
+      const picked = [
+        {
+          name: ['Dee Picked'],
+          email: ['dee@example.com'],
+          tel: ['+44 20 7946 0000'],
+          address: [{ addressLine: ['1 High St'], city: 'Leeds', postalCode: 'LS1 1AA', country: 'UK' }],
+        },
+        { name: ['Eve New'], email: [], tel: [], address: [] },
+        { name: [], email: [], tel: ['0113 496 0000'], address: [] },
+      ];
+      Object.assign(window, { ContactsManager: class {} });
+      Object.defineProperty(navigator, 'contacts', {
+        value: {
+          getProperties: async () => ['name', 'email', 'tel', 'address'],
+          select: async (properties: string[], options: { multiple: boolean }) => {
+            Object.assign(window, { pickerAsked: { properties, options } });
+            return picked;
+          },
+        },
+      });
+    });
+    await startWith(page, { contacts, settings }, '/settings');
+    await page.getByRole('button', { name: 'Import from this phone' }).click();
+    await answer(page, 'add the contacts from this phone: 3 new contacts', 'Continue');
+    await expect(noticeTitles(page)).toHaveText(['Contacts imported']);
+    expect(await page.evaluate(() => (window as unknown as { pickerAsked: unknown }).pickerAsked)).toEqual({
+      properties: ['name', 'email', 'tel', 'address'],
+      options: { multiple: true },
+    });
+    const after = (await stored(page, 'contacts')) as typeof contacts;
+    expect(after.slice(0, 2)).toEqual(contacts);
+    expect(after.slice(2)).toMatchObject([
+      {
+        name: 'Dee Picked',
+        phones: [{ label: 'other', value: '+44 20 7946 0000' }],
+        emails: [{ label: 'other', value: 'dee@example.com' }],
+        addresses: [{ label: 'other', value: '1 High St\nLeeds LS1 1AA\nUK' }],
+      },
+      { name: 'Eve New' },
+      { name: '0113 496 0000', phones: [{ label: 'other', value: '0113 496 0000' }] },
+    ]);
+  });
+
+  test('"Import from this phone" is not offered where the browser has no contact picker', async ({
+    page,
+  }) => {
+    await startWith(page, { contacts, settings }, '/settings');
+    await expect(page.getByRole('button', { name: 'Import contacts' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Import from this phone' })).toHaveCount(0);
+  });
+
   test('the contacts download as vCard 4.0 cards that read back the same', async ({ page }) => {
     await startWith(page, { contacts, settings }, '/settings');
     const { download: file, text } = await download(page, 'Export contacts');

@@ -20,7 +20,14 @@ const notebook = {
           schedule: false,
         },
       ],
-      accounts: [{ id: 3001, service: 'Mastodon', username: '@ann' }],
+      accounts: [
+        { id: 3001, service: 'Mastodon', username: '@ann' },
+        { id: 3002, service: 'GitHub', username: 'ann' },
+      ],
+      phones: [{ label: 'mobile', value: '+44 20 7946 0000' }],
+      emails: [{ label: 'work', value: 'ann@example.com' }],
+      addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+      websites: [{ label: 'Blog', value: 'ann.example.org' }],
     }),
   ],
 };

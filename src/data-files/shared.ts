@@ -1,15 +1,11 @@
-import { NO_BIRTH_YEAR } from '../store/coming-up';
+import { NO_YEAR } from '../store/birthday-year';
 import { calendarDateOfNote } from '../store/schedule-dates';
 
 /** The maker named in the vCard and iCalendar files; an import knows its own cards by it. */
 export const PRODID = '-//Corvane//Corvane//EN';
 
-/**
- * The year a birthday without one is stored with: the date field needs a year, and 1604 is the leap year
- * Apple's address book uses for the same purpose (X-APPLE-OMIT-YEAR=1604), so 29 February fits and the
- * exports can tell such a birthday apart and write it without a year again.
- */
-export const NO_YEAR = String(NO_BIRTH_YEAR);
+/** The year a birthday without one is stored with; the contact screen's field keeps it out of sight. */
+export { NO_YEAR } from '../store/birthday-year';
 
 /** A stored birthday as month and day, with its year or null for none; null when it is no real date. */
 export function birthdayParts(birthday: unknown): { year: string | null; month: string; day: string } | null {

@@ -34,6 +34,9 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The file formats are loaded (and, under Vitest, compiled) on first use: on a busy machine that takes over a second. */
+const FORMATS_LOADED = { timeout: 10_000 };
+
 describe('the file controls of "Your data"', () => {
   it('imports a picked export and shows its settings in the form at once', async () => {
     const { wrapper, services } = mountWith({ [Keys.settings]: '{"name":"Old","startPage":"at-a-glance"}' }, [
@@ -83,8 +86,7 @@ describe('the file controls of "Your data"', () => {
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 0 % of 5 MB (0.0 MB)'),
       );
       await pick(wrapper.find(field).element, text, name);
-      // The first vCard import loads the file formats, which takes longer on a busy machine.
-      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), { timeout: 5000 });
+      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), FORMATS_LOADED);
       await vi.waitFor(() =>
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 2 % of 5 MB (0.1 MB)'),
       );
@@ -100,7 +102,7 @@ describe('the file controls of "Your data"', () => {
     for (const [i, button] of ['.export-data', '.export-contacts', '.export-calendar'].entries()) {
       await wrapper.find(button).trigger('click');
       // The vCard and calendar formats are loaded on the first tap.
-      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1), { timeout: 5000 });
+      await vi.waitFor(() => expect(services.device.savedFiles).toHaveLength(i + 1), FORMATS_LOADED);
     }
     expect(services.device.savedFiles.map((file) => file.name.slice(-4))).toEqual(['json', '.vcf', '.ics']);
     await pick(
@@ -111,7 +113,7 @@ describe('the file controls of "Your data"', () => {
     // The vCard format is loaded on first use, and a read pauses between its batches.
     await vi.waitFor(
       () => expect(services.dialog.asked).toEqual(['add the contacts from the file: 1 new contact']),
-      { timeout: 4000 },
+      FORMATS_LOADED,
     );
     await vi.waitFor(() => expect(services.notices.titles()).toContain('Contacts imported'));
     expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '').map((c: { name: string }) => c.name)).toEqual(

@@ -101,6 +101,25 @@ describe('the JSON export and its import', () => {
       { name: 'Me', startPage: 'contact-list' },
     ],
     [
+      'a contact with phones, e-mails, addresses, websites, organisation and job title',
+      [
+        {
+          contact: makeContact({
+            id: 30,
+            name: 'Cy',
+            phones: [{ label: 'Car phone', value: '+44 20 7946 0000' }],
+            emails: [{ label: 'work', value: 'cy@example.com' }],
+            addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+            websites: [{ label: 'other', value: 'cy.example.org' }],
+            organisation: 'Acme',
+            jobTitle: 'Chef',
+          }),
+          notes: [makeNote({ id: 31, relatedDate: '2019-06-11', title: 'Lunch' })],
+        },
+      ],
+      undefined,
+    ],
+    [
       'settings with a field of a later version',
       [],
       { name: 'Me', startPage: 'at-a-glance', reminders: true } as Settings,

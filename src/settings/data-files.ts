@@ -9,11 +9,13 @@ import { count, datedFileName, localDate, megabytes } from '../data-files/shared
 import type { AppServices } from '../shell/app-services';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { askThenRun } from '../shell/dialog';
+import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
-import { ScheduleActions, ScheduleService } from '../store/schedule-service';
+import { offerCards } from './card-offer';
+import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 
 /** A file the user picked: what the page's file field gives. */
 export interface PickedFile {
@@ -37,21 +39,11 @@ export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
 
 const DataFileActions = {
   importData: 'import data',
-  importContacts: 'import contacts',
 } as const;
 
-export type DataFilesTask = 'export' | 'import';
+const FROM_FILE = { from: 'the file', noneRead: 'No card in the file could be read' };
 
-/** Files the imported contacts' dated notes (the plan marked them) in the schedule, so At A Glance shows them. */
-function fileDatedNotes(services: AppServices, added: Contact[]): void {
-  const steps = added.flatMap((contact) =>
-    contact.notes
-      .filter((note) => note.schedule)
-      .map((note) => ({ action: ScheduleActions.add, contact, note })),
-  );
-  if (steps.length === 0) return;
-  new ScheduleService(services.store, services.utils, services.clock).editNotes(steps);
-}
+export type DataFilesTask = 'export' | 'import';
 
 /** Lets the page draw and take taps between the batches of a long import. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -168,36 +160,40 @@ export class DataFiles {
       if (read.cards.length + read.unreadable + read.nameless === 0) {
         return failed('The file holds no vCards.');
       }
-      const contactService = new ContactService(this.services.store, this.services.utils);
-      await this.pause();
-      const onDevice = contactService.readForChange();
-      if (!onDevice) return failed('Your saved contacts could not be read.');
-      const plan = await vcard.planCardImportInSteps(onDevice, read, this.services.clock.now(), this.pause);
-      const summary = vcard.importSummary(plan);
-      if (read.cards.length === 0) return failed(`No card in the file could be read (${summary}).`);
-      if (plan.add.length === 0) {
-        this.services.notices.info('No contacts to import', `${summary}. ${NOTHING_CHANGED}`, 3000);
-        return;
+      await offerCards(this.host, vcard, read, FROM_FILE, failed, this.pause);
+    });
+  }
+
+  /** Whether this device can pick contacts from its address book: Chrome on Android, or the native app. */
+  get canImportFromPhone(): boolean {
+    return this.services.device.phoneBook !== null;
+  }
+
+  /** Contacts picked from the phone's address book, through the same plan and question as a file's. */
+  async importFromPhone(): Promise<void> {
+    const phoneBook = this.services.device.phoneBook;
+    if (!phoneBook) return;
+    await this.run('import', 'Contacts not imported', async () => {
+      const failed = (reason: string) =>
+        this.services.notices.error('Contacts not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
+      let entries: PhoneBookEntry[];
+      try {
+        entries = await phoneBook.pick();
+      } catch (error) {
+        this.services.log.error('Picking contacts from the phone', error);
+        return failed(
+          error instanceof PhoneBookRefused ? error.message : 'The contacts of this phone could not be read.',
+        );
       }
-      await askThenRun(
-        this.services.dialog,
-        this.services.log,
-        {
-          [DataFileActions.importContacts]: () => {
-            // Read again: the list may have changed while the question was open.
-            const current = contactService.readForChange();
-            if (!current) return failed('Your saved contacts could not be read.');
-            const fresh = vcard.planCardImport(current, read, this.services.clock.now());
-            if (!contactService.saveContacts([...current, ...fresh.add])) return;
-            fileDatedNotes(this.services, fresh.add);
-            this.host.dataChanged?.();
-            const added = count(fresh.add.length, 'new contact', 'new contacts');
-            this.services.notices.success('Contacts imported', `${added} added`, 3000);
-          },
-        },
-        DataFileActions.importContacts,
-        `add the contacts from the file: ${summary}`,
+      // Closing the picker without a pick is the user's choice: nothing to say.
+      if (entries.length === 0) return;
+      const planner = await this.formats(
+        'Contacts not imported',
+        () => import('../data-files/vcard/import-plan'),
       );
+      if (!planner) return;
+      const read = cardsOfPhoneBook(entries);
+      await offerCards(this.host, planner, read, FROM_PHONE, failed, this.pause);
     });
   }
 

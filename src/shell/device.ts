@@ -1,4 +1,5 @@
 import type { ReminderDevice } from '../store/reminder-service';
+import type { PhoneBook } from './phone-book';
 
 /** What the app needs of the device it runs on. */
 export interface Device {
@@ -14,6 +15,8 @@ export interface Device {
   /** The connection coming back after it was lost. Adding a handler twice registers it once. */
   addOnlineListener(handler: () => void): void;
   removeOnlineListener(handler: () => void): void;
+  /** The phone's address book: the browser's contact picker or the native shell's; null where neither is. */
+  readonly phoneBook: PhoneBook | null;
   /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
   saveFile(file: SavedFile): Promise<FileOutcome>;
 }

@@ -1,6 +1,8 @@
 import type { ReminderDevice } from '../store/reminder-service';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import { NativePhoneBook } from './native-phone-book';
 import { NativeReminders } from './native-reminders';
+import type { PhoneBook } from './phone-book';
 
 /** The parts of Capacitor's App and Network plugins that the bridge uses. */
 export interface NativePlugins {
@@ -77,6 +79,7 @@ export function isNativeShell(win: object = globalThis): boolean {
 export class NativeDevice implements Device {
   /** Loads its plugin only when first used, so that starting the app asks nothing of it. */
   readonly reminders: ReminderDevice = new NativeReminders();
+  readonly phoneBook: PhoneBook = new NativePhoneBook();
   private readonly resumeHandlers = new ResumeHandlers();
   private readonly onlineHandlers = new ResumeHandlers();
   /** The plugins' word on the connection; the web view's own until they have answered. */

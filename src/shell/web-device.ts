@@ -1,5 +1,7 @@
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
+import { ContactPickerBook, contactPickerOf } from './contact-picker';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import type { PhoneBook } from './phone-book';
 
 /** Offers the file as a download from a link that is made, followed and dropped again. */
 export function downloadFile(file: SavedFile, doc: Document = document): FileOutcome {
@@ -25,6 +27,7 @@ interface ExitCapable {
 export class WebDevice implements Device {
   /** An installed app reminds through its service worker (`web-reminders.ts`); elsewhere the export's calendar file does. */
   readonly reminders: ReminderDevice;
+  readonly phoneBook: PhoneBook | null;
   private readonly resumeHandlers = new ResumeHandlers();
   private readonly onlineHandlers = new ResumeHandlers();
   private hidden: boolean;
@@ -35,6 +38,8 @@ export class WebDevice implements Device {
   ) {
     this.reminders = reminders;
     win.addEventListener('online', () => this.onlineHandlers.raise());
+    const picker = contactPickerOf(win);
+    this.phoneBook = picker ? new ContactPickerBook(picker) : null;
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {

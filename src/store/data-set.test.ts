@@ -133,6 +133,26 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
     ],
     ['a record id of another user', record({ id: 'uid-2' }), 'The backup belongs to another account.'],
     [
+      'phones that are a text',
+      record({ contacts: [{ id: 7, name: 'Ann', phones: '0123' }] }),
+      'The contact "Ann" has phones that are not a list.',
+    ],
+    [
+      'an e-mail that is a text',
+      record({ contacts: [{ id: 7, name: 'Ann', emails: ['ann@example.com'] }] }),
+      'The contact "Ann" has a phone, e-mail, address or website that is not one.',
+    ],
+    [
+      'a website whose value is a number',
+      record({ contacts: [{ id: 7, name: 'Ann', websites: [{ label: 'work', value: 5 }] }] }),
+      `The contact "Ann"'s phone, e-mail, address or website has a field "value" that is not a text.`,
+    ],
+    [
+      'an organisation that is a list',
+      record({ contacts: [{ id: 7, name: 'Ann', organisation: ['Acme'] }] }),
+      'The contact "Ann" has a field "organisation" that is not a text.',
+    ],
+    [
       'a profile e-mail that is a number',
       record({ profile: { email: 5, id: 'uid-1' } }),
       'The profile has a field "email" that is not a text.',
@@ -288,6 +308,20 @@ describe('checkDataSet mends what can be mended', () => {
       { userId: 'uid-1' },
     );
     expect(checked.ok && checked.dataSet.contacts.map((c) => c.contactHistory)).toEqual([history, history]);
+  });
+
+  it('keeps the ways to reach a person, mends a point without its label and drops fields that are null', () => {
+    const phones = [{ label: 'mobile', value: '+44 20 7946 0000' }, { value: '0123' }];
+    const checked = checkDataSet(
+      record({
+        contacts: [{ ...makeContact({ id: 7, name: 'Ann' }), phones, emails: null, jobTitle: 'Chef' }],
+      }),
+    );
+    expect(checked.ok && checked.dataSet.contacts[0]).toEqual({
+      ...makeContact({ id: 7, name: 'Ann' }),
+      phones: [phones[0], { label: '', value: '0123' }],
+      jobTitle: 'Chef',
+    });
   });
 
   it('gives a complete contact back as it came', () => {

@@ -3,13 +3,25 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 import { historyProblem } from './contact-history';
-import { type Account, type Contact, defaultSettings, isRecord, type Note, type Settings } from './records';
+import {
+  type Account,
+  type Contact,
+  type ContactPoint,
+  defaultSettings,
+  isRecord,
+  type Note,
+  type Settings,
+} from './records';
 import { isScreenName } from './screen-names';
 
 const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
 const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
 const NOTE_TEXTS = ['relatedDate', 'title', 'note'] as const;
 const ACCOUNT_TEXTS = ['service', 'username'] as const;
+/** The ways to reach a person: each optional, absent until used. */
+const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
+const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
+const POINT_TEXTS = ['label', 'value'] as const;
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;
@@ -81,6 +93,18 @@ function readAccount(value: unknown, what: string): Account | Problem {
   return ordered(account, value);
 }
 
+function readPoint(value: unknown, what: string): ContactPoint | Problem {
+  if (!isRecord(value)) return `${what} has a phone, e-mail, address or website that is not one`;
+  const problem = texts(value, POINT_TEXTS, `${what}'s phone, e-mail, address or website`);
+  if (problem) return problem;
+  if (isCompletePoint(value)) return value;
+  const point: ContactPoint = {
+    label: (value.label as string | undefined | null) ?? '',
+    value: (value.value as string | undefined | null) ?? '',
+  };
+  return ordered(point, value);
+}
+
 function readList<T>(
   value: unknown,
   field: string,
@@ -128,13 +152,55 @@ function isCompleteAccount(value: unknown): value is Account {
   return isRecord(value) && isId(value.id) && hasTexts(value, ACCOUNT_TEXTS);
 }
 
+function isCompletePoint(value: unknown): value is ContactPoint {
+  return isRecord(value) && hasTexts(value, POINT_TEXTS);
+}
+
+/** The optional fields are complete when absent, or there with their kind. */
+function hasCompleteReach(value: Record<string, unknown>): boolean {
+  for (const field of REACH_LISTS) {
+    const list = value[field];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) return false;
+    for (const point of list) if (!isCompletePoint(point)) return false;
+  }
+  for (const field of REACH_TEXTS)
+    if (value[field] !== undefined && typeof value[field] !== 'string') return false;
+  return true;
+}
+
 function isCompleteContact(value: unknown): value is Contact {
   if (!isRecord(value) || !isId(value.id) || !hasTexts(value, CONTACT_TEXTS)) return false;
   const { accounts, notes } = value;
   if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
-  return value.contactHistory === undefined || historyProblem(value.contactHistory, '') === null;
+  if (value.contactHistory !== undefined && historyProblem(value.contactHistory, '') !== null) return false;
+  return hasCompleteReach(value);
+}
+
+/**
+ * Checks the ways to reach the person and mends their lists in place; a field that is null is taken out,
+ * as an absent one means the same and the record's type has no null there.
+ */
+function readReach(value: Record<string, unknown>, named: string): Problem | null {
+  const problem = texts(value, REACH_TEXTS, named);
+  if (problem) return problem;
+  for (const field of REACH_LISTS) {
+    if (missing(value[field])) continue;
+    const list = readList(value[field], field, named, readPoint);
+    if (typeof list === 'string') return list;
+  }
+  return null;
+}
+
+function withoutNulls<T extends object>(record: T): T {
+  for (const field of [...REACH_LISTS, ...REACH_TEXTS]) {
+    if (field in record && (record as Record<string, unknown>)[field] === null) {
+      delete (record as Record<string, unknown>)[field];
+    }
+  }
+  return record;
 }
 
 /** Whether the record can be kept as it is: every text there, and its lists the ones mended in place. */
@@ -180,7 +246,9 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
   if (typeof notes === 'string') return notes;
-  if (keepsItself(value, accounts, notes)) return value;
+  const reach = readReach(value, named);
+  if (reach) return reach;
+  if (keepsItself(value, accounts, notes)) return withoutNulls(value);
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';
   const contact: Contact = {
     id: value.id,
@@ -193,7 +261,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
     accounts,
     notes,
   };
-  return ordered(contact, value);
+  return withoutNulls(ordered(contact, value));
 }
 
 /**

@@ -179,8 +179,15 @@ describe('ScheduleService contact copies', () => {
       nickname: 'A',
       accounts: [account],
       notes: [note(10, '2019-06-10'), note(11, '2019-06-11'), note(12, '')],
+      keepInTouch: 30,
+      phones: [{ label: 'mobile', value: '0123' }],
+      addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+      organisation: 'Acme',
     });
-  const slim = (name = 'Ann') => ({ ...full(name), accounts: [], notes: [] });
+  const slim = (name = 'Ann') => {
+    const { phones, addresses, organisation, ...kept } = full(name);
+    return { ...kept, accounts: [], notes: [] };
+  };
   const storedContacts = (days: ScheduleDay[]) => days.flatMap((d) => d.events.map((e) => e.contact));
 
   it.each([
@@ -192,12 +199,13 @@ describe('ScheduleService contact copies', () => {
         service.editNote('update contact', full());
       },
     ],
-  ])('keeps every field of the contact but no notes or accounts after "%s"', (_, act) => {
+  ])('keeps every field of the contact but no notes, accounts or ways to reach them after "%s"', (_, act) => {
     const { service, days } = setup();
     act(service);
     const [copy] = storedContacts(days());
     expect(copy).toEqual(slim());
-    expect(Object.keys(copy ?? {})).toEqual(Object.keys(full()));
+    expect(Object.keys(copy ?? {})).toEqual(Object.keys(slim()));
+    expect(Object.keys(copy ?? {})).toContain('keepInTouch');
   });
 
   it('leaves the contact history out of its copies, whole or stored before', () => {

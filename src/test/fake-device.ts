@@ -1,9 +1,12 @@
 import type { Device, FileOutcome, SavedFile } from '../shell/device';
+import type { PhoneBook } from '../shell/phone-book';
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
 
 /** A device for tests: online unless told otherwise, resume raised by hand. */
 export class FakeDevice implements Device {
   reminders: ReminderDevice = NO_REMINDER_DEVICE;
+  /** None, as in most browsers, unless a test gives one. */
+  phoneBook: PhoneBook | null = null;
   online = true;
   canExit = false;
   exits = 0;

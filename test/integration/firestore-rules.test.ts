@@ -53,12 +53,33 @@ describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not ru
   type Act = (context: RulesTestContext, id: string) => Promise<unknown>;
   const read: Act = (c, id) => c.firestore().doc(`users/${id}`).get();
   const write: Act = (c, id) => c.firestore().doc(`users/${id}`).set(record(id));
+  // The rules hold the record to its owner and leave the contacts' own fields to the app's check.
+  const writeReach: Act = (c, id) =>
+    c
+      .firestore()
+      .doc(`users/${id}`)
+      .set({
+        ...record(id),
+        contacts: [
+          {
+            id: 1,
+            name: 'Ann',
+            phones: [{ label: 'mobile', value: '+44 20 7946 0000' }],
+            emails: [{ label: 'work', value: 'ann@example.test' }],
+            addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
+            websites: [{ label: 'other', value: 'https://ann.example' }],
+            organisation: 'Acme',
+            jobTitle: 'Chef',
+          },
+        ],
+      });
   const remove: Act = (c, id) => c.firestore().doc(`users/${id}`).delete();
 
   it.each([
     ['the owner reads', alice, read, ALICE],
     ['the owner writes', alice, write, ALICE],
     ['the owner deletes', alice, remove, ALICE],
+    ['the owner writes contacts with phones, e-mails, addresses and websites', alice, writeReach, ALICE],
     ['the owner creates a first record', () => env.authenticatedContext('new-uid'), write, 'new-uid'],
     ['a Google user reads at the Google id', google, read, GOOGLE_ID],
     ['a Google user writes at the Google id', google, write, GOOGLE_ID],

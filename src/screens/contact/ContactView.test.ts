@@ -92,4 +92,27 @@ describe('ContactView', () => {
     expect(wrapper.find('.contact-name').exists()).toBe(false);
     expect(services.navigations).toEqual(['/contact-list']);
   });
+
+  it('draws an added phone at once, saves it on the key release and offers a call and a text', async () => {
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, name: 'Ann' }));
+    const add = wrapper.findAll('button.reach-add').find((button) => button.text() === 'Add phone');
+    await add!.trigger('click');
+    const field = wrapper.find<HTMLInputElement>('.contact-phones .point-value');
+    expect(field.exists()).toBe(true);
+    field.element.value = '0123 456';
+    await field.trigger('input');
+    await field.trigger('keyup');
+    expect(stored()[0]!.phones).toEqual([{ label: 'mobile', value: '0123 456' }]);
+    expect(wrapper.find('.contact-phones .point-open').attributes('href')).toBe('tel:0123456');
+    expect(wrapper.find('.contact-phones .point-text').attributes('href')).toBe('sms:0123456');
+  });
+
+  it('swaps the date field for a day and a month when the year is unknown', async () => {
+    const { wrapper, stored } = mountWith(makeContact({ id: 7, name: 'Ann', birthday: '1990-04-14' }));
+    await wrapper.find('.contact-birthday-no-year').trigger('click');
+    expect(wrapper.find('.contact-birthday').exists()).toBe(false);
+    expect(wrapper.find<HTMLSelectElement>('.contact-birthday-day').element.value).toBe('14');
+    expect(wrapper.find<HTMLSelectElement>('.contact-birthday-month').element.value).toBe('4');
+    expect(stored()[0]!.birthday).toBe('1604-04-14');
+  });
 });

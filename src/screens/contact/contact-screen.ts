@@ -20,6 +20,7 @@ import {
   ScheduleService,
   type ScheduleStep,
 } from '../../store/schedule-service';
+import { BirthdayField } from './birthday-field';
 import {
   type ContactLogForm,
   ContactLogTexts,
@@ -30,6 +31,8 @@ import {
   momentText,
   openLogForm,
 } from './contact-log';
+import { ContactReach, storedReach } from './contact-reach';
+import { accountBlankMessage, ContactTexts } from './contact-texts';
 import {
   nextDueLine,
   type RhythmChoice,
@@ -57,32 +60,7 @@ export const ContactActions = {
 /** The questions the contact screen asks, by their action names. */
 export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
 
-export const ContactTexts = {
-  nameBlank: 'Name cannot be blank',
-  contactDeleted: 'Contact deleted',
-  deletedNote: 'Deleted note',
-  serviceBlank: 'Service cannot be blank',
-  notFiled: 'Not on At A Glance yet',
-  notFiledWhy:
-    'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
-} as const;
-
-/** "2018/3/7": the local date, without leading zeros. */
-export function lastContactedText(time: number): string {
-  const date = new Date(time);
-  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-}
-
-/** The message for a field of an account that loses the focus; "" when it may be saved. */
-export function accountBlankMessage(account: Account | undefined, field: keyof Account): string {
-  if (!account) return '';
-  const serviceBlank = account.service.trim() === '';
-  if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
-  if (field !== 'username') return '';
-  let message = serviceBlank ? 'Service' : '';
-  if (account.username.trim() === '') message += message === '' ? 'Username' : ', Username';
-  return message === '' ? '' : `${message} cannot be blank`;
-}
+export { accountBlankMessage, ContactTexts, lastContactedText } from './contact-texts';
 
 /** One contact, edited in place and written through on every saving event. */
 export class ContactScreen {
@@ -97,6 +75,12 @@ export class ContactScreen {
   hasContact = false;
   /** The "contacted on …" form beside "Update". */
   logForm: ContactLogForm = closedLogForm();
+
+  /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
+  readonly reach = new ContactReach(this);
+
+  /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
+  birthdayField = this.makeBirthdayField();
 
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
@@ -121,6 +105,7 @@ export class ContactScreen {
     if (this.isNew) contact.id = this.services.clock.now();
     this.contact = contact;
     this.contactBackup = this.services.utils.deepCopy(contact);
+    this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
   }
@@ -157,8 +142,10 @@ export class ContactScreen {
       this.services.notices.error(ContactTexts.nameBlank, '', 1000);
       return;
     }
-    this.scheduleService.editNote(ScheduleActions.updateContact, this.contact);
-    this.saveAndKeepBackup();
+    const copy = this.storedCopy();
+    this.scheduleService.editNote(ScheduleActions.updateContact, copy);
+    this.contactService.saveContactCopy(copy);
+    this.contactBackup = copy;
   }
 
   get rhythmChoices(): RhythmChoice[] {
@@ -315,7 +302,7 @@ export class ContactScreen {
       });
     }
     // The stored copy is also the last saved state: it is only read, so one copy serves both.
-    const copy = utils.deepCopy(contact);
+    const copy = this.storedCopy();
     const stored = this.contactService.saveContactCopy(copy);
     if (filed) this.contactBackup = copy;
     // Told once while it lasts, not at every key release; a note not saved at all is told by the store.
@@ -369,6 +356,15 @@ export class ContactScreen {
     this.saveAndKeepBackup();
   }
 
+  private makeBirthdayField(): BirthdayField {
+    return new BirthdayField(this);
+  }
+
+  /** The working copy as it is stored: rows left blank stay on the screen only. */
+  private storedCopy(): Contact {
+    return storedReach(this.services.utils.deepCopy(this.contact));
+  }
+
   /** The order is for the notes panel only, and only while it is shown. */
   private orderShownNotes(): void {
     if (this.hasContact && this.activeTab === 'notes') NoteOrder(this.contact.notes);
@@ -379,7 +375,7 @@ export class ContactScreen {
    * when it was refused.
    */
   private saveAndKeepBackup(): boolean {
-    const copy = this.services.utils.deepCopy(this.contact);
+    const copy = this.storedCopy();
     const saved = this.contactService.saveContactCopy(copy);
     this.contactBackup = copy;
     return saved;

@@ -1,0 +1,173 @@
+import type { Contact, ContactPoint } from '../../store/records';
+import { profileAddress } from '../../store/service-profiles';
+import { callHref, mailHref, mapHref, textHref, websiteHref } from './reach-links';
+
+export type ReachKind = 'phones' | 'emails' | 'addresses' | 'websites';
+export type ReachText = 'organisation' | 'jobTitle';
+
+/** One list of ways to reach a person, as the contact screen shows it. */
+export interface ReachList {
+  kind: ReachKind;
+  heading: string;
+  addLabel: string;
+  placeholder: string;
+  /** The labels on offer; a point's own label from a file is offered beside them. */
+  labels: readonly string[];
+}
+
+export const REACH_LISTS: readonly ReachList[] = [
+  {
+    kind: 'phones',
+    heading: 'Phones',
+    addLabel: 'Add phone',
+    placeholder: 'Phone number',
+    labels: ['mobile', 'home', 'work', 'other'],
+  },
+  {
+    kind: 'emails',
+    heading: 'E-mails',
+    addLabel: 'Add e-mail',
+    placeholder: 'E-mail address',
+    labels: ['home', 'work', 'other'],
+  },
+  {
+    kind: 'addresses',
+    heading: 'Addresses',
+    addLabel: 'Add address',
+    placeholder: 'Address',
+    labels: ['home', 'work', 'other'],
+  },
+  {
+    kind: 'websites',
+    heading: 'Websites',
+    addLabel: 'Add website',
+    placeholder: 'Website',
+    labels: ['home', 'work', 'other'],
+  },
+];
+
+const NO_POINTS: readonly ContactPoint[] = Object.freeze([]);
+
+/** The screen whose working copy is edited, and its save of a detail. */
+export interface ReachHost {
+  readonly contact: Contact;
+  editContactData(field: keyof Contact): void;
+}
+
+/** What a tap on a point does: its main link and, for a phone, a second one to send a text. */
+export interface PointLinks {
+  open: string | null;
+  text: string | null;
+  /** Web pages open in a new tab; calls, texts and mails go to their own app. */
+  external: boolean;
+}
+
+/**
+ * The record as it is stored: a list without a value in it, or an empty text, is left out, so a contact
+ * that was never given one stores exactly as before. The working copy keeps its blank rows meanwhile.
+ */
+export function storedReach(contact: Contact): Contact {
+  for (const { kind } of REACH_LISTS) {
+    const points = contact[kind];
+    if (points === undefined) continue;
+    const used = points.filter((point) => point.value.trim() !== '');
+    if (used.length === 0) delete contact[kind];
+    else if (used.length !== points.length) contact[kind] = used;
+  }
+  for (const field of ['organisation', 'jobTitle'] as const) {
+    if (contact[field] === '') delete contact[field];
+  }
+  return contact;
+}
+
+/**
+ * The phones, e-mails, addresses and websites of the contact screen, with organisation and job title.
+ * It edits the screen's working copy and hands each saving event back to the screen, as the details do.
+ */
+export class ContactReach {
+  readonly lists = REACH_LISTS;
+
+  /** Reads the contact through the host on every call, so that a view sees each change it makes. */
+  constructor(private readonly host: ReachHost) {}
+
+  private contact(): Contact {
+    return this.host.contact;
+  }
+
+  private save(field: ReachKind | ReachText): void {
+    this.host.editContactData(field);
+  }
+
+  points(kind: ReachKind): readonly ContactPoint[] {
+    return this.contact()[kind] ?? NO_POINTS;
+  }
+
+  /** The labels to choose from for a point: the list's own, and the point's own when it is none of them. */
+  labelChoices(list: ReachList, point: ContactPoint): string[] {
+    const choices = [...list.labels];
+    // "" stays a choice of its own, so a point brought in without a label keeps it until one is picked.
+    if (!choices.includes(point.label)) choices.push(point.label);
+    return choices;
+  }
+
+  /** A blank row for the user to fill in; nothing is stored until it holds a value. */
+  addPoint(kind: ReachKind): void {
+    const list = REACH_LISTS.find((candidate) => candidate.kind === kind);
+    const contact = this.contact();
+    const points = contact[kind] ?? [];
+    points.push({ label: list?.labels[0] ?? 'other', value: '' });
+    contact[kind] = points;
+  }
+
+  /** A key release in a point's field. */
+  editPoint(kind: ReachKind): void {
+    this.save(kind);
+  }
+
+  setLabel(kind: ReachKind, index: number, label: string): void {
+    const point = this.contact()[kind]?.[index];
+    if (!point) return;
+    point.label = label;
+    this.save(kind);
+  }
+
+  removePoint(kind: ReachKind, index: number): void {
+    const contact = this.contact();
+    const points = contact[kind];
+    if (!points || index < 0 || index >= points.length) return;
+    points.splice(index, 1);
+    if (points.length === 0) delete contact[kind];
+    this.save(kind);
+  }
+
+  text(field: ReachText): string {
+    return this.contact()[field] ?? '';
+  }
+
+  setText(field: ReachText, value: string): void {
+    this.contact()[field] = value;
+  }
+
+  /** A key release in the organisation or job title field. */
+  editText(field: ReachText): void {
+    this.save(field);
+  }
+
+  links(kind: ReachKind, point: ContactPoint): PointLinks {
+    switch (kind) {
+      case 'phones':
+        return { open: callHref(point.value), text: textHref(point.value), external: false };
+      case 'emails':
+        return { open: mailHref(point.value), text: null, external: false };
+      case 'addresses':
+        return { open: mapHref(point.value), text: null, external: true };
+      case 'websites':
+        return { open: websiteHref(point.value), text: null, external: true };
+    }
+  }
+
+  /** The web profile of an account on a known service, or null. */
+  profileOf(service: string, username: string): string | null {
+    return profileAddress(service, username);
+  }
+}

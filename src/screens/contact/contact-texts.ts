@@ -1,0 +1,28 @@
+import type { Account } from '../../store/records';
+
+export const ContactTexts = {
+  nameBlank: 'Name cannot be blank',
+  contactDeleted: 'Contact deleted',
+  deletedNote: 'Deleted note',
+  serviceBlank: 'Service cannot be blank',
+  notFiled: 'Not on At A Glance yet',
+  notFiledWhy:
+    'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
+} as const;
+
+/** "2018/3/7": the local date, without leading zeros. */
+export function lastContactedText(time: number): string {
+  const date = new Date(time);
+  return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
+}
+
+/** The message for a field of an account that loses the focus; "" when it may be saved. */
+export function accountBlankMessage(account: Account | undefined, field: keyof Account): string {
+  if (!account) return '';
+  const serviceBlank = account.service.trim() === '';
+  if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
+  if (field !== 'username') return '';
+  let message = serviceBlank ? 'Service' : '';
+  if (account.username.trim() === '') message += message === '' ? 'Username' : ', Username';
+  return message === '' ? '' : `${message} cannot be blank`;
+}

@@ -1,0 +1,62 @@
+import type { ContactPoint } from '../store/records';
+
+/** One person as the phone's address book gives them; texts are "" and lists empty where it has none. */
+export interface PhoneBookEntry {
+  name: string;
+  /** "YYYY-MM-DD", with the year that stands for none where the book keeps no year, or "". */
+  birthday: string;
+  organisation: string;
+  jobTitle: string;
+  phones: ContactPoint[];
+  emails: ContactPoint[];
+  addresses: ContactPoint[];
+  websites: ContactPoint[];
+}
+
+/** The phone's address book, where the device can read from it. */
+export interface PhoneBook {
+  /** Asks the user for contacts; an empty list when they picked none or closed the picker. */
+  pick(): Promise<PhoneBookEntry[]>;
+}
+
+/** The user did not let the app read the address book; its message is for the user. */
+export class PhoneBookRefused extends Error {}
+
+export function emptyEntry(): PhoneBookEntry {
+  return {
+    name: '',
+    birthday: '',
+    organisation: '',
+    jobTitle: '',
+    phones: [],
+    emails: [],
+    addresses: [],
+    websites: [],
+  };
+}
+
+/** Non-blank texts, trimmed, each once. */
+export function distinctTexts(values: readonly unknown[] | null | undefined): string[] {
+  const seen = new Set<string>();
+  for (const value of values ?? []) {
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (text !== '') seen.add(text);
+  }
+  return [...seen];
+}
+
+/** An address as its lines: street lines, then "city, region postcode" ("Leeds LS1 1AA"), then the country. */
+export function addressLines(parts: {
+  lines?: readonly (string | null | undefined)[];
+  city?: string | null;
+  region?: string | null;
+  postcode?: string | null;
+  country?: string | null;
+}): string {
+  const clean = (text: string | null | undefined) => (typeof text === 'string' ? text.trim() : '');
+  const place = [[clean(parts.city), clean(parts.region)].filter(Boolean).join(', '), clean(parts.postcode)]
+    .filter(Boolean)
+    .join(' ');
+  return [...(parts.lines ?? []).map(clean), place, clean(parts.country)].filter(Boolean).join('\n');
+}
