@@ -1,7 +1,7 @@
 import { FLAG_SET, Keys } from '../store/keys';
-import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
-import { Confirmations, writeBackup } from './backup/backup';
-import { ApiService, type CloudUserRecord } from './backup/user-record';
+import type { GoogleUserProfile, UserProfile } from '../store/records';
+import { Confirmations, deviceRecord, saveAndTell } from './backup/backup';
+import { ApiService } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import { type Cloud, messageOf } from './cloud-access';
 import type { SettingsContext } from './settings-context';
@@ -31,14 +31,9 @@ export function profileFromGoogle(profile: GoogleProviderProfile | null, user: C
   };
 }
 
-/** The record a new e-mail account starts with: no contacts, the screen's settings. */
-export function newEmailUserRecord(email: string, uid: string, settings: Settings): CloudUserRecord {
-  return {
-    id: uid,
-    profile: { displayName: '', firstName: '', lastName: '', email, id: uid, img: '', locale: 'en-GB' },
-    contacts: [],
-    settings: { name: settings.name, startPage: settings.startPage },
-  };
+/** The profile a new e-mail account's record starts with. */
+export function newEmailProfile(email: string, uid: string): UserProfile {
+  return { displayName: '', firstName: '', lastName: '', email, id: uid, img: '', locale: 'en-GB' };
 }
 
 /** Starts a Google sign-in: the page is left for the provider's and comes back through `afterLogin`. */
@@ -186,7 +181,15 @@ async function startNewRecord(
     return;
   }
   try {
-    await writeBackup(screen, cloud, newEmailUserRecord(email, user.uid, screen.settings));
+    // The first backup holds what the device holds: an empty one would later restore nothing over it.
+    const { name, startPage } = screen.settings;
+    const record = deviceRecord(
+      screen.services,
+      newEmailProfile(email, user.uid),
+      { name, startPage },
+      'Account data not saved',
+    );
+    if (record) await saveAndTell(screen, cloud, { ...record, contacts: record.contacts ?? [] });
   } finally {
     screen.savingToCloud = false;
   }

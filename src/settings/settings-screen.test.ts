@@ -346,15 +346,15 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     made.cloud.latencyMs = 500;
     const signing = made.screen.emailLoginOrSignup();
     expect(made.screen.savingToCloud).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000); // sign-in refused, account created
-    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-1']);
+    await vi.advanceTimersByTimeAsync(2000); // sign-in refused, account created, no record yet, one part
+    expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-1']);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     await signing;
     expect(made.cloud.accounts.get('new@example.com')?.password).toBe('secret1');
     expect(made.services.kv.getItem(Keys.user)).toBe('{"email":"new@example.com","id":"uid-1"}');
     expect(made.services.kv.getItem(Keys.isSignedIn)).toBe('true');
-    expect(made.cloud.records.get('users/uid-1')).toEqual({
+    expect(made.cloud.backupAt('users/uid-1')).toEqual({
       id: 'uid-1',
       profile: {
         displayName: '',
@@ -365,7 +365,8 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
         img: '',
         locale: 'en-GB',
       },
-      contacts: [],
+      // the first backup holds the device's contacts, so that loading it later restores them
+      contacts: [ann],
       settings: { name: 'Ann', startPage: 'contact-list' },
       savedAt: made.services.clock.now(),
       device: expect.any(String),
@@ -431,7 +432,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     expect(made.services.log.lines).toContain('User cancelled operation "load data".');
     expect(made.services.kv.getItem(Keys.user)).toBe(`{"email":"ann@example.com","id":"${uid}"}`);
     expect([made.screen.isSignedIn, made.screen.savingToCloud]).toEqual([true, false]);
-    expect(made.cloud.records.get(`users/${uid}`)).toEqual({ ...savedRecord, id: uid });
+    expect(made.cloud.backupAt(`users/${uid}`)).toEqual({ ...savedRecord, id: uid });
   });
 
   it('gives an existing account without a record a new one, as a sign-up does', async () => {
@@ -439,7 +440,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     await made.screen.emailLoginOrSignup();
     expect(made.cloud.callsOf('createAccountWithEmail')).toEqual([]);
-    expect(made.cloud.records.get(`users/${uid}`)).toMatchObject({ id: uid, contacts: [] });
+    expect(made.cloud.backupAt(`users/${uid}`)).toMatchObject({ id: uid, contacts: [] });
     expect(made.services.notices.titles()).toEqual(['Account data saved']);
     expect(made.services.dialog.asked).toEqual([]);
   });
@@ -605,11 +606,13 @@ describe('SettingsScreen cloud backup', () => {
     expect(made.screen.savingToCloud).toBe(true);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300); // the record read first
-    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-9']);
+    expect(made.cloud.callsOf('setRecord')).toEqual([expect.stringMatching(/^users\/uid-9\/parts\/.+-0$/)]);
+    await vi.advanceTimersByTimeAsync(300); // its one part
+    expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-9']);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     await saving;
-    const record = made.cloud.records.get('users/uid-9') as CloudUserRecord;
+    const record = made.cloud.backupAt('users/uid-9') as CloudUserRecord;
     expect(record).toEqual({
       id: 'uid-9',
       profile: emailUser,
@@ -631,7 +634,7 @@ describe('SettingsScreen cloud backup', () => {
     const made = await openedScreen({ stored: signedIn });
     made.services.kv.removeItem(Keys.contacts);
     await made.screen.saveData();
-    expect(made.cloud.records.get('users/uid-9')).toMatchObject({ contacts: null });
+    expect(made.cloud.backupAt('users/uid-9')).toMatchObject({ contacts: null });
 
     made.services.kv.setItem(Keys.contacts, '[{broken');
     made.cloud.records.clear();
@@ -719,7 +722,7 @@ describe("SettingsScreen save over another device's backup", () => {
     await made.screen.saveData();
     expect(made.services.dialog.asked).toEqual([question]);
     expect(made.services.dialog.headings).toEqual(['Newer backup in the cloud']);
-    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(fromB);
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
     expect(made.services.log.lines).toEqual(['User cancelled operation "replace cloud data".']);
     expect(made.services.notices.shown).toEqual([]);
@@ -730,7 +733,7 @@ describe("SettingsScreen save over another device's backup", () => {
     const made = await savingOver(fromB, [true]);
     await made.screen.saveData();
     const device = storedJson(made.services, Keys.cloudSync).device;
-    expect(made.cloud.records.get('users/uid-9')).toMatchObject({ contacts: JSON.parse(contacts), device });
+    expect(made.cloud.backupAt('users/uid-9')).toMatchObject({ contacts: JSON.parse(contacts), device });
     expect(made.services.notices.titles()).toEqual(['Account data saved']);
     await made.screen.saveData();
     expect(made.services.dialog.asked).toEqual([question]);
@@ -764,7 +767,7 @@ describe("SettingsScreen save over another device's backup", () => {
   it('a dismissed question saves nothing and writes no console line', async () => {
     const made = await savingOver(fromB, [undefined]);
     await made.screen.saveData();
-    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(fromB);
     expect(made.services.log.lines).toEqual([]);
   });
 
@@ -794,7 +797,7 @@ describe("SettingsScreen save over another device's backup", () => {
     await made.screen.saveData();
     // Another device's clock may run behind: its save is newer to this device all the same.
     expect(made.services.dialog.asked).toHaveLength(1);
-    expect(made.cloud.records.get('users/uid-9')).toEqual(later);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(later);
   });
 
   it('asks again after a reset, which leaves nothing of the backup it had loaded', async () => {
@@ -861,7 +864,7 @@ describe('SettingsScreen load', () => {
       ['2019-06-10T00:00:00.000Z', [11]],
     ]);
     expect(made.screen.settings).toEqual(savedRecord.settings);
-    expect(made.screen.settings).not.toBe(made.cloud.records.get('users/uid-9'));
+    expect(made.screen.settings).not.toBe(made.cloud.backupAt('users/uid-9'));
     expect(made.services.notices.shown).toEqual([
       {
         kind: 'success',
@@ -1008,7 +1011,7 @@ describe('SettingsScreen reset and delete', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(made.screen.showInputBlocker).toBe(true);
     expect(made.services.kv.getItem(Keys.contacts)).toBe(stored[Keys.contacts]);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(300); // the record, then the look for its parts
     await deleting;
     expect(made.cloud.records.has('users/uid-9')).toBe(false);
     expectReset(made);
@@ -1058,8 +1061,8 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     vi.useFakeTimers();
     const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) } });
     made.cloud.records.set('users/uid-9', savedRecord);
-    // A save reads the record before it writes; it is the write that meets the frozen server.
-    made.cloud.frozen = operation === 'saveData' ? new Set(['setRecord'] as const) : true;
+    // A save reads the record and writes its parts first; it is the head's write that meets the frozen server.
+    made.cloud.frozen = operation === 'saveData' ? new Set(['replaceRecordIf'] as const) : true;
     made.cloud.heldCallsSent = sent;
     const call = made.screen[operation]();
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);

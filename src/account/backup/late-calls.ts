@@ -1,8 +1,8 @@
 import type { AppServices } from '../../shell/app-services';
 import { isRecord } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
-import { forgetBackup, rememberBackup } from './seen-backup';
-import { type CloudUserRecord, type RecordRead, readRecordAt } from './user-record';
+import { forgetBackup, rememberBackup, type StampedRecord } from './seen-backup';
+import { type RecordRead, readRecordAt } from './user-record';
 
 /**
  * Cloud writes and deletes that passed their time limit. The client is ended at once, which drops what
@@ -12,8 +12,8 @@ import { type CloudUserRecord, type RecordRead, readRecordAt } from './user-reco
 export interface LateCall {
   action: 'save' | 'delete';
   path: string;
-  /** What a save wrote. */
-  record?: CloudUserRecord;
+  /** What a save wrote at the path. */
+  record?: StampedRecord;
 }
 
 export const LateCallTexts = {
@@ -32,7 +32,7 @@ export function rememberLateCall(services: AppServices, call: LateCall): void {
 }
 
 /** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
-function sameData(a: unknown, b: unknown): boolean {
+export function sameData(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return (
       Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
