@@ -375,9 +375,9 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       { kind: 'success', title: 'Account data saved', content: '', timeout: 2000 },
     ]);
     expect([made.screen.isSignedIn, made.screen.savingToCloud]).toEqual([true, false]);
-    // the device keeps its data, and the form its texts
+    // the device keeps its data; the form's texts, the password among them, have served and are gone
     expect(made.services.kv.getItem(Keys.contacts)).toBe(contacts);
-    expect(made.screen.emailLogin).toEqual({ email: ' new@example.com ', password: ' secret1 ' });
+    expect(made.screen.emailLogin).toEqual({ email: '', password: '' });
   });
 
   it.each([
@@ -446,18 +446,18 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   });
 
   it.each([
-    [true, 'auth/invalid-credential'],
-    [false, 'auth/wrong-password'],
+    [true, 'auth/invalid-credential', 'Check the address and the password, then try again.'],
+    [false, 'auth/wrong-password', 'Check the password, then try again.'],
   ])(
-    'a wrong password (enumeration protection %j) shows the sign-in failure %s and changes nothing',
-    async (protection, code) => {
+    'a wrong password (enumeration protection %j) shows the sign-in failure %s, what to do, and changes nothing',
+    async (protection, code, advice) => {
       const made = withForm(setup({ stored: signedIn }), 'ann@example.com', 'wrong-one');
       made.services.kv.removeItem(Keys.isSignedIn);
       made.cloud.enumerationProtection = protection;
       made.cloud.addAccount('ann@example.com', 'secret1');
       await made.screen.emailLoginOrSignup();
       expect(made.services.notices.shown).toEqual([
-        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}).`, timeout: 3000 },
+        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}). ${advice}`, timeout: 3000 },
       ]);
       expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
       expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(emailUser));
@@ -471,7 +471,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'an unknown address with a weak password',
       'x@example.com',
       '123',
-      'Firebase: Error (auth/weak-password).',
+      'Firebase: Error (auth/weak-password). Choose a password of at least 6 characters.',
     ],
   ])('shows the creation failure for %s', async (_, email, password, message) => {
     const made = withForm(setup(), email, password);
@@ -495,7 +495,8 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       {
         kind: 'error',
         title: 'Error',
-        content: 'The sign-in service did not answer within 20 seconds',
+        content:
+          'The sign-in service did not answer within 20 seconds. Check the internet connection, then try again.',
         timeout: 3000,
       },
     ]);

@@ -9,6 +9,8 @@ export const Keys = {
   justPassingBy: 'just-passing-by',
   /** This device's name for itself and the cloud backup it last saved or loaded. */
   cloudSync: 'cloud-sync',
+  /** Whether the backup saves itself, whether a change waits for it, and how its last save ended. */
+  autoBackup: 'auto-backup',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

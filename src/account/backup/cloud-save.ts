@@ -8,7 +8,7 @@ import { randomDeviceId } from '../../store/cloud-sync-service';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { sameData } from './late-calls';
 import { contentsText, deleteParts, headOf, type RecordHead, splitText, writeParts } from './record-parts';
-import { saveFromElsewhere, stampHere, type UnseenSave, unseenSaveOver } from './seen-backup';
+import { notSeenHere, saveFromElsewhere, stampHere, type UnseenSave, unseenSaveOver } from './seen-backup';
 import {
   type CloudUserRecord,
   type PartsIndex,
@@ -30,6 +30,8 @@ export interface SaveOptions {
   settled?: RecordRead | null;
   /** Asked before another device's save is replaced; true to replace it. */
   mayReplace(unseen: UnseenSave): Promise<boolean>;
+  /** Asks about every record this device has not seen itself, not only those stamped elsewhere. */
+  onlyOverSeen?: boolean;
 }
 
 export const READ_FIRST_FAILED =
@@ -53,7 +55,9 @@ export async function saveBackup(
     // A read that timed out sent nothing, so nothing may still arrive; the text says what to do.
     return { kind: 'failed', error: new CloudError('aborted', READ_FIRST_FAILED) };
   }
-  const unseen = unseenSaveOver(services, current.data, record.id);
+  const unseen =
+    unseenSaveOver(services, current.data, record.id) ??
+    (options.onlyOverSeen ? notSeenHere(services, current.data, record.id) : null);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
 
   const text = contentsText(record);

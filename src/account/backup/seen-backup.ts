@@ -41,7 +41,7 @@ export function unseenSaveFromElsewhere(
 }
 
 /** "December 24th, 2026 at 06:12", in the device's time zone. */
-function backupTimeText(time: number): string {
+export function backupTimeText(time: number): string {
   return format(time, "MMMM do, yyyy 'at' HH:mm");
 }
 
@@ -64,6 +64,20 @@ export function lastBackupText(seen: SeenBackup | null): string {
 export function unseenSaveOver(services: AppServices, current: unknown, user: string): UnseenSave | null {
   const sync = new CloudSyncService(services.store);
   return unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
+}
+
+/**
+ * A record this device has neither saved nor loaded as it stands, or null when there is none or it is
+ * the one this device saw last: the stricter test of a save that nobody is there to answer.
+ */
+export function notSeenHere(services: AppServices, current: unknown, user: string): UnseenSave | null {
+  if (current === null) return null;
+  const sync = new CloudSyncService(services.store);
+  const seen = sync.seen();
+  const stamp = saveStampOf(current);
+  if (seen?.user !== user || !stamp) return saveFromElsewhere(current);
+  const isSeen = seen.savedAt === stamp.savedAt && seen.savedBy === stamp.device;
+  return isSeen || stamp.device === sync.device() ? null : saveFromElsewhere(current);
 }
 
 /** This moment and this device, as a save about to be sent is stamped. */
