@@ -7,9 +7,9 @@ import type { SettingsSection } from './settings-section';
 export const AutoBackupSectionTexts = {
   label: 'Back up automatically',
   onNothingYet: 'Each change is saved to the cloud a few seconds after you stop typing.',
-  offerTitle: 'Back up automatically?',
-  offerContent: 'Corvane can save each change to the cloud by itself, with no tap on Save.',
-  offerAction: 'Turn on',
+  offer: 'Back up automatically? Corvane can save each change to the cloud by itself, with no tap on Save.',
+  offerAccept: 'Turn on',
+  offerDecline: 'Not now',
 } as const;
 
 /** The line under the switch: when the last automatic save happened, or why it could not. */
@@ -28,6 +28,8 @@ export class AutoBackupSection implements SettingsSection {
   on = false;
   line = '';
   busy = false;
+  /** Offered beside the switch right after a sign-in or sign-up, until answered or switched. */
+  offered = false;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly screen: SettingsContext) {}
@@ -59,6 +61,7 @@ export class AutoBackupSection implements SettingsSection {
     const { backup } = this;
     if (!backup || this.busy) return;
     this.busy = true;
+    this.offered = false;
     try {
       await backup.setOn(!this.on);
     } finally {
@@ -67,21 +70,18 @@ export class AutoBackupSection implements SettingsSection {
     }
   }
 
-  /** Right after a sign-in or sign-up: offered once, until the switch has been used. */
+  /** Right after a sign-in or sign-up, while the switch was never used. */
   offer(): void {
-    const { backup } = this;
-    if (!backup || backup.state() !== null) return;
-    this.screen.services.notices.info(
-      AutoBackupSectionTexts.offerTitle,
-      AutoBackupSectionTexts.offerContent,
-      8000,
-      {
-        label: AutoBackupSectionTexts.offerAction,
-        run: () => {
-          if (!this.on) void this.toggle();
-        },
-      },
-    );
+    this.offered = this.backup?.state() === null;
+  }
+
+  accept(): Promise<void> {
+    this.offered = false;
+    return this.on ? Promise.resolve() : this.toggle();
+  }
+
+  decline(): void {
+    this.offered = false;
   }
 
   private refresh(): void {

@@ -66,8 +66,9 @@ export async function saveBackup(
   try {
     await writeParts(db, record.id, index.save, pieces);
   } catch (error) {
-    // Nothing names these parts yet; the head still names the last whole save.
-    await dropParts(services, db, record.id, index);
+    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
+    // cloud is not waited for again: what reached it stays, unnamed, until the account is deleted.
+    if (!isTimeout(error)) await dropParts(services, db, record.id, index);
     return { kind: 'failed', error };
   }
 
