@@ -131,7 +131,7 @@ describe('AutoBackup', () => {
     expect(made.cloud.records.get(PATH)).toEqual(other);
     expect(made.cloud.partsBelow(PATH)).toHaveLength(1);
     expect(made.services.notices.shown).toEqual([
-      { kind: 'info', title: 'Backup waiting for you', content: AutoBackupTexts.waiting, timeout: 0 },
+      { kind: 'info', title: 'Backup waiting for you', content: AutoBackupTexts.waitingNotice, timeout: 0 },
     ]);
     expect(made.state()?.last).toMatchObject({ outcome: 'waiting', reason: AutoBackupTexts.waiting });
     made.services.notices.actions[0]!.run();

@@ -29,6 +29,8 @@ export const AutoBackupTexts = {
   noCloud: 'The backup service could not be loaded. It tries again after the next change.',
   waiting:
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
+  waitingNotice:
+    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
 } as const;
 
 export class AutoBackup {
@@ -171,7 +173,7 @@ export class AutoBackup {
     }
     if (outcome.kind === 'declined') {
       this.ended('waiting', AutoBackupTexts.waiting);
-      services.notices.info('Backup waiting for you', AutoBackupTexts.waiting, 0, {
+      services.notices.info('Backup waiting for you', AutoBackupTexts.waitingNotice, 0, {
         label: 'Open Settings',
         run: () => services.navigate('/settings'),
       });
