@@ -186,6 +186,20 @@ describe('AutoBackup', () => {
     expect(made.services.notices.shown).toEqual([]);
   });
 
+  it('saves nothing back after a load, which left the device holding the cloud’s data', async () => {
+    const made = setup();
+    await made.auto.setOn(true);
+    const head = made.cloud.records.get(PATH) as { id: string; savedAt: number; device: string };
+    // what a Load does: the data set is written, then the backup it came from is remembered
+    made.type('Loaded');
+    rememberBackup(made.services, head, 'load');
+    expect(made.state()?.unsaved).toBe(false);
+    const heads = made.cloud.callsOf('replaceRecordIf').length;
+    await vi.advanceTimersByTimeAsync(QUIET_MS * 2);
+    await made.auto.start();
+    expect(made.cloud.callsOf('replaceRecordIf')).toHaveLength(heads);
+  });
+
   it('saves nothing while nobody is signed in', async () => {
     const made = setup({ [Keys.isSignedIn]: '' });
     await made.auto.setOn(true);

@@ -7,6 +7,7 @@
  */
 import type { AppServices } from '../../shell/app-services';
 import type { Timers } from '../../shell/notices';
+import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
 import type { AutoBackupState, AutoSaveOutcome, Contact } from '../../store/records';
 import { storedShape } from '../../store/stored';
@@ -136,8 +137,11 @@ export class AutoBackup {
     if (!state?.on) return;
     const waiting = state.last?.outcome === 'waiting';
     const { last: _last, ...rest } = state;
-    // A change made while that save was under way keeps its timer, and its mark.
-    const unsaved = this.timer !== null && state.unsaved;
+    // A load leaves the device holding the cloud's data, written just before: nothing to save back.
+    const loaded = new CloudSyncService(this.services.store).seen()?.action === 'load';
+    if (loaded) this.stopTimer();
+    // A change made while a save was under way keeps its timer, and its mark.
+    const unsaved = !loaded && this.timer !== null && state.unsaved;
     if (waiting || unsaved !== state.unsaved)
       this.write(waiting ? { ...rest, unsaved } : { ...state, unsaved });
   }
