@@ -77,7 +77,8 @@ describe('the file controls of "Your data"', () => {
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 0 % of 5 MB (0.0 MB)'),
       );
       await pick(wrapper.find(field).element, text, name);
-      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1));
+      // The vCard reader is loaded on first use, which takes longer while the whole suite runs.
+      await vi.waitFor(() => expect(services.notices.titles()).toHaveLength(1), { timeout: 10_000 });
       await vi.waitFor(() =>
         expect(wrapper.find('.your-data-use').text()).toBe('Space used: 2 % of 5 MB (0.1 MB)'),
       );
