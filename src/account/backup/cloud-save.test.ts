@@ -81,6 +81,16 @@ describe('saveBackup', () => {
     expect(cloud.partsBelow(PATH)).toHaveLength(1);
   });
 
+  it('two saves of one device at once both go through unasked: nothing of another device is at stake', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    const outcomes = await Promise.all([a.save(recordWith('First tap')), a.save(recordWith('Second tap'))]);
+    expect(outcomes.map((outcome) => outcome.kind)).toEqual(['saved', 'saved']);
+    expect(a.asked).toEqual([]);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Second tap' }] });
+  });
+
   it.each([
     ['without a stamp', { id: 'u1', profile: { id: 'u1' }, contacts: [], settings: {} }],
     ['with a stamp that is not a time', { id: 'u1', contacts: [], savedAt: 'yesterday', device: 'old' }],

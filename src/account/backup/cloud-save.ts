@@ -15,6 +15,7 @@ import {
   partsOf,
   type RecordRead,
   readUserRecord,
+  saveStampOf,
   userRecordPath,
 } from './user-record';
 
@@ -92,8 +93,9 @@ export async function saveBackup(
       return { kind: 'saved', head };
     }
     current = { path, data: found };
-    // Deleted meanwhile: writing loses nothing. Written meanwhile: by another device, whatever its stamp.
-    if (found !== null) {
+    // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
+    // writing loses nothing. Written by any other: asked, whatever its stamp says.
+    if (found !== null && saveStampOf(found)?.device !== head.device) {
       const other = saveFromElsewhere(found);
       if (!(await options.mayReplace(other))) {
         await dropParts(services, db, record.id, index);
