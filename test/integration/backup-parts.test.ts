@@ -101,6 +101,28 @@ describe.skipIf(notRun)(
       );
     }, 120_000);
 
+    it('the conditional replace writes only over what it expects; another user reaches no part', async () => {
+      const path = `users/${uid}`;
+      const before = await a.clients.db.getRecord(path);
+      const refused = await a.clients.db.replaceRecordIf(path, { id: uid, x: 1 }, () => false);
+      expect(refused).toEqual({ written: false, current: before });
+      expect(await a.clients.db.getRecord(path)).toEqual(before);
+
+      const stranger = device('stranger');
+      try {
+        await stranger.clients.auth.createAccountWithEmail(`stranger-${Date.now()}@example.test`, 'secret-1');
+        await expect(stranger.clients.db.listRecords(partsPath(uid))).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        const [part] = await a.clients.db.listRecords(partsPath(uid));
+        await expect(stranger.clients.db.getRecord(`${partsPath(uid)}/${part}`)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+      } finally {
+        await stranger.close();
+      }
+    }, 60_000);
+
     it('two devices saving at once: one is written, the other is asked, and nothing is lost', async () => {
       const first = await saveBackup(
         a.services,
