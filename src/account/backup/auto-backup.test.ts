@@ -200,6 +200,15 @@ describe('AutoBackup', () => {
     expect(made.cloud.callsOf('replaceRecordIf')).toHaveLength(heads);
   });
 
+  it('takes a state it cannot read for off, quietly, and the switch writes it afresh', async () => {
+    const made = setup({ [Keys.autoBackup]: '{broken' });
+    made.type('Hal');
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    expect(made.cloud.calls).toEqual([]);
+    await made.auto.setOn(true);
+    expect(made.state()).toMatchObject({ on: true, last: { outcome: 'saved' } });
+  });
+
   it('saves nothing while nobody is signed in', async () => {
     const made = setup({ [Keys.isSignedIn]: '' });
     await made.auto.setOn(true);

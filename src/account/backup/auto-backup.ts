@@ -62,10 +62,19 @@ export class AutoBackup {
     },
   };
 
-  /** The stored state, or null while the switch was never used. */
+  /**
+   * The stored state, or null while the switch was never used. Read on every write of the contacts, so
+   * a text that cannot be read counts as off without a report each time: the switch writes it afresh.
+   */
   state(): AutoBackupState | null {
-    const read = this.services.store.read(Keys.autoBackup);
-    return read.state === 'ok' ? read.value : null;
+    const text = this.services.store.kv.getItem(Keys.autoBackup);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return storedShape(Keys.autoBackup)(value) ? value : null;
+    } catch {
+      return null;
+    }
   }
 
   isOn(): boolean {
