@@ -3,11 +3,13 @@ import { format } from 'date-fns';
 import {
   cloudRecord,
   emailSignIn,
+  idToken,
   LOAD,
   MISSING_EMULATORS,
   newAddress,
   newDevice,
   signedUp,
+  writeAsOwner,
 } from './cloud-helpers';
 import { answer, consoleLines, contact, noticeTitles, startWith, stored } from './helpers';
 import { expect, test } from './test';
@@ -84,5 +86,30 @@ test.describe('saving over a backup another device saved', () => {
     expect((replaced as { savedAt: number }).savedAt).toBeGreaterThan(savedByB.savedAt);
     await b.context().close();
     await c.context().close();
+  });
+
+  test('a record rewritten without a stamp, as an older version writes it, is asked about and kept on Cancel', async ({
+    page,
+  }) => {
+    const email = newAddress('unstamped');
+    const user = await signedUp(page, email, { contacts: [contact({ id: 1, name: 'Here' })] });
+    const older = {
+      id: user.id,
+      profile: user,
+      contacts: [contact({ id: 2, name: 'Written by an older version' })],
+      settings: { name: '', startPage: 'at-a-glance' },
+    };
+    await writeAsOwner(await idToken(email), user.id, older);
+    // the sign-up's notice has gone, so that any notice after the answer would show
+    await expect(noticeTitles(page)).toHaveCount(0);
+    await page.locator('.sync-save').click();
+    await answer(
+      page,
+      "The cloud backup was saved from another device since this one last saw it; replace it with this device's data",
+      'Cancel',
+    );
+    await expect(page.locator('.input-blocker')).toHaveCount(0);
+    await expect(noticeTitles(page)).toHaveCount(0);
+    expect(await cloudRecord(user.id)).toEqual(older);
   });
 });

@@ -1,4 +1,5 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { joinedRecord, partsOf } from '../src/account/backup/user-record';
 import { noticeTitles, startWith, stored } from './helpers';
 
 // The runner starts the emulators and names them here; without them the cloud tests cannot run.
@@ -78,15 +79,49 @@ function recordUrl(host: string, id: string): string {
   return `http://${host}/v1/projects/${PROJECT}/databases/(default)/documents/users/${encodeURIComponent(id)}`;
 }
 
-/** The record as the database holds it, read past the access rules; null when there is none. */
+async function documentAt(url: string): Promise<Record<string, unknown> | null> {
+  const response = await fetch(url, { headers: { Authorization: PAST_THE_RULES } });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+  return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
+}
+
+/** The document at users/<id> itself: the head of a parted backup, or a record in the one-document form. */
+export function cloudHead(
+  id: string,
+  host = FIRESTORE_HOST as string,
+): Promise<Record<string, unknown> | null> {
+  return documentAt(recordUrl(host, id));
+}
+
+/** The ids of the parts kept below the user's record, read past the access rules. */
+export async function cloudParts(id: string, host = FIRESTORE_HOST as string): Promise<string[]> {
+  const response = await fetch(`${recordUrl(host, id)}/parts?pageSize=300`, {
+    headers: { Authorization: PAST_THE_RULES },
+  });
+  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
+  const { documents = [] } = (await response.json()) as { documents?: { name: string }[] };
+  return documents.map((document) => document.name.slice(document.name.lastIndexOf('/') + 1));
+}
+
+/**
+ * The backup as a reader gets it, read past the access rules: the head with its parts joined in, or the
+ * record in the one-document form; null when there is none.
+ */
 export async function cloudRecord(
   id: string,
   host = FIRESTORE_HOST as string,
 ): Promise<Record<string, unknown> | null> {
-  const response = await fetch(recordUrl(host, id), { headers: { Authorization: PAST_THE_RULES } });
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
-  return decodeFields(((await response.json()) as { fields?: Record<string, FirestoreValue> }).fields);
+  const head = await cloudHead(id, host);
+  const index = partsOf(head);
+  if (!head || !index) return head;
+  const pieces: string[] = [];
+  for (let n = 0; n < index.count; n++) {
+    const part = await documentAt(`${recordUrl(host, id)}/parts/${encodeURIComponent(`${index.save}-${n}`)}`);
+    if (typeof part?.text !== 'string') throw new Error(`Part ${n} of the backup of ${id} is missing`);
+    pieces.push(part.text);
+  }
+  return joinedRecord(head, pieces.join(''));
 }
 
 /** The user's ID token from the Auth emulator, as the app's own sign-in gets it. */

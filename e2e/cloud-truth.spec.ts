@@ -58,10 +58,10 @@ test.describe('the cloud tells the truth', () => {
     await saveEditLoadWhileUnreachable(page, async () => {
       await page.route(`http://${FIRESTORE_HOST}/**`, (route) => route.abort('connectionrefused'));
     });
-    // the lost save never arrives either
+    // the lost save never arrives either: the cloud still holds the sign-up's backup
     await page.unrouteAll();
     await page.waitForTimeout(3000);
-    expect(await cloudRecord(user.id)).toMatchObject({ contacts: [] });
+    expect(await cloudRecord(user.id)).toMatchObject({ contacts: named('Ann') });
   });
 
   test.describe('against an emulator of its own', () => {
@@ -134,41 +134,43 @@ test.describe('the cloud tells the truth', () => {
       }
     });
 
-    test('a save that timed out on a frozen emulator ends as the app then says', async ({ page }) => {
+    test('a save that timed out on a frozen emulator says so, and the backup stays the other device’s', async ({
+      page,
+    }) => {
       await routeDatabaseTo(page, ownHost());
       const email = newAddress('frozen-save');
       const user = await signedUp(page, email, { contacts: named('Ann') });
       // Save reads the record before it writes. Stamped as another device's, the record makes Save stop at
-      // its question after that read, so that it is the write that meets the frozen emulator.
+      // its question after that read, so that it is the writes that meet the frozen emulator.
       const current = (await cloudRecord(user.id, ownHost())) ?? {};
-      const fromElsewhere = { ...current, savedAt: Date.now(), device: 'another-device' };
+      const fromElsewhere = {
+        ...current,
+        contacts: named('Bo'),
+        savedAt: Date.now(),
+        device: 'another-device',
+      };
       await writeAsOwner(await idToken(email), user.id, fromElsewhere, ownHost());
       await page.locator('.sync-save').click();
       await expect(page.locator('.confirm-heading')).toHaveText('Newer backup in the cloud');
 
       process.kill(ownPid(), 'SIGSTOP');
       await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+      // The first write is a part of the save; the record that names the save was never sent.
       await expect(page.locator('.notice-error .notice-content')).toHaveText(
-        'The cloud did not answer in time; the backup may not have been saved.',
+        'The cloud database did not answer within 20 seconds. Check the internet connection, then try again.',
         { timeout: PAST_TIME_LIMIT },
       );
+      await expect(page.locator('.notice-success')).toHaveCount(0);
       process.kill(ownPid(), 'SIGCONT');
       await page.waitForTimeout(5000);
-      const record = await cloudRecord(user.id, ownHost());
-      const arrived = JSON.stringify(record?.contacts) === JSON.stringify(named('Ann'));
-      console.log(`After the resume the save ${arrived ? 'arrived' : 'did not arrive'}.`);
-
+      expect(await cloudRecord(user.id, ownHost())).toMatchObject({
+        contacts: named('Bo'),
+        device: 'another-device',
+      });
       await page.getByRole('link', { name: 'Contacts' }).click();
       await page.getByRole('link', { name: 'Settings' }).click();
-      await expect(noticeTitles(page).last()).toHaveText(
-        arrived ? 'Backup saved after all' : 'Backup not saved',
-        {
-          timeout: PAST_TIME_LIMIT,
-        },
-      );
-      if (arrived) {
-        await expect(page.locator('.your-data-last-backup')).toHaveText(/\(saved from this device\)$/);
-      }
+      await expect(page.locator('.your-data-last-backup')).toHaveText(/\(saved from this device\)$/);
+      await expect(page.locator('.notice-success')).toHaveCount(0);
     });
   });
 

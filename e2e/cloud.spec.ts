@@ -60,11 +60,11 @@ test.describe('cloud backup against the emulators', () => {
     const settings = { name: 'Ann', startPage: 'contact-list' };
     const user = await signedUp(page, email, { contacts, settings });
     expect(user).toEqual({ email, id: expect.any(String) });
-    // The sign-up's own record, written and confirmed before its notice showed.
+    // The sign-up's own record, written and confirmed before its notice showed, holds the device's contacts.
     expect(await cloudRecord(user.id)).toEqual({
       id: user.id,
       profile: { displayName: '', firstName: '', lastName: '', email, id: user.id, img: '', locale: 'en-GB' },
-      contacts: [],
+      contacts,
       settings,
       ...stamp,
     });
@@ -193,7 +193,8 @@ test.describe('cloud backup against the emulators', () => {
     await expect(page.locator('.sync-row')).toBeVisible();
     expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).toBe(before);
     await context.setOffline(false);
-    expect(await cloudRecord(user.id)).toMatchObject({ contacts: [] });
+    // still the sign-up's backup: nothing was written
+    expect(await cloudRecord(user.id)).toMatchObject({ contacts });
   });
 });
 

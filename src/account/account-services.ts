@@ -1,12 +1,18 @@
 import type { InjectionKey } from 'vue';
 import type { AppServices } from '../shell/app-services';
+import type { AutoBackup } from './backup/auto-backup';
 import type { CloudLoader } from './cloud';
 
 /** What the settings screen is given: the app's services and the way to the cloud clients. */
 export interface AccountServices extends AppServices {
   /** The cloud clients, loaded on first use. */
   cloud: CloudLoader;
+  /** The backup that saves itself; absent where the app runs without it (tests). */
+  autoBackup?: AutoBackup;
 }
 
 /** Provided by the app beside its services, so that the shell's services never name the cloud. */
 export const CloudLoaderKey: InjectionKey<CloudLoader> = Symbol('CloudLoader');
+
+/** The app's one automatic backup, provided beside the cloud loader. */
+export const AutoBackupKey: InjectionKey<AutoBackup> = Symbol('AutoBackup');

@@ -39,11 +39,28 @@ export interface DocumentDb {
   deleteRecord(path: string): Promise<void>;
   /** The record's data as the cloud holds it (never a local copy), or null when there is none. */
   getRecord(path: string): Promise<unknown | null>;
+  /** The ids of the records in the collection at the path, as the cloud holds them now. */
+  listRecords(path: string): Promise<string[]>;
+  /**
+   * In one transaction: reads the record at the path and, when `expected` holds of what it read (null:
+   * none), writes `data` whole in its place. A record changed by another writer meanwhile is read again.
+   */
+  replaceRecordIf(
+    path: string,
+    data: unknown,
+    expected: (current: unknown | null) => boolean,
+  ): Promise<ReplaceOutcome>;
   /**
    * Ends the client, dropping every write and delete it still holds unsent, so that a call given up on
    * does not take effect later; the next call starts a fresh client. Where missing, nothing is held.
    */
   abandon?(): Promise<void>;
+}
+
+/** Whether a conditional replace wrote, and the record it found (null: none). */
+export interface ReplaceOutcome {
+  written: boolean;
+  current: unknown | null;
 }
 
 export interface CloudClients {
@@ -172,6 +189,8 @@ export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LI
       setRecord: (path, data) => limitDb(db.setRecord(path, data)),
       deleteRecord: (path) => limitDb(db.deleteRecord(path)),
       getRecord: (path) => limitDb(db.getRecord(path)),
+      listRecords: (path) => limitDb(db.listRecords(path)),
+      replaceRecordIf: (path, data, expected) => limitDb(db.replaceRecordIf(path, data, expected)),
       abandon: () => db.abandon?.() ?? Promise.resolve(),
     },
   };

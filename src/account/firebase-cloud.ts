@@ -18,19 +18,21 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import {
+  collection,
   connectFirestoreEmulator,
   type DocumentData,
-  type DocumentReference,
   deleteDoc,
   doc,
   type Firestore,
   getDocFromServer,
+  getDocsFromServer,
   getFirestore,
   initializeFirestore,
+  runTransaction,
   setDoc,
   terminate,
 } from 'firebase/firestore';
-import { recordIdOf, USERS } from './backup/user-record';
+import { cloudPathSegments } from './backup/user-record';
 import {
   type AuthClient,
   type CloudClients,
@@ -41,6 +43,7 @@ import {
   type DocumentDb,
   type GoogleProviderProfile,
   type RedirectResult,
+  type ReplaceOutcome,
 } from './cloud';
 import { buildCloudSetup, CLOUD_APP_NAME, type CloudConfig, type CloudSetup } from './cloud-config';
 
@@ -151,30 +154,58 @@ function providerProfile(result: UserCredential): GoogleProviderProfile | null {
   return profile ? (profile as GoogleProviderProfile) : null;
 }
 
+function asDocumentData(data: unknown): DocumentData {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new CloudError('invalid-argument', 'A cloud record must be an object');
+  }
+  return data as DocumentData;
+}
+
 class FirestoreDocumentDb implements DocumentDb {
   constructor(private readonly handles: Registered) {}
 
   setRecord(path: string, data: unknown): Promise<void> {
-    return this.call(path, (ref) => {
-      if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-        throw new CloudError('invalid-argument', 'A cloud record must be an object');
-      }
-      return setDoc(ref, data as DocumentData);
-    });
+    return this.call(path, (db, checked) => setDoc(doc(db, checked), asDocumentData(data)));
   }
 
   deleteRecord(path: string): Promise<void> {
-    return this.call(path, (ref) => deleteDoc(ref));
+    return this.call(path, (db, checked) => deleteDoc(doc(db, checked)));
   }
 
   getRecord(path: string): Promise<unknown | null> {
-    return this.call(path, async (ref) => {
+    return this.call(path, async (db, checked) => {
       // The client's own view would answer from its memory, queued writes included, as if from the cloud.
-      const snapshot = await getDocFromServer(ref);
+      const snapshot = await getDocFromServer(doc(db, checked));
       if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) {
         throw new CloudError('unavailable', 'The cloud database could not confirm its copy of the record');
       }
       return snapshot.exists() ? snapshot.data() : null;
+    });
+  }
+
+  listRecords(path: string): Promise<string[]> {
+    return this.call(path, async (db, checked) => {
+      const snapshot = await getDocsFromServer(collection(db, checked));
+      return snapshot.docs.map((found) => found.id);
+    });
+  }
+
+  replaceRecordIf(
+    path: string,
+    data: unknown,
+    expected: (current: unknown | null) => boolean,
+  ): Promise<ReplaceOutcome> {
+    return this.call(path, (db, checked) => {
+      const ref = doc(db, checked);
+      const sent = asDocumentData(data);
+      // The read and the write commit together: a record written elsewhere meanwhile makes it run again.
+      return runTransaction(db, async (transaction) => {
+        const snapshot = await transaction.get(ref);
+        const current = snapshot.exists() ? snapshot.data() : null;
+        if (!expected(current)) return { written: false, current };
+        transaction.set(ref, sent);
+        return { written: true, current };
+      });
     });
   }
 
@@ -185,16 +216,16 @@ class FirestoreDocumentDb implements DocumentDb {
     await terminate(db);
   }
 
-  private call<T>(path: string, action: (ref: DocumentReference) => Promise<T>): Promise<T> {
+  private call<T>(path: string, action: (db: Firestore, checked: string) => Promise<T>): Promise<T> {
     return guarded(async () => {
-      const id = recordIdOf(path);
-      // Only a user's own record is ever addressed; an id must not reach into another path.
-      if (id === null) throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
+      // Only a user's own record and its parts are ever addressed; an id must not reach into another path.
+      if (cloudPathSegments(path) === null)
+        throw new CloudError('invalid-argument', `Not a user record path: "${path}"`);
       const { auth } = this.handles;
       // A restored sign-in must be in place first, or the call goes out without the user's token.
       await auth.authStateReady();
       this.handles.db ??= openFirestore(this.handles.app, this.handles.setup);
-      return action(doc(this.handles.db, USERS, id));
+      return action(this.handles.db, path);
     });
   }
 }

@@ -24,6 +24,8 @@ export interface SettingsContext {
   closeApp(): void;
   /** Tells the screen's sections that the stored data or its backup changed. */
   dataChanged(): void;
+  /** Right after a sign-in or sign-up: offers the automatic backup, once. */
+  offerAutoBackup(): void;
   /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
   cloud(options?: { quiet?: boolean }): Promise<Cloud | null>;
 }

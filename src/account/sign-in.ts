@@ -1,9 +1,10 @@
 import { FLAG_SET, Keys } from '../store/keys';
-import type { GoogleUserProfile, Settings, UserProfile } from '../store/records';
-import { Confirmations, writeBackup } from './backup/backup';
-import { ApiService, type CloudUserRecord } from './backup/user-record';
+import type { GoogleUserProfile, UserProfile } from '../store/records';
+import { Confirmations, deviceRecord, saveAndTell } from './backup/backup';
+import { ApiService } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
-import { type Cloud, messageOf } from './cloud-access';
+import type { Cloud } from './cloud-access';
+import { withAdvice } from './error-text';
 import type { SettingsContext } from './settings-context';
 
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
@@ -31,18 +32,14 @@ export function profileFromGoogle(profile: GoogleProviderProfile | null, user: C
   };
 }
 
-/** The record a new e-mail account starts with: no contacts, the screen's settings. */
-export function newEmailUserRecord(email: string, uid: string, settings: Settings): CloudUserRecord {
-  return {
-    id: uid,
-    profile: { displayName: '', firstName: '', lastName: '', email, id: uid, img: '', locale: 'en-GB' },
-    contacts: [],
-    settings: { name: settings.name, startPage: settings.startPage },
-  };
+/** The profile a new e-mail account's record starts with. */
+export function newEmailProfile(email: string, uid: string): UserProfile {
+  return { displayName: '', firstName: '', lastName: '', email, id: uid, img: '', locale: 'en-GB' };
 }
 
 /** Starts a Google sign-in: the page is left for the provider's and comes back through `afterLogin`. */
 export async function createAccount(screen: SettingsContext): Promise<void> {
+  if (!onlineToSignIn(screen)) return;
   const cloud = await screen.cloud();
   if (!cloud) return;
   const { store, log, notices } = screen.services;
@@ -53,7 +50,7 @@ export async function createAccount(screen: SettingsContext): Promise<void> {
   } catch (error) {
     store.remove(Keys.signingIn);
     log.error('Google sign-in could not start', error);
-    notices.error('Error', messageOf(error), 3000);
+    notices.error('Error', withAdvice(error), 3000);
   }
 }
 
@@ -79,6 +76,7 @@ export async function finishGoogleSignIn(screen: SettingsContext): Promise<void>
   if (!storeSignedIn(screen, profile)) return;
   services.store.remove(Keys.signingIn);
   services.notices.success('Signed In', '', 1000);
+  screen.offerAutoBackup();
 }
 
 /**
@@ -93,6 +91,10 @@ export async function emailLoginOrSignup(screen: SettingsContext): Promise<void>
   if (email === '' || password === '') {
     screen.savingToCloud = false;
     screen.services.notices.error('Cannot sign in', 'Both fields are required', 2000);
+    return;
+  }
+  if (!onlineToSignIn(screen)) {
+    screen.savingToCloud = false;
     return;
   }
   const cloud = await screen.cloud();
@@ -172,6 +174,8 @@ async function afterEmailSignIn(
   if (!signedIn) return;
   // Loading replaces the device's data, so it is asked for like every other replacement.
   await screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+  // After a load the app closes: nothing more to offer.
+  if (!screen.loadingFromCloud) screen.offerAutoBackup();
 }
 
 /** Signs a new account (or one whose record was deleted) in on the device and gives it its record. */
@@ -186,13 +190,25 @@ async function startNewRecord(
     return;
   }
   try {
-    await writeBackup(screen, cloud, newEmailUserRecord(email, user.uid, screen.settings));
+    // The first backup holds what the device holds: an empty one would later restore nothing over it.
+    const { name, startPage } = screen.settings;
+    const record = deviceRecord(
+      screen.services,
+      newEmailProfile(email, user.uid),
+      { name, startPage },
+      'Account data not saved',
+    );
+    if (record) await saveAndTell(screen, cloud, { ...record, contacts: record.contacts ?? [] });
   } finally {
     screen.savingToCloud = false;
   }
+  screen.offerAutoBackup();
 }
 
-/** Stores the signed-in state; false when the device refused it, which its reporter has told. */
+/**
+ * Stores the signed-in state; false when the device refused it, which its reporter has told. The form's
+ * texts go once they have served: a password left in a field is a password anyone with the phone reads.
+ */
 function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
   const { store } = screen.services;
   if (!store.writeJson(Keys.user, profile)) return false;
@@ -201,11 +217,21 @@ function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
     return false;
   }
   screen.isSignedIn = true;
+  screen.emailLogin = { email: '', password: '' };
   return true;
+}
+
+export const SIGN_IN_OFFLINE = 'This device is offline. Connect to the internet, then sign in again.';
+
+/** A sign-in needs the service: offline, the user is told so instead of waiting for a failure. */
+function onlineToSignIn(screen: SettingsContext): boolean {
+  if (screen.services.device.isOnline()) return true;
+  screen.services.notices.error('Cannot sign in', SIGN_IN_OFFLINE, 3000);
+  return false;
 }
 
 function failSignIn(screen: SettingsContext, error: unknown): void {
   screen.savingToCloud = false;
   screen.services.log.error('E-mail sign-in', error);
-  screen.services.notices.error('Error', messageOf(error), 3000);
+  screen.services.notices.error('Error', withAdvice(error), 3000);
 }

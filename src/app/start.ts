@@ -1,12 +1,13 @@
 import { createApp } from 'vue';
 import type { Router } from 'vue-router';
-import { CloudLoaderKey } from '../account/account-services';
+import { AutoBackupKey, CloudLoaderKey } from '../account/account-services';
+import { AutoBackup } from '../account/backup/auto-backup';
 import type { CloudLoader } from '../account/cloud';
 import { type AppServices, AppServicesKey } from '../shell/app-services';
 import type { Device } from '../shell/device';
 import { DialogService } from '../shell/dialog';
 import { navBar } from '../shell/nav-bar';
-import { NoticeService, type Notices } from '../shell/notices';
+import { NoticeService, type Notices, type Timers } from '../shell/notices';
 import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
@@ -40,6 +41,7 @@ const KEY_LABELS: Record<Key, string> = {
   'just-passing-by': 'the contact you opened',
   'cloud-sync': 'your backup details',
   'late-call': 'your backup details',
+  'auto-backup': 'your automatic backup setting',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */
@@ -137,11 +139,19 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const dialog = new DialogService();
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
+  // Every write of the contacts or the settings also reaches the automatic backup, made below.
+  let autoBackup: AutoBackup | undefined;
   const watched = watchStorage(
     kv,
     notices,
     browserPersistentStorage(),
-    [keysWatcher(REMINDER_KEYS, () => reminders?.changed())],
+    [
+      keysWatcher(REMINDER_KEYS, () => reminders?.changed()),
+      {
+        written: (key, text) => autoBackup?.watcher.written(key, text),
+        removed: (key) => autoBackup?.watcher.removed(key),
+      },
+    ],
     storageBudgetBytes(navigator.userAgent),
   );
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
@@ -179,9 +189,11 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     },
   };
 
+  autoBackup = new AutoBackup(services, loadCloud, browserTimers);
   const app = createApp(RootView, { notices, dialog });
   app.provide(AppServicesKey, services);
   app.provide(CloudLoaderKey, loadCloud);
+  app.provide(AutoBackupKey, autoBackup);
   // Installing the router makes its own first navigation only when none was made above.
   app.use(router);
   await router.isReady();
@@ -190,4 +202,23 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
   device.addResumeListener(refreshReminders);
+  watchForeground(autoBackup, device);
+}
+
+const browserTimers: Timers = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The automatic backup at start, on each return to the foreground (a save the device was offline for
+ * is tried again) and when the app goes to the background, where it may be ended unasked.
+ */
+function watchForeground(autoBackup: AutoBackup, device: Device): void {
+  void autoBackup.start();
+  device.addResumeListener(() => void autoBackup.start());
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') void autoBackup.hidden();
+  });
 }

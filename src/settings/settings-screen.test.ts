@@ -347,15 +347,15 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     made.cloud.latencyMs = 500;
     const signing = made.screen.emailLoginOrSignup();
     expect(made.screen.savingToCloud).toBe(true);
-    await vi.advanceTimersByTimeAsync(1000); // sign-in refused, account created
-    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-1']);
+    await vi.advanceTimersByTimeAsync(2000); // sign-in refused, account created, no record yet, one part
+    expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-1']);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     await signing;
     expect(made.cloud.accounts.get('new@example.com')?.password).toBe('secret1');
     expect(made.services.kv.getItem(Keys.user)).toBe('{"email":"new@example.com","id":"uid-1"}');
     expect(made.services.kv.getItem(Keys.isSignedIn)).toBe('true');
-    expect(made.cloud.records.get('users/uid-1')).toEqual({
+    expect(made.cloud.backupAt('users/uid-1')).toEqual({
       id: 'uid-1',
       profile: {
         displayName: '',
@@ -366,7 +366,8 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
         img: '',
         locale: 'en-GB',
       },
-      contacts: [],
+      // the first backup holds the device's contacts, so that loading it later restores them
+      contacts: [ann],
       settings: { name: 'Ann', startPage: 'contact-list' },
       savedAt: made.services.clock.now(),
       device: expect.any(String),
@@ -375,9 +376,9 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       { kind: 'success', title: 'Account data saved', content: '', timeout: 2000 },
     ]);
     expect([made.screen.isSignedIn, made.screen.savingToCloud]).toEqual([true, false]);
-    // the device keeps its data, and the form its texts
+    // the device keeps its data; the form's texts, the password among them, have served and are gone
     expect(made.services.kv.getItem(Keys.contacts)).toBe(contacts);
-    expect(made.screen.emailLogin).toEqual({ email: ' new@example.com ', password: ' secret1 ' });
+    expect(made.screen.emailLogin).toEqual({ email: '', password: '' });
   });
 
   it.each([
@@ -432,7 +433,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     expect(made.services.log.lines).toContain('User cancelled operation "load data".');
     expect(made.services.kv.getItem(Keys.user)).toBe(`{"email":"ann@example.com","id":"${uid}"}`);
     expect([made.screen.isSignedIn, made.screen.savingToCloud]).toEqual([true, false]);
-    expect(made.cloud.records.get(`users/${uid}`)).toEqual({ ...savedRecord, id: uid });
+    expect(made.cloud.backupAt(`users/${uid}`)).toEqual({ ...savedRecord, id: uid });
   });
 
   it('gives an existing account without a record a new one, as a sign-up does', async () => {
@@ -440,24 +441,24 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     await made.screen.emailLoginOrSignup();
     expect(made.cloud.callsOf('createAccountWithEmail')).toEqual([]);
-    expect(made.cloud.records.get(`users/${uid}`)).toMatchObject({ id: uid, contacts: [] });
+    expect(made.cloud.backupAt(`users/${uid}`)).toMatchObject({ id: uid, contacts: [] });
     expect(made.services.notices.titles()).toEqual(['Account data saved']);
     expect(made.services.dialog.asked).toEqual([]);
   });
 
   it.each([
-    [true, 'auth/invalid-credential'],
-    [false, 'auth/wrong-password'],
+    [true, 'auth/invalid-credential', 'Check the address and the password, then try again.'],
+    [false, 'auth/wrong-password', 'Check the password, then try again.'],
   ])(
-    'a wrong password (enumeration protection %j) shows the sign-in failure %s and changes nothing',
-    async (protection, code) => {
+    'a wrong password (enumeration protection %j) shows the sign-in failure %s, what to do, and changes nothing',
+    async (protection, code, advice) => {
       const made = withForm(setup({ stored: signedIn }), 'ann@example.com', 'wrong-one');
       made.services.kv.removeItem(Keys.isSignedIn);
       made.cloud.enumerationProtection = protection;
       made.cloud.addAccount('ann@example.com', 'secret1');
       await made.screen.emailLoginOrSignup();
       expect(made.services.notices.shown).toEqual([
-        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}).`, timeout: 3000 },
+        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}). ${advice}`, timeout: 3000 },
       ]);
       expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
       expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(emailUser));
@@ -471,7 +472,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'an unknown address with a weak password',
       'x@example.com',
       '123',
-      'Firebase: Error (auth/weak-password).',
+      'Firebase: Error (auth/weak-password). Choose a password of at least 6 characters.',
     ],
   ])('shows the creation failure for %s', async (_, email, password, message) => {
     const made = withForm(setup(), email, password);
@@ -495,7 +496,8 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       {
         kind: 'error',
         title: 'Error',
-        content: 'The sign-in service did not answer within 20 seconds',
+        content:
+          'The sign-in service did not answer within 20 seconds. Check the internet connection, then try again.',
         timeout: 3000,
       },
     ]);
@@ -606,11 +608,13 @@ describe('SettingsScreen cloud backup', () => {
     expect(made.screen.savingToCloud).toBe(true);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300); // the record read first
-    expect(made.cloud.callsOf('setRecord')).toEqual(['users/uid-9']);
+    expect(made.cloud.callsOf('setRecord')).toEqual([expect.stringMatching(/^users\/uid-9\/parts\/.+-0$/)]);
+    await vi.advanceTimersByTimeAsync(300); // its one part
+    expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-9']);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     await saving;
-    const record = made.cloud.records.get('users/uid-9') as CloudUserRecord;
+    const record = made.cloud.backupAt('users/uid-9') as CloudUserRecord;
     expect(record).toEqual({
       id: 'uid-9',
       profile: emailUser,
@@ -632,7 +636,7 @@ describe('SettingsScreen cloud backup', () => {
     const made = await openedScreen({ stored: signedIn });
     made.services.kv.removeItem(Keys.contacts);
     await made.screen.saveData();
-    expect(made.cloud.records.get('users/uid-9')).toMatchObject({ contacts: null });
+    expect(made.cloud.backupAt('users/uid-9')).toMatchObject({ contacts: null });
 
     made.services.kv.setItem(Keys.contacts, '[{broken');
     made.cloud.records.clear();
@@ -720,7 +724,7 @@ describe("SettingsScreen save over another device's backup", () => {
     await made.screen.saveData();
     expect(made.services.dialog.asked).toEqual([question]);
     expect(made.services.dialog.headings).toEqual(['Newer backup in the cloud']);
-    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(fromB);
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
     expect(made.services.log.lines).toEqual(['User cancelled operation "replace cloud data".']);
     expect(made.services.notices.shown).toEqual([]);
@@ -731,7 +735,7 @@ describe("SettingsScreen save over another device's backup", () => {
     const made = await savingOver(fromB, [true]);
     await made.screen.saveData();
     const device = storedJson(made.services, Keys.cloudSync).device;
-    expect(made.cloud.records.get('users/uid-9')).toMatchObject({ contacts: JSON.parse(contacts), device });
+    expect(made.cloud.backupAt('users/uid-9')).toMatchObject({ contacts: JSON.parse(contacts), device });
     expect(made.services.notices.titles()).toEqual(['Account data saved']);
     await made.screen.saveData();
     expect(made.services.dialog.asked).toEqual([question]);
@@ -765,7 +769,7 @@ describe("SettingsScreen save over another device's backup", () => {
   it('a dismissed question saves nothing and writes no console line', async () => {
     const made = await savingOver(fromB, [undefined]);
     await made.screen.saveData();
-    expect(made.cloud.records.get('users/uid-9')).toEqual(fromB);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(fromB);
     expect(made.services.log.lines).toEqual([]);
   });
 
@@ -795,7 +799,7 @@ describe("SettingsScreen save over another device's backup", () => {
     await made.screen.saveData();
     // Another device's clock may run behind: its save is newer to this device all the same.
     expect(made.services.dialog.asked).toHaveLength(1);
-    expect(made.cloud.records.get('users/uid-9')).toEqual(later);
+    expect(made.cloud.backupAt('users/uid-9')).toEqual(later);
   });
 
   it('asks again after a reset, which leaves nothing of the backup it had loaded', async () => {
@@ -862,7 +866,7 @@ describe('SettingsScreen load', () => {
       ['2019-06-10T00:00:00.000Z', [11]],
     ]);
     expect(made.screen.settings).toEqual(savedRecord.settings);
-    expect(made.screen.settings).not.toBe(made.cloud.records.get('users/uid-9'));
+    expect(made.screen.settings).not.toBe(made.cloud.backupAt('users/uid-9'));
     expect(made.services.notices.shown).toEqual([
       {
         kind: 'success',
@@ -1048,7 +1052,7 @@ describe('SettingsScreen reset and delete', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(made.screen.showInputBlocker).toBe(true);
     expect(made.services.kv.getItem(Keys.contacts)).toBe(stored[Keys.contacts]);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(300); // the record, then the look for its parts
     await deleting;
     expect(made.cloud.records.has('users/uid-9')).toBe(false);
     expectReset(made);
@@ -1100,8 +1104,8 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     vi.useFakeTimers();
     const made = await openedScreen({ stored: { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) } });
     made.cloud.records.set('users/uid-9', savedRecord);
-    // A save reads the record before it writes; it is the write that meets the frozen server.
-    made.cloud.frozen = operation === 'saveData' ? new Set(['setRecord'] as const) : true;
+    // A save reads the record and writes its parts first; it is the head's write that meets the frozen server.
+    made.cloud.frozen = operation === 'saveData' ? new Set(['replaceRecordIf'] as const) : true;
     made.cloud.heldCallsSent = sent;
     const call = made.screen[operation]();
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);

@@ -15,6 +15,8 @@ import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
+import { storedShape } from '../store/stored';
+import { AutoBackupSection } from './auto-backup-section';
 import { DataFiles } from './data-files';
 import { RemindersSection } from './reminders-section';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
@@ -63,6 +65,8 @@ export class SettingsScreen implements SettingsContext {
   /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
   readonly dataFiles: DataFiles;
   readonly remindersSwitch: RemindersSection;
+  /** "Back up automatically", beside Save and Load. */
+  readonly autoBackupSwitch: AutoBackupSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -85,6 +89,15 @@ export class SettingsScreen implements SettingsContext {
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
+    this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));
+  }
+
+  /** The signed-in account's address (or id, where the profile has no address), for "Signed in as …". */
+  get signedInAs(): string {
+    if (!this.isSignedIn) return '';
+    const read = this.services.store.readJson(Keys.user);
+    if (read.state !== 'ok' || !storedShape(Keys.user)(read.value)) return '';
+    return read.value.email !== '' ? read.value.email : read.value.id;
   }
 
   get showInputBlocker(): boolean {
@@ -169,6 +182,10 @@ export class SettingsScreen implements SettingsContext {
 
   closeApp(): void {
     this.closeAppLink();
+  }
+
+  offerAutoBackup(): void {
+    this.autoBackupSwitch.offer();
   }
 
   dataChanged(): void {

@@ -2,11 +2,17 @@ import { reactive } from 'vue';
 
 export type NoticeKind = 'success' | 'error' | 'info' | 'alert' | 'warn';
 
+/** A button on a notice: the user acts on what it tells, and the notice leaves. */
+export interface NoticeAction {
+  label: string;
+  run(): void;
+}
+
 /** What screens need of the notice area: one operation per kind. */
 export interface Notices {
   success(title: string, content: string, timeout: number): void;
   error(title: string, content: string, timeout: number): void;
-  info(title: string, content: string, timeout: number): void;
+  info(title: string, content: string, timeout: number, action?: NoticeAction): void;
   alert(title: string, content: string, timeout: number): void;
   warn(title: string, content: string, timeout: number): void;
 }
@@ -18,6 +24,7 @@ export interface Notice {
   content: string;
   timeout: number;
   createdAt: number;
+  readonly action?: NoticeAction;
   /** Share of the time-out that has passed, 0 to 1; it stands still while the pointer rests on the notice. */
   readonly progress: number;
   leaving: boolean;
@@ -62,6 +69,7 @@ class ShownNotice implements Notice {
     readonly timeout: number,
     readonly createdAt: number,
     private readonly now: () => number,
+    readonly action?: NoticeAction,
   ) {}
 
   get hovered(): boolean {
@@ -96,8 +104,8 @@ export class NoticeService implements Notices {
   error(title: string, content: string, timeout: number): void {
     this.show('error', title, content, timeout);
   }
-  info(title: string, content: string, timeout: number): void {
-    this.show('info', title, content, timeout);
+  info(title: string, content: string, timeout: number, action?: NoticeAction): void {
+    this.show('info', title, content, timeout, action);
   }
   alert(title: string, content: string, timeout: number): void {
     this.show('alert', title, content, timeout);
@@ -106,7 +114,7 @@ export class NoticeService implements Notices {
     this.show('warn', title, content, timeout);
   }
 
-  show(kind: NoticeKind, title: string, content: string, timeout: number): void {
+  show(kind: NoticeKind, title: string, content: string, timeout: number, action?: NoticeAction): void {
     // The oldest goes at once, without its leaving animation.
     while (this.notices.length >= MAX_NOTICES) this.stopTimer(this.notices.shift());
     const notice = new ShownNotice(
@@ -117,9 +125,18 @@ export class NoticeService implements Notices {
       timeout,
       this.timers.now(),
       () => this.timers.now(),
+      action,
     );
     if (timeout > 0) notice.endTimer = this.timers.setTimeout(() => this.end(notice.id), timeout);
     this.notices.push(notice);
+  }
+
+  /** The notice's button: its action runs and the notice leaves. */
+  act(id: number): void {
+    const notice = this.find(id);
+    if (!notice || notice.leaving) return;
+    this.leave(notice);
+    notice.action?.run();
   }
 
   /** A tap: the notice leaves at once. */

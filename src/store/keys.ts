@@ -11,6 +11,8 @@ export const Keys = {
   cloudSync: 'cloud-sync',
   /** A cloud save or delete that passed its time limit, until the cloud has told how it ended. */
   lateCall: 'late-call',
+  /** Whether the backup saves itself, whether a change waits for it, and how its last save ended. */
+  autoBackup: 'auto-backup',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

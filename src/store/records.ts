@@ -98,6 +98,24 @@ export interface SeenBackup {
   action: SyncAction;
 }
 
+/** How the last automatic save ended: saved, failed, or waiting for the user over another device's save. */
+export type AutoSaveOutcome = 'saved' | 'failed' | 'waiting';
+
+export interface AutoSaveEnd {
+  at: number;
+  outcome: AutoSaveOutcome;
+  /** Why it failed or waits, as the user reads it; "" once saved. */
+  reason: string;
+}
+
+/** What "auto-backup" holds; written only once the switch has been used. */
+export interface AutoBackupState {
+  on: boolean;
+  /** The contacts or settings changed since this device last saved or loaded the backup. */
+  unsaved: boolean;
+  last?: AutoSaveEnd;
+}
+
 /** What "cloud-sync" holds: this device's name for itself and the backup it last saw. */
 export interface CloudSync {
   device: string;

@@ -10,6 +10,7 @@
 import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
+  type AutoBackupState,
   type CloudSync,
   type Contact,
   type ContactHandOff,
@@ -42,6 +43,7 @@ export interface Stored {
   [Keys.justPassingBy]: ContactHandOff | OtherHandOff;
   [Keys.cloudSync]: CloudSync;
   [Keys.lateCall]: LateCloudCall;
+  [Keys.autoBackup]: AutoBackupState;
 }
 
 /** The keys whose text is JSON. */
@@ -151,6 +153,23 @@ function isLateCall(value: unknown): value is LateCloudCall {
   );
 }
 
+function isAutoSaveEnd(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.at === 'number' &&
+    (value.outcome === 'saved' || value.outcome === 'failed' || value.outcome === 'waiting') &&
+    typeof value.reason === 'string'
+  );
+}
+
+function isAutoBackupState(value: unknown): value is AutoBackupState {
+  if (!isRecord(value) || typeof value.on !== 'boolean') return false;
+  // A mark that cannot be read counts as a change not yet saved: saving again loses nothing.
+  if (typeof value.unsaved !== 'boolean') value.unsaved = true;
+  if (value.last !== undefined && !isAutoSaveEnd(value.last)) delete value.last;
+  return true;
+}
+
 const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.contacts]: isContactList,
   [Keys.settings]: isSettings,
@@ -159,6 +178,7 @@ const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.justPassingBy]: isHandOff,
   [Keys.cloudSync]: isCloudSync,
   [Keys.lateCall]: isLateCall,
+  [Keys.autoBackup]: isAutoBackupState,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */

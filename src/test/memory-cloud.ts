@@ -1,3 +1,4 @@
+import { joinedRecord, PARTS, partsOf } from '../account/backup/user-record';
 import {
   type AuthClient,
   type CloudClients,
@@ -6,6 +7,7 @@ import {
   type DocumentDb,
   type RedirectResult,
 } from '../account/cloud';
+import { isRecord } from '../store/records';
 
 export type CloudOperation =
   | 'signInWithGoogleRedirect'
@@ -16,6 +18,8 @@ export type CloudOperation =
   | 'setRecord'
   | 'deleteRecord'
   | 'getRecord'
+  | 'listRecords'
+  | 'replaceRecordIf'
   | 'abandon';
 
 interface EmailAccount {
@@ -115,12 +119,51 @@ export class MemoryCloud implements CloudClients {
         const data = this.records.get(path);
         return data === undefined ? null : JSON.parse(JSON.stringify(data));
       }),
+    listRecords: (path) =>
+      this.answer('listRecords', path, () => {
+        const prefix = `${path}/`;
+        return [...this.records.keys()]
+          .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+          .map((key) => key.slice(prefix.length));
+      }),
+    replaceRecordIf: (path, data, expected) =>
+      this.answer('replaceRecordIf', path, () => {
+        // Read, judged and written in one step, as the service's transaction does.
+        const stored = this.records.get(path);
+        const current = stored === undefined ? null : JSON.parse(JSON.stringify(stored));
+        if (!expected(current)) return { written: false, current };
+        this.records.set(path, JSON.parse(JSON.stringify(data)));
+        return { written: true, current };
+      }),
     abandon: () => {
       this.calls.push('abandon:');
       if (!this.heldCallsSent) this.held.length = 0;
       return Promise.resolve();
     },
   };
+
+  /**
+   * The backup at a user's record path as a reader gets it: the head with its parts joined in, or the
+   * record as stored in the one-document form; undefined when there is none.
+   */
+  backupAt(path: string): unknown {
+    const head = this.records.get(path);
+    const index = partsOf(head);
+    if (!index || !isRecord(head)) return head;
+    const pieces: string[] = [];
+    for (let n = 0; n < index.count; n++) {
+      const part = this.records.get(`${path}/${PARTS}/${index.save}-${n}`);
+      if (!isRecord(part) || typeof part.text !== 'string')
+        throw new Error(`part ${n} of ${path} is missing`);
+      pieces.push(part.text);
+    }
+    return joinedRecord(head, pieces.join(''));
+  }
+
+  /** The paths of the parts kept below a user's record. */
+  partsBelow(path: string): string[] {
+    return [...this.records.keys()].filter((key) => key.startsWith(`${path}/${PARTS}/`));
+  }
 
   /** The frozen server answers again: every call it holds takes effect. */
   thaw(): void {

@@ -1,4 +1,4 @@
-import type { NoticeKind, Notices } from '../shell/notices';
+import type { NoticeAction, NoticeKind, Notices } from '../shell/notices';
 
 /** Notices kept in a list, for tests of the screens. */
 export class RecordedNotices implements Notices {
@@ -9,8 +9,11 @@ export class RecordedNotices implements Notices {
   error(title: string, content: string, timeout: number): void {
     this.shown.push({ kind: 'error', title, content, timeout });
   }
-  info(title: string, content: string, timeout: number): void {
+  /** The actions of the notices that had one, in the order shown. */
+  readonly actions: NoticeAction[] = [];
+  info(title: string, content: string, timeout: number, action?: NoticeAction): void {
     this.shown.push({ kind: 'info', title, content, timeout });
+    if (action) this.actions.push(action);
   }
   alert(title: string, content: string, timeout: number): void {
     this.shown.push({ kind: 'alert', title, content, timeout });

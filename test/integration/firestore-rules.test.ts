@@ -116,6 +116,59 @@ describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not ru
     );
   });
 
+  describe('the parts of a save, below the record', () => {
+    const part = (id: string) => `users/${id}/parts/save-1-0`;
+    const readPart: Act = (c, id) => c.firestore().doc(part(id)).get();
+    const writePart: Act = (c, id) => c.firestore().doc(part(id)).set({ text: '{"contacts":[]}' });
+    const removePart: Act = (c, id) => c.firestore().doc(part(id)).delete();
+    const listParts: Act = (c, id) => c.firestore().collection(`users/${id}/parts`).get();
+
+    beforeEach(async () => {
+      await env.withSecurityRulesDisabled(async (admin) => {
+        for (const id of [ALICE, GOOGLE_ID, 'bob-uid'])
+          await admin.firestore().doc(part(id)).set({ text: 'x' });
+      });
+    });
+
+    it.each([
+      ['the owner reads one', alice, readPart, ALICE],
+      ['the owner writes one', alice, writePart, ALICE],
+      ['the owner deletes one', alice, removePart, ALICE],
+      ['the owner lists them', alice, listParts, ALICE],
+      [
+        'a new owner writes one before the record exists',
+        () => env.authenticatedContext('new-uid'),
+        writePart,
+        'new-uid',
+      ],
+      ['a Google user writes one at the Google id', google, writePart, GOOGLE_ID],
+      ['a Google user lists them at the Google id', google, listParts, GOOGLE_ID],
+    ])('allowed: %s', async (_, who, act, id) => {
+      await assertSucceeds(act(who(), id));
+    });
+
+    it.each([
+      ['another user reads one', bob, readPart, ALICE],
+      ['another user writes one', bob, writePart, ALICE],
+      ['another user deletes one', bob, removePart, ALICE],
+      ['another user lists them', bob, listParts, ALICE],
+      ['a signed-out caller reads one', signedOut, readPart, ALICE],
+      ['a signed-out caller writes one', signedOut, writePart, ALICE],
+      ['a signed-out caller lists them', signedOut, listParts, ALICE],
+      ['a Google user writes one at another id', google, writePart, 'bob-uid'],
+    ])('refused: %s', async (_, who, act, id) => {
+      await assertFails(act(who(), id));
+    });
+
+    it.each([
+      ['a field beside the text', { text: 'x', id: ALICE }],
+      ['a text that is not a text', { text: 42 }],
+      ['no text', {}],
+    ])('refused: the owner writes a part with %s', async (_, data) => {
+      await assertFails(alice().firestore().doc(part(ALICE)).set(data));
+    });
+  });
+
   it.each([
     ['a list of all users', (c: RulesTestContext) => c.firestore().collection('users').get()],
     [

@@ -8,22 +8,23 @@ import {
   type EmailUserProfile,
   type GoogleUserProfile,
   type Settings,
+  type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
-import { CloudError, isTimeout } from '../cloud';
-import { type Cloud, messageOf, withFullStop } from '../cloud-access';
+import { isTimeout } from '../cloud';
+import { type Cloud, withFullStop } from '../cloud-access';
+import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
+import { saveBackup } from './cloud-save';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
-import { forgetBackup, rememberBackup, replaceQuestion, stampedHere, unseenSaveOver } from './seen-backup';
+import { deleteAllParts, type RecordHead } from './record-parts';
+import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
 import {
   ApiService,
   type CloudUserRecord,
   deleteUserRecord,
   type RecordRead,
-  readUserRecord,
-  type SaveStamp,
   userRecordPath,
-  writeUserRecord,
 } from './user-record';
 
 /** The three questions asked before data is replaced or deleted, by their action names. */
@@ -35,8 +36,10 @@ export const Confirmations = {
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
 
+const PARTS_LEFT =
+  'The backup can no longer be loaded, but pieces of it are still in the cloud. Tap Delete Account again to remove them. Nothing was changed on this device.';
+
 export async function saveData(screen: SettingsContext): Promise<void> {
-  const { services } = screen;
   const profile = startingProfile(screen, 'Account data not saved');
   if (!profile) return;
   const record = recordToSave(screen, profile);
@@ -47,24 +50,7 @@ export async function saveData(screen: SettingsContext): Promise<void> {
     const settled = await settleLateCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
-    let current: RecordRead;
-    try {
-      // A record that cannot be read is not replaced.
-      current = await readBeforeSave(services, cloud, record.id, settled);
-    } catch (error) {
-      // A read that timed out sent nothing, so nothing may still arrive.
-      failSave(services, error);
-      return;
-    }
-    // Another device's later save is never replaced unasked.
-    const unseen = unseenSaveOver(services, current.data, record.id);
-    if (unseen) {
-      // The blocker stays down while the question is open, so that it can be answered.
-      screen.savingToCloud = false;
-      if (!(await mayReplace(services, unseen))) return;
-      screen.savingToCloud = true;
-    }
-    await writeBackup(screen, cloud, record);
+    await saveAndTell(screen, cloud, record, settled);
   } finally {
     screen.savingToCloud = false;
   }
@@ -72,38 +58,29 @@ export async function saveData(screen: SettingsContext): Promise<void> {
 
 /** The record a save sends, from the stored contacts and the screen's settings; null with a notice. */
 function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUserRecord | null {
-  const { services } = screen;
+  const settings = { name: screen.settings.name, startPage: screen.settings.startPage };
+  return deviceRecord(screen.services, profile, settings, 'Account data not saved');
+}
+
+/** The device's contacts with the given profile and settings as a record; null with a notice. */
+export function deviceRecord(
+  services: AppServices,
+  profile: UserProfile,
+  settings: Settings,
+  failureTitle: string,
+): CloudUserRecord | null {
   const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
   if (contacts.state === 'unreadable') {
     // A backup without them would later restore an empty list over the other device's contacts.
-    services.notices.error('Account data not saved', 'Your saved contacts could not be read', 3000);
+    services.notices.error(failureTitle, 'Your saved contacts could not be read', 3000);
     return null;
   }
   return {
     id: String(profile.id),
     profile,
     contacts: contacts.state === 'ok' ? contacts.value : null,
-    settings: { name: screen.settings.name, startPage: screen.settings.startPage },
+    settings,
   };
-}
-
-const READ_FIRST_FAILED =
-  'The cloud backup could not be read first, so it was left as it was. Please try again.';
-
-/** The record a save would replace, read from the server; a failed read throws, and nothing is replaced. */
-async function readBeforeSave(
-  services: AppServices,
-  cloud: Cloud,
-  user: string,
-  settled: RecordRead | null,
-): Promise<RecordRead> {
-  try {
-    return await readUserRecord(cloud.clients.db, user, settled);
-  } catch (error) {
-    services.log.error('Reading the cloud backup before a save', error);
-    const code = error instanceof CloudError ? error.code : 'unknown';
-    throw new CloudError(code, READ_FIRST_FAILED);
-  }
 }
 
 /** The action name of the question, for the console line of a refusal. */
@@ -111,7 +88,7 @@ const REPLACE_ACTION = 'replace cloud data';
 const REPLACE_HEADING = 'Newer backup in the cloud';
 
 /** Asks before another device's save is replaced; true only when the user agrees. */
-async function mayReplace(services: AppServices, unseen: SaveStamp): Promise<boolean> {
+export async function mayReplace(services: AppServices, unseen: UnseenSave): Promise<boolean> {
   const answer = await services.dialog.ask(replaceQuestion(unseen), REPLACE_HEADING);
   if (answer === false) defaultFail(services.log, REPLACE_ACTION);
   return answer === true;
@@ -158,7 +135,7 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
     record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
     services.log.error('Loading account data', error);
-    services.notices.error('Account data not loaded', messageOf(error), 3000);
+    services.notices.error('Account data not loaded', withAdvice(error), 3000);
     return null;
   }
   if (record === false) {
@@ -212,9 +189,17 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
       }
       services.notices.error(
         'Account not deleted',
-        `${withFullStop(messageOf(error))} Nothing was changed on this device.`,
+        `${withFullStop(withAdvice(error))} Nothing was changed on this device.`,
         3000,
       );
+      return;
+    }
+    try {
+      // The head is gone first, so that no reader follows it to parts half deleted.
+      await deleteAllParts(cloud.clients.db, String(profile.id));
+    } catch (error) {
+      services.log.error('Deleting the parts of the cloud record', error);
+      services.notices.error('Account not deleted', PARTS_LEFT, 3000);
       return;
     }
     screen.resetAccountData();
@@ -225,36 +210,47 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
 }
 
 /**
- * Writes the user's record, stamped; once the cloud has it, this device remembers it as its last backup
- * and says it was saved.
+ * Saves the record, asking before another device's save is replaced; once the cloud has it, this device
+ * remembers it as its last backup and says it was saved. True when it was saved.
  */
-export async function writeBackup(
+export async function saveAndTell(
   screen: SettingsContext,
   cloud: Cloud,
   record: CloudUserRecord,
-): Promise<void> {
+  settled: RecordRead | null = null,
+): Promise<boolean> {
   const { services } = screen;
-  const sent = stampedHere(services, record);
-  try {
-    await writeUserRecord(cloud.clients.db, sent);
-  } catch (error) {
-    failSave(services, error, sent);
-    return;
+  const outcome = await saveBackup(services, cloud.clients.db, record, {
+    settled,
+    mayReplace: async (unseen) => {
+      // The blocker stays down while the question is open, so that it can be answered.
+      const blocking = screen.savingToCloud;
+      screen.savingToCloud = false;
+      const answer = await mayReplace(services, unseen);
+      screen.savingToCloud = blocking;
+      return answer;
+    },
+  });
+  if (outcome.kind === 'declined') return false;
+  if (outcome.kind === 'failed') {
+    failSave(services, outcome.error, outcome.headSent);
+    return false;
   }
-  rememberBackup(services, sent, 'save');
+  rememberBackup(services, outcome.head, 'save');
   screen.dataChanged();
   services.notices.success('Account data saved', '', 2000);
+  return true;
 }
 
-/** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
-function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
+/** Tells a failed save; one whose head timed out may still arrive, so it is checked again later. */
+export function failSave(services: AppServices, error: unknown, head?: RecordHead): void {
   services.log.error('Saving account data', error);
-  if (isTimeout(error) && record) {
-    rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });
+  if (isTimeout(error) && head) {
+    rememberLateCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
     services.notices.error('Account data not saved', LateCallTexts.timedOutSave, 3000);
     return;
   }
-  services.notices.error('Account data not saved', messageOf(error), 3000);
+  services.notices.error('Account data not saved', withAdvice(error), 3000);
 }
 
 /**

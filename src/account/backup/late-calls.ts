@@ -1,17 +1,10 @@
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
-import type { LateCloudCall } from '../../store/records';
+import { isRecord, type LateCloudCall } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
-import { forgetBackup } from './seen-backup';
-import {
-  type CloudUserRecord,
-  type RecordRead,
-  readRecordAt,
-  recordIdOf,
-  saveStampOf,
-  userRecordPath,
-} from './user-record';
+import { forgetBackup, type StampedRecord } from './seen-backup';
+import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath } from './user-record';
 
 /**
  * Cloud writes and deletes that passed their time limit. The client is ended at once, which drops what
@@ -22,8 +15,8 @@ import {
 export interface LateCall {
   action: 'save' | 'delete';
   path: string;
-  /** What a save wrote, stamped: it is known again by its stamp. */
-  record?: CloudUserRecord;
+  /** What a save wrote at the path, stamped: it is known again by its stamp. */
+  record?: StampedRecord;
 }
 
 export const LateCallTexts = {
@@ -50,6 +43,21 @@ function lateCallOf(services: AppServices): LateCloudCall | null {
   if (held) return held;
   const read = services.store.read(Keys.lateCall);
   return read.state === 'ok' ? read.value : null;
+}
+
+/** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
+export function sameData(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
+    );
+  }
+  if (isRecord(a) && isRecord(b)) {
+    const keys = Object.keys(a).filter((key) => a[key] !== undefined);
+    const others = Object.keys(b).filter((key) => b[key] !== undefined);
+    return keys.length === others.length && keys.every((key) => sameData(a[key], b[key]));
+  }
+  return a === b;
 }
 
 function forgetLateCall(services: AppServices): void {

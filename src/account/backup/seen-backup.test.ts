@@ -42,7 +42,7 @@ describe('unseenSaveFromElsewhere', () => {
 describe('the texts', () => {
   it('names the other save in the local time zone', () => {
     setZone('UTC');
-    expect(replaceQuestion({ savedAt: T, device: 'dev-b' })).toBe(
+    expect(replaceQuestion({ savedAt: T })).toBe(
       "The cloud backup was saved from another device on December 24th, 2026 at 06:12; replace it with this device's data",
     );
     setZone('Asia/Tokyo');

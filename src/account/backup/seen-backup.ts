@@ -5,33 +5,52 @@
 import { format } from 'date-fns';
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService, type SeenBackup, type SyncAction } from '../../store/cloud-sync-service';
-import { type CloudUserRecord, type SaveStamp, saveStampOf, stampedRecord } from './user-record';
+import { isRecord } from '../../store/records';
+import { type SaveStamp, saveStampOf } from './user-record';
+
+/** A save this device has not seen; its time is null when the record carries no stamp it can read. */
+export interface UnseenSave {
+  savedAt: number | null;
+}
+
+/** The save a record holds that this device did not make, as the question names it. */
+export function saveFromElsewhere(record: unknown): UnseenSave {
+  return { savedAt: saveStampOf(record)?.savedAt ?? null };
+}
 
 /**
- * The stamp of a save by another device that this device has not seen, or null when replacing the record
- * loses nothing this device has not seen. The stamp is compared as a whole, not by time: another device's
- * clock may be behind this one's, and a later save must not look older for it.
+ * The save by another device that this device has not seen, or null when replacing the record loses
+ * nothing this device has not seen. The stamp is compared as a whole, not by time: another device's
+ * clock may be behind this one's, and a later save must not look older for it. A record without a
+ * readable stamp, where this device saw a stamped one, was rewritten elsewhere (by an older version).
  */
 export function unseenSaveFromElsewhere(
   record: unknown,
   device: string,
   user: string,
   seen: SeenBackup | null,
-): SaveStamp | null {
+): UnseenSave | null {
   const stamp = saveStampOf(record);
-  if (!stamp || stamp.device === device) return null;
+  if (!stamp) {
+    const sawStamped = seen?.user === user && seen.savedAt !== null;
+    return isRecord(record) && sawStamped ? { savedAt: null } : null;
+  }
+  if (stamp.device === device) return null;
   const known = seen?.user === user && seen.savedAt === stamp.savedAt && seen.savedBy === stamp.device;
   return known ? null : stamp;
 }
 
 /** "December 24th, 2026 at 06:12", in the device's time zone. */
-function backupTimeText(time: number): string {
+export function backupTimeText(time: number): string {
   return format(time, "MMMM do, yyyy 'at' HH:mm");
 }
 
 /** The question before another device's save is replaced; the dialog adds the question mark. */
-export function replaceQuestion(stamp: SaveStamp): string {
-  return `The cloud backup was saved from another device on ${backupTimeText(stamp.savedAt)}; replace it with this device's data`;
+export function replaceQuestion(unseen: UnseenSave): string {
+  if (unseen.savedAt === null) {
+    return "The cloud backup was saved from another device since this one last saw it; replace it with this device's data";
+  }
+  return `The cloud backup was saved from another device on ${backupTimeText(unseen.savedAt)}; replace it with this device's data`;
 }
 
 /** The "Last backup" line of the settings screen. */
@@ -42,19 +61,40 @@ export function lastBackupText(seen: SeenBackup | null): string {
 }
 
 /** The save by another device that a save over `current` would replace unseen, or null. */
-export function unseenSaveOver(services: AppServices, current: unknown, user: string): SaveStamp | null {
+export function unseenSaveOver(services: AppServices, current: unknown, user: string): UnseenSave | null {
   const sync = new CloudSyncService(services.store);
   return unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
 }
 
-/** The record stamped with this moment and this device, as it is about to be sent. */
-export function stampedHere(services: AppServices, record: CloudUserRecord): CloudUserRecord {
+/**
+ * A record this device has neither saved nor loaded as it stands, or null when there is none or it is
+ * the one this device saw last: the stricter test of a save that nobody is there to answer.
+ */
+export function notSeenHere(services: AppServices, current: unknown, user: string): UnseenSave | null {
+  if (current === null) return null;
+  const sync = new CloudSyncService(services.store);
+  const seen = sync.seen();
+  const stamp = saveStampOf(current);
+  if (seen?.user !== user || !stamp) return saveFromElsewhere(current);
+  const isSeen = seen.savedAt === stamp.savedAt && seen.savedBy === stamp.device;
+  return isSeen || stamp.device === sync.device() ? null : saveFromElsewhere(current);
+}
+
+/** This moment and this device, as a save about to be sent is stamped. */
+export function stampHere(services: AppServices): SaveStamp {
   const device = new CloudSyncService(services.store).device();
-  return stampedRecord(record, { savedAt: services.clock.now(), device });
+  return { savedAt: services.clock.now(), device };
+}
+
+/** A record, whole or only its head: whose it is and its stamp. */
+export interface StampedRecord {
+  id: string;
+  savedAt?: number;
+  device?: string;
 }
 
 /** Remembers the record this device has just saved or loaded, so that its next save knows what it saw. */
-export function rememberBackup(services: AppServices, record: CloudUserRecord, action: SyncAction): void {
+export function rememberBackup(services: AppServices, record: StampedRecord, action: SyncAction): void {
   const stamp = saveStampOf(record);
   new CloudSyncService(services.store).remember({
     user: String(record.id),

@@ -3,7 +3,7 @@ import { Utils } from '../../store/utils';
 import { RecordedLog } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from '../cloud';
-import { ApiService, recordIdOf, saveStampOf, userRecordPath } from './user-record';
+import { ApiService, cloudPathSegments, recordIdOf, saveStampOf, userRecordPath } from './user-record';
 
 const record = {
   id: '42',
@@ -108,5 +108,22 @@ describe('saveStampOf', () => {
     ['no record', null, null],
   ])('gives %s', (_, record, stamp) => {
     expect(saveStampOf(record)).toEqual(stamp);
+  });
+});
+
+describe('cloudPathSegments', () => {
+  it.each([
+    ['users/u1', ['users', 'u1']],
+    ['users/u1/parts', ['users', 'u1', 'parts']],
+    ['users/u1/parts/s-0', ['users', 'u1', 'parts', 's-0']],
+    ['users/u1/extra/x', null],
+    ['users/u1/parts/s-0/more', null],
+    ['users/../parts/x', null],
+    ['users/u1/parts/..', null],
+    ['users//parts/x', null],
+    ['notes/u1', null],
+    ['users', null],
+  ])('%s gives %j', (path, segments) => {
+    expect(cloudPathSegments(path)).toEqual(segments);
   });
 });

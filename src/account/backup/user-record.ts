@@ -39,6 +39,31 @@ export function recordIdOf(path: string): string | null {
   return isUsableId(id) ? id : null;
 }
 
+/** The collection below a user's record that holds the parts of its saves. */
+export const PARTS = 'parts';
+
+/** The collection of a user's parts. */
+export function partsPath(user: unknown): string {
+  return `${userRecordPath(user)}/${PARTS}`;
+}
+
+/** The path of part `n` (from 0) of a save. */
+export function partPath(user: unknown, saveId: string, n: number): string {
+  return `${partsPath(user)}/${saveId}-${n}`;
+}
+
+/**
+ * The segments of a path the app may address: a user's record, the collection of its parts, or one
+ * part; null for any other, so that no id can reach into another path.
+ */
+export function cloudPathSegments(path: string): string[] | null {
+  const segments = path.split('/');
+  if (segments[0] !== USERS || !segments.slice(1).every(isUsableId)) return null;
+  if (segments.length === 2) return segments;
+  if (segments[2] !== PARTS || segments.length > 4) return null;
+  return segments;
+}
+
 function isUsableId(text: string): boolean {
   return text !== '' && text !== '.' && text !== '..' && !text.includes('/');
 }
@@ -56,11 +81,6 @@ export function saveStampOf(record: unknown): SaveStamp | null {
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return null;
   if (typeof device !== 'string' || device === '') return null;
   return { savedAt, device };
-}
-
-/** The record as it is sent: stamped with the time and the device's name, as new last fields. */
-export function stampedRecord(record: CloudUserRecord, stamp: SaveStamp): CloudUserRecord {
-  return { ...record, savedAt: stamp.savedAt, device: stamp.device };
 }
 
 /** A record as the cloud gave it (null: there is none), with the path it was read from. */
@@ -92,6 +112,107 @@ export function deleteUserRecord(db: DocumentDb, user: unknown): Promise<void> {
   return db.deleteRecord(userRecordPath(user));
 }
 
+/**
+ * What the head holds in place of the contact list: a text, which an older version of the app refuses
+ * ("The contacts are not a list") rather than restore an empty notebook from it.
+ */
+export const IN_PARTS = 'kept in parts';
+
+/** Which save the head names: its id, how many parts, and the length of the joined text. */
+export interface PartsIndex {
+  save: string;
+  count: number;
+  length: number;
+}
+
+/** The contents as read back, still to be checked like every data set from outside. */
+export interface ReadContents {
+  contacts: unknown;
+  settings: unknown;
+}
+
+/** The contents read back from the joined text; a text that is not them fails with a clear error. */
+export function contentsFrom(text: string): ReadContents {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new CloudError('data-loss', 'The cloud backup is damaged: its parts do not make one notebook.');
+  }
+  if (!isRecord(value)) {
+    throw new CloudError('data-loss', 'The cloud backup is damaged: its parts do not make one notebook.');
+  }
+  return { contacts: value.contacts, settings: value.settings };
+}
+
+/** The save a head names, or null for a record in the one-document form (or none). */
+export function partsOf(head: unknown): PartsIndex | null {
+  if (!isRecord(head) || !isRecord(head.parts)) return null;
+  const { save, count, length } = head.parts;
+  if (typeof save !== 'string' || save === '' || save.includes('/')) return null;
+  if (!Number.isInteger(count) || (count as number) < 1 || !Number.isInteger(length)) return null;
+  return { save, count: count as number, length: length as number };
+}
+
+/** How often a read starts again when the save it followed was replaced while it read. */
+const READ_ATTEMPTS = 3;
+
+const INCOMPLETE = 'The cloud backup is incomplete: a part of it is missing. Nothing was changed.';
+
+/**
+ * The user's whole record: the head read at `path` (or given) with its parts joined in, or the record
+ * as it stands in the one-document form; null when there is none.
+ */
+export async function readWholeRecord(db: DocumentDb, path: string, known?: RecordRead): Promise<unknown> {
+  let read = known ?? (await readRecordAt(db, path));
+  for (let attempt = 1; ; attempt++) {
+    const index = partsOf(read.data);
+    if (!isRecord(read.data) || !index) return read.data;
+    const user = String(read.data.id);
+    const text = await joinedParts(db, user, index);
+    if (text !== null) return wholeRecord(read.data, contentsFrom(text));
+    const again = await readRecordAt(db, path);
+    // The same save with a part missing is damaged; another save means this one was replaced meanwhile.
+    if (attempt >= READ_ATTEMPTS || partsOf(again.data)?.save === index.save) {
+      throw new CloudError('data-loss', INCOMPLETE);
+    }
+    read = again;
+  }
+}
+
+/** The whole record a head and the joined text of its parts make. */
+export function joinedRecord(head: Record<string, unknown>, text: string): Record<string, unknown> {
+  return wholeRecord(head, contentsFrom(text));
+}
+
+/** The joined text of a save, or null when a part is missing or the length is not the head's. */
+async function joinedParts(db: DocumentDb, user: string, index: PartsIndex): Promise<string | null> {
+  const pieces: string[] = [];
+  for (let n = 0; n < index.count; n++) {
+    const part = await db.getRecord(partPath(user, index.save, n));
+    if (!isRecord(part) || typeof part.text !== 'string') return null;
+    pieces.push(part.text);
+  }
+  const text = pieces.join('');
+  return text.length === index.length ? text : null;
+}
+
+/** The head with its contents in place of the index, as the one-document form held them. */
+function wholeRecord(head: Record<string, unknown>, contents: ReadContents): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [field, value] of Object.entries(head)) {
+    if (!HEAD_ONLY.has(field)) record[field] = value;
+  }
+  record.contacts = contents.contacts;
+  record.settings = contents.settings;
+  // The stamps end the record, as they end every record the app saves.
+  for (const field of STAMPS) if (head[field] !== undefined) record[field] = head[field];
+  return record;
+}
+
+const STAMPS = ['savedAt', 'device'] as const;
+const HEAD_ONLY = new Set<string>(['parts', 'contacts', 'settings', ...STAMPS]);
+
 /** The cloud queries of the settings screen. */
 export class ApiService {
   constructor(
@@ -113,7 +234,8 @@ export class ApiService {
       throw error;
     }
     // The record's path is its own id, so one read answers what a query by "id" would.
-    const data = await this.db.getRecord(path);
+    const head = await readRecordAt(this.db, path);
+    const data = returnRecord ? await readWholeRecord(this.db, path, head) : head.data;
     if (this.utils.doesExist(data)) {
       this.log.log('User exists in cloud');
       return returnRecord ? (data as CloudUserRecord) : true;

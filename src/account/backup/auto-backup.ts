@@ -1,0 +1,249 @@
+/**
+ * The backup that saves itself. Once switched on, a change of the contacts or the settings is saved a
+ * short quiet time after the last write, at once when the app goes to the background, and at the next
+ * start when the last change was not saved. It saves through the same guarded save as the Save button,
+ * and more carefully still: a cloud backup this device has not seen is never replaced; the user is told
+ * once, in a notice, and the automatic saves wait until Save or Load settles it.
+ */
+import type { AppServices } from '../../shell/app-services';
+import type { Timers } from '../../shell/notices';
+import { CloudSyncService } from '../../store/cloud-sync-service';
+import { FLAG_SET, Keys } from '../../store/keys';
+import type { AutoBackupState, AutoSaveOutcome, Contact } from '../../store/records';
+import { storedShape } from '../../store/stored';
+import type { WriteWatcher } from '../../store/watched-store';
+import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
+import { withAdvice } from '../error-text';
+import { saveBackup } from './cloud-save';
+import { rememberLateCall } from './late-calls';
+import { rememberBackup } from './seen-backup';
+import { type CloudUserRecord, userRecordPath } from './user-record';
+
+/** How long after the last write a change is saved: well within half a minute of the last key. */
+export const QUIET_MS = 5000;
+
+const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
+
+export const AutoBackupTexts = {
+  offline: 'The device was offline. It tries again after the next change or when the app opens again.',
+  noContacts: 'Your saved contacts could not be read, so nothing was sent.',
+  noCloud: 'The backup service could not be loaded. It tries again after the next change.',
+  waiting:
+    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
+  waitingNotice:
+    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
+} as const;
+
+export class AutoBackup {
+  private timer: unknown = null;
+  private running: Promise<void> | null = null;
+  private again = false;
+  /** Counts the changes of this run, so that a save knows whether one came while it was sent. */
+  private changes = 0;
+  /** Set while this module itself records a backup, so that its own write is not taken for the user's. */
+  private recording = false;
+  private clients: Promise<CloudClients> | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly cloud: CloudLoader,
+    private readonly timers: Timers,
+  ) {}
+
+  /** What the app hangs on the store, so that every write of the watched keys reaches the backup. */
+  readonly watcher: WriteWatcher = {
+    written: (key) => {
+      if (WATCHED.has(key)) this.changed();
+      else if (key === Keys.cloudSync && !this.recording) this.settledElsewhere();
+    },
+    removed: (key) => {
+      if (WATCHED.has(key)) this.changed();
+    },
+  };
+
+  /**
+   * The stored state, or null while the switch was never used. Read on every write of the contacts, so
+   * a text that cannot be read counts as off without a report each time: the switch writes it afresh.
+   */
+  state(): AutoBackupState | null {
+    const text = this.services.store.kv.getItem(Keys.autoBackup);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return storedShape(Keys.autoBackup)(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  isOn(): boolean {
+    return this.state()?.on === true;
+  }
+
+  /** Told after every change of the state, for the settings screen's line. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The switch. Switched on, the device's data is saved at once. */
+  setOn(on: boolean): Promise<void> {
+    const earlier = this.state();
+    this.write({ on, unsaved: earlier?.unsaved ?? true, ...(earlier?.last ? { last: earlier.last } : {}) });
+    this.stopTimer();
+    return on ? this.saveNow() : Promise.resolve();
+  }
+
+  /** At start: a change that the last run did not save is saved now. */
+  start(): Promise<void> {
+    const state = this.state();
+    if (!state?.on || !state.unsaved || state.last?.outcome === 'waiting') return Promise.resolve();
+    return this.saveNow();
+  }
+
+  /** The app goes to the background, where it may be ended: a change still waiting is saved now. */
+  hidden(): Promise<void> {
+    const state = this.state();
+    if (!state?.on || !state.unsaved || state.last?.outcome === 'waiting') return Promise.resolve();
+    this.stopTimer();
+    return this.saveNow();
+  }
+
+  /** Saves now, or once more after the save under way, which may have read the data before the change. */
+  saveNow(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    this.running = this.run().finally(() => {
+      this.running = null;
+      if (this.again) {
+        this.again = false;
+        void this.saveNow();
+      }
+    });
+    return this.running;
+  }
+
+  private changed(): void {
+    const state = this.state();
+    if (!state?.on) return;
+    this.changes++;
+    if (!state.unsaved) this.write({ ...state, unsaved: true });
+    // Waiting for the user: another save would only ask again.
+    if (state.last?.outcome === 'waiting') return;
+    this.stopTimer();
+    this.timer = this.timers.setTimeout(() => {
+      this.timer = null;
+      void this.saveNow();
+    }, QUIET_MS);
+  }
+
+  /** A Save or Load of the user's own recorded a backup: whatever the automatic save waited for is settled. */
+  private settledElsewhere(): void {
+    const state = this.state();
+    if (!state?.on) return;
+    const waiting = state.last?.outcome === 'waiting';
+    const { last: _last, ...rest } = state;
+    // A load leaves the device holding the cloud's data, written just before: nothing to save back.
+    const loaded = new CloudSyncService(this.services.store).seen()?.action === 'load';
+    if (loaded) this.stopTimer();
+    // A change made while a save was under way keeps its timer, and its mark.
+    const unsaved = !loaded && this.timer !== null && state.unsaved;
+    if (waiting || unsaved !== state.unsaved)
+      this.write(waiting ? { ...rest, unsaved } : { ...state, unsaved });
+  }
+
+  private async run(): Promise<void> {
+    const { services } = this;
+    if (!this.isOn()) return;
+    const record = this.recordOfDevice();
+    if (!record) return;
+    if (!services.device.isOnline()) return this.ended('failed', AutoBackupTexts.offline);
+    const changesRead = this.changes;
+    let db: CloudClients['db'];
+    try {
+      db = (await this.cloudClients()).db;
+    } catch (error) {
+      this.clients = null;
+      services.log.error('Automatic backup: the cloud could not be loaded', error);
+      return this.ended('failed', AutoBackupTexts.noCloud);
+    }
+    const outcome = await saveBackup(services, db, record, {
+      // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
+      mayReplace: async () => false,
+      onlyOverSeen: true,
+    });
+    if (outcome.kind === 'saved') {
+      this.recording = true;
+      try {
+        rememberBackup(services, outcome.head, 'save');
+      } finally {
+        this.recording = false;
+      }
+      return this.ended('saved', '', this.changes === changesRead);
+    }
+    if (outcome.kind === 'declined') {
+      this.ended('waiting', AutoBackupTexts.waiting);
+      services.notices.info('Backup waiting for you', AutoBackupTexts.waitingNotice, 0, {
+        label: 'Open Settings',
+        run: () => services.navigate('/settings'),
+      });
+      return;
+    }
+    services.log.error('Automatic backup', outcome.error);
+    if (isTimeout(outcome.error) && outcome.headSent) {
+      const { headSent } = outcome;
+      rememberLateCall(services, { action: 'save', path: userRecordPath(headSent.id), record: headSent });
+    }
+    this.ended('failed', withAdvice(outcome.error));
+  }
+
+  /** The stored user's record of the device's data; null while nobody is signed in or it cannot be read. */
+  private recordOfDevice(): CloudUserRecord | null {
+    const { store, settingsService } = this.services;
+    if (store.readText(Keys.isSignedIn) !== FLAG_SET) return null;
+    const user = store.readJson(Keys.user);
+    if (user.state !== 'ok' || !storedShape(Keys.user)(user.value)) return null;
+    const contacts = store.readJson<Contact[] | null>(Keys.contacts);
+    if (contacts.state === 'unreadable') {
+      this.ended('failed', AutoBackupTexts.noContacts);
+      return null;
+    }
+    const settings = settingsService.getSettings();
+    return {
+      id: String(user.value.id),
+      profile: user.value,
+      contacts: contacts.state === 'ok' ? contacts.value : null,
+      settings: settings
+        ? { name: settings.name, startPage: settings.startPage }
+        : { name: '', startPage: 'at-a-glance' },
+    };
+  }
+
+  private cloudClients(): Promise<CloudClients> {
+    this.clients ??= withTimeLimit(this.cloud(), 'The cloud service').then((loaded) =>
+      withTimeLimits(loaded),
+    );
+    return this.clients;
+  }
+
+  private ended(outcome: AutoSaveOutcome, reason: string, saved = false): void {
+    const state = this.state();
+    if (!state) return;
+    const unsaved = outcome === 'saved' ? !saved && state.unsaved : state.unsaved;
+    this.write({ on: state.on, unsaved, last: { at: this.services.clock.now(), outcome, reason } });
+  }
+
+  private write(state: AutoBackupState): void {
+    this.services.store.writeJson(Keys.autoBackup, state);
+    for (const listener of this.listeners) listener();
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

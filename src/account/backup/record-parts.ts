@@ -1,0 +1,103 @@
+/**
+ * A backup too large for one cloud document: the record's contents (contacts and settings) as one text,
+ * split into numbered parts under a save id, and a small head at the user's record that names the save.
+ * Parts are written before the head and never changed after, so a reader that follows the head gets one
+ * save whole; the parts of the save a head replaced are deleted after it.
+ */
+import type { Contact, Settings, UserProfile } from '../../store/records';
+import type { DocumentDb } from '../cloud';
+import {
+  type CloudUserRecord,
+  IN_PARTS,
+  type PartsIndex,
+  partPath,
+  partsPath,
+  type SaveStamp,
+} from './user-record';
+
+/** Below the service's 1 MiB a document, with room for the part's field name and the path. */
+export const PART_BYTES = 900_000;
+
+/**
+ * The user's record as it now stands at "users/" followed by the id: whose it is, for the queries and
+ * the access rules, the save it names and its stamp, which the two-device guard reads.
+ */
+export interface RecordHead {
+  id: string;
+  profile: UserProfile;
+  contacts: typeof IN_PARTS;
+  parts: PartsIndex;
+  savedAt: number;
+  device: string;
+}
+
+export function headOf(record: CloudUserRecord, parts: PartsIndex, stamp: SaveStamp): RecordHead {
+  return {
+    id: record.id,
+    profile: record.profile,
+    contacts: IN_PARTS,
+    parts,
+    savedAt: stamp.savedAt,
+    device: stamp.device,
+  };
+}
+
+/** The record's contents, shaped into one value before they are split and after they are joined. */
+export interface RecordContents {
+  contacts: Contact[] | null;
+  settings: Settings;
+}
+
+/** The contents of a record as the one text its parts carry. */
+export function contentsText(record: CloudUserRecord): string {
+  const contents: RecordContents = { contacts: record.contacts, settings: record.settings };
+  return JSON.stringify(contents);
+}
+
+function utf8Length(code: number): number {
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return 3;
+}
+
+/** The text in pieces of at most `maxBytes` of UTF-8 each, never between the two halves of a character. */
+export function splitText(text: string, maxBytes: number = PART_BYTES): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < text.length;
+    const size = pair ? 4 : utf8Length(code);
+    if (bytes + size > maxBytes) {
+      pieces.push(text.slice(start, i));
+      start = i;
+      bytes = 0;
+    }
+    bytes += size;
+    if (pair) i++;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
+/** Writes the parts of one save, one after another, so that each call has the time limit to itself. */
+export async function writeParts(
+  db: DocumentDb,
+  user: string,
+  save: string,
+  pieces: string[],
+): Promise<void> {
+  for (const [n, text] of pieces.entries()) await db.setRecord(partPath(user, save, n), { text });
+}
+
+/** Deletes the parts of one save; a part already gone is no failure. */
+export async function deleteParts(db: DocumentDb, user: string, index: Pick<PartsIndex, 'save' | 'count'>) {
+  for (let n = 0; n < index.count; n++) await db.deleteRecord(partPath(user, index.save, n));
+}
+
+/** Deletes every part kept below the user's record, those of unfinished saves included. */
+export async function deleteAllParts(db: DocumentDb, user: string): Promise<void> {
+  const ids = await db.listRecords(partsPath(user));
+  for (const id of ids) await db.deleteRecord(`${partsPath(user)}/${id}`);
+}

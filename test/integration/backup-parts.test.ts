@@ -1,0 +1,159 @@
+import { deleteApp, getApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { saveBackup } from '../../src/account/backup/cloud-save';
+import { deleteAllParts } from '../../src/account/backup/record-parts';
+import { rememberBackup } from '../../src/account/backup/seen-backup';
+import { type CloudUserRecord, partsPath, readWholeRecord } from '../../src/account/backup/user-record';
+import { type CloudClients, withTimeLimits } from '../../src/account/cloud';
+import { cloudSetupFrom } from '../../src/account/cloud-config';
+import { createFirebaseCloud } from '../../src/account/firebase-cloud';
+import { checkDataSet } from '../../src/store/data-set';
+import { Keys } from '../../src/store/keys';
+import type { Contact } from '../../src/store/records';
+import { makeContact, makeNote, makeServices } from '../../src/test/fixtures';
+import { emulators, hostText, notRunBecause } from './emulators';
+
+const notRun = notRunBecause('auth', 'firestore');
+/** What Chromium's local storage holds for one site, in characters. */
+const DEVICE_CHARACTERS = 5_242_880;
+
+let appCount = 0;
+function device(name: string) {
+  const appName = `corvane-parts-${name}-${++appCount}`;
+  const clients: CloudClients = withTimeLimits(
+    createFirebaseCloud(
+      cloudSetupFrom({
+        VITE_FIREBASE_PROJECT_ID: emulators.projectId,
+        VITE_FIREBASE_AUTH_EMULATOR: hostText(emulators.auth!),
+        VITE_FIREBASE_FIRESTORE_EMULATOR: hostText(emulators.firestore!),
+      }),
+      { appName },
+    ),
+  );
+  const services = makeServices({ stored: { [Keys.cloudSync]: JSON.stringify({ device: name }) } });
+  return { clients, services, close: () => deleteApp(getApp(appName)) };
+}
+
+const record = (uid: string, contacts: Contact[]): CloudUserRecord => ({
+  id: uid,
+  profile: { email: `${uid}@example.test`, id: uid },
+  contacts,
+  settings: { name: 'Ann', startPage: 'contact-list' },
+});
+
+/** Contacts whose JSON text is about `characters` long, with notes in more than one script. */
+function notebookOf(characters: number): Contact[] {
+  const contacts: Contact[] = [];
+  let length = 2;
+  for (let id = 1; length < characters; id++) {
+    const body = `Met at the café in Zürich — 日本の話 ${id}. `.repeat(40);
+    const contact = makeContact({
+      id,
+      name: `Contact ${id}`,
+      notes: [1, 2, 3].map((n) => makeNote({ id: id * 10 + n, title: `Note ${n}`, note: body })),
+    });
+    contacts.push(contact);
+    length += JSON.stringify(contact).length + 1;
+  }
+  return contacts;
+}
+
+describe.skipIf(notRun)(
+  `the parted backup against the emulators${notRun ? ` (not run: ${notRun})` : ''}`,
+  () => {
+    const email = `parts-${Date.now()}@example.test`;
+    let a: ReturnType<typeof device>;
+    let b: ReturnType<typeof device>;
+    let uid: string;
+
+    beforeAll(async () => {
+      setLogLevel('error');
+      a = device('dev-a');
+      b = device('dev-b');
+      uid = (await a.clients.auth.createAccountWithEmail(email, 'secret-1')).uid;
+      await b.clients.auth.signInWithEmail(email, 'secret-1');
+    });
+    afterAll(async () => {
+      await deleteAllParts(a.clients.db, uid).catch(() => {});
+      await a.clients.db.deleteRecord(`users/${uid}`).catch(() => {});
+      await Promise.all([a?.close(), b?.close()]);
+    });
+
+    it('saves and loads back a notebook of 95 % of what the device holds, identically', async () => {
+      const contacts = notebookOf(Math.floor(0.95 * DEVICE_CHARACTERS));
+      const stored = JSON.stringify(contacts);
+      expect(stored.length).toBeGreaterThanOrEqual(0.95 * DEVICE_CHARACTERS);
+      const started = performance.now();
+      const outcome = await saveBackup(a.services, a.clients.db, record(uid, contacts), {
+        mayReplace: async () => false,
+      });
+      const saved = performance.now();
+      expect(outcome.kind).toBe('saved');
+      const read = await readWholeRecord(b.clients.db, `users/${uid}`);
+      const loaded = performance.now();
+      const checked = checkDataSet(read, { userId: uid });
+      expect(checked.ok && JSON.stringify(checked.dataSet.contacts)).toBe(stored);
+      const parts = await a.clients.db.listRecords(partsPath(uid));
+      console.log(
+        `${contacts.length} contacts, ${stored.length} characters, ${parts.length} parts: ` +
+          `saved in ${Math.round(saved - started)} ms, loaded in ${Math.round(loaded - saved)} ms`,
+      );
+    }, 120_000);
+
+    it('the conditional replace writes only over what it expects; another user reaches no part', async () => {
+      const path = `users/${uid}`;
+      const before = await a.clients.db.getRecord(path);
+      const refused = await a.clients.db.replaceRecordIf(path, { id: uid, x: 1 }, () => false);
+      expect(refused).toEqual({ written: false, current: before });
+      expect(await a.clients.db.getRecord(path)).toEqual(before);
+
+      const stranger = device('stranger');
+      try {
+        await stranger.clients.auth.createAccountWithEmail(`stranger-${Date.now()}@example.test`, 'secret-1');
+        await expect(stranger.clients.db.listRecords(partsPath(uid))).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+        const [part] = await a.clients.db.listRecords(partsPath(uid));
+        await expect(stranger.clients.db.getRecord(`${partsPath(uid)}/${part}`)).rejects.toMatchObject({
+          code: 'permission-denied',
+        });
+      } finally {
+        await stranger.close();
+      }
+    }, 60_000);
+
+    it('two devices saving at once: one is written, the other is asked, and nothing is lost', async () => {
+      const first = await saveBackup(
+        a.services,
+        a.clients.db,
+        record(uid, [makeContact({ id: 1, name: 'Both' })]),
+        {
+          mayReplace: async () => true,
+        },
+      );
+      if (first.kind !== 'saved') throw new Error('the first save failed');
+      // Both devices have seen that save, as after loading it.
+      rememberBackup(a.services, first.head, 'load');
+      rememberBackup(b.services, first.head, 'load');
+      const asked: string[] = [];
+      const saveFrom = (from: typeof a, name: string) =>
+        saveBackup(from.services, from.clients.db, record(uid, [makeContact({ id: 2, name })]), {
+          mayReplace: async () => {
+            asked.push(name);
+            return false;
+          },
+        });
+      const outcomes = await Promise.all([saveFrom(a, 'From A'), saveFrom(b, 'From B')]);
+      const kinds = outcomes.map((outcome) => outcome.kind).sort();
+      expect(kinds).toEqual(['declined', 'saved']);
+      expect(asked).toHaveLength(1);
+      const winner = outcomes[0]!.kind === 'saved' ? 'From A' : 'From B';
+      expect(asked).toEqual([winner === 'From A' ? 'From B' : 'From A']);
+      const whole = await readWholeRecord(b.clients.db, `users/${uid}`);
+      expect(whole).toMatchObject({ contacts: [{ name: winner }] });
+      // only the winner's parts are left: the first save's were replaced, the refused one's dropped
+      expect(await a.clients.db.listRecords(partsPath(uid))).toHaveLength(1);
+    }, 60_000);
+  },
+);
