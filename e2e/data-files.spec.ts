@@ -200,11 +200,13 @@ test.describe('files of your data', () => {
     });
     await answer(other, 'add the contacts from the file: 2 new contacts', 'Continue');
     await expect(noticeTitles(other)).toHaveText(['Contacts imported']);
+    // An import gives the accounts, notes and logged days ids of its own; everything else comes back as it was.
     const withoutNoteIds = (list: typeof reachable) =>
       list.map((c) => ({
         ...c,
         accounts: c.accounts.map(({ id: _, ...a }) => a),
         notes: c.notes.map(({ id: _, ...n }) => n),
+        ...(c.contactHistory ? { contactHistory: c.contactHistory.map(({ id: _, ...m }) => m) } : {}),
       }));
     expect(withoutNoteIds((await stored(other, 'contacts')) as typeof reachable)).toEqual(
       withoutNoteIds(reachable),
