@@ -3,7 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen, FIRST_DRAW, NEXT_DRAW, searchContactList } from './contact-list-screen';
+import { ContactListScreen, searchContactList } from './contact-list-screen';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -157,43 +157,25 @@ describe('ContactListScreen blocks and hand-off', () => {
   );
 });
 
-describe('ContactListScreen drawing', () => {
-  // The rows in the page: the first `drawnCount` of the working list.
-  const drawn = (screen: ContactListScreen) => screen.contacts.slice(0, screen.drawnCount);
-  const many = Array.from({ length: FIRST_DRAW + 2 * NEXT_DRAW + 5 }, (_, i) =>
+describe('ContactListScreen working list', () => {
+  const many = Array.from({ length: 120 }, (_, i) =>
     makeContact({ id: i + 1, name: i % 2 ? `Ann ${i}` : `Bob ${i}` }),
   );
 
-  it('draws a screenful on opening and the rest share by share, in the working list order', () => {
+  it('keeps the same working list for a key that leaves the results as they were', () => {
     const { screen } = openScreen(many);
-    expect(drawn(screen)).toEqual(many.slice(0, FIRST_DRAW));
-    const shares = [];
-    while (screen.drawMore()) shares.push(screen.drawnCount);
-    expect(shares).toEqual([FIRST_DRAW + NEXT_DRAW, FIRST_DRAW + 2 * NEXT_DRAW]);
-    expect(drawn(screen)).toEqual(many);
-    expect(screen.drawMore()).toBe(false);
-  });
-
-  it('starts each search that changes the list from a screenful, and keeps the rows of one that does not', () => {
-    const { screen } = openScreen(many);
-    while (screen.drawMore());
-    screen.searchContactsFilter = '';
-    screen.searchContacts();
-    expect(screen.drawnCount).toBe(many.length);
+    screen.prepareSearch();
     screen.searchContactsFilter = 'ann';
     screen.searchContacts();
-    expect(drawn(screen).map((c) => c.name)).toEqual(
-      many
-        .filter((c) => c.name.startsWith('Ann'))
-        .slice(0, FIRST_DRAW)
-        .map((c) => c.name),
-    );
-    screen.searchContactsFilter = 'ann 1';
+    const found = screen.contacts;
+    expect(found.map((c) => c.name)).toEqual(many.filter((c) => c.name.startsWith('Ann')).map((c) => c.name));
+    // A trailing blank or a shift key finds the same contacts: the view keeps its rows and scroll.
+    screen.searchContactsFilter = 'ann ';
     screen.searchContacts();
-    const ann1 = many.filter((c) => c.name.startsWith('Ann 1'));
-    expect(ann1.length).toBeLessThan(FIRST_DRAW);
-    expect(drawn(screen)).toEqual(ann1);
-    expect(screen.drawMore()).toBe(false);
+    expect(screen.contacts).toBe(found);
+    screen.searchContactsFilter = '';
+    screen.searchContacts();
+    expect(screen.contacts).toEqual(many);
   });
 
   it('reads the stored list once and shares it between the working list and the backup, unchanged', () => {

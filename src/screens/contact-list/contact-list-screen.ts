@@ -57,18 +57,6 @@ export function searchContactList(
   return exact.concat(partial, nickname, from, account);
 }
 
-/**
- * Rows drawn at once, on opening and after each search: somewhat more than a phone's screenful. The rest
- * follow a share per frame, so that neither a cold start nor a key that brings back a thousand contacts
- * builds them all before the frame, and all are in the page (for scrolling, find-in-page and screen
- * readers) a few frames later. Every drawn row is fully rendered: rows that skip their rendering off
- * screen would be found by find-in-page but left out of the accessibility tree.
- */
-export const FIRST_DRAW = 24;
-export const NEXT_DRAW = 40;
-/** After a search, the rest of the rows wait for this long a pause in the typing. */
-export const TYPING_PAUSE_MS = 300;
-
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
 }
@@ -79,8 +67,6 @@ export class ContactListScreen {
   contactsBackup: readonly Contact[] = [];
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
-  /** How many rows of `contacts`, from the first, are drawn; the rest follow frame by frame. */
-  drawnCount = 0;
   private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
   private searchKeys: readonly SearchKeys[] | undefined;
   private readonly contactService: ContactService;
@@ -98,18 +84,13 @@ export class ContactListScreen {
     for (const contact of stored) Object.freeze(contact);
     this.contactsBackup = Object.freeze(stored);
     this.contacts = Object.freeze(this.contactsBackup.slice());
-    this.drawnCount = Math.min(FIRST_DRAW, this.contacts.length);
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
   }
 
-  /** Draws the next share of rows; false once every row is drawn. */
-  drawMore(): boolean {
-    this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
-    if (this.drawnCount < this.contacts.length) return true;
-    // Made in the last drawing frame, the search keys are ready before the first key needs them.
+  /** Makes the search keys ahead of the first key, once the list is on screen. */
+  prepareSearch(): void {
     this.keys();
-    return false;
   }
 
   get dueCount(): number {
@@ -142,10 +123,9 @@ export class ContactListScreen {
   searchContacts(): void {
     const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.keys());
     const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
-    // A key that leaves the list as it was (an arrow, a shift) keeps the rows already drawn.
+    // A key that leaves the list as it was (an arrow, a shift) leaves the rows and the scroll as they are.
     if (sameContacts(found, this.contacts)) return;
     this.contacts = Object.freeze(found);
-    this.drawnCount = Math.min(FIRST_DRAW, found.length);
   }
 
   clearSearchFilter(): void {
@@ -163,7 +143,7 @@ export class ContactListScreen {
     this.services.navigate(`/${Routes.contact}`);
   }
 
-  /** The keys wait for the drawing or the first search: opening the screen does not need them. */
+  /** The keys wait until the list is painted or the first search: opening the screen does not need them. */
   private keys(): readonly SearchKeys[] {
     this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
     return this.searchKeys;
