@@ -65,7 +65,7 @@ interface Watch {
 }
 
 /** In the page: the long tasks, and when the first rows were painted. */
-function watchPage(): void {
+export function watchPage(): void {
   const win = window as unknown as Watch;
   win.longTasks = [];
   new PerformanceObserver((list) => {
@@ -166,10 +166,12 @@ async function settle(browser: Browser, url: string, items: Stored, rate: number
 interface Tap {
   shown: number;
   worstTask: number;
+  /** Each long task from the tap on, as its start after the tap and its length. */
+  tasks: string[];
 }
 
 /** Taps `target` on the list once it has settled; gives the time until `selector` is painted, and the worst task. */
-async function tapFromList(
+export async function tapFromList(
   browser: Browser,
   url: string,
   items: Stored,
@@ -191,6 +193,7 @@ async function tapFromList(
       return {
         shown: (win.shown ?? Number.NaN) - from,
         worstTask: Math.max(0, ...after.map((task) => task.duration)),
+        tasks: after.map((task) => `${(task.start - from).toFixed(0)}+${task.duration.toFixed(0)}`),
       };
     });
   });

@@ -1,7 +1,7 @@
-/** Note cards drawn with the screen: a phone's screenful and one more, under the contact's details. */
-export const FIRST_NOTES = 4;
-/** Cards added each frame after that; a card with its fields is a few milliseconds of a phone's time. */
-export const NEXT_NOTES = 4;
+/** Note cards drawn with the screen: what a phone shows under the contact's details, and one more. */
+export const FIRST_NOTES = 2;
+/** Cards added each frame after that: a card with its fields and icons takes a phone some 15–20 ms. */
+export const NEXT_NOTES = 2;
 
 /**
  * How many of a contact's notes are drawn, from the first. A contact of hundreds of notes opens with a
