@@ -3,7 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen, searchContactList } from './contact-list-screen';
+import { ContactListScreen, LARGE_LIST_CHARS, LEADING_ROWS, searchContactList } from './contact-list-screen';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -185,5 +185,53 @@ describe('ContactListScreen working list', () => {
     expect(Object.isFrozen(screen.contacts[0])).toBe(true);
     expect(screen.contactsBackup).toEqual(many);
     expect(services.kv.getItem(Keys.contacts)).toBe(JSON.stringify(many));
+  });
+});
+
+describe('ContactListScreen with a long stored list', () => {
+  // Long enough to be read in two steps; every third is due on a monthly rhythm.
+  const long = Array.from({ length: 3000 }, (_, i) =>
+    makeContact({
+      id: i + 1,
+      name: `Person ${i}`,
+      knownFrom: 'the neighbourhood choir',
+      ...(i % 3 === 0 ? { keepInTouch: 30, lastContacted: '2019/1/1' } : {}),
+    }),
+  );
+  const text = JSON.stringify(long);
+
+  it('shows the first rows at opening and the whole list once it is read whole', () => {
+    expect(text.length).toBeGreaterThan(LARGE_LIST_CHARS);
+    const { screen } = openScreen(long);
+    expect(screen.contacts).toEqual(long.slice(0, LEADING_ROWS));
+    // The count stands for the whole list already, near enough to size the page.
+    expect(screen.rowCount).toBeGreaterThan(long.length * 0.8);
+    expect(screen.rowCount).toBeLessThan(long.length * 1.2);
+    // The chip counts every contact, so it waits for the whole list.
+    expect(screen.dueCount).toBe(0);
+    screen.readWhole();
+    expect(screen.contacts).toEqual(long);
+    expect(screen.rowCount).toBe(long.length);
+    expect(screen.dueCount).toBe(1000);
+  });
+
+  it('searches the whole list even before it was read whole', () => {
+    const { screen } = openScreen(long);
+    screen.searchContactsFilter = 'person 2999';
+    screen.searchContacts();
+    expect(screen.contacts.map((c) => c.name)).toEqual(['Person 2999']);
+    expect(screen.rowCount).toBe(1);
+  });
+
+  it('reports a list that cannot be read whole, and leaves its text as it was', () => {
+    const broken = `${text.slice(0, -1)},{"name":`;
+    const services = makeServices({ stored: { contacts: broken } });
+    const screen = new ContactListScreen(services);
+    screen.open();
+    expect(screen.contacts).toHaveLength(LEADING_ROWS);
+    screen.readWhole();
+    expect(screen.showNoContacts).toBe(true);
+    expect(services.problems).toEqual([{ kind: 'unreadable', key: Keys.contacts }]);
+    expect(services.kv.getItem(Keys.contacts)).toBe(broken);
   });
 });

@@ -2,8 +2,10 @@ import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import { localDayOf } from '../../store/keep-in-touch';
+import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
 import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
+import { leadingContacts } from './leading-contacts';
 
 /** The lower-cased texts of one contact that the search compares with the search text. */
 export interface SearchKeys {
@@ -57,6 +59,11 @@ export function searchContactList(
   return exact.concat(partial, nickname, from, account);
 }
 
+/** Above this many characters a stored list is read in two steps: its first rows, then the whole. */
+export const LARGE_LIST_CHARS = 200_000;
+/** Contacts of the first step: more than a phone's screenful of rows. */
+export const LEADING_ROWS = 30;
+
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
 }
@@ -69,6 +76,8 @@ export class ContactListScreen {
   showDueOnly = false;
   private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
   private searchKeys: readonly SearchKeys[] | undefined;
+  private isWhole = false;
+  private estimatedCount = 0;
   private readonly contactService: ContactService;
 
   constructor(private readonly services: AppServices) {
@@ -76,8 +85,41 @@ export class ContactListScreen {
     services.setTitle(Titles.contactList);
   }
 
+  /**
+   * Reads the stored list. A long one shows its first rows at once and is read whole straight after they
+   * are painted (`readWhole`): parsing ten thousand contacts takes a phone a tenth of a second.
+   */
   open(): void {
-    const stored = this.contactService.getContacts() || [];
+    const text = this.services.store.readText(Keys.contacts);
+    const leading =
+      text !== null && text.length > LARGE_LIST_CHARS ? leadingContacts(text, LEADING_ROWS) : undefined;
+    if (!leading) {
+      this.readWhole();
+      return;
+    }
+    this.show(leading.contacts);
+    this.estimatedCount = leading.estimatedCount;
+  }
+
+  /** Reads the whole stored list, once; every search and the "Due" chip wait for it. */
+  readWhole(): void {
+    if (this.isWhole) return;
+    this.isWhole = true;
+    this.show(this.contactService.getContacts() || []);
+  }
+
+  /** How many rows the list stands for: the stored list's length, estimated until it is read whole. */
+  get rowCount(): number {
+    return this.isWhole ? this.contacts.length : this.estimatedCount;
+  }
+
+  /** Makes the search keys ahead of the first key, once the list is on screen. */
+  prepareSearch(): void {
+    this.readWhole();
+    this.keys();
+  }
+
+  private show(stored: Contact[]): void {
     // The list was just parsed and the screen never changes a contact, so the backup may be the parsed
     // list itself: a deep copy of it would be equal and cost a second parse. Frozen, the contacts stay
     // plain inside the view's reactive screen: drawing rows and a key release read no proxies.
@@ -86,15 +128,11 @@ export class ContactListScreen {
     this.contacts = Object.freeze(this.contactsBackup.slice());
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
-  }
-
-  /** Makes the search keys ahead of the first key, once the list is on screen. */
-  prepareSearch(): void {
-    this.keys();
+    this.searchKeys = undefined;
   }
 
   get dueCount(): number {
-    return this.keepInTouch.dueCount;
+    return this.isWhole ? this.keepInTouch.dueCount : 0;
   }
 
   marksOf(contact: Contact): RowMarks {
@@ -121,6 +159,7 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
+    this.readWhole();
     const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.keys());
     const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
     // A key that leaves the list as it was (an arrow, a shift) leaves the rows and the scroll as they are.
