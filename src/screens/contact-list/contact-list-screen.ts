@@ -63,6 +63,8 @@ export function searchContactList(
 export const LARGE_LIST_CHARS = 200_000;
 /** Contacts of the first step: more than a phone's screenful of rows. */
 export const LEADING_ROWS = 30;
+/** Search keys made in one go ahead of the first key. */
+const KEYS_PER_SHARE = 2000;
 
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
@@ -75,7 +77,8 @@ export class ContactListScreen {
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
   private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
-  private searchKeys: readonly SearchKeys[] | undefined;
+  // Made a share at a time, so not frozen; held in a frozen box, they stay out of the view's proxies.
+  private readonly searchKeys = Object.freeze({ made: [] as SearchKeys[] });
   private isWhole = false;
   private estimatedCount = 0;
   private readonly contactService: ContactService;
@@ -113,10 +116,16 @@ export class ContactListScreen {
     return this.isWhole ? this.contacts.length : this.estimatedCount;
   }
 
-  /** Makes the search keys ahead of the first key, once the list is on screen. */
-  prepareSearch(): void {
+  /**
+   * Makes the next share of the search keys ahead of the first key, once the list is on screen; true
+   * while some are left. A share is a small part of a frame's time even on a phone.
+   */
+  prepareSearch(): boolean {
     this.readWhole();
-    this.keys();
+    const keys = this.searchKeys.made;
+    const end = Math.min(keys.length + KEYS_PER_SHARE, this.contactsBackup.length);
+    for (let i = keys.length; i < end; i++) keys.push(searchKeysOf(this.contactsBackup[i] as Contact));
+    return keys.length < this.contactsBackup.length;
   }
 
   private show(stored: Contact[]): void {
@@ -128,7 +137,7 @@ export class ContactListScreen {
     this.contacts = Object.freeze(this.contactsBackup.slice());
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
-    this.searchKeys = undefined;
+    this.searchKeys.made.length = 0;
   }
 
   get dueCount(): number {
@@ -184,7 +193,7 @@ export class ContactListScreen {
 
   /** The keys wait until the list is painted or the first search: opening the screen does not need them. */
   private keys(): readonly SearchKeys[] {
-    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
-    return this.searchKeys;
+    while (this.prepareSearch());
+    return this.searchKeys.made;
   }
 }
