@@ -25,7 +25,7 @@ import {
   type WriteWatcher,
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
-import { createAppRouter } from './router';
+import { createAppRouter, warmContactScreen } from './router';
 
 /** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<Key, string> = {
@@ -169,6 +169,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
+  warmContactScreen();
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
