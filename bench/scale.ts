@@ -5,7 +5,16 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Contact } from '../src/store/records';
 import { inContext, seed, withBuiltApp } from './browser';
-import { coldStart, floorRows, keyRows, PHONE, rateName, searchKeys, throttle } from './contact-list';
+import {
+  coldStart,
+  floorRows,
+  keyRows,
+  listProbe,
+  PHONE,
+  rateName,
+  searchKeys,
+  throttle,
+} from './contact-list';
 import { makeBusyContact, makeNotebook } from './generate';
 import { compareAsync, kb, median, ms, type Rounds, type Row, times, verdict } from './harness';
 
@@ -64,26 +73,14 @@ interface Watch {
   shown?: number;
 }
 
-/** In the page: the long tasks, and when the first rows were painted. */
-export function watchPage(): void {
+/** In the page: the long tasks, from the start on. */
+function watchLongTasks(): void {
   const win = window as unknown as Watch;
   win.longTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       win.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('.app-contact-list .contact-list > li')) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        win.firstRowsDrawn = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true });
 }
 
 /** In the page: from the next tap until `selector` is in the page and painted. */
@@ -124,7 +121,8 @@ async function openList(
 ) {
   return inContext(browser, PHONE, async (context) => {
     const page = await throttle(await seed(context, url, items), rate);
-    await page.addInitScript(watchPage);
+    await page.addInitScript(watchLongTasks);
+    await page.addInitScript(listProbe);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => (window as unknown as Watch).firstRowsDrawn, undefined, {
       timeout: 60_000,
@@ -171,7 +169,7 @@ interface Tap {
 }
 
 /** Taps `target` on the list once it has settled; gives the time until `selector` is painted, and the worst task. */
-export async function tapFromList(
+async function tapFromList(
   browser: Browser,
   url: string,
   items: Stored,
