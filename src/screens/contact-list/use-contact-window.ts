@@ -1,13 +1,17 @@
-import { useWindowVirtualizer } from '@tanstack/vue-virtual';
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, type ShallowRef, watch } from 'vue';
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, type ShallowRef, shallowRef, watch } from 'vue';
 import type { ContactListScreen } from './contact-list-screen';
 import { rowAfterKey } from './row-keys';
-import { observeOffset, observeRect, ROW_ESTIMATE, rowHeight } from './window-observers';
+import { RowWindow, type WindowedRow } from './row-window';
 
+/** A row's height before it is measured: one line of name, its padding and the dividing line. */
+export const ROW_ESTIMATE = 53;
 /** Rows kept in the page beyond each edge of the screen, so that a tab or a quick flick finds them. */
 const OVERSCAN = 6;
 /** Frames a row brought in by a key is waited for before the focus stays where it is. */
 const FOCUS_FRAMES = 10;
+
+const sameRows = (a: readonly WindowedRow[], b: readonly WindowedRow[]) =>
+  a.length === b.length && a.every((row, i) => row.index === b[i]?.index && row.start === b[i]?.start);
 
 /**
  * The rows of the list that are near the screen, for the view to draw; the list's own padding stands for
@@ -18,20 +22,24 @@ export function useContactWindow(
   screen: ContactListScreen,
   list: Readonly<ShallowRef<HTMLUListElement | null>>,
 ) {
+  const window_ = new RowWindow(ROW_ESTIMATE, OVERSCAN);
+  // The window's size and scroll are read from the first frame on: read while the screen is being made,
+  // they would make the browser lay out the page before the list is in it, and again after. Until then
+  // the screen's height and the page's top stand in, which puts a few rows more in the page.
+  const scrollTop = ref(0);
+  const viewHeight = ref(window.screen.height);
   const listTop = ref(0);
-  const virtualizer = useWindowVirtualizer(
-    computed(() => ({
-      count: screen.rowCount,
-      estimateSize: () => ROW_ESTIMATE,
-      overscan: OVERSCAN,
-      scrollMargin: listTop.value,
-      measureElement: rowHeight,
-      observeElementRect: observeRect,
-      observeElementOffset: observeOffset,
-      initialOffset: 0,
-    })),
-  );
-  const items = computed(() => virtualizer.value.getVirtualItems());
+  const measuredAt = ref(0);
+
+  let shown: readonly WindowedRow[] = [];
+  const items = computed(() => {
+    void measuredAt.value;
+    window_.setCount(screen.rowCount);
+    const rows = window_.rowsIn(scrollTop.value - listTop.value, viewHeight.value);
+    // A scroll within the same rows draws nothing anew.
+    if (!sameRows(rows, shown)) shown = rows;
+    return shown;
+  });
   const rows = computed(() =>
     items.value.flatMap(({ index }) => {
       const contact = screen.contacts[index];
@@ -45,32 +53,49 @@ export function useContactWindow(
     const first = all[0];
     const last = all[all.length - 1];
     if (!first || !last) return {};
-    const top = listTop.value;
-    return {
-      paddingTop: `${first.start - top}px`,
-      paddingBottom: `${virtualizer.value.getTotalSize() - (last.end - top)}px`,
-    };
+    return { paddingTop: `${first.start}px`, paddingBottom: `${window_.totalSize - last.end}px` };
   });
 
-  // A row is measured once when it comes into the page; after that the browser reports its changes.
-  const measured = new WeakSet<Element>();
+  // The browser reports each row's height when it comes into the page and whenever it changes; a row
+  // taken out of the page reports no height and is let go.
+  const observer = shallowRef<ResizeObserver>();
+  const observed = new WeakSet<Element>();
   const measure = (element: unknown) => {
-    if (!(element instanceof Element) || measured.has(element)) return;
-    measured.add(element);
-    virtualizer.value.measureElement(element);
+    if (!(element instanceof Element) || !observer.value || observed.has(element)) return;
+    observed.add(element);
+    observer.value.observe(element);
+  };
+  const onResize = (entries: ResizeObserverEntry[]) => {
+    let changed = false;
+    for (const entry of entries) {
+      const row = entry.target;
+      if (!row.isConnected) {
+        observer.value?.unobserve(row);
+        observed.delete(row);
+        continue;
+      }
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (window_.measured(Number(row.getAttribute('data-index')), height)) changed = true;
+    }
+    if (changed) measuredAt.value++;
   };
 
   // The list's place in the page, where its first row begins: it moves with the text size and the window.
-  // It is read in the first frame, when the page is laid out already; until then the rows are counted
-  // from the top of the page, which puts a few rows more than the screen needs in the page.
   const placeList = () => {
     const element = list.value;
     if (element) listTop.value = element.getBoundingClientRect().top + window.scrollY;
   };
-  let placing = 0;
+  const follow = () => {
+    scrollTop.value = window.scrollY;
+  };
+  const resize = () => {
+    viewHeight.value = window.innerHeight;
+    placeList();
+  };
+  let frame = 0;
   watch(list, () => {
-    cancelAnimationFrame(placing);
-    placing = requestAnimationFrame(placeList);
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(placeList);
   });
 
   // Arrows, Page Up/Down, Home and End walk the whole list: the row is brought into the page first. A key
@@ -96,17 +121,28 @@ export function useContactWindow(
     if (target === undefined) return;
     event.preventDefault();
     // The page scrolls by itself; the rows follow its scroll event.
-    const offset = virtualizer.value.getOffsetForIndex(target, 'auto');
-    if (offset) window.scrollTo({ top: offset[0] });
+    const offset = window_.scrollFor(target, scrollTop.value - listTop.value, viewHeight.value);
+    if (offset !== undefined) window.scrollTo({ top: listTop.value + offset });
     pending = target;
     waited = 0;
     void nextTick().then(focusPending);
   };
 
-  onMounted(() => window.addEventListener('resize', placeList));
+  onMounted(() => {
+    if (typeof ResizeObserver === 'function') observer.value = new ResizeObserver(onResize);
+    for (const element of list.value?.children ?? []) measure(element);
+    window.addEventListener('scroll', follow, { passive: true });
+    window.addEventListener('resize', resize);
+    frame = requestAnimationFrame(() => {
+      follow();
+      resize();
+    });
+  });
   onBeforeUnmount(() => {
-    window.removeEventListener('resize', placeList);
-    cancelAnimationFrame(placing);
+    observer.value?.disconnect();
+    window.removeEventListener('scroll', follow);
+    window.removeEventListener('resize', resize);
+    cancelAnimationFrame(frame);
     pending = undefined;
   });
   return { rows, spacing, measure, moveFocus };
