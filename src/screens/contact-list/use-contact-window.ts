@@ -7,11 +7,6 @@ import { RowWindow, type WindowedRow } from './row-window';
 export const ROW_ESTIMATE = 53;
 /** Rows kept in the page beyond each edge of the screen, so that a tab or a quick flick finds them. */
 const OVERSCAN = 6;
-/** Frames a row brought in by a key is waited for before the focus stays where it is. */
-const FOCUS_FRAMES = 10;
-
-const sameRows = (a: readonly WindowedRow[], b: readonly WindowedRow[]) =>
-  a.length === b.length && a.every((row, i) => row.index === b[i]?.index && row.start === b[i]?.start);
 
 /**
  * The rows of the list that are near the screen, for the view to draw; the list's own padding stands for
@@ -32,12 +27,17 @@ export function useContactWindow(
   const measuredAt = ref(0);
 
   let shown: readonly WindowedRow[] = [];
+  let shownKey = '';
   const items = computed(() => {
     void measuredAt.value;
     window_.setCount(screen.rowCount);
     const rows = window_.rowsIn(scrollTop.value - listTop.value, viewHeight.value);
     // A scroll within the same rows draws nothing anew.
-    if (!sameRows(rows, shown)) shown = rows;
+    const key = `${rows[0]?.index} ${rows.length} ${rows[0]?.start} ${window_.totalSize}`;
+    if (key !== shownKey) {
+      shownKey = key;
+      shown = rows;
+    }
     return shown;
   });
   const rows = computed(() =>
@@ -101,15 +101,12 @@ export function useContactWindow(
   // Arrows, Page Up/Down, Home and End walk the whole list: the row is brought into the page first. A key
   // pressed before the last one's row arrived moves on from that row, not from the one still focused.
   let pending: number | undefined;
-  let waited = 0;
   const focusPending = () => {
-    if (pending === undefined) return;
     const button = list.value?.querySelector<HTMLButtonElement>(`li[data-index="${pending}"] > .contact-row`);
     if (button) {
       pending = undefined;
       button.focus();
-    } else if (++waited > FOCUS_FRAMES) pending = undefined;
-    else requestAnimationFrame(focusPending);
+    }
   };
   // The render that brings the row in focuses it at once, so that no key in between falls outside the list.
   watch(rows, focusPending, { flush: 'post' });
@@ -124,7 +121,6 @@ export function useContactWindow(
     const offset = window_.scrollFor(target, scrollTop.value - listTop.value, viewHeight.value);
     if (offset !== undefined) window.scrollTo({ top: listTop.value + offset });
     pending = target;
-    waited = 0;
     void nextTick().then(focusPending);
   };
 
