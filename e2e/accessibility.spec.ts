@@ -118,13 +118,13 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'a long contact list, drawn in parts',
+    'a long contact list, only the rows near the screen in the page',
     async (page) => {
       const many = Array.from({ length: 400 }, (_, i) =>
         contact({ id: 5000 + i, name: `Person ${i}`, knownFrom: 'club' }),
       );
       await startWith(page, { ...filled, contacts: [...filled.contacts, ...many] }, '/contact-list');
-      await expect(page.locator('.contact-row')).toHaveCount(403);
+      await expect(page.locator('.contact-list > li').first()).toHaveAttribute('aria-setsize', '403');
     },
   ],
   [

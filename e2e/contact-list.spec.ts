@@ -1,3 +1,4 @@
+import type { Contact } from '../src/store/records';
 import { composeWord, contact, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
@@ -113,48 +114,73 @@ test.describe('contact list', () => {
     expect(await stored(page, 'contacts')).toHaveLength(notebook.length);
   });
 
-  test('a long list is whole in the page within moments: the last row is reached by scrolling and search', async ({
+  test('a long list keeps only the rows near the screen in the page, and every row is reached by scrolling, keys and search', async ({
     page,
   }) => {
     const many = Array.from({ length: 1500 }, (_, i) =>
       contact({ id: i + 1, name: `Person ${i + 1}`, knownFrom: i % 2 ? 'work' : '' }),
     );
+    const label = (c: Contact) => `${c.name}${c.knownFrom ? ` From ${c.knownFrom}` : ''}`;
+    const rowOf = (c: Contact) => page.getByRole('button', { name: label(c), exact: true });
     await startWith(page, { contacts: many }, '/contact-list');
     const rows = page.locator('.contact-list > li');
-    await expect(rows).toHaveCount(many.length);
-    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
-    // The browser's own accessibility tree holds the last row while it is still far off screen.
+    await expect(rows.first()).toHaveAttribute('aria-setsize', String(many.length));
+    const inPage = await rows.count();
+    expect(inPage).toBeGreaterThanOrEqual(12);
+    expect(inPage).toBeLessThanOrEqual(60);
+    await expect(page.locator('.contact-name')).toHaveText(many.slice(0, inPage).map((c) => c.name));
+    // Screen readers hear each row's place in the whole list.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Accessibility.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
     const { nodeId } = await cdp.send('DOM.querySelector', {
       nodeId: root.nodeId,
-      selector: '.contact-list > li:last-child .contact-row',
+      selector: '.contact-list > li',
     });
     const { nodes } = await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false });
-    expect(nodes.map((node) => [node.role?.value, node.name?.value, node.ignored])).toEqual([
-      ['button', 'Person 1500 From work', false],
-    ]);
-    const last = page.getByRole('button', { name: 'Person 1500 From work' });
-    await last.scrollIntoViewIfNeeded();
+    const item = nodes[0];
+    expect(item?.role?.value).toBe('listitem');
+    await expect(rows.first()).toHaveAttribute('aria-posinset', '1');
+
+    // Scrolling to the end brings the last row in, and the first ones out.
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const last = rowOf(many[1499]!);
     await expect(last).toBeInViewport();
+    await expect(rowOf(many[0]!)).toHaveCount(0);
+    await expect(rows.last()).toHaveAttribute('aria-posinset', String(many.length));
+    expect(await rows.count()).toBeLessThanOrEqual(60);
+
+    // So do the keys: Home goes back to the first row, End and the arrows walk the whole list.
+    await last.focus();
+    await page.keyboard.press('Home');
+    await expect(rowOf(many[0]!)).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(rowOf(many[1]!)).toBeFocused();
+    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowDown');
+    await expect(rowOf(many[31]!)).toBeFocused();
+    await expect(rowOf(many[31]!)).toBeInViewport();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowUp');
+    await expect(rowOf(many[1498]!)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 1499');
+    await page.getByRole('link', { name: 'Contacts' }).click();
+
+    // The search finds the far rows; straight after the keys screen readers meet the results alone.
     await page.getByPlaceholder('Search Contacts').pressSequentially('person 15');
     const found = many.filter((c) => c.name.startsWith('Person 15'));
-    // The rows the search left behind leave the page only when the typing pauses; until then screen
-    // readers and find-in-page meet the results alone.
+    await expect(page.locator('.contact-name')).toHaveText(found.map((c) => c.name));
     const { nodes: all } = await cdp.send('Accessibility.getFullAXTree');
     const buttons = all
       .filter((node) => node.role?.value === 'button' && !node.ignored)
       .map((node) => String(node.name?.value))
       .filter((name) => name.startsWith('Person'));
-    expect(buttons).toEqual(found.map((c) => `${c.name}${c.knownFrom ? ` From ${c.knownFrom}` : ''}`));
-    const findInPage = (text: string) => (window as unknown as { find(text: string): boolean }).find(text);
-    expect(await page.evaluate(findInPage, 'Person 1499')).toBe(false);
-    await expect(page.locator('.contact-name')).toHaveText(found.map((c) => c.name));
+    expect(buttons).toEqual(found.map(label));
     for (let i = 0; i < 'person 15'.length; i++)
       await page.getByPlaceholder('Search Contacts').press('Backspace');
-    await expect(page.locator('.contact-name')).toHaveText(many.map((c) => c.name));
-    await page.locator('.contact-row', { hasText: /^Person 1499$/ }).click();
-    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 1499');
+    await expect(rows.first()).toHaveAttribute('aria-setsize', String(many.length));
+    await expect(page.locator('.contact-name').first()).toHaveText('Person 1');
+    await page.locator('.contact-row', { hasText: /^Person 3$/ }).click();
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 3');
   });
 });

@@ -19,6 +19,17 @@ export const routeTable: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ];
 
+/**
+ * Fetches and compiles the contact screen's code while the page is idle, so that the first tap on a
+ * contact does not wait for it: on a phone that is most of the tap's time.
+ */
+export function warmContactScreen(): void {
+  // A fetch that fails here (offline, say) is made again, and reported, when the screen opens.
+  const warm = () => void contactView().catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
+  else setTimeout(warm, 2000);
+}
+
 export function createAppRouter(base: string = import.meta.env.BASE_URL): Router {
   const router = createRouter({
     history: createWebHistory(base),

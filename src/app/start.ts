@@ -28,7 +28,7 @@ import {
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
-import { createAppRouter } from './router';
+import { createAppRouter, warmContactScreen } from './router';
 
 /** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<Key, string> = {
@@ -198,6 +198,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   app.use(router);
   await router.isReady();
   app.mount('#app-root');
+  warmContactScreen();
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();

@@ -1,19 +1,24 @@
 // @vitest-environment happy-dom
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesKey } from '../../shell/app-services';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import ContactListView from './ContactListView.vue';
-import { FIRST_DRAW, searchContactList, TYPING_PAUSE_MS } from './contact-list-screen';
+import { searchContactList } from './contact-list-screen';
 import { KeepInTouchMarks } from './keep-in-touch-marks';
 
 const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
-const contacts: Contact[] = Array.from({ length: 300 }, (_, i) =>
-  makeContact({ id: i + 1, name: `${NAMES[i % NAMES.length]} ${i}`, knownFrom: i % 3 === 0 ? 'work' : '' }),
-);
+const makeList = (length: number): Contact[] =>
+  Array.from({ length }, (_, i) =>
+    makeContact({ id: i + 1, name: `${NAMES[i % NAMES.length]} ${i}`, knownFrom: i % 3 === 0 ? 'work' : '' }),
+  );
+const contacts = makeList(300);
+
+/** The page holds a screenful and a few rows beyond it, never the whole list. */
+const MOST_ROWS = 40;
 
 function mountWith(stored: Contact[]) {
   const services = makeServices({ stored: { [Keys.contacts]: JSON.stringify(stored) } });
@@ -24,29 +29,25 @@ function mountWith(stored: Contact[]) {
   return { wrapper, services };
 }
 
+const rowsOf = (wrapper: VueWrapper) => wrapper.findAll('.contact-list > li');
 const names = (wrapper: VueWrapper) =>
   wrapper.findAll('.contact-list > li .contact-name').map((name) => name.text());
 
 /** Each row as its name and known-from text, to check that a reused row takes the new contact whole. */
 const rowTexts = (wrapper: VueWrapper) =>
-  wrapper.findAll('.contact-list > li').map((row) => {
+  rowsOf(wrapper).map((row) => {
     const from = row.find('.contact-known-from');
     return `${row.find('button.contact-row .contact-name').text()}|${from.exists() ? from.text() : '-'}`;
   });
 const rowTextOf = (contact: Contact) =>
   `${contact.name}|${contact.knownFrom === '' ? '-' : `From ${contact.knownFrom}`}`;
 
-async function frames(wrapper: VueWrapper, count: number): Promise<void> {
-  for (let frame = 0; frame < count; frame++) {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+/** Lets the view catch up: its renders and a few frames of the list's own. */
+async function settle(wrapper: VueWrapper): Promise<void> {
+  for (let frame = 0; frame < 4; frame++) {
     await wrapper.vm.$nextTick();
+    await vi.advanceTimersByTimeAsync(20);
   }
-}
-
-/** Waits out a pause in the typing and then the frames that draw the rest. */
-async function allDrawn(wrapper: VueWrapper): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, TYPING_PAUSE_MS + 20));
-  await frames(wrapper, 40);
 }
 
 async function type(wrapper: VueWrapper, text: string): Promise<void> {
@@ -56,95 +57,132 @@ async function type(wrapper: VueWrapper, text: string): Promise<void> {
   await field.trigger('keyup');
 }
 
+async function scrollTo(wrapper: VueWrapper, top: number): Promise<void> {
+  window.scrollTo(0, top);
+  await settle(wrapper);
+}
+
+/** The page without layout scrolls as a browser's does: as far as asked, and then tells of it. */
+function scrollLikeABrowser(): void {
+  const scroll = window.scrollTo.bind(window) as (options: ScrollToOptions) => void;
+  vi.spyOn(window, 'scrollTo').mockImplementation((...args: unknown[]) => {
+    scroll(typeof args[0] === 'object' ? (args[0] as ScrollToOptions) : { top: Number(args[1]) });
+    window.dispatchEvent(new Event('scroll'));
+  });
+  Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 1e7 });
+}
+
+/** The place in the whole list that each row announces, from the first row in the page on. */
+const positions = (wrapper: VueWrapper) =>
+  rowsOf(wrapper).map((row) => [row.attributes('aria-posinset'), row.attributes('aria-setsize')]);
+
 enableAutoUnmount(afterEach);
 
-// The tests wait out real typing pauses and drawing frames, a few seconds each; a loaded machine needs more.
-describe('ContactListView', { timeout: 30_000 }, () => {
-  it('draws the first rows at once and every row, in stored order, within a few frames', async () => {
-    const { wrapper } = mountWith(contacts);
-    expect(names(wrapper)).toEqual(contacts.slice(0, FIRST_DRAW).map((c) => c.name));
-    await allDrawn(wrapper);
-    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
-    expect(wrapper.findAll('.contact-known-from').map((from) => from.text())).toEqual(
-      contacts.filter((c) => c.knownFrom !== '').map(() => 'From work'),
-    );
-    wrapper.unmount();
+describe('ContactListView', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    scrollLikeABrowser();
+    window.scrollTo(0, 0);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
-  it('keeps the rows in step with every search while typing and erasing, however far drawing got', async () => {
+  it('puts a screenful of rows in the page, in stored order, each telling its place in the whole list', async () => {
     const { wrapper } = mountWith(contacts);
-    await allDrawn(wrapper);
-    for (const [text, settle] of [
-      ['m', false],
-      ['ma', true],
-      ['mar', false],
-      ['mart', true],
-      ['mar', false],
-      ['ma', false],
-      ['m', true],
-      ['', false],
-      ['o', false],
-      ['zzz', false],
-      ['', true],
-    ] as const) {
-      const typed = performance.now();
+    await settle(wrapper);
+    const shown = names(wrapper);
+    expect(shown.length).toBeGreaterThanOrEqual(12);
+    expect(shown.length).toBeLessThanOrEqual(MOST_ROWS);
+    expect(shown).toEqual(contacts.slice(0, shown.length).map((c) => c.name));
+    expect(positions(wrapper)).toEqual(shown.map((_, i) => [String(i + 1), String(contacts.length)]));
+    expect(wrapper.find('.contact-list').element.tagName).toBe('UL');
+    expect(wrapper.findAll('.contact-known-from').map((from) => from.text())).toEqual(
+      contacts
+        .slice(0, shown.length)
+        .filter((c) => c.knownFrom !== '')
+        .map(() => 'From work'),
+    );
+    // The list's padding below the rows stands for the rest, so that the page scrolls to the last one.
+    const padding = Number.parseFloat(
+      (wrapper.find('.contact-list').element as HTMLElement).style.paddingBottom,
+    );
+    expect(padding).toBeGreaterThan((contacts.length - MOST_ROWS) * 50);
+  });
+
+  it('brings the rows in as the page scrolls, down to the last contact', async () => {
+    const { wrapper } = mountWith(contacts);
+    await settle(wrapper);
+    await scrollTo(wrapper, 150 * 53);
+    const middle = positions(wrapper).map(([place]) => Number(place));
+    expect(middle).toContain(151);
+    expect(names(wrapper)).toEqual(middle.map((place) => contacts[place - 1]?.name));
+    expect(rowsOf(wrapper).length).toBeLessThanOrEqual(MOST_ROWS);
+    await scrollTo(wrapper, 400 * 53);
+    expect(names(wrapper).at(-1)).toBe(contacts.at(-1)?.name);
+  });
+
+  it.each([
+    ['End', 0, contacts.length - 1],
+    ['ArrowDown', 0, 1],
+    ['PageDown', 0, 10],
+    ['Home', contacts.length - 1, 0],
+  ])(
+    'moves the focus with %s from row %i to row %i, bringing that row into the page',
+    async (key, from, to) => {
+      const { wrapper } = mountWith(contacts);
+      await settle(wrapper);
+      if (from > 0) {
+        await wrapper.find('.contact-row').trigger('keydown', { key: 'End' });
+        await settle(wrapper);
+      }
+      const start = document.activeElement as HTMLElement;
+      if (from === 0) (wrapper.find('.contact-row').element as HTMLElement).focus();
+      else expect(start.closest('li')?.getAttribute('data-index')).toBe(String(from));
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true }),
+      );
+      await settle(wrapper);
+      const focused = document.activeElement as HTMLElement;
+      expect(focused.classList.contains('contact-row')).toBe(true);
+      expect(focused.closest('li')?.getAttribute('aria-posinset')).toBe(String(to + 1));
+      expect(focused.querySelector('.contact-name')?.textContent).toBe(contacts[to]?.name);
+    },
+  );
+
+  it('keeps the rows in step with every key of a search, with no more than a screenful in the page', async () => {
+    const many = makeList(3000);
+    const { wrapper } = mountWith(many);
+    await settle(wrapper);
+    for (const text of ['m', 'ma', 'mar', 'mart', 'mar', 'ma', 'm', '', 'o', 'zzz', '']) {
       await type(wrapper, text);
-      const found = searchContactList(contacts, text).map(rowTextOf);
-      // The rows in the page are the results' first ones: a screenful at least, more where a key left
-      // the results as they were.
+      const found = searchContactList(many, text).map(rowTextOf);
+      // Straight after the key: the results' first rows, and no rows of the list before it left behind.
       const shown = rowTexts(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
-      expect(shown.length).toBeGreaterThanOrEqual(Math.min(FIRST_DRAW, found.length));
-      // While the typing goes on, the rest of the rows wait. On a loaded machine three frames can
-      // outlast the pause itself, and then drawing has rightly begun.
-      await frames(wrapper, 3);
-      if (performance.now() - typed < TYPING_PAUSE_MS) expect(rowTexts(wrapper)).toEqual(shown);
-      if (settle) {
-        await allDrawn(wrapper);
-        expect(rowTexts(wrapper)).toEqual(found);
-      }
+      expect(shown.length).toBeGreaterThanOrEqual(Math.min(12, found.length));
+      expect(wrapper.findAll('li').length).toBeLessThanOrEqual(MOST_ROWS);
+      if (found.length > 0) expect(positions(wrapper)[0]).toEqual(['1', String(found.length)]);
+      await settle(wrapper);
+      expect(rowTexts(wrapper)).toEqual(found.slice(0, shown.length));
     }
     expect(wrapper.find('.no-search-results').exists()).toBe(false);
-    await allDrawn(wrapper);
-    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
   });
 
-  it('hides the rows a search leaves behind at once, and takes them out of the page when the typing pauses', async () => {
+  it('shows "No search results found" and brings the list back with "Clear Search Filter"', async () => {
     const { wrapper } = mountWith(contacts);
-    await allDrawn(wrapper);
-    const leaving = () => wrapper.findAll('.contact-list-leaving');
-    await type(wrapper, 'martin');
-    const found = searchContactList(contacts, 'martin');
-    expect(rowTexts(wrapper)).toEqual(found.slice(0, FIRST_DRAW).map(rowTextOf));
-    // The old rows are still in the page, hidden from screen readers, and are no rows of the list.
-    expect(leaving()).toHaveLength(1);
-    expect(leaving()[0]?.attributes('aria-hidden')).toBe('true');
-    expect(wrapper.findAll('.contact-list')).toHaveLength(1);
-    // The next keys leave only a few, which go at once, and then none.
-    await type(wrapper, 'martin 2');
-    await type(wrapper, 'zzz');
-    expect(leaving()).toHaveLength(1);
-    expect(wrapper.find('.contact-list').exists()).toBe(false);
-    await type(wrapper, '');
-    await allDrawn(wrapper);
-    expect(leaving()).toHaveLength(0);
-    await type(wrapper, 'mia');
-    expect(leaving()).toHaveLength(1);
-    await allDrawn(wrapper);
-    expect(leaving()).toHaveLength(0);
-    expect(rowTexts(wrapper)).toEqual(searchContactList(contacts, 'mia').map(rowTextOf));
-    expect(wrapper.findAll('li')).toHaveLength(searchContactList(contacts, 'mia').length);
-  });
-
-  it('shows "No search results found" and brings every row back with "Clear Search Filter"', async () => {
-    const { wrapper } = mountWith(contacts);
-    await allDrawn(wrapper);
     await type(wrapper, 'zzz');
     expect(wrapper.find('.contact-list').exists()).toBe(false);
+    expect(wrapper.find('.no-search-results').text()).toContain('No search results found');
     await wrapper.find('.no-search-results button').trigger('click');
+    await settle(wrapper);
     expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('');
-    await allDrawn(wrapper);
-    expect(names(wrapper)).toEqual(contacts.map((c) => c.name));
+    const shown = names(wrapper);
+    expect(shown).toEqual(contacts.slice(0, shown.length).map((c) => c.name));
+    expect(positions(wrapper)[0]).toEqual(['1', String(contacts.length)]);
   });
 
   it('leaves a contact without a name an empty name, which shows the placeholder', async () => {
@@ -157,7 +195,7 @@ describe('ContactListView', { timeout: 30_000 }, () => {
     expect(rowTexts(wrapper)[0]).toBe('|From gym');
     await type(wrapper, 'gym');
     expect(rowTexts(wrapper)).toEqual(['|From gym']);
-    // A reused row changes its texts in place, to a name and back to none.
+    // A row in the same place changes its texts in place, to a name and back to none.
     const first = () => wrapper.find('.contact-list > li .contact-name').element;
     const row = first().closest('li');
     await type(wrapper, 'maria 0');
@@ -170,7 +208,7 @@ describe('ContactListView', { timeout: 30_000 }, () => {
     expect(first().closest('li')).toBe(row);
   });
 
-  it('gives each row, reused or new, the marks of its own contact', async () => {
+  it('gives each row the marks of its own contact, before and after a search', async () => {
     // Every third is overdue on a monthly rhythm, every fifth has its birthday the next day.
     const marked = contacts.map((contact, i) => ({
       ...contact,
@@ -180,26 +218,27 @@ describe('ContactListView', { timeout: 30_000 }, () => {
     const { wrapper, services } = mountWith(marked);
     const marks = new KeepInTouchMarks(marked, localDayOf(services.clock.now()));
     const marksOfRows = () =>
-      wrapper.findAll('.contact-list > li').map((row) => {
+      rowsOf(wrapper).map((row) => {
         const due = row.find('.contact-marks .contact-due');
         const birthday = row.find('.contact-marks .contact-birthday-coming');
         return { due: due.exists() ? due.text() : '', birthday: birthday.exists() ? birthday.text() : '' };
       });
     const expected = (found: Contact[]) => found.map((contact) => ({ ...marks.of(contact) }));
-    expect(expected(marked).some((mark) => mark.due !== '' && mark.birthday !== '')).toBe(true);
-    await allDrawn(wrapper);
-    expect(marksOfRows()).toEqual(expected(marked));
+    await settle(wrapper);
+    const shown = marksOfRows();
+    expect(shown).toEqual(expected(marked).slice(0, shown.length));
+    expect(shown.some((mark) => mark.due !== '' && mark.birthday !== '')).toBe(true);
     for (const text of ['ann', 'mia', '']) {
       await type(wrapper, text);
-      await allDrawn(wrapper);
-      expect(marksOfRows()).toEqual(expected(searchContactList(marked, text)));
+      await settle(wrapper);
+      const rows = marksOfRows();
+      expect(rows).toEqual(expected(searchContactList(marked, text)).slice(0, rows.length));
     }
     expect(wrapper.findAll('.contact-row > .contact-marks:empty')).toHaveLength(0);
   });
 
-  it('hands the tapped contact to the contact screen, and leaves with every row drawn', async () => {
+  it('hands the tapped contact to the contact screen, and leaves no rows behind', async () => {
     const { wrapper, services } = mountWith(contacts);
-    await allDrawn(wrapper);
     await type(wrapper, 'martin 2');
     await wrapper.find('.contact-row').trigger('click');
     expect(JSON.parse(services.kv.getItem(Keys.justPassingBy) as string).contact.name).toBe('Martin 2');

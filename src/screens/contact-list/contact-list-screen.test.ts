@@ -3,7 +3,7 @@ import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen, FIRST_DRAW, NEXT_DRAW, searchContactList } from './contact-list-screen';
+import { ContactListScreen, LARGE_LIST_CHARS, LEADING_ROWS, searchContactList } from './contact-list-screen';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -158,43 +158,25 @@ describe('ContactListScreen blocks and hand-off', () => {
   );
 });
 
-describe('ContactListScreen drawing', () => {
-  // The rows in the page: the first `drawnCount` of the working list.
-  const drawn = (screen: ContactListScreen) => screen.contacts.slice(0, screen.drawnCount);
-  const many = Array.from({ length: FIRST_DRAW + 2 * NEXT_DRAW + 5 }, (_, i) =>
+describe('ContactListScreen working list', () => {
+  const many = Array.from({ length: 120 }, (_, i) =>
     makeContact({ id: i + 1, name: i % 2 ? `Ann ${i}` : `Bob ${i}` }),
   );
 
-  it('draws a screenful on opening and the rest share by share, in the working list order', () => {
+  it('keeps the same working list for a key that leaves the results as they were', () => {
     const { screen } = openScreen(many);
-    expect(drawn(screen)).toEqual(many.slice(0, FIRST_DRAW));
-    const shares = [];
-    while (screen.drawMore()) shares.push(screen.drawnCount);
-    expect(shares).toEqual([FIRST_DRAW + NEXT_DRAW, FIRST_DRAW + 2 * NEXT_DRAW]);
-    expect(drawn(screen)).toEqual(many);
-    expect(screen.drawMore()).toBe(false);
-  });
-
-  it('starts each search that changes the list from a screenful, and keeps the rows of one that does not', () => {
-    const { screen } = openScreen(many);
-    while (screen.drawMore());
-    screen.searchContactsFilter = '';
-    screen.searchContacts();
-    expect(screen.drawnCount).toBe(many.length);
+    screen.prepareSearch();
     screen.searchContactsFilter = 'ann';
     screen.searchContacts();
-    expect(drawn(screen).map((c) => c.name)).toEqual(
-      many
-        .filter((c) => c.name.startsWith('Ann'))
-        .slice(0, FIRST_DRAW)
-        .map((c) => c.name),
-    );
-    screen.searchContactsFilter = 'ann 1';
+    const found = screen.contacts;
+    expect(found.map((c) => c.name)).toEqual(many.filter((c) => c.name.startsWith('Ann')).map((c) => c.name));
+    // A trailing blank or a shift key finds the same contacts: the view keeps its rows and scroll.
+    screen.searchContactsFilter = 'ann ';
     screen.searchContacts();
-    const ann1 = many.filter((c) => c.name.startsWith('Ann 1'));
-    expect(ann1.length).toBeLessThan(FIRST_DRAW);
-    expect(drawn(screen)).toEqual(ann1);
-    expect(screen.drawMore()).toBe(false);
+    expect(screen.contacts).toBe(found);
+    screen.searchContactsFilter = '';
+    screen.searchContacts();
+    expect(screen.contacts).toEqual(many);
   });
 
   it('reads the stored list once and shares it between the working list and the backup, unchanged', () => {
@@ -204,5 +186,53 @@ describe('ContactListScreen drawing', () => {
     expect(Object.isFrozen(screen.contacts[0])).toBe(true);
     expect(screen.contactsBackup).toEqual(many);
     expect(services.kv.getItem(Keys.contacts)).toBe(JSON.stringify(many));
+  });
+});
+
+describe('ContactListScreen with a long stored list', () => {
+  // Long enough to be read in two steps; every third is due on a monthly rhythm.
+  const long = Array.from({ length: 3000 }, (_, i) =>
+    makeContact({
+      id: i + 1,
+      name: `Person ${i}`,
+      knownFrom: 'the neighbourhood choir',
+      ...(i % 3 === 0 ? { keepInTouch: 30, lastContacted: '2019/1/1' } : {}),
+    }),
+  );
+  const text = JSON.stringify(long);
+
+  it('shows the first rows at opening and the whole list once it is read whole', () => {
+    expect(text.length).toBeGreaterThan(LARGE_LIST_CHARS);
+    const { screen } = openScreen(long);
+    expect(screen.contacts).toEqual(long.slice(0, LEADING_ROWS));
+    // The count stands for the whole list already, near enough to size the page.
+    expect(screen.rowCount).toBeGreaterThan(long.length * 0.8);
+    expect(screen.rowCount).toBeLessThan(long.length * 1.2);
+    // The chip counts every contact, so it waits for the whole list.
+    expect(screen.dueCount).toBe(0);
+    screen.readWhole();
+    expect(screen.contacts).toEqual(long);
+    expect(screen.rowCount).toBe(long.length);
+    expect(screen.dueCount).toBe(1000);
+  });
+
+  it('searches the whole list even before it was read whole', () => {
+    const { screen } = openScreen(long);
+    screen.searchContactsFilter = 'person 2999';
+    screen.searchContacts();
+    expect(screen.contacts.map((c) => c.name)).toEqual(['Person 2999']);
+    expect(screen.rowCount).toBe(1);
+  });
+
+  it('reports a list that cannot be read whole, and leaves its text as it was', () => {
+    const broken = `${text.slice(0, -1)},{"name":`;
+    const services = makeServices({ stored: { contacts: broken } });
+    const screen = new ContactListScreen(services);
+    screen.open();
+    expect(screen.contacts).toHaveLength(LEADING_ROWS);
+    screen.readWhole();
+    expect(screen.showNoContacts).toBe(true);
+    expect(services.problems).toEqual([{ kind: 'unreadable', key: Keys.contacts }]);
+    expect(services.kv.getItem(Keys.contacts)).toBe(broken);
   });
 });

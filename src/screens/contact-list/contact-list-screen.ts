@@ -2,8 +2,10 @@ import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import { localDayOf } from '../../store/keep-in-touch';
+import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
 import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
+import { leadingContacts } from './leading-contacts';
 
 /** The lower-cased texts of one contact that the search compares with the search text. */
 export interface SearchKeys {
@@ -57,17 +59,12 @@ export function searchContactList(
   return exact.concat(partial, nickname, from, account);
 }
 
-/**
- * Rows drawn at once, on opening and after each search: somewhat more than a phone's screenful. The rest
- * follow a share per frame, so that neither a cold start nor a key that brings back a thousand contacts
- * builds them all before the frame, and all are in the page (for scrolling, find-in-page and screen
- * readers) a few frames later. Every drawn row is fully rendered: rows that skip their rendering off
- * screen would be found by find-in-page but left out of the accessibility tree.
- */
-export const FIRST_DRAW = 24;
-export const NEXT_DRAW = 40;
-/** After a search, the rest of the rows wait for this long a pause in the typing. */
-export const TYPING_PAUSE_MS = 300;
+/** Above this many characters a stored list is read in two steps: its first rows, then the whole. */
+export const LARGE_LIST_CHARS = 200_000;
+/** Contacts of the first step: more than a phone's screenful of rows. */
+export const LEADING_ROWS = 30;
+/** Search keys made in one go ahead of the first key. */
+const KEYS_PER_SHARE = 2000;
 
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
@@ -79,10 +76,11 @@ export class ContactListScreen {
   contactsBackup: readonly Contact[] = [];
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
-  /** How many rows of `contacts`, from the first, are drawn; the rest follow frame by frame. */
-  drawnCount = 0;
   private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
-  private searchKeys: readonly SearchKeys[] | undefined;
+  // Made a share at a time, so not frozen; held in a frozen box, they stay out of the view's proxies.
+  private readonly searchKeys = Object.freeze({ made: [] as SearchKeys[] });
+  private isWhole = false;
+  private estimatedCount = 0;
   private readonly contactService: ContactService;
 
   constructor(private readonly services: AppServices) {
@@ -90,30 +88,60 @@ export class ContactListScreen {
     services.setTitle(Titles.contactList);
   }
 
+  /**
+   * Reads the stored list. A long one shows its first rows at once and is read whole straight after they
+   * are painted (`readWhole`): parsing ten thousand contacts takes a phone a tenth of a second.
+   */
   open(): void {
-    const stored = this.contactService.getContacts() || [];
+    const text = this.services.store.readText(Keys.contacts);
+    const leading =
+      text !== null && text.length > LARGE_LIST_CHARS ? leadingContacts(text, LEADING_ROWS) : undefined;
+    if (!leading) {
+      this.readWhole();
+      return;
+    }
+    this.show(leading.contacts);
+    this.estimatedCount = leading.estimatedCount;
+  }
+
+  /** Reads the whole stored list, once; every search and the "Due" chip wait for it. */
+  readWhole(): void {
+    if (this.isWhole) return;
+    this.isWhole = true;
+    this.show(this.contactService.getContacts() || []);
+  }
+
+  /** How many rows the list stands for: the stored list's length, estimated until it is read whole. */
+  get rowCount(): number {
+    return this.isWhole ? this.contacts.length : this.estimatedCount;
+  }
+
+  /**
+   * Makes the next share of the search keys ahead of the first key, once the list is on screen; true
+   * while some are left. A share is a small part of a frame's time even on a phone.
+   */
+  prepareSearch(): boolean {
+    this.readWhole();
+    const keys = this.searchKeys.made;
+    const end = Math.min(keys.length + KEYS_PER_SHARE, this.contactsBackup.length);
+    for (let i = keys.length; i < end; i++) keys.push(searchKeysOf(this.contactsBackup[i] as Contact));
+    return keys.length < this.contactsBackup.length;
+  }
+
+  private show(stored: Contact[]): void {
     // The list was just parsed and the screen never changes a contact, so the backup may be the parsed
     // list itself: a deep copy of it would be equal and cost a second parse. Frozen, the contacts stay
     // plain inside the view's reactive screen: drawing rows and a key release read no proxies.
     for (const contact of stored) Object.freeze(contact);
     this.contactsBackup = Object.freeze(stored);
     this.contacts = Object.freeze(this.contactsBackup.slice());
-    this.drawnCount = Math.min(FIRST_DRAW, this.contacts.length);
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
-  }
-
-  /** Draws the next share of rows; false once every row is drawn. */
-  drawMore(): boolean {
-    this.drawnCount = Math.min(this.drawnCount + NEXT_DRAW, this.contacts.length);
-    if (this.drawnCount < this.contacts.length) return true;
-    // Made in the last drawing frame, the search keys are ready before the first key needs them.
-    this.keys();
-    return false;
+    this.searchKeys.made.length = 0;
   }
 
   get dueCount(): number {
-    return this.keepInTouch.dueCount;
+    return this.isWhole ? this.keepInTouch.dueCount : 0;
   }
 
   marksOf(contact: Contact): RowMarks {
@@ -140,12 +168,12 @@ export class ContactListScreen {
   }
 
   searchContacts(): void {
+    this.readWhole();
     const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.keys());
     const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
-    // A key that leaves the list as it was (an arrow, a shift) keeps the rows already drawn.
+    // A key that leaves the list as it was (an arrow, a shift) leaves the rows and the scroll as they are.
     if (sameContacts(found, this.contacts)) return;
     this.contacts = Object.freeze(found);
-    this.drawnCount = Math.min(FIRST_DRAW, found.length);
   }
 
   clearSearchFilter(): void {
@@ -163,9 +191,9 @@ export class ContactListScreen {
     this.services.navigate(`/${Routes.contact}`);
   }
 
-  /** The keys wait for the drawing or the first search: opening the screen does not need them. */
+  /** The keys wait until the list is painted or the first search: opening the screen does not need them. */
   private keys(): readonly SearchKeys[] {
-    this.searchKeys ??= Object.freeze(this.contactsBackup.map(searchKeysOf));
-    return this.searchKeys;
+    while (this.prepareSearch());
+    return this.searchKeys.made;
   }
 }

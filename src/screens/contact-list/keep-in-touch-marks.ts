@@ -18,7 +18,7 @@ export interface RowMarks {
 /**
  * The due and birthday marks of the list as read when the screen opened. Only contacts with a rhythm
  * can be due, so the count looks no further than that field of the others; a row's birthday is read
- * when the row is first drawn. Rows are known by id, as the list's rows are.
+ * when the row is first drawn. The marks are kept by contact id.
  */
 export class KeepInTouchMarks {
   private readonly marks = new Map<Id, RowMarks>();
