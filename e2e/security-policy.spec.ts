@@ -20,10 +20,13 @@ test.describe('content security policy', () => {
   test('the first screen is styled from its script, with no stylesheet for the first paint to wait for', async ({
     page,
   }) => {
-    await page.goto('/');
+    const response = await page.goto('/');
+    // The page the browser first paints links no stylesheet.
+    expect(await response?.text()).not.toMatch(/<link[^>]+rel="stylesheet"/);
     await expect(page.locator('.app-at-a-glance')).toBeVisible();
     const styles = await page.evaluate(() => ({
-      linked: document.querySelectorAll('link[rel="stylesheet"]').length,
+      // The contact screen's code is fetched once the page is idle, with its stylesheet: not the first screen's.
+      linked: document.querySelectorAll('link[rel="stylesheet"]:not([href*="ContactView"])').length,
       adopted: document.adoptedStyleSheets.length,
       bar: getComputedStyle(document.querySelector('.app-nav-bar') as Element).display,
     }));
