@@ -23,7 +23,7 @@ const contents = {
 /** The sealed value with one byte of a base64 field changed. */
 function flipped(text: string, at = 0): string {
   const bytes = fromBase64(text);
-  bytes[at] ^= 0x01;
+  bytes[at] = (bytes[at] ?? 0) ^ 0x01;
   return toBase64(bytes);
 }
 
