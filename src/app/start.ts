@@ -31,6 +31,7 @@ const KEY_LABELS: Record<Key, string> = {
   'signing-in': 'your sign-in',
   'just-passing-by': 'the contact you opened',
   'cloud-sync': 'your backup details',
+  'backup-seal': 'your backup encryption setting',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */

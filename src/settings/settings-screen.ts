@@ -15,6 +15,7 @@ import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
+import { BackupSealSection } from './backup-seal-section';
 import { DataFiles } from './data-files';
 import { RemindersSection } from './reminders-section';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
@@ -63,6 +64,8 @@ export class SettingsScreen implements SettingsContext {
   /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
   readonly dataFiles: DataFiles;
   readonly remindersSwitch: RemindersSection;
+  /** "Encrypt the backup", beside the backup's Save and Load. */
+  readonly backupSeal: BackupSealSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -83,6 +86,7 @@ export class SettingsScreen implements SettingsContext {
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
+    this.backupSeal = this.addSection(new BackupSealSection(this));
   }
 
   get showInputBlocker(): boolean {

@@ -9,6 +9,8 @@ export const Keys = {
   justPassingBy: 'just-passing-by',
   /** This device's name for itself and the cloud backup it last saved or loaded. */
   cloudSync: 'cloud-sync',
+  /** Whose cloud backup this device encrypts, and how its key was made (never the key or the passphrase). */
+  backupSeal: 'backup-seal',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

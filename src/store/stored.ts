@@ -10,6 +10,7 @@
 import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
+  type BackupSeal,
   type CloudSync,
   type Contact,
   type ContactHandOff,
@@ -40,6 +41,7 @@ export interface Stored {
   [Keys.user]: StoredUser;
   [Keys.justPassingBy]: ContactHandOff | OtherHandOff;
   [Keys.cloudSync]: CloudSync;
+  [Keys.backupSeal]: BackupSeal;
 }
 
 /** The keys whose text is JSON. */
@@ -139,6 +141,20 @@ function isCloudSync(value: unknown): value is CloudSync {
   );
 }
 
+/** The fields' kinds only; whether they make a usable key is the backup's own check. */
+function isBackupSeal(value: unknown): value is BackupSeal {
+  if (!isRecord(value) || !isRecord(value.check)) return false;
+  const { user, kdf, iterations, salt, check } = value;
+  return (
+    typeof user === 'string' &&
+    typeof kdf === 'string' &&
+    typeof iterations === 'number' &&
+    typeof salt === 'string' &&
+    typeof check.iv === 'string' &&
+    typeof check.data === 'string'
+  );
+}
+
 const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.contacts]: isContactList,
   [Keys.settings]: isSettings,
@@ -146,6 +162,7 @@ const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.user]: isStoredUser,
   [Keys.justPassingBy]: isHandOff,
   [Keys.cloudSync]: isCloudSync,
+  [Keys.backupSeal]: isBackupSeal,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */

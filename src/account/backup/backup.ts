@@ -13,7 +13,10 @@ import { storedShape } from '../../store/stored';
 import { CloudError, isTimeout } from '../cloud';
 import { type Cloud, messageOf, withFullStop } from '../cloud-access';
 import type { SettingsContext } from '../settings-context';
+import { BackupSeals } from './backup-seal';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
+import { openForLoad, sealForSave } from './seal-hooks';
+import type { StoredUserRecord } from './sealed-record';
 import { forgetBackup, rememberBackup, replaceQuestion, stampedHere, unseenSaveOver } from './seen-backup';
 import {
   ApiService,
@@ -157,7 +160,10 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
     services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return null;
   }
-  const checked = checkDataSet(record, { userId: String(profile.id) });
+  // Encryption hook: a sealed backup is opened here, before its check; a plain one passes as it is.
+  const opened = await openForLoad(screen, record, String(profile.id));
+  if (opened === null) return null;
+  const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
     services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return null;
@@ -179,6 +185,8 @@ export function resetAccountData(screen: SettingsContext): void {
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
   forgetBackup(screen.services);
+  // Encryption hook: the reset leaves no backup of this device's to encrypt.
+  new BackupSeals(screen.services).forgetAll();
   screen.isSignedIn = false;
   screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
@@ -226,7 +234,10 @@ export async function writeBackup(
   record: CloudUserRecord,
 ): Promise<void> {
   const { services } = screen;
-  const sent = stampedHere(services, record);
+  const stamped = stampedHere(services, record);
+  // Encryption hook: the record is sealed here when this device encrypts the backup, stamps left in clear.
+  const sent = await sealForSave(screen, stamped);
+  if (!sent) return;
   try {
     await writeUserRecord(cloud.clients.db, sent);
   } catch (error) {
@@ -239,7 +250,7 @@ export async function writeBackup(
 }
 
 /** Tells a failed save; one that timed out may still arrive, so it is checked again later. */
-function failSave(services: AppServices, error: unknown, record?: CloudUserRecord): void {
+function failSave(services: AppServices, error: unknown, record?: StoredUserRecord): void {
   services.log.error('Saving account data', error);
   if (isTimeout(error) && record) {
     rememberLateCall(services, { action: 'save', path: userRecordPath(record.id), record });

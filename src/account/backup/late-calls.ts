@@ -1,8 +1,9 @@
 import type { AppServices } from '../../shell/app-services';
 import { isRecord } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
+import type { StoredUserRecord } from './sealed-record';
 import { forgetBackup, rememberBackup } from './seen-backup';
-import { type CloudUserRecord, type RecordRead, readRecordAt } from './user-record';
+import { type RecordRead, readRecordAt } from './user-record';
 
 /**
  * Cloud writes and deletes that passed their time limit. The client is ended at once, which drops what
@@ -13,7 +14,7 @@ export interface LateCall {
   action: 'save' | 'delete';
   path: string;
   /** What a save wrote. */
-  record?: CloudUserRecord;
+  record?: StoredUserRecord;
 }
 
 export const LateCallTexts = {

@@ -85,7 +85,7 @@ export async function sealContents(
 
 /** Opens sealed contents with the passphrase or a key; a key made with another salt does not open them. */
 export async function openContents(sealed: unknown, secret: string | SealKey): Promise<Opened> {
-  if (isNewer(sealed)) return { newer: true };
+  if (isNewerSeal(sealed)) return { newer: true };
   const read = readSealed(sealed);
   if (!read) return { damaged: true };
   const key = await keyFor(read, secret);
@@ -141,7 +141,7 @@ export function readSealed(value: unknown): SealedContents | null {
 }
 
 /** Whether a value names a later version of the seal than this app knows. */
-function isNewer(value: unknown): boolean {
+export function isNewerSeal(value: unknown): boolean {
   return isRecord(value) && typeof value.version === 'number' && value.version > SEAL_VERSION;
 }
 

@@ -54,7 +54,11 @@ export function stampedHere(services: AppServices, record: CloudUserRecord): Clo
 }
 
 /** Remembers the record this device has just saved or loaded, so that its next save knows what it saw. */
-export function rememberBackup(services: AppServices, record: CloudUserRecord, action: SyncAction): void {
+export function rememberBackup(
+  services: AppServices,
+  record: Pick<CloudUserRecord, 'id' | 'savedAt' | 'device'>,
+  action: SyncAction,
+): void {
   const stamp = saveStampOf(record);
   new CloudSyncService(services.store).remember({
     user: String(record.id),
