@@ -67,7 +67,7 @@ export async function openForLoad(screen: SettingsContext, data: unknown, user: 
   if (sealed === undefined) return data;
   const { services } = screen;
   const params = readParams(sealed);
-  if (!params) {
+  if (!params || isNewerSeal(sealed)) {
     services.notices.error(NOT_LOADED, isNewerSeal(sealed) ? SealTexts.newer : SealTexts.damaged, 3000);
     return null;
   }
