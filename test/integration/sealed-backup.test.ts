@@ -43,8 +43,7 @@ async function device(stored: Record<string, string>) {
   services.device.online = true;
   const screen = new SettingsScreen(services, { closeApp: () => {} });
   await screen.open();
-  const snapshot = () =>
-    Object.fromEntries(services.kv.keys().map((key) => [key, services.kv.getItem(key)]));
+  const snapshot = () => Object.fromEntries(services.kv.keys().map((key) => [key, services.kv.getItem(key)]));
   return { clients, services, screen, seal: screen.backupSeal, snapshot };
 }
 
