@@ -73,7 +73,7 @@ test.describe('an encrypted backup', () => {
     await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');
     const unlock = sealPanel(b);
-    await expect(unlock.locator('.seal-ask')).toHaveText(
+    await expect(unlock.locator('.seal-status')).toHaveText(
       'The cloud backup is encrypted. Enter its passphrase to load it.',
     );
     await unlock.getByLabel('Passphrase', { exact: true }).fill('harbour lights 91');

@@ -179,6 +179,29 @@ describe('Encrypt the backup', () => {
     });
   });
 
+  it('never makes an encrypted backup plain from a device that was not given the passphrase', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    await a.screen.saveData();
+    const sealedByA = stored(cloud);
+
+    // B never loaded the backup: it is asked before replacing A's save, and agrees.
+    const b = await device(cloud, { answers: [true, true] });
+    await b.screen.saveData();
+    expect(stored(cloud)).toEqual(sealedByA);
+    expect(b.services.notices.shown).toEqual([
+      { kind: 'error', title: 'Account data not saved', content: SealTexts.encryptedInCloud, timeout: 3000 },
+    ]);
+    expect([b.seal.form, b.seal.purpose]).toEqual(['unlock', 'save']);
+
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles().at(-1)).toBe('Account data saved');
+    const sealedByB = stored(cloud);
+    expect(sealedByB.device).not.toBe(sealedByA.device);
+    expect(await openContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({ contents: { contacts: [ann] } });
+  });
+
   it('re-encrypts with a changed passphrase and stores plain after removal, once asked', async () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud, { answers: [false, true] });

@@ -67,7 +67,7 @@ export async function saveData(screen: SettingsContext): Promise<void> {
       if (!(await mayReplace(services, unseen))) return;
       screen.savingToCloud = true;
     }
-    await writeBackup(screen, cloud, record);
+    await writeBackup(screen, cloud, record, current.data);
   } finally {
     screen.savingToCloud = false;
   }
@@ -225,18 +225,20 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
 }
 
 /**
- * Writes the user's record, stamped; once the cloud has it, this device remembers it as its last backup
+ * Writes the user's record, stamped, over `replacing` (the record the cloud holds, where it was read first);
+ * once the cloud has it, this device remembers it as its last backup
  * and says it was saved.
  */
 export async function writeBackup(
   screen: SettingsContext,
   cloud: Cloud,
   record: CloudUserRecord,
+  replacing: unknown = null,
 ): Promise<void> {
   const { services } = screen;
   const stamped = stampedHere(services, record);
   // Encryption hook: the record is sealed here when this device encrypts the backup, stamps left in clear.
-  const sent = await sealForSave(screen, stamped);
+  const sent = await sealForSave(screen, stamped, replacing);
   if (!sent) return;
   try {
     await writeUserRecord(cloud.clients.db, sent);

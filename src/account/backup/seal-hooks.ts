@@ -6,15 +6,18 @@ import type { SettingsContext } from '../settings-context';
 import { BackupSeals } from './backup-seal';
 import { isNewerSeal, readParams } from './record-seal';
 import { openRecord, type StoredUserRecord, sealedOf, sealRecord } from './sealed-record';
+import { unseenSaveOver } from './seen-backup';
 import type { CloudUserRecord } from './user-record';
 
 export const SealTexts = {
   passphraseNeeded: 'Passphrase needed',
   needForSave:
-    'The backup is encrypted and this device needs its passphrase: enter it under "Encrypt the backup", then save again. Nothing was sent.',
-  needForLoad: 'The cloud backup is encrypted: enter its passphrase under "Encrypt the backup" to load it.',
+    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”, then save again. Nothing was sent.',
+  encryptedInCloud:
+    'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup”, so that this device saves it encrypted too. Nothing was sent.',
+  needForLoad: 'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup” to load it.',
   unreadableSetting:
-    'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under "Encrypt the backup".',
+    'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under “Encrypt the backup”.',
   notSealed: 'The backup could not be encrypted, so nothing was sent.',
   damaged: 'The encrypted backup is damaged and cannot be opened. Nothing was changed.',
   newer:
@@ -32,11 +35,21 @@ const NOT_LOADED = 'Account data not loaded';
 export async function sealForSave(
   screen: SettingsContext,
   record: CloudUserRecord,
+  replacing: unknown = null,
 ): Promise<StoredUserRecord | null> {
   const { services } = screen;
   const seals = new BackupSeals(services);
   const user = String(record.id);
-  if (!seals.mustSeal(user)) return record;
+  if (!seals.mustSeal(user)) {
+    // An encrypted backup is made plain only by removing its passphrase on a device that saved or loaded
+    // it, never by a save from one that was not given the passphrase.
+    if (sealedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user)) return record;
+    const cloudParams = readParams(sealedOf(replacing));
+    if (cloudParams) seals.want({ user, purpose: 'save', params: cloudParams });
+    screen.dataChanged();
+    services.notices.error(NOT_SAVED, SealTexts.encryptedInCloud, 3000);
+    return null;
+  }
   const params = seals.setting(user);
   if (!params) {
     services.notices.error(NOT_SAVED, SealTexts.unreadableSetting, 3000);
