@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
-import { openContents } from '../account/backup/record-seal';
+import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
 import { SealTexts } from '../account/backup/seal-hooks';
 import type { KeyVault } from '../account/key-vault';
 import type { Answer } from '../shell/dialog';
@@ -25,7 +25,12 @@ const withAnn = { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) };
 /** A device: its own store and run, over the cloud and the key vault the test gives it. */
 async function device(
   cloud: MemoryCloud,
-  options: { stored?: Record<string, string>; vault?: KeyVault | null; answers?: Answer[] } = {},
+  options: {
+    stored?: Record<string, string>;
+    vault?: KeyVault | null;
+    answers?: Answer[];
+    iterations?: number;
+  } = {},
 ) {
   const services = makeServices({
     stored: options.stored ?? withAnn,
@@ -35,7 +40,11 @@ async function device(
   services.keyVault = options.vault === undefined ? new MemoryKeyVault() : options.vault;
   services.device.online = true;
   const closes: number[] = [];
-  const screen = new SettingsScreen(services, { closeApp: () => closes.push(1) });
+  // A low count keeps the tests quick; the first test keeps the app's own.
+  const screen = new SettingsScreen(services, {
+    closeApp: () => closes.push(1),
+    sealIterations: options.iterations ?? 1000,
+  });
   await screen.open();
   return { services, screen, seal: screen.backupSeal, closes };
 }
@@ -67,7 +76,7 @@ afterEach(() => {
 describe('Encrypt the backup', () => {
   it('saves only ciphertext and the clear fields the guard and the queries need', async () => {
     const cloud = new MemoryCloud();
-    const a = await device(cloud);
+    const a = await device(cloud, { iterations: SEAL_ITERATIONS });
     expect(a.seal.status).toBe('off');
     await setPassphrase(a);
     expect(a.seal.status).toBe('on');
@@ -78,6 +87,7 @@ describe('Encrypt the backup', () => {
     await a.screen.saveData();
     const record = stored(cloud);
     expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
+    expect(record.sealed).toMatchObject({ kdf: 'PBKDF2-SHA-256', iterations: 600_000 });
     expect(record.profile).toEqual({ email: 'ann@example.com' });
     const text = JSON.stringify(record);
     for (const secret of ['Ann Example', 'Moving to Lisbon', 'Keep it quiet', '2019-06-10', PASSPHRASE]) {

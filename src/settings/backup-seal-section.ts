@@ -1,5 +1,5 @@
 import { BackupSeals, type PassphrasePurpose } from '../account/backup/backup-seal';
-import { deriveSealKey, keyFor, type SealParams } from '../account/backup/record-seal';
+import { deriveSealKey, keyFor, SEAL_ITERATIONS, type SealParams } from '../account/backup/record-seal';
 import { SealTexts } from '../account/backup/seal-hooks';
 import type { SettingsContext } from '../account/settings-context';
 import { Keys } from '../store/keys';
@@ -52,7 +52,10 @@ export class BackupSealSection implements SettingsSection {
   repeat = '';
   /** While the key is derived: a slow step by design, a second or so on a phone. */
   working = false;
-  constructor(private readonly screen: SealScreen) {}
+  constructor(
+    private readonly screen: SealScreen,
+    private readonly iterations: number = SEAL_ITERATIONS,
+  ) {}
 
   // Made on each use, through the screen as the caller sees it: the seal's run state is held by the
   // store object the backup's own calls see too.
@@ -147,7 +150,7 @@ export class BackupSealSection implements SettingsSection {
       notices.error(SealSectionTexts.notSetTitle, SealSectionTexts.different, 3000);
       return;
     }
-    const key = await deriveSealKey(this.passphrase);
+    const key = await deriveSealKey(this.passphrase, { iterations: this.iterations });
     // The store's reporter has told a refused write; the fields stay for another try.
     if (!(await this.seals.adopt(user, key))) return;
     this.clearFields();

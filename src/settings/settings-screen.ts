@@ -27,6 +27,8 @@ export interface SettingsScreenOptions {
   closeApp?: () => void;
   /** The resume handler; the same function every time, so that it is registered once at most. */
   triggerLogin?: () => void;
+  /** The derivation count of a new backup passphrase; lowered in tests, where the slow step adds nothing. */
+  sealIterations?: number;
 }
 
 function clickCloseAppLink(): void {
@@ -86,7 +88,7 @@ export class SettingsScreen implements SettingsContext {
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
-    this.backupSeal = this.addSection(new BackupSealSection(this));
+    this.backupSeal = this.addSection(new BackupSealSection(this, options.sealIterations));
   }
 
   get showInputBlocker(): boolean {

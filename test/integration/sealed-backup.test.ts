@@ -108,6 +108,7 @@ describe.skipIf(notRun)(
       expect(b.services.notices.titles().at(-1)).toBe('Account data loaded');
       expect(JSON.parse(b.services.kv.getItem(Keys.contacts) ?? 'null')).toEqual([ann]);
       expect(JSON.parse(b.services.kv.getItem(Keys.user) ?? 'null')).toEqual({ email, id: uid });
-    });
+      // Three derivations at the app's own count, and the emulator's first writes: room on a busy machine.
+    }, 60_000);
   },
 );
