@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
 import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
 import { SealTexts } from '../account/backup/seal-hooks';
+import { CLOUD_TIME_LIMIT_MS } from '../account/cloud';
 import type { KeyVault } from '../account/key-vault';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
@@ -210,6 +211,28 @@ describe('Encrypt the backup', () => {
     const sealedByB = stored(cloud);
     expect(sealedByB.device).not.toBe(sealedByA.device);
     expect(await openContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({ contents: { contacts: [ann] } });
+  });
+
+  it('checks a sealed save that timed out by its sealed form, and tells that it arrived', async () => {
+    vi.useFakeTimers();
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    cloud.frozen = new Set(['setRecord'] as const);
+    cloud.heldCallsSent = true;
+    const saving = a.screen.saveData();
+    // Sealing runs on the platform's own threads: the write starts only once it is done.
+    await vi.waitFor(() => expect(cloud.callsOf('setRecord')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await saving;
+    cloud.thaw();
+    expect(stored(cloud).sealed).toBeDefined();
+    const again = new SettingsScreen({ ...a.services }, { closeApp: () => {} });
+    await again.open();
+    expect(a.services.notices.titles().slice(-2)).toEqual([
+      'Account data not saved',
+      'Backup saved after all',
+    ]);
   });
 
   it('re-encrypts with a changed passphrase and stores plain after removal, once asked', async () => {
