@@ -44,6 +44,7 @@ test.describe('an encrypted backup', () => {
     await expect(panel.locator('.seal-status')).toHaveText(/^Off: the cloud can read the backup/);
     await panel.getByRole('button', { name: 'Set a passphrase' }).click();
     await expect(panel.locator('.seal-warning')).toContainText('Losing the passphrase loses the backup.');
+    await expect(panel.getByLabel('Passphrase', { exact: true })).toBeFocused();
     await panel.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
     await panel.getByLabel('Passphrase again').fill(PASSPHRASE);
     await panel.getByRole('button', { name: 'Encrypt' }).click();
