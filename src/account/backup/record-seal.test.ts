@@ -47,6 +47,11 @@ describe('sealContents and openContents', () => {
     expect(await openContents(sealed, 'pass')).toEqual({ contents: many });
   });
 
+  it('opens with the passphrase however its accents were typed', async () => {
+    const sealed = await sealContents(contents, 'caf\u00e9 cr\u00e8me', FAST);
+    expect(await openContents(sealed, 'cafe\u0301 cre\u0300me')).toEqual({ contents });
+  });
+
   it('takes a fresh IV for every seal with one key, and the salt of the key', async () => {
     const key = await deriveSealKey('pass', FAST);
     const seals = await Promise.all([1, 2, 3].map(() => sealContents(contents, key)));

@@ -155,9 +155,9 @@ function readSealedText(value: unknown): SealedText | null {
 
 async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>, iterations: number) {
   const subtle = globalThis.crypto.subtle;
-  const base = await subtle.importKey('raw', new TextEncoder().encode(passphrase), 'PBKDF2', false, [
-    'deriveKey',
-  ]);
+  // One form of each letter: phones' keyboards may write "é" as one character or as "e" and an accent.
+  const text = new TextEncoder().encode(passphrase.normalize('NFC'));
+  const base = await subtle.importKey('raw', text, 'PBKDF2', false, ['deriveKey']);
   return subtle.deriveKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
     base,
