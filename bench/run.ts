@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, size, notices, files). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, size, notices, files, seal). Ratios measured side by side are the result; single times vary
 // by machine.
 import { benchBrowser } from './browser';
 import { benchContactList } from './contact-list';
@@ -8,6 +8,7 @@ import { benchVcardImport } from './files';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
+import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
 import { benchTyping } from './typing';
 
@@ -287,6 +288,44 @@ if (wanted('files')) {
     },
   );
   notes.push('Files: Apple-shaped cards of ~400 bytes; medians of 5 runs after one warm-up, in Node.');
+}
+
+if (wanted('seal')) {
+  const seal = await benchSeal(SEED, 5);
+  // Firestore's limit for one document, in UTF-8 bytes; the sealed value is base64, one byte a character.
+  const documentLimit = 1024 * 1024;
+  rows.push(
+    {
+      workload: 'Seal',
+      measure: `encrypt a backup of ${count(seal.contacts)} contacts (${percent(seal.chars, seal.chars / seal.share)} of the device)`,
+      value: ms(seal.seal),
+      against: `open it again ${ms(seal.open)}`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Seal',
+      measure: 'derive the key from the passphrase (PBKDF2-SHA-256, 600,000 rounds)',
+      value: ms(seal.derive),
+      against: 'once per passphrase and salt',
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Seal',
+      measure: `sealed record, ${count(seal.chars)} characters of contacts compressed and sealed`,
+      value: kb(seal.sealedChars),
+      against: `one document ${kb(documentLimit)}`,
+      ratio: percent(seal.sealedChars, documentLimit),
+      goal: 'opens to the same data',
+      result: verdict(seal.same),
+    },
+  );
+  notes.push(
+    'Seal: the W1 notebook shape grown to 95 % of the device; medians of 5 runs after one warm-up, in Node.',
+  );
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);
