@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutoBackup } from '../account/backup/auto-backup';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
 import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
 import { SealTexts } from '../account/backup/seal-hooks';
@@ -340,5 +341,27 @@ describe('Encrypt the backup', () => {
     a.services.kv.setItem(Keys.user, JSON.stringify(user));
     a.screen.resetAccountData();
     expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+  });
+
+  it('lets the automatic backup send, encrypted, the change it held back for want of the key', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    const b = await device(cloud, { stored: snapshot(a), vault: null });
+    const timers = { now: () => Date.now(), setTimeout, clearTimeout };
+    const autoBackup = new AutoBackup(b.services, b.services.cloud, timers, null);
+    b.services.autoBackup = autoBackup;
+    await autoBackup.setOn(true);
+    expect(autoBackup.state()?.last).toMatchObject({ outcome: 'failed', reason: SealTexts.needForAutoSave });
+    expect(cloud.records.size).toBe(0);
+    expect(b.services.notices.shown).toEqual([]);
+
+    await b.seal.refresh();
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles()).toEqual([SealSectionTexts.unlockedTitle]);
+    expect(autoBackup.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved' } });
+    expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+      contents: { contacts: [ann] },
+    });
   });
 });

@@ -183,7 +183,11 @@ export class BackupSealSection implements SettingsSection {
     // The action that asked goes on, as the user asked for it.
     if (wanted?.purpose === 'load') await this.screen.loadData();
     else if (wanted?.purpose === 'save') await this.screen.saveData();
-    else notices.success(SealSectionTexts.unlockedTitle, '', 2000);
+    else {
+      notices.success(SealSectionTexts.unlockedTitle, '', 2000);
+      // A change the automatic backup held back for want of the key goes out now.
+      await this.screen.services.autoBackup?.start();
+    }
   }
 
   private user(): string | null {
