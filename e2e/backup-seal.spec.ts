@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  cloudDocuments,
   cloudRecord,
   emailSignIn,
   LOAD,
@@ -56,8 +57,11 @@ test.describe('an encrypted backup', () => {
     await expect(noticeTitles(a).last()).toHaveText('Account data saved', { timeout: 20_000 });
     const record = await cloudRecord(user.id);
     expect(Object.keys(record ?? {}).sort()).toEqual(['device', 'id', 'profile', 'savedAt', 'sealed']);
+    // Neither the head nor any part holds a name or a note.
+    const documents = JSON.stringify(await cloudDocuments(user.id));
     for (const secret of ['Ann Private', 'Surprise party', 'Do not tell Ann']) {
       expect(JSON.stringify(record)).not.toContain(secret);
+      expect(documents).not.toContain(secret);
     }
 
     // After a restart the key is still the device's: Save asks for nothing.
