@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { openContents } from '../src/account/backup/record-seal';
 import {
   cloudDocuments,
+  cloudHead,
   cloudRecord,
   emailSignIn,
   LOAD,
@@ -93,5 +95,33 @@ test.describe('an encrypted backup', () => {
     await expect(noticeTitles(b).last()).toHaveText('Account data loaded');
     await restarted;
     expect(await stored(b, 'contacts')).toEqual([ann]);
+  });
+
+  test('the automatic backup saves an edit encrypted, with no tap', async ({ page }) => {
+    const user = await signedUp(page, newAddress('sealed-auto'), { contacts: [ann] });
+    const panel = sealPanel(page);
+    await panel.getByRole('button', { name: 'Set a passphrase' }).click();
+    await panel.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
+    await panel.getByLabel('Passphrase again').fill(PASSPHRASE);
+    await panel.getByRole('button', { name: 'Encrypt' }).click();
+    await expect(panel.locator('.seal-status')).toHaveText(/^On: /);
+    await page.getByRole('switch', { name: 'Back up automatically' }).click();
+    await expect(page.locator('.auto-backup-line')).toHaveText(/^Last automatic save: /, { timeout: 20_000 });
+    const first = (await cloudHead(user.id))?.savedAt;
+
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await page.locator('.contact-row', { hasText: 'Ann Private' }).click();
+    const name = page.getByPlaceholder('Contact Name');
+    await name.press('End');
+    await name.pressSequentially(' Lee');
+    await expect
+      .poll(async () => (await cloudHead(user.id))?.savedAt, { timeout: 30_000, intervals: [250] })
+      .not.toBe(first);
+    const documents = JSON.stringify(await cloudDocuments(user.id));
+    for (const secret of ['Ann Private', 'Surprise party', 'Do not tell Ann']) {
+      expect(documents).not.toContain(secret);
+    }
+    const opened = await openContents((await cloudRecord(user.id))?.sealed, PASSPHRASE);
+    expect(opened).toMatchObject({ contents: { contacts: [{ name: 'Ann Private Lee' }] } });
   });
 });
