@@ -1,6 +1,8 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
 // (w1, w2, w3, w4, w5, w6, size, notices, files, seal). Ratios measured side by side are the result; single times vary
 // by machine.
+
+import { PART_BYTES } from '../src/account/backup/record-parts';
 import { benchBrowser } from './browser';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
@@ -292,8 +294,6 @@ if (wanted('files')) {
 
 if (wanted('seal')) {
   const seal = await benchSeal(SEED, 5);
-  // Firestore's limit for one document, in UTF-8 bytes; the sealed value is base64, one byte a character.
-  const documentLimit = 1024 * 1024;
   rows.push(
     {
       workload: 'Seal',
@@ -317,8 +317,8 @@ if (wanted('seal')) {
       workload: 'Seal',
       measure: `sealed record, ${count(seal.chars)} characters of contacts compressed and sealed`,
       value: kb(seal.sealedChars),
-      against: `one document ${kb(documentLimit)}`,
-      ratio: percent(seal.sealedChars, documentLimit),
+      against: `${count(seal.parts)} part${seal.parts === 1 ? '' : 's'} of at most ${kb(PART_BYTES)}`,
+      ratio: '',
       goal: 'opens to the same data',
       result: verdict(seal.same),
     },

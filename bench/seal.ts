@@ -1,5 +1,6 @@
 // The encrypted backup of a full device: a notebook whose contacts fill 95 % of what the browser holds,
 // sealed and opened as Save and Load do (the key derived once, as the device keeps it).
+import { contentsText, splitText } from '../src/account/backup/record-parts';
 import { deriveSealKey, openContents, sealContents } from '../src/account/backup/record-seal';
 import { STORAGE_BUDGET_BYTES } from '../src/store/storage-meter';
 import { makeNotebook } from './generate';
@@ -35,6 +36,7 @@ export async function benchSeal(seed: number, runs: number) {
   const seal: number[] = [];
   const open: number[] = [];
   let sealedChars = 0;
+  let parts = 0;
   let same = true;
   for (let run = 0; run < runs + 1; run++) {
     let start = performance.now();
@@ -47,6 +49,8 @@ export async function benchSeal(seed: number, runs: number) {
     const opened = await openContents(sealed, key);
     const openedIn = performance.now() - start;
     sealedChars = JSON.stringify(sealed).length;
+    // As a save splits it: the ciphertext as the parts' one text.
+    parts = splitText(contentsText({ id: 'uid-1', profile: { email: 'ann@example.com' }, sealed })).length;
     same &&= 'contents' in opened && JSON.stringify(opened.contents) === JSON.stringify(contents);
     // The first run warms up.
     if (run === 0) continue;
@@ -59,6 +63,7 @@ export async function benchSeal(seed: number, runs: number) {
     chars: notebook.chars,
     share: notebook.chars / DEVICE_CHARS,
     sealedChars,
+    parts,
     same,
     derive: median(derive),
     seal: median(seal),
