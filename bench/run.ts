@@ -1,6 +1,8 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, size, notices, files). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, size, notices, files, seal). Ratios measured side by side are the result; single times vary
 // by machine.
+
+import { PART_BYTES } from '../src/account/backup/record-parts';
 import { benchBrowser } from './browser';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
@@ -9,6 +11,7 @@ import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchScale } from './scale';
+import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
 import { benchTyping } from './typing';
 
@@ -290,6 +293,42 @@ if (wanted('files')) {
     },
   );
   notes.push('Files: Apple-shaped cards of ~400 bytes; medians of 5 runs after one warm-up, in Node.');
+}
+
+if (wanted('seal')) {
+  const seal = await benchSeal(SEED, 5);
+  rows.push(
+    {
+      workload: 'Seal',
+      measure: `encrypt a backup of ${count(seal.contacts)} contacts (${percent(seal.chars, seal.chars / seal.share)} of the device)`,
+      value: ms(seal.seal),
+      against: `open it again ${ms(seal.open)}`,
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Seal',
+      measure: 'derive the key from the passphrase (PBKDF2-SHA-256, 600,000 rounds)',
+      value: ms(seal.derive),
+      against: 'once per passphrase and salt',
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Seal',
+      measure: `sealed record, ${count(seal.chars)} characters of contacts compressed and sealed`,
+      value: kb(seal.sealedChars),
+      against: `${count(seal.parts)} part${seal.parts === 1 ? '' : 's'} of at most ${kb(PART_BYTES)}`,
+      ratio: '',
+      goal: 'opens to the same data',
+      result: verdict(seal.same),
+    },
+  );
+  notes.push(
+    'Seal: the W1 notebook shape grown to 95 % of the device; medians of 5 runs after one warm-up, in Node.',
+  );
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);

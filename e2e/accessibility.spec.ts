@@ -207,6 +207,14 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the settings, signed in, setting a backup passphrase',
+    async (page) => {
+      await startWith(page, signedIn, '/settings');
+      await page.getByRole('button', { name: 'Set a passphrase' }).click();
+      await page.locator('.seal-warning').waitFor();
+    },
+  ],
+  [
     'the settings, with the storage kept by the browser',
     async (page) => {
       await page.addInitScript(() => {

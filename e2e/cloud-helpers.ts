@@ -104,6 +104,15 @@ export async function cloudParts(id: string, host = FIRESTORE_HOST as string): P
   return documents.map((document) => document.name.slice(document.name.lastIndexOf('/') + 1));
 }
 
+/** Every document of the user's backup as the cloud holds it, the head first, read past the access rules. */
+export async function cloudDocuments(id: string, host = FIRESTORE_HOST as string): Promise<unknown[]> {
+  const parts = await cloudParts(id, host);
+  const partDocuments = await Promise.all(
+    parts.map((part) => documentAt(`${recordUrl(host, id)}/parts/${encodeURIComponent(part)}`)),
+  );
+  return [await cloudHead(id, host), ...partDocuments];
+}
+
 /**
  * The backup as a reader gets it, read past the access rules: the head with its parts joined in, or the
  * record in the one-document form; null when there is none.

@@ -2,6 +2,7 @@ import type { InjectionKey } from 'vue';
 import type { AppServices } from '../shell/app-services';
 import type { AutoBackup } from './backup/auto-backup';
 import type { CloudLoader } from './cloud';
+import type { KeyVault } from './key-vault';
 
 /** What the settings screen is given: the app's services and the way to the cloud clients. */
 export interface AccountServices extends AppServices {
@@ -9,6 +10,8 @@ export interface AccountServices extends AppServices {
   cloud: CloudLoader;
   /** The backup that saves itself; absent where the app runs without it (tests). */
   autoBackup?: AutoBackup;
+  /** Where the backup's key outlives the run; the platform's IndexedDB unless given, none where it is missing. */
+  keyVault?: KeyVault | null;
 }
 
 /** Provided by the app beside its services, so that the shell's services never name the cloud. */

@@ -42,6 +42,7 @@ const KEY_LABELS: Record<Key, string> = {
   'cloud-sync': 'your backup details',
   'late-call': 'your backup details',
   'auto-backup': 'your automatic backup setting',
+  'backup-seal': 'your backup encryption setting',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */

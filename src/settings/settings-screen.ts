@@ -17,6 +17,7 @@ import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
 import { storedShape } from '../store/stored';
 import { AutoBackupSection } from './auto-backup-section';
+import { BackupSealSection } from './backup-seal-section';
 import { DataFiles } from './data-files';
 import { RemindersSection } from './reminders-section';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
@@ -28,6 +29,8 @@ export interface SettingsScreenOptions {
   closeApp?: () => void;
   /** The resume handler; the same function every time, so that it is registered once at most. */
   triggerLogin?: () => void;
+  /** The derivation count of a new backup passphrase; lowered in tests, where the slow step adds nothing. */
+  sealIterations?: number;
 }
 
 function clickCloseAppLink(): void {
@@ -67,6 +70,8 @@ export class SettingsScreen implements SettingsContext {
   readonly remindersSwitch: RemindersSection;
   /** "Back up automatically", beside Save and Load. */
   readonly autoBackupSwitch: AutoBackupSection;
+  /** "Encrypt the backup", beside the backup's Save and Load. */
+  readonly backupSeal: BackupSealSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
@@ -90,6 +95,7 @@ export class SettingsScreen implements SettingsContext {
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
     this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));
+    this.backupSeal = this.addSection(new BackupSealSection(this, options.sealIterations));
   }
 
   /** The signed-in account's address (or id, where the profile has no address), for "Signed in as …". */

@@ -13,6 +13,8 @@ export const Keys = {
   lateCall: 'late-call',
   /** Whether the backup saves itself, whether a change waits for it, and how its last save ended. */
   autoBackup: 'auto-backup',
+  /** Whose cloud backup this device encrypts, and how its key was made (never the key or the passphrase). */
+  backupSeal: 'backup-seal',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

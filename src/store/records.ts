@@ -116,6 +116,19 @@ export interface AutoBackupState {
   last?: AutoSaveEnd;
 }
 
+/**
+ * What "backup-seal" holds: the user whose cloud backup this device encrypts, and what made the key from
+ * the passphrase (the derivation, its count and salt) with a key check, a known text sealed with the key.
+ * None of it is secret; the key itself is kept by the platform, where it cannot be read out.
+ */
+export interface BackupSeal {
+  user: string;
+  kdf: string;
+  iterations: number;
+  salt: string;
+  check: { iv: string; data: string };
+}
+
 /** What "cloud-sync" holds: this device's name for itself and the backup it last saw. */
 export interface CloudSync {
   device: string;

@@ -11,6 +11,7 @@ import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
   type AutoBackupState,
+  type BackupSeal,
   type CloudSync,
   type Contact,
   type ContactHandOff,
@@ -44,6 +45,7 @@ export interface Stored {
   [Keys.cloudSync]: CloudSync;
   [Keys.lateCall]: LateCloudCall;
   [Keys.autoBackup]: AutoBackupState;
+  [Keys.backupSeal]: BackupSeal;
 }
 
 /** The keys whose text is JSON. */
@@ -170,6 +172,20 @@ function isAutoBackupState(value: unknown): value is AutoBackupState {
   return true;
 }
 
+/** The fields' kinds only; whether they make a usable key is the backup's own check. */
+function isBackupSeal(value: unknown): value is BackupSeal {
+  if (!isRecord(value) || !isRecord(value.check)) return false;
+  const { user, kdf, iterations, salt, check } = value;
+  return (
+    typeof user === 'string' &&
+    typeof kdf === 'string' &&
+    typeof iterations === 'number' &&
+    typeof salt === 'string' &&
+    typeof check.iv === 'string' &&
+    typeof check.data === 'string'
+  );
+}
+
 const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.contacts]: isContactList,
   [Keys.settings]: isSettings,
@@ -179,6 +195,7 @@ const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.cloudSync]: isCloudSync,
   [Keys.lateCall]: isLateCall,
   [Keys.autoBackup]: isAutoBackupState,
+  [Keys.backupSeal]: isBackupSeal,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */

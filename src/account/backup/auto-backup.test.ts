@@ -7,8 +7,13 @@ import { SettingsService } from '../../store/settings-service';
 import { WatchedStore, type WriteWatcher } from '../../store/watched-store';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
+import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { CloudError } from '../cloud';
 import { AutoBackup, AutoBackupTexts, QUIET_MS } from './auto-backup';
+import { BackupSeals } from './backup-seal';
+import { deriveSealKey, type SealKey } from './record-seal';
+import { SealTexts } from './seal-hooks';
+import { openRecord } from './sealed-record';
 import { rememberBackup } from './seen-backup';
 
 const PATH = 'users/uid-9';
@@ -25,7 +30,7 @@ const timers: Timers = {
 };
 
 /** The app's wiring: the store tells the backup of every write, as at start-up. */
-function setup(stored: Record<string, string> = {}, cloud = new MemoryCloud()) {
+function setup(stored: Record<string, string> = {}, cloud = new MemoryCloud(), vault = new MemoryKeyVault()) {
   const services = makeServices({ stored: { ...signedIn, ...stored }, cloud: async () => cloud });
   let auto: AutoBackup | undefined;
   const forward: WriteWatcher = {
@@ -34,13 +39,17 @@ function setup(stored: Record<string, string> = {}, cloud = new MemoryCloud()) {
   };
   services.store = new LocalStore(new WatchedStore(services.kv, [forward]), () => {});
   services.settingsService = new SettingsService(services.store);
-  auto = new AutoBackup(services, services.cloud, timers);
+  auto = new AutoBackup(services, services.cloud, timers, vault);
   const type = (name: string) => services.store.writeJson(Keys.contacts, [makeContact({ id: 1, name })]);
   const state = () => JSON.parse(services.kv.getItem(Keys.autoBackup) ?? 'null') as AutoBackupState | null;
   const cloudName = () =>
     (cloud.backupAt(PATH) as { contacts?: { name: string }[] } | undefined)?.contacts?.[0]?.name;
-  return { services, cloud, auto, type, state, cloudName };
+  /** This device encrypts the backup with the key from now on, as the settings screen's passphrase does. */
+  const adopt = (key: SealKey) => new BackupSeals({ ...services, keyVault: vault }).adopt('uid-9', key);
+  return { services, cloud, auto, type, state, cloudName, adopt };
 }
+
+const sealKey = () => deriveSealKey('violet tractor 42', { iterations: 1000 });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -217,4 +226,57 @@ describe('AutoBackup', () => {
     expect(made.cloud.calls).toEqual([]);
     expect(made.state()?.unsaved).toBe(true);
   });
+
+  it('seals every save where this device encrypts the backup, and the cloud holds no name', async () => {
+    const made = setup();
+    const key = await sealKey();
+    expect(await made.adopt(key)).toBe(true);
+    await made.auto.setOn(true);
+    made.type('Ivy Secret');
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    // Sealing runs on the platform's own threads, past the test's timers.
+    await vi.waitFor(() => expect(made.cloudName()).toBeUndefined());
+    await vi.waitFor(() => expect(made.state()?.unsaved).toBe(false));
+    const documents = [PATH, ...made.cloud.partsBelow(PATH)].map((path) => made.cloud.records.get(path));
+    expect(JSON.stringify(documents)).not.toContain('Ivy Secret');
+    expect(await openRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
+      record: { contacts: [{ name: 'Ivy Secret' }] },
+    });
+    expect(made.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved', reason: '' } });
+    expect(made.services.notices.shown).toEqual([]);
+  });
+
+  it.each([
+    [
+      'it has not the key',
+      async (): Promise<string> => JSON.stringify({ user: 'uid-9', ...(await sealKey()).params }),
+      SealTexts.needForAutoSave,
+    ],
+    [
+      'its encryption setting cannot be read',
+      async (): Promise<string> => '{broken',
+      SealTexts.unreadableSetting,
+    ],
+  ])(
+    'sends nothing where it must encrypt and %s: its line says why, with no notice',
+    async (_, seal, reason) => {
+      const made = setup({ [Keys.backupSeal]: await seal() });
+      await made.auto.setOn(true);
+      made.type('Jo Secret');
+      await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
+      expect([made.cloud.callsOf('setRecord'), made.cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
+      expect(made.state()).toMatchObject({ unsaved: true, last: { outcome: 'failed', reason } });
+      expect(made.services.notices.shown).toEqual([]);
+
+      // Given the key, the next change goes out encrypted.
+      const key = await sealKey();
+      await made.adopt(key);
+      made.type('Jo Secret 2');
+      await vi.advanceTimersByTimeAsync(QUIET_MS);
+      await vi.waitFor(() => expect(made.state()?.last?.outcome).toBe('saved'));
+      expect(await openRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
+        record: { contacts: [{ name: 'Jo Secret 2' }] },
+      });
+    },
+  );
 });

@@ -3,7 +3,9 @@
  * short quiet time after the last write, at once when the app goes to the background, and at the next
  * start when the last change was not saved. It saves through the same guarded save as the Save button,
  * and more carefully still: a cloud backup this device has not seen is never replaced; the user is told
- * once, in a notice, and the automatic saves wait until Save or Load settles it.
+ * once, in a notice, and the automatic saves wait until Save or Load settles it. Where this device
+ * encrypts the backup it seals each save as Save does; without the key it sends nothing and its line
+ * says why, with no notice, as it would otherwise tell it after every change.
  */
 import type { AppServices } from '../../shell/app-services';
 import type { Timers } from '../../shell/notices';
@@ -14,8 +16,10 @@ import { storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import { withAdvice } from '../error-text';
+import type { KeyVault } from '../key-vault';
 import { saveBackup } from './cloud-save';
 import { rememberLateCall } from './late-calls';
+import { sealQuietly } from './seal-hooks';
 import { rememberBackup } from './seen-backup';
 import { type CloudUserRecord, userRecordPath } from './user-record';
 
@@ -49,6 +53,8 @@ export class AutoBackup {
     private readonly services: AppServices,
     private readonly cloud: CloudLoader,
     private readonly timers: Timers,
+    /** Where the backup's key is kept between runs; the platform's unless given. */
+    private readonly keyVault?: KeyVault | null,
   ) {}
 
   /** What the app hangs on the store, so that every write of the watched keys reaches the backup. */
@@ -170,11 +176,18 @@ export class AutoBackup {
       services.log.error('Automatic backup: the cloud could not be loaded', error);
       return this.ended('failed', AutoBackupTexts.noCloud);
     }
+    let notSealed = '';
+    const sealing = { store: services.store, log: services.log, keyVault: this.keyVault };
     const outcome = await saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
       mayReplace: async () => false,
       onlyOverSeen: true,
+      seal: (sealed, replacing) =>
+        sealQuietly(sealing, sealed, replacing, (reason) => {
+          notSealed = reason;
+        }),
     });
+    if (outcome.kind === 'stopped') return this.ended('failed', notSealed);
     if (outcome.kind === 'saved') {
       this.recording = true;
       try {

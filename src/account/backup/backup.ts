@@ -15,9 +15,11 @@ import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
+import { BackupSeals } from './backup-seal';
 import { saveBackup } from './cloud-save';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import { deleteAllParts, type RecordHead } from './record-parts';
+import { openForLoad, sealForSave } from './seal-hooks';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
 import {
   ApiService,
@@ -142,7 +144,10 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
     services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return null;
   }
-  const checked = checkDataSet(record, { userId: String(profile.id) });
+  // A sealed backup is opened here, before its check; a plain one passes as it is.
+  const opened = await openForLoad(screen, record, String(profile.id));
+  if (opened === null) return null;
+  const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
     services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return null;
@@ -164,6 +169,8 @@ export function resetAccountData(screen: SettingsContext): void {
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
   forgetBackup(screen.services);
+  // The reset leaves no backup of this device's to encrypt.
+  new BackupSeals(screen.services).forgetAll();
   screen.isSignedIn = false;
   screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
@@ -210,8 +217,9 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
 }
 
 /**
- * Saves the record, asking before another device's save is replaced; once the cloud has it, this device
- * remembers it as its last backup and says it was saved. True when it was saved.
+ * Saves the record, asking before another device's save is replaced, and sealed where this device
+ * encrypts the backup; once the cloud has it, this device remembers it as its last backup and says it
+ * was saved. True when it was saved.
  */
 export async function saveAndTell(
   screen: SettingsContext,
@@ -230,8 +238,10 @@ export async function saveAndTell(
       screen.savingToCloud = blocking;
       return answer;
     },
+    // Sealed once the guard has let the save go on, so that a declined save derives and seals nothing.
+    seal: (sealing, replacing) => sealForSave(screen, sealing, replacing),
   });
-  if (outcome.kind === 'declined') return false;
+  if (outcome.kind === 'declined' || outcome.kind === 'stopped') return false;
   if (outcome.kind === 'failed') {
     failSave(services, outcome.error, outcome.headSent);
     return false;

@@ -2,12 +2,15 @@
  * One save of the backup, for the Save button and the automatic backup alike: the parts first, under a
  * new save id, then the head in a transaction that writes only over the record this save judged. A record
  * written elsewhere meanwhile is never replaced unasked, so two saves at once cannot both succeed.
+ * Where this device encrypts the backup, the contents are sealed once the guard has let the save go on,
+ * and the parts carry only the ciphertext.
  */
 import type { AppServices } from '../../shell/app-services';
 import { randomDeviceId } from '../../store/cloud-sync-service';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { sameData } from './late-calls';
 import { contentsText, deleteParts, headOf, type RecordHead, splitText, writeParts } from './record-parts';
+import { isSealedRecord, type StoredUserRecord, sealedOf } from './sealed-record';
 import { notSeenHere, saveFromElsewhere, stampHere, type UnseenSave, unseenSaveOver } from './seen-backup';
 import {
   type CloudUserRecord,
@@ -23,6 +26,8 @@ export type SaveOutcome =
   | { kind: 'saved'; head: RecordHead }
   /** Another device's save was left in place, as the guard chose. */
   | { kind: 'declined'; unseen: UnseenSave }
+  /** The record could not be sealed as it must be; the seal has told why, and nothing was sent. */
+  | { kind: 'stopped' }
   /** `headSent`: the head's write timed out, so it may still have reached the cloud. */
   | { kind: 'failed'; error: unknown; headSent?: RecordHead };
 
@@ -33,6 +38,11 @@ export interface SaveOptions {
   mayReplace(unseen: UnseenSave): Promise<boolean>;
   /** Asks about every record this device has not seen itself, not only those stamped elsewhere. */
   onlyOverSeen?: boolean;
+  /**
+   * The record as it is to be sent over `replacing` (the record the cloud holds now): sealed where this
+   * device encrypts the backup, as it is where not; null when it may not be sent.
+   */
+  seal?(record: CloudUserRecord, replacing: unknown): Promise<StoredUserRecord | null>;
 }
 
 export const READ_FIRST_FAILED =
@@ -60,8 +70,10 @@ export async function saveBackup(
     unseenSaveOver(services, current.data, record.id) ??
     (options.onlyOverSeen ? notSeenHere(services, current.data, record.id) : null);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
+  const sent = options.seal ? await options.seal(record, current.data) : record;
+  if (!sent) return { kind: 'stopped' };
 
-  const text = contentsText(record);
+  const text = contentsText(sent);
   const pieces = splitText(text);
   const index: PartsIndex = { save: randomDeviceId(), count: pieces.length, length: text.length };
   try {
@@ -73,7 +85,7 @@ export async function saveBackup(
     return { kind: 'failed', error };
   }
 
-  const head = headOf(record, index, stampHere(services));
+  const head = headOf(sent, index, stampHere(services));
   const path = userRecordPath(record.id);
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
     const judged = current.data;
@@ -96,6 +108,13 @@ export async function saveBackup(
     // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
     // writing loses nothing. Written by any other: asked, whatever its stamp says.
     if (found !== null && saveStampOf(found)?.device !== head.device) {
+      // An encrypted backup that came meanwhile is not made plain by a save that was not sealed.
+      if (options.seal && !isSealedRecord(sent) && sealedOf(found) !== undefined) {
+        if (!(await options.seal(record, found))) {
+          await dropParts(services, db, record.id, index);
+          return { kind: 'stopped' };
+        }
+      }
       const other = saveFromElsewhere(found);
       if (!(await options.mayReplace(other))) {
         await dropParts(services, db, record.id, index);

@@ -2,18 +2,14 @@
  * A backup too large for one cloud document: the record's contents (contacts and settings) as one text,
  * split into numbered parts under a save id, and a small head at the user's record that names the save.
  * Parts are written before the head and never changed after, so a reader that follows the head gets one
- * save whole; the parts of the save a head replaced are deleted after it.
+ * save whole; the parts of the save a head replaced are deleted after it. An encrypted record's parts
+ * carry its ciphertext; its head keeps in clear only the address and how the key was made.
  */
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import type { DocumentDb } from '../cloud';
-import {
-  type CloudUserRecord,
-  IN_PARTS,
-  type PartsIndex,
-  partPath,
-  partsPath,
-  type SaveStamp,
-} from './user-record';
+import type { SealedContents } from './record-seal';
+import { isSealedRecord, type SealedHead, type StoredUserRecord, sealedHeadOf } from './sealed-record';
+import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
 
 /** Below the service's 1 MiB a document, with room for the part's field name and the path. */
 export const PART_BYTES = 900_000;
@@ -24,33 +20,38 @@ export const PART_BYTES = 900_000;
  */
 export interface RecordHead {
   id: string;
-  profile: UserProfile;
+  /** The whole profile of a plain record; only the address of an encrypted one. */
+  profile: UserProfile | { email: string };
   contacts: typeof IN_PARTS;
+  /**
+   * An encrypted save's key parameters, not its ciphertext: a save from a device without the passphrase
+   * can tell from the head alone that it would replace an encrypted backup, and ask for the passphrase.
+   */
+  sealed?: SealedHead;
   parts: PartsIndex;
   savedAt: number;
   device: string;
 }
 
-export function headOf(record: CloudUserRecord, parts: PartsIndex, stamp: SaveStamp): RecordHead {
-  return {
-    id: record.id,
-    profile: record.profile,
-    contacts: IN_PARTS,
-    parts,
-    savedAt: stamp.savedAt,
-    device: stamp.device,
-  };
+/** The head of a save; its stamp is the head's alone, never in the parts or the ciphertext. */
+export function headOf(record: StoredUserRecord, parts: PartsIndex, stamp: SaveStamp): RecordHead {
+  const { savedAt, device } = stamp;
+  if (!isSealedRecord(record)) {
+    return { id: record.id, profile: record.profile, contacts: IN_PARTS, parts, savedAt, device };
+  }
+  const profile = { email: record.profile.email };
+  const sealed = sealedHeadOf(record.sealed);
+  return { id: record.id, profile, contacts: IN_PARTS, sealed, parts, savedAt, device };
 }
 
 /** The record's contents, shaped into one value before they are split and after they are joined. */
-export interface RecordContents {
-  contacts: Contact[] | null;
-  settings: Settings;
-}
+export type RecordContents = { contacts: Contact[] | null; settings: Settings } | { sealed: SealedContents };
 
-/** The contents of a record as the one text its parts carry. */
-export function contentsText(record: CloudUserRecord): string {
-  const contents: RecordContents = { contacts: record.contacts, settings: record.settings };
+/** The contents of a record as the one text its parts carry: the ciphertext alone, once encrypted. */
+export function contentsText(record: StoredUserRecord): string {
+  const contents: RecordContents = isSealedRecord(record)
+    ? { sealed: record.sealed }
+    : { contacts: record.contacts, settings: record.settings };
   return JSON.stringify(contents);
 }
 

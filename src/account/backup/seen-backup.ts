@@ -61,7 +61,11 @@ export function lastBackupText(seen: SeenBackup | null): string {
 }
 
 /** The save by another device that a save over `current` would replace unseen, or null. */
-export function unseenSaveOver(services: AppServices, current: unknown, user: string): UnseenSave | null {
+export function unseenSaveOver(
+  services: Pick<AppServices, 'store'>,
+  current: unknown,
+  user: string,
+): UnseenSave | null {
   const sync = new CloudSyncService(services.store);
   return unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
 }

@@ -6,6 +6,7 @@ import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
 import { CloudError, type DocumentDb } from '../cloud';
+import type { StoredUserRecord } from './sealed-record';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -104,7 +105,7 @@ export async function readUserRecord(
   return known?.path === path ? known : readRecordAt(db, path);
 }
 
-export function writeUserRecord(db: DocumentDb, record: CloudUserRecord): Promise<void> {
+export function writeUserRecord(db: DocumentDb, record: StoredUserRecord): Promise<void> {
   return db.setRecord(userRecordPath(record.id), record);
 }
 
@@ -125,11 +126,10 @@ export interface PartsIndex {
   length: number;
 }
 
-/** The contents as read back, still to be checked like every data set from outside. */
-export interface ReadContents {
-  contacts: unknown;
-  settings: unknown;
-}
+/** The contents as read back, still to be checked like every data set from outside: plain or sealed. */
+export type ReadContents = { contacts: unknown; settings: unknown } | { sealed: unknown };
+
+const DAMAGED = 'The cloud backup is damaged: its parts do not make one notebook.';
 
 /** The contents read back from the joined text; a text that is not them fails with a clear error. */
 export function contentsFrom(text: string): ReadContents {
@@ -137,11 +137,11 @@ export function contentsFrom(text: string): ReadContents {
   try {
     value = JSON.parse(text);
   } catch {
-    throw new CloudError('data-loss', 'The cloud backup is damaged: its parts do not make one notebook.');
+    throw new CloudError('data-loss', DAMAGED);
   }
-  if (!isRecord(value)) {
-    throw new CloudError('data-loss', 'The cloud backup is damaged: its parts do not make one notebook.');
-  }
+  if (!isRecord(value)) throw new CloudError('data-loss', DAMAGED);
+  // Encrypted contents are the ciphertext alone: nothing beside it is taken for the notebook.
+  if ('sealed' in value) return { sealed: value.sealed };
   return { contacts: value.contacts, settings: value.settings };
 }
 
@@ -197,21 +197,24 @@ async function joinedParts(db: DocumentDb, user: string, index: PartsIndex): Pro
   return text.length === index.length ? text : null;
 }
 
-/** The head with its contents in place of the index, as the one-document form held them. */
+/**
+ * The head with its contents in place of the index, as the one-document form held them; an encrypted
+ * save gives its sealed form (`id`, `profile`, `sealed` and the stamps), still to be opened.
+ */
 function wholeRecord(head: Record<string, unknown>, contents: ReadContents): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(head)) {
     if (!HEAD_ONLY.has(field)) record[field] = value;
   }
-  record.contacts = contents.contacts;
-  record.settings = contents.settings;
+  Object.assign(record, contents);
   // The stamps end the record, as they end every record the app saves.
   for (const field of STAMPS) if (head[field] !== undefined) record[field] = head[field];
   return record;
 }
 
 const STAMPS = ['savedAt', 'device'] as const;
-const HEAD_ONLY = new Set<string>(['parts', 'contacts', 'settings', ...STAMPS]);
+// The head's `sealed` names only the key; the ciphertext in the parts takes its place.
+const HEAD_ONLY = new Set<string>(['parts', 'contacts', 'settings', 'sealed', ...STAMPS]);
 
 /** The cloud queries of the settings screen. */
 export class ApiService {

@@ -1,0 +1,143 @@
+/**
+ * The two places where the backup meets its encryption: after a save's guard and before its contents
+ * are split into parts (Save's with notices, the automatic backup's quietly), and after a load has joined
+ * the parts, before the data-set check. A plain backup passes both unchanged.
+ */
+import type { AppServices } from '../../shell/app-services';
+import { LocalStore } from '../../store/local-store';
+import type { AccountServices } from '../account-services';
+import type { SettingsContext } from '../settings-context';
+import { BackupSeals, type PassphraseWanted } from './backup-seal';
+import { isNewerSeal, readParams } from './record-seal';
+import { openRecord, type StoredUserRecord, sealedOf, sealRecord } from './sealed-record';
+import { unseenSaveOver } from './seen-backup';
+import type { CloudUserRecord } from './user-record';
+
+export const SealTexts = {
+  passphraseNeeded: 'Passphrase needed',
+  needForSave:
+    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”, then save again. Nothing was sent.',
+  encryptedInCloud:
+    'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup”, so that this device saves it encrypted too. Nothing was sent.',
+  /** The automatic backup's line: it saves by itself once the passphrase is given. */
+  needForAutoSave:
+    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”. Nothing was sent.',
+  needForLoad: 'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup” to load it.',
+  unreadableSetting:
+    'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under “Encrypt the backup”.',
+  notSealed: 'The backup could not be encrypted, so nothing was sent.',
+  damaged: 'The encrypted backup is damaged and cannot be opened. Nothing was changed.',
+  newer:
+    'The backup was encrypted by a newer version of Corvane: update the app, then load again. Nothing was changed.',
+  wrongPassphrase: 'That passphrase does not open the backup. Nothing was changed.',
+} as const;
+
+const NOT_SAVED = 'Account data not saved';
+const NOT_LOADED = 'Account data not loaded';
+
+/** What sealing needs: the store and its cloud-sync record, the log, and where the key is kept. */
+type SealServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
+
+/** Why a save that must be sealed was not: the text to show, and the passphrase to ask for where that helps. */
+interface SealStop {
+  reason: string;
+  wanted?: PassphraseWanted;
+}
+
+/**
+ * The record sealed where this device encrypts the user's backup, as it is where not; or why it may not
+ * be sent. Reads and asks nothing of the user, so that the automatic backup can use it as Save does.
+ */
+async function sealOrStop(
+  services: SealServices,
+  seals: BackupSeals,
+  record: CloudUserRecord,
+  replacing: unknown,
+): Promise<{ record: StoredUserRecord } | SealStop> {
+  const user = String(record.id);
+  if (!seals.mustSeal(user)) {
+    // An encrypted backup is made plain only by removing its passphrase on a device that saved or loaded
+    // it, never by a save from one that was not given the passphrase.
+    if (sealedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user)) return { record };
+    const cloudParams = readParams(sealedOf(replacing));
+    const wanted = cloudParams ? { user, purpose: 'save' as const, params: cloudParams } : undefined;
+    return { reason: SealTexts.encryptedInCloud, wanted };
+  }
+  const params = seals.setting(user);
+  if (!params) return { reason: SealTexts.unreadableSetting };
+  const key = await seals.key(user);
+  if (!key) return { reason: SealTexts.needForSave, wanted: { user, purpose: 'save', params } };
+  try {
+    return { record: await sealRecord(record, key) };
+  } catch (error) {
+    services.log.error('Encrypting the backup', error);
+    return { reason: SealTexts.notSealed };
+  }
+}
+
+/**
+ * The record as Save sends it: sealed when this device encrypts the user's backup. Null, with a notice
+ * (and the passphrase asked for where that helps), when it must be sealed and cannot be.
+ */
+export async function sealForSave(
+  screen: SettingsContext,
+  record: CloudUserRecord,
+  replacing: unknown = null,
+): Promise<StoredUserRecord | null> {
+  const { services } = screen;
+  const seals = new BackupSeals(services);
+  const sealed = await sealOrStop(services, seals, record, replacing);
+  if ('record' in sealed) return sealed.record;
+  if (sealed.wanted) {
+    seals.want(sealed.wanted);
+    screen.dataChanged();
+  }
+  services.notices.error(NOT_SAVED, sealed.reason, 3000);
+  return null;
+}
+
+/**
+ * `sealForSave` for a save nobody is there to answer: no notice and no question; `stopped` is told why
+ * a record that must be sealed could not be. The device's seal is read without a report, as this runs
+ * on every change: the settings screen reports an unreadable one.
+ */
+export async function sealQuietly(
+  services: SealServices,
+  record: CloudUserRecord,
+  replacing: unknown,
+  stopped: (reason: string) => void,
+): Promise<StoredUserRecord | null> {
+  const quiet = { ...services, store: new LocalStore(services.store.kv) };
+  const sealed = await sealOrStop(quiet, new BackupSeals(quiet), record, replacing);
+  if ('record' in sealed) return sealed.record;
+  stopped(sealed.reason === SealTexts.needForSave ? SealTexts.needForAutoSave : sealed.reason);
+  return null;
+}
+
+/**
+ * The record as Load reads it: opened when it is sealed, with the key this device holds. Null, with a
+ * notice, when it cannot be opened; without the key the passphrase is asked for and nothing changes.
+ */
+export async function openForLoad(screen: SettingsContext, data: unknown, user: string): Promise<unknown> {
+  const sealed = sealedOf(data);
+  if (sealed === undefined) return data;
+  const { services } = screen;
+  const params = readParams(sealed);
+  if (!params || isNewerSeal(sealed)) {
+    services.notices.error(NOT_LOADED, isNewerSeal(sealed) ? SealTexts.newer : SealTexts.damaged, 3000);
+    return null;
+  }
+  const seals = new BackupSeals(services);
+  const key = await seals.key(user);
+  // A key of another salt does not open it either: the passphrase was changed on another device.
+  const opened = key ? await openRecord(data, key) : { wrongPassphrase: true as const };
+  if ('record' in opened) return opened.record;
+  if ('wrongPassphrase' in opened) {
+    seals.want({ user, purpose: 'load', params });
+    screen.dataChanged();
+    services.notices.info(SealTexts.passphraseNeeded, SealTexts.needForLoad, 3000);
+    return null;
+  }
+  services.notices.error(NOT_LOADED, 'newer' in opened ? SealTexts.newer : SealTexts.damaged, 3000);
+  return null;
+}

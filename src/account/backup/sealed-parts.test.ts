@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { checkDataSet } from '../../store/data-set';
+import { Keys } from '../../store/keys';
+import type { Contact } from '../../store/records';
+import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { MemoryCloud } from '../../test/memory-cloud';
+import { MemoryKeyVault } from '../../test/memory-key-vault';
+import { saveBackup } from './cloud-save';
+import { PART_BYTES } from './record-parts';
+import { deriveSealKey, type SealKey } from './record-seal';
+import { SealTexts, sealQuietly } from './seal-hooks';
+import { openRecord, sealRecord } from './sealed-record';
+import { rememberBackup } from './seen-backup';
+import { type CloudUserRecord, readWholeRecord } from './user-record';
+
+const PATH = 'users/u1';
+const profile = { email: 'ann@example.com', id: 'u1', displayName: 'Ann Example' };
+
+/** Notes of random letters, which gzip cannot shrink, so the ciphertext needs parts of its own. */
+function notebookOf(characters: number): Contact[] {
+  const letters = 'abcdefghijklmnopqrstuvwxyz ';
+  const bytes = new Uint8Array(characters);
+  for (let i = 0; i < characters; i += 65_536) crypto.getRandomValues(bytes.subarray(i, i + 65_536));
+  const text = Array.from(bytes, (byte) => letters[byte % letters.length]).join('');
+  const contacts: Contact[] = [];
+  for (let id = 1, at = 0; at < text.length; id++, at += 20_000) {
+    const note = makeNote({ id: id * 10, title: `Secret ${id}`, note: text.slice(at, at + 20_000) });
+    contacts.push(makeContact({ id, name: `Private Person ${id}`, notes: [note] }));
+  }
+  return contacts;
+}
+
+const recordOf = (contacts: Contact[]): CloudUserRecord => ({
+  id: 'u1',
+  profile,
+  contacts,
+  settings: { name: 'Ann', startPage: 'contact-list' },
+});
+
+function device(cloud: MemoryCloud, name: string) {
+  const services = makeServices({ stored: { [Keys.cloudSync]: JSON.stringify({ device: name }) } });
+  services.keyVault = new MemoryKeyVault();
+  const head = cloud.records.get(PATH) as CloudUserRecord | undefined;
+  if (head) rememberBackup(services, head, 'load');
+  return services;
+}
+
+const sealedWith = (key: SealKey) => async (record: CloudUserRecord) => sealRecord(record, key);
+
+/** Every document of the backup, head and parts, as the cloud holds them. */
+const documentsText = (cloud: MemoryCloud): string =>
+  JSON.stringify([cloud.records.get(PATH), ...cloud.partsBelow(PATH).map((path) => cloud.records.get(path))]);
+
+describe('an encrypted backup in parts', () => {
+  it('saves a notebook too large for one part as ciphertext only, and loads it back whole', async () => {
+    const cloud = new MemoryCloud();
+    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const contacts = notebookOf(3 * PART_BYTES);
+    const services = device(cloud, 'dev-a');
+    const outcome = await saveBackup(services, cloud.db, recordOf(contacts), {
+      mayReplace: async () => false,
+      seal: sealedWith(key),
+    });
+    expect(outcome.kind).toBe('saved');
+
+    const parts = cloud.partsBelow(PATH);
+    expect(parts.length).toBeGreaterThan(1);
+    for (const path of parts) {
+      const part = cloud.records.get(path) as Record<string, unknown>;
+      expect(Object.keys(part)).toEqual(['text']);
+      expect(new TextEncoder().encode(part.text as string).length).toBeLessThanOrEqual(PART_BYTES);
+    }
+    const head = cloud.records.get(PATH) as Record<string, unknown>;
+    expect(head).toMatchObject({ id: 'u1', profile: { email: 'ann@example.com' }, device: 'dev-a' });
+    expect(head.profile).toEqual({ email: 'ann@example.com' });
+    const stored = documentsText(cloud);
+    for (const secret of [
+      'Private Person',
+      'Secret 1',
+      'Ann Example',
+      contacts[0]?.notes[0]?.note.slice(0, 40),
+    ]) {
+      expect(stored).not.toContain(secret);
+    }
+    // The stamps are the head's alone: not in a part, not under the seal.
+    expect(stored.match(/savedAt/g)).toHaveLength(1);
+
+    const read = await readWholeRecord(cloud.db, PATH);
+    expect(Object.keys(read as object)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
+    const opened = await openRecord(read, key);
+    if (!('record' in opened)) throw new Error('the backup did not open');
+    expect(opened.record).toEqual({ ...recordOf(contacts), savedAt: head.savedAt, device: 'dev-a' });
+    const checked = checkDataSet(opened.record, { userId: 'u1' });
+    expect(checked.ok && checked.dataSet.contacts).toEqual(contacts);
+  });
+
+  it('sends nothing when the record may not be sent as it must be', async () => {
+    const cloud = new MemoryCloud();
+    const outcome = await saveBackup(device(cloud, 'dev-a'), cloud.db, recordOf(notebookOf(1000)), {
+      mayReplace: async () => true,
+      seal: async () => null,
+    });
+    expect(outcome).toEqual({ kind: 'stopped' });
+    expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
+  });
+
+  it('does not make plain an encrypted backup that another device saved while this one sent its parts', async () => {
+    const cloud = new MemoryCloud();
+    await saveBackup(device(cloud, 'dev-0'), cloud.db, recordOf([]), { mayReplace: async () => false });
+    const a = device(cloud, 'dev-a');
+    const b = device(cloud, 'dev-b');
+    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const replace = cloud.db.replaceRecordIf.bind(cloud.db);
+    let first = true;
+    cloud.db.replaceRecordIf = async (path, data, expected) => {
+      if (first) {
+        first = false;
+        // A's encrypted save lands between B's read and B's head.
+        const sealedByA = await saveBackup(a, cloud.db, recordOf(notebookOf(1000)), {
+          mayReplace: async () => false,
+          seal: sealedWith(key),
+        });
+        expect(sealedByA.kind).toBe('saved');
+      }
+      return replace(path, data, expected);
+    };
+    const sealedHead = () => cloud.records.get(PATH);
+    const reasons: string[] = [];
+    const asked: unknown[] = [];
+    const outcome = await saveBackup(b, cloud.db, recordOf([makeContact({ id: 9, name: 'From B' })]), {
+      mayReplace: async (unseen) => {
+        asked.push(unseen);
+        return true;
+      },
+      seal: (record, replacing) => sealQuietly(b, record, replacing, (reason) => reasons.push(reason)),
+    });
+    expect(outcome).toEqual({ kind: 'stopped' });
+    expect([reasons, asked]).toEqual([[SealTexts.encryptedInCloud], []]);
+    expect(sealedHead()).toMatchObject({ device: 'dev-a', sealed: { kdf: 'PBKDF2-SHA-256' } });
+    // B's parts are gone; A's whole save stays.
+    expect(await openRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
+      record: { contacts: expect.any(Array) },
+    });
+    expect(documentsText(cloud)).not.toContain('From B');
+  });
+});

@@ -1,0 +1,367 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AutoBackup } from '../account/backup/auto-backup';
+import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
+import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
+import { SealTexts } from '../account/backup/seal-hooks';
+import { CLOUD_TIME_LIMIT_MS } from '../account/cloud';
+import type { KeyVault } from '../account/key-vault';
+import type { Answer } from '../shell/dialog';
+import { Keys } from '../store/keys';
+import { makeContact, makeNote, makeServices } from '../test/fixtures';
+import { MemoryCloud } from '../test/memory-cloud';
+import { MemoryKeyVault } from '../test/memory-key-vault';
+import { SealSectionTexts } from './backup-seal-section';
+import { SettingsScreen } from './settings-screen';
+
+const PATH = 'users/uid-9';
+const PASSPHRASE = 'violet tractor 42';
+const user = { email: 'ann@example.com', id: 'uid-9' };
+const ann = makeContact({
+  id: 1,
+  name: 'Ann Example',
+  notes: [makeNote({ id: 11, title: 'Moving to Lisbon', note: 'Keep it quiet', relatedDate: '2019-06-10' })],
+});
+const signedIn = { [Keys.user]: JSON.stringify(user), [Keys.isSignedIn]: 'true' };
+const withAnn = { ...signedIn, [Keys.contacts]: JSON.stringify([ann]) };
+
+/** A device: its own store and run, over the cloud and the key vault the test gives it. */
+async function device(
+  cloud: MemoryCloud,
+  options: {
+    stored?: Record<string, string>;
+    vault?: KeyVault | null;
+    answers?: Answer[];
+    iterations?: number;
+  } = {},
+) {
+  const services = makeServices({
+    stored: options.stored ?? withAnn,
+    answers: options.answers,
+    cloud: () => Promise.resolve(cloud),
+  });
+  services.keyVault = options.vault === undefined ? new MemoryKeyVault() : options.vault;
+  services.device.online = true;
+  const closes: number[] = [];
+  // A low count keeps the tests quick; the first test keeps the app's own.
+  const screen = new SettingsScreen(services, {
+    closeApp: () => closes.push(1),
+    sealIterations: options.iterations ?? 1000,
+  });
+  await screen.open();
+  return { services, screen, seal: screen.backupSeal, closes };
+}
+
+type Device = Awaited<ReturnType<typeof device>>;
+
+async function setPassphrase(made: Device, passphrase = PASSPHRASE, repeat = passphrase) {
+  made.seal.startSet();
+  made.seal.passphrase = passphrase;
+  made.seal.repeat = repeat;
+  await made.seal.submit();
+}
+
+async function unlockWith(made: Device, passphrase: string) {
+  made.seal.passphrase = passphrase;
+  await made.seal.submit();
+}
+
+/** Every stored text of a device, to show that nothing changed, or to start another run with. */
+const snapshot = (made: Device): Record<string, string> =>
+  Object.fromEntries(made.services.kv.keys().map((key) => [key, made.services.kv.getItem(key) ?? '']));
+
+/** The backup as a reader gets it: the head with its parts joined in. */
+const stored = (cloud: MemoryCloud) => cloud.backupAt(PATH) as Record<string, unknown>;
+
+/** Every document the backup is kept in, head and parts, as the cloud holds them. */
+const documents = (cloud: MemoryCloud): unknown[] => [
+  cloud.records.get(PATH),
+  ...cloud.partsBelow(PATH).map((path) => cloud.records.get(path)),
+];
+
+/** Rewrites the sealed contents in the backup's parts, as damage or a later version would leave them. */
+function rewriteSealed(cloud: MemoryCloud, change: (sealed: Record<string, unknown>) => unknown) {
+  const head = cloud.records.get(PATH) as { parts: { save: string; count: number; length: number } };
+  const text = JSON.stringify({ sealed: change({ ...(stored(cloud).sealed as Record<string, unknown>) }) });
+  for (const path of cloud.partsBelow(PATH)) cloud.records.delete(path);
+  cloud.records.set(`${PATH}/parts/${head.parts.save}-0`, { text });
+  cloud.records.set(PATH, { ...head, parts: { ...head.parts, count: 1, length: text.length } });
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Encrypt the backup', () => {
+  it('saves only ciphertext and the clear fields the guard and the queries need', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud, { iterations: SEAL_ITERATIONS });
+    expect(a.seal.status).toBe('off');
+    await setPassphrase(a);
+    expect(a.seal.status).toBe('on');
+    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle]);
+    // Only how the key was made is stored on the device: never the passphrase.
+    expect(a.services.kv.getItem(Keys.backupSeal)).not.toContain(PASSPHRASE);
+
+    await a.screen.saveData();
+    const record = stored(cloud);
+    expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
+    expect(record.sealed).toMatchObject({ kdf: 'PBKDF2-SHA-256', iterations: 600_000 });
+    expect(record.profile).toEqual({ email: 'ann@example.com' });
+    // The head names the key and the save; the ciphertext and nothing else is in the parts.
+    const head = cloud.records.get(PATH) as Record<string, unknown>;
+    expect(Object.keys(head)).toEqual(['id', 'profile', 'contacts', 'sealed', 'parts', 'savedAt', 'device']);
+    expect(head.profile).toEqual({ email: 'ann@example.com' });
+    expect(Object.keys(head.sealed as object).sort()).toEqual(
+      ['check', 'cipher', 'iterations', 'kdf', 'salt', 'version'].sort(),
+    );
+    const text = JSON.stringify(documents(cloud));
+    for (const secret of ['Ann Example', 'Moving to Lisbon', 'Keep it quiet', '2019-06-10', PASSPHRASE]) {
+      expect(text).not.toContain(secret);
+    }
+    // The stamps are the head's alone.
+    expect(text.match(/savedAt/g)).toHaveLength(1);
+    expect(await openContents(record.sealed, PASSPHRASE)).toEqual({
+      contents: { profile: user, contacts: [ann], settings: a.screen.settings },
+    });
+    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
+  });
+
+  it.each([
+    ['too short', 'seven77', 'seven77', SealSectionTexts.tooShort],
+    ['typed differently twice', PASSPHRASE, `${PASSPHRASE}!`, SealSectionTexts.different],
+  ])('refuses a passphrase %s, and the next save stays plain', async (_, passphrase, repeat, reason) => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a, passphrase, repeat);
+    expect(a.services.notices.shown).toEqual([
+      { kind: 'error', title: SealSectionTexts.notSetTitle, content: reason, timeout: 3000 },
+    ]);
+    expect([a.seal.status, a.seal.form]).toEqual(['off', 'set']);
+    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+    await a.screen.saveData();
+    expect(stored(cloud).contacts).toEqual([ann]);
+  });
+
+  it('asks a new device for the passphrase before Load; a wrong one changes nothing, the right one restores all', async () => {
+    vi.useFakeTimers();
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    await a.screen.saveData();
+
+    const b = await device(cloud, { stored: signedIn });
+    const before = snapshot(b);
+    await b.screen.loadData();
+    expect(b.services.notices.shown).toEqual([
+      { kind: 'info', title: SealTexts.passphraseNeeded, content: SealTexts.needForLoad, timeout: 3000 },
+    ]);
+    expect([b.seal.form, b.seal.purpose, b.screen.loadingFromCloud]).toEqual(['unlock', 'load', false]);
+    expect(snapshot(b)).toEqual(before);
+
+    await unlockWith(b, 'violet tractor 43');
+    expect(b.services.notices.shown.at(-1)).toEqual({
+      kind: 'error',
+      title: SealSectionTexts.wrongTitle,
+      content: SealTexts.wrongPassphrase,
+      timeout: 3000,
+    });
+    expect([b.seal.form, b.seal.passphrase]).toEqual(['unlock', '']);
+    expect(snapshot(b)).toEqual(before);
+
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles().at(-1)).toBe('Account data loaded');
+    const loaded = [{ ...ann, notes: [{ ...ann.notes[0], schedule: true }] }];
+    expect(JSON.parse(b.services.kv.getItem(Keys.contacts) ?? 'null')).toEqual(loaded);
+    expect(b.services.kv.getItem(Keys.schedule)).toContain('Moving to Lisbon');
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    expect(b.closes).toHaveLength(1);
+
+    // The loaded backup's key is this device's now: its saves stay encrypted, under the same salt.
+    expect(b.seal.status).toBe('on');
+    const first = stored(cloud).sealed as { salt: string };
+    await b.screen.saveData();
+    const second = stored(cloud).sealed as { salt: string; iv: string };
+    expect(second.salt).toBe(first.salt);
+    expect(await openContents(second, PASSPHRASE)).toMatchObject({ contents: { contacts: loaded } });
+  });
+
+  it('keeps the key across a restart in the vault, and asks again where there is none', async () => {
+    const cloud = new MemoryCloud();
+    const vault = new MemoryKeyVault();
+    const a = await device(cloud, { vault });
+    await setPassphrase(a);
+    const afterSet = snapshot(a);
+
+    const restarted = await device(cloud, { stored: afterSet, vault });
+    expect(restarted.seal.status).toBe('on');
+    await restarted.screen.saveData();
+    expect(stored(cloud).sealed).toBeDefined();
+    expect(restarted.services.notices.titles()).toEqual(['Account data saved']);
+
+    cloud.records.clear();
+    cloud.calls.length = 0;
+    const noVault = await device(cloud, { stored: afterSet, vault: null });
+    expect([noVault.seal.status, noVault.seal.form]).toEqual(['locked', 'unlock']);
+    await noVault.screen.saveData();
+    // Never in clear for want of the key.
+    expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
+    expect(noVault.services.notices.shown).toEqual([
+      { kind: 'error', title: 'Account data not saved', content: SealTexts.needForSave, timeout: 3000 },
+    ]);
+    expect(noVault.seal.purpose).toBe('save');
+    await unlockWith(noVault, PASSPHRASE);
+    expect(noVault.services.notices.titles().at(-1)).toBe('Account data saved');
+    expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+      contents: { contacts: [ann] },
+    });
+  });
+
+  it('never makes an encrypted backup plain from a device that was not given the passphrase', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    await a.screen.saveData();
+    const sealedByA = stored(cloud);
+
+    // B never loaded the backup: it is asked before replacing A's save, and agrees.
+    const b = await device(cloud, { answers: [true, true] });
+    await b.screen.saveData();
+    expect(stored(cloud)).toEqual(sealedByA);
+    expect(b.services.notices.shown).toEqual([
+      { kind: 'error', title: 'Account data not saved', content: SealTexts.encryptedInCloud, timeout: 3000 },
+    ]);
+    expect([b.seal.form, b.seal.purpose]).toEqual(['unlock', 'save']);
+
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles().at(-1)).toBe('Account data saved');
+    const sealedByB = stored(cloud);
+    expect(sealedByB.device).not.toBe(sealedByA.device);
+    expect(await openContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({ contents: { contacts: [ann] } });
+  });
+
+  it('checks a sealed save that timed out by its sealed form, and tells that it arrived', async () => {
+    vi.useFakeTimers();
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    cloud.frozen = new Set(['replaceRecordIf'] as const);
+    cloud.heldCallsSent = true;
+    const saving = a.screen.saveData();
+    // Sealing runs on the platform's own threads: the head's write starts only once it is done.
+    await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
+    await saving;
+    cloud.thaw();
+    expect(stored(cloud).sealed).toBeDefined();
+    const again = new SettingsScreen({ ...a.services }, { closeApp: () => {} });
+    await again.open();
+    expect(a.services.notices.titles().slice(-2)).toEqual([
+      'Account data not saved',
+      'Backup saved after all',
+    ]);
+  });
+
+  it('re-encrypts with a changed passphrase and stores plain after removal, once asked', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud, { answers: [false, true] });
+    await setPassphrase(a);
+    await a.screen.saveData();
+    const old = stored(cloud).sealed as { salt: string };
+
+    await setPassphrase(a, 'a brand new one');
+    expect(a.services.notices.titles().at(-1)).toBe(SealSectionTexts.changedTitle);
+    await a.screen.saveData();
+    const changed = stored(cloud).sealed as { salt: string };
+    expect(changed.salt).not.toBe(old.salt);
+    expect(await openContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
+    expect(await openContents(changed, 'a brand new one')).toMatchObject({ contents: { contacts: [ann] } });
+
+    await a.seal.remove();
+    expect(a.seal.status).toBe('on');
+    await a.seal.remove();
+    expect(a.services.dialog.asked).toEqual([
+      SealSectionTexts.removeQuestion,
+      SealSectionTexts.removeQuestion,
+    ]);
+    expect(a.seal.status).toBe('off');
+    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+    await a.screen.saveData();
+    expect(stored(cloud)).toMatchObject({ profile: user, contacts: [ann] });
+    expect(stored(cloud).sealed).toBeUndefined();
+  });
+
+  it.each([
+    ['damaged', (s: Record<string, unknown>) => ({ ...s, data: 'AAAA' }), SealTexts.damaged],
+    ['of a later version', (s: Record<string, unknown>) => ({ ...s, version: 9 }), SealTexts.newer],
+    ['unreadable', () => ({ version: 1 }), SealTexts.damaged],
+  ])('loads nothing from a sealed backup that is %s', async (_, change, reason) => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    await a.screen.saveData();
+    rewriteSealed(cloud, change);
+    a.services.notices.shown.length = 0;
+    const before = snapshot(a);
+    await a.screen.loadData();
+    expect(a.services.notices.shown).toEqual([
+      { kind: 'error', title: 'Account data not loaded', content: reason, timeout: 3000 },
+    ]);
+    expect(snapshot(a)).toEqual(before);
+  });
+
+  it('asks for the passphrase again when another device has changed it', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    await a.screen.saveData();
+    const b = await device(cloud, { stored: signedIn });
+    await b.screen.loadData();
+    await unlockWith(b, PASSPHRASE);
+
+    await setPassphrase(a, 'changed on a');
+    await a.screen.saveData();
+    const c = await device(cloud, { stored: snapshot(b) });
+    const before = snapshot(c);
+    await c.screen.loadData();
+    expect(c.services.notices.titles()).toEqual([SealTexts.passphraseNeeded]);
+    expect(snapshot(c)).toEqual(before);
+  });
+
+  it('is forgotten by a reset, and applies only to the user who set it', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    const other = { email: 'bo@example.com', id: 'uid-10' };
+    a.services.kv.setItem(Keys.user, JSON.stringify(other));
+    await a.seal.refresh();
+    expect(a.seal.status).toBe('off');
+    await a.screen.saveData();
+    expect(cloud.backupAt('users/uid-10')).toMatchObject({ contacts: [ann] });
+
+    a.services.kv.setItem(Keys.user, JSON.stringify(user));
+    a.screen.resetAccountData();
+    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+  });
+
+  it('lets the automatic backup send, encrypted, the change it held back for want of the key', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    const b = await device(cloud, { stored: snapshot(a), vault: null });
+    const timers = { now: () => Date.now(), setTimeout, clearTimeout };
+    const autoBackup = new AutoBackup(b.services, b.services.cloud, timers, null);
+    b.services.autoBackup = autoBackup;
+    await autoBackup.setOn(true);
+    expect(autoBackup.state()?.last).toMatchObject({ outcome: 'failed', reason: SealTexts.needForAutoSave });
+    expect(cloud.records.size).toBe(0);
+    expect(b.services.notices.shown).toEqual([]);
+
+    await b.seal.refresh();
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles()).toEqual([SealSectionTexts.unlockedTitle]);
+    expect(autoBackup.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved' } });
+    expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+      contents: { contacts: [ann] },
+    });
+  });
+});

@@ -1,0 +1,203 @@
+import { BackupSeals, type PassphrasePurpose } from '../account/backup/backup-seal';
+import { deriveSealKey, keyFor, SEAL_ITERATIONS, type SealParams } from '../account/backup/record-seal';
+import { SealTexts } from '../account/backup/seal-hooks';
+import type { SettingsContext } from '../account/settings-context';
+import { Keys } from '../store/keys';
+import type { SettingsSection } from './settings-section';
+
+/** What the section needs of the screen: the context, and the Save and Load a passphrase may finish. */
+export interface SealScreen extends SettingsContext {
+  saveData(): Promise<void>;
+  loadData(): Promise<void>;
+}
+
+export const MIN_PASSPHRASE_LENGTH = 8;
+
+export const SealSectionTexts = {
+  label: 'Encrypt the backup',
+  off: 'Off: the cloud can read the backup. With a passphrase, it holds only ciphertext.',
+  on: 'On: the backup is encrypted on this device before it is saved; the cloud holds only ciphertext.',
+  locked: 'On, but this device needs the passphrase before it can save or load the backup.',
+  warning:
+    'Losing the passphrase loses the backup. Nobody, Corvane included, can open the backup or reset the passphrase without it. Write it down somewhere safe.',
+  forLoad: 'The cloud backup is encrypted. Enter its passphrase to load it.',
+  forSave: 'Enter the passphrase to save the encrypted backup.',
+  tooShort: `A passphrase needs at least ${MIN_PASSPHRASE_LENGTH} characters.`,
+  different: 'The two passphrases are not the same.',
+  notSetTitle: 'Passphrase not set',
+  setTitle: 'Backup encryption on',
+  setContent: 'The next save encrypts the backup.',
+  changedTitle: 'Passphrase changed',
+  changedContent: 'The next save encrypts the backup with the new passphrase.',
+  removeQuestion: 'Remove the passphrase and save the backup unencrypted from the next save on',
+  removedTitle: 'Backup encryption off',
+  removedContent: 'The next save stores the backup unencrypted.',
+  wrongTitle: 'Wrong passphrase',
+  unlockedTitle: 'Passphrase accepted',
+} as const;
+
+export type SealStatus = 'off' | 'on' | 'locked';
+export type SealForm = 'set' | 'change' | 'unlock';
+
+/**
+ * "Encrypt the backup": sets, changes and removes the backup's passphrase, and takes it when a load or a
+ * save on this device needs it. The passphrase lives in the two fields only until the key is derived.
+ */
+export class BackupSealSection implements SettingsSection {
+  status: SealStatus = 'off';
+  form: SealForm | null = null;
+  /** What the passphrase asked for will finish, when a load or a save asked for it. */
+  purpose: PassphrasePurpose | null = null;
+  passphrase = '';
+  repeat = '';
+  /** While the key is derived: a slow step by design, a second or so on a phone. */
+  working = false;
+  constructor(
+    private readonly screen: SealScreen,
+    private readonly iterations: number = SEAL_ITERATIONS,
+  ) {}
+
+  // Made on each use, through the screen as the caller sees it: the seal's run state is held by the
+  // store object the backup's own calls see too.
+  private get seals(): BackupSeals {
+    return new BackupSeals(this.screen.services);
+  }
+
+  open(): Promise<void> {
+    return this.refresh();
+  }
+
+  dataChanged(): void {
+    void this.refresh();
+  }
+
+  destroy(): void {
+    this.clearFields();
+  }
+
+  /** Reads the device's seal afresh, and opens the passphrase field when a load or save waits for it. */
+  async refresh(): Promise<void> {
+    const user = this.user();
+    if (user === null) {
+      this.status = 'off';
+      this.form = null;
+      this.purpose = null;
+      return;
+    }
+    const wanted = this.seals.wanted(user);
+    if (wanted) {
+      this.form = 'unlock';
+      this.purpose = wanted.purpose;
+    } else if (this.form === 'unlock') {
+      this.form = null;
+      this.purpose = null;
+    }
+    if (!this.seals.setting(user)) this.status = 'off';
+    else this.status = (await this.seals.key(user)) ? 'on' : 'locked';
+    if (this.status === 'locked' && this.form === null) this.form = 'unlock';
+  }
+
+  startSet(): void {
+    this.clearFields();
+    this.form = this.status === 'off' ? 'set' : 'change';
+  }
+
+  cancel(): void {
+    this.clearFields();
+    if (this.form === 'unlock') {
+      this.seals.dropWanted();
+      this.purpose = null;
+    }
+    this.form = this.status === 'locked' ? 'unlock' : null;
+  }
+
+  async submit(): Promise<void> {
+    const user = this.user();
+    if (this.working || this.form === null || user === null) return;
+    this.working = true;
+    try {
+      if (this.form === 'unlock') await this.unlock(user);
+      else await this.setPassphrase(user, this.form);
+    } finally {
+      this.working = false;
+    }
+  }
+
+  async remove(): Promise<void> {
+    const user = this.user();
+    if (this.working || user === null) return;
+    const answer = await this.screen.services.dialog.ask(SealSectionTexts.removeQuestion);
+    if (answer !== true) return;
+    await this.seals.remove(user);
+    this.clearFields();
+    this.form = null;
+    await this.refresh();
+    this.screen.services.notices.success(
+      SealSectionTexts.removedTitle,
+      SealSectionTexts.removedContent,
+      2000,
+    );
+  }
+
+  private async setPassphrase(user: string, form: 'set' | 'change'): Promise<void> {
+    const { notices } = this.screen.services;
+    if (this.passphrase.length < MIN_PASSPHRASE_LENGTH) {
+      notices.error(SealSectionTexts.notSetTitle, SealSectionTexts.tooShort, 3000);
+      return;
+    }
+    if (this.passphrase !== this.repeat) {
+      this.repeat = '';
+      notices.error(SealSectionTexts.notSetTitle, SealSectionTexts.different, 3000);
+      return;
+    }
+    const key = await deriveSealKey(this.passphrase, { iterations: this.iterations });
+    // The store's reporter has told a refused write; the fields stay for another try.
+    if (!(await this.seals.adopt(user, key))) return;
+    this.clearFields();
+    this.form = null;
+    await this.refresh();
+    if (form === 'set') notices.success(SealSectionTexts.setTitle, SealSectionTexts.setContent, 2000);
+    else notices.success(SealSectionTexts.changedTitle, SealSectionTexts.changedContent, 2000);
+  }
+
+  /** Takes the passphrase a load, a save or this device's seal waits for; a wrong one changes nothing. */
+  private async unlock(user: string): Promise<void> {
+    const { notices } = this.screen.services;
+    const wanted = this.seals.wanted(user);
+    const params: SealParams | null = wanted?.params ?? this.seals.setting(user);
+    if (!params) {
+      this.form = null;
+      return;
+    }
+    const key = await keyFor(params, this.passphrase);
+    if (!key) {
+      this.clearFields();
+      notices.error(SealSectionTexts.wrongTitle, SealTexts.wrongPassphrase, 3000);
+      return;
+    }
+    if (!(await this.seals.adopt(user, { key, params }))) return;
+    this.clearFields();
+    this.form = null;
+    this.purpose = null;
+    await this.refresh();
+    // The action that asked goes on, as the user asked for it.
+    if (wanted?.purpose === 'load') await this.screen.loadData();
+    else if (wanted?.purpose === 'save') await this.screen.saveData();
+    else {
+      notices.success(SealSectionTexts.unlockedTitle, '', 2000);
+      // A change the automatic backup held back for want of the key goes out now.
+      await this.screen.services.autoBackup?.start();
+    }
+  }
+
+  private user(): string | null {
+    if (!this.screen.isSignedIn) return null;
+    const read = this.screen.services.store.read(Keys.user);
+    return read.state === 'ok' ? read.value.id : null;
+  }
+
+  private clearFields(): void {
+    this.passphrase = '';
+    this.repeat = '';
+  }
+}
