@@ -1,6 +1,6 @@
 import type { InjectionKey } from 'vue';
 import type { AppServices } from '../shell/app-services';
-import type { AutoBackup } from './backup/auto-backup';
+import type { AutoBackupState } from '../store/records';
 import type { CloudLoader } from './cloud';
 import type { KeyVault } from './key-vault';
 
@@ -9,13 +9,26 @@ export interface AccountServices extends AppServices {
   /** The cloud clients, loaded on first use. */
   cloud: CloudLoader;
   /** The backup that saves itself; absent where the app runs without it (tests). */
-  autoBackup?: AutoBackup;
+  autoBackup?: AutoBackupControl;
   /** Where the backup's key outlives the run; the platform's IndexedDB unless given, none where it is missing. */
   keyVault?: KeyVault | null;
+}
+
+/**
+ * What the settings screen asks of the automatic backup (`backup/auto-backup.ts`), declared here so that
+ * the services the backup itself is given need not name it.
+ */
+export interface AutoBackupControl {
+  state(): AutoBackupState | null;
+  isOn(): boolean;
+  /** Calls the listener on every change of its state; gives the way to stop. */
+  onChange(listener: () => void): () => void;
+  setOn(on: boolean): Promise<void>;
+  start(): Promise<void>;
 }
 
 /** Provided by the app beside its services, so that the shell's services never name the cloud. */
 export const CloudLoaderKey: InjectionKey<CloudLoader> = Symbol('CloudLoader');
 
 /** The app's one automatic backup, provided beside the cloud loader. */
-export const AutoBackupKey: InjectionKey<AutoBackup> = Symbol('AutoBackup');
+export const AutoBackupKey: InjectionKey<AutoBackupControl> = Symbol('AutoBackup');

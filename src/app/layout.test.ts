@@ -106,7 +106,7 @@ describe('the imports between files', () => {
       .flatMap((path) => [path, `${path}.ts`].filter((candidate) => files.includes(candidate)));
   }
 
-  it.each(['store', 'shell'])('run in no circle among the files of %s/', (folder) => {
+  it.each(Object.keys(MAY_IMPORT))('run in no circle among the files of %s/', (folder) => {
     const inFolder = files.filter((file) => relative(SRC, file).startsWith(`${folder}/`));
     const circles: string[] = [];
     // A depth-first walk: a file met again while it is still on the path closes a circle.

@@ -1,4 +1,4 @@
-import type { AutoBackup } from '../account/backup/auto-backup';
+import type { AutoBackupControl } from '../account/account-services';
 import { backupTimeText } from '../account/backup/seen-backup';
 import type { SettingsContext } from '../account/settings-context';
 import type { AutoBackupState } from '../store/records';
@@ -34,7 +34,7 @@ export class AutoBackupSection implements SettingsSection {
 
   constructor(private readonly screen: SettingsContext) {}
 
-  private get backup(): AutoBackup | undefined {
+  private get backup(): AutoBackupControl | undefined {
     return this.screen.services.autoBackup;
   }
 

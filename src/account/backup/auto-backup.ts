@@ -14,6 +14,7 @@ import { FLAG_SET, Keys } from '../../store/keys';
 import type { AutoBackupState, AutoSaveOutcome, Contact } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
+import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import { withAdvice } from '../error-text';
 import type { KeyVault } from '../key-vault';
@@ -38,7 +39,7 @@ export const AutoBackupTexts = {
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
 } as const;
 
-export class AutoBackup {
+export class AutoBackup implements AutoBackupControl {
   private timer: unknown = null;
   private running: Promise<void> | null = null;
   private again = false;

@@ -6,7 +6,6 @@ import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
 import { CloudError, type DocumentDb } from '../cloud';
-import type { StoredUserRecord } from './sealed-record';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -103,10 +102,6 @@ export async function readUserRecord(
 ): Promise<RecordRead> {
   const path = userRecordPath(user);
   return known?.path === path ? known : readRecordAt(db, path);
-}
-
-export function writeUserRecord(db: DocumentDb, record: StoredUserRecord): Promise<void> {
-  return db.setRecord(userRecordPath(record.id), record);
 }
 
 export function deleteUserRecord(db: DocumentDb, user: unknown): Promise<void> {
