@@ -565,6 +565,9 @@ test.describe('notices', () => {
     // Two pixels more leave a sliver of the next field in sight, which the browser then scrolls in by the
     // least; a field wholly out of sight would be scrolled to the middle, wherever fractions put it.
     await service.evaluate((el) => {
+      // The field at the very bottom edge, as a finger's scroll leaves it: the page's own room for the
+      // floating button would otherwise keep a field reached by Tab above the notice's band.
+      document.documentElement.style.scrollPaddingBottom = '0px';
       el.scrollIntoView({ block: 'end' });
       window.scrollBy(0, 2);
     });
