@@ -296,6 +296,40 @@ for (const scheme of ['light', 'dark'] as const) {
   });
 }
 
+/** Each heading of the page in document order, as its level and text. */
+function headingOutline(page: Page): Promise<[number, string][]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('h1, h2, h3, h4, h5, h6, [role="heading"]')].map((h) => [
+      Number(h.getAttribute('aria-level') ?? h.tagName.slice(1)),
+      h.textContent?.trim() ?? '',
+    ]),
+  );
+}
+
+/**
+ * Known still to skip: the contact screen's "Phones", "E-mails", "Addresses" and "Websites" are h3 under
+ * the screen's h1. Marked as expected to fail, so that the fix there shows here as a pass to unmark.
+ */
+const contactReachSkips = new Set([
+  'a contact with notes',
+  'only the important notes',
+  "a contact's accounts",
+  'the dialog open',
+  'notices on show',
+]);
+
+for (const [name, reach] of states) {
+  test(`${name}: heading levels descend without a skip`, async ({ page }) => {
+    test.fail(contactReachSkips.has(name), 'the contact screen skips from h1 to h3');
+    await reach(page);
+    const outline = await headingOutline(page);
+    expect(outline[0]?.[0]).toBe(1);
+    // A heading may go down by one level at a time only (an h3 needs an h2 above it); it may go back up freely.
+    const skips = outline.filter(([level], i) => i > 0 && level > (outline[i - 1]?.[0] ?? 0) + 1);
+    expect(skips, JSON.stringify(outline)).toEqual([]);
+  });
+}
+
 /** The contrast ratio of two CSS colours, as WCAG reckons it. */
 function contrast(a: string, b: string): number {
   const weights = [0.2126, 0.7152, 0.0722];
@@ -531,6 +565,9 @@ test.describe('notices', () => {
     // Two pixels more leave a sliver of the next field in sight, which the browser then scrolls in by the
     // least; a field wholly out of sight would be scrolled to the middle, wherever fractions put it.
     await service.evaluate((el) => {
+      // The field at the very bottom edge, as a finger's scroll leaves it: the page's own room for the
+      // floating button would otherwise keep a field reached by Tab above the notice's band.
+      document.documentElement.style.scrollPaddingBottom = '0px';
       el.scrollIntoView({ block: 'end' });
       window.scrollBy(0, 2);
     });

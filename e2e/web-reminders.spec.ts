@@ -37,14 +37,19 @@ function launchAtNoon(chromium: BrowserType, testInfo: TestInfo): Promise<Browse
 
 /**
  * An installed app: the page reads as run from the home screen, and the user allows notifications when
- * asked. The badge is stood in for, as this headless Chromium crashes on it; each count is kept.
+ * asked. The badge is stood in for, as this headless Chromium crashes on it; each count is kept. The
+ * periodic sync is granted, as to an installed app, or refused, as this headless Chromium does.
  */
 async function installedApp(
   browser: Browser,
   baseURL: string,
+  sync: 'granted' | 'refused' = 'granted',
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
+  await context.addInitScript((answer) => {
+    const manager = (window as unknown as { PeriodicSyncManager?: { prototype: { register: unknown } } })
+      .PeriodicSyncManager;
+    if (manager && answer === 'granted') manager.prototype.register = async () => {};
     const matchMedia = window.matchMedia.bind(window);
     window.matchMedia = (query: string) =>
       query.includes('display-mode: standalone')
@@ -65,7 +70,7 @@ async function installedApp(
     nav.clearAppBadge = async () => {
       badges.push(0);
     };
-  });
+  }, sync);
   return { context, page: await context.newPage() };
 }
 
@@ -191,6 +196,25 @@ test.describe('reminders from the installed web app', () => {
     expect(await periodicSync(page)).toEqual({ shown: [], badges: [0] });
     await context.close();
     await browser.close();
+  });
+
+  test('a browser that refuses the periodic sync leaves the switch off and says why', async ({
+    browser,
+    baseURL,
+  }) => {
+    const { context, page } = await installedApp(browser, baseURL as string, 'refused');
+    await page.goto('/settings');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const toggle = page.getByRole('switch', { name: 'Reminders' });
+    await toggle.click();
+    await expect(page.locator('.notice')).toContainText(
+      'This browser refused to wake Corvane each morning, so it cannot remind you and Reminders stay off.',
+    );
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    expect(await page.evaluate(() => localStorage.getItem('settings'))).not.toContain('"reminders":true');
+    await context.close();
   });
 
   test('in a browser tab the switch stays off and says how to get reminders', async ({ page }) => {

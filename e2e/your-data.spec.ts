@@ -65,7 +65,7 @@ test.describe('your data', () => {
       '/settings',
     );
     const section = page.locator('.your-data');
-    await expect(section.locator('h3')).toHaveText('Your data');
+    await expect(section.locator('h2')).toHaveText('Your data');
     await expect(section.locator('.your-data-kept')).toHaveText(
       /^Storage: (kept by this browser|may be cleared by the browser)$/,
     );

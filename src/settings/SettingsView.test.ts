@@ -109,7 +109,7 @@ describe('SettingsView', () => {
     const blocks = wrapper.findAll('.app-settings > *').map((block) => block.classes()[0]);
     expect(blocks.slice(-2)).toEqual(['account-controls', 'your-data']);
     const section = wrapper.find('.your-data');
-    expect(section.find('h3').text()).toBe('Your data');
+    expect(section.find('h2').text()).toBe('Your data');
     expect(section.find('.your-data-kept').text()).toBe('Storage: kept by this browser');
     expect(section.find<HTMLMeterElement>('meter').attributes('value')).toMatch(/^25(\.|$)/);
     expect(section.find('.your-data-use').text()).toBe('Space used: 25 % of 5 MB (1.3 MB)');
@@ -143,7 +143,7 @@ describe('SettingsView', () => {
   it('lists the credits with outside links and closes with "...and many more" in italics', () => {
     const { wrapper } = mountWith();
     const credits = wrapper.find('.kickstarter-backers');
-    expect(credits.find('h3').text()).toBe('Kickstarter Backers');
+    expect(credits.find('h2').text()).toBe('Kickstarter Backers');
     for (const link of credits.findAll('a')) {
       expect(link.attributes()).toMatchObject({ target: '_blank', rel: 'noopener noreferrer' });
       expect(link.attributes('href')).toMatch(/^https:\/\//);

@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
+import { browserReminderPlatform, WebReminders } from '../shell/web-reminders';
 import { Keys } from '../store/keys';
 import type { PlannedReminder } from '../store/reminder-plan';
 import type { ReminderDevice } from '../store/reminder-service';
@@ -30,7 +31,29 @@ class FakePhone implements ReminderDevice {
   }
 }
 
-function openSettings(options: { phone?: FakePhone; settings?: object } = {}) {
+/** An installed browser with notifications allowed whose registration of the periodic sync is refused. */
+function refusingPlatform() {
+  const registration = {
+    periodicSync: {
+      register: async () => {
+        platform.registrations++;
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      },
+      unregister: async () => {},
+    },
+  };
+  const page = {
+    navigator: { serviceWorker: { ready: Promise.resolve(registration) } },
+    caches: {},
+    Notification: { permission: 'granted' },
+    ServiceWorkerRegistration: { prototype: { periodicSync: null } },
+    matchMedia: (query: string) => ({ matches: query === '(display-mode: standalone)' }),
+  };
+  const platform = Object.assign(browserReminderPlatform(page as unknown as Window), { registrations: 0 });
+  return platform;
+}
+
+function openSettings(options: { phone?: ReminderDevice; settings?: object } = {}) {
   const services = makeServices({
     reminders: options.phone,
     stored: {
@@ -78,6 +101,25 @@ describe('the "Reminders" switch', () => {
     ]);
   });
 
+  it('in an installed browser that refuses the periodic sync, stays off and says why', async () => {
+    const platform = refusingPlatform();
+    const { screen, services, stored } = openSettings({ phone: new WebReminders(platform) });
+    const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
+    await wrapper.get('[role="switch"]').trigger('click');
+    await flushPromises();
+    expect(platform.registrations).toBe(1);
+    expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('false');
+    expect(stored()).toEqual({ name: '', startPage: 'at-a-glance' });
+    expect(services.notices.shown).toEqual([
+      {
+        kind: 'error',
+        title: ReminderTexts.syncRefusedTitle,
+        content: ReminderTexts.syncRefusedContent,
+        timeout: 3000,
+      },
+    ]);
+  });
+
   it('switched off, stores it and takes the reminders off the phone', async () => {
     const phone = new FakePhone(true);
     phone.allowed = true;
@@ -93,23 +135,29 @@ describe('the "Reminders" switch', () => {
     expect(phone.asked).toBe(0);
   });
 
-  it('on opening, tells without asking when the phone has since taken the notifications away', async () => {
-    const phone = new FakePhone(true);
-    const { screen } = openSettings({
-      phone,
-      settings: { name: '', startPage: 'at-a-glance', reminders: true },
-    });
-    await screen.open();
-    expect(phone.asked).toBe(0);
-    expect(screen.remindersSwitch.blocked).toBe(true);
-    const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
-    expect(wrapper.get('.reminders-blocked').text()).toBe(ReminderTexts.blocked);
-    // Switched off and on again, it asks, and the line goes once allowed.
-    await screen.remindersSwitch.toggle();
-    await screen.remindersSwitch.toggle();
-    expect(phone.asked).toBe(1);
-    expect(screen.remindersSwitch.blocked).toBe(false);
-  });
+  it.each([
+    ['a phone', undefined, ReminderTexts.blocked],
+    ['an installed web app', 'morning', ReminderTexts.blockedWeb],
+  ] as const)(
+    'on opening %s, tells without asking when notifications have since been taken away',
+    async (_, support, line) => {
+      const phone = Object.assign(new FakePhone(true), { support });
+      const { screen } = openSettings({
+        phone,
+        settings: { name: '', startPage: 'at-a-glance', reminders: true },
+      });
+      await screen.open();
+      expect(phone.asked).toBe(0);
+      expect(screen.remindersSwitch.blocked).toBe(true);
+      const wrapper = mount(RemindersSection, { props: { section: screen.remindersSwitch } });
+      expect(wrapper.get('.reminders-blocked').text()).toBe(line);
+      // Switched off and on again, it asks, and the line goes once allowed.
+      await screen.remindersSwitch.toggle();
+      await screen.remindersSwitch.toggle();
+      expect(phone.asked).toBe(1);
+      expect(screen.remindersSwitch.blocked).toBe(false);
+    },
+  );
 
   it('in a browser, is off and disabled beside the way to get reminders there', async () => {
     const { screen, services, stored } = openSettings({

@@ -10,6 +10,11 @@ export const ReminderTexts = {
   notAllowedContent:
     'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
   blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
+  blockedWeb:
+    'Notifications are turned off for Corvane in the browser’s site settings: no reminders will show.',
+  syncRefusedTitle: 'Reminders off',
+  syncRefusedContent:
+    'This browser refused to wake Corvane each morning, so it cannot remind you and Reminders stay off.',
   web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
   morningOnContent: 'Each morning, one notification of the day’s birthdays, dated notes and who falls due.',
   installFirst:
@@ -43,6 +48,13 @@ export class RemindersSection implements SettingsSection {
     return this.canRemind ? '' : ReminderTexts.web;
   }
 
+  /** The line shown when notifications have been taken away: a browser's are in its site settings. */
+  get blockedNote(): string {
+    return this.screen.services.reminders.support === undefined
+      ? ReminderTexts.blocked
+      : ReminderTexts.blockedWeb;
+  }
+
   /** Asks nothing: only tells whether the phone still lets the reminders show. */
   async open(): Promise<void> {
     if (this.on) this.blocked = !(await this.screen.services.reminders.isAllowed());
@@ -68,6 +80,10 @@ export class RemindersSection implements SettingsSection {
     const result = await reminders.switchOn();
     // A refused write has been told of by the store; the switch stays as it was.
     if (result === 'not-saved') return;
+    if (result === 'sync-refused') {
+      notices.error(ReminderTexts.syncRefusedTitle, ReminderTexts.syncRefusedContent, 3000);
+      return;
+    }
     if (result === 'not-allowed') {
       notices.error(ReminderTexts.notAllowedTitle, ReminderTexts.notAllowedContent, 3000);
       return;

@@ -22,9 +22,10 @@ class FakePlatform implements ReminderPlatform {
     this.granted = this.answer;
     return this.granted;
   }
+  syncRefused = false;
   async registerSync(): Promise<boolean> {
     this.syncs++;
-    return true;
+    return !this.syncRefused;
   }
   async unregisterSync(): Promise<void> {
     this.syncs = 0;
@@ -65,6 +66,11 @@ describe('WebReminders', () => {
     expect(platform.syncs).toBeGreaterThan(0);
     await reminders.replaceAll([]);
     expect([platform.plan, platform.syncs, platform.badge]).toEqual([null, 0, 0]);
+  });
+
+  it('tells a refused periodic sync apart from a refusal of notifications', async () => {
+    const platform = Object.assign(new FakePlatform(true, true, true), { syncRefused: true });
+    expect(await new WebReminders(platform).askToAllow()).toBe('sync-refused');
   });
 
   it('takes a refusal of notifications as not allowed, and the badge alone needs no asking', async () => {

@@ -54,15 +54,14 @@ export class WebReminders implements ReminderDevice {
     return this.canRemind && this.platform.permission() === 'granted';
   }
 
-  async askToAllow(): Promise<boolean> {
+  async askToAllow(): Promise<boolean | 'sync-refused'> {
     if (this.support === 'badge') return true;
     if (!this.canRemind) return false;
     const permission =
       this.platform.permission() === 'granted' ? 'granted' : await this.platform.requestPermission();
     if (permission !== 'granted') return false;
-    // Refused (the browser did not count the app as installed, say): the badge and the plan still serve.
-    await this.platform.registerSync();
-    return true;
+    // Without the sync the worker never wakes to show the morning's note: the switch must not claim it does.
+    return (await this.platform.registerSync()) ? true : 'sync-refused';
   }
 
   /** Only ever called with none, when the switch goes off: the plan, the sync and the badge go too. */

@@ -25,8 +25,11 @@ export interface ReminderDevice {
   replacePlan?(contacts: readonly unknown[], now: number): Promise<void>;
   /** Whether the user allows the app's notifications. Never asks. */
   isAllowed(): Promise<boolean>;
-  /** Asks the user to allow the app's notifications; true once allowed. */
-  askToAllow(): Promise<boolean>;
+  /**
+   * Asks the user to allow the app's notifications; true once allowed. 'sync-refused': allowed, but the
+   * browser refused the periodic sync that would show them, so nothing would ever remind.
+   */
+  askToAllow(): Promise<boolean | 'sync-refused'>;
   /** Puts exactly these reminders on the device, in place of every one still pending. */
   replaceAll(reminders: readonly PlannedReminder[]): Promise<void>;
 }
@@ -38,7 +41,7 @@ export const NO_REMINDER_DEVICE: ReminderDevice = {
   replaceAll: async () => {},
 };
 
-export type SwitchOnResult = 'on' | 'not-allowed' | 'not-saved';
+export type SwitchOnResult = 'on' | 'not-allowed' | 'sync-refused' | 'not-saved';
 
 /** The keys whose changes can change the reminders: the contacts with their notes, and the switch. */
 export const REMINDER_KEYS: ReadonlySet<string> = new Set([Keys.contacts, Keys.settings]);
@@ -92,12 +95,13 @@ export class ReminderService {
   /** Asks the user to allow notifications, and on a yes stores the switch and puts the reminders on. */
   async switchOn(): Promise<SwitchOnResult> {
     if (!this.device.canRemind) return 'not-allowed';
-    let allowed = false;
+    let allowed: boolean | 'sync-refused' = false;
     try {
       allowed = await this.device.askToAllow();
     } catch (error) {
       this.log.error('Notifications could not be asked for', error);
     }
+    if (allowed === 'sync-refused') return 'sync-refused';
     if (!allowed) return 'not-allowed';
     if (!this.storeSwitch(true)) return 'not-saved';
     await this.refresh();
