@@ -306,21 +306,8 @@ function headingOutline(page: Page): Promise<[number, string][]> {
   );
 }
 
-/**
- * Known still to skip: the contact screen's "Phones", "E-mails", "Addresses" and "Websites" are h3 under
- * the screen's h1. Marked as expected to fail, so that the fix there shows here as a pass to unmark.
- */
-const contactReachSkips = new Set([
-  'a contact with notes',
-  'only the important notes',
-  "a contact's accounts",
-  'the dialog open',
-  'notices on show',
-]);
-
 for (const [name, reach] of states) {
   test(`${name}: heading levels descend without a skip`, async ({ page }) => {
-    test.fail(contactReachSkips.has(name), 'the contact screen skips from h1 to h3');
     await reach(page);
     const outline = await headingOutline(page);
     expect(outline[0]?.[0]).toBe(1);
