@@ -68,6 +68,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Only browsers without module preloading miss it, and they still load every chunk when it is imported.
+    modulePreload: { polyfill: false },
     // The Firebase client is one large chunk on purpose, loaded only by the settings screen.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

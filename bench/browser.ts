@@ -14,6 +14,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
+import { ADOPT_MARK } from '../scripts/entry-styles.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
 import { run } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
@@ -28,6 +29,8 @@ export interface Asset {
   raw: number;
   gzip: number;
   firebase: boolean;
+  /** The stylesheet an entry script carries to adopt (scripts/entry-styles.mjs), weighed on its own. */
+  styles?: { raw: number; gzip: number };
 }
 
 export interface ColdStart {
@@ -83,11 +86,15 @@ async function readAssets(outDir: string): Promise<Map<string, Asset>> {
   for (const name of await readdir(join(outDir, 'assets'))) {
     if (!/\.(js|css)$/.test(name)) continue;
     const content = await readFile(join(outDir, 'assets', name));
+    const text = content.toString('utf8');
+    const mark = name.endsWith('.js') ? text.indexOf(ADOPT_MARK) : -1;
+    const carried = mark < 0 ? undefined : Buffer.from(text.slice(mark));
     assets.set(`/assets/${name}`, {
       path: `/assets/${name}`,
       raw: content.length,
       gzip: gzipSync(content).length,
-      firebase: name.endsWith('.js') && FIREBASE_CODE.test(content.toString('utf8')),
+      firebase: name.endsWith('.js') && FIREBASE_CODE.test(text),
+      ...(carried && { styles: { raw: carried.length, gzip: gzipSync(carried).length } }),
     });
   }
   return assets;

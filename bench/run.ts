@@ -150,6 +150,7 @@ if (wanted('w3') || wanted('w4')) {
     const sum = (assets: { raw: number; gzip: number }[], field: 'raw' | 'gzip') =>
       assets.reduce((total, asset) => total + asset[field], 0);
     const js = browser.initialJs;
+    const carried = js.flatMap((asset) => (asset.styles ? [asset.styles] : []));
     rows.push(
       {
         workload: 'W3',
@@ -159,6 +160,16 @@ if (wanted('w3') || wanted('w4')) {
         ratio: '',
         goal: '≤ 60 KB gzip',
         result: verdict(sum(js, 'gzip') <= 60 * 1024),
+      },
+      {
+        // The stylesheet the entry adopts is counted above as script, as the browser fetches it; this is its share.
+        workload: 'W3',
+        measure: "of which the first screen's stylesheet the entry carries",
+        value: `${kb(sum(carried, 'gzip'))} gzip`,
+        against: `${kb(sum(carried, 'raw'))} raw`,
+        ratio: '',
+        goal: '',
+        result: '',
       },
       {
         workload: 'W3',

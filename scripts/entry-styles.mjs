@@ -4,9 +4,12 @@
 // without 'unsafe-inline'; a browser without constructed stylesheets gets the same file as a link.
 // The entry's name stays true to its content: Vite already mixes its stylesheet's hashed name into it.
 
+/** Where the appended code starts in the entry script, for the benchmark that weighs script and styles apart. */
+export const ADOPT_MARK = '\n;((text, file) => {';
+
 /** The code appended to the entry script: it runs before the first frame, in the same task as the app. */
 function adoptCode(css, file) {
-  return `\n;((text, file) => {
+  return `${ADOPT_MARK}
   if ('adoptedStyleSheets' in Document.prototype && 'replaceSync' in CSSStyleSheet.prototype) {
     const sheet = new CSSStyleSheet();
     sheet.replaceSync(text);

@@ -24,8 +24,12 @@ export const routeTable: RouteRecordRaw[] = [
  * contact does not wait for it: on a phone that is most of the tap's time.
  */
 export function warmContactScreen(): void {
-  // A fetch that fails here (offline, say) is made again, and reported, when the screen opens.
-  const warm = () => void contactView().catch(() => {});
+  const warm = () => {
+    // A fetch that fails here (offline, say) is made again, and reported, when the screen opens.
+    void contactView().catch(() => {});
+    // The first date field a page makes loads the browser's calendar texts, a long step on a phone.
+    document.createElement('input').type = 'date';
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
   else setTimeout(warm, 2000);
 }

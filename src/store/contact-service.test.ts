@@ -89,6 +89,23 @@ describe('ContactService', () => {
     expect(service.withdrawContact()).toBe(false);
   });
 
+  // The contact screen edits the withdrawn contact as it is, so it must share nothing with the one handed in.
+  it.each([
+    ['stored', Number.POSITIVE_INFINITY],
+    ['held in memory on a full store', 0],
+  ])('withdraws a %s hand-off that shares nothing with the contact handed in', (_how, capacity) => {
+    const { service, kv } = setup();
+    kv.capacity = capacity;
+    const contact = makeContact({ id: 7, notes: [makeNote({ id: 1, title: 'Lunch' })] });
+    service.depositContact(contact);
+    expect(kv.getItem(Keys.justPassingBy) === null).toBe(capacity === 0);
+    const handOff = service.withdrawContact();
+    if (!handOff) throw new Error('no hand-off');
+    expect(handOff.contact).toEqual(contact);
+    handOff.contact.notes[0]!.title = 'Changed';
+    expect(contact.notes[0]!.title).toBe('Lunch');
+  });
+
   it('leaves a hand-off of another type in the store', () => {
     const other = JSON.stringify({ isNew: false, type: 'note', contact: makeContact() });
     const { service, kv } = setup({ 'just-passing-by': other });

@@ -100,7 +100,8 @@ export class ContactScreen {
       this.services.navigate(`/${Routes.contactList}`, { replace: true });
       return;
     }
-    const contact = this.services.utils.deepCopy(handOff.contact);
+    // Parsed afresh for this screen, or held as a copy: nothing else holds it, so it is edited as it is.
+    const contact = handOff.contact;
     this.isNew = contact.id === NEW_CONTACT_ID;
     if (this.isNew) contact.id = this.services.clock.now();
     this.contact = contact;
