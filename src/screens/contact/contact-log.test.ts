@@ -27,10 +27,10 @@ const stored = (services: TestServices): Record<string, unknown> =>
   JSON.parse(services.kv.getItem(Keys.contacts) ?? '[]')[0];
 
 function log(screen: ContactScreen, date: string, how = ''): void {
-  screen.openLogForm();
-  screen.logForm.date = date;
-  screen.logForm.how = how;
-  screen.logContact();
+  screen.log.open();
+  screen.log.form.date = date;
+  screen.log.form.how = how;
+  screen.log.logContact();
 }
 
 describe('logging a contact on a past day', () => {
@@ -43,14 +43,14 @@ describe('logging a contact on a past day', () => {
     services.clock.time += 1;
     log(screen, '2026-12-01', 'coffee');
     expect(Object.keys(stored(services)).at(-1)).toBe('contactHistory');
-    expect(screen.contactHistory.map((m) => screen.momentText(m))).toEqual([
+    expect(screen.log.history.map((m) => screen.log.momentText(m))).toEqual([
       'December 13th, 2026: a call',
       'December 1st, 2026: coffee',
       'November 2nd, 2026',
     ]);
     expect(stored(services).lastContacted).toBe('2026/12/13');
     expect(screen.nextDue).toBe('Next contact due January 13th, 2027 (in 3 weeks)');
-    expect(screen.logForm.open).toBe(false);
+    expect(screen.log.form.open).toBe(false);
     expect(services.notices.shown.map((n) => n.title)).toEqual(['Contact logged', 'Contact logged']);
   });
 
@@ -65,19 +65,19 @@ describe('logging a contact on a past day', () => {
     log(screen, date);
     expect(services.notices.shown.map((n) => n.title)).toEqual([message]);
     expect(services.kv.getItem(Keys.contacts)).toBe(before);
-    expect(screen.logForm.open).toBe(true);
+    expect(screen.log.form.open).toBe(true);
   });
 
   it.each(TEST_ZONES)('takes today as the device calendar has it, in %s', (zone) => {
     setZone(zone);
     const { screen, services } = openScreen(makeContact({ id: 7 }));
-    screen.openLogForm();
-    const today = screen.logForm.latest;
+    screen.log.open();
+    const today = screen.log.form.latest;
     const local = new Date(NOW);
     expect(today).toBe(
       `${local.getFullYear()}-${String(local.getMonth() + 1).padStart(2, '0')}-${String(local.getDate()).padStart(2, '0')}`,
     );
-    screen.logContact();
+    screen.log.logContact();
     expect(stored(services).contactHistory).toEqual([{ id: NOW, date: today, how: '' }]);
   });
 
@@ -87,11 +87,11 @@ describe('logging a contact on a past day', () => {
     screen.updateLastContacted();
     expect(stored(services)).not.toHaveProperty('contactHistory');
     log(screen, '2026-12-10');
-    expect(screen.contactHistory.map((m) => m.date)).toEqual(['2026-12-20', '2026-12-10']);
+    expect(screen.log.history.map((m) => m.date)).toEqual(['2026-12-20', '2026-12-10']);
     services.clock.time += 86_400_000;
     screen.updateLastContacted();
     screen.updateLastContacted();
-    expect(screen.contactHistory.map((m) => m.date)).toEqual(['2026-12-21', '2026-12-20', '2026-12-10']);
+    expect(screen.log.history.map((m) => m.date)).toEqual(['2026-12-21', '2026-12-20', '2026-12-10']);
     expect(stored(services).lastContacted).toBe('2026/12/21');
   });
 
@@ -101,13 +101,13 @@ describe('logging a contact on a past day', () => {
     log(screen, '2026-12-01');
     services.clock.time += 1;
     log(screen, '2026-12-13', 'a call');
-    const [latest, first] = screen.contactHistory;
-    await screen.confirmForgetMoment(latest!);
+    const [latest, first] = screen.log.history;
+    await screen.log.confirmForget(latest!);
     expect(services.dialog.asked).toEqual(['Delete the contact on December 13th, 2026: a call']);
     expect(stored(services).lastContacted).toBe('2026/12/1');
-    await screen.confirmForgetMoment(first!);
+    await screen.log.confirmForget(first!);
     expect(services.log.lines).toEqual(['User cancelled operation "delete contact moment".']);
-    await screen.confirmForgetMoment(first!);
+    await screen.log.confirmForget(first!);
     expect(stored(services)).not.toHaveProperty('contactHistory');
     expect(stored(services).lastContacted).toBe('');
   });

@@ -1,7 +1,6 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/dialog';
 import { Routes, Titles } from '../../shell/routes';
-import { historyOf } from '../../store/contact-history';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
@@ -14,25 +13,11 @@ import {
   newContactTemplate,
   newNote,
 } from '../../store/records';
-import {
-  type ScheduleAction,
-  ScheduleActions,
-  ScheduleService,
-  type ScheduleStep,
-} from '../../store/schedule-service';
+import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { BirthdayField } from './birthday-field';
-import {
-  type ContactLogForm,
-  ContactLogTexts,
-  closedLogForm,
-  forgetMoment,
-  logContact,
-  logToday,
-  momentText,
-  openLogForm,
-} from './contact-log';
+import { ContactLogSection } from './contact-log-section';
 import { ContactReach, storedReach } from './contact-reach';
-import { accountBlankMessage, ContactTexts } from './contact-texts';
+import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
   nextDueLine,
   type RhythmChoice,
@@ -41,26 +26,17 @@ import {
   setRhythm,
 } from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
+import { walkNotes } from './note-walk';
 
 export type ContactTab = 'notes' | 'accounts';
 
-/** The two flags of a note that a tap inverts, by the field name lower-cased as it may come. */
-const NOTE_FLAGS: Readonly<Record<string, 'isImportant' | 'isSticky'>> = {
-  isimportant: 'isImportant',
-  issticky: 'isSticky',
-};
-
-export const ContactActions = {
-  deleteContact: 'delete contact',
-  deleteAccount: 'delete account',
-  deleteNote: 'delete note',
-  deleteMoment: ContactLogTexts.deleteAction,
-} as const;
-
-/** The questions the contact screen asks, by their action names. */
-export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
-
-export { accountBlankMessage, ContactTexts, lastContactedText } from './contact-texts';
+export {
+  accountBlankMessage,
+  type ContactAction,
+  ContactActions,
+  ContactTexts,
+  lastContactedText,
+} from './contact-texts';
 
 /** One contact, edited in place and written through on every saving event. */
 export class ContactScreen {
@@ -73,8 +49,8 @@ export class ContactScreen {
   showOnlyImportantNotes = false;
   /** False until a hand-off came; without one nothing may be shown or saved. */
   hasContact = false;
-  /** The "contacted on …" form beside "Update". */
-  logForm: ContactLogForm = closedLogForm();
+  /** "Update", the "contacted on …" form beside it and the history of contacts. */
+  readonly log: ContactLogSection;
 
   /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
   readonly reach = new ContactReach(this);
@@ -89,6 +65,7 @@ export class ContactScreen {
     services.setTitle(Titles.contact);
     this.contactService = new ContactService(services.store, services.utils);
     this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
+    this.log = new ContactLogSection(this, services);
   }
 
   open(): void {
@@ -169,46 +146,11 @@ export class ContactScreen {
   }
 
   updateLastContacted(): void {
-    logToday(this.contact, this.services.clock.now(), this.services.clock.now());
-    this.saveAndKeepBackup();
+    this.log.updateLastContacted();
   }
 
-  /** When the user was in touch, newest first. */
-  get contactHistory(): ContactMoment[] {
-    return historyOf(this.contact);
-  }
-
-  momentText(moment: ContactMoment): string {
-    return momentText(moment);
-  }
-
-  openLogForm(): void {
-    this.logForm = openLogForm(this.services.clock.now());
-  }
-
-  closeLogForm(): void {
-    this.logForm = closedLogForm();
-  }
-
-  /** Logs the form's day; the rhythm then counts from the latest contact. */
-  logContact(): void {
-    const now = this.services.clock.now();
-    const outcome = logContact(this.contact, this.logForm, now, now);
-    if (!outcome.ok) {
-      this.services.notices.error(outcome.message, '', 2000);
-      return;
-    }
-    if (!this.saveAndKeepBackup()) return;
-    this.closeLogForm();
-    this.services.notices.success(ContactLogTexts.logged, '', 1000);
-  }
-
-  confirmForgetMoment(moment: ContactMoment): Promise<void> {
-    return this.confirm(ContactActions.deleteMoment, `Delete the contact on ${momentText(moment)}`, moment);
-  }
-
-  forgetMoment(moment: ContactMoment): void {
-    if (forgetMoment(this.contact, moment.id)) this.saveAndKeepBackup();
+  confirmDeleteMoment(moment: ContactMoment, message: string): Promise<void> {
+    return this.confirm(ContactActions.deleteMoment, message, moment);
   }
 
   deleteContact(): void {
@@ -229,7 +171,7 @@ export class ContactScreen {
         [ContactActions.deleteContact]: () => this.deleteContact(),
         [ContactActions.deleteAccount]: (account) => account && this.deleteAccount(account as Account),
         [ContactActions.deleteNote]: (note) => note && this.deleteNote(note as Note),
-        [ContactActions.deleteMoment]: (moment) => moment && this.forgetMoment(moment as ContactMoment),
+        [ContactActions.deleteMoment]: (moment) => moment && this.log.forget(moment as ContactMoment),
       },
       action,
       message,
@@ -256,42 +198,13 @@ export class ContactScreen {
   }
 
   /**
-   * Walks every note and keeps the schedule in step with it. Each note is compared with the last saved
-   * state of the same note (by id, as positions shift after an added note or a sticky toggle). The
-   * schedule actions are gathered with the contact and note as they stand at each step and written in one
-   * go, and the contact list once: the same stored result as saving after every step.
+   * Walks every note and keeps the schedule in step with it (`walkNotes`). The schedule actions are
+   * written in one go, and the contact list once: the same stored result as saving after every step.
    */
   editNoteData(id: number, field: keyof Note): void {
     const contact = this.contact;
-    const utils = this.services.utils;
-    const flag = Object.hasOwn(NOTE_FLAGS, field.toLowerCase()) ? NOTE_FLAGS[field.toLowerCase()] : undefined;
-    const saved = new Map<number, Note>();
-    for (const note of this.contactBackup.notes) if (!saved.has(note.id)) saved.set(note.id, note);
     const marksBefore = contact.notes.map((note) => note.schedule);
-
-    const steps: ScheduleStep[] = [];
-    // The walk changes only notes, and the schedule's copies of the contact keep none, so every step may
-    // name the contact itself: the schedule copies what it stores.
-    const file = (action: ScheduleAction, note: Note): void => {
-      steps.push({ action, contact, note: utils.deepCopy(note) });
-    };
-
-    for (const note of contact.notes) {
-      if (note.id === id && flag) note[flag] = !note[flag];
-      const before = saved.get(note.id);
-      if (note.relatedDate !== '' && !note.schedule) {
-        file(ScheduleActions.add, note);
-        note.schedule = true;
-      } else if (note.schedule && note.relatedDate === '') {
-        file(ScheduleActions.deleteNote, note);
-        note.schedule = false;
-      } else if (note.schedule && before && before.relatedDate !== note.relatedDate) {
-        file(ScheduleActions.deleteNote, note);
-        file(ScheduleActions.add, note);
-      } else if (note.schedule && before) {
-        file(ScheduleActions.updateNote, note);
-      }
-    }
+    const steps = walkNotes(contact, this.contactBackup.notes, id, field, this.services.utils);
 
     let noRoom = false;
     const filed = steps.length === 0 || this.scheduleService.editNotes(steps, () => (noRoom = true));
@@ -375,7 +288,7 @@ export class ContactScreen {
    * A refused write is told to the user by the store; the working copy stays for the next save. False
    * when it was refused.
    */
-  private saveAndKeepBackup(): boolean {
+  saveAndKeepBackup(): boolean {
     const copy = this.storedCopy();
     const saved = this.contactService.saveContactCopy(copy);
     this.contactBackup = copy;

@@ -1,4 +1,15 @@
 import type { Account } from '../../store/records';
+import { ContactLogTexts } from './contact-log';
+
+export const ContactActions = {
+  deleteContact: 'delete contact',
+  deleteAccount: 'delete account',
+  deleteNote: 'delete note',
+  deleteMoment: ContactLogTexts.deleteAction,
+} as const;
+
+/** The questions the contact screen asks, by their action names. */
+export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
 
 export const ContactTexts = {
   nameBlank: 'Name cannot be blank',

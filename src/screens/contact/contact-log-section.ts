@@ -1,0 +1,76 @@
+import type { AppServices } from '../../shell/app-services';
+import { historyOf } from '../../store/contact-history';
+import type { Contact, ContactMoment } from '../../store/records';
+import {
+  type ContactLogForm,
+  ContactLogTexts,
+  closedLogForm,
+  forgetMoment,
+  logContact,
+  logToday,
+  momentText,
+  openLogForm,
+} from './contact-log';
+
+/** What the section needs of the contact screen: its contact, its save, and its way of asking. */
+export interface ContactLogHost {
+  readonly contact: Contact;
+  saveAndKeepBackup(): boolean;
+  confirmDeleteMoment(moment: ContactMoment, message: string): Promise<void>;
+}
+
+/**
+ * "Update", the "contacted on …" form beside it and the history it adds to. Reads the contact through
+ * the host on every call, so that a view sees each change it makes.
+ */
+export class ContactLogSection {
+  form: ContactLogForm = closedLogForm();
+
+  constructor(
+    private readonly host: ContactLogHost,
+    private readonly services: Pick<AppServices, 'clock' | 'notices'>,
+  ) {}
+
+  /** When the user was in touch, newest first. */
+  get history(): ContactMoment[] {
+    return historyOf(this.host.contact);
+  }
+
+  momentText(moment: ContactMoment): string {
+    return momentText(moment);
+  }
+
+  updateLastContacted(): void {
+    logToday(this.host.contact, this.services.clock.now(), this.services.clock.now());
+    this.host.saveAndKeepBackup();
+  }
+
+  open(): void {
+    this.form = openLogForm(this.services.clock.now());
+  }
+
+  close(): void {
+    this.form = closedLogForm();
+  }
+
+  /** Logs the form's day; the rhythm then counts from the latest contact. */
+  logContact(): void {
+    const now = this.services.clock.now();
+    const outcome = logContact(this.host.contact, this.form, now, now);
+    if (!outcome.ok) {
+      this.services.notices.error(outcome.message, '', 2000);
+      return;
+    }
+    if (!this.host.saveAndKeepBackup()) return;
+    this.close();
+    this.services.notices.success(ContactLogTexts.logged, '', 1000);
+  }
+
+  confirmForget(moment: ContactMoment): Promise<void> {
+    return this.host.confirmDeleteMoment(moment, `Delete the contact on ${momentText(moment)}`);
+  }
+
+  forget(moment: ContactMoment): void {
+    if (forgetMoment(this.host.contact, moment.id)) this.host.saveAndKeepBackup();
+  }
+}
