@@ -16,13 +16,8 @@ import { storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
-import { withAdvice } from '../error-text';
 import type { KeyVault } from '../key-vault';
-import { saveBackup } from './cloud-save';
-import { rememberLateCall } from './late-calls';
-import { sealQuietly } from './seal-hooks';
-import { rememberBackup } from './seen-backup';
-import { type CloudUserRecord, userRecordPath } from './user-record';
+import type { CloudUserRecord } from './user-record';
 
 /** How long after the last write a change is saved: well within half a minute of the last key. */
 export const QUIET_MS = 5000;
@@ -177,14 +172,21 @@ export class AutoBackup implements AutoBackupControl {
       services.log.error('Automatic backup: the cloud could not be loaded', error);
       return this.ended('failed', AutoBackupTexts.noCloud);
     }
+    let save: typeof import('./auto-save');
+    try {
+      save = await import('./auto-save');
+    } catch (error) {
+      services.log.error('Automatic backup: its code could not be loaded', error);
+      return this.ended('failed', AutoBackupTexts.noCloud);
+    }
     let notSealed = '';
     const sealing = { store: services.store, log: services.log, keyVault: this.keyVault };
-    const outcome = await saveBackup(services, db, record, {
+    const outcome = await save.saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
       mayReplace: async () => false,
       onlyOverSeen: true,
       seal: (sealed, replacing) =>
-        sealQuietly(sealing, sealed, replacing, (reason) => {
+        save.sealQuietly(sealing, sealed, replacing, (reason) => {
           notSealed = reason;
         }),
     });
@@ -192,7 +194,7 @@ export class AutoBackup implements AutoBackupControl {
     if (outcome.kind === 'saved') {
       this.recording = true;
       try {
-        rememberBackup(services, outcome.head, 'save');
+        save.rememberBackup(services, outcome.head, 'save');
       } finally {
         this.recording = false;
       }
@@ -209,9 +211,13 @@ export class AutoBackup implements AutoBackupControl {
     services.log.error('Automatic backup', outcome.error);
     if (isTimeout(outcome.error) && outcome.headSent) {
       const { headSent } = outcome;
-      rememberLateCall(services, { action: 'save', path: userRecordPath(headSent.id), record: headSent });
+      save.rememberLateCall(services, {
+        action: 'save',
+        path: save.userRecordPath(headSent.id),
+        record: headSent,
+      });
     }
-    this.ended('failed', withAdvice(outcome.error));
+    this.ended('failed', save.withAdvice(outcome.error));
   }
 
   /** The stored user's record of the device's data; null while nobody is signed in or it cannot be read. */

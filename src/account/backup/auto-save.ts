@@ -1,0 +1,10 @@
+/**
+ * What the automatic backup needs only once it saves: the save itself, its encryption, and what it
+ * remembers after. Loaded then, by a dynamic import, so that none of it is in the first screen's script.
+ */
+export { withAdvice } from '../error-text';
+export { saveBackup } from './cloud-save';
+export { rememberLateCall } from './late-calls';
+export { sealQuietly } from './seal-hooks';
+export { rememberBackup } from './seen-backup';
+export { userRecordPath } from './user-record';
