@@ -20,6 +20,8 @@ import { startHosting } from './hosting.mjs';
 import { run } from './run.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Read first thing: npm may be stopped while the app is still building, and this must still see it go.
+const parent = process.ppid;
 const HOST = '127.0.0.1';
 const DEFAULT_PORT = 5173;
 const LOCAL_HOSTS = new Set([HOST, 'localhost']);
@@ -102,7 +104,6 @@ console.log('Press Ctrl-C to stop.\n');
 
 // Keeps this process alive, and ends everything should the server stop by itself or the process that
 // started this one go away: npm does not pass a stop signal on, so `kill <pid of npm start>` ends up here.
-const parent = process.ppid;
 const watch = setInterval(async () => {
   const orphaned = process.ppid !== parent;
   if (!orphaned && !running.hosting?.exited) return;
