@@ -16,7 +16,7 @@ import {
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { ADOPT_MARK } from '../scripts/entry-styles.mjs';
 import { type Preview, startPreview } from '../scripts/preview.mjs';
-import { run } from '../scripts/run.mjs';
+import { buildApp } from '../scripts/run.mjs';
 import { makeNotebook } from './generate';
 import { compareAsync, type Rounds, type Timing } from './harness';
 
@@ -63,21 +63,8 @@ export interface BrowserResult {
   quotaChars: number;
 }
 
-async function buildApp(outDir: string): Promise<void> {
-  const code = await run(
-    process.execPath,
-    [
-      join('node_modules', 'vite', 'bin', 'vite.js'),
-      'build',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-    ],
-    { env: { ...process.env } },
-  );
+async function buildOrThrow(outDir: string): Promise<void> {
+  const code = await buildApp(outDir);
   if (code !== 0) throw new Error(`vite build failed with ${code}`);
 }
 
@@ -380,7 +367,7 @@ export async function withBuiltApp<T>(prefix: string, use: (app: BuiltApp) => Pr
   let preview: Preview | undefined;
   let browser: Browser | undefined;
   try {
-    await buildApp(outDir);
+    await buildOrThrow(outDir);
     preview = await startPreview(outDir);
     browser = await chromium.launch(launchOptions(found));
     return await use({ browser, url: preview.url, outDir, chromium: found.description });

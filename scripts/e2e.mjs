@@ -12,7 +12,7 @@ import {
   stopEmulators,
 } from './emulators.mjs';
 import { freePort } from './free-port.mjs';
-import { run } from './run.mjs';
+import { buildApp, run } from './run.mjs';
 
 // Found (and, for the packaged one, unpacked) once here; each Playwright worker then finds it ready.
 console.log(`Browser: ${(await findChromiumOrExit()).description}`);
@@ -30,13 +30,7 @@ if (ownEmulators) {
   Object.assign(env, appEnv({ projectId: DEMO_PROJECT, ports }));
 }
 
-let code = await run(
-  'npx',
-  ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-  {
-    env,
-  },
-);
+let code = await buildApp(outDir, { env });
 if (code === 0) {
   if (emulators) {
     const running = await emulators;

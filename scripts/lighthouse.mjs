@@ -8,7 +8,7 @@ import lighthouse from 'lighthouse';
 import { findChromiumOrExit, launchOptions } from './chromium.mjs';
 import { freePort } from './free-port.mjs';
 import { startHosting } from './hosting.mjs';
-import { run } from './run.mjs';
+import { buildApp } from './run.mjs';
 
 const args = process.argv.slice(2);
 const jsonAt = args.indexOf('--json');
@@ -22,23 +22,7 @@ const sourcemap = args.includes('--sourcemap') ? ['--sourcemap'] : [];
 const distAt = args.indexOf('--dist');
 const given = distAt >= 0 ? args[distAt + 1] : undefined;
 const outDir = given ?? `.e2e/lighthouse-${await freePort()}`;
-const built = given
-  ? 0
-  : await run(
-      process.execPath,
-      [
-        'node_modules/vite/bin/vite.js',
-        'build',
-        '--bypass-lock',
-        '--logLevel',
-        'warn',
-        '--outDir',
-        outDir,
-        '--emptyOutDir',
-        ...sourcemap,
-      ],
-      {},
-    );
+const built = given ? 0 : await buildApp(outDir, { extra: sourcemap });
 if (built !== 0) process.exit(built);
 
 const browser = launchOptions(await findChromiumOrExit());

@@ -11,3 +11,25 @@ export function run(command, args, options = {}) {
     });
   });
 }
+
+/**
+ * The production build into its own folder, through Vite itself (npx does not pass a stop signal on).
+ * `--bypass-lock` lets builds side by side run at once; resolves with vite's exit code.
+ */
+export function buildApp(outDir, { extra = [], ...options } = {}) {
+  return run(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...extra,
+    ],
+    options,
+  );
+}

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromiumOrExit, launchOptions } from './chromium.mjs';
 import { startPreview } from './preview.mjs';
-import { run } from './run.mjs';
+import { buildApp } from './run.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const docs = `${root}docs`;
@@ -101,13 +101,7 @@ function notebook() {
 
 /** Resolves once the server answers, or fails after a while. */
 if (!useBuilt) {
-  const built = await run(
-    'npx',
-    ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-    {
-      cwd: root,
-    },
-  );
+  const built = await buildApp(outDir, { cwd: root });
   if (built !== 0) process.exit(built);
 }
 

@@ -17,7 +17,7 @@ import {
   stopOnExit,
 } from './emulators.mjs';
 import { startHosting } from './hosting.mjs';
-import { run } from './run.mjs';
+import { buildApp } from './run.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // Read first thing: npm may be stopped while the app is still building, and this must still see it go.
@@ -69,14 +69,9 @@ if (await portInUse(port)) {
 }
 
 console.log('Building the app (npm run build) …');
-// Vite itself, not through npx, which does not pass a stop signal on.
 // Another folder than dist/ only for the test of this script, which must not replace a developer's build.
 const outDir = process.env.CORVANE_START_DIST ?? 'dist';
-const built = await run(
-  process.execPath,
-  ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
-  { cwd: ROOT },
-);
+const built = await buildApp(outDir, { cwd: ROOT });
 if (built !== 0) process.exit(built);
 
 // The emulators start beside the Hosting emulator; one left running by an earlier start is used as it is.
