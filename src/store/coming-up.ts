@@ -1,3 +1,4 @@
+import { NO_YEAR } from './birthday-year';
 import {
   compareOverdue,
   type DayNumber,
@@ -14,8 +15,8 @@ import type { Contact } from './records';
 /** How far ahead At A Glance tells of birthdays, today included as day 0. */
 export const GLANCE_BIRTHDAY_DAYS = 30;
 
-/** The year a birthday without one is stored with (the date field needs one); it tells no age. */
-export const NO_BIRTH_YEAR = 1604;
+/** A birthday stored with this year has none: no age to turn. */
+const NO_BIRTH_YEAR = Number(NO_YEAR);
 
 export interface ComingBirthday {
   contact: Contact;

@@ -24,7 +24,7 @@ const PROFILES: Record<string, (username: string) => string | null> = {
 };
 
 /** A service's name as it is compared: "Git Hub", "git-hub" and "GitHub" are one. */
-const serviceKey = (service: string) => service.toLowerCase().replace(/[\s.-]/g, '');
+export const serviceKey = (service: string): string => service.toLowerCase().replace(/[\s.-]/g, '');
 
 /** The account's profile address, or null for a service without a known web profile. */
 export function profileAddress(service: string, username: string): string | null {

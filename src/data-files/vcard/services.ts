@@ -1,3 +1,5 @@
+import { profileAddress, serviceKey } from '../../store/service-profiles';
+
 /** The first line of the note that carries the accounts no vCard property has room for. */
 export const ACCOUNTS_HEADING = 'Accounts:';
 
@@ -16,8 +18,13 @@ export interface KnownService {
   profile?: (username: string) => string | null;
 }
 
-const plainUser = (username: string) => encodeURIComponent(username.replace(/^@/, ''));
-const at = (base: string) => (username: string) => `${base}${plainUser(username)}`;
+// A known service's web profile is the one the contact screen opens: its address forms live in the store.
+const social = (label: string, names: string[], profileType: string): KnownService => ({
+  label,
+  names,
+  profileType,
+  profile: (username) => profileAddress(label, username),
+});
 
 const SERVICES: KnownService[] = [
   { label: 'Skype', names: ['skype'], impp: 'skype' },
@@ -26,43 +33,15 @@ const SERVICES: KnownService[] = [
   { label: 'IRC', names: ['irc'], impp: 'irc' },
   { label: 'AIM', names: ['aim'], impp: 'aim' },
   { label: 'ICQ', names: ['icq'], impp: 'icq' },
-  { label: 'Twitter', names: ['twitter', 'x'], profileType: 'twitter', profile: at('https://x.com/') },
-  {
-    label: 'Instagram',
-    names: ['instagram'],
-    profileType: 'instagram',
-    profile: at('https://www.instagram.com/'),
-  },
-  {
-    label: 'Facebook',
-    names: ['facebook'],
-    profileType: 'facebook',
-    profile: at('https://www.facebook.com/'),
-  },
-  {
-    label: 'LinkedIn',
-    names: ['linkedin'],
-    profileType: 'linkedin',
-    profile: at('https://www.linkedin.com/in/'),
-  },
-  { label: 'GitHub', names: ['github'], profileType: 'github', profile: at('https://github.com/') },
-  { label: 'TikTok', names: ['tiktok'], profileType: 'tiktok', profile: at('https://www.tiktok.com/@') },
-  { label: 'Telegram', names: ['telegram'], profileType: 'telegram', profile: at('https://t.me/') },
-  {
-    label: 'Bluesky',
-    names: ['bluesky', 'bsky'],
-    profileType: 'bluesky',
-    profile: at('https://bsky.app/profile/'),
-  },
-  {
-    label: 'Mastodon',
-    names: ['mastodon'],
-    profileType: 'mastodon',
-    profile: (username) => {
-      const [, user, host] = /^@?([^@\s/]+)@([^@\s/]+\.[^@\s/]+)$/.exec(username) ?? [];
-      return user && host ? `https://${host}/@${encodeURIComponent(user)}` : null;
-    },
-  },
+  social('Twitter', ['twitter', 'x'], 'twitter'),
+  social('Instagram', ['instagram'], 'instagram'),
+  social('Facebook', ['facebook'], 'facebook'),
+  social('LinkedIn', ['linkedin'], 'linkedin'),
+  social('GitHub', ['github'], 'github'),
+  social('TikTok', ['tiktok'], 'tiktok'),
+  social('Telegram', ['telegram'], 'telegram'),
+  social('Bluesky', ['bluesky', 'bsky'], 'bluesky'),
+  social('Mastodon', ['mastodon'], 'mastodon'),
 ];
 
 /** The service each IMPP scheme names, for cards that do not say it in a parameter. */
@@ -93,10 +72,7 @@ export const LEGACY_IM: Record<string, string> = {
   'x-gadugadu': 'Gadu-Gadu',
 };
 
-/** A service's name as it is compared: "Google Talk", "google-talk" and "GoogleTalk" are one. */
-export function serviceKey(service: string): string {
-  return service.toLowerCase().replace(/[\s.-]/g, '');
-}
+export { serviceKey };
 
 export function knownService(service: string): KnownService | undefined {
   const key = serviceKey(service);
