@@ -19,7 +19,7 @@ async function watchPolicy(context: BrowserContext, violations: string[]): Promi
 
 /**
  * Playwright's `test`, with every page of the test (those of contexts it makes itself included) watched for
- * violations of the content security policy: any one fails the test. Every spec takes `test` from here.
+ * violations of the content security policy: any one fails the test. Every test file takes `test` from here.
  */
 export const test = base.extend<{ policyWatch: undefined }>({
   policyWatch: [

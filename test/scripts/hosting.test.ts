@@ -115,17 +115,17 @@ describe('the hosted policy of a build', () => {
   });
 });
 
-describe('the end-to-end specs', () => {
+describe('the end-to-end test files', () => {
   it('all take `test` from e2e/test.ts, which fails a test on a policy violation', async () => {
     const { readdir } = await import('node:fs/promises');
     const folder = join(import.meta.dirname, '..', '..', 'e2e');
-    const specs = (await readdir(folder)).filter((name) => name.endsWith('.spec.ts'));
+    const testFiles = (await readdir(folder)).filter((name) => name.endsWith('.spec.ts'));
     const unwatched = [];
-    for (const spec of specs) {
-      const text = await readFile(join(folder, spec), 'utf8');
-      if (!/import \{[^}]*\btest\b[^}]*\} from '\.\/test';/.test(text)) unwatched.push(spec);
+    for (const file of testFiles) {
+      const text = await readFile(join(folder, file), 'utf8');
+      if (!/import \{[^}]*\btest\b[^}]*\} from '\.\/test';/.test(text)) unwatched.push(file);
     }
-    expect(specs.length).toBeGreaterThan(0);
+    expect(testFiles.length).toBeGreaterThan(0);
     expect(unwatched).toEqual([]);
   });
 });
