@@ -183,4 +183,22 @@ test.describe('contact list', () => {
     await page.locator('.contact-row', { hasText: /^Person 3$/ }).click();
     await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 3');
   });
+  test('a contact opens at its top, and Back returns to the place in the list it was tapped at', async ({ page }) => {
+    const many = Array.from({ length: 300 }, (_, i) => contact({ id: i + 1, name: `Person ${i + 1}` }));
+    await startWith(page, { contacts: many }, '/contact-list');
+    await expect(page.locator('.contact-row').first()).toBeVisible();
+    await page.evaluate(() => window.scrollTo(0, 4000));
+    const row = page.getByRole('button', { name: 'Person 80', exact: true });
+    await expect(row).toBeInViewport();
+    const listTop = await page.evaluate(() => window.scrollY);
+    expect(listTop).toBeGreaterThan(3000);
+
+    await row.click();
+    await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 80');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    await page.goBack();
+    await expect(row).toBeInViewport();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(listTop);
+  });
 });

@@ -38,8 +38,15 @@ export function createAppRouter(base: string = import.meta.env.BASE_URL): Router
   const router = createRouter({
     history: createWebHistory(base),
     routes: routeTable,
-    // A screen opens at its top, where its first field is; going back returns to where the user was.
-    scrollBehavior: (_to, _from, saved) => saved ?? { top: 0 },
+    // Going back returns to where the user was; every other screen opens at its top (see afterEach).
+    scrollBehavior: (_to, _from, saved) => saved ?? false,
+  });
+  // A screen opens at its top, where its first field is. The page goes there before the screen is drawn,
+  // while the one being left is still laid out: scrolled after, the browser would lay the new screen out
+  // at once, inside the task that draws it, instead of in the frame that paints it. The position of the
+  // screen left is kept by then, so Back still returns to it.
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) window.scrollTo(0, 0);
   });
   router.beforeEach((to) => {
     // The bar follows the address as requested, before any redirect.

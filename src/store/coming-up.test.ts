@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import { comingBirthdays, dueContacts } from './coming-up';
-import { dayOf, localDayOf } from './keep-in-touch';
+import { dayOf, dateOfDay, localDayOf, nextBirthday } from './keep-in-touch';
 
 const setZone = useTimeZones();
 
@@ -62,6 +62,27 @@ describe('comingBirthdays', () => {
       'today',
       'tomorrow',
     ]);
+  });
+
+  it('passes over by month and day only the birthdays that fall outside the window, on every day of two years', () => {
+    // A birthday on every day of a leap year, one without a year and two that are no dates.
+    const two = (n: number) => String(n).padStart(2, '0');
+    const first = day('2028-01-01');
+    const birthdays = Array.from({ length: 366 }, (_, i) => {
+      const date = dateOfDay(first + i);
+      return `1990-${two(date.month)}-${two(date.day)}`;
+    });
+    birthdays.push('1604-03-01', '1990-02-30', '');
+    const contacts = birthdays.map((birthday, i) => makeContact({ id: i + 1, birthday }));
+    for (let today = day('2027-01-01'); today <= day('2028-12-31'); today++) {
+      const expected = contacts.filter((c) => {
+        const next = nextBirthday(c.birthday, today);
+        return next !== null && next - today <= 30;
+      });
+      const found = comingBirthdays(contacts, today).map((b) => b.contact);
+      expect(found.length, `on day ${today}`).toBe(expected.length);
+      expect(new Set(found)).toEqual(new Set(expected));
+    }
   });
 });
 

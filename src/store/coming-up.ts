@@ -52,20 +52,47 @@ export function comingBirthdays(
   days = GLANCE_BIRTHDAY_DAYS,
 ): ComingBirthday[] {
   const coming: ComingBirthday[] = [];
+  // A notebook of thousands has a few hundred birthdays in the coming month: most are passed over by
+  // their month and day alone, and the days that remain are written once each.
+  const within = monthDaysWithin(today, days);
+  const written = new Map<DayNumber, string>();
   for (const contact of contacts) {
-    const day = nextBirthday(contact.birthday, today);
+    const { birthday } = contact;
+    if (typeof birthday !== 'string' || !within.has(birthday.slice(4))) continue;
+    const day = nextBirthday(birthday, today);
     if (day === null || day - today > days) continue;
-    const born = Number(contact.birthday.slice(0, 4));
+    const born = Number(birthday.slice(0, 4));
     const age = dateOfDay(day).year - born;
+    let date = written.get(day);
+    if (date === undefined) {
+      date = formatDay(day);
+      written.set(day, date);
+    }
     coming.push({
       contact,
       day,
       when: whenText(day - today),
-      date: formatDay(day),
+      date,
       turns: born === NO_BIRTH_YEAR || age < 1 ? null : age,
     });
   }
   return coming.sort((a, b) => a.day - b.day);
+}
+
+/**
+ * The "-MM-DD" ends of the birthdays that fall from `today` to `days` days on: those of the days
+ * themselves, and "-02-29" where 28 February of a common year is among them, as such a birthday falls
+ * on it.
+ */
+function monthDaysWithin(today: DayNumber, days: number): Set<string> {
+  const ends = new Set<string>();
+  const two = (n: number) => String(n).padStart(2, '0');
+  for (let day = today; day <= today + days; day++) {
+    const date = dateOfDay(day);
+    ends.add(`-${two(date.month)}-${two(date.day)}`);
+    if (date.month === 2 && date.day === 28 && dateOfDay(day + 1).month === 3) ends.add('-02-29');
+  }
+  return ends;
 }
 
 /** Who is due to be contacted, most overdue first (never contacted before all); equals keep the list's order. */

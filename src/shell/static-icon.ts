@@ -1,0 +1,48 @@
+import { createStaticVNode, type FunctionalComponent, type VNode } from 'vue';
+
+/** An icon's drawing as Lucide ships it with each icon: its elements and their attributes, on a 24-unit grid. */
+export interface IconDrawing {
+  name: string;
+  node: readonly (readonly [tag: string, attributes: Readonly<Record<string, string | number>>])[];
+}
+
+const escaped = (value: string | number) =>
+  String(value).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The whole SVG of `drawing` at `size` px, drawn as Lucide draws it, hidden from screen readers. */
+export function iconMarkup(drawing: IconDrawing, size: number): string {
+  const shapes = drawing.node
+    .map(([tag, attributes]) => {
+      const pairs = Object.entries(attributes)
+        .filter(([name]) => name !== 'key')
+        .map(([name, value]) => ` ${name}="${escaped(value)}"`);
+      return `<${tag}${pairs.join('')}></${tag}>`;
+    })
+    .join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 24 24" ` +
+    'fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" ' +
+    `class="lucide lucide-${escaped(drawing.name)}" aria-hidden="true">${shapes}</svg>`
+  );
+}
+
+/**
+ * An icon that is the same every time it is drawn, as one piece of markup the page copies: a Lucide icon
+ * component builds every line of its drawing afresh, and a note card, a screen of them, draws several.
+ * The icon takes only its size; its colour is the text's (`currentColor`), and CSS may fill it.
+ */
+export function staticIcon(drawing: IconDrawing): FunctionalComponent<{ size: number }> {
+  // One node per size, kept, so that each icon after the first is copied from one already made.
+  const drawn = new Map<number, VNode>();
+  const icon: FunctionalComponent<{ size: number }> = ({ size }) => {
+    let node = drawn.get(size);
+    if (!node) {
+      node = createStaticVNode(iconMarkup(drawing, size), 1);
+      drawn.set(size, node);
+    }
+    return node;
+  };
+  icon.props = ['size'];
+  icon.displayName = `Icon-${drawing.name}`;
+  return icon;
+}
