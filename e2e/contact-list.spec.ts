@@ -183,7 +183,9 @@ test.describe('contact list', () => {
     await page.locator('.contact-row', { hasText: /^Person 3$/ }).click();
     await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 3');
   });
-  test('a contact opens at its top, and Back returns to the place in the list it was tapped at', async ({ page }) => {
+  test('a contact opens at its top, and Back returns to the place in the list it was tapped at', async ({
+    page,
+  }) => {
     const many = Array.from({ length: 300 }, (_, i) => contact({ id: i + 1, name: `Person ${i + 1}` }));
     await startWith(page, { contacts: many }, '/contact-list');
     await expect(page.locator('.contact-row').first()).toBeVisible();

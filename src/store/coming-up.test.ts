@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import { comingBirthdays, dueContacts } from './coming-up';
-import { dayOf, dateOfDay, localDayOf, nextBirthday } from './keep-in-touch';
+import { dateOfDay, dayOf, localDayOf, nextBirthday } from './keep-in-touch';
 
 const setZone = useTimeZones();
 

@@ -7,10 +7,10 @@ import {
   dueMarkerText,
   dueStateOf,
   formatDay,
-  nextBirthday,
   rhythmOf,
 } from './keep-in-touch';
 import type { Contact } from './records';
+import { calendarDateOfNote } from './schedule-dates';
 
 /** How far ahead At A Glance tells of birthdays, today included as day 0. */
 export const GLANCE_BIRTHDAY_DAYS = 30;
@@ -52,27 +52,27 @@ export function comingBirthdays(
   days = GLANCE_BIRTHDAY_DAYS,
 ): ComingBirthday[] {
   const coming: ComingBirthday[] = [];
-  // A notebook of thousands has a few hundred birthdays in the coming month: most are passed over by
-  // their month and day alone, and the days that remain are written once each.
+  // A notebook of thousands has hundreds of birthdays in the coming month: each is found by its month and
+  // day alone, and each day of the window is worked out and written once.
   const within = monthDaysWithin(today, days);
-  const written = new Map<DayNumber, string>();
+  const known = new Map<DayNumber, { year: number; date: string }>();
   for (const contact of contacts) {
     const { birthday } = contact;
-    if (typeof birthday !== 'string' || !within.has(birthday.slice(4))) continue;
-    const day = nextBirthday(birthday, today);
-    if (day === null || day - today > days) continue;
-    const born = Number(birthday.slice(0, 4));
-    const age = dateOfDay(day).year - born;
-    let date = written.get(day);
-    if (date === undefined) {
-      date = formatDay(day);
-      written.set(day, date);
+    if (typeof birthday !== 'string') continue;
+    const day = within.get(birthday.slice(4));
+    if (day === undefined || calendarDateOfNote(birthday) === null) continue;
+    let seen = known.get(day);
+    if (!seen) {
+      seen = { year: dateOfDay(day).year, date: formatDay(day) };
+      known.set(day, seen);
     }
+    const born = Number(birthday.slice(0, 4));
+    const age = seen.year - born;
     coming.push({
       contact,
       day,
       when: whenText(day - today),
-      date,
+      date: seen.date,
       turns: born === NO_BIRTH_YEAR || age < 1 ? null : age,
     });
   }
@@ -80,17 +80,17 @@ export function comingBirthdays(
 }
 
 /**
- * The "-MM-DD" ends of the birthdays that fall from `today` to `days` days on: those of the days
- * themselves, and "-02-29" where 28 February of a common year is among them, as such a birthday falls
- * on it.
+ * The "-MM-DD" ends of the birthdays that fall from `today` to `days` days on (fewer than a year), each
+ * with the day it falls on: the days' own, and "-02-29" on 28 February of a common year, as such a
+ * birthday falls then.
  */
-function monthDaysWithin(today: DayNumber, days: number): Set<string> {
-  const ends = new Set<string>();
+function monthDaysWithin(today: DayNumber, days: number): Map<string, DayNumber> {
+  const ends = new Map<string, DayNumber>();
   const two = (n: number) => String(n).padStart(2, '0');
   for (let day = today; day <= today + days; day++) {
     const date = dateOfDay(day);
-    ends.add(`-${two(date.month)}-${two(date.day)}`);
-    if (date.month === 2 && date.day === 28 && dateOfDay(day + 1).month === 3) ends.add('-02-29');
+    ends.set(`-${two(date.month)}-${two(date.day)}`, day);
+    if (date.month === 2 && date.day === 28 && dateOfDay(day + 1).month === 3) ends.set('-02-29', day);
   }
   return ends;
 }

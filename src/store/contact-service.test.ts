@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { ContactService } from './contact-service';
 import { Keys } from './keys';
-import { newContactTemplate } from './records';
+import { type Contact, newContactTemplate } from './records';
 
 function setup(stored: Record<string, string> = {}) {
   const services = makeServices({ stored });
@@ -24,6 +24,29 @@ describe('ContactService', () => {
     kv.removeItem(Keys.contacts);
     expect(service.getContacts()).toBe(false);
     expect(service.getContact(1)).toBe(false);
+  });
+
+  it('shares one frozen reading of the list to show until the stored text changes, by any writer', () => {
+    const { service, kv, store, utils } = setup({
+      contacts: JSON.stringify([makeContact({ id: 1, name: 'Ann' })]),
+    });
+    const first = service.readContacts() as readonly Contact[];
+    expect(first.map((c) => c.name)).toEqual(['Ann']);
+    // Another screen's service over the same store gets the same reading, which nothing can change.
+    const other = new ContactService(store, utils);
+    expect(other.readContacts()).toBe(first);
+    expect(Object.isFrozen(first) && first.every((c) => Object.isFrozen(c))).toBe(true);
+
+    service.saveContact(makeContact({ id: 2, name: 'Bob' }));
+    const names = () => (service.readContacts() as readonly Contact[]).map((c) => c.name);
+    expect(names()).toEqual(['Ann', 'Bob']);
+    // A write the app did not make here (another tab) is read too.
+    kv.setItem(Keys.contacts, JSON.stringify([makeContact({ id: 3, name: 'Cy' })]));
+    expect(names()).toEqual(['Cy']);
+    // What the screens edit is still a reading of its own.
+    expect(service.getContacts()).not.toBe(service.readContacts());
+    kv.setItem(Keys.contacts, '{not json');
+    expect(service.readContacts()).toBe(false);
   });
 
   it('stores compact JSON with the fields in table order', () => {

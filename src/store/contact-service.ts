@@ -12,6 +12,12 @@ const isContactList = storedShape(Keys.contacts);
  */
 const heldHandOffs = new WeakMap<LocalStore, ContactHandOff>();
 
+/**
+ * The list last read to be shown, by the store it came from, with the text it was parsed from: the
+ * screens that only show contacts share one parse of a text for as long as it is stored unchanged.
+ */
+const shownLists = new WeakMap<LocalStore, { text: string; contacts: readonly Readonly<Contact>[] }>();
+
 /** Puts the copy in the place of the stored contact of the same id, or at the end. */
 function putContact(contacts: Contact[], copy: Contact): void {
   const index = contacts.findIndex((stored) => stored.id === copy.id);
@@ -31,6 +37,22 @@ export class ContactService {
   getContacts(): Contact[] | false {
     const read = this.store.read(Keys.contacts);
     return read.state === 'ok' ? read.value : false;
+  }
+
+  /**
+   * The stored list to show, never to change: the list and each contact in it are frozen. Read again only
+   * once the stored text differs from the one it was parsed from (by any writer, another tab included), so
+   * that going from the list of ten thousand to At A Glance does not parse them all once more.
+   */
+  readContacts(): readonly Readonly<Contact>[] | false {
+    const text = this.store.readText(Keys.contacts);
+    const held = shownLists.get(this.store);
+    if (held && held.text === text) return held.contacts;
+    const contacts = this.getContacts();
+    if (!contacts || text === null) return contacts;
+    for (const contact of contacts) Object.freeze(contact);
+    shownLists.set(this.store, { text, contacts: Object.freeze(contacts) });
+    return contacts;
   }
 
   saveContacts(contacts: Contact[]): boolean {

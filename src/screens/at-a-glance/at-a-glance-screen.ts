@@ -97,7 +97,8 @@ export class AtAGlanceScreen {
   private readComing(): void {
     // Only read: a store without contacts has nothing coming and is not given an empty list here.
     if (!this.services.store.has(Keys.contacts)) return;
-    const contacts = new ContactService(this.services.store, this.services.utils).getContacts() || [];
+    // The list's own reading, when it was just open on the same text: read, never changed here.
+    const contacts = new ContactService(this.services.store, this.services.utils).readContacts() || [];
     const today = localDayOf(this.services.clock.now());
     this.birthdays = Object.freeze(comingBirthdays(contacts, today));
     this.due = Object.freeze(dueContacts(contacts, today));

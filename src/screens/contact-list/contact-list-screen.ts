@@ -108,7 +108,7 @@ export class ContactListScreen {
   readWhole(): void {
     if (this.isWhole) return;
     this.isWhole = true;
-    this.show(this.contactService.getContacts() || []);
+    this.show(this.contactService.readContacts() || []);
   }
 
   /** How many rows the list stands for: the stored list's length, estimated until it is read whole. */
@@ -128,10 +128,10 @@ export class ContactListScreen {
     return keys.length < this.contactsBackup.length;
   }
 
-  private show(stored: Contact[]): void {
-    // The list was just parsed and the screen never changes a contact, so the backup may be the parsed
-    // list itself: a deep copy of it would be equal and cost a second parse. Frozen, the contacts stay
-    // plain inside the view's reactive screen: drawing rows and a key release read no proxies.
+  private show(stored: readonly Contact[]): void {
+    // The screen never changes a contact, so the backup may be the list as read, shared and frozen: a
+    // deep copy of it would be equal and cost a second parse. Frozen, the contacts stay plain inside the
+    // view's reactive screen: drawing rows and a key release read no proxies.
     for (const contact of stored) Object.freeze(contact);
     this.contactsBackup = Object.freeze(stored);
     this.contacts = Object.freeze(this.contactsBackup.slice());
