@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { dayText } from './english-dates';
 import { calendarDateOfNote } from './schedule-dates';
 
 /**
@@ -71,9 +70,7 @@ export function localInstantOf(day: DayNumber, hours: number, minutes = 0): numb
 /** "April 6th, 2019", as the At A Glance headings write a day. */
 export function formatDay(day: DayNumber): string {
   const date = dateOfDay(day);
-  const local = new Date(2000, 0, 1);
-  local.setFullYear(date.year, date.month - 1, date.day);
-  return format(local, 'MMMM do, yyyy', { locale: enUS });
+  return dayText(date.year, date.month, date.day);
 }
 
 const LAST_CONTACTED = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;

@@ -1,5 +1,5 @@
-import { format, isValid, parseISO, startOfDay } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { isValid, parseISO, startOfDay } from 'date-fns';
+import { dayText } from './english-dates';
 
 /**
  * A schedule day is stored as the UTC midnight of its date, yet it stands for a calendar date, not an
@@ -96,29 +96,12 @@ function dateKey(year: number, month: number, day: number): number {
   return (year * 100 + month) * 100 + day;
 }
 
-/**
- * The headings of days in English, e.g. "June 10th, 2019"; an unreadable date is shown as it stands.
- * Made for a whole list: the month and year are formatted by date-fns once per month and
- * the day's ordinal comes from the same English locale, so each heading reads as the pattern
- * "MMMM do, yyyy" gives it without a full format per day.
- */
+/** The headings of days in English, e.g. "June 10th, 2019"; an unreadable date is shown as it stands. */
 export function dayHeadings(): (stored: unknown) => string {
-  const months = new Map<string, { month: string; year: string }>();
   return (stored) => {
     const day = calendarDateOfDay(stored);
     if (day === null) return String(stored ?? '');
-    const key = day.slice(0, 7);
-    let month = months.get(key);
-    if (!month) {
-      const first = parseISO(`${key}-01`);
-      month = {
-        month: format(first, 'MMMM', { locale: enUS }),
-        year: format(first, 'yyyy', { locale: enUS }),
-      };
-      months.set(key, month);
-    }
-    const ordinal = enUS.localize.ordinalNumber(Number(day.slice(8, 10)), { unit: 'date' });
-    return `${month.month} ${ordinal}, ${month.year}`;
+    return dayText(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10)));
   };
 }
 

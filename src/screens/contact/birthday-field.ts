@@ -1,20 +1,9 @@
 import { hasNoYear, NO_YEAR } from '../../store/birthday-year';
+import { MONTH_NAMES } from '../../store/english-dates';
 import type { Contact } from '../../store/records';
 
-export const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+/** The months as the birthday's month choice names them. */
+export const MONTHS = MONTH_NAMES;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
