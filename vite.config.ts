@@ -10,7 +10,8 @@ const hostedHeaders = securityHeaders(loadEnv('production', process.cwd(), 'VITE
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with its setup: the Options API's half of Vue need not ship.
+    vue({ features: { optionsAPI: false } }),
     VitePWA({
       // Registered by the app itself (src/shell/service-worker.ts), and not inside a native shell.
       injectRegister: false,

@@ -5,8 +5,10 @@ import { registerServiceWorker } from './shell/service-worker';
 import { browserStore } from './store/key-value-store';
 import './shell/theme.css';
 
-startApp(browserStore(), device).catch((error: unknown) => {
-  console.error('Corvane could not start', error);
-  document.getElementById('app-root')?.replaceChildren();
-});
+device
+  .then((bridge) => startApp(browserStore(), bridge))
+  .catch((error: unknown) => {
+    console.error('Corvane could not start', error);
+    document.getElementById('app-root')?.replaceChildren();
+  });
 registerServiceWorker();

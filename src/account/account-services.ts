@@ -30,5 +30,8 @@ export interface AutoBackupControl {
 /** Provided by the app beside its services, so that the shell's services never name the cloud. */
 export const CloudLoaderKey: InjectionKey<CloudLoader> = Symbol('CloudLoader');
 
-/** The app's one automatic backup, provided beside the cloud loader. */
-export const AutoBackupKey: InjectionKey<AutoBackupControl> = Symbol('AutoBackup');
+/**
+ * The app's one automatic backup, provided beside the cloud loader as the way to reach it: its code
+ * loads after the first screen, and the settings screen opens only once it has (or could not).
+ */
+export const AutoBackupKey: InjectionKey<() => AutoBackupControl | undefined> = Symbol('AutoBackup');

@@ -5,12 +5,11 @@ import { fakePlugins, fakeWindow } from '../test/device-fakes';
 import { createDevice } from './create-device';
 
 describe('createDevice', () => {
-  it.each([
-    [true, NativeDevice],
-    [false, WebDevice],
-  ])('gives the native bridge only inside a native shell (%s)', (isNative, kind) => {
+  it('gives the native bridge, once its code is loaded, only inside a native shell', async () => {
     const load = async () => fakePlugins({ connected: true }).plugins;
-    expect(createDevice(fakeWindow().win, () => isNative, load)).toBeInstanceOf(kind);
+    expect(await createDevice(fakeWindow().win, () => true, load)).toBeInstanceOf(NativeDevice);
+    // A browser gets its bridge at once, not a promise of one.
+    expect(createDevice(fakeWindow().win, () => false, load)).toBeInstanceOf(WebDevice);
   });
 
   it('a plain browser is not a native shell', () => {

@@ -1,20 +1,22 @@
 import type { Device, DeviceWindow } from '../shell/device';
-import {
-  isNativeShell,
-  loadCapacitorPlugins,
-  NativeDevice,
-  type NativePlugins,
-} from '../shell/native-device';
+import type { NativePlugins } from '../shell/native-device';
+import { isNativeShell } from '../shell/native-shell';
 import { WebDevice } from '../shell/web-device';
 import { browserReminderPlatform, WebReminders } from '../shell/web-reminders';
 
-/** The device of this run: the native shell's plugins when there is one, the browser otherwise. */
+/**
+ * The device of this run: the browser's at once, or, inside a native shell, its plugins' bridge, whose
+ * code only a native shell loads.
+ */
 export function createDevice(
   win: DeviceWindow = window,
   isNative: () => boolean = () => isNativeShell(win),
-  load: () => Promise<NativePlugins> = loadCapacitorPlugins,
-): Device {
-  if (isNative()) return new NativeDevice(load, win);
+  load?: () => Promise<NativePlugins>,
+): Device | Promise<Device> {
+  if (isNative())
+    return import('../shell/native-device').then(
+      ({ loadCapacitorPlugins, NativeDevice }) => new NativeDevice(load ?? loadCapacitorPlugins, win),
+    );
   // Reminding with the app closed needs the worker of the built app; a development server has none.
   const reminders = import.meta.env.PROD
     ? new WebReminders(browserReminderPlatform(win as Window))

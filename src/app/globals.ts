@@ -8,12 +8,20 @@ declare global {
   }
 }
 
+const made = createDevice();
+/** The device bridge once it is made: at once in a browser, after a native shell's code has loaded. */
+let current: Device | undefined = made instanceof Promise ? undefined : made;
+
 /** The device bridge of this run, made before the app so that both app-wide actions exist first. */
-export const device: Device = createDevice();
+export const device: Promise<Device> = Promise.resolve(made).then((bridge) => {
+  current = bridge;
+  return bridge;
+});
 
 /** Closes the app: through the platform where it can, otherwise by starting the page afresh. */
 export function closeAppLink(): void {
-  if (!device.exit()) device.reload();
+  if (!current) window.location.reload();
+  else if (!current.exit()) current.reload();
 }
 
 /** The resume trigger: hands the signal to the settings screen's hidden control, when it is shown. */

@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import type { Router } from 'vue-router';
 import { AutoBackupKey, CloudLoaderKey } from '../account/account-services';
-import { AutoBackup } from '../account/backup/auto-backup';
+import type { AutoBackup } from '../account/backup/auto-backup';
 import type { CloudLoader } from '../account/cloud';
 import { type AppServices, AppServicesKey } from '../shell/app-services';
 import type { Device } from '../shell/device';
@@ -9,7 +9,7 @@ import { DialogService } from '../shell/dialog';
 import { navBar } from '../shell/nav-bar';
 import { NoticeService, type Notices, type Timers } from '../shell/notices';
 import RootView from '../shell/RootView.vue';
-import { DEFAULT_START_PAGE, START_PATHS } from '../shell/routes';
+import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
 import type { Key } from '../store/keys';
@@ -28,6 +28,7 @@ import {
 } from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
+import { LateAutoBackup } from './late-auto-backup';
 import { createAppRouter, warmContactScreen } from './router';
 
 /** What each key holds, as the user would name it. */
@@ -140,19 +141,14 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const dialog = new DialogService();
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
   let reminders: ReminderService | undefined;
-  // Every write of the contacts or the settings also reaches the automatic backup, made below.
-  let autoBackup: AutoBackup | undefined;
+  // Every write of the contacts or the settings also reaches the automatic backup, whose code loads
+  // after the first screen: what was written before that is told to it once it is there.
+  const autoBackup = new LateAutoBackup();
   const watched = watchStorage(
     kv,
     notices,
     browserPersistentStorage(),
-    [
-      keysWatcher(REMINDER_KEYS, () => reminders?.changed()),
-      {
-        written: (key, text) => autoBackup?.watcher.written(key, text),
-        removed: (key) => autoBackup?.watcher.removed(key),
-      },
-    ],
+    [keysWatcher(REMINDER_KEYS, () => reminders?.changed()), autoBackup],
     storageBudgetBytes(navigator.userAgent),
   );
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
@@ -162,13 +158,6 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   fileUnfiledNotes(store, utils, systemClock);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
-
-  const navigated = await startPageRedirect(
-    router,
-    settingsService,
-    launchPath(window.location.pathname, import.meta.env.BASE_URL),
-  );
-  navBar.activeLink = navigated ? router.currentRoute.value.fullPath : '';
 
   const services: AppServices = {
     store,
@@ -190,11 +179,27 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     },
   };
 
-  autoBackup = new AutoBackup(services, loadCloud, browserTimers);
+  const loadAutoBackup = () =>
+    autoBackup.load(async () => {
+      const { AutoBackup } = await import('../account/backup/auto-backup');
+      return new AutoBackup(services, loadCloud, browserTimers);
+    }, console);
+  // The settings screen shows the backup's switch: it opens once the backup's code is there (or failed).
+  router.beforeEach(async (to) => {
+    if (to.path === `/${Routes.settings}`) await loadAutoBackup();
+  });
+
+  const navigated = await startPageRedirect(
+    router,
+    settingsService,
+    launchPath(window.location.pathname, import.meta.env.BASE_URL),
+  );
+  navBar.activeLink = navigated ? router.currentRoute.value.fullPath : '';
+
   const app = createApp(RootView, { notices, dialog });
   app.provide(AppServicesKey, services);
   app.provide(CloudLoaderKey, loadCloud);
-  app.provide(AutoBackupKey, autoBackup);
+  app.provide(AutoBackupKey, () => autoBackup.current);
   // Installing the router makes its own first navigation only when none was made above.
   app.use(router);
   await router.isReady();
@@ -204,7 +209,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const refreshReminders = () => void reminders.refresh();
   refreshReminders();
   device.addResumeListener(refreshReminders);
-  watchForeground(autoBackup, device);
+  void loadAutoBackup().then((loaded) => loaded && watchForeground(loaded, device));
 }
 
 const browserTimers: Timers = {

@@ -1,13 +1,8 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlugins, fakeWindow } from '../test/device-fakes';
-import {
-  type FilePlugins,
-  isNativeShell,
-  loadCapacitorPlugins,
-  loadFilePlugins,
-  NativeDevice,
-} from './native-device';
+import { type FilePlugins, loadCapacitorPlugins, loadFilePlugins, NativeDevice } from './native-device';
+import { isNativeShell } from './native-shell';
 
 const quietLog = () => ({ error: vi.fn() });
 

@@ -59,22 +59,6 @@ export async function loadFilePlugins(): Promise<FilePlugins> {
   };
 }
 
-interface CapacitorHost {
-  Capacitor?: { isNativePlatform?: () => boolean };
-  androidBridge?: unknown;
-  webkit?: { messageHandlers?: { bridge?: unknown } };
-}
-
-/**
- * Capacitor's own test, made on the globals that its native shell injects before the page runs, so
- * that a browser never loads Capacitor at all.
- */
-export function isNativeShell(win: object = globalThis): boolean {
-  const host = win as CapacitorHost;
-  if (typeof host.Capacitor?.isNativePlatform === 'function') return host.Capacitor.isNativePlatform();
-  return Boolean(host.androidBridge ?? host.webkit?.messageHandlers?.bridge);
-}
-
 /** Inside a Capacitor shell: exit, resume and the online state come from its plugins. */
 export class NativeDevice implements Device {
   /** Loads its plugin only when first used, so that starting the app asks nothing of it. */

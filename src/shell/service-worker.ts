@@ -1,5 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
-import { isNativeShell } from './native-device';
+import { isNativeShell } from './native-shell';
 
 /**
  * Keeps a copy of the app on the device so that it opens with no network after one visit. A native
