@@ -12,11 +12,10 @@ import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
-import type { Key } from '../store/keys';
+import { type Key, Keys } from '../store/keys';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
 import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
-import { fileUnfiledNotes } from '../store/schedule-repair';
 import { SettingsService } from '../store/settings-service';
 import {
   percentText,
@@ -26,6 +25,7 @@ import {
   type StorageUse,
   storageBudgetBytes,
 } from '../store/storage-meter';
+import { mayHoldUnfiledNote } from '../store/unfiled-note-scan';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
 import { LateAutoBackup } from './late-auto-backup';
@@ -155,7 +155,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const utils = new Utils();
   const settingsService = new SettingsService(store);
   // Before any screen holds a contact, so that no screen's copy can put a mark back.
-  fileUnfiledNotes(store, utils, systemClock);
+  await fileUnfiledNotes(store, utils);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
 
@@ -210,6 +210,21 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   refreshReminders();
   device.addResumeListener(refreshReminders);
   void loadAutoBackup().then((loaded) => loaded && watchForeground(loaded, device));
+}
+
+/**
+ * Files the dated notes the schedule had no room for, when a quick look finds there may be some: the
+ * repair's code loads only then. Where it cannot load, the notes wait for the next start.
+ */
+async function fileUnfiledNotes(store: LocalStore, utils: Utils): Promise<void> {
+  const text = store.readText(Keys.contacts);
+  if (text === null || !mayHoldUnfiledNote(text)) return;
+  try {
+    const repair = await import('../store/schedule-repair');
+    repair.fileUnfiledNotes(store, utils, systemClock);
+  } catch (error) {
+    console.error('The notes not yet on At A Glance could not be filed', error);
+  }
 }
 
 const browserTimers: Timers = {

@@ -1,6 +1,6 @@
 import { count } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
-import { askThenRun } from '../shell/dialog';
+import { askThenRun } from '../shell/ask-then-run';
 import { ContactService } from '../store/contact-service';
 import { NOTHING_CHANGED } from '../store/data-set';
 import type { Contact } from '../store/records';

@@ -7,8 +7,8 @@ import {
 } from '../data-files/export-document';
 import { count, datedFileName, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
+import { askThenRun } from '../shell/ask-then-run';
 import type { FileOutcome, SavedFile } from '../shell/device';
-import { askThenRun } from '../shell/dialog';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';

@@ -11,7 +11,7 @@ import { type LateCallWatch, watchLateCall } from '../account/backup/late-calls'
 import { type Cloud, CloudAccess } from '../account/cloud-access';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
-import { askThenRun, type ConfirmHandlers } from '../shell/dialog';
+import { askThenRun, type ConfirmHandlers } from '../shell/ask-then-run';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RecordedLog } from '../test/fixtures';
 import { ScriptedDialog } from '../test/scripted-dialog';
-import { askThenRun, type ConfirmHandlers, DialogService } from './dialog';
+import { askThenRun, type ConfirmHandlers } from './ask-then-run';
+import { DialogService } from './dialog';
 
 describe('askThenRun', () => {
   // Keyed by any text, as a view may hand over an action in another case or one no screen has.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { downloadFile } from './web-device';
+import { downloadFile } from './download-file';
 
 describe('downloadFile', () => {
   it('follows a download link to the file, named and typed, and leaves nothing behind on the page', async () => {

@@ -1,6 +1,7 @@
 import type { ContactPayload } from '@capacitor-community/contacts';
 import { describe, expect, it } from 'vitest';
-import { ContactPickerBook, contactPickerOf, type PickedContact } from './contact-picker';
+import { ContactPickerBook } from './contact-picker';
+import { contactPickerOf, type PickedContact } from './contact-picker-api';
 import { CONTACTS_REFUSED, entryOfPayload, NativePhoneBook } from './native-phone-book';
 import { PhoneBookRefused } from './phone-book';
 

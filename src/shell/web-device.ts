@@ -1,26 +1,20 @@
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
-import { ContactPickerBook, contactPickerOf } from './contact-picker';
+import { type ContactPicker, contactPickerOf } from './contact-picker-api';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 import type { PhoneBook } from './phone-book';
 
-/** Offers the file as a download from a link that is made, followed and dropped again. */
-export function downloadFile(file: SavedFile, doc: Document = document): FileOutcome {
-  const url = URL.createObjectURL(new Blob([file.text], { type: `${file.type};charset=utf-8` }));
-  const link = doc.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  link.style.display = 'none';
-  doc.body.append(link);
-  link.click();
-  link.remove();
-  // Revoked only after the browser has had the time to start reading the file.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-  return 'downloaded';
-}
-
 interface ExitCapable {
   exitApp?: () => unknown;
+}
+
+/** The picker's address book, whose code loads when the user first picks. */
+function pickerBook(picker: ContactPicker): PhoneBook {
+  return {
+    pick: async () => {
+      const { ContactPickerBook } = await import('./contact-picker');
+      return new ContactPickerBook(picker).pick();
+    },
+  };
 }
 
 /** A browser tab, or a web shell that offers an exit on `navigator.app` or `navigator.device`. */
@@ -39,7 +33,7 @@ export class WebDevice implements Device {
     this.reminders = reminders;
     win.addEventListener('online', () => this.onlineHandlers.raise());
     const picker = contactPickerOf(win);
-    this.phoneBook = picker ? new ContactPickerBook(picker) : null;
+    this.phoneBook = picker ? pickerBook(picker) : null;
     this.hidden = win.document.visibilityState === 'hidden';
     // A page restored from the back-forward cache may report both events: it resumes once.
     win.document.addEventListener('visibilitychange', () => {
@@ -69,7 +63,9 @@ export class WebDevice implements Device {
     this.win.location.reload();
   }
 
+  /** The download's code loads with the first file the user asks for. */
   async saveFile(file: SavedFile): Promise<FileOutcome> {
+    const { downloadFile } = await import('./download-file');
     return downloadFile(file);
   }
 

@@ -17,22 +17,6 @@ export function lastContactedTextOf(day: DayNumber): string {
   return `${year}/${month}/${date}`;
 }
 
-/** Why a stored history cannot be read, or null when it can (an absent one can). */
-export function historyProblem(value: unknown, what: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) {
-      return `${what} has a contact history entry without a usable id`;
-    }
-    if (dayOfDate(entry.date) === null) return `${what} has a contact history entry without a real date`;
-    if (entry.how !== undefined && entry.how !== null && typeof entry.how !== 'string') {
-      return `${what} has a contact history entry whose "how" is not a text`;
-    }
-  }
-  return null;
-}
-
 /** The readable entries of a contact's history, newest first (equal days: the later logged first). */
 export function historyOf(contact: { contactHistory?: unknown }): ContactMoment[] {
   const stored = contact.contactHistory;

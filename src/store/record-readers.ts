@@ -2,7 +2,8 @@
  * The store's own readers of a stored contact and of the settings: the rule for one record, which the
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
-import { historyProblem } from './contact-history';
+
+import { dayOfDate } from './keep-in-touch';
 import {
   type Account,
   type Contact,
@@ -22,6 +23,22 @@ const ACCOUNT_TEXTS = ['service', 'username'] as const;
 const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
 const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
 const POINT_TEXTS = ['label', 'value'] as const;
+
+/** Why a stored history cannot be read, or null when it can (an absent one can). */
+export function historyProblem(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
+  for (const entry of value) {
+    if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) {
+      return `${what} has a contact history entry without a usable id`;
+    }
+    if (dayOfDate(entry.date) === null) return `${what} has a contact history entry without a real date`;
+    if (entry.how !== undefined && entry.how !== null && typeof entry.how !== 'string') {
+      return `${what} has a contact history entry whose "how" is not a text`;
+    }
+  }
+  return null;
+}
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;

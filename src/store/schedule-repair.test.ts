@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { Keys } from './keys';
 import type { Contact, ScheduleDay } from './records';
-import { fileUnfiledNotes, mayHoldUnfiledNote } from './schedule-repair';
+import { fileUnfiledNotes } from './schedule-repair';
+import { mayHoldUnfiledNote } from './unfiled-note-scan';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 

@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
-import { defaultFail } from '../../shell/dialog';
+import { defaultFail } from '../../shell/ask-then-run';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import {

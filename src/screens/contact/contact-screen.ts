@@ -1,5 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
-import { askThenRun } from '../../shell/dialog';
+import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
