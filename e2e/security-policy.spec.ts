@@ -25,8 +25,11 @@ test.describe('content security policy', () => {
     expect(await response?.text()).not.toMatch(/<link[^>]+rel="stylesheet"/);
     await expect(page.locator('.app-at-a-glance')).toBeVisible();
     const styles = await page.evaluate(() => ({
-      // The contact screen's code is fetched once the page is idle, with its stylesheet: not the first screen's.
-      linked: document.querySelectorAll('link[rel="stylesheet"]:not([href*="ContactView"])').length,
+      // The contact screen's and the confirmation dialog's code are fetched once the page is idle, with
+      // their stylesheets: not the first screen's.
+      linked: document.querySelectorAll(
+        'link[rel="stylesheet"]:not([href*="ContactView"]):not([href*="ConfirmDialog"])',
+      ).length,
       adopted: document.adoptedStyleSheets.length,
       bar: getComputedStyle(document.querySelector('.app-nav-bar') as Element).display,
     }));
