@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import {
@@ -77,7 +77,8 @@ describe('ContactView', () => {
     const notes = [makeNote({ id: 1, title: 'Old' }), makeNote({ id: 2, title: 'New' })];
     const { wrapper, stored } = mountWith(makeContact({ id: 7, notes }));
     const titles = () => wrapper.findAll<HTMLInputElement>('.note-title').map((input) => input.element.value);
-    expect(titles()).toEqual(['New', 'Old']);
+    // The first card comes with the screen, the second a frame or two after.
+    await vi.waitFor(() => expect(titles()).toEqual(['New', 'Old']));
     await wrapper.findAll('.flag-sticky')[1]!.trigger('click');
     expect(titles()).toEqual(['Old', 'New']);
     expect(stored()[0]!.notes.map((n) => [n.id, n.isSticky])).toEqual([

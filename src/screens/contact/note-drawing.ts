@@ -1,5 +1,8 @@
-/** Note cards drawn with the screen: what a phone shows under the contact's details, and one more. */
-export const FIRST_NOTES = 2;
+/**
+ * Note cards drawn with the screen. On a phone the details and the ways to reach a person fill the first
+ * screen, so the first card stands just below it: one is drawn with the screen, the rest frame by frame.
+ */
+export const FIRST_NOTES = 1;
 /** Cards added each frame after that: a card with its fields and icons takes a phone some 15–20 ms. */
 export const NEXT_NOTES = 2;
 
