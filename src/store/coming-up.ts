@@ -59,7 +59,7 @@ export function comingBirthdays(
   for (const contact of contacts) {
     const { birthday } = contact;
     if (typeof birthday !== 'string') continue;
-    const day = within.get(birthday.slice(4));
+    const day = within.get(monthDayOf(birthday));
     if (day === undefined || calendarDateOfNote(birthday) === null) continue;
     let seen = known.get(day);
     if (!seen) {
@@ -80,17 +80,26 @@ export function comingBirthdays(
 }
 
 /**
- * The "-MM-DD" ends of the birthdays that fall from `today` to `days` days on (fewer than a year), each
- * with the day it falls on: the days' own, and "-02-29" on 28 February of a common year, as such a
- * birthday falls then.
+ * The month and day of a "YYYY-MM-DD" text as one number (April 6th is 406), read off its digits without
+ * making a text of them; -1 for a text of another form.
  */
-function monthDaysWithin(today: DayNumber, days: number): Map<string, DayNumber> {
-  const ends = new Map<string, DayNumber>();
-  const two = (n: number) => String(n).padStart(2, '0');
+function monthDayOf(date: string): number {
+  if (date.length !== 10 || date.charCodeAt(4) !== 45 || date.charCodeAt(7) !== 45) return -1;
+  const digit = (at: number) => date.charCodeAt(at) - 48;
+  return digit(5) * 1000 + digit(6) * 100 + digit(8) * 10 + digit(9);
+}
+
+/**
+ * The month and day (as `monthDayOf` gives them) of the birthdays that fall from `today` to `days` days
+ * on (fewer than a year), each with the day it falls on: the days' own, and 29 February on 28 February of
+ * a common year, as such a birthday falls then.
+ */
+function monthDaysWithin(today: DayNumber, days: number): Map<number, DayNumber> {
+  const ends = new Map<number, DayNumber>();
   for (let day = today; day <= today + days; day++) {
     const date = dateOfDay(day);
-    ends.set(`-${two(date.month)}-${two(date.day)}`, day);
-    if (date.month === 2 && date.day === 28 && dateOfDay(day + 1).month === 3) ends.set('-02-29', day);
+    ends.set(date.month * 100 + date.day, day);
+    if (date.month === 2 && date.day === 28 && dateOfDay(day + 1).month === 3) ends.set(229, day);
   }
   return ends;
 }
