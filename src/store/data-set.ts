@@ -23,11 +23,12 @@
 import type { Clock } from './clock';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
+import { outsideCopy, TooDeepError } from './outside-copy';
 import { missing, outsideIdProblem, type Problem, readContact, readSettings, texts } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
-import { outsideCopy, TooDeepError, type Utils } from './utils';
+import type { Utils } from './utils';
 
 export interface DataSet {
   contacts: Contact[];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { MAX_JSON_DEPTH, outsideCopy, TooDeepError, Utils } from './utils';
+import { outsideCopy, TooDeepError } from './outside-copy';
+import { MAX_JSON_DEPTH, Utils } from './utils';
 
 const utils = new Utils();
 

@@ -13,32 +13,20 @@ export class Utils {
 /** How deep records and lists may nest in a copy: the app's own records need a handful of levels. */
 export const MAX_JSON_DEPTH = 100;
 
-/** A value nested deeper than `MAX_JSON_DEPTH`: refused rather than copied level by level off the stack. */
-export class TooDeepError extends RangeError {
-  constructor() {
-    super(`The data is nested more than ${MAX_JSON_DEPTH} levels deep.`);
-    this.name = 'TooDeepError';
-  }
-}
-
 /**
  * `Utils.deepCopy` for code that has no `Utils` at hand. Past `MAX_JSON_DEPTH` the rest is left to JSON's
- * own round trip, which the engine bounds; data from outside is refused there instead (`outsideCopy`).
+ * own round trip, which the engine bounds; data from outside is refused there instead (`outsideCopy`, in
+ * `data-set.ts`).
  */
 export function jsonCopy<T>(value: T): T {
   return copyTop(value, roundTrip);
 }
 
-/** `jsonCopy` for data from outside the device: throws `TooDeepError` past `MAX_JSON_DEPTH`. */
-export function outsideCopy<T>(value: T): T {
-  return copyTop(value, () => {
-    throw new TooDeepError();
-  });
-}
+/** What a copy does with a value nested past `MAX_JSON_DEPTH`: gives what stands in for it, or throws. */
+export type PastLimit = (value: unknown) => unknown;
 
-type PastLimit = (value: unknown) => unknown;
-
-function copyTop<T>(value: T, pastLimit: PastLimit): T {
+/** `jsonCopy` with its own way past `MAX_JSON_DEPTH`. */
+export function copyTop<T>(value: T, pastLimit: PastLimit): T {
   if (value === undefined) return value;
   if (typeof value !== 'object' || value === null) return roundTrip(value);
   return copyAsJson(value, 0, pastLimit) as T;
