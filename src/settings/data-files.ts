@@ -192,7 +192,7 @@ export class DataFiles {
         () => import('../data-files/vcard/import-plan'),
       );
       if (!planner) return;
-      const read = cardsOfPhoneBook(entries);
+      const read = cardsOfPhoneBook(entries, planner.contactDraft);
       await offerCards(this.host, planner, read, FROM_PHONE, failed, this.pause);
     });
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contactDraft } from '../data-files/vcard/card-contact';
 import { emptyEntry, type PhoneBook, type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
@@ -115,15 +116,18 @@ describe('importing contacts straight from the phone', () => {
   });
 
   it('names a contact by its organisation, e-mail or phone, in that order, and leaves empty fields out', () => {
-    const read = cardsOfPhoneBook([
-      entry({ organisation: 'Acme', phones: [{ label: 'work', value: '0123' }] }),
-      entry({
-        phones: [
-          { label: 'mobile', value: '0123' },
-          { label: 'home', value: ' ' },
-        ],
-      }),
-    ]);
+    const read = cardsOfPhoneBook(
+      [
+        entry({ organisation: 'Acme', phones: [{ label: 'work', value: '0123' }] }),
+        entry({
+          phones: [
+            { label: 'mobile', value: '0123' },
+            { label: 'home', value: ' ' },
+          ],
+        }),
+      ],
+      contactDraft,
+    );
     expect(read.cards.map((card) => card.name)).toEqual(['Acme', '0123']);
     // The blank number is dropped; the plan writes only the lists that hold something.
     expect(read.cards[1]).toMatchObject({

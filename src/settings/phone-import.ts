@@ -5,10 +5,14 @@ import type { CardContact, CardSource, CardsRead } from './card-offer';
 const filled = (points: ContactPoint[]) => points.filter((point) => point.value.trim() !== '');
 
 /**
- * The picked contacts as the cards of a file, for the vCard import plan. One with no name is called by
- * its organisation, e-mail or phone, as a card with only those is.
+ * The picked contacts as the cards of a file, for the vCard import plan, each made by the plan's
+ * `draft` (its module is loaded on demand). One with no name is called by its organisation, e-mail or
+ * phone, as a card with only those is.
  */
-export function cardsOfPhoneBook(entries: PhoneBookEntry[]): CardsRead {
+export function cardsOfPhoneBook(
+  entries: PhoneBookEntry[],
+  draft: (fields: Partial<CardContact> & { name: string }) => CardContact,
+): CardsRead {
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
   for (const entry of entries) {
     const name =
@@ -21,27 +25,16 @@ export function cardsOfPhoneBook(entries: PhoneBookEntry[]): CardsRead {
       read.nameless++;
       continue;
     }
-    const card: CardContact = {
-      uid: '',
+    const card = draft({
       name,
-      nickname: '',
       birthday: entry.birthday,
-      pronoun: '',
-      knownFrom: '',
-      lastContacted: '',
-      notes: [],
-      accounts: [],
-      contacted: [],
       phones: filled(entry.phones),
       emails: filled(entry.emails),
       addresses: filled(entry.addresses),
       websites: filled(entry.websites),
       organisation: entry.organisation,
       jobTitle: entry.jobTitle,
-      birthdayLeftOut: false,
-      cutOff: false,
-      notKept: [],
-    };
+    });
     read.cards.push(card);
   }
   return read;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../../test/fixtures';
+import { contactDraft } from './card-contact';
 import { importSummary, planCardImport } from './import-plan';
-import { contactDraft } from './read';
 
 describe('damaged and odd vCard files', () => {
   it.each([

@@ -8,8 +8,12 @@ import {
 } from '../../store/records';
 import { dayInstantOf } from '../../store/schedule-dates';
 import { count, textOf } from '../shared';
+import type { CardContact, NotKept } from './card-contact';
 import { withContacted } from './contacted';
-import type { CardContact, CardsRead, NotKept } from './read';
+import type { CardsRead } from './read';
+
+export { contactDraft } from './card-contact';
+
 import { contactUid, idOfUid } from './uid';
 
 export interface CardImportPlan {

@@ -1,7 +1,9 @@
 // One entry for the vCard file, loaded by a dynamic import() so that ical.js stays out of the first screen.
+
+export { type CardContact, contactDraft, type DraftNote } from './card-contact';
 export { type CardImportPlan, importSummary, planCardImport, planCardImportInSteps } from './import-plan';
 export { cardsOf } from './parse';
-export { type CardContact, type CardsRead, contactDraft, type DraftNote, readCardsInSteps } from './read';
+export { type CardsRead, readCardsInSteps } from './read';
 export { ACCOUNTS_HEADING } from './services';
 export { contactUid, idOfUid } from './uid';
 export { contactsToVcards, contactToVcard, VCARD_TYPE } from './write';

@@ -1,5 +1,5 @@
-import type { ContactPoint } from '../../store/records';
 import { storedBirthday } from '../shared';
+import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
 import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
 import { OwnParameters, OwnProperties } from './own-properties';
@@ -9,70 +9,7 @@ import { accountOf, accountsFromNote } from './read-accounts';
 import { pointsOf } from './read-points';
 import { type CardAccount, serviceKey } from './services';
 
-/** A note as a card or a picked contact gives it; what it leaves out is a new note's. */
-export interface DraftNote {
-  title: string;
-  note: string;
-  relatedDate?: string;
-  isImportant?: boolean;
-  isSticky?: boolean;
-}
-
-/**
- * A contact as a card (or the phone's contact picker) gives it, before the import plan makes it a
- * record: what it leaves empty stays empty.
- */
-export interface CardContact {
-  uid: string;
-  name: string;
-  nickname: string;
-  birthday: string;
-  pronoun: string;
-  knownFrom: string;
-  lastContacted: string;
-  keepInTouch?: number;
-  notes: DraftNote[];
-  accounts: CardAccount[];
-  /** The days the card says the user was in touch, as written. */
-  contacted: { date: string; how: string }[];
-  phones: ContactPoint[];
-  emails: ContactPoint[];
-  addresses: ContactPoint[];
-  websites: ContactPoint[];
-  organisation: string;
-  jobTitle: string;
-  /** The card had a birthday that could not be read; it was left out. */
-  birthdayLeftOut: boolean;
-  /** The file ended, or another card began, before this card's end: it holds what came before. */
-  cutOff: boolean;
-  /** What the card holds that the app does not keep, by kind ("photo"), one entry a property. */
-  notKept: NotKept[];
-}
-
-/** A contact draft with only what is given, for callers that build one by hand (a contact picker). */
-export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
-  return {
-    uid: '',
-    nickname: '',
-    birthday: '',
-    pronoun: '',
-    knownFrom: '',
-    lastContacted: '',
-    notes: [],
-    accounts: [],
-    contacted: [],
-    phones: [],
-    emails: [],
-    addresses: [],
-    websites: [],
-    organisation: '',
-    jobTitle: '',
-    birthdayLeftOut: false,
-    cutOff: false,
-    notKept: [],
-    ...fields,
-  };
-}
+export { type CardContact, contactDraft, type DraftNote, type NotKept } from './card-contact';
 
 export interface CardsRead {
   cards: CardContact[];
@@ -81,19 +18,6 @@ export interface CardsRead {
   /** Cards with nothing to call the contact by. */
   nameless: number;
 }
-
-/** The kinds of detail the app does not keep that a person would miss, by the properties that hold them. */
-const NOT_KEPT = {
-  photo: 'photo',
-  logo: 'logo',
-  sound: 'sound',
-  key: 'key',
-  anniversary: 'anniversary',
-  'x-anniversary': 'anniversary',
-  'x-ms-anniversary': 'anniversary',
-  'x-evolution-anniversary': 'anniversary',
-} as const;
-export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];
 
 function nameFromN(property: CardProperty): string {
   const [family, given, additional, prefix, suffix] = structuredValue(property).map((field) =>

@@ -1,0 +1,85 @@
+// A contact as a card, or the phone's address book, gives it to the import plan: small, so that the
+// plan's module can hand out the draft without the reader of files.
+import type { ContactPoint } from '../../store/records';
+import type { CardAccount } from './services';
+
+/** A note as a card or a picked contact gives it; what it leaves out is a new note's. */
+export interface DraftNote {
+  title: string;
+  note: string;
+  relatedDate?: string;
+  isImportant?: boolean;
+  isSticky?: boolean;
+}
+
+/**
+ * A contact as a card (or the phone's contact picker) gives it, before the import plan makes it a
+ * record: what it leaves empty stays empty.
+ */
+export interface CardContact {
+  uid: string;
+  name: string;
+  nickname: string;
+  birthday: string;
+  pronoun: string;
+  knownFrom: string;
+  lastContacted: string;
+  keepInTouch?: number;
+  notes: DraftNote[];
+  accounts: CardAccount[];
+  /** The days the card says the user was in touch, as written. */
+  contacted: { date: string; how: string }[];
+  phones: ContactPoint[];
+  emails: ContactPoint[];
+  addresses: ContactPoint[];
+  websites: ContactPoint[];
+  organisation: string;
+  jobTitle: string;
+  /** The card had a birthday that could not be read; it was left out. */
+  birthdayLeftOut: boolean;
+  /** The file ended, or another card began, before this card's end: it holds what came before. */
+  cutOff: boolean;
+  /** What the card holds that the app does not keep, by kind ("photo"), one entry a property. */
+  notKept: NotKept[];
+}
+
+/**
+ * A contact draft with only what is given, for callers that build one by hand (the phone's contacts,
+ * which reach it through the import plan's module).
+ */
+export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
+  return {
+    uid: '',
+    nickname: '',
+    birthday: '',
+    pronoun: '',
+    knownFrom: '',
+    lastContacted: '',
+    notes: [],
+    accounts: [],
+    contacted: [],
+    phones: [],
+    emails: [],
+    addresses: [],
+    websites: [],
+    organisation: '',
+    jobTitle: '',
+    birthdayLeftOut: false,
+    cutOff: false,
+    notKept: [],
+    ...fields,
+  };
+}
+
+/** The kinds of detail the app does not keep that a person would miss, by the properties that hold them. */
+export const NOT_KEPT = {
+  photo: 'photo',
+  logo: 'logo',
+  sound: 'sound',
+  key: 'key',
+  anniversary: 'anniversary',
+  'x-anniversary': 'anniversary',
+  'x-ms-anniversary': 'anniversary',
+  'x-evolution-anniversary': 'anniversary',
+} as const;
+export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];
