@@ -48,8 +48,9 @@ export class ContactService {
     const text = this.store.readText(Keys.contacts);
     const held = shownLists.get(this.store);
     if (held && held.text === text) return held.contacts;
-    const contacts = this.getContacts();
-    if (!contacts || text === null) return contacts;
+    const read = this.store.readOf(Keys.contacts, text);
+    if (read.state !== 'ok' || text === null) return false;
+    const contacts = read.value;
     for (const contact of contacts) Object.freeze(contact);
     shownLists.set(this.store, { text, contacts: Object.freeze(contacts) });
     return contacts;

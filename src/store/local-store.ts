@@ -60,6 +60,11 @@ export class LocalStore {
     return this.readJson(key, storedShape(key));
   }
 
+  /** `read` of a text the caller has just read with `readText`, so that a long one is not read twice. */
+  readOf<K extends JsonKey>(key: K, text: string | null): JsonRead<Stored[K]> {
+    return this.parse(key, text, storedShape(key));
+  }
+
   /**
    * Reads and parses the key. With `hasShape`, a value of another shape counts as unreadable too, so no
    * caller walks into fields that are not there; both kinds are reported.
