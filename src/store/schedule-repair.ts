@@ -23,7 +23,7 @@ export type ScheduleRepair = 'nothing' | 'filed' | 'no-room';
 export function fileUnfiledNotes(store: LocalStore, utils: Utils, clock: Clock): ScheduleRepair {
   const text = store.readText(Keys.contacts);
   if (text === null || !mayHoldUnfiledNote(text)) return 'nothing';
-  const contacts = store.read(Keys.contacts);
+  const contacts = store.readOf(Keys.contacts, text);
   const schedule = store.read(Keys.schedule);
   // A text that cannot be read is left as it is; its screen tells the user.
   if (contacts.state !== 'ok' || schedule.state === 'unreadable') return 'nothing';

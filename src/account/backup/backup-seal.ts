@@ -69,10 +69,10 @@ export class BackupSeals {
 
   /** Whether a save of the user's backup must be sealed: a seal is set, or its setting cannot be read. */
   mustSeal(user: string): boolean {
-    if (this.setting(user)) return true;
-    // A setting that cannot be read still means "encrypt": a save must not go out in clear for it.
     const read = this.services.store.read(Keys.backupSeal);
-    return read.state === 'unreadable';
+    // A setting that cannot be read still means "encrypt": a save must not go out in clear for it.
+    if (read.state === 'unreadable') return true;
+    return read.state === 'ok' && read.value.user === user && readParams(read.value) !== null;
   }
 
   /** The key of the user's seal, from memory or the vault; null when this device does not hold it. */
