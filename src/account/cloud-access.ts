@@ -1,4 +1,5 @@
 import type { AccountServices } from './account-services';
+import { notingHeads } from './backup/cloud-head';
 import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
 
 /** The cloud as the settings screen uses it: the clients, every call held to the time limit. */
@@ -17,8 +18,10 @@ export class CloudAccess {
     if (!this.ready) {
       const { services } = this;
       this.ready = withTimeLimit(services.cloud(), 'The cloud service').then((loaded) => {
-        // Every call the screen awaits is held to the time limit here, once for all of them.
-        return { clients: withTimeLimits(loaded) };
+        // Every call the screen awaits is held to the time limit here, once for all of them; the heads it
+        // reads tell the encryption line what the cloud holds.
+        const clients = withTimeLimits(loaded);
+        return { clients: { ...clients, db: notingHeads(clients.db, services.store.kv) } };
       });
     }
     try {

@@ -41,6 +41,8 @@ export interface DocumentDb {
   getRecord(path: string): Promise<unknown | null>;
   /** The ids of the records in the collection at the path, as the cloud holds them now. */
   listRecords(path: string): Promise<string[]>;
+  /** Some of those ids, in the service's order of ids, as the cloud holds them now: see `IdRange`. */
+  listRecordIds(path: string, range: IdRange): Promise<string[]>;
   /**
    * In one transaction: reads the record at the path and, when `expected` holds of what it read (null:
    * none), writes `data` whole in its place. A record changed by another writer meanwhile is read again.
@@ -55,6 +57,16 @@ export interface DocumentDb {
    * does not take effect later; the next call starts a fresh client. Where missing, nothing is held.
    */
   abandon?(): Promise<void>;
+}
+
+/**
+ * Which ids a listing gives: at most `limit`, only those before `before` (when given) and none that
+ * begins with `except` (when given), so that the service sends only the records asked for.
+ */
+export interface IdRange {
+  before?: string;
+  except?: string;
+  limit: number;
 }
 
 /** Whether a conditional replace wrote, and the record it found (null: none). */
@@ -190,6 +202,7 @@ export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LI
       deleteRecord: (path) => limitDb(db.deleteRecord(path)),
       getRecord: (path) => limitDb(db.getRecord(path)),
       listRecords: (path) => limitDb(db.listRecords(path)),
+      listRecordIds: (path, range) => limitDb(db.listRecordIds(path, range)),
       replaceRecordIf: (path, data, expected) => limitDb(db.replaceRecordIf(path, data, expected)),
       abandon: () => db.abandon?.() ?? Promise.resolve(),
     },

@@ -23,14 +23,19 @@ import {
   type DocumentData,
   deleteDoc,
   doc,
+  documentId,
   type Firestore,
   getDocFromServer,
   getDocsFromServer,
   getFirestore,
   initializeFirestore,
+  limit,
+  type QueryConstraint,
+  query,
   runTransaction,
   setDoc,
   terminate,
+  where,
 } from 'firebase/firestore';
 import { cloudPathSegments } from './backup/user-record';
 import {
@@ -42,6 +47,7 @@ import {
   cloudErrorCode,
   type DocumentDb,
   type GoogleProviderProfile,
+  type IdRange,
   type RedirectResult,
   type ReplaceOutcome,
 } from './cloud';
@@ -190,6 +196,18 @@ class FirestoreDocumentDb implements DocumentDb {
     });
   }
 
+  listRecordIds(path: string, range: IdRange): Promise<string[]> {
+    return this.call(path, async (db, checked) => {
+      const ids: string[] = [];
+      for (const constraints of idQueries(range)) {
+        const found = query(collection(db, checked), ...constraints, limit(range.limit));
+        const snapshot = await getDocsFromServer(found);
+        ids.push(...snapshot.docs.map((each) => each.id));
+      }
+      return ids.slice(0, range.limit);
+    });
+  }
+
   replaceRecordIf(
     path: string,
     data: unknown,
@@ -228,6 +246,18 @@ class FirestoreDocumentDb implements DocumentDb {
       return action(this.handles.db, path);
     });
   }
+}
+
+/** The queries of a range: one below its end, and where ids beginning with `except` fall inside it, one on each side. */
+function idQueries({ before, except }: IdRange): QueryConstraint[][] {
+  const below = (end: string | undefined) => (end === undefined ? [] : [where(documentId(), '<', end)]);
+  if (except === undefined) return [below(before)];
+  // Every id that begins with `except` sorts from it up to it followed by the highest character.
+  const exceptEnd = `${except}\uf8ff`;
+  const queries = [below(before !== undefined && before < except ? before : except)];
+  if (before === undefined || before > exceptEnd)
+    queries.push([where(documentId(), '>=', exceptEnd), ...below(before)]);
+  return queries;
 }
 
 export interface FirebaseCloudOptions {

@@ -94,7 +94,7 @@ describe('SettingsView', () => {
     expect(blocker.find('em').text()).toBe('Please wait');
     expect(wrapper.find('.sync-save .spin').exists()).toBe(true);
     expect(wrapper.find('.sync-load .spin').exists()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1500); // the record read, one part, the head
+    await vi.advanceTimersByTimeAsync(2000); // the record read, one part, the head, the look for parts left behind
     expect(wrapper.find('.input-blocker').exists()).toBe(false);
     expect(cloud.records.has('users/uid-9')).toBe(true);
     wrapper.unmount();

@@ -1,7 +1,9 @@
 import { BackupSeals, type PassphrasePurpose } from '../account/backup/backup-seal';
+import { headRead } from '../account/backup/cloud-head';
 import { deriveSealKey, keyFor, SEAL_ITERATIONS, type SealParams } from '../account/backup/record-seal';
 import { SealTexts } from '../account/backup/seal-hooks';
 import type { SettingsContext } from '../account/settings-context';
+import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
 import type { SettingsSection } from './settings-section';
 
@@ -17,6 +19,13 @@ export const SealSectionTexts = {
   label: 'Encrypt the backup',
   off: 'Off: the cloud can read the backup. With a passphrase, it holds only ciphertext.',
   on: 'On: the backup is encrypted on this device before it is saved; the cloud holds only ciphertext.',
+  pending:
+    'On, but no encrypted save has been written yet: until one is, the cloud can still read the backup.',
+  changing:
+    'On, but the cloud backup is still encrypted with the earlier passphrase until the next save is written.',
+  turningOff: 'Off: the cloud backup stays encrypted until the next save stores it unencrypted.',
+  elsewhere:
+    'The cloud backup is encrypted, and this device does not have its passphrase. Enter it to save or load the backup here.',
   locked: 'On, but this device needs the passphrase before it can save or load the backup.',
   warning:
     'Losing the passphrase loses the backup. Nobody, Corvane included, can open the backup or reset the passphrase without it. Write it down somewhere safe.',
@@ -26,9 +35,9 @@ export const SealSectionTexts = {
   different: 'The two passphrases are not the same.',
   notSetTitle: 'Passphrase not set',
   setTitle: 'Backup encryption on',
-  setContent: 'The next save encrypts the backup.',
+  setContent: 'Saving the backup encrypted now.',
   changedTitle: 'Passphrase changed',
-  changedContent: 'The next save encrypts the backup with the new passphrase.',
+  changedContent: 'Saving the backup with the new passphrase now.',
   removeQuestion: 'Remove the passphrase and save the backup unencrypted from the next save on',
   removedTitle: 'Backup encryption off',
   removedContent: 'The next save stores the backup unencrypted.',
@@ -36,7 +45,11 @@ export const SealSectionTexts = {
   unlockedTitle: 'Passphrase accepted',
 } as const;
 
-export type SealStatus = 'off' | 'on' | 'locked';
+/**
+ * What the line says, from this device's seal and what it knows the cloud holds (the backup it last saved
+ * or loaded, or a head read since): "encrypted" only once an encrypted save of this key is known written.
+ */
+export type SealStatus = 'off' | 'turningOff' | 'elsewhere' | 'pending' | 'changing' | 'on' | 'locked';
 export type SealForm = 'set' | 'change' | 'unlock';
 
 /**
@@ -92,14 +105,56 @@ export class BackupSealSection implements SettingsSection {
       this.form = null;
       this.purpose = null;
     }
-    if (!this.seals.setting(user)) this.status = 'off';
-    else this.status = (await this.seals.key(user)) ? 'on' : 'locked';
+    this.status = await this.statusOf(user);
     if (this.status === 'locked' && this.form === null) this.form = 'unlock';
+  }
+
+  /** Whether this device encrypts the backup (with its key here or not). */
+  get encrypting(): boolean {
+    return (
+      this.status === 'on' ||
+      this.status === 'pending' ||
+      this.status === 'changing' ||
+      this.status === 'locked'
+    );
+  }
+
+  private async statusOf(user: string): Promise<SealStatus> {
+    const setting = this.seals.setting(user);
+    const cloud = this.cloudBackup(user);
+    if (!setting) {
+      if (cloud?.salt == null) return 'off';
+      return cloud.seenHere ? 'turningOff' : 'elsewhere';
+    }
+    if (!(await this.seals.key(user))) return 'locked';
+    if (cloud?.salt === setting.salt) return 'on';
+    return cloud?.salt ? 'changing' : 'pending';
+  }
+
+  /**
+   * What this device knows the cloud holds: a head read since it last saved or loaded, or else what it
+   * saved or loaded then; null when it knows nothing. `seenHere`: it is the backup this device saw.
+   */
+  private cloudBackup(
+    user: string,
+  ): { salt: string | null; params: SealParams | null; seenHere: boolean } | null {
+    const seen = new CloudSyncService(this.screen.services.store).seen();
+    const mine = seen?.user === user ? seen : null;
+    const read = headRead(this.screen.services.store.kv, user);
+    const sameSave = read?.stamp?.savedAt === mine?.savedAt && read?.stamp?.device === mine?.savedBy;
+    if (read && !(mine && sameSave)) return { salt: read.salt, params: read.params, seenHere: false };
+    return mine ? { salt: mine.sealed ?? null, params: null, seenHere: true } : null;
+  }
+
+  /** Opens the passphrase field for a backup encrypted elsewhere, to save and load it here. */
+  startUnlock(): void {
+    this.clearFields();
+    this.form = 'unlock';
   }
 
   startSet(): void {
     this.clearFields();
-    this.form = this.status === 'off' ? 'set' : 'change';
+    this.form = this.encrypting ? 'change' : 'set';
   }
 
   cancel(): void {
@@ -158,13 +213,16 @@ export class BackupSealSection implements SettingsSection {
     await this.refresh();
     if (form === 'set') notices.success(SealSectionTexts.setTitle, SealSectionTexts.setContent, 2000);
     else notices.success(SealSectionTexts.changedTitle, SealSectionTexts.changedContent, 2000);
+    // Saved at once: until then the cloud still holds the backup readable, or under the old passphrase.
+    await this.screen.saveData();
   }
 
   /** Takes the passphrase a load, a save or this device's seal waits for; a wrong one changes nothing. */
   private async unlock(user: string): Promise<void> {
     const { notices } = this.screen.services;
     const wanted = this.seals.wanted(user);
-    const params: SealParams | null = wanted?.params ?? this.seals.setting(user);
+    const params: SealParams | null =
+      wanted?.params ?? this.seals.setting(user) ?? this.cloudBackup(user)?.params ?? null;
     if (!params) {
       this.form = null;
       return;

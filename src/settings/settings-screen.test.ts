@@ -350,7 +350,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     await vi.advanceTimersByTimeAsync(2000); // sign-in refused, account created, no record yet, one part
     expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-1']);
     expect(made.services.notices.shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(1000); // the head, then the look for parts no head names
     await signing;
     expect(made.cloud.accounts.get('new@example.com')?.password).toBe('secret1');
     expect(made.services.kv.getItem(Keys.user)).toBe('{"email":"new@example.com","id":"uid-1"}');
@@ -612,7 +612,7 @@ describe('SettingsScreen cloud backup', () => {
     await vi.advanceTimersByTimeAsync(300); // its one part
     expect(made.cloud.callsOf('replaceRecordIf')).toEqual(['users/uid-9']);
     expect(made.services.notices.shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(600); // the head, then the look for parts no head names
     await saving;
     const record = made.cloud.backupAt('users/uid-9') as CloudUserRecord;
     expect(record).toEqual({

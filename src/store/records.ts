@@ -96,6 +96,11 @@ export interface SeenBackup {
   /** When this device saved or loaded it. */
   at: number;
   action: SyncAction;
+  /**
+   * The salt of the passphrase it was encrypted with; absent for a plain backup, and for one saved while
+   * parts of an earlier, readable save may still be in the cloud.
+   */
+  sealed?: string;
 }
 
 /** How the last automatic save ended: saved, failed, or waiting for the user over another device's save. */

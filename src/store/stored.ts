@@ -132,7 +132,8 @@ function isSeen(value: unknown): value is SeenBackup {
     (value.savedAt === null || typeof value.savedAt === 'number') &&
     (value.savedBy === null || typeof value.savedBy === 'string') &&
     typeof value.at === 'number' &&
-    (value.action === 'save' || value.action === 'load')
+    (value.action === 'save' || value.action === 'load') &&
+    (value.sealed === undefined || typeof value.sealed === 'string')
   );
 }
 

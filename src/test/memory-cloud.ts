@@ -19,6 +19,7 @@ export type CloudOperation =
   | 'deleteRecord'
   | 'getRecord'
   | 'listRecords'
+  | 'listRecordIds'
   | 'replaceRecordIf'
   | 'abandon';
 
@@ -125,6 +126,18 @@ export class MemoryCloud implements CloudClients {
         return [...this.records.keys()]
           .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
           .map((key) => key.slice(prefix.length));
+      }),
+    listRecordIds: (path, { before, except, limit }) =>
+      this.answer('listRecordIds', path, () => {
+        const prefix = `${path}/`;
+        return [...this.records.keys()]
+          .filter((key) => key.startsWith(prefix) && !key.slice(prefix.length).includes('/'))
+          .map((key) => key.slice(prefix.length))
+          .filter(
+            (id) => (before === undefined || id < before) && (except === undefined || !id.startsWith(except)),
+          )
+          .sort()
+          .slice(0, limit);
       }),
     replaceRecordIf: (path, data, expected) =>
       this.answer('replaceRecordIf', path, () => {

@@ -194,7 +194,7 @@ export class AutoBackup implements AutoBackupControl {
     if (outcome.kind === 'saved') {
       this.recording = true;
       try {
-        save.rememberBackup(services, outcome.head, 'save');
+        save.rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
       } finally {
         this.recording = false;
       }

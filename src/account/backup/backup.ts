@@ -41,6 +41,12 @@ export const CLOSE_AFTER_LOAD_MS = 3100;
 const PARTS_LEFT =
   'The backup can no longer be loaded, but pieces of it are still in the cloud. Tap Delete Account again to remove them. Nothing was changed on this device.';
 
+const PARTS_KEPT = [
+  'Earlier backup not yet removed',
+  'The backup was saved encrypted, but pieces of an earlier, unencrypted save could not all be removed from the cloud yet. The next save tries again.',
+  3000,
+] as const;
+
 export async function saveData(screen: SettingsContext): Promise<void> {
   const profile = startingProfile(screen, 'Account data not saved');
   if (!profile) return;
@@ -246,9 +252,10 @@ export async function saveAndTell(
     failSave(services, outcome.error, outcome.headSent);
     return false;
   }
-  rememberBackup(services, outcome.head, 'save');
+  rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
   screen.dataChanged();
   services.notices.success('Account data saved', '', 2000);
+  if (outcome.orphansLeft && outcome.head.sealed) services.notices.info(...PARTS_KEPT);
   return true;
 }
 

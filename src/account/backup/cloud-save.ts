@@ -6,12 +6,27 @@
  * and the parts carry only the ciphertext.
  */
 import type { AppServices } from '../../shell/app-services';
-import { randomDeviceId } from '../../store/cloud-sync-service';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { sameData } from './late-calls';
-import { contentsText, deleteParts, headOf, type RecordHead, splitText, writeParts } from './record-parts';
+import {
+  contentsText,
+  deleteOrphanParts,
+  deleteParts,
+  headOf,
+  newSaveId,
+  type RecordHead,
+  splitText,
+  writeParts,
+} from './record-parts';
 import { isSealedRecord, type StoredUserRecord, sealedOf } from './sealed-record';
-import { notSeenHere, saveFromElsewhere, stampHere, type UnseenSave, unseenSaveOver } from './seen-backup';
+import {
+  notSeenHere,
+  saveFromElsewhere,
+  sealSaltOf,
+  stampHere,
+  type UnseenSave,
+  unseenSaveOver,
+} from './seen-backup';
 import {
   type CloudUserRecord,
   type PartsIndex,
@@ -23,7 +38,8 @@ import {
 } from './user-record';
 
 export type SaveOutcome =
-  | { kind: 'saved'; head: RecordHead }
+  /** `orphansLeft`: parts no head names may still be in the cloud, as the sweep after it failed or stopped. */
+  | { kind: 'saved'; head: RecordHead; orphansLeft?: true }
   /** Another device's save was left in place, as the guard chose. */
   | { kind: 'declined'; unseen: UnseenSave }
   /** The record could not be sealed as it must be; the seal has told why, and nothing was sent. */
@@ -40,7 +56,8 @@ export interface SaveOptions {
   onlyOverSeen?: boolean;
   /**
    * The record as it is to be sent over `replacing` (the record the cloud holds now): sealed where this
-   * device encrypts the backup, as it is where not; null when it may not be sent.
+   * device encrypts the backup, as it is where not; null when it may not be sent. The record carries the
+   * save's stamp, which the seal keeps inside the ciphertext too.
    */
   seal?(record: CloudUserRecord, replacing: unknown): Promise<StoredUserRecord | null>;
 }
@@ -50,6 +67,12 @@ export const READ_FIRST_FAILED =
 
 /** How often the head is tried again after another writer changed it, before the save gives up. */
 const HEAD_ATTEMPTS = 5;
+
+/** The parts of one save as written: their index, and the head that names them. */
+interface Written {
+  index: PartsIndex;
+  head: RecordHead;
+}
 
 export async function saveBackup(
   services: AppServices,
@@ -70,24 +93,15 @@ export async function saveBackup(
     unseenSaveOver(services, current.data, record.id) ??
     (options.onlyOverSeen ? notSeenHere(services, current.data, record.id) : null);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
-  const sent = options.seal ? await options.seal(record, current.data) : record;
+  const stamped: CloudUserRecord = { ...record, ...stampHere(services) };
+  let sent = options.seal ? await options.seal(stamped, current.data) : stamped;
   if (!sent) return { kind: 'stopped' };
 
-  const text = contentsText(sent);
-  const pieces = splitText(text);
-  const index: PartsIndex = { save: randomDeviceId(), count: pieces.length, length: text.length };
-  try {
-    await writeParts(db, record.id, index.save, pieces);
-  } catch (error) {
-    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
-    // cloud is not waited for again: what reached it stays, unnamed, until the account is deleted.
-    if (!isTimeout(error)) await dropParts(services, db, record.id, index);
-    return { kind: 'failed', error };
-  }
-
-  const head = headOf(sent, index, stampHere(services));
+  let parts = await writeSave(services, db, sent);
+  if ('kind' in parts) return parts;
   const path = userRecordPath(record.id);
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
+    const { index, head } = parts;
     const judged = current.data;
     let written: boolean;
     let found: unknown;
@@ -99,34 +113,79 @@ export async function saveBackup(
       await dropParts(services, db, record.id, index);
       return { kind: 'failed', error };
     }
-    if (written) {
-      const replaced = partsOf(judged);
-      if (replaced) await dropParts(services, db, record.id, replaced);
-      return { kind: 'saved', head };
-    }
+    if (written) return { kind: 'saved', head, ...(await sweepAfter(services, db, sent, index, judged)) };
     current = { path, data: found };
+    await dropParts(services, db, record.id, index);
+    // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
+    // the save was under way) is not made plain by a save that was not sealed.
+    if (options.seal && !isSealedRecord(sent) && sealedOf(found) !== undefined) {
+      sent = await options.seal(stamped, found);
+      if (!sent) return { kind: 'stopped' };
+    }
     // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
     // writing loses nothing. Written by any other: asked, whatever its stamp says.
     if (found !== null && saveStampOf(found)?.device !== head.device) {
-      // An encrypted backup that came meanwhile is not made plain by a save that was not sealed.
-      if (options.seal && !isSealedRecord(sent) && sealedOf(found) !== undefined) {
-        if (!(await options.seal(record, found))) {
-          await dropParts(services, db, record.id, index);
-          return { kind: 'stopped' };
-        }
-      }
       const other = saveFromElsewhere(found);
-      if (!(await options.mayReplace(other))) {
-        await dropParts(services, db, record.id, index);
-        return { kind: 'declined', unseen: other };
-      }
+      if (!(await options.mayReplace(other))) return { kind: 'declined', unseen: other };
     }
+    // The save that came meanwhile may have swept away every part but its own, these among them.
+    parts = await writeSave(services, db, sent);
+    if ('kind' in parts) return parts;
   }
-  await dropParts(services, db, record.id, index);
+  await dropParts(services, db, record.id, parts.index);
   return {
     kind: 'failed',
     error: new CloudError('aborted', 'The cloud backup kept changing while it was saved. Please try again.'),
   };
+}
+
+/** Writes the contents' parts under a new save id, and makes the head that names them. */
+async function writeSave(
+  services: AppServices,
+  db: DocumentDb,
+  sent: StoredUserRecord,
+): Promise<Written | Extract<SaveOutcome, { kind: 'failed' }>> {
+  const text = contentsText(sent);
+  const pieces = splitText(text);
+  const index: PartsIndex = {
+    save: newSaveId(services.clock.now()),
+    count: pieces.length,
+    length: text.length,
+  };
+  try {
+    await writeParts(db, sent.id, index.save, pieces);
+  } catch (error) {
+    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
+    // cloud is not waited for again: what reached it goes with the sweep after a later save.
+    if (!isTimeout(error)) await dropParts(services, db, sent.id, index);
+    return { kind: 'failed', error };
+  }
+  const stamp = saveStampOf(sent);
+  return { index, head: headOf(sent, index, stamp ?? stampHere(services)) };
+}
+
+/**
+ * After a head is written: the parts of the save it replaced go, and parts no head names. A save that
+ * encrypts a backup that was plain (or under another passphrase) sweeps every part but its own, however
+ * new, so that no readable copy stays in the cloud.
+ */
+async function sweepAfter(
+  services: AppServices,
+  db: DocumentDb,
+  sent: StoredUserRecord,
+  index: PartsIndex,
+  replaced: unknown,
+): Promise<{ orphansLeft?: true }> {
+  const replacedIndex = partsOf(replaced);
+  if (replacedIndex && replacedIndex.save !== index.save)
+    await dropParts(services, db, sent.id, replacedIndex);
+  const all = isSealedRecord(sent) && sealSaltOf(replaced) !== sent.sealed.salt;
+  try {
+    if (await deleteOrphanParts(db, sent.id, index.save, { now: services.clock.now(), all })) return {};
+  } catch (error) {
+    services.log.error('Deleting parts of a cloud backup no head names', error);
+  }
+  return { orphansLeft: true };
 }
 
 /** Parts no head names any longer; a part left behind costs space only, so a failure is logged. */

@@ -2,9 +2,12 @@
  * A backup too large for one cloud document: the record's contents (contacts and settings) as one text,
  * split into numbered parts under a save id, and a small head at the user's record that names the save.
  * Parts are written before the head and never changed after, so a reader that follows the head gets one
- * save whole; the parts of the save a head replaced are deleted after it. An encrypted record's parts
- * carry its ciphertext; its head keeps in clear only the address and how the key was made.
+ * save whole; the parts of the save a head replaced are deleted after it, and so are parts no head names
+ * (of saves cut off midway), once they are old enough that no save can still be writing them. An
+ * encrypted record's parts carry its ciphertext; its head keeps in clear only the address and how the key
+ * was made.
  */
+import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import type { DocumentDb } from '../cloud';
 import type { SealedContents } from './record-seal';
@@ -95,6 +98,52 @@ export async function writeParts(
 /** Deletes the parts of one save; a part already gone is no failure. */
 export async function deleteParts(db: DocumentDb, user: string, index: Pick<PartsIndex, 'save' | 'count'>) {
   for (let n = 0; n < index.count; n++) await db.deleteRecord(partPath(user, index.save, n));
+}
+
+/**
+ * Begins every save id of this version, and sorts after every id of the earlier ones (a UUID or a
+ * base-36 time), so that ids made before it count as old.
+ */
+const SAVE_ID_MARK = '~';
+
+/** A time as nine base-36 digits, which sort as the times do until the year 5000. */
+const sortableTime = (time: number): string => Math.max(0, Math.floor(time)).toString(36).padStart(9, '0');
+
+/** A new save id: it begins with its time, so that the parts of old saves can be asked for by their ids. */
+export function newSaveId(now: number): string {
+  return `${SAVE_ID_MARK}${sortableTime(now)}-${randomDeviceId()}`;
+}
+
+/**
+ * How old the parts of a save must be before they count as left behind: a save writes at most
+ * `MAX_PARTS` parts, one after another, each within the time limit, in well under an hour.
+ */
+export const ORPHAN_AGE_MS = 60 * 60 * 1000;
+/** Parts asked for at once: each may hold 900 KB. */
+const ORPHAN_PAGE = 20;
+/** So many pages at most in one sweep; what is left goes with the next save. */
+const ORPHAN_PAGES = 10;
+
+/**
+ * Deletes parts that no head names: every part below the user's record that is not of the save `kept`,
+ * but, unless `all`, only those of saves begun more than `ORPHAN_AGE_MS` ago, since another save (of this
+ * device or another) may be writing its parts right now. True when none is left; false when the sweep
+ * reached its bound first.
+ */
+export async function deleteOrphanParts(
+  db: DocumentDb,
+  user: string,
+  kept: string,
+  { now, all }: { now: number; all: boolean },
+): Promise<boolean> {
+  const before = all ? undefined : `${SAVE_ID_MARK}${sortableTime(now - ORPHAN_AGE_MS)}`;
+  const range = { except: `${kept}-`, limit: ORPHAN_PAGE, ...(before === undefined ? {} : { before }) };
+  for (let page = 0; page < ORPHAN_PAGES; page++) {
+    const ids = await db.listRecordIds(partsPath(user), range);
+    if (ids.length === 0) return true;
+    for (const id of ids) await db.deleteRecord(`${partsPath(user)}/${id}`);
+  }
+  return false;
 }
 
 /** Deletes every part kept below the user's record, those of unfinished saves included. */

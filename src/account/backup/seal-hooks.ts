@@ -4,14 +4,16 @@
  * the parts, before the data-set check. A plain backup passes both unchanged.
  */
 import type { AppServices } from '../../shell/app-services';
+import { defaultFail } from '../../shell/ask-then-run';
+import { CloudSyncService } from '../../store/cloud-sync-service';
 import { LocalStore } from '../../store/local-store';
 import type { AccountServices } from '../account-services';
 import type { SettingsContext } from '../settings-context';
 import { BackupSeals, type PassphraseWanted } from './backup-seal';
 import { isNewerSeal, readParams } from './record-seal';
 import { openRecord, type StoredUserRecord, sealedOf, sealRecord } from './sealed-record';
-import { unseenSaveOver } from './seen-backup';
-import type { CloudUserRecord } from './user-record';
+import { backupTimeText, unseenSaveOver } from './seen-backup';
+import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
 export const SealTexts = {
   passphraseNeeded: 'Passphrase needed',
@@ -30,7 +32,22 @@ export const SealTexts = {
   newer:
     'The backup was encrypted by a newer version of Corvane: update the app, then load again. Nothing was changed.',
   wrongPassphrase: 'That passphrase does not open the backup. Nothing was changed.',
+  mismatch:
+    'The encrypted backup does not belong to its head: another save’s contents were put in its place. It was not loaded. Nothing was changed.',
+  plainHeading: 'Unencrypted backup',
+  plainQuestion:
+    'The cloud backup is not encrypted, though this device encrypts it: it was saved unencrypted by another device, or written by someone else who can reach this account. Load it anyway',
+  olderHeading: 'Older backup in the cloud',
 } as const;
+
+/** The question before a backup older than the one this device last saw is loaded; the dialog adds "?". */
+export function olderQuestion(found: number, seen: number): string {
+  return `The cloud backup was saved on ${backupTimeText(found)}, before the one this device last saw (${backupTimeText(seen)}): an earlier backup may have been put back. Load it anyway`;
+}
+
+/** The action names of the two questions, for the console line of a refusal. */
+const PLAIN_ACTION = 'load unencrypted backup';
+const OLDER_ACTION = 'load older backup';
 
 const NOT_SAVED = 'Account data not saved';
 const NOT_LOADED = 'Account data not loaded';
@@ -116,28 +133,78 @@ export async function sealQuietly(
 
 /**
  * The record as Load reads it: opened when it is sealed, with the key this device holds. Null, with a
- * notice, when it cannot be opened; without the key the passphrase is asked for and nothing changes.
+ * notice, when it cannot be opened; without the key the passphrase is asked for and nothing changes. A
+ * plain backup on a device that encrypts, and a backup older than the one this device last saw, load
+ * only when the user says so.
  */
 export async function openForLoad(screen: SettingsContext, data: unknown, user: string): Promise<unknown> {
   const sealed = sealedOf(data);
-  if (sealed === undefined) return data;
   const { services } = screen;
+  const seals = new BackupSeals(services);
+  if (sealed === undefined) {
+    if (
+      seals.mustSeal(user) &&
+      !(await askDuringLoad(screen, SealTexts.plainQuestion, SealTexts.plainHeading, PLAIN_ACTION))
+    )
+      return null;
+    return (await mayLoadStamp(screen, user, saveStampOf(data))) ? data : null;
+  }
   const params = readParams(sealed);
   if (!params || isNewerSeal(sealed)) {
     services.notices.error(NOT_LOADED, isNewerSeal(sealed) ? SealTexts.newer : SealTexts.damaged, 3000);
     return null;
   }
-  const seals = new BackupSeals(services);
   const key = await seals.key(user);
   // A key of another salt does not open it either: the passphrase was changed on another device.
   const opened = key ? await openRecord(data, key) : { wrongPassphrase: true as const };
-  if ('record' in opened) return opened.record;
+  if ('record' in opened) {
+    // The sealed stamp where there is one: the head's is in clear, for anyone who can write it to change.
+    return (await mayLoadStamp(screen, user, opened.stamp ?? saveStampOf(data))) ? opened.record : null;
+  }
   if ('wrongPassphrase' in opened) {
     seals.want({ user, purpose: 'load', params });
     screen.dataChanged();
     services.notices.info(SealTexts.passphraseNeeded, SealTexts.needForLoad, 3000);
     return null;
   }
-  services.notices.error(NOT_LOADED, 'newer' in opened ? SealTexts.newer : SealTexts.damaged, 3000);
+  const reason =
+    'mismatch' in opened ? SealTexts.mismatch : 'newer' in opened ? SealTexts.newer : SealTexts.damaged;
+  services.notices.error(NOT_LOADED, reason, 3000);
   return null;
+}
+
+/**
+ * Whether a backup of this stamp may load: asked when it is older than the one this device last saved
+ * or loaded for the user, which is how a backup put back from an earlier save shows. Clocks of two
+ * devices may differ, so it is asked, not refused.
+ */
+async function mayLoadStamp(
+  screen: SettingsContext,
+  user: string,
+  stamp: SaveStamp | null,
+): Promise<boolean> {
+  const seen = new CloudSyncService(screen.services.store).seen();
+  if (!stamp || seen?.user !== user || seen.savedAt === null || stamp.savedAt >= seen.savedAt) return true;
+  return askDuringLoad(
+    screen,
+    olderQuestion(stamp.savedAt, seen.savedAt),
+    SealTexts.olderHeading,
+    OLDER_ACTION,
+  );
+}
+
+/** Asks with the blocker down, so that the question can be answered; true only on "Continue". */
+async function askDuringLoad(
+  screen: SettingsContext,
+  question: string,
+  heading: string,
+  action: string,
+): Promise<boolean> {
+  const { services } = screen;
+  const blocking = screen.loadingFromCloud;
+  screen.loadingFromCloud = false;
+  const answer = await services.dialog.ask(question, heading);
+  screen.loadingFromCloud = blocking;
+  if (answer === false) defaultFail(services.log, action);
+  return answer === true;
 }

@@ -5,7 +5,7 @@
  */
 import { isRecord } from '../../store/records';
 import { type Opened, openContents, type SealedContents, type SealKey, sealContents } from './record-seal';
-import type { CloudUserRecord } from './user-record';
+import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
 export interface SealedUserRecord {
   id: string;
@@ -36,12 +36,19 @@ interface SealedPart {
   profile: CloudUserRecord['profile'];
   contacts: CloudUserRecord['contacts'];
   settings: CloudUserRecord['settings'];
+  /**
+   * The save's stamp again, where the record has one: the head's copy is in clear and anyone who can
+   * write the cloud can change it; this one the key vouches for. Absent from records sealed before.
+   */
+  stamp?: SaveStamp;
 }
 
 /** The record sealed with the key; its stamps, where it has them, stay the last fields, as on every save. */
 export async function sealRecord(record: CloudUserRecord, key: SealKey): Promise<SealedUserRecord> {
   const { id, profile, contacts, settings, savedAt, device } = record;
   const hidden: SealedPart = { profile, contacts, settings };
+  const stamp = saveStampOf(record);
+  if (stamp) hidden.stamp = stamp;
   const sealed: SealedUserRecord = {
     id,
     profile: { email: profile.email },
@@ -57,7 +64,12 @@ export function sealedOf(data: unknown): unknown {
   return isRecord(data) && 'sealed' in data ? data.sealed : undefined;
 }
 
-export type OpenedRecord = { record: unknown } | Exclude<Opened, { contents: unknown }>;
+/**
+ * `record` with the stamp the key vouches for (null for a record sealed before stamps were sealed);
+ * `mismatch` when the head's stamp is not the sealed one: the ciphertext of another save under this head.
+ */
+export type OpenedRecord =
+  { record: unknown; stamp: SaveStamp | null } | { mismatch: true } | Exclude<Opened, { contents: unknown }>;
 
 /**
  * A sealed record opened: its clear fields with the sealed ones put back. The result is as unchecked as
@@ -70,10 +82,16 @@ export async function openRecord(data: unknown, secret: string | SealKey): Promi
   if (!isRecord(data) || !isRecord(opened.contents) || !('contacts' in opened.contents))
     return { damaged: true };
   const { sealed: _sealed, profile: _profile, savedAt, device, ...clear } = data;
-  const { profile, contacts, settings } = opened.contents;
+  const { profile, contacts, settings, stamp: sealedStamp } = opened.contents;
+  let stamp: SaveStamp | null = null;
+  if (sealedStamp !== undefined) {
+    stamp = saveStampOf(sealedStamp);
+    const head = saveStampOf(data);
+    if (!stamp || stamp.savedAt !== head?.savedAt || stamp.device !== head.device) return { mismatch: true };
+  }
   // Stamps last, as the record was saved.
   const record: Record<string, unknown> = { ...clear, profile, contacts, settings };
   if (savedAt !== undefined) record.savedAt = savedAt;
   if (device !== undefined) record.device = device;
-  return { record };
+  return { record, stamp };
 }

@@ -6,6 +6,7 @@ import { format } from 'date-fns';
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService, type SeenBackup, type SyncAction } from '../../store/cloud-sync-service';
 import { isRecord } from '../../store/records';
+import { forgetHeadRead } from './cloud-head';
 import { type SaveStamp, saveStampOf } from './user-record';
 
 /** A save this device has not seen; its time is null when the record carries no stamp it can read. */
@@ -90,26 +91,46 @@ export function stampHere(services: AppServices): SaveStamp {
   return { savedAt: services.clock.now(), device };
 }
 
-/** A record, whole or only its head: whose it is and its stamp. */
+/** A record, whole or only its head: whose it is and its stamp (and, encrypted, how its key was made). */
 export interface StampedRecord {
   id: string;
   savedAt?: number;
   device?: string;
+  sealed?: unknown;
 }
 
-/** Remembers the record this device has just saved or loaded, so that its next save knows what it saw. */
-export function rememberBackup(services: AppServices, record: StampedRecord, action: SyncAction): void {
+/** The salt of the passphrase a record (whole or a head) was encrypted with, or null for a plain one. */
+export function sealSaltOf(record: unknown): string | null {
+  const sealed = isRecord(record) ? record.sealed : undefined;
+  return isRecord(sealed) && typeof sealed.salt === 'string' ? sealed.salt : null;
+}
+
+/**
+ * Remembers the record this device has just saved or loaded, so that its next save knows what it saw,
+ * and the encryption line what the cloud holds. `readableLeft`: an earlier save's parts may still be
+ * there in clear, so the backup does not count as encrypted yet.
+ */
+export function rememberBackup(
+  services: AppServices,
+  record: StampedRecord,
+  action: SyncAction,
+  readableLeft = false,
+): void {
   const stamp = saveStampOf(record);
+  const salt = readableLeft ? null : sealSaltOf(record);
+  forgetHeadRead(services.store.kv);
   new CloudSyncService(services.store).remember({
     user: String(record.id),
     savedAt: stamp?.savedAt ?? null,
     savedBy: stamp?.device ?? null,
     at: services.clock.now(),
     action,
+    ...(salt === null ? {} : { sealed: salt }),
   });
 }
 
 /** The backup this device saw describes data that is gone now. */
 export function forgetBackup(services: AppServices): void {
+  forgetHeadRead(services.store.kv);
   new CloudSyncService(services.store).forget();
 }

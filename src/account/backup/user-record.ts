@@ -140,13 +140,36 @@ export function contentsFrom(text: string): ReadContents {
   return { contacts: value.contacts, settings: value.settings };
 }
 
-/** The save a head names, or null for a record in the one-document form (or none). */
+/**
+ * The most parts a head may name. The largest notebook a device holds (5,242,880 characters in Chromium's
+ * store) at up to 6 bytes a character once written as JSON (an escaped lone surrogate), and a third more
+ * once sealed as base64, fills 47 parts of 900 KB; twice that leaves room for a larger store elsewhere. A
+ * head that claims more was not written by a device, and no read or delete follows it.
+ */
+export const MAX_PARTS = 100;
+
+/** The save a head names, or null for a record in the one-document form (or none, or a damaged index). */
 export function partsOf(head: unknown): PartsIndex | null {
   if (!isRecord(head) || !isRecord(head.parts)) return null;
+  return damagedIndex(head) === null ? (head.parts as unknown as PartsIndex) : null;
+}
+
+export const DamagedHeadTexts = {
+  index: 'The cloud backup is damaged: its head does not say which parts make it. Nothing was changed.',
+  tooMany: `The cloud backup is damaged: its head names more parts than any notebook a device can hold (at most ${MAX_PARTS}), so it was not read. Nothing was changed.`,
+  sealedOverPlain:
+    'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.',
+} as const;
+
+/** Why a head that names parts cannot be followed, or null when it can (or names none). */
+export function damagedIndex(head: unknown): string | null {
+  if (!isRecord(head) || !('parts' in head)) return null;
+  if (!isRecord(head.parts)) return DamagedHeadTexts.index;
   const { save, count, length } = head.parts;
-  if (typeof save !== 'string' || save === '' || save.includes('/')) return null;
-  if (!Number.isInteger(count) || (count as number) < 1 || !Number.isInteger(length)) return null;
-  return { save, count: count as number, length: length as number };
+  if (typeof save !== 'string' || save === '' || save.includes('/')) return DamagedHeadTexts.index;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) return DamagedHeadTexts.index;
+  if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) return DamagedHeadTexts.index;
+  return count > MAX_PARTS ? DamagedHeadTexts.tooMany : null;
 }
 
 /** How often a read starts again when the save it followed was replaced while it read. */
@@ -161,11 +184,13 @@ const INCOMPLETE = 'The cloud backup is incomplete: a part of it is missing. Not
 export async function readWholeRecord(db: DocumentDb, path: string, known?: RecordRead): Promise<unknown> {
   let read = known ?? (await readRecordAt(db, path));
   for (let attempt = 1; ; attempt++) {
+    const damaged = damagedIndex(read.data);
+    if (damaged) throw new CloudError('data-loss', damaged);
     const index = partsOf(read.data);
     if (!isRecord(read.data) || !index) return read.data;
     const user = String(read.data.id);
     const text = await joinedParts(db, user, index);
-    if (text !== null) return wholeRecord(read.data, contentsFrom(text));
+    if (text !== null) return wholeRecord(read.data, checkedContents(read.data, contentsFrom(text)));
     const again = await readRecordAt(db, path);
     // The same save with a part missing is damaged; another save means this one was replaced meanwhile.
     if (attempt >= READ_ATTEMPTS || partsOf(again.data)?.save === index.save) {
@@ -173,6 +198,18 @@ export async function readWholeRecord(db: DocumentDb, path: string, known?: Reco
     }
     read = again;
   }
+}
+
+/**
+ * The contents, refused when the head says they are encrypted and they are not: a head's seal is never
+ * written over plain parts, so such a backup was put there by someone else, and a device that encrypts
+ * would load their contacts without a word.
+ */
+function checkedContents(head: Record<string, unknown>, contents: ReadContents): ReadContents {
+  if ('sealed' in head && !('sealed' in contents)) {
+    throw new CloudError('data-loss', DamagedHeadTexts.sealedOverPlain);
+  }
+  return contents;
 }
 
 /** The whole record a head and the joined text of its parts make. */
