@@ -96,13 +96,13 @@ describe('Encrypt the backup', () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud, { iterations: SEAL_ITERATIONS });
     expect(a.seal.status).toBe('off');
+    // Setting the passphrase saves at once, encrypted.
     await setPassphrase(a);
     expect(a.seal.status).toBe('on');
-    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle]);
+    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
     // Only how the key was made is stored on the device: never the passphrase.
     expect(a.services.kv.getItem(Keys.backupSeal)).not.toContain(PASSPHRASE);
 
-    await a.screen.saveData();
     const record = stored(cloud);
     expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
     expect(record.sealed).toMatchObject({ kdf: 'PBKDF2-SHA-256', iterations: 600_000 });
@@ -118,12 +118,60 @@ describe('Encrypt the backup', () => {
     for (const secret of ['Ann Example', 'Moving to Lisbon', 'Keep it quiet', '2019-06-10', PASSPHRASE]) {
       expect(text).not.toContain(secret);
     }
-    // The stamps are the head's alone.
+    // In clear, the stamps are the head's alone; the ciphertext holds them again, for the key to vouch for.
     expect(text.match(/savedAt/g)).toHaveLength(1);
+    const { savedAt, device: savedBy } = head as { savedAt: number; device: string };
     expect(await openContents(record.sealed, PASSPHRASE)).toEqual({
-      contents: { profile: user, contacts: [ann], settings: a.screen.settings },
+      contents: {
+        profile: user,
+        contacts: [ann],
+        settings: a.screen.settings,
+        stamp: { savedAt, device: savedBy },
+      },
     });
-    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
+  });
+
+  it('says the cloud holds only ciphertext once the encrypted save is written, and not before', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await a.screen.saveData();
+    expect(a.seal.status).toBe('off');
+    cloud.frozen = new Set(['replaceRecordIf'] as const);
+    const setting = setPassphrase(a);
+    await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(2));
+    // The encrypted save is on its way; the cloud still holds the readable one.
+    expect(a.seal.status).toBe('pending');
+    expect(stored(cloud).sealed).toBeUndefined();
+    cloud.thaw();
+    await setting;
+    expect(a.seal.status).toBe('on');
+    expect(stored(cloud).sealed).toBeDefined();
+
+    // Offline, nothing is written, and the line keeps saying so.
+    a.services.device.online = false;
+    await setPassphrase(a, 'a brand new one');
+    expect(a.services.notices.titles().slice(-2)).toEqual([SealSectionTexts.changedTitle, 'Device Offline']);
+    expect(a.seal.status).toBe('changing');
+    a.services.device.online = true;
+    await a.screen.saveData();
+    expect(a.seal.status).toBe('on');
+  });
+
+  it('tells a device without the passphrase, from the head it read, that the backup is encrypted', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await setPassphrase(a);
+    const b = await device(cloud, { stored: signedIn, answers: [false] });
+    expect(b.seal.status).toBe('off');
+    // Load read the head, and the user declined nothing yet: the passphrase is asked for.
+    await b.screen.loadData();
+    b.seal.cancel();
+    expect([b.seal.status, b.seal.form]).toEqual(['elsewhere', null]);
+    b.seal.startUnlock();
+    await unlockWith(b, PASSPHRASE);
+    expect(b.services.notices.titles().at(-1)).toBe(SealSectionTexts.unlockedTitle);
+    // The key is this device's now, and the head it read is encrypted with it.
+    expect(b.seal.status).toBe('on');
   });
 
   it.each([
@@ -240,15 +288,16 @@ describe('Encrypt the backup', () => {
   });
 
   it('checks a sealed save that timed out by its sealed form, and tells that it arrived', async () => {
-    vi.useFakeTimers();
     const cloud = new MemoryCloud();
     const a = await device(cloud);
     await setPassphrase(a);
+    vi.useFakeTimers();
     cloud.frozen = new Set(['replaceRecordIf'] as const);
     cloud.heldCallsSent = true;
     const saving = a.screen.saveData();
     // Sealing runs on the platform's own threads: the head's write starts only once it is done.
-    await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(1));
+    // The first was the save that setting the passphrase made.
+    await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(2));
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
     await saving;
     cloud.thaw();
@@ -269,8 +318,7 @@ describe('Encrypt the backup', () => {
     const old = stored(cloud).sealed as { salt: string };
 
     await setPassphrase(a, 'a brand new one');
-    expect(a.services.notices.titles().at(-1)).toBe(SealSectionTexts.changedTitle);
-    await a.screen.saveData();
+    expect(a.services.notices.titles().slice(-2)).toEqual([SealSectionTexts.changedTitle, 'Account data saved']);
     const changed = stored(cloud).sealed as { salt: string };
     expect(changed.salt).not.toBe(old.salt);
     expect(await openContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
@@ -283,11 +331,13 @@ describe('Encrypt the backup', () => {
       SealSectionTexts.removeQuestion,
       SealSectionTexts.removeQuestion,
     ]);
-    expect(a.seal.status).toBe('off');
+    // Off on this device, but the cloud keeps the encrypted backup until the next save.
+    expect(a.seal.status).toBe('turningOff');
     expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud)).toMatchObject({ profile: user, contacts: [ann] });
     expect(stored(cloud).sealed).toBeUndefined();
+    expect(a.seal.status).toBe('off');
   });
 
   it.each([
@@ -346,6 +396,8 @@ describe('Encrypt the backup', () => {
   it('lets the automatic backup send, encrypted, the change it held back for want of the key', async () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud);
+    // Set offline, so that nothing is in the cloud yet.
+    a.services.device.online = false;
     await setPassphrase(a);
     const b = await device(cloud, { stored: snapshot(a), vault: null });
     const timers = { now: () => Date.now(), setTimeout, clearTimeout };
