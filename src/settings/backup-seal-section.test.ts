@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoBackup } from '../account/backup/auto-backup';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
 import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
-import { SealTexts } from '../account/backup/seal-hooks';
+import { olderQuestion, SealTexts } from '../account/backup/seal-hooks';
+import { DamagedHeadTexts } from '../account/backup/user-record';
 import { CLOUD_TIME_LIMIT_MS } from '../account/cloud';
 import type { KeyVault } from '../account/key-vault';
 import type { Answer } from '../shell/dialog';
@@ -318,7 +319,10 @@ describe('Encrypt the backup', () => {
     const old = stored(cloud).sealed as { salt: string };
 
     await setPassphrase(a, 'a brand new one');
-    expect(a.services.notices.titles().slice(-2)).toEqual([SealSectionTexts.changedTitle, 'Account data saved']);
+    expect(a.services.notices.titles().slice(-2)).toEqual([
+      SealSectionTexts.changedTitle,
+      'Account data saved',
+    ]);
     const changed = stored(cloud).sealed as { salt: string };
     expect(changed.salt).not.toBe(old.salt);
     expect(await openContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
@@ -415,5 +419,116 @@ describe('Encrypt the backup', () => {
     expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
+  });
+});
+
+/** Every document of the backup as the cloud holds it now, to put back later. */
+const copyOf = (cloud: MemoryCloud) =>
+  new Map([...cloud.records].filter(([path]) => path === PATH || path.startsWith(`${PATH}/`)));
+
+function putBack(cloud: MemoryCloud, copy: Map<string, unknown>) {
+  for (const path of [...cloud.records.keys()]) if (path.startsWith(PATH)) cloud.records.delete(path);
+  for (const [path, data] of copy) cloud.records.set(path, data);
+}
+
+/** Replaces the backup's parts with plain contacts, as someone who can write the cloud could. */
+function plantPlain(cloud: MemoryCloud, head: Record<string, unknown>) {
+  const planted = makeContact({ id: 7, name: 'Planted Person' });
+  const text = JSON.stringify({ contacts: [planted], settings: { name: '', startPage: 'at-a-glance' } });
+  for (const path of cloud.partsBelow(PATH)) cloud.records.delete(path);
+  cloud.records.set(`${PATH}/parts/planted-0`, { text });
+  cloud.records.set(PATH, { ...head, parts: { save: 'planted', count: 1, length: text.length } });
+}
+
+describe('Load on a device that encrypts', () => {
+  async function encrypted(answers: Answer[] = []) {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud, { answers });
+    await setPassphrase(a);
+    a.services.notices.shown.length = 0;
+    return { cloud, a };
+  }
+
+  it('refuses a head that says it is encrypted over plain parts', async () => {
+    const { cloud, a } = await encrypted();
+    plantPlain(cloud, cloud.records.get(PATH) as Record<string, unknown>);
+    const before = snapshot(a);
+    await a.screen.loadData();
+    expect(a.services.notices.shown).toEqual([
+      expect.objectContaining({ kind: 'error', title: 'Account data not loaded' }),
+    ]);
+    expect(a.services.notices.shown[0]?.content).toContain(DamagedHeadTexts.sealedOverPlain);
+    expect(snapshot(a)).toEqual(before);
+    expect([a.screen.loadingFromCloud, a.closes]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['declined: nothing changes', false, 'Ann Example'],
+    ['agreed to: it loads', true, 'Planted Person'],
+  ])('asks before a plain backup loads, %s', async (_, answer, name) => {
+    const { cloud, a } = await encrypted([answer]);
+    const { sealed: _sealed, ...plainHead } = cloud.records.get(PATH) as Record<string, unknown>;
+    plantPlain(cloud, { ...plainHead, profile: user });
+    await a.screen.loadData();
+    expect(a.services.dialog.asked).toEqual([SealTexts.plainQuestion]);
+    expect(a.services.dialog.headings).toEqual([SealTexts.plainHeading]);
+    expect(JSON.parse(a.services.kv.getItem(Keys.contacts) ?? '[]')).toMatchObject([{ name }]);
+    if (!answer)
+      expect(a.services.log.lines).toContain('User cancelled operation "load unencrypted backup".');
+  });
+
+  it('asks before an older save put back in place loads, and loads the newest without a word', async () => {
+    const { cloud, a } = await encrypted([false]);
+    const older = copyOf(cloud);
+    const olderAt = a.services.clock.now();
+    a.services.clock.advance(60_000);
+    await a.screen.saveData();
+    const newest = copyOf(cloud);
+    putBack(cloud, older);
+    const before = snapshot(a);
+    await a.screen.loadData();
+    expect(a.services.dialog.asked).toEqual([olderQuestion(olderAt, olderAt + 60_000)]);
+    expect(snapshot(a)).toEqual(before);
+
+    putBack(cloud, newest);
+    await a.screen.loadData();
+    expect(a.services.dialog.asked).toHaveLength(1);
+    expect(a.services.notices.titles().at(-1)).toBe('Account data loaded');
+  });
+
+  it('refuses an older ciphertext under the newest head, which its sealed stamp gives away', async () => {
+    const { cloud, a } = await encrypted();
+    const older = copyOf(cloud);
+    a.services.clock.advance(60_000);
+    await a.screen.saveData();
+    const head = cloud.records.get(PATH) as Record<string, unknown>;
+    putBack(cloud, older);
+    const { parts } = cloud.records.get(PATH) as { parts: unknown };
+    cloud.records.set(PATH, { ...head, parts });
+    a.services.notices.shown.length = 0;
+    const before = snapshot(a);
+    await a.screen.loadData();
+    expect(a.services.notices.shown).toEqual([
+      { kind: 'error', title: 'Account data not loaded', content: SealTexts.mismatch, timeout: 3000 },
+    ]);
+    expect(snapshot(a)).toEqual(before);
+    expect(a.services.dialog.asked).toEqual([]);
+  });
+
+  it('refuses a head claiming 10^9 parts at once, and takes the blocker down', async () => {
+    const { cloud, a } = await encrypted();
+    const head = cloud.records.get(PATH) as Record<string, unknown>;
+    cloud.records.set(PATH, { ...head, parts: { save: 'x', count: 1e9, length: 1e15 } });
+    const calls = cloud.calls.length;
+    await a.screen.loadData();
+    expect(a.services.notices.shown[0]?.content).toContain(DamagedHeadTexts.tooMany);
+    expect(cloud.calls.length - calls).toBeLessThan(5);
+    expect(a.screen.loadingFromCloud).toBe(false);
+
+    // Save replaces it, and ends.
+    await a.screen.saveData();
+    expect(a.services.notices.titles().at(-1)).toBe('Account data saved');
+    expect(cloud.calls.length - calls).toBeLessThan(20);
+    expect(a.screen.savingToCloud).toBe(false);
   });
 });

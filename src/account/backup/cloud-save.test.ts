@@ -3,9 +3,11 @@ import { Keys } from '../../store/keys';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { saveBackup } from './cloud-save';
-import { PART_BYTES } from './record-parts';
+import { newSaveId, ORPHAN_AGE_MS, PART_BYTES } from './record-parts';
+import { deriveSealKey } from './record-seal';
+import { sealRecord } from './sealed-record';
 import { rememberBackup, type UnseenSave } from './seen-backup';
-import type { CloudUserRecord } from './user-record';
+import { type CloudUserRecord, MAX_PARTS } from './user-record';
 
 const PATH = 'users/u1';
 const recordWith = (name: string, bodyLength = 0): CloudUserRecord => ({
@@ -119,5 +121,163 @@ describe('saveBackup', () => {
     expect(outcome.kind).toBe('failed');
     expect(cloud.backupAt(PATH)).toEqual(before);
     expect(cloud.partsBelow(PATH)).toEqual(partsBefore);
+  });
+});
+
+/** A part left by a save cut off midway: plain notebook text that no head names. */
+function leaveOrphan(cloud: MemoryCloud, save: string, text = '{"contacts":[{"name":"Cut off"'): string {
+  const path = `${PATH}/parts/${save}-0`;
+  cloud.records.set(path, { text });
+  return path;
+}
+
+describe('parts no head names', () => {
+  it('are swept by the next save once old enough, while a save still being written is left alone', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    const now = a.services.clock.now();
+    const earlierVersion = leaveOrphan(cloud, 'b1946ac9-2f1c-4a5e-9d3e-0c6e2d1f7a01');
+    const cutOff = leaveOrphan(cloud, newSaveId(now - ORPHAN_AGE_MS - 1));
+    const underWay = leaveOrphan(cloud, newSaveId(now - 60_000));
+    expect((await a.save(recordWith('From A'))).kind).toBe('saved');
+    const left = cloud.partsBelow(PATH);
+    expect(left).not.toContain(earlierVersion);
+    expect(left).not.toContain(cutOff);
+    // Another save may be writing it right now; a later save sweeps it.
+    expect(left).toContain(underWay);
+    expect(left).toHaveLength(2);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'From A' }] });
+  });
+
+  it('are all swept, however new, by the save that first encrypts the backup', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    leaveOrphan(cloud, newSaveId(a.services.clock.now()));
+    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const outcome = await saveBackup(a.services, cloud.db, recordWith('Private'), {
+      mayReplace: async () => false,
+      seal: (record) => sealRecord(record, key),
+    });
+    expect(outcome).toMatchObject({ kind: 'saved' });
+    expect(outcome).not.toHaveProperty('orphansLeft');
+    const documents = JSON.stringify(cloud.partsBelow(PATH).map((path) => cloud.records.get(path)));
+    expect(cloud.partsBelow(PATH)).toHaveLength(1);
+    for (const clear of ['Cut off', 'First', 'Private']) expect(documents).not.toContain(clear);
+  });
+
+  it('costs one empty listing when there are none, and never downloads the save just written', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    const listed: string[][] = [];
+    const list = cloud.db.listRecordIds.bind(cloud.db);
+    cloud.db.listRecordIds = async (path, range) => {
+      const ids = await list(path, range);
+      listed.push(ids);
+      return ids;
+    };
+    expect((await a.save(recordWith('Big', 2 * PART_BYTES))).kind).toBe('saved');
+    expect(listed).toEqual([[]]);
+    expect(cloud.callsOf('listRecords')).toEqual([]);
+  });
+
+  it('are swept a bounded number at a time, and the save says some may be left', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    for (let n = 0; n < 300; n++) leaveOrphan(cloud, `old-${String(n).padStart(3, '0')}`);
+    const outcome = await a.save(recordWith('From A'));
+    expect(outcome).toMatchObject({ kind: 'saved', orphansLeft: true });
+    expect(cloud.callsOf('deleteRecord').length).toBeLessThanOrEqual(300);
+    expect(cloud.partsBelow(PATH).length).toBeGreaterThan(1);
+    expect((await a.save(recordWith('From A again'))).kind).toBe('saved');
+    expect(cloud.partsBelow(PATH)).toHaveLength(1);
+  });
+
+  it('a save that lost the race writes its parts again, so the head it then writes has them', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    // Between B's parts and B's head, another save of this device lands and sweeps every part but its own.
+    const b = device(cloud, 'dev-a');
+    const replace = cloud.db.replaceRecordIf.bind(cloud.db);
+    let first = true;
+    cloud.db.replaceRecordIf = async (path, data, expected) => {
+      if (first) {
+        first = false;
+        expect((await a.save(recordWith('Landed first'))).kind).toBe('saved');
+        for (const part of cloud.partsBelow(PATH)) {
+          if (!part.includes((cloud.records.get(PATH) as { parts: { save: string } }).parts.save))
+            cloud.records.delete(part);
+        }
+      }
+      return replace(path, data, expected);
+    };
+    expect((await b.save(recordWith('Landed second'))).kind).toBe('saved');
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Landed second' }] });
+  });
+});
+
+describe('encryption turned on while a save is under way', () => {
+  it('is not undone: the save that was plain is sealed before its head goes out', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    let encrypting = false;
+    const seal = async (record: CloudUserRecord) => (encrypting ? sealRecord(record, key) : record);
+    const replace = cloud.db.replaceRecordIf.bind(cloud.db);
+    let first = true;
+    cloud.db.replaceRecordIf = async (path, data, expected) => {
+      if (first) {
+        // The passphrase is set, and its own save lands, while the plain one waits for its head.
+        first = false;
+        encrypting = true;
+        const sealedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
+          mayReplace: async () => false,
+          seal,
+        });
+        expect(sealedSave.kind).toBe('saved');
+      }
+      return replace(path, data, expected);
+    };
+    const outcome = await saveBackup(a.services, cloud.db, recordWith('Was plain'), {
+      mayReplace: async () => false,
+      seal,
+    });
+    expect(outcome.kind).toBe('saved');
+    expect(cloud.records.get(PATH)).toHaveProperty('sealed');
+    const documents = JSON.stringify(cloud.partsBelow(PATH).map((path) => cloud.records.get(path)));
+    expect(documents).not.toContain('Was plain');
+  });
+});
+
+describe('a hostile head', () => {
+  const hostile = (parts: unknown) => ({
+    id: 'u1',
+    profile: { email: 'a@b.c', id: 'u1' },
+    contacts: 'kept in parts',
+    parts,
+    savedAt: 1,
+    device: 'dev-x',
+  });
+
+  it.each([
+    ['10^9 parts', { save: 's', count: 1e9, length: 9e14 }],
+    ['one part more than any device fills', { save: 's', count: MAX_PARTS + 1, length: 1 }],
+    ['a negative count', { save: 's', count: -5, length: 1 }],
+    ['a count that is not a number', { save: 's', count: '12', length: 1 }],
+    ['no save id', { count: 1, length: 1 }],
+    ['no index at all', 'lots'],
+  ])('naming %s is replaced by a save that ends, with a bounded number of calls', async (_, parts) => {
+    const cloud = new MemoryCloud();
+    cloud.records.set(PATH, hostile(parts));
+    const a = device(cloud, 'dev-a');
+    const outcome = await a.save(recordWith('Mine'), true);
+    expect(outcome.kind).toBe('saved');
+    expect(cloud.calls.length).toBeLessThan(20);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Mine' }] });
   });
 });

@@ -3,7 +3,16 @@ import { Utils } from '../../store/utils';
 import { RecordedLog } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { CLOUD_TIME_LIMIT_MS, CloudError, withTimeLimits } from '../cloud';
-import { ApiService, cloudPathSegments, recordIdOf, saveStampOf, userRecordPath } from './user-record';
+import {
+  ApiService,
+  cloudPathSegments,
+  DamagedHeadTexts,
+  MAX_PARTS,
+  readWholeRecord,
+  recordIdOf,
+  saveStampOf,
+  userRecordPath,
+} from './user-record';
 
 const record = {
   id: '42',
@@ -125,5 +134,77 @@ describe('cloudPathSegments', () => {
     ['users', null],
   ])('%s gives %j', (path, segments) => {
     expect(cloudPathSegments(path)).toEqual(segments);
+  });
+});
+
+describe('readWholeRecord of a hostile head', () => {
+  const plainText = JSON.stringify({ contacts: [{ id: 1, name: 'Planted' }], settings: record.settings });
+  const head = (fields: Record<string, unknown>) => ({
+    id: '42',
+    profile: { email: 'a@b.c', id: '42' },
+    contacts: 'kept in parts',
+    parts: { save: 's1', count: 1, length: plainText.length },
+    savedAt: 1,
+    device: 'dev-x',
+    ...fields,
+  });
+  const sealedHead = { version: 1, cipher: 'AES-GCM-256', kdf: 'PBKDF2-SHA-256', iterations: 1000 };
+
+  it.each([
+    ['claiming 10^9 parts', head({ parts: { save: 's1', count: 1e9, length: 1 } }), DamagedHeadTexts.tooMany],
+    [
+      'claiming one part more than any device fills',
+      head({ parts: { save: 's1', count: MAX_PARTS + 1, length: 1 } }),
+      DamagedHeadTexts.tooMany,
+    ],
+    ['with a negative count', head({ parts: { save: 's1', count: -1, length: 1 } }), DamagedHeadTexts.index],
+    [
+      'with a count that is not a number',
+      head({ parts: { save: 's1', count: 'many', length: 1 } }),
+      DamagedHeadTexts.index,
+    ],
+    [
+      'with a fractional count',
+      head({ parts: { save: 's1', count: 1.5, length: 1 } }),
+      DamagedHeadTexts.index,
+    ],
+    ['with a negative length', head({ parts: { save: 's1', count: 1, length: -1 } }), DamagedHeadTexts.index],
+    [
+      'with a save id that is a path',
+      head({ parts: { save: 'a/b', count: 1, length: 1 } }),
+      DamagedHeadTexts.index,
+    ],
+    ['with an index that is not a record', head({ parts: 7 }), DamagedHeadTexts.index],
+    [
+      'carrying encryption settings over plain parts',
+      head({ sealed: sealedHead }),
+      DamagedHeadTexts.sealedOverPlain,
+    ],
+  ])('%s is refused with a clear message and few calls', async (_, data, message) => {
+    const cloud = new MemoryCloud();
+    cloud.records.set('users/42', data);
+    cloud.records.set('users/42/parts/s1-0', { text: plainText });
+    await expect(readWholeRecord(cloud.db, 'users/42')).rejects.toMatchObject({ code: 'data-loss', message });
+    expect(cloud.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  it('follows a head of the largest count a device can fill', async () => {
+    const cloud = new MemoryCloud();
+    for (let n = 0; n < MAX_PARTS; n++) {
+      cloud.records.set(`users/42/parts/s1-${n}`, { text: n === 0 ? plainText : '' });
+    }
+    cloud.records.set(
+      'users/42',
+      head({ parts: { save: 's1', count: MAX_PARTS, length: plainText.length } }),
+    );
+    await expect(readWholeRecord(cloud.db, 'users/42')).resolves.toMatchObject({
+      contacts: [{ name: 'Planted' }],
+    });
+    expect(cloud.callsOf('getRecord')).toHaveLength(MAX_PARTS + 1);
+  });
+
+  it('the bound holds the largest notebook a device can store, with room to spare', () => {
+    // 5,242,880 characters, 6 bytes each as escaped JSON at worst, a third more as base64, in 900 KB parts.
+    expect(Math.ceil((5_242_880 * 6 * 4) / 3 / 900_000)).toBeLessThanOrEqual(MAX_PARTS / 2);
   });
 });
