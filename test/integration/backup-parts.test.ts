@@ -2,9 +2,14 @@ import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveBackup } from '../../src/account/backup/cloud-save';
-import { deleteAllParts } from '../../src/account/backup/record-parts';
+import { deleteAllParts, newSaveId, ORPHAN_AGE_MS } from '../../src/account/backup/record-parts';
 import { rememberBackup } from '../../src/account/backup/seen-backup';
-import { type CloudUserRecord, partsPath, readWholeRecord } from '../../src/account/backup/user-record';
+import {
+  type CloudUserRecord,
+  partsOf,
+  partsPath,
+  readWholeRecord,
+} from '../../src/account/backup/user-record';
 import { type CloudClients, withTimeLimits } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
@@ -154,6 +159,37 @@ describe.skipIf(notRun)(
       expect(whole).toMatchObject({ contacts: [{ name: winner }] });
       // only the winner's parts are left: the first save's were replaced, the refused one's dropped
       expect(await a.clients.db.listRecords(partsPath(uid))).toHaveLength(1);
+    }, 60_000);
+
+    it('a save sweeps, under the real rules, the parts no head names: old ones, or all once it encrypts', async () => {
+      const parts = partsPath(uid);
+      const now = a.services.clock.now();
+      const old = [
+        'b1946ac9-2f1c-4a5e-9d3e-0c6e2d1f7a01-0',
+        `${newSaveId(now - ORPHAN_AGE_MS - 1000)}-0`,
+        `${newSaveId(now - 2 * ORPHAN_AGE_MS)}-3`,
+      ];
+      const underWay = `${newSaveId(now - 1000)}-0`;
+      for (const id of [...old, underWay])
+        await a.clients.db.setRecord(`${parts}/${id}`, { text: '{"contacts":[{"name":"Cut off"' });
+      const saved = await saveBackup(
+        a.services,
+        a.clients.db,
+        record(uid, [makeContact({ id: 3, name: 'Now' })]),
+        {
+          mayReplace: async () => true,
+        },
+      );
+      if (saved.kind !== 'saved') throw new Error(`the save ended ${saved.kind}`);
+      expect(saved.orphansLeft).toBeUndefined();
+      const left = await a.clients.db.listRecords(parts);
+      const own = partsOf(saved.head)?.save ?? '';
+      expect(left.sort()).toEqual([`${own}-0`, underWay].sort());
+      // The listing that found them asks for nothing of the save just written.
+      expect(await a.clients.db.listRecordIds(parts, { except: `${own}-`, limit: 20 })).toEqual([underWay]);
+      expect(await a.clients.db.listRecordIds(parts, { except: `${own}-`, before: own, limit: 20 })).toEqual([
+        underWay,
+      ]);
     }, 60_000);
   },
 );

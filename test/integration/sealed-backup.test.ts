@@ -115,9 +115,10 @@ describe.skipIf(notRun)(
       a.seal.startSet();
       a.seal.passphrase = PASSPHRASE;
       a.seal.repeat = PASSPHRASE;
+      // Setting the passphrase saves at once, encrypted; the line says so only then.
       await a.seal.submit();
-      await a.screen.saveData();
       expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
+      expect(a.seal.status).toBe('on');
 
       // The head and every part, as the cloud holds them: no name, no note, no account in any of them.
       const head = await documentAt(`users/${uid}`);
