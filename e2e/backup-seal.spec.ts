@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openContents } from '../src/account/backup/record-seal';
+import { SealSectionTexts } from '../src/settings/backup-seal-section';
 import {
   cloudDocuments,
   cloudHead,
@@ -51,12 +52,19 @@ test.describe('an encrypted backup', () => {
     await expect(panel.getByLabel('Passphrase', { exact: true })).toBeFocused();
     await panel.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
     await panel.getByLabel('Passphrase again').fill(PASSPHRASE);
+    // The line says "only ciphertext" once the encrypted save it starts at once is written, not before.
+    const linesAtHead: (string | null)[] = [];
+    // The head of a save is written in a transaction, whose commit is this call.
+    await a.route(/documents:commit/, async (route) => {
+      linesAtHead.push(await panel.locator('.seal-status').textContent());
+      await route.continue();
+    });
     await panel.getByRole('button', { name: 'Encrypt' }).click();
-    await expect(noticeTitles(a).last()).toHaveText('Backup encryption on');
-    await expect(panel.locator('.seal-status')).toHaveText(/^On: /);
-
-    await a.locator('.sync-save').click();
+    await expect(noticeTitles(a).first()).toHaveText('Backup encryption on');
     await expect(noticeTitles(a).last()).toHaveText('Account data saved', { timeout: 20_000 });
+    await expect(panel.locator('.seal-status')).toHaveText(SealSectionTexts.on);
+    await a.unrouteAll({ behavior: 'wait' });
+    expect(linesAtHead).toEqual([SealSectionTexts.pending]);
     const record = await cloudRecord(user.id);
     expect(Object.keys(record ?? {}).sort()).toEqual(['device', 'id', 'profile', 'savedAt', 'sealed']);
     // Neither the head nor any part holds a name or a note.
@@ -75,9 +83,13 @@ test.describe('an encrypted backup', () => {
     expect(salt).toEqual(expect.any(String));
     expect((await cloudRecord(user.id))?.sealed).toMatchObject({ salt });
 
+    // A device not given the passphrase tells, from the head it read at sign-in, that the backup is encrypted.
     const b = await newDevice(browser);
     await startWith(b, {}, '/settings');
     await emailSignIn(b, email);
+    await answer(b, LOAD, 'Cancel');
+    await expect(sealPanel(b).locator('.seal-status')).toHaveText(SealSectionTexts.elsewhere);
+    await b.locator('.sync-load').click();
     await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');
     const unlock = sealPanel(b);
