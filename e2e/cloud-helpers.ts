@@ -152,8 +152,9 @@ async function writeRecord(
   id: string,
   record: Record<string, unknown>,
   host: string,
+  below = '',
 ): Promise<void> {
-  const response = await fetch(recordUrl(host, id), {
+  const response = await fetch(`${recordUrl(host, id)}${below}`, {
     method: 'PATCH',
     headers: { Authorization: authorization, 'Content-Type': 'application/json' },
     body: JSON.stringify({ fields: encodeFields(record) }),
@@ -175,6 +176,17 @@ export function writeAsOwner(
 /** Writes a whole record straight into the database, past the access rules (another user's, say). */
 export function writePastTheRules(id: string, record: Record<string, unknown>): Promise<void> {
   return writeRecord(PAST_THE_RULES, id, record, FIRESTORE_HOST as string);
+}
+
+/** Writes a part below the user's record as its owner would, through the access rules. */
+export function writePartAsOwner(token: string, id: string, part: string, text: string): Promise<void> {
+  return writeRecord(
+    `Bearer ${token}`,
+    id,
+    { text },
+    FIRESTORE_HOST as string,
+    `/parts/${encodeURIComponent(part)}`,
+  );
 }
 
 /** A second device: a context of its own, with its own store, at the phone's size. */

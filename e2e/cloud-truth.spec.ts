@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
+import { SealSectionTexts } from '../src/settings/backup-seal-section';
 import { type Note, newNote } from '../src/store/records';
 import {
+  cloudHead,
+  cloudParts,
   cloudRecord,
   DELETE,
   FIRESTORE_HOST,
@@ -12,6 +15,7 @@ import {
   routeDatabaseTo,
   signedUp,
   writeAsOwner,
+  writePartAsOwner,
 } from './cloud-helpers';
 import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 import { expect, test } from './test';
@@ -239,6 +243,61 @@ test.describe('the cloud tells the truth', () => {
       await page.locator('.contact-row', { hasText: 'NoLists' }).click();
       await expect(page.getByPlaceholder('Contact Name')).toHaveValue('NoLists');
     });
+  });
+});
+
+test.describe('a backup written by someone who can reach the account', () => {
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
+
+  test('a head claiming 10^9 parts: Load refuses it, and Save replaces it and ends', async ({ page }) => {
+    const email = newAddress('huge-head');
+    const user = await signedUp(page, email, { contacts: named('Ann') });
+    const head = (await cloudHead(user.id)) as Record<string, unknown>;
+    await writeAsOwner(await idToken(email), user.id, {
+      ...head,
+      parts: { save: 'forged', count: 1_000_000_000, length: 900_000_000_000_000 },
+      device: 'another-device',
+    });
+    const deletes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE' || request.postData()?.includes('"delete"'))
+        deletes.push(request.url());
+    });
+    await page.locator('.sync-load').click();
+    await answer(page, LOAD, 'Continue');
+    await expect(page.locator('.notice-error .notice-content')).toContainText(
+      'its head names more parts than any notebook a device can hold',
+    );
+    await expect(page.locator('.input-blocker')).toHaveCount(0);
+
+    await page.locator('.sync-save').click();
+    // Its stamp names another device, so replacing it is asked first.
+    await expect(page.locator('.confirm-message')).toContainText(
+      'The cloud backup was saved from another device',
+    );
+    await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+    await expect(noticeTitles(page).last()).toHaveText('Account data saved', { timeout: PAST_TIME_LIMIT });
+    await expect(page.locator('.input-blocker')).toHaveCount(0);
+    expect(await cloudRecord(user.id)).toMatchObject({ contacts: named('Ann') });
+    expect(deletes.length).toBeLessThan(20);
+  });
+
+  test('a readable part left by a cut-off save is gone once encryption is turned on', async ({ page }) => {
+    const email = newAddress('cut-off');
+    const user = await signedUp(page, email, { contacts: named('Ann Secret') });
+    const leftover = JSON.stringify({ contacts: named('Ann Secret Cut Off') }).slice(0, -2);
+    await writePartAsOwner(await idToken(email), user.id, 'c0ffee00-cut-off-0', leftover);
+    expect(await cloudParts(user.id)).toHaveLength(2);
+
+    const panel = page.locator('.backup-seal');
+    await panel.getByRole('button', { name: 'Set a passphrase' }).click();
+    await panel.getByLabel('Passphrase', { exact: true }).fill('harbour lights 19');
+    await panel.getByLabel('Passphrase again').fill('harbour lights 19');
+    await panel.getByRole('button', { name: 'Encrypt' }).click();
+    await expect(panel.locator('.seal-status')).toHaveText(SealSectionTexts.on, { timeout: PAST_TIME_LIMIT });
+    const parts = await cloudParts(user.id);
+    expect(parts).toHaveLength(1);
+    expect(parts[0]).not.toBe('c0ffee00-cut-off-0');
   });
 });
 
