@@ -477,6 +477,18 @@ describe('Load on a device that encrypts', () => {
       expect(a.services.log.lines).toContain('User cancelled operation "load unencrypted backup".');
   });
 
+  it('loads without a question the plain backup this device itself saved before it encrypted', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await a.screen.saveData();
+    a.services.device.online = false;
+    await setPassphrase(a);
+    a.services.device.online = true;
+    await a.screen.loadData();
+    expect(a.services.dialog.asked).toEqual([]);
+    expect(a.services.notices.titles().at(-1)).toBe('Account data loaded');
+  });
+
   it('asks before an older save put back in place loads, and loads the newest without a word', async () => {
     const { cloud, a } = await encrypted([false]);
     const older = copyOf(cloud);

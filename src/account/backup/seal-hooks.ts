@@ -142,12 +142,15 @@ export async function openForLoad(screen: SettingsContext, data: unknown, user: 
   const { services } = screen;
   const seals = new BackupSeals(services);
   if (sealed === undefined) {
+    const stamp = saveStampOf(data);
+    // The plain backup this device itself last saved or loaded, before it encrypted, is no news.
+    const asked = seals.mustSeal(user) && !isLastSeen(screen, user, stamp);
     if (
-      seals.mustSeal(user) &&
+      asked &&
       !(await askDuringLoad(screen, SealTexts.plainQuestion, SealTexts.plainHeading, PLAIN_ACTION))
     )
       return null;
-    return (await mayLoadStamp(screen, user, saveStampOf(data))) ? data : null;
+    return (await mayLoadStamp(screen, user, stamp)) ? data : null;
   }
   const params = readParams(sealed);
   if (!params || isNewerSeal(sealed)) {
@@ -190,6 +193,18 @@ async function mayLoadStamp(
     olderQuestion(stamp.savedAt, seen.savedAt),
     SealTexts.olderHeading,
     OLDER_ACTION,
+  );
+}
+
+/** Whether the stamp is that of the plain backup this device last saved or loaded for the user. */
+function isLastSeen(screen: SettingsContext, user: string, stamp: SaveStamp | null): boolean {
+  const seen = new CloudSyncService(screen.services.store).seen();
+  return (
+    stamp !== null &&
+    seen?.user === user &&
+    seen.sealed === undefined &&
+    seen.savedAt === stamp.savedAt &&
+    seen.savedBy === stamp.device
   );
 }
 
