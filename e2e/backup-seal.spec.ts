@@ -89,6 +89,9 @@ test.describe('an encrypted backup', () => {
     await emailSignIn(b, email);
     await answer(b, LOAD, 'Cancel');
     await expect(sealPanel(b).locator('.seal-status')).toHaveText(SealSectionTexts.elsewhere);
+    await sealPanel(b).getByRole('button', { name: 'Enter the passphrase' }).click();
+    await expect(sealPanel(b).getByLabel('Passphrase', { exact: true })).toBeFocused();
+    await sealPanel(b).getByRole('button', { name: 'Cancel' }).click();
     await b.locator('.sync-load').click();
     await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');

@@ -36,6 +36,11 @@ describe('the typed read of each key', () => {
       'a backup seen by an unknown action',
       { device: 'd', seen: { ...seen, action: 'copy' } },
     ],
+    [
+      Keys.cloudSync,
+      'a backup seen encrypted with a salt that is not a text',
+      { device: 'd', seen: { ...seen, sealed: 7 } },
+    ],
   ])('refuses for %s %s, reporting it and leaving the text', (key, _, value) => {
     const { store, problems } = storeWith(key, value);
     expect(store.read(key)).toEqual({ state: 'unreadable' });
@@ -55,6 +60,11 @@ describe('the typed read of each key', () => {
     [Keys.user, { email: 'a@example.com', id: 'uid-1' }, { email: 'a@example.com', id: 'uid-1' }],
     [Keys.justPassingBy, { type: 'note', id: 3 }, { type: 'note', id: 3 }],
     [Keys.cloudSync, { device: 'd', seen }, { device: 'd', seen }],
+    [
+      Keys.cloudSync,
+      { device: 'd', seen: { ...seen, sealed: 'c2FsdA==' } },
+      { device: 'd', seen: { ...seen, sealed: 'c2FsdA==' } },
+    ],
   ])('reads %s as what it holds, mending what has a default: %j', (key, value, expected) => {
     const { store, problems } = storeWith(key, value);
     expect(store.read(key)).toEqual({ state: 'ok', value: expected });
