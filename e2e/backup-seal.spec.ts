@@ -92,6 +92,9 @@ test.describe('an encrypted backup', () => {
     await sealPanel(b).getByRole('button', { name: 'Enter the passphrase' }).click();
     await expect(sealPanel(b).getByLabel('Passphrase', { exact: true })).toBeFocused();
     await sealPanel(b).getByRole('button', { name: 'Cancel' }).click();
+    // After a restart it has read nothing yet, and still does not call the backup readable.
+    await b.reload();
+    await expect(sealPanel(b).locator('.seal-status')).toHaveText(SealSectionTexts.unknown);
     await b.locator('.sync-load').click();
     await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');

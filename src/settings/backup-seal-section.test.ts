@@ -96,7 +96,8 @@ describe('Encrypt the backup', () => {
   it('saves only ciphertext and the clear fields the guard and the queries need', async () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud, { iterations: SEAL_ITERATIONS });
-    expect(a.seal.status).toBe('off');
+    // It has not saved, loaded or read the backup yet: it does not call it readable.
+    expect(a.seal.status).toBe('unknown');
     // Setting the passphrase saves at once, encrypted.
     await setPassphrase(a);
     expect(a.seal.status).toBe('on');
@@ -163,8 +164,8 @@ describe('Encrypt the backup', () => {
     const a = await device(cloud);
     await setPassphrase(a);
     const b = await device(cloud, { stored: signedIn, answers: [false] });
-    expect(b.seal.status).toBe('off');
-    // Load read the head, and the user declined nothing yet: the passphrase is asked for.
+    expect(b.seal.status).toBe('unknown');
+    // Load reads the head and asks for the passphrase; the user leaves that for later.
     await b.screen.loadData();
     b.seal.cancel();
     expect([b.seal.status, b.seal.form]).toEqual(['elsewhere', null]);
@@ -185,7 +186,7 @@ describe('Encrypt the backup', () => {
     expect(a.services.notices.shown).toEqual([
       { kind: 'error', title: SealSectionTexts.notSetTitle, content: reason, timeout: 3000 },
     ]);
-    expect([a.seal.status, a.seal.form]).toEqual(['off', 'set']);
+    expect([a.seal.status, a.seal.form]).toEqual(['unknown', 'set']);
     expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud).contacts).toEqual([ann]);
@@ -388,8 +389,9 @@ describe('Encrypt the backup', () => {
     const other = { email: 'bo@example.com', id: 'uid-10' };
     a.services.kv.setItem(Keys.user, JSON.stringify(other));
     await a.seal.refresh();
-    expect(a.seal.status).toBe('off');
+    expect(a.seal.status).toBe('unknown');
     await a.screen.saveData();
+    expect(a.seal.status).toBe('off');
     expect(cloud.backupAt('users/uid-10')).toMatchObject({ contacts: [ann] });
 
     a.services.kv.setItem(Keys.user, JSON.stringify(user));

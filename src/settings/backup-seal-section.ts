@@ -24,6 +24,8 @@ export const SealSectionTexts = {
   changing:
     'On, but the cloud backup is still encrypted with the earlier passphrase until the next save is written.',
   turningOff: 'Off: the cloud backup stays encrypted until the next save stores it unencrypted.',
+  unknown:
+    'Off on this device. It has not saved or loaded this account’s backup yet, so it cannot tell whether the cloud holds it encrypted.',
   elsewhere:
     'The cloud backup is encrypted, and this device does not have its passphrase. Enter it to save or load the backup here.',
   locked: 'On, but this device needs the passphrase before it can save or load the backup.',
@@ -49,7 +51,8 @@ export const SealSectionTexts = {
  * What the line says, from this device's seal and what it knows the cloud holds (the backup it last saved
  * or loaded, or a head read since): "encrypted" only once an encrypted save of this key is known written.
  */
-export type SealStatus = 'off' | 'turningOff' | 'elsewhere' | 'pending' | 'changing' | 'on' | 'locked';
+export type SealStatus =
+  'off' | 'unknown' | 'turningOff' | 'elsewhere' | 'pending' | 'changing' | 'on' | 'locked';
 export type SealForm = 'set' | 'change' | 'unlock';
 
 /**
@@ -123,7 +126,9 @@ export class BackupSealSection implements SettingsSection {
     const setting = this.seals.setting(user);
     const cloud = this.cloudBackup(user);
     if (!setting) {
-      if (cloud?.salt == null) return 'off';
+      // Nothing read yet: the cloud's copy may be encrypted by another device, so it is not called readable.
+      if (cloud === null) return 'unknown';
+      if (cloud.salt === null) return 'off';
       return cloud.seenHere ? 'turningOff' : 'elsewhere';
     }
     if (!(await this.seals.key(user))) return 'locked';
