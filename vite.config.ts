@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { retireServiceWorkerInDev } from './scripts/dev-worker-reset.mjs';
 import { entryStylesInScript } from './scripts/entry-styles.mjs';
 import { securityHeaders } from './scripts/hosting.mjs';
+import { missingAssetsAnswer404 } from './scripts/missing-assets.mjs';
 
 // vite preview (the end-to-end tests) sends the hosted site's security headers, fitted to the build's cloud.
 const hostedHeaders = securityHeaders(loadEnv('production', process.cwd(), 'VITE_'));
@@ -48,8 +49,9 @@ export default defineConfig({
         // The morning reminder of the installed app (public/reminder-worker.js).
         importScripts: ['reminder-worker.js'],
         navigateFallback: 'index.html',
-        // Firebase's sign-in helper pages live under /__/ when the app is hosted beside them.
-        navigateFallbackDenylist: [/^\/__\//],
+        // Firebase's sign-in helper pages live under /__/ when the app is hosted beside them; a name under
+        // /assets/ that the build did not write is missing, not a screen.
+        navigateFallbackDenylist: [/^\/__\//, /^\/assets\//],
         runtimeCaching: [
           {
             // Hashed names never change content: once fetched online, the cloud client also opens offline.
@@ -63,6 +65,7 @@ export default defineConfig({
     }),
     entryStylesInScript(),
     retireServiceWorkerInDev(),
+    missingAssetsAnswer404(),
   ],
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', headers: hostedHeaders },

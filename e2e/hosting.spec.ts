@@ -30,11 +30,11 @@ interface Answer {
 }
 
 /** A GET as a browser sends it, the body as it came over the wire (not decompressed). */
-function get(path: string, encodings = ''): Promise<Answer> {
+function get(path: string, encodings = '', origin = hosting.url, accept = '*/*'): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      `${hosting.url}${path}`,
-      { headers: { 'accept-encoding': encodings } },
+      `${origin}${path}`,
+      { headers: { 'accept-encoding': encodings, accept } },
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -131,6 +131,38 @@ test.describe('hosting', () => {
     expect(robots.body.toString()).toMatch(/^User-agent: \*$/m);
     const manifest = await get('/manifest.webmanifest');
     expect(JSON.parse(manifest.body.toString())).toMatchObject({ name: 'Corvane', display: 'standalone' });
+  });
+
+  // A page given for a missing script or stylesheet is taken for one (and kept for a year); a 404 lets a
+  // stale page's import fail as missing.
+  test('a file under /assets/ that the build did not write is missing, on the hosted site and in preview', async ({
+    baseURL,
+  }) => {
+    const missing = [
+      '/assets/missing.js',
+      '/assets/index-00000000.css',
+      '/assets/',
+      '/assets/deeper/still.js',
+      `${entryScript().replace(/\.js$/, '')}-old.js`,
+    ];
+    for (const origin of [hosting.url, baseURL ?? '']) {
+      for (const path of missing) {
+        for (const accept of ['*/*', 'text/html']) {
+          const { status, body } = await get(path, '', origin, accept);
+          expect.soft(status, `${origin}${path} ${accept}`).toBe(404);
+          expect.soft(body.equals(indexHtml()), `${origin}${path}`).toBe(false);
+        }
+      }
+      const entry = await get(entryScript(), '', origin);
+      expect.soft(entry.status, `${origin} entry`).toBe(200);
+      expect.soft(entry.headers['content-type'], `${origin} entry`).toMatch(/javascript/);
+      // The page still answers the app's paths, and paths that only look like the assets folder.
+      for (const path of ['/contact-list', '/contact', '/assetsx/a.js', '/no/assets/here.js']) {
+        const { status, body } = await get(path, '', origin, 'text/html');
+        expect.soft(status, `${origin}${path}`).toBe(200);
+        expect.soft(body.equals(indexHtml()), `${origin}${path}`).toBe(true);
+      }
+    }
   });
 
   test('a fresh visit is installable, and the app then reloads and moves between screens offline', async ({
