@@ -183,6 +183,40 @@ test.describe('reminders from the installed web app', () => {
     await browser.close();
   });
 
+  test('a plan that an older version wrote is shown within what a notification holds', async ({
+    playwright,
+    baseURL,
+  }, testInfo) => {
+    const browser = await launchAtNoon(playwright.chromium, testInfo);
+    const { context, page } = await installedApp(browser, baseURL as string);
+    await page.goto('/seeding');
+    const today = await dayIn(page, 0);
+    await switchOn(page, [contact({ id: 1, name: 'Ann', birthday: `1990${today.date.slice(4)}` })]);
+    await expect.poll(() => storedPlan(page)).toContain('Birthday today');
+    // Written as the app once wrote it: a name's every letter, however many.
+    await page.evaluate(async (date) => {
+      const scope = (await navigator.serviceWorker.ready).scope;
+      const day = {
+        date,
+        from: 0,
+        title: `Birthday today ${'T'.repeat(100_000)}`,
+        body: '😀'.repeat(200_000),
+        dueCount: 0,
+      };
+      await (await caches.open('corvane-reminders')).put(
+        new URL('reminder-plan.json', scope).href,
+        new Response(JSON.stringify({ version: 1, days: [day] })),
+      );
+    }, today.date);
+    const [shown] = (await periodicSync(page)).shown;
+    expect([...(shown?.title ?? '')]).toHaveLength(80);
+    expect([...(shown?.body ?? '')]).toHaveLength(800);
+    expect(shown?.title.endsWith('…')).toBe(true);
+    expect(shown?.body).toMatch(/^(😀)+…$/u);
+    await context.close();
+    await browser.close();
+  });
+
   test('a periodic sync shows nothing when nothing is coming today', async ({
     playwright,
     baseURL,

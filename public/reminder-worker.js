@@ -5,6 +5,18 @@ const SYNC_TAG = 'corvane-reminders';
 const CACHE = 'corvane-reminders';
 const PLAN_FILE = 'reminder-plan.json';
 const SHOWN_FILE = 'reminder-shown.txt';
+// The app writes texts well within these (src/store/notification-text.ts); a plan an older version wrote
+// is held to them until the app writes the next one.
+const MOST_TITLE_LETTERS = 80;
+const MOST_BODY_LETTERS = 800;
+
+/** At most `most` code points of a text, never half a letter's pair. */
+function bounded(text, most) {
+  if (typeof text !== 'string') return '';
+  const letters = Array.from(text.slice(0, most * 2));
+  const whole = text.length <= most * 2 && letters.length <= most;
+  return whole ? text : `${letters.slice(0, most - 1).join('')}…`;
+}
 
 /** "YYYY-MM-DD" of an instant on the device's calendar. */
 function localDate(at) {
@@ -48,8 +60,8 @@ async function remindToday() {
   const shown = await cache.match(shownUrl);
   if (shown && (await shown.text()) === today) return;
   if (self.Notification && self.Notification.permission !== 'granted') return;
-  await self.registration.showNotification(day.title, {
-    body: typeof day.body === 'string' ? day.body : '',
+  await self.registration.showNotification(bounded(day.title, MOST_TITLE_LETTERS), {
+    body: bounded(day.body, MOST_BODY_LETTERS),
     tag: `${SYNC_TAG}-${today}`,
     icon: new URL('icon-192.png', self.registration.scope).href,
     data: { path: 'at-a-glance' },

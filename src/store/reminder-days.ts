@@ -1,7 +1,8 @@
 import { dateTextOf } from './contact-history';
 import { type DayNumber, dueStateOf, localDayOf, localInstantOf } from './keep-in-touch';
+import { boundedLines, namesLine } from './notification-text';
 import { isRecord } from './records';
-import { type PlannedReminder, planReminders } from './reminder-plan';
+import { notificationName, type PlannedReminder, planReminders } from './reminder-plan';
 
 /** How many days ahead the worker's plan reaches; the app writes it afresh at every opening and change. */
 export const PLAN_DAYS = 35;
@@ -38,20 +39,24 @@ const names = (reminders: readonly Named[], kind: PlannedReminder['kind']): stri
     .filter((reminder) => reminder.kind === kind)
     .map((reminder) => (reminder.name === '' ? 'No name' : reminder.name));
 
-/** The one notification of a day: a reminder as the phone would show it, or a digest of several. */
+/**
+ * The one notification of a day: a reminder as the phone would show it, or a digest of several, one line
+ * per kind or note, as many lines as a notification shows.
+ */
 export function dayNotification(reminders: readonly Named[]): { title: string; body: string } {
   const [only] = reminders;
   if (!only) return { title: '', body: '' };
   if (reminders.length === 1) return { title: only.title, body: only.body };
-  const lines: string[] = [];
+  const lines: { text: string; count: number }[] = [];
   const birthdays = names(reminders, 'birthday');
-  if (birthdays.length > 0) lines.push(`Birthday: ${birthdays.join(', ')}`);
+  if (birthdays.length > 0) lines.push({ text: namesLine('Birthday: ', birthdays), count: birthdays.length });
   for (const note of reminders.filter((reminder) => reminder.kind === 'note')) {
-    lines.push(note.name === '' ? `Note: ${note.title}` : `Note: ${note.title} (${note.name})`);
+    const text = note.name === '' ? `Note: ${note.title}` : `Note: ${note.title} (${note.name})`;
+    lines.push({ text, count: 1 });
   }
   const due = names(reminders, 'due');
-  if (due.length > 0) lines.push(`Keep in touch: ${due.join(', ')}`);
-  return { title: `${reminders.length} reminders for today`, body: lines.join('\n') };
+  if (due.length > 0) lines.push({ text: namesLine('Keep in touch: ', due), count: due.length });
+  return { title: `${reminders.length} reminders for today`, body: boundedLines(lines) };
 }
 
 /** The due contacts' count on each day from `today` on: those due already, and each from the day it falls due. */
@@ -78,15 +83,15 @@ export function planDays(contacts: readonly unknown[], now: number, days = PLAN_
   // From the first moment of today, so that a reminder of today's 09:00 that has passed still shows.
   const startOfToday = localInstantOf(today, 0) - 1;
   const reminders = planReminders(contacts, startOfToday, Number.POSITIVE_INFINITY);
-  const nameOf = new Map<unknown, string>();
+  const nameOf = new Map<unknown, unknown>();
   for (const entry of contacts) {
-    if (isRecord(entry)) nameOf.set(entry.id, typeof entry.name === 'string' ? entry.name.trim() : '');
+    if (isRecord(entry)) nameOf.set(entry.id, entry.name);
   }
   const byDay = new Map<DayNumber, Named[]>();
   for (const reminder of reminders) {
     const day = localDayOf(reminder.at);
     if (day - today >= days) continue;
-    const named = { ...reminder, name: nameOf.get(reminder.contactId) ?? '' };
+    const named = { ...reminder, name: notificationName(nameOf.get(reminder.contactId)) };
     const list = byDay.get(day);
     if (list) list.push(named);
     else byDay.set(day, [named]);

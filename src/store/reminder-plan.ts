@@ -1,4 +1,5 @@
 import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
+import { MOST_NAME_LETTERS, MOST_TITLE_LETTERS, oneLine } from './notification-text';
 import { type Contact, type Id, isRecord } from './records';
 import { calendarDateOfNote } from './schedule-dates';
 
@@ -52,19 +53,21 @@ export function planReminders(
     if (!isRecord(entry)) continue;
     const contact = entry as Partial<Contact>;
     const contactId = contact.id as Id;
-    const name = typeof contact.name === 'string' ? contact.name.trim() : '';
+    // Worked out only for a contact with something to remind of.
+    let shownName: string | undefined;
+    const name = (): string => (shownName ??= notificationName(contact.name));
 
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       if (!isRecord(note)) continue;
       const date = calendarDateOfNote(note.relatedDate);
       if (date === null) continue;
-      const title = typeof note.title === 'string' ? note.title.trim() : '';
+      const title = typeof note.title === 'string' ? oneLine(note.title, MOST_TITLE_LETTERS) : '';
       add({
         at: at(dayOfDate(date)),
         kind: 'note',
         contactId,
         title: title === '' ? 'A note for today' : title,
-        body: name === '' ? '' : `About ${name}`,
+        body: name() === '' ? '' : `About ${name()}`,
       });
     }
 
@@ -77,7 +80,7 @@ export function planReminders(
         kind: 'birthday',
         contactId,
         title: 'Birthday today',
-        body: name === '' ? 'A contact without a name' : name,
+        body: name() === '' ? 'A contact without a name' : name(),
       });
     }
 
@@ -89,7 +92,7 @@ export function planReminders(
         kind: 'due',
         contactId,
         title: 'Keep in touch',
-        body: name === '' ? 'A contact is due' : `Time to get in touch with ${name}`,
+        body: name() === '' ? 'A contact is due' : `Time to get in touch with ${name()}`,
       });
     }
   }
@@ -101,6 +104,11 @@ export function planReminders(
       a.order - b.order,
   );
   return planned.slice(0, Math.max(0, limit)).map((entry) => entry.reminder);
+}
+
+/** A contact's name as a notification shows it: on one line, cut when long; "" for none. */
+export function notificationName(name: unknown): string {
+  return typeof name === 'string' ? oneLine(name, MOST_NAME_LETTERS) : '';
 }
 
 function dayOfDate(date: string): number {
