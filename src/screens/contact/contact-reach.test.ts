@@ -96,6 +96,39 @@ describe('the ways to reach a person on the contact screen', () => {
   });
 });
 
+describe('a direction control in a number or an address', () => {
+  const RLO = '\u202E';
+  it.each([
+    ['phones', `+1 555 ${RLO}0123\u202C`, '+1 555 0123', 'tel:+15550123'],
+    ['emails', `\u2067ann@example.org\u2069`, 'ann@example.org', 'mailto:ann@example.org'],
+    ['websites', `example.org/${RLO}nimda`, 'example.org/nimda', 'https://example.org/nimda'],
+  ] as const)(
+    'is left out of the %s field and its link, and the stored value stays until edited',
+    (kind, value, shown, link) => {
+      const { screen, services } = openOn(
+        makeContact({ id: 7, name: 'Ann', [kind]: [{ label: 'home', value }] }),
+      );
+      const [point] = screen.reach.points(kind);
+      expect(screen.reach.shownValue(kind, point!.value)).toBe(shown);
+      expect(screen.reach.links(kind, point!).open).toBe(link);
+      screen.contact.nickname = 'Annie';
+      screen.editContactData('nickname');
+      expect(storedContacts(services)[0]?.[kind]?.[0]?.value).toBe(value);
+      // What the field sends back on an edit is what it showed, and that is saved.
+      screen.reach.setValue(kind, 0, `${shown}9`);
+      screen.reach.editPoint(kind);
+      expect(storedContacts(services)[0]?.[kind]?.[0]?.value).toBe(`${shown}9`);
+    },
+  );
+
+  it('keeps its own in a postal address, which is text', () => {
+    const { screen } = openOn(
+      makeContact({ id: 7, addresses: [{ label: 'home', value: `${RLO}1 High St` }] }),
+    );
+    expect(screen.reach.shownValue('addresses', `${RLO}1 High St`)).toBe(`${RLO}1 High St`);
+  });
+});
+
 describe('the links of the ways to reach a person', () => {
   it.each([
     ['example.org', 'https://example.org/'],

@@ -1,3 +1,4 @@
+import { withoutDirectionControls } from '../../store/direction-controls';
 import type { Contact, ContactPoint } from '../../store/records';
 import { profileAddress } from '../../store/service-profiles';
 import { callHref, mailHref, mapHref, textHref, websiteHref } from './reach-links';
@@ -153,16 +154,31 @@ export class ContactReach {
     this.save(field);
   }
 
+  /**
+   * A point's value as its field shows it. A number, an e-mail or a web address is read in one order, so a
+   * direction control in it is left out (and goes with the next edit); an address is text, and keeps its own.
+   */
+  shownValue(kind: ReachKind, value: string): string {
+    return kind === 'addresses' ? value : withoutDirectionControls(value);
+  }
+
+  setValue(kind: ReachKind, index: number, value: string): void {
+    const point = this.contact()[kind]?.[index];
+    if (point) point.value = value;
+  }
+
+  /** Where a tap on the point goes: to what its field shows. */
   links(kind: ReachKind, point: ContactPoint): PointLinks {
+    const value = this.shownValue(kind, point.value);
     switch (kind) {
       case 'phones':
-        return { open: callHref(point.value), text: textHref(point.value), external: false };
+        return { open: callHref(value), text: textHref(value), external: false };
       case 'emails':
-        return { open: mailHref(point.value), text: null, external: false };
+        return { open: mailHref(value), text: null, external: false };
       case 'addresses':
         return { open: mapHref(point.value), text: null, external: true };
       case 'websites':
-        return { open: websiteHref(point.value), text: null, external: true };
+        return { open: websiteHref(value), text: null, external: true };
     }
   }
 
