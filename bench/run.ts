@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, size, notices, files, seal). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, size, notices, files, seal). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -8,6 +8,7 @@ import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
 import { benchVcardImport } from './files';
 import { kb, ms, type Row, table, times, verdict } from './harness';
+import { benchHistory } from './history';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchScale } from './scale';
@@ -280,6 +281,8 @@ if (wanted('notices')) {
 if (wanted('w6')) await benchContactList(SEED, { warmUp: 1, runs: 5 }, rows, notes);
 
 if (wanted('w7')) await benchScale(SEED, { warmUp: 1, runs: 3 }, rows, notes);
+
+if (wanted('w8')) await benchHistory(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 
 if (wanted('files')) {
   const vcard = await benchVcardImport(5);

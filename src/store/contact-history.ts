@@ -38,26 +38,40 @@ function newestFirst(a: ContactMoment, b: ContactMoment): number {
 }
 
 /**
+ * A history is replaced whole and never changed in place: frozen, its entries too, so that a screen that
+ * holds the contact need not watch (or copy) each of what may be many thousand entries.
+ */
+export function frozenHistory(moments: readonly ContactMoment[]): readonly ContactMoment[] {
+  for (const moment of moments) Object.freeze(moment);
+  return Object.freeze(moments);
+}
+
+/** Freezes the history a contact came with (see `frozenHistory`); a contact without one is left as it is. */
+export function freezeHistory(contact: { contactHistory?: readonly ContactMoment[] }): void {
+  if (Array.isArray(contact.contactHistory)) frozenHistory(contact.contactHistory);
+}
+
+/**
  * Adds one contact to the history, kept newest first. The field appears with the first entry, so a
  * contact that never logs one keeps the record's older form exactly.
  */
 export function addMoment(
-  contact: { contactHistory?: ContactMoment[] },
+  contact: { contactHistory?: readonly ContactMoment[] },
   id: Id,
   day: DayNumber,
   how: string,
 ): ContactMoment {
   const moment: ContactMoment = { id, date: dateTextOf(day), how: how.trim().slice(0, MOST_HOW_LETTERS) };
-  contact.contactHistory = [...historyOf(contact), moment].sort(newestFirst);
+  contact.contactHistory = frozenHistory([...historyOf(contact), moment].sort(newestFirst));
   return moment;
 }
 
 /** Takes one entry out; the field goes with the last one. False when there was no such entry. */
-export function removeMoment(contact: { contactHistory?: ContactMoment[] }, id: Id): boolean {
+export function removeMoment(contact: { contactHistory?: readonly ContactMoment[] }, id: Id): boolean {
   const history = historyOf(contact);
   const kept = history.filter((moment) => moment.id !== id);
   if (kept.length === history.length) return false;
   if (kept.length === 0) delete contact.contactHistory;
-  else contact.contactHistory = kept;
+  else contact.contactHistory = frozenHistory(kept);
   return true;
 }

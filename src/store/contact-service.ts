@@ -1,3 +1,4 @@
+import { freezeHistory } from './contact-history';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, type ContactHandOff, NEW_CONTACT_ID } from './records';
@@ -116,15 +117,18 @@ export class ContactService {
     return true;
   }
 
+  /** The contact handed over, its history frozen (`frozenHistory`): the screen that takes it only replaces it. */
   withdrawContact(): ContactHandOff | false {
     const held = heldHandOffs.get(this.store);
     if (held) {
       heldHandOffs.delete(this.store);
+      freezeHistory(held.contact);
       return held;
     }
     const read = this.store.read(Keys.justPassingBy);
     if (read.state !== 'ok' || !isContactHandOff(read.value)) return false;
     this.store.remove(Keys.justPassingBy);
+    freezeHistory(read.value.contact);
     return read.value;
   }
 }

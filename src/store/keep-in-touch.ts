@@ -133,9 +133,20 @@ export function dayOfDate(date: unknown): DayNumber | null {
   return dayOf(Number(real.slice(0, 4)), Number(real.slice(5, 7)), Number(real.slice(8, 10)));
 }
 
+/** The latest day of each frozen history read so far: a history that never changes is walked once. */
+const latestOfFrozen = new WeakMap<object, DayNumber | null>();
+
 /** The latest day logged in a contact history, or null for none. */
 function latestHistoryDay(history: unknown): DayNumber | null {
   if (!Array.isArray(history)) return null;
+  const frozen = Object.isFrozen(history);
+  if (frozen && latestOfFrozen.has(history)) return latestOfFrozen.get(history) ?? null;
+  const latest = walkForLatest(history);
+  if (frozen) latestOfFrozen.set(history, latest);
+  return latest;
+}
+
+function walkForLatest(history: readonly unknown[]): DayNumber | null {
   let latest: DayNumber | null = null;
   for (const entry of history) {
     const day =

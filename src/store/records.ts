@@ -42,7 +42,7 @@ export interface Contact {
   /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
   keepInTouch?: number;
   /** The days the user was in touch, newest first; absent until the first one is logged. */
-  contactHistory?: ContactMoment[];
+  contactHistory?: readonly ContactMoment[];
   /** Ways to reach the person; each absent until first used, so older records read and write the same. */
   phones?: ContactPoint[];
   emails?: ContactPoint[];

@@ -12,6 +12,26 @@ import {
   openLogForm,
 } from './contact-log';
 
+/** How many entries the history shows when it opens, and how many more each "Show more" adds: a screenful. */
+export const HISTORY_PAGE = 20;
+
+/**
+ * Each frozen history in the order it is shown, kept outside the screen's reactive state: a history is
+ * replaced whole, never changed, so one sort serves every drawing of it.
+ */
+const shownOrder = new WeakMap<object, readonly ContactMoment[]>();
+
+function newestFirstOf(contact: Contact): readonly ContactMoment[] {
+  const stored = contact.contactHistory;
+  if (!stored || !Object.isFrozen(stored)) return historyOf(contact);
+  let moments = shownOrder.get(stored);
+  if (!moments) {
+    moments = Object.freeze(historyOf(contact));
+    shownOrder.set(stored, moments);
+  }
+  return moments;
+}
+
 /** What the section needs of the contact screen: its contact, its save, and its way of asking. */
 export interface ContactLogHost {
   readonly contact: Contact;
@@ -25,6 +45,8 @@ export interface ContactLogHost {
  */
 export class ContactLogSection {
   form: ContactLogForm = closedLogForm();
+  /** How many of the newest entries the history list draws. */
+  shownCount = HISTORY_PAGE;
 
   constructor(
     private readonly host: ContactLogHost,
@@ -32,8 +54,22 @@ export class ContactLogSection {
   ) {}
 
   /** When the user was in touch, newest first. */
-  get history(): ContactMoment[] {
-    return historyOf(this.host.contact);
+  get history(): readonly ContactMoment[] {
+    return newestFirstOf(this.host.contact);
+  }
+
+  /** The newest entries, as many as the list draws: a history of thousands is drawn a screenful at a time. */
+  get shownHistory(): readonly ContactMoment[] {
+    return this.history.slice(0, this.shownCount);
+  }
+
+  /** How many more a tap on "Show more" draws; 0 once all are drawn. */
+  get moreCount(): number {
+    return Math.min(HISTORY_PAGE, this.history.length - this.shownCount);
+  }
+
+  showMore(): void {
+    this.shownCount += HISTORY_PAGE;
   }
 
   momentText(moment: ContactMoment): string {

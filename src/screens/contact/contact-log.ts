@@ -90,6 +90,21 @@ export function forgetMoment(contact: Contact, id: Id): boolean {
   return true;
 }
 
+/**
+ * A copy of the contact, as `deepCopy` makes it, to store and keep as the last saved state. A frozen
+ * history is only ever replaced, so the copy shares it, in its place among the fields, instead of copying
+ * what may be many thousand entries at every key.
+ */
+export function copyOfContact(contact: Contact): Contact {
+  const history = contact.contactHistory;
+  const shared = history !== undefined && Object.isFrozen(history);
+  const copy = JSON.parse(
+    JSON.stringify(contact, (_key, value) => (shared && value === history ? [] : value)),
+  );
+  if (shared) copy.contactHistory = history;
+  return copy;
+}
+
 /** "December 20th, 2026", or with how: "December 20th, 2026: a call". */
 export function momentText(moment: ContactMoment): string {
   const day = dayOfDate(moment.date);

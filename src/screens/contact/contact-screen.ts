@@ -15,6 +15,7 @@ import {
 } from '../../store/records';
 import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { BirthdayField } from './birthday-field';
+import { copyOfContact } from './contact-log';
 import { ContactLogSection } from './contact-log-section';
 import { ContactReach, storedReach } from './contact-reach';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
@@ -276,7 +277,7 @@ export class ContactScreen {
 
   /** The working copy as it is stored: rows left blank stay on the screen only. */
   private storedCopy(): Contact {
-    return storedReach(this.services.utils.deepCopy(this.contact));
+    return storedReach(copyOfContact(this.contact));
   }
 
   /** The order is for the notes panel only, and only while it is shown. */
