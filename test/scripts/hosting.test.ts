@@ -105,7 +105,7 @@ describe('the hosted policy of a build', () => {
       const file = writeHostingConfig(join(dir, 'firebase.json'), {}, { publicDir: '.e2e/dist-1' });
       const written = JSON.parse(await readFile(file, 'utf8'));
       expect(join(dir, written.hosting.public)).toBe(join(import.meta.dirname, '..', '..', '.e2e', 'dist-1'));
-      expect(written.hosting.rewrites).toEqual([{ source: '**', destination: '/index.html' }]);
+      expect(written.hosting.rewrites).toEqual([{ source: '!/assets/**', destination: '/index.html' }]);
       expect(join(dir, written.firestore.rules)).toBe(
         join(import.meta.dirname, '..', '..', 'firestore.rules'),
       );
