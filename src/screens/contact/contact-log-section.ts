@@ -65,7 +65,7 @@ export class ContactLogSection {
 
   /** How many more a tap on "Show more" draws; 0 once all are drawn. */
   get moreCount(): number {
-    return Math.min(HISTORY_PAGE, this.history.length - this.shownCount);
+    return Math.max(0, Math.min(HISTORY_PAGE, this.history.length - this.shownCount));
   }
 
   showMore(): void {

@@ -3,6 +3,8 @@ import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices, type TestServices } from '../../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../../test/time-zone';
+import { copyOfContact } from './contact-log';
+import { HISTORY_PAGE } from './contact-log-section';
 import { ContactScreen } from './contact-screen';
 
 const setZone = useTimeZones();
@@ -110,5 +112,71 @@ describe('logging a contact on a past day', () => {
     await screen.log.confirmForget(first!);
     expect(stored(services)).not.toHaveProperty('contactHistory');
     expect(stored(services).lastContacted).toBe('');
+  });
+});
+
+/** `count` logged days, newest first, one a day back from 19 December 2026, with creation-time ids. */
+const longHistory = (count: number) =>
+  Array.from({ length: count }, (_, i) => {
+    const day = new Date(Date.UTC(2026, 11, 19) - i * 86_400_000);
+    return { id: NOW - (i + 1) * 1000, date: day.toISOString().slice(0, 10), how: i === 0 ? 'a call' : '' };
+  });
+
+describe('a long history', () => {
+  it('is drawn a screenful at a time, newest first, each "Show more" adding one more', () => {
+    setZone('UTC');
+    const { screen } = openScreen(makeContact({ id: 7, contactHistory: longHistory(HISTORY_PAGE * 2 + 5) }));
+    const pages: [number, number][] = [];
+    for (let i = 0; i < 4; i++) {
+      pages.push([screen.log.shownHistory.length, screen.log.moreCount]);
+      if (screen.log.moreCount > 0) screen.log.showMore();
+    }
+    expect(pages).toEqual([
+      [HISTORY_PAGE, HISTORY_PAGE],
+      [HISTORY_PAGE * 2, 5],
+      [HISTORY_PAGE * 2 + 5, 0],
+      [HISTORY_PAGE * 2 + 5, 0],
+    ]);
+    expect(screen.log.shownHistory[0]).toMatchObject({ date: '2026-12-19', how: 'a call' });
+    expect(screen.log.history).toHaveLength(HISTORY_PAGE * 2 + 5);
+  });
+
+  it('stays frozen through logging and deleting, and what is shown and due follows each change', async () => {
+    setZone('UTC');
+    const contact = makeContact({
+      id: 7,
+      keepInTouch: 7,
+      lastContacted: '',
+      contactHistory: longHistory(1000),
+    });
+    const { screen, services } = openScreen(contact, [true]);
+    expect(Object.isFrozen(screen.contact.contactHistory)).toBe(true);
+    const dueBefore = screen.nextDue;
+    log(screen, '2026-12-20', 'coffee');
+    expect(Object.isFrozen(screen.contact.contactHistory)).toBe(true);
+    expect(screen.log.shownHistory[0]).toMatchObject({ date: '2026-12-20', how: 'coffee' });
+    expect(screen.nextDue).not.toBe(dueBefore);
+    await screen.log.confirmForget(screen.log.shownHistory[0]!);
+    expect(Object.isFrozen(screen.contact.contactHistory)).toBe(true);
+    expect(screen.log.shownHistory[0]).toMatchObject({ date: '2026-12-19' });
+    expect(screen.nextDue).toBe(dueBefore);
+    expect((stored(services).contactHistory as unknown[]).length).toBe(1000);
+  });
+
+  it('is shared, not copied, by the saved state of a key, and stored as a copy would be', () => {
+    setZone('UTC');
+    const contact = makeContact({
+      id: 7,
+      name: 'Ann',
+      contactHistory: longHistory(50),
+      // Fields after the history keep their place.
+      phones: [{ label: 'home', value: '555' }],
+    });
+    const { screen, services } = openScreen(contact);
+    screen.contact.nickname = 'Annie';
+    screen.editContactData('nickname');
+    expect(screen.contactBackup.contactHistory).toBe(screen.contact.contactHistory);
+    expect(services.kv.getItem(Keys.contacts)).toBe(JSON.stringify([{ ...contact, nickname: 'Annie' }]));
+    expect(copyOfContact(screen.contact)).toEqual(JSON.parse(JSON.stringify(screen.contact)));
   });
 });
