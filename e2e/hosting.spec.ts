@@ -175,6 +175,10 @@ test.describe('hosting', () => {
     const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    // The worker answers a screen's address with the page, but not a missing file of the build.
+    expect((await page.goto(`${hosting.url}/assets/missing.js`))?.status()).toBe(404);
+    await page.goto(`${hosting.url}/contact-list`);
+    await expect(page.locator('.app-contact-list')).toBeVisible();
 
     await context.setOffline(true);
     await page.reload();
