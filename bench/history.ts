@@ -24,7 +24,7 @@ export interface HistoryRun {
 
 /**
  * A notebook of 100 contacts of the usual shape, and one contact with `entries` logged contacts over the
- * last ten years, as an import may bring them (creation-time ids, no "how").
+ * last ten years, as an import may bring them. Short ids, so that 100,000 of them fit the 5 MB store.
  */
 function historyNotebook(seedNumber: number, entries: number) {
   const today = Date.now();
@@ -36,12 +36,11 @@ function historyNotebook(seedNumber: number, entries: number) {
     scheduleDays: 0,
     today,
   });
-  const first = today - 10 * 365 * DAY_MS;
   const step = (10 * 365 * DAY_MS) / entries;
   const history = Array.from({ length: entries }, (_, i) => {
     const at = new Date(today - (i + 1) * step);
     const date = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-    return { id: Math.round(first + (entries - i) * step), date };
+    return { id: entries - i, date, how: '' };
   });
   const logged = {
     ...notebook.contacts[0],
