@@ -11,7 +11,10 @@
  *   never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact, its
  *   missing fields filled with their defaults (see `readContact`); one entry that cannot be made a contact
  *   refuses the whole set, and so do an id that is not a positive whole number (-1 would open as a new
- *   contact), two contacts, or two notes, with the same id, and nesting past `MAX_JSON_DEPTH`. Settings: anything unusable gives the default of that field (`readSettings`).
+ *   contact), two contacts, or two notes, with the same id, a contact history entry on no real day, and
+ *   nesting past `MAX_JSON_DEPTH`. A history entry's id that is no positive whole number, or that another
+ *   entry holds, is given a new one. With `today` (a file's import), days still to come are left out and
+ *   a long "how" is cut, as the contact form would (`held` counts them). Settings: anything unusable gives the default of that field (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -21,10 +24,21 @@
  * - `readContact(value)` (`record-readers.ts`) is the rule for one contact, also used by the store's own readers.
  */
 import type { Clock } from './clock';
+import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
+import type { DayNumber } from './keep-in-touch';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
-import { missing, outsideIdProblem, type Problem, readContact, readSettings, texts } from './record-readers';
+import {
+  contactCalled,
+  historyProblem,
+  missing,
+  outsideIdProblem,
+  type Problem,
+  readContact,
+  readSettings,
+  texts,
+} from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
@@ -37,11 +51,16 @@ export interface DataSet {
   profile: UserProfile | null;
 }
 
-export type DataSetCheck = { ok: true; dataSet: DataSet } | { ok: false; reason: string };
+export type DataSetCheck = { ok: true; dataSet: DataSet; held: HeldToForm } | { ok: false; reason: string };
 
 export interface DataSetCheckOptions {
   /** The signed-in user's id: the set's profile must be this user's. Without it no profile is kept. */
   userId?: string;
+  /**
+   * The day a file is imported on: its contacts are held to what the contact form takes (no day of
+   * contact after it, no longer "how"), and `held` counts what was left out or cut.
+   */
+  today?: DayNumber;
 }
 
 /** The sentence a refusal's notice ends with: a refused set changes nothing. */
@@ -106,16 +125,24 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   if (!missing(data.contacts) && !Array.isArray(data.contacts)) return refused('The contacts are not a list');
   const list = (data.contacts ?? []) as unknown[];
   const contacts: Contact[] = [];
+  const held = nothingHeld();
   for (let i = 0; i < list.length; i++) {
-    const contact = readContact(list[i], `contact ${i + 1}`);
+    const entry = list[i];
+    // The store's reader would mend a damaged history; from outside, the whole set is refused and told.
+    const history = isRecord(entry)
+      ? historyProblem(entry.contactHistory, contactCalled(entry, `contact ${i + 1}`))
+      : null;
+    if (history) return refused(history);
+    const contact = readContact(entry, `contact ${i + 1}`);
     if (typeof contact === 'string') return refused(contact);
     const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
     if (idProblem) return refused(idProblem);
+    if (options.today !== undefined) holdToForm(contact, options.today, held);
     contacts.push(contact);
   }
   const repeated = repeatedId(contacts);
   if (repeated) return refused(repeated);
-  return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile } };
+  return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile }, held };
 }
 
 /**

@@ -3,6 +3,8 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 
+import { isCardName } from './card-name';
+import { isKeptHistory, mendedHistory } from './contact-history';
 import { dayOfDate } from './keep-in-touch';
 import {
   type Account,
@@ -24,7 +26,10 @@ const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
 const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
 const POINT_TEXTS = ['label', 'value'] as const;
 
-/** Why a stored history cannot be read, or null when it can (an absent one can). */
+/**
+ * Why a history from outside the device cannot be read, or null when it can (an absent one can). The
+ * store's own reader mends what this refuses (`mendedHistory`), so one damaged entry never hides a list.
+ */
 export function historyProblem(value: unknown, what: string): string | null {
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
@@ -192,7 +197,8 @@ function isCompleteContact(value: unknown): value is Contact {
   if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
-  if (value.contactHistory !== undefined && historyProblem(value.contactHistory, '') !== null) return false;
+  if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
+  if (value.cardName !== undefined && !isCardName(value.cardName)) return false;
   return hasCompleteReach(value);
 }
 
@@ -209,6 +215,19 @@ function readReach(value: Record<string, unknown>, named: string): Problem | nul
     if (typeof list === 'string') return list;
   }
   return null;
+}
+
+/**
+ * Mends in place what is kept beside the details: a damaged history is mended and a field that cannot be
+ * one is taken out (`mendedHistory`), and so is a card's name that is not one, which only the export reads.
+ */
+function mendHistoryAndName(value: Record<string, unknown>): void {
+  if (value.contactHistory !== undefined) {
+    const history = mendedHistory(value.contactHistory);
+    if (history === undefined) delete value.contactHistory;
+    else value.contactHistory = history;
+  }
+  if (value.cardName !== undefined && !isCardName(value.cardName)) delete value.cardName;
 }
 
 function withoutNulls<T extends object>(record: T): T {
@@ -257,8 +276,9 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isRecord(value)) return `${what} is not a contact`;
   const named = contactCalled(value, what);
   if (!isId(value.id)) return `${named} has no usable id`;
-  const problem = texts(value, CONTACT_TEXTS, named) ?? historyProblem(value.contactHistory, named);
+  const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
+  mendHistoryAndName(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);

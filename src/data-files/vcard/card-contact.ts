@@ -41,6 +41,8 @@ export interface CardContact {
   cutOff: boolean;
   /** What the card holds that the app does not keep, by kind ("photo"), one entry a property. */
   notKept: NotKept[];
+  /** The card's structured name (N), its five parts each a list of values; [] for none. */
+  nameParts: string[][];
 }
 
 /**
@@ -67,6 +69,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
     birthdayLeftOut: false,
     cutOff: false,
     notKept: [],
+    nameParts: [],
     ...fields,
   };
 }
@@ -81,5 +84,7 @@ export const NOT_KEPT = {
   'x-anniversary': 'anniversary',
   'x-ms-anniversary': 'anniversary',
   'x-evolution-anniversary': 'anniversary',
+  // Another person (an assistant, a secretary) whom the contact's own details must not take in.
+  agent: 'agent',
 } as const;
 export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];

@@ -8,7 +8,12 @@ describe('damaged and odd vCard files', () => {
     [{ add: 38, alreadyHere: 2 }, '38 new contacts; 2 already here, skipped'],
     [{ add: 1, alreadyHere: 0 }, '1 new contact'],
     [{ add: 0, alreadyHere: 3 }, '0 new contacts; 3 already here, skipped'],
-  ])('sums up %o as "%s"', ({ add, alreadyHere }, summary) => {
+    [{ add: 2, futureDays: 1 }, '2 new contacts; 1 day of contact still to come left out'],
+    [
+      { add: 2, futureDays: 3, longHows: 1 },
+      '2 new contacts; 3 days of contact still to come left out; 1 "how" cut to 80 letters',
+    ],
+  ])('sums up %o as "%s"', ({ add, alreadyHere = 0, futureDays = 0, longHows = 0 }, summary) => {
     const plan = {
       add: new Array(add).fill(makeContact()),
       alreadyHere,
@@ -17,6 +22,7 @@ describe('damaged and odd vCard files', () => {
       birthdaysLeftOut: 0,
       cutOff: 0,
       notKept: {},
+      held: { futureDays, longHows },
     };
     expect(importSummary(plan)).toBe(summary);
   });

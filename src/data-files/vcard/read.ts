@@ -2,6 +2,7 @@ import { storedBirthday } from '../shared';
 import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
 import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
+import { cardNameParts } from './names';
 import { OwnParameters, OwnProperties } from './own-properties';
 import { cardProperties, cardsOf, type RawCard } from './parse';
 import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
@@ -82,6 +83,12 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     points.phones[0]?.value ||
     '';
   if (name === '') return 'nameless';
+  // This app's own N is kept only where it says it is a card's; any other is the typed name's own.
+  const nameParts =
+    all('n')
+      .filter((property) => !fromThisApp || parameter(property, OwnParameters.keptName).length > 0)
+      .map((property) => cardNameParts(structuredValue(property)))
+      .find((parts) => parts.length > 0) ?? [];
   const birthdays = all('bday');
   const birthday = birthdays.map(birthdayFrom).find(Boolean) ?? '';
   const notes: DraftNote[] = [];
@@ -128,6 +135,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
     cutOff: card.cutOff,
     notKept,
+    nameParts,
   };
 }
 

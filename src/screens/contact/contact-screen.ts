@@ -1,6 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
+import { withoutStaleCardName } from '../../store/card-name';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
@@ -274,9 +275,9 @@ export class ContactScreen {
     return new BirthdayField(this);
   }
 
-  /** The working copy as it is stored: rows left blank stay on the screen only. */
+  /** The working copy as it is stored: rows left blank stay on the screen only, a card's name only while it fits. */
   private storedCopy(): Contact {
-    return storedReach(this.services.utils.deepCopy(this.contact));
+    return withoutStaleCardName(storedReach(this.services.utils.deepCopy(this.contact)));
   }
 
   /** The order is for the notes panel only, and only while it is shown. */
