@@ -1,7 +1,11 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { makeContact } from '../../test/fixtures';
+import { checkDataSet } from '../../store/data-set';
+import { readContact } from '../../store/record-readers';
+import { makeContact, makeNote } from '../../test/fixtures';
 import { contactDraft } from './card-contact';
 import { importSummary, planCardImport } from './import-plan';
+import { readCardsInSteps } from './read';
 
 describe('damaged and odd vCard files', () => {
   it.each([
@@ -49,5 +53,55 @@ describe('contacts picked from the phone', () => {
       ['+1 555', undefined, [{ label: 'mobile', value: '+1 555' }]],
     ]);
     expect(importSummary(plan)).toBe('2 new contacts; 1 already here, skipped; 1 without a name, skipped');
+  });
+});
+
+describe('an import of any cards', () => {
+  const NOW = Date.UTC(2026, 11, 24, 6);
+  const hex = fc.stringMatching(/^[0-9a-f]{12}$/);
+  const line = fc.oneof(
+    fc
+      .oneof(
+        hex,
+        fc.constantFrom('000000000000', '0000000003e8', 'ffffffffffff', NOW.toString(16).padStart(12, '0')),
+      )
+      .map((id) => `UID:urn:uuid:636f7276-616e-8000-8000-${id}`),
+    fc
+      .date({ min: new Date(1900, 0, 1), max: new Date(2200, 0, 1), noInvalidDate: true })
+      .map(
+        (day) => `X-CORVANE-CONTACTED:${day.toISOString().slice(0, 10)} ${'x'.repeat(day.getUTCDate() * 5)}`,
+      ),
+    fc.constantFrom('X-CORVANE-LAST-CONTACTED:2099/1/1', 'X-CORVANE-LAST-CONTACTED:2026/12/1'),
+    fc.constantFrom(
+      'NOTE:a note',
+      'TEL;TYPE=HOME,CELL:1',
+      'TEL;TYPE=WORK:1',
+      'N:Lee;Ann;;;',
+      'FN:Ann',
+      'FN:Bo',
+    ),
+    fc.constantFrom(
+      'X-SOCIALPROFILE;TYPE=twitter:https://twitter.com/ann',
+      'IMPP:skype:ann',
+      'BDAY:2026-02-30',
+    ),
+  );
+  const file = fc
+    .array(fc.array(line, { maxLength: 8 }), { minLength: 1, maxLength: 5 })
+    .map((cards) =>
+      cards.map((lines) => ['BEGIN:VCARD', 'VERSION:4.0', ...lines, 'END:VCARD'].join('\r\n')).join('\r\n'),
+    );
+  const onDevice = [makeContact({ id: 5, name: 'Kept', notes: [makeNote({ id: 1000 })] })];
+
+  it('adds only contacts the store keeps as they are, which a cloud load and a JSON import then take', async () => {
+    await fc.assert(
+      fc.asyncProperty(file, async (text) => {
+        const plan = planCardImport(onDevice, await readCardsInSteps(text, async () => {}), NOW);
+        for (const contact of plan.add) expect(readContact(structuredClone(contact))).toEqual(contact);
+        const contacts = [...onDevice, ...plan.add];
+        const checked = checkDataSet({ contacts }, { today: Math.floor(NOW / 86_400_000) });
+        expect(checked).toMatchObject({ ok: true, held: { futureDays: 0, longHows: 0 } });
+      }),
+    );
   });
 });
