@@ -275,9 +275,14 @@ export class ContactScreen {
     return new BirthdayField(this);
   }
 
-  /** The working copy as it is stored: rows left blank stay on the screen only, a card's name only while it fits. */
+  /**
+   * The working copy as it is stored: rows left blank stay on the screen only. A card's structured name
+   * goes from both once the name is not the one it came with, so that putting the name back brings no
+   * stale N with it.
+   */
   private storedCopy(): Contact {
-    return withoutStaleCardName(storedReach(this.services.utils.deepCopy(this.contact)));
+    withoutStaleCardName(this.contact);
+    return storedReach(this.services.utils.deepCopy(this.contact));
   }
 
   /** The order is for the notes panel only, and only while it is shown. */
