@@ -48,6 +48,7 @@ export function withContacted(
   today: DayNumber,
   held: HeldToForm,
 ): void {
+  if (contacted.length === 0 && contact.lastContacted === '') return;
   const history: ContactMoment[] = [];
   for (const { date, how } of contacted) {
     const day = dayOfDate(date);

@@ -13,7 +13,7 @@ import { dayInstantOf } from '../../store/schedule-dates';
 import { count, heldParts, textOf } from '../shared';
 import type { CardContact, NotKept } from './card-contact';
 import { withContacted } from './contacted';
-import { sameParts, typedNameParts } from './names';
+import { isTypedName } from './names';
 import type { CardsRead } from './read';
 
 export { contactDraft } from './card-contact';
@@ -189,7 +189,7 @@ function* planSteps(
     }));
     const contact = contactOf(card, id, accounts, notes);
     withContacted(contact, card.contacted, nextId, today, plan.held);
-    if (card.nameParts.length > 0 && !sameParts(card.nameParts, typedNameParts(contact.name))) {
+    if (card.nameParts.length > 0 && !isTypedName(card.nameParts, contact.name)) {
       contact.cardName = { name: contact.name, parts: card.nameParts };
     }
     plan.add.push(contact);

@@ -20,10 +20,23 @@ export function namePartsOf(contact: Pick<Contact, 'name' | 'cardName'>, text: (
 
 /** A card's N as five lists of values, empty ones left out: [] when it names nothing. */
 export function cardNameParts(fields: string[][]): string[][] {
-  const parts = Array.from({ length: CARD_NAME_PARTS }, (_, i) =>
-    (fields[i] ?? []).filter((value) => value !== ''),
-  );
-  return parts.some((part) => part.length > 0) ? parts : [];
+  const parts: string[][] = [];
+  let named = false;
+  for (let i = 0; i < CARD_NAME_PARTS; i++) {
+    const field = fields[i] ?? [];
+    const values = field.every((value) => value !== '') ? field : field.filter((value) => value !== '');
+    if (values.length > 0) named = true;
+    parts.push(values);
+  }
+  return named ? parts : [];
 }
 
-export const sameParts = (a: string[][], b: string[][]): boolean => JSON.stringify(a) === JSON.stringify(b);
+/** Whether a card's N says no more than the typed name's would (`typedNameParts`): then it is not kept. */
+export function isTypedName(parts: readonly string[][], name: string): boolean {
+  const given = parts[1] ?? [];
+  const whole = name.trim();
+  return (
+    parts.every((part, i) => i === 1 || part.length === 0) &&
+    (whole === '' ? given.length === 0 : given.length === 1 && given[0] === whole)
+  );
+}

@@ -53,9 +53,10 @@ export function labelOfTypes(types: readonly string[]): string {
     .filter((type) => type !== '' && !UNSAID.has(type))
     .map((type) => (MOBILE.has(type) ? 'mobile' : type.replace(/^x-/, '')))
     .filter(Boolean);
+  if (words.length < 2) return words[0] ?? 'other';
   const places = words.filter((word) => word === 'home' || word === 'work');
   const rest = words.filter((word) => word !== 'home' && word !== 'work');
-  return [...new Set([...places, ...rest])].join(' ') || 'other';
+  return [...new Set([...places, ...rest])].join(' ');
 }
 
 /** A property's label: this app's own, an Apple label of its group, or what its TYPE says. */

@@ -54,6 +54,17 @@ function noteOf(property: CardProperty, fromThisApp: boolean): DraftNote {
   return note;
 }
 
+/** The first N that names something; this app's own only where it says it is a card's, not a typed name's. */
+function namePartsOfCard(properties: CardProperty[], fromThisApp: boolean): string[][] {
+  for (const property of properties) {
+    if (property.name !== 'n') continue;
+    if (fromThisApp && parameter(property, OwnParameters.keptName).length === 0) continue;
+    const parts = cardNameParts(structuredValue(property));
+    if (parts.length > 0) return parts;
+  }
+  return [];
+}
+
 function cardContact(properties: CardProperty[], card: RawCard): CardContact | 'nameless' {
   const all = (name: string) => properties.filter((property) => property.name === name);
   const first = (name: string) =>
@@ -83,12 +94,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     points.phones[0]?.value ||
     '';
   if (name === '') return 'nameless';
-  // This app's own N is kept only where it says it is a card's; any other is the typed name's own.
-  const nameParts =
-    all('n')
-      .filter((property) => !fromThisApp || parameter(property, OwnParameters.keptName).length > 0)
-      .map((property) => cardNameParts(structuredValue(property)))
-      .find((parts) => parts.length > 0) ?? [];
+  const nameParts = namePartsOfCard(properties, fromThisApp);
   const birthdays = all('bday');
   const birthday = birthdays.map(birthdayFrom).find(Boolean) ?? '';
   const notes: DraftNote[] = [];
