@@ -4,7 +4,7 @@ import { ContactScreen } from '../screens/contact/contact-screen';
 import { checkDataSet } from '../store/data-set';
 import { Keys } from '../store/keys';
 import { type Contact, type ContactMoment, defaultSettings } from '../store/records';
-import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
+import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { DataFiles, type PickedFile } from './data-files';
 
 // 24 December 2026, morning: the 25th is still to come everywhere.
@@ -237,5 +237,30 @@ describe('a contact history from a file is held to what the contact form takes',
         timeout: 3000,
       },
     ]);
+  });
+});
+
+describe('accounts from a file', () => {
+  it('two with one id get ids of their own, so deleting the second deletes the second', async () => {
+    const accounts = [
+      makeAccount({ id: 3, service: 'Skype', username: 'ann' }),
+      makeAccount({ id: 3, service: 'Forum', username: 'a1' }),
+    ];
+    const services = await imported(jsonFile([makeContact({ id: 9, name: 'Ann', accounts })]));
+    const [stored] = storedContacts(services);
+    expect(stored?.accounts.map((account) => account.username)).toEqual(['ann', 'a1']);
+    expect(new Set(stored?.accounts.map((account) => account.id)).size).toBe(2);
+    services.store.writeJson(Keys.justPassingBy, {
+      isNew: false,
+      type: 'contact',
+      contact: stored as Contact,
+    });
+    const screen = new ContactScreen(services);
+    screen.open();
+    const second = screen.contact.accounts[1];
+    if (!second) throw new Error('no second account');
+    screen.deleteAccount(second);
+    expect(storedContacts(services)[0]?.accounts.map((account) => account.username)).toEqual(['ann']);
+    await passesEveryCheck(services);
   });
 });

@@ -6,15 +6,17 @@
  *   if (!checked.ok) notices.error('…not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
  *   else if (applyDataSet({ store, utils, clock }, checked.dataSet)) …success…
  *
- * - `checkDataSet(raw, { userId? })` reads `{ contacts, settings, profile }` and gives either
- *   `{ ok: true, dataSet }` or `{ ok: false, reason }`, where `reason` is a sentence for the user. It
- *   never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact, its
- *   missing fields filled with their defaults (see `readContact`); one entry that cannot be made a contact
- *   refuses the whole set, and so do an id that is not a positive whole number (-1 would open as a new
- *   contact), two contacts, or two notes, with the same id, a contact history entry on no real day, and
- *   nesting past `MAX_JSON_DEPTH`. A history entry's id that is no positive whole number, or that another
- *   entry holds, is given a new one. With `today` (a file's import), days still to come are left out and
- *   a long "how" is cut, as the contact form would (`held` counts them). Settings: anything unusable gives the default of that field (`readSettings`).
+ * - `checkDataSet(raw, { userId?, today? })` reads `{ contacts, settings, profile }` and gives either
+ *   `{ ok: true, dataSet, held }` or `{ ok: false, reason }`, where `reason` is a sentence for the user.
+ *   It never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact,
+ *   its missing fields filled with their defaults (see `readContact`); one entry that cannot be made a
+ *   contact refuses the whole set, and so do an id that is not a positive whole number (-1 would open as
+ *   a new contact), two contacts, or two notes, with the same id, a contact history entry on no real day,
+ *   and nesting past `MAX_JSON_DEPTH`. A history entry's id that is no positive whole number, or that
+ *   another entry holds, is given a new one, and so is an account's id that another account of its
+ *   contact holds. With `today` (a file's import), days still to come are left out and a long "how" is
+ *   cut, as the contact form would (`held` counts them). Settings: anything unusable gives the default
+ *   of that field (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -138,6 +140,7 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
     if (idProblem) return refused(idProblem);
     if (options.today !== undefined) holdToForm(contact, options.today, held);
+    giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
   }
   const repeated = repeatedId(contacts);
@@ -170,6 +173,28 @@ function repeatedId(contacts: Contact[]): Problem | null {
     }
   }
   return null;
+}
+
+/**
+ * Gives an account whose id an earlier account of the contact holds a new one: the contact screen edits
+ * and deletes an account by its id, so a tap on the second would change or delete the first.
+ */
+function giveAccountsIdsOfTheirOwn(contact: Contact): void {
+  const { accounts } = contact;
+  if (accounts.length < 2) return;
+  const used = new Set<number>();
+  let highest = Math.max(...accounts.map((account) => account.id));
+  for (const [i, account] of accounts.entries()) {
+    if (!used.has(account.id)) {
+      used.add(account.id);
+      continue;
+    }
+    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
+    while (used.has(id) || accounts.some((other) => other.id === id)) id++;
+    highest = Math.max(highest, id);
+    used.add(id);
+    accounts[i] = { ...account, id };
+  }
 }
 
 /**
