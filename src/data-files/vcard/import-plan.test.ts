@@ -8,7 +8,7 @@ import { importSummary, planCardImport } from './import-plan';
 import { readCardsInSteps } from './read';
 
 describe('damaged and odd vCard files', () => {
-  it.each([
+  it.each<[{ add: number; alreadyHere?: number; futureDays?: number; longHows?: number }, string]>([
     [{ add: 38, alreadyHere: 2 }, '38 new contacts; 2 already here, skipped'],
     [{ add: 1, alreadyHere: 0 }, '1 new contact'],
     [{ add: 0, alreadyHere: 3 }, '0 new contacts; 3 already here, skipped'],
