@@ -29,6 +29,15 @@ const quotedPrintable = (value: string) =>
     ),
   );
 
+/** A file's text as most readers take it: UTF-8 where it is that, else the Windows code page. */
+function plainText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}
+
 /** The types a line gives, in any of the shapes files write them, without those that say nothing. */
 function typesOf(head: string): string {
   const unsaid = new Set(['pref', 'voice', 'internet', 'encoding', 'charset', 'quoted-printable', 'value']);
@@ -228,7 +237,7 @@ describe('reading the address books people export', () => {
       const { plan } = await imported(file);
       const texts = plan.add.flatMap(textsOf);
       expect(texts.filter((text) => DAMAGED.test(text))).toEqual([]);
-      const { phones, emails } = reachableIn(new TextDecoder().decode(bytesOf(file)));
+      const { phones, emails } = reachableIn(plainText(bytesOf(file)));
       const kept = (list: 'phones' | 'emails', value: (text: string) => string) =>
         plan.add.flatMap((contact) => (contact[list] ?? []).map((point) => value(point.value)));
       const keptPhones = kept('phones', (value) => value.replace(/\D/g, ''));

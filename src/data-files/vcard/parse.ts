@@ -60,6 +60,8 @@ export function* cardsOf(text: string): Generator<RawCard> {
   if (current) yield { lines: current, cutOff: true };
 }
 
+const PROPERTY_START = /^(?:[\w-]+\.)?[\w-]+[;:]/;
+
 const headOf = (line: string) => {
   const colon = line.indexOf(':');
   return colon < 0 ? line : line.slice(0, colon);
@@ -74,12 +76,23 @@ export function logicalLines(lines: string[], version21: boolean): string[] {
   const out: string[] = [];
   let current: string | null = null;
   let quotedPrintable = false;
+  // Blank lines met after a soft break: some writers put one between the parts of a broken value.
+  let blankAfterBreak = false;
   for (const line of lines) {
     // A soft break first: the next line goes on the value as it stands, a leading space included.
     if (current !== null && quotedPrintable && current.endsWith('=')) {
-      current = current.slice(0, -1) + line;
-      continue;
+      if (line.trim() === '') {
+        blankAfterBreak = true;
+        continue;
+      }
+      // After a blank line, a line that begins a property is one: the value ended at its soft break.
+      if (!(blankAfterBreak && PROPERTY_START.test(line))) {
+        current = current.slice(0, -1) + line;
+        blankAfterBreak = false;
+        continue;
+      }
     }
+    blankAfterBreak = false;
     if (current !== null && /^[ \t]/.test(line)) {
       current += version21 ? line : line.slice(1);
       continue;

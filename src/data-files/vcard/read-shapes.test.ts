@@ -91,6 +91,16 @@ describe('the card shapes real address books write', () => {
       [{ name: 'Іван Петренкі xyz' }],
     ],
     [
+      'a quoted-printable value broken with a soft break and a blank line, then cut off inside a character',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Cut\r\nNOTE;CHARSET=utf-8;ENCODING=QUOTED-PRINTABLE:K =C3=84=C3=\r\n\r\n=A4=C3=A4 =C3=\r\n\r\n=96=C3=',
+      [{ name: 'Cut', notes: [{ title: '', note: 'K Äää Ö' }], cutOff: true }],
+    ],
+    [
+      'a quoted-printable value ended by a soft break, a blank line and the next property',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Qp\r\nNOTE;ENCODING=QUOTED-PRINTABLE:caf=C3=A9=\r\n\r\nTEL;HOME:123\r\nEND:VCARD',
+      [{ name: 'Qp', notes: [{ title: '', note: 'café' }], phones: [{ label: 'home', value: '123' }] }],
+    ],
+    [
       'one number with several types, on one line or on several',
       'BEGIN:VCARD\nVERSION:3.0\nFN:T\nTEL;TYPE=WORK,FAX:5\nTEL;TYPE=HOME,FAX:5\nTEL;TYPE=HOME,CELL:6\nTEL;TYPE=HOME:7\nTEL;TYPE=CELL:7\nTEL;TYPE=CELL:7\nTEL;TYPE=HOME,TYPE=VOICE:8\nEMAIL;TYPE=HOME:e@x.org\nEMAIL;TYPE=WORK:E@x.org\nEND:VCARD',
       [
