@@ -324,6 +324,22 @@ describe('checkDataSet mends what can be mended', () => {
     });
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a card name', { name: 'Ann', parts: [['Lee'], ['Ann'], [], [], []] }, true],
+    ['a card name of four parts', { name: 'Ann', parts: [['Lee'], ['Ann'], [], []] }, false],
+    ['a card name whose part holds a number', { name: 'Ann', parts: [[5], [], [], [], []] }, false],
+    ['a card name that is a text', 'Lee;Ann', false],
+    ['a card name that is null', null, false],
+  ])('keeps %s only when the export can write it, and refuses nothing for it', (_, cardName, kept) => {
+    const checked = checkDataSet(
+      record({ contacts: [{ ...makeContact({ id: 7, name: 'Ann' }), cardName }] }),
+    );
+    expect(checked.ok).toBe(true);
+    const [contact] = checked.ok ? checked.dataSet.contacts : [];
+    if (kept) expect(contact?.cardName).toEqual(cardName);
+    else expect(contact).not.toHaveProperty('cardName');
+  });
+
   it('gives a complete contact back as it came', () => {
     const contact = makeContact({ id: 7, notes: [makeNote()] });
     expect(readContact(contact)).toBe(contact);
