@@ -63,6 +63,11 @@ export function heldParts(held: HeldToForm): string[] {
   if (held.futureDays > 0) {
     parts.push(`${count(held.futureDays, 'day of contact', 'days of contact')} still to come left out`);
   }
+  if (held.unreadableDays > 0) {
+    parts.push(
+      `${count(held.unreadableDays, 'unreadable day of contact', 'unreadable days of contact')} left out`,
+    );
+  }
   if (held.longHows > 0) {
     parts.push(`${count(held.longHows, '"how"', '"how"s')} cut to ${MOST_HOW_LETTERS} letters`);
   }

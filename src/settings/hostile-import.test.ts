@@ -225,18 +225,14 @@ describe('a contact history from a file is held to what the contact form takes',
     await passesEveryCheck(services);
   });
 
-  it('still refuses a history entry on no real day, telling which contact', async () => {
-    const services = await imported(
-      jsonFile([makeContact({ id: 9, name: 'Ann', contactHistory: [moment(5, '2026-02-30')] })]),
+  it('leaves out a history entry on no real day, as the store would, and tells it', async () => {
+    const history = [moment(5, '2026-02-30'), moment(6, '2026-12-01', 'a call')];
+    const services = await imported(jsonFile([makeContact({ id: 9, name: 'Ann', contactHistory: history })]));
+    expect(services.notices.shown.at(-1)?.content).toBe(
+      '1 contact from file.json; 1 unreadable day of contact left out',
     );
-    expect(services.notices.shown).toEqual([
-      {
-        kind: 'error',
-        title: 'Data not imported',
-        content: 'The contact "Ann" has a contact history entry without a real date. Nothing was changed.',
-        timeout: 3000,
-      },
-    ]);
+    expect(historyOf(storedContacts(services)[0])).toEqual([['2026-12-01', 'a call']]);
+    await passesEveryCheck(services);
   });
 });
 

@@ -131,9 +131,11 @@ export interface HeldToForm {
   futureDays: number;
   /** Entries whose "how" was longer than the form takes. */
   longHows: number;
+  /** Entries that fall on no real day (or a history that is no list), which nothing could show. */
+  unreadableDays: number;
 }
 
-export const nothingHeld = (): HeldToForm => ({ futureDays: 0, longHows: 0 });
+export const nothingHeld = (): HeldToForm => ({ futureDays: 0, longHows: 0, unreadableDays: 0 });
 
 /**
  * A contact from a file held to what the contact form takes: a day still to come is left out, from the

@@ -11,12 +11,13 @@
  *   It never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact,
  *   its missing fields filled with their defaults (see `readContact`); one entry that cannot be made a
  *   contact refuses the whole set, and so do an id that is not a positive whole number (-1 would open as
- *   a new contact), two contacts, or two notes, with the same id, a contact history entry on no real day,
- *   and nesting past `MAX_JSON_DEPTH`. A history entry's id that is no positive whole number, or that
- *   another entry holds, is given a new one, and so is an account's id that another account of its
- *   contact holds. With `today` (a file's import), days still to come are left out and a long "how" is
- *   cut, as the contact form would (`held` counts them). Settings: anything unusable gives the default
- *   of that field (`readSettings`).
+ *   a new contact), two contacts, or two notes, with the same id, and nesting past `MAX_JSON_DEPTH`. A
+ *   contact history is mended as the store's reader mends it (`mendedHistory`: an entry on no real day
+ *   is left out, counted in `held`; an id that is no positive whole number, or that another entry holds,
+ *   is given a new one), and so is an account's id that another account of its contact holds. With
+ *   `today` (a file's import), days still to come are left out and a long "how" is cut, as the contact
+ *   form would (`held` counts them). Settings: anything unusable gives the default of that field
+ *   (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -31,16 +32,7 @@ import type { DayNumber } from './keep-in-touch';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
-import {
-  contactCalled,
-  historyProblem,
-  missing,
-  outsideIdProblem,
-  type Problem,
-  readContact,
-  readSettings,
-  texts,
-} from './record-readers';
+import { missing, outsideIdProblem, type Problem, readContact, readSettings, texts } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
@@ -130,13 +122,11 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   const held = nothingHeld();
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
-    // The store's reader would mend a damaged history; from outside, the whole set is refused and told.
-    const history = isRecord(entry)
-      ? historyProblem(entry.contactHistory, contactCalled(entry, `contact ${i + 1}`))
-      : null;
-    if (history) return refused(history);
+    const logged = isRecord(entry) ? historyLength(entry.contactHistory) : 0;
     const contact = readContact(entry, `contact ${i + 1}`);
     if (typeof contact === 'string') return refused(contact);
+    // Mended as the store's own reader mends it, so that what it keeps is what a load or an import keeps.
+    held.unreadableDays += logged - (contact.contactHistory?.length ?? 0);
     const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
     if (idProblem) return refused(idProblem);
     if (options.today !== undefined) holdToForm(contact, options.today, held);
@@ -173,6 +163,12 @@ function repeatedId(contacts: Contact[]): Problem | null {
     }
   }
   return null;
+}
+
+/** How many entries a history from outside holds; one that is no list at all counts as one. */
+function historyLength(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  return Array.isArray(value) ? value.length : 1;
 }
 
 /**

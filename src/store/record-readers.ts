@@ -5,7 +5,6 @@
 
 import { isCardName } from './card-name';
 import { isKeptHistory, mendedHistory } from './contact-history';
-import { dayOfDate } from './keep-in-touch';
 import {
   type Account,
   type Contact,
@@ -25,25 +24,6 @@ const ACCOUNT_TEXTS = ['service', 'username'] as const;
 const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
 const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
 const POINT_TEXTS = ['label', 'value'] as const;
-
-/**
- * Why a history from outside the device cannot be read, or null when it can (an absent one can). The
- * store's own reader mends what this refuses (`mendedHistory`), so one damaged entry never hides a list.
- */
-export function historyProblem(value: unknown, what: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) {
-      return `${what} has a contact history entry without a usable id`;
-    }
-    if (dayOfDate(entry.date) === null) return `${what} has a contact history entry without a real date`;
-    if (entry.how !== undefined && entry.how !== null && typeof entry.how !== 'string') {
-      return `${what} has a contact history entry whose "how" is not a text`;
-    }
-  }
-  return null;
-}
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;

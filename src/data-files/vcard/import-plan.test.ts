@@ -26,7 +26,7 @@ describe('damaged and odd vCard files', () => {
       birthdaysLeftOut: 0,
       cutOff: 0,
       notKept: {},
-      held: { futureDays, longHows },
+      held: { futureDays, longHows, unreadableDays: 0 },
     };
     expect(importSummary(plan)).toBe(summary);
   });
