@@ -104,4 +104,40 @@ describe('an import of any cards', () => {
       }),
     );
   });
+
+  const fragment = fc.oneof(
+    fc.constantFrom(
+      'BEGIN:VCARD',
+      'END:VCARD',
+      ' END:VCARD',
+      'VERSION:2.1',
+      'VERSION:3.0',
+      'AGENT:',
+      'AGENT:BEGIN:VCARD',
+      'FN:Ann',
+      'N;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=D0=BA=D1=',
+      'NOTE;ENCODING=QUOTED-PRINTABLE:a=',
+      '',
+      ' xyz',
+      '=96=C3=',
+      'TEL;TYPE=HOME,TYPE=CELL:1',
+      'X-CORVANE-CONTACTED:2099-01-01 x',
+      'UID:urn:uuid:636f7276-616e-8000-8000-000000000000',
+    ),
+    fc.string({ maxLength: 20 }),
+  );
+
+  it('reads any lines without a fault and adds only contacts every check takes', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fragment, { maxLength: 30 }),
+        fc.constantFrom('\r\n', '\n', '\r'),
+        async (lines, end) => {
+          const plan = planCardImport(onDevice, await readCardsInSteps(lines.join(end), async () => {}), NOW);
+          for (const contact of plan.add) expect(readContact(structuredClone(contact))).toEqual(contact);
+          expect(checkDataSet({ contacts: [...onDevice, ...plan.add] })).toMatchObject({ ok: true });
+        },
+      ),
+    );
+  });
 });
