@@ -1,5 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boundedHow, MOST_HOW_LETTERS, mendedHistory, removeMoment } from './contact-history';
+import { boundedHow, isKeptHistory, MOST_HOW_LETTERS, mendedHistory, removeMoment } from './contact-history';
 import type { ContactMoment } from './records';
 
 describe('the contact history', () => {
@@ -38,5 +39,29 @@ describe('the contact history', () => {
   it('keeps a history as it is, with no copy, when nothing needs mending', () => {
     const history = [{ id: 1, date: '2026-12-01', how: '' }];
     expect(mendedHistory(history)).toBe(history);
+  });
+
+  it('mends any stored history into one the app keeps, leaving out only entries on no real day', () => {
+    const id = fc.oneof(fc.integer(), fc.double(), fc.constantFrom(2 ** 60, -1, 0, '7', null), fc.nat(5));
+    const date = fc.oneof(fc.constantFrom('2026-12-01', '2026-02-30', '', '2026-1-1'), fc.string());
+    const entry = fc.oneof(
+      fc.record({ id, date, how: fc.oneof(fc.string(), fc.integer()) }, { requiredKeys: [] }),
+      fc.anything(),
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 12 }), (history) => {
+        const mended = mendedHistory(structuredClone(history));
+        expect(isKeptHistory(mended)).toBe(true);
+        const readable = history.filter(
+          (e) =>
+            typeof e === 'object' &&
+            e !== null &&
+            !Array.isArray(e) &&
+            (e as { date?: unknown }).date === '2026-12-01',
+        );
+        expect(mended?.length ?? 0).toBeGreaterThanOrEqual(readable.length);
+        expect(mendedHistory(mended)).toBe(mended);
+      }),
+    );
   });
 });
