@@ -31,7 +31,7 @@ export interface CardImportPlan {
   cutOff: number;
   /** What the new contacts' cards hold that the app does not keep, by kind. */
   notKept: Partial<Record<NotKept, number>>;
-  /** Days of contact still to come, left out, and "how"s cut to the contact form's length. */
+  /** What the new contacts' histories gave that the contact form would not take: left out, or cut. */
   held: HeldToForm;
 }
 
