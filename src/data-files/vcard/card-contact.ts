@@ -29,6 +29,8 @@ export interface CardContact {
   accounts: CardAccount[];
   /** The days the card says the user was in touch, as written. */
   contacted: { date: string; how: string }[];
+  /** The card's days of contact that name no real day, left out. */
+  contactedUnreadable: number;
   phones: ContactPoint[];
   emails: ContactPoint[];
   addresses: ContactPoint[];
@@ -60,6 +62,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
     notes: [],
     accounts: [],
     contacted: [],
+    contactedUnreadable: 0,
     phones: [],
     emails: [],
     addresses: [],

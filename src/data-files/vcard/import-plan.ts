@@ -189,6 +189,7 @@ function* planSteps(
     }));
     const contact = contactOf(card, id, accounts, notes);
     withContacted(contact, card.contacted, nextId, today, plan.held);
+    plan.held.unreadableDays += card.contactedUnreadable;
     if (card.nameParts.length > 0 && !isTypedName(card.nameParts, contact.name)) {
       contact.cardName = { name: contact.name, parts: card.nameParts };
     }

@@ -95,6 +95,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     '';
   if (name === '') return 'nameless';
   const nameParts = namePartsOfCard(properties, fromThisApp);
+  const contacted = all(CONTACTED_PROPERTY).map((property) => contactedFrom(textValue(property)));
   const birthdays = all('bday');
   const birthday = birthdays.map(birthdayFrom).find(Boolean) ?? '';
   const notes: DraftNote[] = [];
@@ -134,7 +135,8 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     ...(Number.isSafeInteger(rhythm) && rhythm > 0 ? { keepInTouch: rhythm } : {}),
     notes,
     accounts: distinct,
-    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(textValue(property)) ?? []),
+    contacted: contacted.flatMap((day) => day ?? []),
+    contactedUnreadable: contacted.filter((day) => day === null).length,
     ...points,
     organisation,
     jobTitle: first('title'),
