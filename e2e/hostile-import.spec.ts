@@ -6,7 +6,7 @@ const settings = { name: 'Me', startPage: 'at-a-glance' };
 const longAgo = dateInDays(-10);
 const soon = dateInDays(3);
 
-test.describe('an import keeps every number and holds its history to what the form takes', () => {
+test.describe('imports keep every number, and data from outside cannot break the notebook', () => {
   test('a card with one number under two labels, an agent and a day still to come', async ({ page }) => {
     await startWith(page, { contacts: [], settings }, '/settings');
     const card = [
@@ -121,5 +121,29 @@ test.describe('an import keeps every number and holds its history to what the fo
     const [after] = (await stored<(typeof ann)[]>(page, 'contacts')) ?? [];
     expect(after?.contactHistory).toHaveLength(1);
     expect(after?.lastContacted).toBe(longAgo.split('-').map(Number).join('/'));
+  });
+
+  test('a damaged entry of a stored history never hides the notebook', async ({ page }) => {
+    const damaged = contact({
+      id: 10,
+      name: 'Ann Lee',
+      contactHistory: [
+        { id: 21, date: '2026-02-30', how: 'no such day' },
+        { id: 22, date: longAgo, how: 'a call' },
+        { id: 22, date: longAgo, how: 'coffee' },
+      ],
+    });
+    await startWith(
+      page,
+      { contacts: [damaged, contact({ id: 11, name: 'Bo' })], settings },
+      '/contact-list',
+    );
+    await expect(page.locator('.app-contact-list').getByText('Ann Lee')).toBeVisible();
+    await expect(page.locator('.app-contact-list').getByText('Bo')).toBeVisible();
+    await expect(page.getByText('No contacts yet!')).toHaveCount(0);
+    await expect(noticeTitles(page)).toHaveCount(0);
+    await page.locator('.app-contact-list').getByText('Ann Lee').click();
+    await page.locator('.contact-history summary').click();
+    await expect(page.locator('.history-entry')).toHaveCount(2);
   });
 });
