@@ -138,6 +138,48 @@ describe('the calendar of what is coming', () => {
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     expect(readCalendar(text)).toMatchObject([{ summary: 'Ann\nLee: Gi\nft', description: 'a\nb\nc' }]);
   });
+
+  it.each([
+    ['the line separator U+2028', '\u2028'],
+    ['the paragraph separator U+2029', '\u2029'],
+    ['NEL, U+0085', '\u0085'],
+    ['a vertical tab', '\v'],
+    ['a form feed', '\f'],
+  ])('writes %s, at which some readers end a line, as a line break of the format', (_, separator) => {
+    const text = calendarOf(
+      [
+        makeContact({
+          id: 7,
+          name: `Ann${separator}Lee`,
+          notes: [
+            makeNote({
+              id: 70,
+              relatedDate: '2026-12-25',
+              title: 'Gift',
+              note: `a${separator}DTSTART:19700101`,
+            }),
+          ],
+        }),
+      ],
+      TODAY,
+      NOW,
+    );
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n\u2028\u2029\u0085\v\f]/);
+    expect(readCalendar(text)).toMatchObject([
+      { summary: 'Ann\nLee: Gift', description: 'a\nDTSTART:19700101' },
+    ]);
+  });
+
+  it('leaves out the control characters neither format allows in a text', () => {
+    const text = calendarOf(
+      [makeContact({ id: 7, name: 'A\u0000n\u001bn\u007f\u009b', birthday: '1990-01-05' })],
+      TODAY,
+      NOW,
+    );
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for.
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f]/);
+    expect(readCalendar(text)).toMatchObject([{ summary: "Ann's birthday" }]);
+  });
 });
 
 describe('the calendar with keep-in-touch days', () => {

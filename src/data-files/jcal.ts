@@ -24,7 +24,13 @@ for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corva
 }
 ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
 // RFC 6350 escapes texts, not URIs: ical.js's backslash before a website's comma made another address.
-ICAL.design.vcard.value.uri = { ...ICAL.design.vcard.value.uri, toICAL: (uri: string) => uri };
+// A URI holds no line break or other control character: written raw, one would start a line of its own,
+// so each is written percent-encoded, as a URI writes any character it cannot hold.
+ICAL.design.vcard.value.uri = {
+  ...ICAL.design.vcard.value.uri,
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it encodes.
+  toICAL: (uri: string) => uri.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, encodeURIComponent),
+};
 
 /**
  * A component as the text of its file: an iCalendar or a vCard, by the component's name. ical.js folds a

@@ -1,4 +1,5 @@
 import { NO_YEAR } from '../store/birthday-year';
+import { type HeldToForm, MOST_HOW_LETTERS } from '../store/contact-history';
 import { calendarDateOfNote } from '../store/schedule-dates';
 
 /** The maker named in the vCard and iCalendar files; an import knows its own cards by it. */
@@ -41,13 +42,37 @@ export function datedFileName(now: number, extension: string): string {
 export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
- * A stored field as a file's text: as `textOf`, with every line break as "\n" ("\r\n" and a lone "\r"
- * alike), which the writer escapes as the formats want. A raw "\r" would end a line of the file.
+ * A stored field as a file's text: as `textOf`, with every line break as "\n" ("\r\n", a lone "\r", the
+ * Unicode line and paragraph separators, NEL, the vertical tab and the form feed alike), which the writer
+ * escapes as the formats want, and without the other control characters, which neither format allows
+ * in a text. Some readers end a line at any of them: written raw, the rest of the text would be read
+ * as a line of its own.
  */
-export const fileText = (value: unknown): string => textOf(value).replace(/\r\n?/g, '\n');
+export const fileText = (value: unknown): string =>
+  textOf(value)
+    .replace(/\r\n?|[\u2028\u2029\u0085\v\f]/g, '\n')
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it takes out.
+    .replace(/[\u0000-\u0008\u000e-\u001f\u007f-\u009f]/g, '');
 
 /** A number with its noun: "1 contact", "38 contacts". */
 export const count = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+
+/** What an import left out or cut to keep to the contact form, as parts of its line ("" for nothing). */
+export function heldParts(held: HeldToForm): string[] {
+  const parts: string[] = [];
+  if (held.futureDays > 0) {
+    parts.push(`${count(held.futureDays, 'day of contact', 'days of contact')} still to come left out`);
+  }
+  if (held.unreadableDays > 0) {
+    parts.push(
+      `${count(held.unreadableDays, 'unreadable day of contact', 'unreadable days of contact')} left out`,
+    );
+  }
+  if (held.longHows > 0) {
+    parts.push(`${count(held.longHows, '"how"', '"how"s')} cut to ${MOST_HOW_LETTERS} letters`);
+  }
+  return parts;
+}
 
 /** A size in megabytes to a tenth: "2.9 MB". */
 export const megabytes = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;

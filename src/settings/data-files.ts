@@ -5,13 +5,14 @@ import {
   makeExportDocument,
   readExportDocument,
 } from '../data-files/export-document';
-import { count, datedFileName, localDate, megabytes } from '../data-files/shared';
+import { count, datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
+import { localDayOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
 import { offerCards } from './card-offer';
@@ -97,7 +98,7 @@ export class DataFiles {
       if (text === null) return;
       const read = readExportDocument(text);
       if (!read.ok) return failed(read.reason);
-      const checked = checkDataSet(read.raw);
+      const checked = checkDataSet(read.raw, { today: localDayOf(this.services.clock.now()) });
       if (!checked.ok) return failed(checked.reason.replace(/^The backup\b/, 'The file'));
       const { dataSet } = checked;
 
@@ -118,7 +119,8 @@ export class DataFiles {
             this.host.settings = utils.deepCopy(dataSet.settings);
             this.host.dataChanged?.();
             const imported = count(dataSet.contacts.length, 'contact', 'contacts');
-            this.services.notices.success('Data imported', `${imported} from ${file.name}`, 3000);
+            const content = [`${imported} from ${file.name}`, ...heldParts(checked.held)].join('; ');
+            this.services.notices.success('Data imported', content, 3000);
           },
         },
         DataFileActions.importData,

@@ -1,8 +1,70 @@
-import { type DayNumber, dateOfDay, dayOfDate } from './keep-in-touch';
+import { type DayNumber, dateOfDay, dayOfDate, lastContactDayOf, lastContactedDay } from './keep-in-touch';
 import { type ContactMoment, type Id, isRecord } from './records';
 
 /** The longest "how" a logged contact keeps: a short line, not a note. */
 export const MOST_HOW_LETTERS = 80;
+
+/** A "how" as the form keeps it: trimmed, and cut at its length, never inside a character. */
+export function boundedHow(how: string): string {
+  const trimmed = how.trim();
+  if (trimmed.length <= MOST_HOW_LETTERS) return trimmed;
+  const end = /[\uD800-\uDBFF]/.test(trimmed.charAt(MOST_HOW_LETTERS - 1))
+    ? MOST_HOW_LETTERS - 1
+    : MOST_HOW_LETTERS;
+  return trimmed.slice(0, end).trimEnd();
+}
+
+/** An entry's id as the form makes them: a creation time, so a positive whole number. */
+const isMomentId = (id: unknown): id is number =>
+  typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+
+/** Whether a stored history is as the app keeps it: entries on real days, each with an id of its own. */
+export function isKeptHistory(value: unknown): value is ContactMoment[] {
+  if (!Array.isArray(value)) return false;
+  for (const entry of value) {
+    if (!isRecord(entry) || !isMomentId(entry.id) || typeof entry.how !== 'string') return false;
+    if (dayOfDate(entry.date) === null) return false;
+  }
+  return hasDistinctIds(value);
+}
+
+function hasDistinctIds(history: readonly ContactMoment[]): boolean {
+  // Read with every contact list: a short history is compared pair by pair, with nothing to allocate.
+  if (history.length > 16) return new Set(history.map((moment) => moment.id)).size === history.length;
+  for (let i = 1; i < history.length; i++) {
+    for (let j = 0; j < i; j++) if (history[i]?.id === history[j]?.id) return false;
+  }
+  return true;
+}
+
+/**
+ * A stored history mended so that the app can keep it: an entry that is no record or falls on no real
+ * day is left out (nothing could show it), a "how" that is no text reads as "", and an id that is no
+ * positive whole number, or that another entry holds already, gets a new one, so that each entry can be
+ * deleted on its own. Undefined when the value is no list at all.
+ */
+export function mendedHistory(value: unknown): ContactMoment[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  if (isKeptHistory(value)) return value;
+  const readable = value.filter(
+    (entry): entry is Record<string, unknown> => isRecord(entry) && dayOfDate(entry.date) !== null,
+  );
+  const used = new Set<number>();
+  let highest = 0;
+  for (const entry of readable) if (isMomentId(entry.id) && entry.id > highest) highest = entry.id;
+  const freshId = () => {
+    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
+    while (used.has(id)) id++;
+    highest = Math.max(highest, id);
+    return id;
+  };
+  return readable.map((entry) => {
+    const id = isMomentId(entry.id) && !used.has(entry.id) ? entry.id : freshId();
+    used.add(id);
+    const how = typeof entry.how === 'string' ? entry.how : '';
+    return { ...entry, id, date: entry.date as string, how };
+  });
+}
 
 /** "YYYY-MM-DD" of a day. */
 export function dateTextOf(day: DayNumber): string {
@@ -61,17 +123,66 @@ export function addMoment(
   day: DayNumber,
   how: string,
 ): ContactMoment {
-  const moment: ContactMoment = { id, date: dateTextOf(day), how: how.trim().slice(0, MOST_HOW_LETTERS) };
+  const moment: ContactMoment = { id, date: dateTextOf(day), how: boundedHow(how) };
   contact.contactHistory = frozenHistory([...historyOf(contact), moment].sort(newestFirst));
   return moment;
 }
 
-/** Takes one entry out; the field goes with the last one. False when there was no such entry. */
+/** Takes one entry out (the first with the id); the field goes with the last one. False when there was no such entry. */
 export function removeMoment(contact: { contactHistory?: readonly ContactMoment[] }, id: Id): boolean {
   const history = historyOf(contact);
-  const kept = history.filter((moment) => moment.id !== id);
-  if (kept.length === history.length) return false;
+  const index = history.findIndex((moment) => moment.id === id);
+  if (index < 0) return false;
+  const kept = [...history.slice(0, index), ...history.slice(index + 1)];
   if (kept.length === 0) delete contact.contactHistory;
   else contact.contactHistory = frozenHistory(kept);
   return true;
+}
+
+/** What a contact from outside gave that the contact form would not take: left out, or cut. */
+export interface HeldToForm {
+  /** Days still to come, in the history or as "Last Contacted". */
+  futureDays: number;
+  /** Entries whose "how" was longer than the form takes. */
+  longHows: number;
+  /** Entries that fall on no real day (or a history that is no list), which nothing could show. */
+  unreadableDays: number;
+}
+
+export const nothingHeld = (): HeldToForm => ({ futureDays: 0, longHows: 0, unreadableDays: 0 });
+
+/**
+ * A contact from a file held to what the contact form takes: a day still to come is left out, from the
+ * history and as "Last Contacted" (a rhythm would count from it and stay quiet until then), which then
+ * goes back to the latest day left; a "how" is cut to the form's length. Adds to `held` what it did.
+ */
+export function holdToForm(
+  contact: { lastContacted: string; contactHistory?: readonly ContactMoment[] },
+  today: DayNumber,
+  held: HeldToForm,
+): void {
+  const history = contact.contactHistory;
+  if (Array.isArray(history)) {
+    const kept: ContactMoment[] = [];
+    for (const moment of history) {
+      const day = dayOfDate(moment.date);
+      if (day !== null && day > today) {
+        held.futureDays++;
+        continue;
+      }
+      if (moment.how.trim().length <= MOST_HOW_LETTERS) kept.push(moment);
+      else {
+        held.longHows++;
+        kept.push({ ...moment, how: boundedHow(moment.how) });
+      }
+    }
+    if (kept.length === 0 && history.length > 0) delete contact.contactHistory;
+    else contact.contactHistory = kept;
+  }
+  const last = lastContactedDay(contact.lastContacted);
+  if (last !== null && last > today) {
+    held.futureDays++;
+    const latest = lastContactDayOf({ contactHistory: contact.contactHistory });
+    contact.lastContacted = latest === null ? '' : lastContactedTextOf(latest);
+  }
 }

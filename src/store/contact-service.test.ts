@@ -164,6 +164,68 @@ describe('ContactService', () => {
     }
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['an entry that is no record', [5, { id: 2, date: '2026-12-01', how: '' }], [[2, '2026-12-01', '']]],
+    [
+      'an entry on no real day',
+      [
+        { id: 1, date: '2026-02-30', how: 'x' },
+        { id: 2, date: '2026-12-01', how: '' },
+      ],
+      [[2, '2026-12-01', '']],
+    ],
+    ['an entry without an id', [{ date: '2026-12-01', how: 'a call' }], [[1, '2026-12-01', 'a call']]],
+    [
+      'an id that is a text',
+      [
+        { id: '9', date: '2026-12-01', how: '' },
+        { id: 4, date: '2026-11-01', how: '' },
+      ],
+      [
+        [5, '2026-12-01', ''],
+        [4, '2026-11-01', ''],
+      ],
+    ],
+    ['a "how" that is a number', [{ id: 3, date: '2026-12-01', how: 5 }], [[3, '2026-12-01', '']]],
+    [
+      'two entries with one id',
+      [
+        { id: 3, date: '2026-12-01', how: 'a' },
+        { id: 3, date: '2026-11-01', how: 'b' },
+      ],
+      [
+        [3, '2026-12-01', 'a'],
+        [4, '2026-11-01', 'b'],
+      ],
+    ],
+    ['a history that is a text', 'often', undefined],
+  ])('mends a stored contact history with %s, so the list still reads', (_, history, mended) => {
+    const others = {
+      id: 8,
+      name: 'Bo',
+      birthday: '',
+      nickname: '',
+      knownFrom: '',
+      lastContacted: '',
+      pronoun: '',
+      accounts: [],
+      notes: [],
+    };
+    const text = JSON.stringify([{ ...others, id: 7, name: 'Ann', contactHistory: history }, others]);
+    const { service, problems } = setup({ contacts: text });
+    const shown = service.readContacts();
+    expect(problems).toEqual([]);
+    if (!shown) throw new Error('the list could not be read');
+    expect(shown.map((contact) => contact.name)).toEqual(['Ann', 'Bo']);
+    const moments = shown[0]?.contactHistory?.map(({ id, date, how }) => [id, date, how]);
+    expect(moments).toEqual(mended);
+    // A later save writes the mended list, and each entry can be deleted on its own from then on.
+    expect(service.saveContact(makeContact({ id: 8, name: 'Bob' }))).toBe(true);
+    expect((service.getContacts() as Contact[])[0]?.contactHistory?.map((moment) => moment.id)).toEqual(
+      (mended as unknown[][] | undefined)?.map(([id]) => id),
+    );
+  });
+
   describe('when the store misbehaves', () => {
     it('reports a refused write and keeps what was stored', () => {
       const { service, kv, problems } = setup();

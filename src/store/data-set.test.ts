@@ -110,21 +110,6 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
       }),
       'The contacts "Ann" and "Bo" have notes with the same id.',
     ],
-    [
-      'a contact history that is a text',
-      record({ contacts: [makeContact({ id: 5, name: 'Ann', contactHistory: 'often' as never })] }),
-      'The contact "Ann" has a contact history that is not a list.',
-    ],
-    [
-      'a contact history entry on no real day',
-      record({ contacts: [{ id: 7, contactHistory: [{ id: 1, date: '2026-02-30', how: '' }] }] }),
-      'Contact 1 has a contact history entry without a real date.',
-    ],
-    [
-      'a contact history entry whose "how" is a number',
-      record({ contacts: [{ id: 7, contactHistory: [{ id: 1, date: '2026-02-03', how: 5 }] }] }),
-      'Contact 1 has a contact history entry whose "how" is not a text.',
-    ],
     ['no profile', record({ profile: undefined }), 'The backup has no profile of its owner.'],
     [
       "another user's profile",
@@ -299,6 +284,46 @@ describe('checkDataSet mends what can be mended', () => {
     expect(checked.ok && checked.dataSet.profile).toBeNull();
   });
 
+  it.each<[string, unknown, unknown, number]>([
+    ['a contact history that is a text', 'often', undefined, 1],
+    [
+      'an entry on no real day',
+      [
+        { id: 1, date: '2026-02-30', how: '' },
+        { id: 2, date: '2026-02-03', how: '' },
+      ],
+      [{ id: 2, date: '2026-02-03', how: '' }],
+      1,
+    ],
+    [
+      'an entry that is no record',
+      [null, 'x', { id: 2, date: '2026-02-03', how: '' }],
+      [{ id: 2, date: '2026-02-03', how: '' }],
+      2,
+    ],
+    [
+      'an entry whose "how" is a number',
+      [{ id: 1, date: '2026-02-03', how: 5 }],
+      [{ id: 1, date: '2026-02-03', how: '' }],
+      0,
+    ],
+    [
+      'an entry whose id is a text',
+      [{ id: '1', date: '2026-02-03', how: '' }],
+      [{ id: 1, date: '2026-02-03', how: '' }],
+      0,
+    ],
+  ])('mends %s as the store reads it, and counts what it leaves out', (_, contactHistory, mended, left) => {
+    const checked = checkDataSet(
+      record({ contacts: [{ ...makeContact({ id: 7, name: 'Ann' }), contactHistory }] }),
+    );
+    expect(checked.ok).toBe(true);
+    if (!checked.ok) return;
+    expect(checked.dataSet.contacts[0]?.contactHistory).toEqual(mended);
+    expect(checked.held.unreadableDays).toBe(left);
+    expect(readContact(structuredClone(checked.dataSet.contacts[0]))).toEqual(checked.dataSet.contacts[0]);
+  });
+
   it('keeps a contact history as it came, and reads a contact without one as before', () => {
     const history = [{ id: 2, date: '2026-12-13', how: 'a call' }];
     const checked = checkDataSet(
@@ -322,6 +347,22 @@ describe('checkDataSet mends what can be mended', () => {
       phones: [phones[0], { label: '', value: '0123' }],
       jobTitle: 'Chef',
     });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['a card name', { name: 'Ann', parts: [['Lee'], ['Ann'], [], [], []] }, true],
+    ['a card name of four parts', { name: 'Ann', parts: [['Lee'], ['Ann'], [], []] }, false],
+    ['a card name whose part holds a number', { name: 'Ann', parts: [[5], [], [], [], []] }, false],
+    ['a card name that is a text', 'Lee;Ann', false],
+    ['a card name that is null', null, false],
+  ])('keeps %s only when the export can write it, and refuses nothing for it', (_, cardName, kept) => {
+    const checked = checkDataSet(
+      record({ contacts: [{ ...makeContact({ id: 7, name: 'Ann' }), cardName }] }),
+    );
+    expect(checked.ok).toBe(true);
+    const [contact] = checked.ok ? checked.dataSet.contacts : [];
+    if (kept) expect(contact?.cardName).toEqual(cardName);
+    else expect(contact).not.toHaveProperty('cardName');
   });
 
   it('gives a complete contact back as it came', () => {

@@ -6,12 +6,18 @@
  *   if (!checked.ok) notices.error('…not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
  *   else if (applyDataSet({ store, utils, clock }, checked.dataSet)) …success…
  *
- * - `checkDataSet(raw, { userId? })` reads `{ contacts, settings, profile }` and gives either
- *   `{ ok: true, dataSet }` or `{ ok: false, reason }`, where `reason` is a sentence for the user. It
- *   never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact, its
- *   missing fields filled with their defaults (see `readContact`); one entry that cannot be made a contact
- *   refuses the whole set, and so do an id that is not a positive whole number (-1 would open as a new
- *   contact), two contacts, or two notes, with the same id, and nesting past `MAX_JSON_DEPTH`. Settings: anything unusable gives the default of that field (`readSettings`).
+ * - `checkDataSet(raw, { userId?, today? })` reads `{ contacts, settings, profile }` and gives either
+ *   `{ ok: true, dataSet, held }` or `{ ok: false, reason }`, where `reason` is a sentence for the user.
+ *   It never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact,
+ *   its missing fields filled with their defaults (see `readContact`); one entry that cannot be made a
+ *   contact refuses the whole set, and so do an id that is not a positive whole number (-1 would open as
+ *   a new contact), two contacts, or two notes, with the same id, and nesting past `MAX_JSON_DEPTH`. A
+ *   contact history is mended as the store's reader mends it (`mendedHistory`: an entry on no real day
+ *   is left out, counted in `held`; an id that is no positive whole number, or that another entry holds,
+ *   is given a new one), and so is an account's id that another account of its contact holds. With
+ *   `today` (a file's import), days still to come are left out and a long "how" is cut, as the contact
+ *   form would (`held` counts them). Settings: anything unusable gives the default of that field
+ *   (`readSettings`).
  *   Profile: with `userId`, the set must carry a profile (and, where it names one, an `id`) of exactly that
  *   user, or it is refused; without `userId` the profile is left out (`dataSet.profile` is null).
  * - `applyDataSet(target, dataSet)` writes "contacts" (each note's `schedule` mark set to whether it has a
@@ -21,6 +27,8 @@
  * - `readContact(value)` (`record-readers.ts`) is the rule for one contact, also used by the store's own readers.
  */
 import type { Clock } from './clock';
+import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
+import type { DayNumber } from './keep-in-touch';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
@@ -37,11 +45,16 @@ export interface DataSet {
   profile: UserProfile | null;
 }
 
-export type DataSetCheck = { ok: true; dataSet: DataSet } | { ok: false; reason: string };
+export type DataSetCheck = { ok: true; dataSet: DataSet; held: HeldToForm } | { ok: false; reason: string };
 
 export interface DataSetCheckOptions {
   /** The signed-in user's id: the set's profile must be this user's. Without it no profile is kept. */
   userId?: string;
+  /**
+   * The day a file is imported on: its contacts are held to what the contact form takes (no day of
+   * contact after it, no longer "how"), and `held` counts what was left out or cut.
+   */
+  today?: DayNumber;
 }
 
 /** The sentence a refusal's notice ends with: a refused set changes nothing. */
@@ -106,16 +119,23 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   if (!missing(data.contacts) && !Array.isArray(data.contacts)) return refused('The contacts are not a list');
   const list = (data.contacts ?? []) as unknown[];
   const contacts: Contact[] = [];
+  const held = nothingHeld();
   for (let i = 0; i < list.length; i++) {
-    const contact = readContact(list[i], `contact ${i + 1}`);
+    const entry = list[i];
+    const logged = isRecord(entry) ? historyLength(entry.contactHistory) : 0;
+    const contact = readContact(entry, `contact ${i + 1}`);
     if (typeof contact === 'string') return refused(contact);
+    // Mended as the store's own reader mends it, so that what it keeps is what a load or an import keeps.
+    held.unreadableDays += logged - (contact.contactHistory?.length ?? 0);
     const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
     if (idProblem) return refused(idProblem);
+    if (options.today !== undefined) holdToForm(contact, options.today, held);
+    giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
   }
   const repeated = repeatedId(contacts);
   if (repeated) return refused(repeated);
-  return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile } };
+  return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile }, held };
 }
 
 /**
@@ -143,6 +163,34 @@ function repeatedId(contacts: Contact[]): Problem | null {
     }
   }
   return null;
+}
+
+/** How many entries a history from outside holds; one that is no list at all counts as one. */
+function historyLength(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  return Array.isArray(value) ? value.length : 1;
+}
+
+/**
+ * Gives an account whose id an earlier account of the contact holds a new one: the contact screen edits
+ * and deletes an account by its id, so a tap on the second would change or delete the first.
+ */
+function giveAccountsIdsOfTheirOwn(contact: Contact): void {
+  const { accounts } = contact;
+  if (accounts.length < 2) return;
+  const used = new Set<number>();
+  let highest = Math.max(...accounts.map((account) => account.id));
+  for (const [i, account] of accounts.entries()) {
+    if (!used.has(account.id)) {
+      used.add(account.id);
+      continue;
+    }
+    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
+    while (used.has(id) || accounts.some((other) => other.id === id)) id++;
+    highest = Math.max(highest, id);
+    used.add(id);
+    accounts[i] = { ...account, id };
+  }
 }
 
 /**

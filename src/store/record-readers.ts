@@ -3,7 +3,8 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 
-import { dayOfDate } from './keep-in-touch';
+import { isCardName } from './card-name';
+import { isKeptHistory, mendedHistory } from './contact-history';
 import {
   type Account,
   type Contact,
@@ -23,22 +24,6 @@ const ACCOUNT_TEXTS = ['service', 'username'] as const;
 const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
 const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
 const POINT_TEXTS = ['label', 'value'] as const;
-
-/** Why a stored history cannot be read, or null when it can (an absent one can). */
-export function historyProblem(value: unknown, what: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value)) return `${what} has a contact history that is not a list`;
-  for (const entry of value) {
-    if (!isRecord(entry) || typeof entry.id !== 'number' || !Number.isFinite(entry.id)) {
-      return `${what} has a contact history entry without a usable id`;
-    }
-    if (dayOfDate(entry.date) === null) return `${what} has a contact history entry without a real date`;
-    if (entry.how !== undefined && entry.how !== null && typeof entry.how !== 'string') {
-      return `${what} has a contact history entry whose "how" is not a text`;
-    }
-  }
-  return null;
-}
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;
@@ -192,7 +177,8 @@ function isCompleteContact(value: unknown): value is Contact {
   if (!Array.isArray(accounts) || !Array.isArray(notes)) return false;
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
-  if (value.contactHistory !== undefined && historyProblem(value.contactHistory, '') !== null) return false;
+  if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
+  if (value.cardName !== undefined && !isCardName(value.cardName)) return false;
   return hasCompleteReach(value);
 }
 
@@ -209,6 +195,19 @@ function readReach(value: Record<string, unknown>, named: string): Problem | nul
     if (typeof list === 'string') return list;
   }
   return null;
+}
+
+/**
+ * Mends in place what is kept beside the details: a damaged history is mended and a field that cannot be
+ * one is taken out (`mendedHistory`), and so is a card's name that is not one, which only the export reads.
+ */
+function mendHistoryAndName(value: Record<string, unknown>): void {
+  if (value.contactHistory !== undefined) {
+    const history = mendedHistory(value.contactHistory);
+    if (history === undefined) delete value.contactHistory;
+    else value.contactHistory = history;
+  }
+  if (value.cardName !== undefined && !isCardName(value.cardName)) delete value.cardName;
 }
 
 function withoutNulls<T extends object>(record: T): T {
@@ -257,8 +256,9 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isRecord(value)) return `${what} is not a contact`;
   const named = contactCalled(value, what);
   if (!isId(value.id)) return `${named} has no usable id`;
-  const problem = texts(value, CONTACT_TEXTS, named) ?? historyProblem(value.contactHistory, named);
+  const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
+  mendHistoryAndName(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);

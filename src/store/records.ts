@@ -51,6 +51,19 @@ export interface Contact {
   websites?: ContactPoint[];
   organisation?: string;
   jobTitle?: string;
+  /** The structured name a card came with, for the vCard export; absent for a name typed here. */
+  cardName?: CardName;
+}
+
+/**
+ * A card's structured name (vCard N) as it came: other address books file the person by it. It belongs
+ * to the name it came with and is written only while the contact's name is still that one.
+ */
+export interface CardName {
+  /** The contact's name as the card gave it. */
+  name: string;
+  /** N's five parts as the card lists them: family names, given, additional, prefixes, suffixes. */
+  parts: string[][];
 }
 
 /** One time the user was in touch with a contact. */

@@ -183,9 +183,10 @@ describe('ScheduleService contact copies', () => {
       phones: [{ label: 'mobile', value: '0123' }],
       addresses: [{ label: 'home', value: '1 High St\nLeeds' }],
       organisation: 'Acme',
+      cardName: { name, parts: [['Lee'], [name], [], [], []] },
     });
   const slim = (name = 'Ann') => {
-    const { phones, addresses, organisation, ...kept } = full(name);
+    const { phones, addresses, organisation, cardName, ...kept } = full(name);
     return { ...kept, accounts: [], notes: [] };
   };
   const storedContacts = (days: ScheduleDay[]) => days.flatMap((d) => d.events.map((e) => e.contact));
@@ -199,14 +200,17 @@ describe('ScheduleService contact copies', () => {
         service.editNote('update contact', full());
       },
     ],
-  ])('keeps every field of the contact but no notes, accounts or ways to reach them after "%s"', (_, act) => {
-    const { service, days } = setup();
-    act(service);
-    const [copy] = storedContacts(days());
-    expect(copy).toEqual(slim());
-    expect(Object.keys(copy ?? {})).toEqual(Object.keys(slim()));
-    expect(Object.keys(copy ?? {})).toContain('keepInTouch');
-  });
+  ])(
+    'keeps every field of the contact but no notes, accounts, ways to reach them or N after "%s"',
+    (_, act) => {
+      const { service, days } = setup();
+      act(service);
+      const [copy] = storedContacts(days());
+      expect(copy).toEqual(slim());
+      expect(Object.keys(copy ?? {})).toEqual(Object.keys(slim()));
+      expect(Object.keys(copy ?? {})).toContain('keepInTouch');
+    },
+  );
 
   it('leaves the contact history out of its copies, whole or stored before', () => {
     const { service, days } = setup();

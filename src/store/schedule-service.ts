@@ -28,19 +28,29 @@ export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActio
 
 /**
  * The copy of a contact an event keeps: every field, but no notes or accounts, nor the ways to reach
- * them. Only the contact's `id`, `name` and `knownFrom` are ever read from it, and whole copies made the
- * schedule grow with the square of a contact's dated notes until the store refused to write.
+ * them or a card's structured name. Only the contact's `id`, `name` and `knownFrom` are ever read from
+ * it, and whole copies made the schedule grow with the square of a contact's dated notes until the store
+ * refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
   // The contact history is left out too, for the same reason: it grows with every contact logged.
   const { contactHistory: _history, ...kept } = contact;
   const copy = jsonCopy({ ...kept, accounts: [], notes: [] });
   // Left out by name, so that a field added later is copied as before.
-  for (const field of REACH_FIELDS) delete copy[field];
+  for (const field of UNREAD_FIELDS) delete copy[field];
   return copy;
 }
 
-const REACH_FIELDS = ['phones', 'emails', 'addresses', 'websites', 'organisation', 'jobTitle'] as const;
+/** The ways to reach the person and a card's structured name: no reader of the schedule reads them. */
+const UNREAD_FIELDS = [
+  'phones',
+  'emails',
+  'addresses',
+  'websites',
+  'organisation',
+  'jobTitle',
+  'cardName',
+] as const;
 
 const isSchedule = storedShape(Keys.schedule);
 
@@ -207,5 +217,5 @@ function slimContactCopy(event: ScheduleEvent): void {
   if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
   if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
   if (copy.contactHistory !== undefined) delete copy.contactHistory;
-  for (const field of REACH_FIELDS) if (field in copy) delete copy[field];
+  for (const field of UNREAD_FIELDS) if (field in copy) delete copy[field];
 }

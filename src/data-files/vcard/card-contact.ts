@@ -29,6 +29,8 @@ export interface CardContact {
   accounts: CardAccount[];
   /** The days the card says the user was in touch, as written. */
   contacted: { date: string; how: string }[];
+  /** The card's days of contact that name no real day, left out. */
+  contactedUnreadable: number;
   phones: ContactPoint[];
   emails: ContactPoint[];
   addresses: ContactPoint[];
@@ -41,6 +43,8 @@ export interface CardContact {
   cutOff: boolean;
   /** What the card holds that the app does not keep, by kind ("photo"), one entry a property. */
   notKept: NotKept[];
+  /** The card's structured name (N), its five parts each a list of values; [] for none. */
+  nameParts: string[][];
 }
 
 /**
@@ -58,6 +62,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
     notes: [],
     accounts: [],
     contacted: [],
+    contactedUnreadable: 0,
     phones: [],
     emails: [],
     addresses: [],
@@ -67,6 +72,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
     birthdayLeftOut: false,
     cutOff: false,
     notKept: [],
+    nameParts: [],
     ...fields,
   };
 }
@@ -81,5 +87,7 @@ export const NOT_KEPT = {
   'x-anniversary': 'anniversary',
   'x-ms-anniversary': 'anniversary',
   'x-evolution-anniversary': 'anniversary',
+  // Another person (an assistant, a secretary) whom the contact's own details must not take in.
+  agent: 'agent',
 } as const;
 export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];

@@ -38,9 +38,29 @@ export function decodeBytes(bytes: Uint8Array, charset = ''): string {
   try {
     return strictUtf8.decode(bytes);
   } catch {
+    // UTF-8 up to a character the file cut in two (it ended there): the text as far as it goes.
+    const whole = withoutCutCharacter(bytes);
+    if (whole) return whole;
     const named = charset === '' || WESTERN.test(charset.trim()) ? null : decoderFor(charset);
     return named ? named.decode(bytes) : windows1252(bytes);
   }
+}
+
+/** Strict UTF-8 of the bytes without an unfinished character at their end, or null when that is not it. */
+function withoutCutCharacter(bytes: Uint8Array): string | null {
+  for (let back = 1; back <= 3 && back <= bytes.length; back++) {
+    const byte = bytes[bytes.length - back] ?? 0;
+    if (byte < 0x80) return null;
+    if (byte < 0xc0) continue;
+    const length = byte >= 0xf0 ? 4 : byte >= 0xe0 ? 3 : 2;
+    if (length <= back) return null;
+    try {
+      return strictUtf8.decode(bytes.subarray(0, bytes.length - back));
+    } catch {
+      return null;
+    }
+  }
+  return null;
 }
 
 /** The charsets windows-1252 reads as their writers meant them. */

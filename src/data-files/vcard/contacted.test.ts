@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../../test/fixtures';
-import { contactsToVcards, planCardImport, readCardsInSteps } from '.';
+import { contactsToVcards, importSummary, planCardImport, readCardsInSteps } from '.';
 
 const NOW = Date.UTC(2026, 11, 24, 6);
 const readCards = (text: string) => readCardsInSteps(text, async () => {});
@@ -34,7 +34,7 @@ describe('the contact history in a vCard', () => {
     expect(back).not.toHaveProperty('contactHistory');
   });
 
-  it('skips a day it cannot read and keeps the others, from a card of any app', async () => {
+  it('skips a day it cannot read, and says so, and keeps the others, from a card of any app', async () => {
     const card = [
       'BEGIN:VCARD',
       'VERSION:3.0',
@@ -44,7 +44,10 @@ describe('the contact history in a vCard', () => {
       'X-CORVANE-CONTACTED:2026-02-03 lunch',
       'END:VCARD',
     ].join('\r\n');
-    const [back] = planCardImport([], await readCards(card), NOW).add;
-    expect(back?.contactHistory?.map(({ date, how }) => [date, how])).toEqual([['2026-02-03', 'lunch']]);
+    const plan = planCardImport([], await readCards(card), NOW);
+    expect(plan.add[0]?.contactHistory?.map(({ date, how }) => [date, how])).toEqual([
+      ['2026-02-03', 'lunch'],
+    ]);
+    expect(importSummary(plan)).toBe('1 new contact; 2 unreadable days of contact left out');
   });
 });

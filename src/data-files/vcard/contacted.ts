@@ -1,6 +1,12 @@
-import { addMoment, historyOf, lastContactedTextOf } from '../../store/contact-history';
-import { dayOfDate } from '../../store/keep-in-touch';
-import type { Contact, Id } from '../../store/records';
+import {
+  dateTextOf,
+  type HeldToForm,
+  historyOf,
+  holdToForm,
+  lastContactedTextOf,
+} from '../../store/contact-history';
+import { type DayNumber, dayOfDate, lastContactDayOf } from '../../store/keep-in-touch';
+import type { Contact, ContactMoment, Id } from '../../store/records';
 import { fileText } from '../shared';
 
 /**
@@ -31,20 +37,27 @@ export function contactedFrom(value: string): { date: string; how: string } | nu
 }
 
 /**
- * Gives a contact made from a card the history the card carries, with ids of its own, and "Last
- * Contacted" at the latest of it; a card without one leaves the contact in the record's older form.
+ * Gives a contact made from a card the history the card carries, with ids of its own, held to what the
+ * contact form takes (no day still to come, no longer "how"; `held` counts them), and "Last Contacted" at
+ * the latest of it; a card without one leaves the contact in the record's older form.
  */
 export function withContacted(
   contact: Contact,
   contacted: readonly { date: string; how: string }[],
   nextId: () => Id,
+  today: DayNumber,
+  held: HeldToForm,
 ): void {
-  let latest: number | null = null;
+  if (contacted.length === 0 && contact.lastContacted === '') return;
+  const history: ContactMoment[] = [];
   for (const { date, how } of contacted) {
     const day = dayOfDate(date);
-    if (day === null) continue;
-    addMoment(contact, nextId(), day, how);
-    if (latest === null || day > latest) latest = day;
+    if (day !== null) history.push({ id: nextId(), date: dateTextOf(day), how: how.trim() });
   }
+  if (history.length > 0) contact.contactHistory = history;
+  holdToForm(contact, today, held);
+  const kept = historyOf(contact);
+  if (kept.length > 0) contact.contactHistory = kept;
+  const latest = lastContactDayOf({ contactHistory: contact.contactHistory });
   if (latest !== null) contact.lastContacted = lastContactedTextOf(latest);
 }

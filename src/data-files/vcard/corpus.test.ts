@@ -16,27 +16,95 @@ async function imported(file: string) {
   return { read, plan: planCardImport([], read, NOW) };
 }
 
+/** A quoted-printable value's bytes, as UTF-8: phone numbers and addresses are ASCII in every file here. */
+const quotedPrintable = (value: string) =>
+  new TextDecoder().decode(
+    Uint8Array.from(
+      value
+        .replace(/=$/, '')
+        .replace(/=([0-9A-F]{2})|(.)/gis, (_, hex: string | undefined, c: string) =>
+          String.fromCharCode(hex ? Number.parseInt(hex, 16) : c.charCodeAt(0)),
+        ),
+      (c) => c.charCodeAt(0),
+    ),
+  );
+
+/** A file's text as most readers take it: UTF-8 where it is that, else the Windows code page. */
+function plainText(bytes: Uint8Array): string {
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
+}
+
+/** The types a line gives, in any of the shapes files write them, without those that say nothing. */
+function typesOf(head: string): string {
+  const unsaid = new Set(['pref', 'voice', 'internet', 'encoding', 'charset', 'quoted-printable', 'value']);
+  return [
+    ...new Set(
+      head
+        .split(';')
+        .slice(1)
+        .flatMap((param) => param.replace(/^type=/i, '').split(','))
+        .map((type) =>
+          type
+            .replace(/^"|"$/g, '')
+            .replace(/^type=/i, '')
+            .toLowerCase(),
+        )
+        .filter((type) => type !== '' && !type.includes('=') && !unsaid.has(type)),
+    ),
+  ]
+    .sort()
+    .join(',');
+}
+
 /**
- * The TEL and EMAIL values of a file, read the plainest way (a fold joined, the text after the first
- * colon): the phone numbers as their digits, the addresses as written. Quoted-printable ones are left
- * to the reader's own tests.
+ * The TEL and EMAIL lines of a file, read the plainest way (a fold joined, the text after the first
+ * colon, a quoted-printable value decoded): each phone number as its digits, each address as written,
+ * with the types the line gives. A card nested in an AGENT is another person's and is left out.
  */
 function reachableIn(text: string) {
-  const lines = text.replace(/\r*\n[ \t]/g, '').split(/\r*\n|\r/);
+  const lines = text
+    .replace(/\r*\n[ \t]/g, '')
+    .split(/\r*\n|\r/)
+    .filter((line) => !/^(?:[\w-]+\.)?AGENT[;:]/i.test(line));
+  const nested = new Set<number>();
+  for (let i = 0, depth = 0; i < lines.length; i++) {
+    if (/^BEGIN:VCARD$/i.test(lines[i]?.trim() ?? '')) depth++;
+    if (depth > 1) nested.add(i);
+    if (/^END:VCARD$/i.test(lines[i]?.trim() ?? '')) depth = Math.max(0, depth - 1);
+  }
   const values = (name: string) =>
     lines
-      .filter((line) => new RegExp(`^(?:[\\w-]+\\.)?${name}[;:]`, 'i').test(line))
-      .filter((line) => !/QUOTED-PRINTABLE/i.test(line.slice(0, line.indexOf(':'))))
-      .map((line) => line.slice(line.indexOf(':') + 1).trim());
+      .filter((line, i) => !nested.has(i) && new RegExp(`^(?:[\\w-]+\\.)?${name}[;:]`, 'i').test(line))
+      .map((line) => {
+        const head = line.slice(0, line.indexOf(':'));
+        const value = line.slice(line.indexOf(':') + 1).trim();
+        return {
+          types: typesOf(head),
+          value: /QUOTED-PRINTABLE/i.test(head) ? quotedPrintable(value) : value,
+        };
+      });
   return {
     phones: values('TEL')
-      .map((value) => value.replace(/\D/g, ''))
-      .filter(Boolean),
+      .map(({ types, value }) => ({ types, value: value.replace(/\D/g, '') }))
+      .filter(({ value }) => value !== ''),
     emails: values('EMAIL')
-      .map((value) => value.replace(/^mailto:/i, ''))
-      .filter((value) => value.includes('@')),
+      .map(({ types, value }) => ({ types, value: value.replace(/^mailto:/i, '') }))
+      .filter(({ value }) => value.includes('@')),
   };
 }
+
+/**
+ * Text that came out of a file damaged: a character that could not be decoded, an escape or a
+ * quoted-printable byte or soft break left in, a parameter read as a type, a control character, or
+ * UTF-8 read as Latin-1.
+ */
+const DAMAGED =
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: a control character in a text is one of the damages.
+  /\uFFFD|\\[;,nN:\\]|(?:=[0-9A-F]{2}){2}|=(?:\s|$)|type=|[\u0000-\u0008\u000b-\u001f\u007f-\u009f]|[ÃÂ][\u0080-\u00BF]/im;
 
 const textsOf = (contact: Contact) => [
   contact.name,
@@ -48,6 +116,7 @@ const textsOf = (contact: Contact) => [
     (points ?? []).flatMap((point) => [point.label, point.value]),
   ),
   ...contact.accounts.flatMap((account) => [account.service, account.username]),
+  ...(contact.cardName?.parts.flat() ?? []),
 ];
 
 describe('reading the address books people export', () => {
@@ -57,7 +126,7 @@ describe('reading the address books people export', () => {
     ['ccs-addressbook_store-ho-me-home1-addressbook-3.vcf', 0, ['Snow Leopard'], [1, 1, 1]],
     ['ccs-addressbook_store-ho-me-home2-addressbook-4.vcf', 0, ['ダブル バイト'], [2, 1, 1]],
     ['ccs-addressbook_store-ho-me-home2-addressbook-5.vcf', 0, ['With Picture'], [2, 1, 1]],
-    ['ccs-addressbook_store-ho-me-home3-addressbook-1.vcf', 0, ['Default Thompson'], [1, 1, 1]],
+    ['ccs-addressbook_store-ho-me-home3-addressbook-1.vcf', 0, ['Default Thompson'], [2, 1, 1]],
     ['ccs-addressbook_store-ho-me-home3-addressbook-2.vcf', 0, ['Snow Leopard'], [1, 1, 1]],
     ['ccs-addressbook_store-ho-me-home3-addressbook-3.vcf', 0, ['Shared Group'], [0, 0, 0]],
     ['ccs-addressbook_store-ho-me-home3-addressbook-4.vcf', 0, ['Sub Group'], [0, 0, 0]],
@@ -85,7 +154,7 @@ describe('reading the address books people export', () => {
         'Ñ Ñ Ñ Ñ',
         'ÑÑÑÑ',
       ],
-      [7, 5, 0],
+      [9, 5, 0],
     ],
     ['ez-vcard-John_Doe_BLACK_BERRY.vcf', 0, ['John Doe'], [1, 0, 0]],
     ['ez-vcard-John_Doe_EVOLUTION.vcf', 0, ['Mr. John Richter, James Doe Sr.'], [2, 1, 1]],
@@ -163,18 +232,25 @@ describe('reading the address books people export', () => {
   });
 
   it.each(files)(
-    '%s: no \uFFFD and no "\\;" in what is imported, every phone number and e-mail kept, the preview as stored',
+    '%s: no damaged text in what is imported, every phone number and e-mail kept once per type, the preview as stored',
     async (file) => {
       const { plan } = await imported(file);
       const texts = plan.add.flatMap(textsOf);
-      expect(texts.filter((text) => text.includes('\uFFFD') || text.includes('\\;'))).toEqual([]);
-      const { phones, emails } = reachableIn(new TextDecoder().decode(bytesOf(file)));
-      const keptPhones = new Set(
-        plan.add.flatMap((c) => (c.phones ?? []).map((p) => p.value.replace(/\D/g, ''))),
-      );
-      const keptEmails = new Set(plan.add.flatMap((c) => (c.emails ?? []).map((e) => e.value.toLowerCase())));
-      expect(phones.filter((phone) => !keptPhones.has(phone))).toEqual([]);
-      expect(emails.filter((email) => !keptEmails.has(email.toLowerCase()))).toEqual([]);
+      expect(texts.filter((text) => DAMAGED.test(text))).toEqual([]);
+      const { phones, emails } = reachableIn(plainText(bytesOf(file)));
+      const kept = (list: 'phones' | 'emails', value: (text: string) => string) =>
+        plan.add.flatMap((contact) => (contact[list] ?? []).map((point) => value(point.value)));
+      const keptPhones = kept('phones', (value) => value.replace(/\D/g, ''));
+      const keptEmails = kept('emails', (value) => value.toLowerCase());
+      expect(phones.filter(({ value }) => !keptPhones.includes(value))).toEqual([]);
+      expect(emails.filter(({ value }) => !keptEmails.includes(value.toLowerCase()))).toEqual([]);
+      // A number the file gives with several types is kept as often, each with its own label.
+      for (const { value } of phones) {
+        const typed = new Set(phones.filter((phone) => phone.value === value).map((phone) => phone.types));
+        expect(keptPhones.filter((phone) => phone === value).length, value).toBeGreaterThanOrEqual(
+          typed.size,
+        );
+      }
       expect(importSummary(plan)).toMatch(new RegExp(`^${plan.add.length} new contacts?\\b`));
     },
   );

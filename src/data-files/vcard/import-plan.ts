@@ -1,3 +1,6 @@
+import { type HeldToForm, nothingHeld } from '../../store/contact-history';
+import { localDayOf } from '../../store/keep-in-touch';
+import { isOutsideId } from '../../store/record-readers';
 import {
   type Account,
   type Contact,
@@ -7,9 +10,10 @@ import {
   newNote,
 } from '../../store/records';
 import { dayInstantOf } from '../../store/schedule-dates';
-import { count, textOf } from '../shared';
+import { count, heldParts, textOf } from '../shared';
 import type { CardContact, NotKept } from './card-contact';
 import { withContacted } from './contacted';
+import { isTypedName } from './names';
 import type { CardsRead } from './read';
 
 export { contactDraft } from './card-contact';
@@ -27,6 +31,8 @@ export interface CardImportPlan {
   cutOff: number;
   /** What the new contacts' cards hold that the app does not keep, by kind. */
   notKept: Partial<Record<NotKept, number>>;
+  /** What the new contacts' histories gave that the contact form would not take: left out, or cut. */
+  held: HeldToForm;
 }
 
 const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
@@ -124,8 +130,10 @@ function* planSteps(
       if (typeof id === 'number' && id > highest) highest = id;
     }
   }
+  // Above every id here, and past any a card has taken for its own contact meanwhile.
   const nextId = () => {
-    highest++;
+    do highest++;
+    while (used.has(highest));
     used.add(highest);
     return highest;
   };
@@ -137,7 +145,9 @@ function* planSteps(
     birthdaysLeftOut: 0,
     cutOff: 0,
     notKept: {},
+    held: nothingHeld(),
   };
+  const today = localDayOf(now);
   let inBatch = 0;
   for (const draft of read.cards) {
     if (++inBatch >= batchSize) {
@@ -156,9 +166,10 @@ function* planSteps(
     if (card.birthdayLeftOut) plan.birthdaysLeftOut++;
     if (card.cutOff) plan.cutOff++;
     for (const kind of card.notKept) plan.notKept[kind] = (plan.notKept[kind] ?? 0) + 1;
-    // A card this app wrote keeps its contact's id where that is free, so its UID stays the same.
+    // A card this app wrote keeps its contact's id where that is free and one a contact may have (0
+    // would open as no contact at all), so its UID stays the same.
     const ownId = idOfUid(card.uid);
-    const id = ownId !== null && !used.has(ownId) ? ownId : nextId();
+    const id = ownId !== null && isOutsideId(ownId) && !used.has(ownId) ? ownId : nextId();
     used.add(id);
     const notes: Note[] = card.notes.map((note) => {
       const made: Note = { ...newNote(nextId()), title: note.title, note: note.note };
@@ -177,7 +188,11 @@ function* planSteps(
       username: account.username,
     }));
     const contact = contactOf(card, id, accounts, notes);
-    withContacted(contact, card.contacted, nextId);
+    withContacted(contact, card.contacted, nextId, today, plan.held);
+    plan.held.unreadableDays += card.contactedUnreadable;
+    if (card.nameParts.length > 0 && !isTypedName(card.nameParts, contact.name)) {
+      contact.cardName = { name: contact.name, parts: card.nameParts };
+    }
     plan.add.push(contact);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
@@ -191,6 +206,7 @@ const NOT_KEPT_WORDS: Record<NotKept, [string, string]> = {
   sound: ['sound', 'sounds'],
   key: ['key', 'keys'],
   anniversary: ['anniversary', 'anniversaries'],
+  agent: ['agent', 'agents'],
 };
 
 /** What an import will do, in a line: "38 new contacts; 2 already here, skipped". */
@@ -208,5 +224,6 @@ export function importSummary(plan: CardImportPlan): string {
     .filter((kind) => (plan.notKept[kind] ?? 0) > 0)
     .map((kind) => count(plan.notKept[kind] ?? 0, ...NOT_KEPT_WORDS[kind]));
   if (notKept.length > 0) parts.push(`not kept: ${notKept.join(', ')}`);
+  parts.push(...heldParts(plan.held));
   return parts.join('; ');
 }

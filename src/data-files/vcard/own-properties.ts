@@ -15,6 +15,8 @@ export const OwnParameters = {
   noteFlags: 'x-corvane-flags',
   /** A phone's, address's or website's label where no TYPE says it. */
   label: 'x-corvane-label',
+  /** On N: the structured name a card came with, kept (the N of a typed name is only this app's). */
+  keptName: 'x-corvane-kept',
 } as const;
 
 export const NoteFlags = { important: 'important', sticky: 'sticky' } as const;

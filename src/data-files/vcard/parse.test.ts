@@ -5,15 +5,73 @@ const card = (...lines: string[]) => ['BEGIN:VCARD', 'VERSION:3.0', ...lines, 'E
 
 describe('damaged and odd vCard files', () => {
   it('splits a file into its cards: a BEGIN inside an open card ends that one as cut off', () => {
-    const nested =
-      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Outer\r\nAGENT:\r\nBEGIN:VCARD\r\nFN:Inner\r\nEND:VCARD\r\nEND:VCARD';
     const cut = 'BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Cut';
-    expect([...cardsOf(`${nested}\r\n${cut}\r\n${card('FN:Next')}\r\n${cut}`)]).toEqual([
-      { lines: ['VERSION:2.1', 'FN:Outer', 'AGENT:'], cutOff: true },
-      { lines: ['FN:Inner'], cutOff: false },
+    expect([...cardsOf(`${cut}\r\n${card('FN:Next')}\r\n${cut}`)]).toEqual([
       { lines: ['VERSION:3.0', 'FN:Cut'], cutOff: true },
       { lines: ['VERSION:3.0', 'FN:Next'], cutOff: false },
       { lines: ['VERSION:3.0', 'FN:Cut'], cutOff: true },
+    ]);
+  });
+
+  it.each([
+    [
+      '2.1, on the lines after an empty AGENT',
+      ['AGENT:', 'BEGIN:VCARD', 'FN:Inner', 'TEL:9', 'END:VCARD'],
+      ['AGENT:'],
+    ],
+    [
+      '2.1, begun on the AGENT line',
+      ['AGENT:BEGIN:VCARD', 'FN:Inner', 'TEL:9', 'END:VCARD'],
+      ['AGENT:BEGIN:VCARD'],
+    ],
+    [
+      '3.0, folded into the AGENT line',
+      ['AGENT:BEGIN:VCARD', ' VERSION:3.0', ' FN:Inner', ' TEL:9', ' END:VCARD'],
+      ['AGENT:BEGIN:VCARD'],
+    ],
+    [
+      'with a card nested in it in turn',
+      [
+        'item1.AGENT;TYPE=work:',
+        'BEGIN:VCARD',
+        'AGENT:',
+        'BEGIN:VCARD',
+        'FN:Deep',
+        'END:VCARD',
+        'FN:Inner',
+        'END:VCARD',
+      ],
+      ['item1.AGENT;TYPE=work:'],
+    ],
+    [
+      '3.0, escaped on one line',
+      ['AGENT:BEGIN:VCARD\\nFN:Inner\\nTEL:9\\nEND:VCARD'],
+      ['AGENT:BEGIN:VCARD\\nFN:Inner\\nTEL:9\\nEND:VCARD'],
+    ],
+  ])(
+    'keeps a card nested in an AGENT (%s) out of the card around it, which goes on after it',
+    (_, agent, kept) => {
+      const text = [
+        'BEGIN:VCARD',
+        'VERSION:2.1',
+        'FN:Outer',
+        ...agent,
+        'EMAIL:o@x.org',
+        'END:VCARD',
+        'BEGIN:VCARD',
+        'FN:Next',
+        'END:VCARD',
+      ];
+      expect([...cardsOf(text.join('\r\n'))]).toEqual([
+        { lines: ['VERSION:2.1', 'FN:Outer', ...kept, 'EMAIL:o@x.org'], cutOff: false },
+        { lines: ['FN:Next'], cutOff: false },
+      ]);
+    },
+  );
+
+  it('reads a card whose AGENT the file cut off as cut off, with what came before the AGENT', () => {
+    expect([...cardsOf('BEGIN:VCARD\nFN:Outer\nAGENT:\nBEGIN:VCARD\nFN:Inner')]).toEqual([
+      { lines: ['FN:Outer', 'AGENT:'], cutOff: true },
     ]);
   });
 
@@ -33,6 +91,11 @@ describe('damaged and odd vCard files', () => {
       'a quoted-printable soft break',
       'VERSION:2.1\nNOTE;ENCODING=QUOTED-PRINTABLE:a=\n=C3=BC=\nb\nFN:x',
       ['VERSION:2.1', 'NOTE;ENCODING=QUOTED-PRINTABLE:a=C3=BCb', 'FN:x'],
+    ],
+    [
+      'a quoted-printable soft break before a line that begins with a space, which is the text',
+      'VERSION:2.1\nN;ENCODING=QUOTED-PRINTABLE:=D0=BA=D1=96=\n xyz;Ann\nFN:x',
+      ['VERSION:2.1', 'N;ENCODING=QUOTED-PRINTABLE:=D0=BA=D1=96 xyz;Ann', 'FN:x'],
     ],
     [
       'a 2.1 address continued after a backslash',

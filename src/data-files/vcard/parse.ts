@@ -9,14 +9,21 @@ export interface RawCard {
   cutOff: boolean;
 }
 
+/** An AGENT whose value is a card written out over the lines that follow (2.1 on its own lines, 3.0 folded). */
+const AGENT_CARD = /^(?:[\w-]+\.)?AGENT(?:;[^:]*)?:\s*(BEGIN:VCARD)?\s*$/i;
+
 /**
  * The cards of a file, one after the other: a damaged card costs only itself. Lines may end in CR LF,
- * LF, CR or the CR CR LF of some iPhone exports. A BEGIN inside an open card (a 2.1 AGENT, or a card
- * whose END was lost) ends the open one as cut off, so that no card swallows the ones after it.
+ * LF, CR or the CR CR LF of some iPhone exports. A BEGIN inside an open card whose END was lost ends the
+ * open one as cut off, so that no card swallows the ones after it. A card nested in an AGENT is another
+ * person's: its lines are left out of the card around it, which goes on after the nested card's END.
  */
 export function* cardsOf(text: string): Generator<RawCard> {
   const lineEnd = /\r*\n|\r/g;
   let current: string[] | null = null;
+  // How many cards deep inside an AGENT the line is; an AGENT left without a value may open one next.
+  let inAgent = 0;
+  let agentOpen = false;
   let start = 0;
   while (start <= text.length) {
     const end = lineEnd.exec(text);
@@ -24,16 +31,36 @@ export function* cardsOf(text: string): Generator<RawCard> {
     start = end ? end.index + end[0].length : text.length + 1;
     // Only a short line can be a card's first or last.
     const marker = line.length < 20 ? line.trim().toUpperCase() : '';
+    if (current && inAgent > 0) {
+      if (marker === 'BEGIN:VCARD') inAgent++;
+      else if (marker === 'END:VCARD') inAgent--;
+      continue;
+    }
     if (marker === 'BEGIN:VCARD') {
+      if (current && agentOpen) {
+        inAgent = 1;
+        agentOpen = false;
+        continue;
+      }
       if (current) yield { lines: current, cutOff: true };
       current = [];
     } else if (marker === 'END:VCARD') {
       if (current) yield { lines: current, cutOff: false };
       current = null;
-    } else if (current) current.push(line);
+    } else if (current) {
+      current.push(line);
+      const agent = AGENT_CARD.exec(line);
+      agentOpen = agent !== null && agent[1] === undefined;
+      if (agent?.[1] !== undefined) inAgent = 1;
+      continue;
+    }
+    inAgent = 0;
+    agentOpen = false;
   }
   if (current) yield { lines: current, cutOff: true };
 }
+
+const PROPERTY_START = /^(?:[\w-]+\.)?[\w-]+[;:]/;
 
 const headOf = (line: string) => {
   const colon = line.indexOf(':');
@@ -49,13 +76,25 @@ export function logicalLines(lines: string[], version21: boolean): string[] {
   const out: string[] = [];
   let current: string | null = null;
   let quotedPrintable = false;
+  // Blank lines met after a soft break: some writers put one between the parts of a broken value.
+  let blankAfterBreak = false;
   for (const line of lines) {
+    // A soft break first: the next line goes on the value as it stands, a leading space included.
+    if (current !== null && quotedPrintable && current.endsWith('=')) {
+      if (line.trim() === '') {
+        blankAfterBreak = true;
+        continue;
+      }
+      // After a blank line, a line that begins a property is one: the value ended at its soft break.
+      if (!(blankAfterBreak && PROPERTY_START.test(line))) {
+        current = current.slice(0, -1) + line;
+        blankAfterBreak = false;
+        continue;
+      }
+    }
+    blankAfterBreak = false;
     if (current !== null && /^[ \t]/.test(line)) {
       current += version21 ? line : line.slice(1);
-      continue;
-    }
-    if (current !== null && quotedPrintable && current.endsWith('=')) {
-      current = current.slice(0, -1) + line;
       continue;
     }
     if (current !== null && version21 && /^(?:[\w-]+\.)?(?:ADR|LABEL)[;:]/i.test(current)) {

@@ -47,7 +47,13 @@ function addParameter(params: Record<string, string[]>, written: string): void {
   let name = equals < 0 ? '' : written.slice(0, equals).trim().toLowerCase();
   const value = equals < 0 ? written.trim() : written.slice(equals + 1);
   if (name === '') name = ENCODINGS.has(value.toLowerCase()) ? 'encoding' : 'type';
-  const values = name === 'type' ? unquote(value).split(',').map(unquote) : [unquote(value)];
+  // "TYPE=HOME,TYPE=VOICE", as some exports write it, is two types, not "HOME" and "TYPE=VOICE".
+  const values =
+    name === 'type'
+      ? unquote(value)
+          .split(',')
+          .map((type) => unquote(type).replace(/^type=/i, ''))
+      : [unquote(value)];
   const kept = values.filter((entry) => entry !== '');
   params[name] = [...(params[name] ?? []), ...kept];
 }

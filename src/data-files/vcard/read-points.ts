@@ -42,15 +42,21 @@ function appleLabel(written: string): string {
   );
 }
 
-/** A label from a property's TYPE: "mobile", "home", "work", the file's own words ("work fax"), or "other". */
-function typeLabel(property: CardProperty): string {
-  const types = parameter(property, 'type')
+/**
+ * A label from a property's TYPE words, every one that says something kept: the places first ("home",
+ * "work"), then the rest in the file's order, "mobile" for any word for one ("home mobile", "work fax");
+ * "other" when none says anything.
+ */
+export function labelOfTypes(types: readonly string[]): string {
+  const words = types
     .map((type) => type.trim().toLowerCase())
-    .filter((type) => type !== '' && !UNSAID.has(type));
-  if (types.some((type) => MOBILE.has(type))) return 'mobile';
-  const place = types.find((type) => type === 'home' || type === 'work') ?? '';
-  const rest = types.filter((type) => type !== 'home' && type !== 'work').map((t) => t.replace(/^x-/, ''));
-  return [place, ...rest].filter(Boolean).join(' ') || 'other';
+    .filter((type) => type !== '' && !UNSAID.has(type))
+    .map((type) => (MOBILE.has(type) ? 'mobile' : type.replace(/^x-/, '')))
+    .filter(Boolean);
+  if (words.length < 2) return words[0] ?? 'other';
+  const places = words.filter((word) => word === 'home' || word === 'work');
+  const rest = words.filter((word) => word !== 'home' && word !== 'work');
+  return [...new Set([...places, ...rest])].join(' ');
 }
 
 /** A property's label: this app's own, an Apple label of its group, or what its TYPE says. */
@@ -59,7 +65,7 @@ export function labelOf(property: CardProperty, groupLabels: Map<string, string>
   if (own !== undefined && own.trim() !== '') return own.trim();
   const grouped = property.group === '' ? undefined : groupLabels.get(property.group);
   if (grouped !== undefined && grouped.trim() !== '') return appleLabel(grouped);
-  return typeLabel(property);
+  return labelOfTypes(parameter(property, 'type'));
 }
 
 /** A postal address as its lines: the non-empty fields of ADR, each field's values on one line. */
@@ -87,7 +93,7 @@ export interface CardPoints {
   websites: ContactPoint[];
 }
 
-/** Every phone number, e-mail address, postal address and website of a card, each once, with its label. */
+/** Every phone number, e-mail address, postal address and website of a card, once per label it has. */
 export function pointsOf(properties: CardProperty[], fromThisApp: boolean): CardPoints {
   const groupLabels = new Map<string, string>();
   for (const property of properties) {
@@ -97,11 +103,13 @@ export function pointsOf(properties: CardProperty[], fromThisApp: boolean): Card
   }
   const points: CardPoints = { phones: [], emails: [], addresses: [], websites: [] };
   const seen = new Set<string>();
+  // Once per label: a number a card gives as its home and its mobile one is both, as two lines would be.
   const add = (list: ContactPoint[], kind: string, property: CardProperty, value: string) => {
-    const key = `${kind}\n${value.toLowerCase()}`;
+    const label = labelOf(property, groupLabels);
+    const key = `${kind}\n${value.toLowerCase()}\n${label}`;
     if (value === '' || seen.has(key)) return;
     seen.add(key);
-    list.push({ label: labelOf(property, groupLabels), value });
+    list.push({ label, value });
   };
   for (const property of properties) {
     if (property.name === 'tel') add(points.phones, 'tel', property, plainValue(property, /^tel:/i));

@@ -73,11 +73,51 @@ describe('the card shapes real address books write', () => {
       [{ name: 'Zoë' }],
     ],
     [
-      'a 2.1 card with a card nested in it',
-      'BEGIN:VCARD\nVERSION:2.1\nFN:Boss\nAGENT:\nBEGIN:VCARD\nVERSION:2.1\nFN:Assistant\nEND:VCARD\nEND:VCARD',
+      "a 2.1 card with its agent's card nested in it, whose details are the agent's",
+      'BEGIN:VCARD\nVERSION:2.1\nFN:Boss\nTEL;WORK:1\nAGENT:\nBEGIN:VCARD\nVERSION:2.1\nFN:Assistant\nTEL;WORK:2\nEMAIL:a@x.org\nEND:VCARD\nEMAIL:boss@x.org\nEND:VCARD',
       [
-        { name: 'Boss', cutOff: true },
-        { name: 'Assistant', cutOff: false },
+        {
+          name: 'Boss',
+          cutOff: false,
+          phones: [{ label: 'work', value: '1' }],
+          emails: [{ label: 'other', value: 'boss@x.org' }],
+          notKept: ['agent'],
+        },
+      ],
+    ],
+    [
+      'a 2.1 name in quoted-printable, broken with a soft break before a line that begins with a space',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nN;CHARSET=UTF-8;ENCODING=QUOTED-PRINTABLE:=D0=9F=D0=B5=D1=82=D1=80=D0=B5=D0=BD=D0=BA=D1=96=\r\n xyz;=D0=86=D0=B2=D0=B0=D0=BD\r\nEND:VCARD\r\n',
+      [{ name: 'Іван Петренкі xyz' }],
+    ],
+    [
+      'a quoted-printable value broken with a soft break and a blank line, then cut off inside a character',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Cut\r\nNOTE;CHARSET=utf-8;ENCODING=QUOTED-PRINTABLE:K =C3=84=C3=\r\n\r\n=A4=C3=A4 =C3=\r\n\r\n=96=C3=',
+      [{ name: 'Cut', notes: [{ title: '', note: 'K Äää Ö' }], cutOff: true }],
+    ],
+    [
+      'a quoted-printable value ended by a soft break, a blank line and the next property',
+      'BEGIN:VCARD\r\nVERSION:2.1\r\nFN:Qp\r\nNOTE;ENCODING=QUOTED-PRINTABLE:caf=C3=A9=\r\n\r\nTEL;HOME:123\r\nEND:VCARD',
+      [{ name: 'Qp', notes: [{ title: '', note: 'café' }], phones: [{ label: 'home', value: '123' }] }],
+    ],
+    [
+      'one number with several types, on one line or on several',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:T\nTEL;TYPE=WORK,FAX:5\nTEL;TYPE=HOME,FAX:5\nTEL;TYPE=HOME,CELL:6\nTEL;TYPE=HOME:7\nTEL;TYPE=CELL:7\nTEL;TYPE=CELL:7\nTEL;TYPE=HOME,TYPE=VOICE:8\nEMAIL;TYPE=HOME:e@x.org\nEMAIL;TYPE=WORK:E@x.org\nEND:VCARD',
+      [
+        {
+          phones: [
+            { label: 'work fax', value: '5' },
+            { label: 'home fax', value: '5' },
+            { label: 'home mobile', value: '6' },
+            { label: 'home', value: '7' },
+            { label: 'mobile', value: '7' },
+            { label: 'home', value: '8' },
+          ],
+          emails: [
+            { label: 'home', value: 'e@x.org' },
+            { label: 'work', value: 'E@x.org' },
+          ],
+        },
       ],
     ],
     [
@@ -119,10 +159,11 @@ describe('the card shapes real address books write', () => {
     const file = [
       'BEGIN:VCARD\nVERSION:3.0\nFN:A\nPHOTO;VALUE=uri:http://x/a.jpg\nLOGO:http://x/l.png\nEND:VCARD',
       'BEGIN:VCARD\nVERSION:3.0\nFN:B\nPHOTO;ENCODING=b:AAAA\nSOUND:http://x/s\nX-ANNIVERSARY:2001-01-01\nEND:VCARD',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:D\nAGENT;VALUE=uri:CID:d@x.org\nAGENT:BEGIN:VCARD\\nFN:E\\nEND:VCARD\nEND:VCARD',
       'BEGIN:VCARD\nVERSION:3.0\nFN:C',
     ].join('\n');
     expect(importSummary(planCardImport([], await read(file), NOW))).toBe(
-      '3 new contacts; 1 cut off, read as far as it goes; not kept: 2 photos, 1 logo, 1 sound, 1 anniversary',
+      '4 new contacts; 1 cut off, read as far as it goes; not kept: 2 photos, 1 logo, 1 sound, 1 anniversary, 2 agents',
     );
   });
 });

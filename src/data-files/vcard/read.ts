@@ -2,6 +2,7 @@ import { storedBirthday } from '../shared';
 import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
 import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
+import { cardNameParts } from './names';
 import { OwnParameters, OwnProperties } from './own-properties';
 import { cardProperties, cardsOf, type RawCard } from './parse';
 import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
@@ -53,6 +54,17 @@ function noteOf(property: CardProperty, fromThisApp: boolean): DraftNote {
   return note;
 }
 
+/** The first N that names something; this app's own only where it says it is a card's, not a typed name's. */
+function namePartsOfCard(properties: CardProperty[], fromThisApp: boolean): string[][] {
+  for (const property of properties) {
+    if (property.name !== 'n') continue;
+    if (fromThisApp && parameter(property, OwnParameters.keptName).length === 0) continue;
+    const parts = cardNameParts(structuredValue(property));
+    if (parts.length > 0) return parts;
+  }
+  return [];
+}
+
 function cardContact(properties: CardProperty[], card: RawCard): CardContact | 'nameless' {
   const all = (name: string) => properties.filter((property) => property.name === name);
   const first = (name: string) =>
@@ -82,6 +94,8 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     points.phones[0]?.value ||
     '';
   if (name === '') return 'nameless';
+  const nameParts = namePartsOfCard(properties, fromThisApp);
+  const contacted = all(CONTACTED_PROPERTY).map((property) => contactedFrom(textValue(property)));
   const birthdays = all('bday');
   const birthday = birthdays.map(birthdayFrom).find(Boolean) ?? '';
   const notes: DraftNote[] = [];
@@ -121,13 +135,15 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     ...(Number.isSafeInteger(rhythm) && rhythm > 0 ? { keepInTouch: rhythm } : {}),
     notes,
     accounts: distinct,
-    contacted: all(CONTACTED_PROPERTY).flatMap((property) => contactedFrom(textValue(property)) ?? []),
+    contacted: contacted.flatMap((day) => day ?? []),
+    contactedUnreadable: contacted.filter((day) => day === null).length,
     ...points,
     organisation,
     jobTitle: first('title'),
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
     cutOff: card.cutOff,
     notKept,
+    nameParts,
   };
 }
 

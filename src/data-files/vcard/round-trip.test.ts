@@ -1,6 +1,7 @@
+import fc from 'fast-check';
 import { parse } from 'vcard4';
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../store/records';
+import type { Contact, ContactPoint } from '../../store/records';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { planCardImport } from './import-plan';
 import { readCardsInSteps } from './read';
@@ -109,10 +110,128 @@ describe('vCard export and import', () => {
     const card = Array.isArray(parsed) ? parsed[0] : parsed;
     const values = (name: string) => card?.getProperty(name).map((property) => property.value);
     expect(values('FN')).toEqual(['Åse Ødegård-Lee']);
-    expect(values('N')?.[0]).toMatchObject({ familyNames: 'Ødegård-Lee', givenNames: 'Åse' });
+    expect(values('N')?.[0]).toMatchObject({ familyNames: '', givenNames: 'Åse Ødegård-Lee' });
     expect(values('TEL')).toEqual(phones?.map((phone) => phone.value));
     expect(values('EMAIL')).toEqual(everything.emails?.map((email) => email.value));
     expect(values('URL')).toEqual(['https://example.com/~ase?x=1,2;3']);
     expect(card?.getProperty('TEL')[0]?.parameters).toMatchObject({ TYPE: 'cell' });
+  });
+});
+
+/** A label as the contact screen offers it, as a file gives it, or as another app writes its own words. */
+const label = fc.oneof(
+  fc.constantFrom('mobile', 'home', 'work', 'other', '', 'home fax', 'work fax', 'fax', 'pager'),
+  fc.constantFrom('home mobile', 'work mobile', 'home work', 'fax home', 'main', 'assistant phone', 'Hytta'),
+  fc.string({ minLength: 1, maxLength: 12 }).filter((text) => text.trim() === text && text !== ''),
+);
+const point = (value: fc.Arbitrary<string>) => fc.record({ label, value });
+// A few values drawn often, so that one number or address comes under several labels.
+const phoneNumber = fc.oneof(
+  fc.constantFrom('+1 555 0100', '0123'),
+  fc.stringMatching(/^\+?[0-9][0-9 ()-]{0,14}[0-9]$/),
+);
+const emailAddress = fc.oneof(fc.constantFrom('ann@example.com'), fc.emailAddress());
+
+describe('vCard export and import of the ways to reach a person', () => {
+  it('gives back every number and address with its label, one number under several labels included', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(point(phoneNumber), { maxLength: 6 }),
+        fc.array(point(emailAddress), { maxLength: 4 }),
+        async (phones, emails) => {
+          // One label for the same value twice says nothing more: a file keeps it once.
+          const distinct = (points: ContactPoint[]) =>
+            points.filter(
+              (p, i) =>
+                points.findIndex(
+                  (q) => q.value === p.value && (q.label || 'other') === (p.label || 'other'),
+                ) === i,
+            );
+          const contact = makeContact({ id: 7, name: 'Ann', phones, emails });
+          const { plan } = await roundTrip([contact]);
+          const labelled = (points: ContactPoint[]) =>
+            points.map((p) => ({ ...p, label: p.label || 'other' }));
+          expect(plan.add[0]?.phones ?? []).toEqual(labelled(distinct(phones)));
+          expect(plan.add[0]?.emails ?? []).toEqual(labelled(distinct(emails)));
+        },
+      ),
+    );
+  });
+
+  it('writes a label that TYPE can say as TYPE, which other apps read, and the others in its own parameter', () => {
+    const text = contactsToVcards(
+      [
+        makeContact({
+          id: 7,
+          name: 'Ann',
+          phones: [
+            { label: 'home mobile', value: '1' },
+            { label: 'work fax', value: '2' },
+            { label: 'fax home', value: '3' },
+            { label: 'Hytta', value: '4' },
+            { label: 'other', value: '5' },
+          ],
+        }),
+      ],
+      NOW,
+    );
+    expect(text).toContain('\r\nTEL;TYPE=home,cell;VALUE=TEXT:1\r\n');
+    expect(text).toContain('\r\nTEL;TYPE=work,fax;VALUE=TEXT:2\r\n');
+    expect(text).toContain('\r\nTEL;TYPE=fax,home;X-CORVANE-LABEL=fax home;VALUE=TEXT:3\r\n');
+    expect(text).toContain('\r\nTEL;X-CORVANE-LABEL=Hytta;VALUE=TEXT:4\r\n');
+    expect(text).toContain('\r\nTEL;VALUE=TEXT:5\r\n');
+  });
+});
+
+describe('the structured name (N) of an export', () => {
+  it.each([
+    ["Dr. Anne-Marie O'Neil, PhD", "N:;Dr. Anne-Marie O'Neil\\, PhD;;;"],
+    ['山田 太郎', 'N:;山田 太郎;;;'],
+    ['José García Núñez', 'N:;José García Núñez;;;'],
+    ['Ann Lee', 'N:;Ann Lee;;;'],
+    ['  Bo ', 'N:;Bo;;;'],
+    ['', 'N:;;;;'],
+  ])('of the typed name %j is the whole name as the given name: %s', (name, n) => {
+    expect(contactsToVcards([makeContact({ id: 7, name })], NOW).split('\r\n')).toContain(n);
+  });
+
+  const card = (n: string, fn = "Dr. Anne-Marie O'Neil, PhD") =>
+    `BEGIN:VCARD\r\nVERSION:3.0\r\nFN:${fn}\r\nN:${n}\r\nEND:VCARD\r\n`;
+  const imported = async (text: string) =>
+    planCardImport([], await readCardsInSteps(text, async () => {}), NOW).add[0] as Contact;
+
+  it("is the card's own N that the contact came with, through this app's export and import again", async () => {
+    const contact = await imported(card("O'Neil;Anne-Marie;;Dr.;PhD"));
+    expect(contact.cardName).toEqual({
+      name: "Dr. Anne-Marie O'Neil, PhD",
+      parts: [["O'Neil"], ['Anne-Marie'], [], ['Dr.'], ['PhD']],
+    });
+    expect(Object.keys(contact).at(-1)).toBe('cardName');
+    const text = contactsToVcards([contact], NOW);
+    expect(text).toContain("\r\nN;X-CORVANE-KEPT=true:O'Neil;Anne-Marie;;Dr.;PhD\r\n");
+    expect((await imported(text)).cardName).toEqual(contact.cardName);
+  });
+
+  it('keeps the values of each part, and a part with a comma in it whole', async () => {
+    const contact = await imported(card('Doe\\, Jr.;John;Q.,Public;;', 'John Doe'));
+    expect(contact.cardName?.parts).toEqual([['Doe, Jr.'], ['John'], ['Q.', 'Public'], [], []]);
+    expect(contactsToVcards([contact], NOW)).toContain(':Doe\\, Jr.;John;Q.,Public;;\r\n');
+  });
+
+  it("is the typed name's once the name is not the one the card gave", async () => {
+    const contact = await imported(card("O'Neil;Anne-Marie;;Dr.;PhD"));
+    const text = contactsToVcards([{ ...contact, name: 'Anne' }], NOW);
+    expect(text).toContain('\r\nN:;Anne;;;\r\n');
+  });
+
+  it.each([
+    ['a card whose N says what the typed name would', card(';Ann Lee;;;', 'Ann Lee')],
+    ['a card with an empty N', card(';;;;', 'Ann Lee')],
+    [
+      "this app's own card of a typed name, from before N was kept",
+      card('Lee;Ann;;;', 'Ann Lee').replace('VERSION:3.0', 'VERSION:4.0\r\nPRODID:-//Corvane//Corvane//EN'),
+    ],
+  ])('is not kept from %s', async (_, text) => {
+    expect(await imported(text)).not.toHaveProperty('cardName');
   });
 });

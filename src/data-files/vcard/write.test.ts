@@ -55,4 +55,42 @@ describe('vCard export and import', () => {
     expect(notes[0]).toBe('One\ntwo\nthree\nfour\nfive');
     expect(notes.at(-1)).toContain('Old\npager: an\nn');
   });
+
+  it.each([
+    ['the line separator U+2028', '\u2028'],
+    ['the paragraph separator U+2029', '\u2029'],
+    ['NEL, U+0085', '\u0085'],
+    ['a vertical tab', '\v'],
+    ['a form feed', '\f'],
+  ])('writes %s, at which some readers end a line, as a line break of the format', (_, separator) => {
+    const forged = `${separator}EMAIL:forged@example.com`;
+    const contact = makeContact({
+      id: 7,
+      name: `Ann${separator}Lee`,
+      knownFrom: `work${forged}`,
+      lastContacted: `2026/12/1${forged}`,
+      notes: [makeNote({ title: `Title${forged}`, note: '' })],
+      phones: [{ label: `home${forged}`, value: `123${forged}` }],
+      websites: [{ label: 'home', value: `https://example.com/${forged}` }],
+      accounts: [makeAccount({ service: `Forum${forged}`, username: `ann${forged}` })],
+    });
+    const text = contactToVcard(contact, NOW);
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n\u2028\u2029\u0085\v\f]/);
+    const card = new ICAL.Component(ICAL.parse(text));
+    expect(card.getFirstPropertyValue('fn')).toBe('Ann\nLee');
+    expect(card.getAllProperties('email')).toEqual([]);
+    expect(card.getFirstPropertyValue('url')).toBe('https://example.com/%0AEMAIL:forged@example.com');
+  });
+
+  it('leaves out the control characters a text may not hold', () => {
+    const text = contactToVcard(
+      makeContact({ id: 7, name: 'A\u0000n\u001bn\u007f\u009b', nickname: 'tab\tkept' }),
+      NOW,
+    );
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the control characters are what it looks for.
+    expect(text).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/);
+    const card = new ICAL.Component(ICAL.parse(text));
+    expect(card.getFirstPropertyValue('fn')).toBe('Ann');
+    expect(card.getFirstPropertyValue('nickname')).toBe('tab\tkept');
+  });
 });

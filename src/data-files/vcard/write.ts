@@ -2,7 +2,9 @@ import type { Account, Contact, ContactPoint, Note } from '../../store/records';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
 import { contactedProperties } from './contacted';
+import { namePartsOf } from './names';
 import { NoteFlags, OwnParameters, OwnProperties } from './own-properties';
+import { labelOfTypes } from './read-points';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
 
@@ -48,29 +50,37 @@ function accountProperties(accounts: Account[]): JProperty[] {
   return props;
 }
 
-/** The TYPE other address books read for a label; any other label goes in this app's own parameter. */
-const PHONE_TYPES: Record<string, string[]> = {
-  mobile: ['cell'],
-  home: ['home'],
-  work: ['work'],
-  other: [],
-  'home fax': ['home', 'fax'],
-  'work fax': ['work', 'fax'],
-  fax: ['fax'],
-  pager: ['pager'],
+/** The TYPE word other address books read for each word of a label; a label with another word has none. */
+const PHONE_WORDS: Record<string, string> = {
+  mobile: 'cell',
+  home: 'home',
+  work: 'work',
+  fax: 'fax',
+  pager: 'pager',
+  voice: 'voice',
+  text: 'text',
+  video: 'video',
+  textphone: 'textphone',
 };
-const PLACE_TYPES: Record<string, string[]> = { home: ['home'], work: ['work'], other: [] };
+const PLACE_WORDS: Record<string, string> = { home: 'home', work: 'work' };
 
-function labelParameters(label: string, types: Record<string, string[]>): JParameters {
-  const known = Object.hasOwn(types, label) ? types[label] : undefined;
-  if (known === undefined) return label.trim() === '' ? {} : { [OwnParameters.label]: label };
-  return known.length > 0 ? { type: known } : {};
+/**
+ * A label as TYPE ("home mobile" is TYPE=home,cell), so other address books read it; where TYPE cannot
+ * say it, or would read back as another label, this app's own parameter carries the label as well.
+ */
+function labelParameters(label: string, words: Record<string, string>): JParameters {
+  if (label.trim() === '' || label === 'other') return {};
+  const types = label.split(' ').map((word) => (Object.hasOwn(words, word) ? words[word] : undefined));
+  if (!types.every((type): type is string => type !== undefined)) return { [OwnParameters.label]: label };
+  const params: JParameters = { type: types };
+  if (labelOfTypes(types) !== label) params[OwnParameters.label] = label;
+  return params;
 }
 
 function pointProperties(
   name: string,
   points: unknown,
-  types: Record<string, string[]>,
+  words: Record<string, string>,
   value: (text: string) => [string, unknown],
 ): JProperty[] {
   if (!Array.isArray(points)) return [];
@@ -78,16 +88,15 @@ function pointProperties(
   for (const point of points as Partial<ContactPoint>[]) {
     const text = fileText(point?.value).trim();
     if (text === '') continue;
-    props.push([name, labelParameters(fileText(point?.label), types), ...value(text)]);
+    props.push([name, labelParameters(fileText(point?.label), words), ...value(text)]);
   }
   return props;
 }
 
-/** N as other address books split a name: the last word the family name, the words before it given. */
-function nameParts(name: string): string[] {
-  const words = name.trim().split(/\s+/).filter(Boolean);
-  const family = words.length > 1 ? (words.pop() ?? '') : '';
-  return [family, words.join(' '), '', '', ''];
+/** N: the card's own that the contact came with, while its name is still that one; else the typed name's. */
+function nameProperty(contact: Contact): JProperty {
+  const { parts, kept } = namePartsOf(contact, fileText);
+  return ['n', kept ? { [OwnParameters.keptName]: 'true' } : {}, 'text', parts];
 }
 
 function noteProperty(note: Note): JProperty {
@@ -113,7 +122,7 @@ export function contactToVcard(contact: Contact, now: number): string {
     ['prodid', {}, 'text', PRODID],
     ['uid', {}, 'text', contactUid(contact.id)],
     ['fn', {}, 'text', name],
-    ['n', {}, 'text', nameParts(name)],
+    nameProperty(contact),
   ];
   if (fileText(contact.nickname) !== '') props.push(['nickname', {}, 'text', fileText(contact.nickname)]);
   const birthday = birthdayParts(contact.birthday);
@@ -123,13 +132,13 @@ export function contactToVcard(contact: Contact, now: number): string {
   }
   if (fileText(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', fileText(contact.pronoun)]);
   props.push(
-    ...pointProperties('tel', contact.phones, PHONE_TYPES, (text) => ['text', text]),
-    ...pointProperties('email', contact.emails, PLACE_TYPES, (text) => ['text', text]),
-    ...pointProperties('adr', contact.addresses, PLACE_TYPES, (text) => [
+    ...pointProperties('tel', contact.phones, PHONE_WORDS, (text) => ['text', text]),
+    ...pointProperties('email', contact.emails, PLACE_WORDS, (text) => ['text', text]),
+    ...pointProperties('adr', contact.addresses, PLACE_WORDS, (text) => [
       'text',
       ['', '', text, '', '', '', ''],
     ]),
-    ...pointProperties('url', contact.websites, PLACE_TYPES, (text) => ['uri', text]),
+    ...pointProperties('url', contact.websites, PLACE_WORDS, (text) => ['uri', text]),
   );
   if (fileText(contact.organisation).trim() !== '')
     props.push(['org', {}, 'text', [fileText(contact.organisation)]]);
@@ -139,7 +148,7 @@ export function contactToVcard(contact: Contact, now: number): string {
   if (fileText(contact.knownFrom) !== '')
     props.push([OwnProperties.knownFrom, {}, 'text', fileText(contact.knownFrom)]);
   if (fileText(contact.lastContacted) !== '') {
-    props.push([OwnProperties.lastContacted, {}, 'text', contact.lastContacted]);
+    props.push([OwnProperties.lastContacted, {}, 'text', fileText(contact.lastContacted)]);
   }
   if (typeof contact.keepInTouch === 'number' && Number.isSafeInteger(contact.keepInTouch)) {
     props.push([OwnProperties.keepInTouch, {}, 'text', String(contact.keepInTouch)]);

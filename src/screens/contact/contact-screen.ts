@@ -1,6 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
+import { withoutStaleCardName } from '../../store/card-name';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
@@ -275,8 +276,13 @@ export class ContactScreen {
     return new BirthdayField(this);
   }
 
-  /** The working copy as it is stored: rows left blank stay on the screen only. */
+  /**
+   * The working copy as it is stored: rows left blank stay on the screen only. A card's structured name
+   * goes from both once the name is not the one it came with, so that putting the name back brings no
+   * stale N with it.
+   */
   private storedCopy(): Contact {
+    withoutStaleCardName(this.contact);
     return storedReach(copyOfContact(this.contact));
   }
 
