@@ -11,8 +11,9 @@ import type { AppServices } from '../../shell/app-services';
 import type { Timers } from '../../shell/notices';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
-import type { AutoBackupState, AutoSaveOutcome, Contact } from '../../store/records';
-import { storedShape } from '../../store/stored';
+import { NOTHING_SENT, type readOutgoing } from '../../store/outgoing-data-set';
+import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
+import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
@@ -26,7 +27,6 @@ const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
 
 export const AutoBackupTexts = {
   offline: 'The device was offline. It tries again after the next change or when the app opens again.',
-  noContacts: 'Your saved contacts could not be read, so nothing was sent.',
   noCloud: 'The backup service could not be loaded. It tries again after the next change.',
   waiting:
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
@@ -160,8 +160,8 @@ export class AutoBackup implements AutoBackupControl {
   private async run(): Promise<void> {
     const { services } = this;
     if (!this.isOn()) return;
-    const record = this.recordOfDevice();
-    if (!record) return;
+    const user = this.signedInUser();
+    if (!user) return;
     if (!services.device.isOnline()) return this.ended('failed', AutoBackupTexts.offline);
     const changesRead = this.changes;
     let db: CloudClients['db'];
@@ -179,6 +179,8 @@ export class AutoBackup implements AutoBackupControl {
       services.log.error('Automatic backup: its code could not be loaded', error);
       return this.ended('failed', AutoBackupTexts.noCloud);
     }
+    const record = this.recordOfDevice(user, save.readOutgoing);
+    if (!record) return;
     let notSealed = '';
     const sealing = { store: services.store, log: services.log, keyVault: this.keyVault };
     const outcome = await save.saveBackup(services, db, record, {
@@ -220,25 +222,30 @@ export class AutoBackup implements AutoBackupControl {
     this.ended('failed', save.withAdvice(outcome.error));
   }
 
-  /** The stored user's record of the device's data; null while nobody is signed in or it cannot be read. */
-  private recordOfDevice(): CloudUserRecord | null {
-    const { store, settingsService } = this.services;
+  /** The signed-in user as stored; null while nobody is signed in or it cannot be read. */
+  private signedInUser(): StoredUser | null {
+    const { store } = this.services;
     if (store.readText(Keys.isSignedIn) !== FLAG_SET) return null;
     const user = store.readJson(Keys.user);
-    if (user.state !== 'ok' || !storedShape(Keys.user)(user.value)) return null;
-    const contacts = store.readJson<Contact[] | null>(Keys.contacts);
-    if (contacts.state === 'unreadable') {
-      this.ended('failed', AutoBackupTexts.noContacts);
+    return user.state === 'ok' && storedShape(Keys.user)(user.value) ? user.value : null;
+  }
+
+  /**
+   * The user's record of the device's data; null, with the reason in the line, when the stored contacts
+   * or settings are not what a load could restore.
+   */
+  private recordOfDevice(user: StoredUser, read: typeof readOutgoing): CloudUserRecord | null {
+    const outgoing = read(this.services.store);
+    if (!outgoing.ok) {
+      this.ended('failed', `${outgoing.reason} ${NOTHING_SENT}`);
       return null;
     }
-    const settings = settingsService.getSettings();
+    const settings = outgoing.settings ?? defaultSettings();
     return {
-      id: String(user.value.id),
-      profile: user.value,
-      contacts: contacts.state === 'ok' ? contacts.value : null,
-      settings: settings
-        ? { name: settings.name, startPage: settings.startPage }
-        : { name: '', startPage: 'at-a-glance' },
+      id: String(user.id),
+      profile: user,
+      contacts: outgoing.contacts,
+      settings: { name: settings.name, startPage: settings.startPage },
     };
   }
 

@@ -2,8 +2,8 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../../store/data-set';
 import { Keys } from '../../store/keys';
+import { NOTHING_SENT, readOutgoing } from '../../store/outgoing-data-set';
 import {
-  type Contact,
   defaultSettings,
   type EmailUserProfile,
   type GoogleUserProfile,
@@ -70,25 +70,23 @@ function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUse
   return deviceRecord(screen.services, profile, settings, 'Account data not saved');
 }
 
-/** The device's contacts with the given profile and settings as a record; null with a notice. */
+/**
+ * The device's contacts with the given profile and settings as a record; null with a notice when the
+ * stored contacts or settings are not what a load could restore, so that nothing is sent.
+ */
 export function deviceRecord(
   services: AppServices,
   profile: UserProfile,
   settings: Settings,
   failureTitle: string,
 ): CloudUserRecord | null {
-  const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
-  if (contacts.state === 'unreadable') {
-    // A backup without them would later restore an empty list over the other device's contacts.
-    services.notices.error(failureTitle, 'Your saved contacts could not be read', 3000);
+  const read = readOutgoing(services.store);
+  if (!read.ok) {
+    // A backup of them would be refused by every load, or restore less than the device holds.
+    services.notices.error(failureTitle, `${read.reason} ${NOTHING_SENT}`, 3000);
     return null;
   }
-  return {
-    id: String(profile.id),
-    profile,
-    contacts: contacts.state === 'ok' ? contacts.value : null,
-    settings,
-  };
+  return { id: String(profile.id), profile, contacts: read.contacts, settings };
 }
 
 /** The action name of the question, for the console line of a refusal. */
