@@ -34,7 +34,28 @@ export class CloudSyncService {
     return stored ? (stored.seen ?? null) : null;
   }
 
-  /** False when the store refused the write. */
+  /**
+   * The account the device's data belongs to: the one it was last saved to or loaded from, or given to
+   * since; null while no account has had it (a device that was never signed in, or was reset).
+   */
+  owner(): string | null {
+    const stored = this.read();
+    if (!stored) return null;
+    return stored.owner ?? stored.seen?.user ?? null;
+  }
+
+  /** Gives the device's data to the account; false when the store refused the write. */
+  giveTo(user: string): boolean {
+    const stored = this.read();
+    const device = this.device();
+    const seen = stored ? stored.seen : undefined;
+    // Written only where the backup seen does not already name the account.
+    const record: CloudSync = seen ? { device, seen } : { device };
+    if (seen?.user !== user) record.owner = user;
+    return this.store.writeJson(Keys.cloudSync, record);
+  }
+
+  /** False when the store refused the write. A save or load makes its account the data's owner. */
   remember(seen: SeenBackup): boolean {
     const device = this.device();
     return this.store.writeJson(Keys.cloudSync, { device, seen } satisfies CloudSync);

@@ -142,7 +142,8 @@ function isCloudSync(value: unknown): value is CloudSync {
     isRecord(value) &&
     typeof value.device === 'string' &&
     value.device !== '' &&
-    (value.seen === undefined || isSeen(value.seen))
+    (value.seen === undefined || isSeen(value.seen)) &&
+    (value.owner === undefined || typeof value.owner === 'string')
   );
 }
 
@@ -170,6 +171,8 @@ function isAutoBackupState(value: unknown): value is AutoBackupState {
   // A mark that cannot be read counts as a change not yet saved: saving again loses nothing.
   if (typeof value.unsaved !== 'boolean') value.unsaved = true;
   if (value.last !== undefined && !isAutoSaveEnd(value.last)) delete value.last;
+  // An account that cannot be read is left to the device's data owner, as in older data.
+  if (value.user !== undefined && typeof value.user !== 'string') delete value.user;
   return true;
 }
 

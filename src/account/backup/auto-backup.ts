@@ -18,6 +18,7 @@ import type { WriteWatcher } from '../../store/watched-store';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import type { KeyVault } from '../key-vault';
+import { heldForOther, OwnerTexts } from './device-owner';
 import type { CloudUserRecord } from './user-record';
 
 /** How long after the last write a change is saved: well within half a minute of the last key. */
@@ -26,7 +27,7 @@ export const QUIET_MS = 5000;
 const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
 
 export const AutoBackupTexts = {
-  offline: 'The device was offline. It tries again after the next change or when the app opens again.',
+  offline: 'The device was offline. It tries again once it is back online.',
   noCloud: 'The backup service could not be loaded. It tries again after the next change.',
   waiting:
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
@@ -68,7 +69,7 @@ export class AutoBackup implements AutoBackupControl {
    * The stored state, or null while the switch was never used. Read on every write of the contacts, so
    * a text that cannot be read counts as off without a report each time: the switch writes it afresh.
    */
-  state(): AutoBackupState | null {
+  private stored(): AutoBackupState | null {
     const text = this.services.store.kv.getItem(Keys.autoBackup);
     if (text === null) return null;
     try {
@@ -77,6 +78,25 @@ export class AutoBackup implements AutoBackupControl {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * The switch as the signed-in account has it: null while it was never used for that account, so that
+   * one account's switch never saves into another's backup. Signed out, the state as stored.
+   */
+  state(): AutoBackupState | null {
+    const state = this.stored();
+    const user = this.signedInUser();
+    if (!state || !user) return state;
+    if (state.user === undefined) {
+      const owner = new CloudSyncService(this.services.store).owner();
+      // Nobody's yet: the signed-in account's.
+      if (owner === null) return state;
+      // Older data, switched before accounts were told apart: pinned to the account whose data it saved.
+      state.user = owner;
+      this.services.store.writeJson(Keys.autoBackup, state);
+    }
+    return state.user === String(user.id) ? state : null;
   }
 
   isOn(): boolean {
@@ -92,7 +112,13 @@ export class AutoBackup implements AutoBackupControl {
   /** The switch. Switched on, the device's data is saved at once. */
   setOn(on: boolean): Promise<void> {
     const earlier = this.state();
-    this.write({ on, unsaved: earlier?.unsaved ?? true, ...(earlier?.last ? { last: earlier.last } : {}) });
+    const user = this.signedInUser();
+    this.write({
+      on,
+      unsaved: earlier?.unsaved ?? true,
+      ...(earlier?.last ? { last: earlier.last } : {}),
+      ...(user ? { user: String(user.id) } : {}),
+    });
     this.stopTimer();
     return on ? this.saveNow() : Promise.resolve();
   }
@@ -162,6 +188,8 @@ export class AutoBackup implements AutoBackupControl {
     if (!this.isOn()) return;
     const user = this.signedInUser();
     if (!user) return;
+    // Another account's contacts go to this one's backup only once Save has asked.
+    if (heldForOther(services, String(user.id))) return this.ended('failed', OwnerTexts.autoSave);
     if (!services.device.isOnline()) return this.ended('failed', AutoBackupTexts.offline);
     const changesRead = this.changes;
     let db: CloudClients['db'];
@@ -260,7 +288,8 @@ export class AutoBackup implements AutoBackupControl {
     const state = this.state();
     if (!state) return;
     const unsaved = outcome === 'saved' ? !saved && state.unsaved : state.unsaved;
-    this.write({ on: state.on, unsaved, last: { at: this.services.clock.now(), outcome, reason } });
+    const last = { at: this.services.clock.now(), outcome, reason };
+    this.write({ on: state.on, unsaved, last, ...(state.user === undefined ? {} : { user: state.user }) });
   }
 
   private write(state: AutoBackupState): void {
