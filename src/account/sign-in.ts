@@ -8,6 +8,10 @@ import type { Cloud } from './cloud-access';
 import { withAdvice } from './error-text';
 import type { SettingsContext } from './settings-context';
 
+/** Told under the e-mail form before a sign-up: its first backup goes out before a passphrase can be set. */
+export const SIGN_UP_IN_CLEAR =
+  'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.';
+
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
 const NO_SUCH_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
 const ADDRESS_TAKEN = 'auth/email-already-in-use';
