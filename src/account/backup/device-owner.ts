@@ -14,9 +14,9 @@ export const OwnerTexts = {
   heading: 'Contacts of another account',
   /** Asked at a sign-in; the dialog adds the question mark. */
   atSignUp: (email: string) =>
-    `The contacts on this device were last backed up with another account. Keep them for ${email} and back them up there, or start ${email} empty (they are then removed from this device; the other account's backup keeps what it holds)`,
+    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${email} and back them up there, or start this new account empty and remove them from this device`,
   atSignIn: (email: string) =>
-    `The contacts on this device were last backed up with another account. Keep them for ${email}, or start ${email} with what its own backup holds (they are then removed from this device; the other account's backup keeps what it holds)`,
+    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${email}, or remove them from this device and start with this account's own backup`,
   keep: 'Keep them',
   startEmpty: 'Start empty',
   startFromBackup: 'Start from its backup',
