@@ -61,10 +61,17 @@ export class CloudSyncService {
     return this.store.writeJson(Keys.cloudSync, { device, seen } satisfies CloudSync);
   }
 
-  /** Forgets the backup seen, as a reset leaves nothing it described; the device keeps its name. */
-  forget(): boolean {
+  /**
+   * Forgets the backup seen, as it is gone from the cloud; the device keeps its name, and the data it
+   * still holds stays the account's it was. With `dataToo`, as a reset leaves no data either, the data
+   * is nobody's.
+   */
+  forget(dataToo = false): boolean {
     if (!this.store.has(Keys.cloudSync)) return true;
-    return this.store.writeJson(Keys.cloudSync, { device: this.device() } satisfies CloudSync);
+    const owner = dataToo ? null : this.owner();
+    const record: CloudSync = { device: this.device() };
+    if (owner !== null) record.owner = owner;
+    return this.store.writeJson(Keys.cloudSync, record);
   }
 
   private read(): CloudSync | false {

@@ -138,12 +138,13 @@ function isSeen(value: unknown): value is SeenBackup {
 }
 
 function isCloudSync(value: unknown): value is CloudSync {
+  if (!isRecord(value)) return false;
+  // An owner that cannot be read falls back to the backup seen, as in data from before it was kept.
+  if (value.owner !== undefined && typeof value.owner !== 'string') delete value.owner;
   return (
-    isRecord(value) &&
     typeof value.device === 'string' &&
     value.device !== '' &&
-    (value.seen === undefined || isSeen(value.seen)) &&
-    (value.owner === undefined || typeof value.owner === 'string')
+    (value.seen === undefined || isSeen(value.seen))
   );
 }
 

@@ -202,7 +202,7 @@ export function resetAccountData(screen: SettingsContext): void {
   ];
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
-  forgetBackup(screen.services);
+  forgetBackup(screen.services, true);
   // The reset leaves no backup of this device's to encrypt.
   new BackupSeals(screen.services).forgetAll();
   screen.isSignedIn = false;

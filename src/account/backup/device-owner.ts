@@ -10,19 +10,22 @@ import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import type { SettingsContext } from '../settings-context';
 
+/** How the questions name the account: by its address, where its profile has one. */
+const called = (email: string): string => (email === '' ? 'this account' : email);
+
 export const OwnerTexts = {
   heading: 'Contacts of another account',
   /** Asked at a sign-in; the dialog adds the question mark. */
   atSignUp: (email: string) =>
-    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${email} and back them up there, or start this new account empty and remove them from this device`,
+    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
   atSignIn: (email: string) =>
-    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${email}, or remove them from this device and start with this account's own backup`,
+    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
   keep: 'Keep them',
   startEmpty: 'Start empty',
   startFromBackup: 'Start from its backup',
   /** Asked by Save. */
   atSave: (email: string) =>
-    `The contacts on this device were last backed up with another account. Back them up with ${email} instead`,
+    `The contacts on this device were last backed up with another account. Back them up with ${called(email)} instead`,
   /** The automatic backup's line. */
   autoSave:
     'The contacts on this device were last backed up with another account, so nothing was sent. Tap Save to back them up with this one.',
