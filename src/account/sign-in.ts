@@ -206,8 +206,8 @@ async function startNewRecord(
     return;
   }
   try {
-    // The blocker stays down while a question is open, so that it can be answered.
-    screen.savingToCloud = false;
+    // The blocker stays down while the question is open, so that it can be answered.
+    if (heldForOther(screen.services, user.uid)) screen.savingToCloud = false;
     const choice = await settleDeviceData(screen, user.uid, email, false);
     // Dismissed: nothing is sent, and Save asks again.
     if (choice === 'undecided') return;
