@@ -205,9 +205,8 @@ describe("one account's data never goes to another's backup unasked", () => {
     expect(new CloudSyncService(made.services.store).owner()).toBe('g-1');
   });
 
-  it('A signing in again on its own device is asked nothing, and its own switch goes on saving', async () => {
+  it('A signing in again is not asked whose the contacts are, and its own switch goes on saving', async () => {
     const made = await afterASignedOut();
-    made.cloud.redirectResults.length = 0;
     await made.signUp(A);
     // the existing account is asked whether to load its backup, as always
     expect(made.services.dialog.asked).toEqual(['Revert local data to latest cloud saved data']);
