@@ -109,7 +109,7 @@ test.describe("one account's data and another's backup, against the emulators", 
     const b = (await stored<{ id: string }>(page, 'user')) as { id: string };
     await page.locator('.sync-save').click();
     await expect(page.locator('.confirm-message')).toHaveText(
-      /^The contacts on this device were last backed up/,
+      /^The contacts on this device belong to another account/,
     );
     await page.locator('.confirm-dialog').getByRole('button', { name: 'Cancel' }).click();
     await page.waitForTimeout(1000);

@@ -17,18 +17,18 @@ export const OwnerTexts = {
   heading: 'Contacts of another account',
   /** Asked at a sign-in; the dialog adds the question mark. */
   atSignUp: (email: string) =>
-    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
   atSignIn: (email: string) =>
-    `The contacts on this device were last backed up with another account, whose backup keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
   keep: 'Keep them',
   startEmpty: 'Start empty',
   startFromBackup: 'Start from its backup',
   /** Asked by Save. */
   atSave: (email: string) =>
-    `The contacts on this device were last backed up with another account. Back them up with ${called(email)} instead`,
+    `The contacts on this device belong to another account. Back them up with ${called(email)} instead`,
   /** The automatic backup's line. */
   autoSave:
-    'The contacts on this device were last backed up with another account, so nothing was sent. Tap Save to back them up with this one.',
+    'The contacts on this device belong to another account, so nothing was sent. Tap Save to back them up with this one.',
 } as const;
 
 /** The console line's action when Save's question is refused. */
