@@ -392,6 +392,9 @@ test.describe('Google sign-in by redirect against the Auth emulator', () => {
     await answer(page, LOAD, 'Continue');
     await expect(page.locator('.notice-error .notice-title')).toHaveText(['Account data not loaded']);
     await page.locator('.sync-save').click();
+    // The device's contacts are this account's, not the other one's: asked first, then refused by the rules.
+    await expect(page.locator('.confirm-heading')).toHaveText('Contacts of another account');
+    await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
     await expect(page.locator('.notice-error .notice-title').last()).toHaveText('Account data not saved');
     expect(await cloudRecord(otherId)).toMatchObject({ settings: { name: 'Other' } });
     expect(await stored(page, 'contacts')).toEqual(contacts);

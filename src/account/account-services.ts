@@ -19,6 +19,7 @@ export interface AccountServices extends AppServices {
  * the services the backup itself is given need not name it.
  */
 export interface AutoBackupControl {
+  /** The switch as the signed-in account has it: null while it was never used for that account. */
   state(): AutoBackupState | null;
   isOn(): boolean;
   /** Calls the listener on every change of its state; gives the way to stop. */

@@ -1,11 +1,16 @@
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, UserProfile } from '../store/records';
-import { Confirmations, deviceRecord, saveAndTell } from './backup/backup';
+import { Confirmations, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
+import { giveDataTo, heldForOther, settleDeviceData } from './backup/device-owner';
 import { ApiService } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import type { Cloud } from './cloud-access';
 import { withAdvice } from './error-text';
 import type { SettingsContext } from './settings-context';
+
+/** Told under the e-mail form before a sign-up: its first backup goes out before a passphrase can be set. */
+export const SIGN_UP_IN_CLEAR =
+  'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.';
 
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
 const NO_SUCH_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
@@ -76,7 +81,11 @@ export async function finishGoogleSignIn(screen: SettingsContext): Promise<void>
   if (!storeSignedIn(screen, profile)) return;
   services.store.remove(Keys.signingIn);
   services.notices.success('Signed In', '', 1000);
-  screen.offerAutoBackup();
+  // A Google sign-in sends nothing; another account's contacts on the device are asked about first.
+  const choice = await settleDeviceData(screen, profile.id, profile.email, true);
+  if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
+  // After a load the app closes: nothing more to offer.
+  if (!screen.loadingFromCloud) screen.offerAutoBackup();
 }
 
 /**
@@ -172,8 +181,15 @@ async function afterEmailSignIn(
   const signedIn = storeSignedIn(screen, { email, id: user.uid });
   screen.savingToCloud = false;
   if (!signedIn) return;
-  // Loading replaces the device's data, so it is asked for like every other replacement.
-  await screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+  if (heldForOther(screen.services, user.uid)) {
+    // One question: keep another account's contacts for this one, or load this one's backup instead.
+    const choice = await settleDeviceData(screen, user.uid, email, true);
+    if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
+  } else {
+    giveDataTo(screen.services, user.uid);
+    // Loading replaces the device's data, so it is asked for like every other replacement.
+    await screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+  }
   // After a load the app closes: nothing more to offer.
   if (!screen.loadingFromCloud) screen.offerAutoBackup();
 }
@@ -190,6 +206,13 @@ async function startNewRecord(
     return;
   }
   try {
+    // The blocker stays down while the question is open, so that it can be answered.
+    if (heldForOther(screen.services, user.uid)) screen.savingToCloud = false;
+    const choice = await settleDeviceData(screen, user.uid, email, false);
+    // Dismissed: nothing is sent, and Save asks again.
+    if (choice === 'undecided') return;
+    if (choice === 'backup' && !startEmpty(screen, user.uid)) return;
+    screen.savingToCloud = true;
     // The first backup holds what the device holds: an empty one would later restore nothing over it.
     const { name, startPage } = screen.settings;
     const record = deviceRecord(
@@ -201,8 +224,8 @@ async function startNewRecord(
     if (record) await saveAndTell(screen, cloud, { ...record, contacts: record.contacts ?? [] });
   } finally {
     screen.savingToCloud = false;
+    screen.offerAutoBackup();
   }
-  screen.offerAutoBackup();
 }
 
 /**

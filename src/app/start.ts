@@ -234,12 +234,14 @@ const browserTimers: Timers = {
 };
 
 /**
- * The automatic backup at start, on each return to the foreground (a save the device was offline for
- * is tried again) and when the app goes to the background, where it may be ended unasked.
+ * The automatic backup at start, on each return to the foreground and when the connection comes back
+ * (a save the device was offline for is tried again), and when the app goes to the background, where it
+ * may be ended unasked.
  */
 function watchForeground(autoBackup: AutoBackup, device: Device): void {
   void autoBackup.start();
   device.addResumeListener(() => void autoBackup.start());
+  device.addOnlineListener(() => void autoBackup.start());
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') void autoBackup.hidden();
   });

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
+
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudLoaderKey } from '../account/account-services';
+import { SIGN_UP_IN_CLEAR } from '../account/sign-in';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
@@ -65,6 +67,8 @@ describe('SettingsView', () => {
       type: 'password',
       autocomplete: 'current-password',
     });
+    // before a sign-up sends its first backup, which cannot be encrypted yet
+    expect(wrapper.find('.email-login-note').text()).toBe(SIGN_UP_IN_CLEAR);
     await toggle.trigger('click');
     expect(toggle.classes()).not.toContain('showingEmailLogin');
     expect(wrapper.find('.email-login').exists()).toBe(false);

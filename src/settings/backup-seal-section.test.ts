@@ -390,6 +390,8 @@ describe('Encrypt the backup', () => {
     a.services.kv.setItem(Keys.user, JSON.stringify(other));
     await a.seal.refresh();
     expect(a.seal.status).toBe('unknown');
+    // The device's contacts are the first user's: Save asks before it sends them to this one's backup.
+    a.services.dialog.answers.push(true);
     await a.screen.saveData();
     expect(a.seal.status).toBe('off');
     expect(cloud.backupAt('users/uid-10')).toMatchObject({ contacts: [ann] });

@@ -6,9 +6,17 @@ export type Answer = boolean | undefined;
 /** The line above the message unless a question brings its own. */
 export const CONFIRM_HEADING = 'Are you sure you want to';
 
+/** The words of the two answers, where a question needs other words than "Cancel" and "Continue". */
+export interface Choices {
+  no: string;
+  yes: string;
+}
+
+export const DEFAULT_CHOICES: Choices = { no: 'Cancel', yes: 'Continue' };
+
 export interface Dialog {
   /** Opens the confirmation dialog with the message and resolves once it has closed. */
-  ask(message: string, heading?: string): Promise<Answer>;
+  ask(message: string, heading?: string, choices?: Choices): Promise<Answer>;
 }
 
 /** The content of the dialog: the question's text and the two answers. */
@@ -17,6 +25,7 @@ export class ConfirmationModal {
     public message: string,
     private readonly close: (answer: Answer) => void,
     public heading: string = CONFIRM_HEADING,
+    public choices: Choices = DEFAULT_CHOICES,
   ) {}
 
   confirm(answer: boolean): void {
@@ -32,7 +41,7 @@ export class ConfirmationModal {
 export class DialogService implements Dialog {
   readonly state: { modal: ConfirmationModal | null } = reactive({ modal: null });
 
-  ask(message: string, heading?: string): Promise<Answer> {
+  ask(message: string, heading?: string, choices?: Choices): Promise<Answer> {
     // A question asked while another is open dismisses the earlier one.
     this.state.modal?.dismiss();
     return new Promise<Answer>((resolve) => {
@@ -46,6 +55,7 @@ export class DialogService implements Dialog {
           queueMicrotask(() => resolve(answer));
         },
         heading,
+        choices,
       );
       this.state.modal = modal;
     });

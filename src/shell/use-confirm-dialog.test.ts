@@ -40,6 +40,23 @@ describe('useConfirmDialog', () => {
     await flushPromises();
     expect(wrapper.find('.confirm-message').text()).toBe('Delete contact Ann?');
     expect(load).toHaveBeenCalledTimes(1);
+    expect(wrapper.findAll('.confirm-buttons button').map((button) => button.text())).toEqual([
+      'Cancel',
+      'Continue',
+    ]);
+
+    // a question with answers of its own shows their words, and "no" is still false
+    const choice = dialog.ask('Keep them', 'Contacts of another account', {
+      no: 'Start empty',
+      yes: 'Keep them',
+    });
+    await flushPromises();
+    expect(wrapper.findAll('.confirm-buttons button').map((button) => button.text())).toEqual([
+      'Start empty',
+      'Keep them',
+    ]);
+    await wrapper.find('.btn-danger').trigger('click');
+    await expect(choice).resolves.toBe(false);
     wrapper.unmount();
   });
 

@@ -31,6 +31,37 @@ describe('CloudSyncService', () => {
     expect(service.device()).toBe('dev-1');
   });
 
+  it('knows whose the data is: the account given it, else the backup seen, and nobody once reset', () => {
+    const { service, kv } = setup();
+    expect(service.owner()).toBeNull();
+    service.giveTo('u1');
+    expect(JSON.parse(kv.getItem(Keys.cloudSync) as string)).toEqual({ device: 'dev-1', owner: 'u1' });
+    // a save or load makes its account the owner, and the field is not written where the seen backup says it
+    service.remember(seen);
+    service.giveTo('u1');
+    expect(JSON.parse(kv.getItem(Keys.cloudSync) as string)).toEqual({ device: 'dev-1', seen });
+    service.giveTo('u2');
+    expect(service.owner()).toBe('u2');
+    expect(service.seen()).toEqual(seen);
+    // a backup deleted from the cloud leaves the data the device holds its owner's
+    service.forget();
+    expect([service.seen(), service.owner()]).toEqual([null, 'u2']);
+    service.forget(true);
+    expect(service.owner()).toBeNull();
+    expect(service.device()).toBe('dev-1');
+  });
+
+  it('reads an older text without an owner, and one whose owner cannot be read, by the backup seen', () => {
+    for (const text of [
+      JSON.stringify({ device: 'd', seen }),
+      JSON.stringify({ device: 'd', seen, owner: 5 }),
+    ]) {
+      const { service, problems } = setup(text);
+      expect(service.owner()).toBe('u1');
+      expect(problems).toEqual([]);
+    }
+  });
+
   it.each([
     ['not JSON', '{'],
     ['another shape', '{"device":"","seen":1}'],

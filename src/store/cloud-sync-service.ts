@@ -34,16 +34,44 @@ export class CloudSyncService {
     return stored ? (stored.seen ?? null) : null;
   }
 
-  /** False when the store refused the write. */
+  /**
+   * The account the device's data belongs to: the one it was last saved to or loaded from, or given to
+   * since; null while no account has had it (a device that was never signed in, or was reset).
+   */
+  owner(): string | null {
+    const stored = this.read();
+    if (!stored) return null;
+    return stored.owner ?? stored.seen?.user ?? null;
+  }
+
+  /** Gives the device's data to the account; false when the store refused the write. */
+  giveTo(user: string): boolean {
+    const stored = this.read();
+    const device = this.device();
+    const seen = stored ? stored.seen : undefined;
+    // Written only where the backup seen does not already name the account.
+    const record: CloudSync = seen ? { device, seen } : { device };
+    if (seen?.user !== user) record.owner = user;
+    return this.store.writeJson(Keys.cloudSync, record);
+  }
+
+  /** False when the store refused the write. A save or load makes its account the data's owner. */
   remember(seen: SeenBackup): boolean {
     const device = this.device();
     return this.store.writeJson(Keys.cloudSync, { device, seen } satisfies CloudSync);
   }
 
-  /** Forgets the backup seen, as a reset leaves nothing it described; the device keeps its name. */
-  forget(): boolean {
+  /**
+   * Forgets the backup seen, as it is gone from the cloud; the device keeps its name, and the data it
+   * still holds stays the account's it was. With `dataToo`, as a reset leaves no data either, the data
+   * is nobody's.
+   */
+  forget(dataToo = false): boolean {
     if (!this.store.has(Keys.cloudSync)) return true;
-    return this.store.writeJson(Keys.cloudSync, { device: this.device() } satisfies CloudSync);
+    const owner = dataToo ? null : this.owner();
+    const record: CloudSync = { device: this.device() };
+    if (owner !== null) record.owner = owner;
+    return this.store.writeJson(Keys.cloudSync, record);
   }
 
   private read(): CloudSync | false {

@@ -132,6 +132,8 @@ export interface AutoBackupState {
   /** The contacts or settings changed since this device last saved or loaded the backup. */
   unsaved: boolean;
   last?: AutoSaveEnd;
+  /** The account it was switched for; without it, the account the device's data belongs to (older data). */
+  user?: string;
 }
 
 /**
@@ -151,6 +153,11 @@ export interface BackupSeal {
 export interface CloudSync {
   device: string;
   seen?: SeenBackup;
+  /**
+   * The account the device's data was given to since the last save or load (the first account signed in,
+   * or one the user chose to keep it for); without it, the account of the backup seen.
+   */
+  owner?: string;
 }
 
 /**

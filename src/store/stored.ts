@@ -138,8 +138,10 @@ function isSeen(value: unknown): value is SeenBackup {
 }
 
 function isCloudSync(value: unknown): value is CloudSync {
+  if (!isRecord(value)) return false;
+  // An owner that cannot be read falls back to the backup seen, as in data from before it was kept.
+  if (value.owner !== undefined && typeof value.owner !== 'string') delete value.owner;
   return (
-    isRecord(value) &&
     typeof value.device === 'string' &&
     value.device !== '' &&
     (value.seen === undefined || isSeen(value.seen))
@@ -170,6 +172,8 @@ function isAutoBackupState(value: unknown): value is AutoBackupState {
   // A mark that cannot be read counts as a change not yet saved: saving again loses nothing.
   if (typeof value.unsaved !== 'boolean') value.unsaved = true;
   if (value.last !== undefined && !isAutoSaveEnd(value.last)) delete value.last;
+  // An account that cannot be read is left to the device's data owner, as in older data.
+  if (value.user !== undefined && typeof value.user !== 'string') delete value.user;
   return true;
 }
 

@@ -11,12 +11,14 @@ import type { AppServices } from '../../shell/app-services';
 import type { Timers } from '../../shell/notices';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
-import type { AutoBackupState, AutoSaveOutcome, Contact } from '../../store/records';
-import { storedShape } from '../../store/stored';
+import { NOTHING_SENT, type readOutgoing } from '../../store/outgoing-data-set';
+import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
+import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import type { KeyVault } from '../key-vault';
+import { heldForOther, OwnerTexts } from './device-owner';
 import type { CloudUserRecord } from './user-record';
 
 /** How long after the last write a change is saved: well within half a minute of the last key. */
@@ -25,8 +27,7 @@ export const QUIET_MS = 5000;
 const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
 
 export const AutoBackupTexts = {
-  offline: 'The device was offline. It tries again after the next change or when the app opens again.',
-  noContacts: 'Your saved contacts could not be read, so nothing was sent.',
+  offline: 'The device was offline. It tries again once it is back online.',
   noCloud: 'The backup service could not be loaded. It tries again after the next change.',
   waiting:
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
@@ -68,7 +69,7 @@ export class AutoBackup implements AutoBackupControl {
    * The stored state, or null while the switch was never used. Read on every write of the contacts, so
    * a text that cannot be read counts as off without a report each time: the switch writes it afresh.
    */
-  state(): AutoBackupState | null {
+  private stored(): AutoBackupState | null {
     const text = this.services.store.kv.getItem(Keys.autoBackup);
     if (text === null) return null;
     try {
@@ -77,6 +78,25 @@ export class AutoBackup implements AutoBackupControl {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * The switch as the signed-in account has it: null while it was never used for that account, so that
+   * one account's switch never saves into another's backup. Signed out, the state as stored.
+   */
+  state(): AutoBackupState | null {
+    const state = this.stored();
+    const user = this.signedInUser();
+    if (!state || !user) return state;
+    if (state.user === undefined) {
+      const owner = new CloudSyncService(this.services.store).owner();
+      // Nobody's yet: the signed-in account's.
+      if (owner === null) return state;
+      // Older data, switched before accounts were told apart: pinned to the account whose data it saved.
+      state.user = owner;
+      this.services.store.writeJson(Keys.autoBackup, state);
+    }
+    return state.user === String(user.id) ? state : null;
   }
 
   isOn(): boolean {
@@ -92,7 +112,13 @@ export class AutoBackup implements AutoBackupControl {
   /** The switch. Switched on, the device's data is saved at once. */
   setOn(on: boolean): Promise<void> {
     const earlier = this.state();
-    this.write({ on, unsaved: earlier?.unsaved ?? true, ...(earlier?.last ? { last: earlier.last } : {}) });
+    const user = this.signedInUser();
+    this.write({
+      on,
+      unsaved: earlier?.unsaved ?? true,
+      ...(earlier?.last ? { last: earlier.last } : {}),
+      ...(user ? { user: String(user.id) } : {}),
+    });
     this.stopTimer();
     return on ? this.saveNow() : Promise.resolve();
   }
@@ -160,8 +186,10 @@ export class AutoBackup implements AutoBackupControl {
   private async run(): Promise<void> {
     const { services } = this;
     if (!this.isOn()) return;
-    const record = this.recordOfDevice();
-    if (!record) return;
+    const user = this.signedInUser();
+    if (!user) return;
+    // Another account's contacts go to this one's backup only once Save has asked.
+    if (heldForOther(services, String(user.id))) return this.ended('failed', OwnerTexts.autoSave);
     if (!services.device.isOnline()) return this.ended('failed', AutoBackupTexts.offline);
     const changesRead = this.changes;
     let db: CloudClients['db'];
@@ -179,6 +207,8 @@ export class AutoBackup implements AutoBackupControl {
       services.log.error('Automatic backup: its code could not be loaded', error);
       return this.ended('failed', AutoBackupTexts.noCloud);
     }
+    const record = this.recordOfDevice(user, save.readOutgoing);
+    if (!record) return;
     let notSealed = '';
     const sealing = { store: services.store, log: services.log, keyVault: this.keyVault };
     const outcome = await save.saveBackup(services, db, record, {
@@ -220,25 +250,30 @@ export class AutoBackup implements AutoBackupControl {
     this.ended('failed', save.withAdvice(outcome.error));
   }
 
-  /** The stored user's record of the device's data; null while nobody is signed in or it cannot be read. */
-  private recordOfDevice(): CloudUserRecord | null {
-    const { store, settingsService } = this.services;
+  /** The signed-in user as stored; null while nobody is signed in or it cannot be read. */
+  private signedInUser(): StoredUser | null {
+    const { store } = this.services;
     if (store.readText(Keys.isSignedIn) !== FLAG_SET) return null;
     const user = store.readJson(Keys.user);
-    if (user.state !== 'ok' || !storedShape(Keys.user)(user.value)) return null;
-    const contacts = store.readJson<Contact[] | null>(Keys.contacts);
-    if (contacts.state === 'unreadable') {
-      this.ended('failed', AutoBackupTexts.noContacts);
+    return user.state === 'ok' && storedShape(Keys.user)(user.value) ? user.value : null;
+  }
+
+  /**
+   * The user's record of the device's data; null, with the reason in the line, when the stored contacts
+   * or settings are not what a load could restore.
+   */
+  private recordOfDevice(user: StoredUser, read: typeof readOutgoing): CloudUserRecord | null {
+    const outgoing = read(this.services.store);
+    if (!outgoing.ok) {
+      this.ended('failed', `${outgoing.reason} ${NOTHING_SENT}`);
       return null;
     }
-    const settings = settingsService.getSettings();
+    const settings = outgoing.settings ?? defaultSettings();
     return {
-      id: String(user.value.id),
-      profile: user.value,
-      contacts: contacts.state === 'ok' ? contacts.value : null,
-      settings: settings
-        ? { name: settings.name, startPage: settings.startPage }
-        : { name: '', startPage: 'at-a-glance' },
+      id: String(user.id),
+      profile: user,
+      contacts: outgoing.contacts,
+      settings: { name: settings.name, startPage: settings.startPage },
     };
   }
 
@@ -253,7 +288,8 @@ export class AutoBackup implements AutoBackupControl {
     const state = this.state();
     if (!state) return;
     const unsaved = outcome === 'saved' ? !saved && state.unsaved : state.unsaved;
-    this.write({ on: state.on, unsaved, last: { at: this.services.clock.now(), outcome, reason } });
+    const last = { at: this.services.clock.now(), outcome, reason };
+    this.write({ on: state.on, unsaved, last, ...(state.user === undefined ? {} : { user: state.user }) });
   }
 
   private write(state: AutoBackupState): void {

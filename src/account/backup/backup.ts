@@ -2,8 +2,8 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../../store/data-set';
 import { Keys } from '../../store/keys';
+import { NOTHING_SENT, readOutgoing } from '../../store/outgoing-data-set';
 import {
-  type Contact,
   defaultSettings,
   type EmailUserProfile,
   type GoogleUserProfile,
@@ -17,6 +17,7 @@ import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
 import { BackupSeals } from './backup-seal';
 import { saveBackup } from './cloud-save';
+import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
 import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
 import { deleteAllParts, type RecordHead } from './record-parts';
 import { openForLoad, sealForSave } from './seal-hooks';
@@ -52,6 +53,9 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   if (!profile) return;
   const record = recordToSave(screen, profile);
   if (!record) return;
+  // Asked only where it must be, so that the blocker goes up at once with the tap otherwise.
+  if (heldForOther(screen.services, record.id) && !(await mayBackUpFor(screen, record.id, profile.email)))
+    return;
   screen.savingToCloud = true;
   try {
     // A call that timed out is checked first; its record is read once, for the check and the save.
@@ -70,25 +74,23 @@ function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUse
   return deviceRecord(screen.services, profile, settings, 'Account data not saved');
 }
 
-/** The device's contacts with the given profile and settings as a record; null with a notice. */
+/**
+ * The device's contacts with the given profile and settings as a record; null with a notice when the
+ * stored contacts or settings are not what a load could restore, so that nothing is sent.
+ */
 export function deviceRecord(
   services: AppServices,
   profile: UserProfile,
   settings: Settings,
   failureTitle: string,
 ): CloudUserRecord | null {
-  const contacts = services.store.readJson<Contact[] | null>(Keys.contacts);
-  if (contacts.state === 'unreadable') {
-    // A backup without them would later restore an empty list over the other device's contacts.
-    services.notices.error(failureTitle, 'Your saved contacts could not be read', 3000);
+  const read = readOutgoing(services.store);
+  if (!read.ok) {
+    // A backup of them would be refused by every load, or restore less than the device holds.
+    services.notices.error(failureTitle, `${read.reason} ${NOTHING_SENT}`, 3000);
     return null;
   }
-  return {
-    id: String(profile.id),
-    profile,
-    contacts: contacts.state === 'ok' ? contacts.value : null,
-    settings,
-  };
+  return { id: String(profile.id), profile, contacts: read.contacts, settings };
 }
 
 /** The action name of the question, for the console line of a refusal. */
@@ -102,14 +104,19 @@ export async function mayReplace(services: AppServices, unseen: UnseenSave): Pro
   return answer === true;
 }
 
-export async function loadData(screen: SettingsContext): Promise<void> {
+export interface LoadOptions {
+  /** Where the account has no backup, the device starts empty instead of being told so. */
+  emptyWhenNone?: boolean;
+}
+
+export async function loadData(screen: SettingsContext, options: LoadOptions = {}): Promise<void> {
   const { services } = screen;
   const profile = startingProfile(screen, 'Account data not loaded');
   if (!profile) return;
   screen.loadingFromCloud = true;
   let settings: Settings | null;
   try {
-    settings = await restoreBackup(screen, profile);
+    settings = await restoreBackup(screen, profile, options);
   } catch (error) {
     // The device's keys are written last, all or nothing, so a fault before them changed nothing.
     services.log.error('Loading account data', error);
@@ -133,7 +140,11 @@ export async function loadData(screen: SettingsContext): Promise<void> {
  * Writes the user's cloud backup over the device's data and gives its settings; null when nothing was
  * changed, with a notice where one is due.
  */
-async function restoreBackup(screen: SettingsContext, profile: StoredProfile): Promise<Settings | null> {
+async function restoreBackup(
+  screen: SettingsContext,
+  profile: StoredProfile,
+  options: LoadOptions,
+): Promise<Settings | null> {
   const { services } = screen;
   await settleLateCall(screen);
   const cloud = await screen.cloud();
@@ -147,7 +158,8 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
     return null;
   }
   if (record === false) {
-    services.notices.info('No data to load', 'There is no backup to restore', 3000);
+    if (options.emptyWhenNone) startEmpty(screen, String(profile.id));
+    else services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return null;
   }
   // A sealed backup is opened here, before its check; a plain one passes as it is.
@@ -164,6 +176,22 @@ async function restoreBackup(screen: SettingsContext, profile: StoredProfile): P
   return checked.dataSet.settings;
 }
 
+/**
+ * Starts the signed-in account with an empty notebook on the device, as what its (missing) backup holds:
+ * the device's contacts and settings give way to the defaults, and are no other account's any more.
+ * False when the store refused it, which changed nothing (its reporter has told the user).
+ */
+export function startEmpty(screen: SettingsContext, user: string): boolean {
+  const { services } = screen;
+  if (!applyDataSet(services, { contacts: [], settings: defaultSettings(), profile: null })) return false;
+  screen.settings = defaultSettings();
+  // The backup seen was the other account's; the "Last backup" line must not name it for this one.
+  forgetBackup(services);
+  giveDataTo(services, user);
+  screen.dataChanged();
+  return true;
+}
+
 export function resetAccountData(screen: SettingsContext): void {
   const { store, settingsService, notices } = screen.services;
   screen.settings = defaultSettings();
@@ -174,7 +202,7 @@ export function resetAccountData(screen: SettingsContext): void {
   ];
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
-  forgetBackup(screen.services);
+  forgetBackup(screen.services, true);
   // The reset leaves no backup of this device's to encrypt.
   new BackupSeals(screen.services).forgetAll();
   screen.isSignedIn = false;

@@ -129,8 +129,11 @@ export function rememberBackup(
   });
 }
 
-/** The backup this device saw describes data that is gone now. */
-export function forgetBackup(services: AppServices): void {
+/**
+ * The backup this device saw is gone from the cloud; with `dataToo`, as after a reset, the device's data
+ * is gone as well, and is nobody's.
+ */
+export function forgetBackup(services: AppServices, dataToo = false): void {
   forgetHeadRead(services.store.kv);
-  new CloudSyncService(services.store).forget();
+  new CloudSyncService(services.store).forget(dataToo);
 }

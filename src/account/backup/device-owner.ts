@@ -1,0 +1,94 @@
+/**
+ * Whose data the device holds: the account it was last saved to or loaded from, or given to since (the
+ * first account signed in on the device, or one the user chose to keep it for). It never goes to another
+ * account's backup unasked: a sign-in as another account asks whether to keep it for that account or to
+ * start that account with what its own backup holds, and Save asks before it sends it there.
+ */
+import type { AppServices } from '../../shell/app-services';
+import { defaultFail } from '../../shell/ask-then-run';
+import { CloudSyncService } from '../../store/cloud-sync-service';
+import { Keys } from '../../store/keys';
+import type { SettingsContext } from '../settings-context';
+
+/** How the questions name the account: by its address, where its profile has one. */
+const called = (email: string): string => (email === '' ? 'this account' : email);
+
+export const OwnerTexts = {
+  heading: 'Contacts of another account',
+  /** Asked at a sign-in; the dialog adds the question mark. */
+  atSignUp: (email: string) =>
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
+  atSignIn: (email: string) =>
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
+  keep: 'Keep them',
+  startEmpty: 'Start empty',
+  startFromBackup: 'Start from its backup',
+  /** Asked by Save. */
+  atSave: (email: string) =>
+    `The contacts on this device belong to another account. Back them up with ${called(email)} instead`,
+  /** The automatic backup's line. */
+  autoSave:
+    'The contacts on this device belong to another account, so nothing was sent. Tap Save to back them up with this one.',
+} as const;
+
+/** The console line's action when Save's question is refused. */
+const SEND_ACTION = 'back up another account’s contacts';
+
+/** What the user chose at a sign-in: keep the device's data for the account, or start from its backup. */
+export type DataChoice = 'keep' | 'backup' | 'undecided';
+
+/** Whether the device holds contacts at all; a text it cannot read counts as holding some. */
+function holdsContacts(services: Pick<AppServices, 'store'>): boolean {
+  const text = services.store.readText(Keys.contacts)?.trim();
+  return text !== undefined && text !== '[]' && text !== 'null';
+}
+
+/** True when the device holds contacts that belong to another account than `user`. */
+export function heldForOther(services: Pick<AppServices, 'store'>, user: string): boolean {
+  const owner = new CloudSyncService(services.store).owner();
+  return owner !== null && owner !== user && holdsContacts(services);
+}
+
+/** The device's data is the account's from now on. */
+export function giveDataTo(services: Pick<AppServices, 'store'>, user: string): void {
+  const sync = new CloudSyncService(services.store);
+  if (sync.owner() !== user) sync.giveTo(user);
+}
+
+/**
+ * Right after a sign-in or sign-up as `user`: a device whose data is no other account's gives it to this
+ * one ('keep'); one whose data is another account's asks. `hasBackup` words the question: false for a
+ * new account, which starts empty; true or unknown for one whose backup would be loaded.
+ */
+export async function settleDeviceData(
+  screen: SettingsContext,
+  user: string,
+  email: string,
+  hasBackup: boolean,
+): Promise<DataChoice> {
+  const { services } = screen;
+  if (!heldForOther(services, user)) {
+    giveDataTo(services, user);
+    return 'keep';
+  }
+  const answer = await services.dialog.ask(
+    hasBackup ? OwnerTexts.atSignIn(email) : OwnerTexts.atSignUp(email),
+    OwnerTexts.heading,
+    { no: hasBackup ? OwnerTexts.startFromBackup : OwnerTexts.startEmpty, yes: OwnerTexts.keep },
+  );
+  if (answer === undefined) return 'undecided';
+  if (answer === false) return 'backup';
+  giveDataTo(services, user);
+  return 'keep';
+}
+
+/** Before Save sends another account's contacts to `user`'s backup: true once the user agreed. */
+export async function mayBackUpFor(screen: SettingsContext, user: string, email: string): Promise<boolean> {
+  const { services } = screen;
+  if (!heldForOther(services, user)) return true;
+  const answer = await services.dialog.ask(OwnerTexts.atSave(email), OwnerTexts.heading);
+  if (answer === false) defaultFail(services.log, SEND_ACTION);
+  if (answer !== true) return false;
+  giveDataTo(services, user);
+  return true;
+}

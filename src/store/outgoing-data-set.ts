@@ -1,0 +1,59 @@
+/**
+ * What a backup may send of the device's data: the stored contacts and settings, read by the same rule
+ * that a load reads a backup with (`checkDataSet`), so that nothing is sent that could not be restored.
+ *
+ *   const read = readOutgoing(store);
+ *   if (!read.ok) notices.error('Account data not saved', `${read.reason} ${NOTHING_SENT}`, 3000);
+ *
+ * The texts are read without a report to the store's reporter: the caller tells the user why, once.
+ */
+import { checkDataSet } from './data-set';
+import { Keys } from './keys';
+import type { LocalStore } from './local-store';
+import type { Contact, Settings } from './records';
+import { storedShape } from './stored';
+
+/** The sentence a refused save ends with. */
+export const NOTHING_SENT = 'Nothing was sent.';
+
+/** `contacts` and `settings` are null where their key holds nothing. */
+export type OutgoingRead =
+  { ok: true; contacts: Contact[] | null; settings: Settings | null } | { ok: false; reason: string };
+
+const CONTACTS_UNREADABLE = 'Your saved contacts could not be read';
+const SETTINGS_UNREADABLE = 'Your saved settings could not be read';
+
+function parsed(text: string): { value: unknown } | null {
+  try {
+    return { value: JSON.parse(text) };
+  } catch {
+    return null;
+  }
+}
+
+/** "Prefix: the reason." from a reason that is a sentence of its own. */
+function because(prefix: string, reason: string): string {
+  return `${prefix}: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`;
+}
+
+/** The device's contacts and settings as a backup would send them, or why they may not be sent. */
+export function readOutgoing(store: LocalStore): OutgoingRead {
+  let settings: Settings | null = null;
+  const settingsText = store.readText(Keys.settings);
+  if (settingsText !== null) {
+    const read = parsed(settingsText);
+    if (!read) return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not valid JSON.') };
+    if (!storedShape(Keys.settings)(read.value))
+      return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not a record of settings.') };
+    settings = read.value;
+  }
+  const contactsText = store.readText(Keys.contacts);
+  if (contactsText === null) return { ok: true, contacts: null, settings };
+  const read = parsed(contactsText);
+  if (!read) return { ok: false, reason: because(CONTACTS_UNREADABLE, 'They are not valid JSON.') };
+  if (!Array.isArray(read.value))
+    return { ok: false, reason: because(CONTACTS_UNREADABLE, 'They are not a list.') };
+  const checked = checkDataSet({ contacts: read.value });
+  if (!checked.ok) return { ok: false, reason: because(CONTACTS_UNREADABLE, checked.reason) };
+  return { ok: true, contacts: checked.dataSet.contacts, settings };
+}
