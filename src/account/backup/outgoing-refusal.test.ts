@@ -55,11 +55,6 @@ const DAMAGED: [string, Record<string, string>, string][] = [
     contactsOf(makeContact({ id: 1, notes: [{ ...makeNote(), title: 5 }] as never })),
     'contact 1\'s note has a field "title" that is not a text.',
   ],
-  [
-    'a history entry without a real date',
-    contactsOf({ ...makeContact({ id: 1 }), contactHistory: [{ id: 1, date: 'soon' }] }),
-    'contact 1 has a contact history entry without a real date.',
-  ],
   ['settings that are not JSON', { [Keys.settings]: '{"name":' }, 'they are not valid JSON.'],
   ['settings that are a list', { [Keys.settings]: '["Ann"]' }, 'they are not a record of settings.'],
 ];
@@ -119,6 +114,23 @@ describe('a save sends only what a load could restore', () => {
       expect(services.notices.shown).toEqual([]);
     },
   );
+
+  it('sends a history entry on no real day as the reader mends it: left out, the rest of the contact kept', async () => {
+    const cloud = new MemoryCloud();
+    const history = [
+      { id: 1, date: 'soon', how: '' },
+      { id: 2, date: '2026-12-01', how: 'a call' },
+    ];
+    const stored = contactsOf({ ...makeContact({ id: 1, name: 'Ann' }), contactHistory: history });
+    const services = makeServices({ stored: { ...signedIn, ...stored }, cloud: async () => cloud });
+    const screen = new SettingsScreen(services, { closeApp: () => {} });
+    await screen.open();
+    await screen.saveData();
+    expect(services.notices.titles()).toEqual(['Account data saved']);
+    expect(cloud.backupAt('users/uid-9')).toMatchObject({
+      contacts: [{ id: 1, name: 'Ann', contactHistory: [{ id: 2, date: '2026-12-01', how: 'a call' }] }],
+    });
+  });
 
   it('sends the contacts once they read again, and a sign-up with damaged contacts sends nothing either', async () => {
     const cloud = new MemoryCloud();
