@@ -131,9 +131,10 @@ test.describe('the cloud tells the truth', () => {
       if (record) {
         expect(JSON.stringify(after)).toBe(before);
       } else {
-        // The data stays; only the note of the backup this device saw goes with the backup.
+        // The data stays, still this account's; only the note of the backup this device saw goes with it.
         const { 'cloud-sync': sync, ...data } = JSON.parse(before);
-        expect(after).toEqual({ ...data, 'cloud-sync': JSON.stringify({ device: JSON.parse(sync).device }) });
+        const { device, owner } = JSON.parse(sync);
+        expect(after).toEqual({ ...data, 'cloud-sync': JSON.stringify({ device, owner }) });
         await expect(page.locator('.your-data-last-backup')).toHaveText('Last backup: never');
       }
     });
