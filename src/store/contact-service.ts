@@ -1,4 +1,5 @@
 import { freezeHistory } from './contact-history';
+import { mergeContact, sameJson } from './contact-merge';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, type ContactHandOff, NEW_CONTACT_ID } from './records';
@@ -84,6 +85,31 @@ export class ContactService {
       () => [],
       (contacts) => putContact(contacts, copy),
     );
+  }
+
+  /**
+   * `saveContactCopy` for a screen that holds the contact as it last stored it (`base`). Where the stored
+   * contact is another by now (another tab saved it since), the copy's changes since `base` are put over
+   * it instead (`mergeContact`), so that a stale copy never writes over another tab's edit. Gives the
+   * contact as it was stored (the copy itself unless there was something to merge), or false when
+   * nothing was written.
+   */
+  saveContactChanges(base: Readonly<Contact>, copy: Contact): Contact | false {
+    let stored = copy;
+    const saved = this.store.changeEntries(
+      Keys.contacts,
+      isContactList,
+      () => [],
+      (contacts) => {
+        const index = contacts.findIndex((candidate) => candidate.id === copy.id);
+        const now = contacts[index];
+        // The entry this screen last wrote is still the very one held, unless another writer came between.
+        if (now !== undefined && now !== base && !sameJson(now, base)) stored = mergeContact(base, copy, now);
+        if (index >= 0) contacts[index] = stored;
+        else contacts.push(stored);
+      },
+    );
+    return saved ? stored : false;
   }
 
   /**

@@ -2,6 +2,7 @@ import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
 import { withoutStaleCardName } from '../../store/card-name';
+import { mergeContact, sameJson } from '../../store/contact-merge';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
@@ -60,6 +61,9 @@ export class ContactScreen {
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
 
+  /** The contact as this screen last stored it (or found it stored): what a save's changes are told from. */
+  private lastStored: Readonly<Contact> = newContactTemplate();
+
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
 
@@ -85,6 +89,7 @@ export class ContactScreen {
     if (this.isNew) contact.id = this.services.clock.now();
     this.contact = contact;
     this.contactBackup = this.services.utils.deepCopy(contact);
+    this.lastStored = this.contactBackup;
     this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
@@ -117,15 +122,37 @@ export class ContactScreen {
     return !this.showOnlyImportantNotes || note.isImportant;
   }
 
+  /** A date, a choice or a key release that saves a detail: a blank name is refused and told. */
   editContactData(field: keyof Contact): void {
-    if (field.toLowerCase() === 'name' && this.contact.name.trim() === '') {
-      this.services.notices.error(ContactTexts.nameBlank, '', 1000);
-      return;
-    }
+    if (this.checkContactData(field)) this.saveContactData();
+  }
+
+  /**
+   * Text that arrived in a detail field, however it came (a key, a paste, autofill, dictation): saved as
+   * a key release saved it, with the same refusal, which the key release tells (`checkContactData`).
+   */
+  inputContactData(field: keyof Contact): void {
+    if (!this.isRefused(field)) this.saveContactData();
+  }
+
+  /** A key released in a detail field, whose text its input has saved: tells a refusal. False if refused. */
+  checkContactData(field: keyof Contact): boolean {
+    if (!this.isRefused(field)) return true;
+    this.services.notices.error(ContactTexts.nameBlank, '', 1000);
+    return false;
+  }
+
+  private isRefused(field: keyof Contact): boolean {
+    return field.toLowerCase() === 'name' && this.contact.name.trim() === '';
+  }
+
+  private saveContactData(): void {
     const copy = this.storedCopy();
     this.scheduleService.editNote(ScheduleActions.updateContact, copy);
-    this.contactService.saveContactCopy(copy);
-    this.contactBackup = copy;
+    const stored = this.store(copy);
+    // Another tab's edits came in with the save: the schedule's copies of the contact get them too.
+    if (stored && stored !== copy) this.scheduleService.editNote(ScheduleActions.updateContact, stored);
+    this.contactBackup = stored || copy;
   }
 
   get rhythmChoices(): RhythmChoice[] {
@@ -219,12 +246,13 @@ export class ContactScreen {
     }
     // The stored copy is also the last saved state: it is only read, so one copy serves both.
     const copy = this.storedCopy();
-    const stored = this.contactService.saveContactCopy(copy);
-    if (filed) this.contactBackup = copy;
+    const stored = this.store(copy);
+    if (filed) this.contactBackup = stored || copy;
     // Told once while it lasts, not at every key release; a note not saved at all is told by the store.
-    if (noRoom && stored && !this.toldNotFiled)
+    const saved = stored !== false;
+    if (noRoom && saved && !this.toldNotFiled)
       this.services.notices.error(ContactTexts.notFiled, ContactTexts.notFiledWhy, 3000);
-    this.toldNotFiled = noRoom && (stored || this.toldNotFiled);
+    this.toldNotFiled = noRoom && (saved || this.toldNotFiled);
   }
 
   deleteNote(note: Note): void {
@@ -253,16 +281,26 @@ export class ContactScreen {
     this.saveAndKeepBackup();
   }
 
+  /** An account field left: a blank service or username is refused and told, as before. */
   editAccountData(id: number, field: keyof Account): void {
-    const message = accountBlankMessage(
-      this.contact.accounts.find((account) => account.id === id),
-      field,
-    );
+    const message = this.accountRefusal(id, field);
     if (message !== '') {
       this.services.notices.error(message, '', 2000);
       return;
     }
     this.saveAndKeepBackup();
+  }
+
+  /** Text that arrived in an account field: saved with the same refusals, which leaving the field tells. */
+  inputAccountData(id: number, field: keyof Account): void {
+    if (this.accountRefusal(id, field) === '') this.saveAndKeepBackup();
+  }
+
+  private accountRefusal(id: number, field: keyof Account): string {
+    return accountBlankMessage(
+      this.contact.accounts.find((account) => account.id === id),
+      field,
+    );
   }
 
   deleteAccount(account: Account): void {
@@ -297,8 +335,46 @@ export class ContactScreen {
    */
   saveAndKeepBackup(): boolean {
     const copy = this.storedCopy();
-    const saved = this.contactService.saveContactCopy(copy);
-    this.contactBackup = copy;
-    return saved;
+    const stored = this.store(copy);
+    this.contactBackup = stored || copy;
+    return stored !== false;
+  }
+
+  /**
+   * Another tab wrote the contacts: the fields it changed that this screen has not are shown here, and
+   * the next save starts from what it stored. A contact it removed stays as it is on this screen.
+   */
+  takeOtherTabWrite(): void {
+    if (!this.hasContact) return;
+    const now = this.contactService.getContact(this.contact.id);
+    if (!now || sameJson(now, this.lastStored)) return;
+    const copy = this.storedCopy();
+    this.takeIn(mergeContact(this.lastStored as Contact, copy, now), copy);
+    this.lastStored = now;
+    this.contactBackup = this.services.utils.deepCopy(now);
+  }
+
+  /**
+   * Stores the copy over what is stored now (`saveContactChanges`); where another tab's edits came in,
+   * the working copy takes them. Gives the contact as stored, or false when the write was refused.
+   */
+  private store(copy: Contact): Contact | false {
+    const stored = this.contactService.saveContactChanges(this.lastStored, copy);
+    if (!stored) return false;
+    this.lastStored = stored;
+    if (stored !== copy) this.takeIn(stored, copy);
+    return stored;
+  }
+
+  /** Puts into the working copy each field of `merged` that differs from `copy`, the working copy as stored. */
+  private takeIn(merged: Contact, copy: Contact): void {
+    const contact = this.contact as unknown as Record<string, unknown>;
+    const from = merged as unknown as Record<string, unknown>;
+    const was = copy as unknown as Record<string, unknown>;
+    for (const key of new Set([...Object.keys(from), ...Object.keys(was)])) {
+      if (sameJson(from[key], was[key])) continue;
+      if (from[key] === undefined) delete contact[key];
+      else contact[key] = this.services.utils.deepCopy(from[key]);
+    }
   }
 }
