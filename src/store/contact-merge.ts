@@ -47,6 +47,8 @@ function byId(list: unknown): Map<unknown, Entry> | null {
  * plain field is.
  */
 function mergeEntries(base: unknown, mine: unknown, theirs: unknown): unknown {
+  if (sameJson(mine, base)) return theirs;
+  if (sameJson(theirs, base)) return mine;
   const [baseById, mineById, theirsById] = [byId(base), byId(mine), byId(theirs)];
   if (!baseById || !mineById || !theirsById) return sameJson(mine, base) ? theirs : mine;
   const merged: Entry[] = [];
