@@ -1,13 +1,22 @@
 import { onBeforeUnmount, onMounted } from 'vue';
 
 /**
- * Calls `changed` while the view is shown, each time another tab of the app writes one of `keys` (the
- * browser tells other tabs only, with the `storage` event; a cleared store names no key).
+ * Calls `changed` while the view is shown, after another tab of the app writes one of `keys` (the
+ * browser tells other tabs only, with the `storage` event; a cleared store names no key). A burst of
+ * writes, one per key typed over there, is taken once a frame, and not at all while this tab is hidden.
  */
 export function useOtherTabWrites(keys: readonly string[], changed: () => void): void {
+  let frame = 0;
   const heard = (event: StorageEvent): void => {
-    if (event.key === null || keys.includes(event.key)) changed();
+    if (frame !== 0 || (event.key !== null && !keys.includes(event.key))) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      changed();
+    });
   };
   onMounted(() => window.addEventListener('storage', heard));
-  onBeforeUnmount(() => window.removeEventListener('storage', heard));
+  onBeforeUnmount(() => {
+    window.removeEventListener('storage', heard);
+    cancelAnimationFrame(frame);
+  });
 }
