@@ -111,10 +111,10 @@ test.describe('text that arrives without a key', () => {
 
       await page.reload();
       await openAnn(page);
-      await expect(page.locator('.note-body')).toHaveValue('note body ' + how);
-      await expect(page.locator('.contact-emails .point-value')).toHaveValue('e-mail ' + how);
+      await expect(page.locator('.note-body')).toHaveValue(`note body ${how}`);
+      await expect(page.locator('.contact-emails .point-value')).toHaveValue(`e-mail ${how}`);
       await page.getByRole('tab', { name: 'Accounts' }).click();
-      await expect(page.locator('.account-username')).toHaveValue('account username ' + how);
+      await expect(page.locator('.account-username')).toHaveValue(`account username ${how}`);
     });
   }
 
