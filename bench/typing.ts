@@ -17,11 +17,14 @@ const KEY_NAMES: Record<string, string> = { ' ': 'Space', '<': 'ArrowLeft', '>':
 const ARROWS = '<>'.repeat((WARM_UP_KEYS + MEASURED_KEYS) / 2);
 
 interface KeyTimes {
-  /** Key-up durations in milliseconds, in the order typed. */
+  /**
+   * A key's duration in milliseconds, in the order typed: the longer of its key-down's (whose task also
+   * runs the input that saves the text) and its key-up's, each until the frame after it was painted.
+   */
   durations: number[];
   /** How many keys were under the reporting threshold (counted as `UNREPORTED`). */
   quick: number;
-  /** Time in the key-up's own handlers, of the keys that were reported. */
+  /** Time in the key's own handlers (key-down, input and key-up together), of the keys that were reported. */
   processing: number[];
 }
 
@@ -67,10 +70,12 @@ function typingNotebook(seedNumber: number, contacts: number) {
   };
 }
 
-/** Keeps the time stamp of every key-up, in the page. */
+/** Keeps the time stamps of every key-down and key-up, in the page. */
 function keyUpProbe(): void {
-  const win = window as unknown as { benchKeyUps: number[] };
+  const win = window as unknown as { benchKeyUps: number[]; benchKeyDowns: number[] };
   win.benchKeyUps = [];
+  win.benchKeyDowns = [];
+  addEventListener('keydown', (event) => win.benchKeyDowns.push(event.timeStamp), { capture: true });
   addEventListener('keyup', (event) => win.benchKeyUps.push(event.timeStamp), { capture: true });
 }
 
@@ -85,11 +90,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Types `count` keys into the focused field, one after the other has been painted, and gives the key-up
+ * Types `count` keys into the focused field, one after the other has been painted, and gives the key
  * durations of the last `count - warmUp` of them. `afterKey` runs untimed after each key.
  */
 async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: () => Promise<void>) {
   const mark = await page.evaluate(() => (window as unknown as { benchKeyUps: number[] }).benchKeyUps.length);
+  const downMark = await page.evaluate(
+    () => (window as unknown as { benchKeyDowns: number[] }).benchKeyDowns.length,
+  );
   for (const letter of letters) {
     await page.keyboard.press(KEY_NAMES[letter] ?? letter);
     await settled(page);
@@ -99,19 +107,29 @@ async function typeKeys(page: Page, letters: string, warmUp: number, afterKey?: 
   await page.waitForTimeout(200);
   const entries = await eventTimings(page);
   const keyUps = await page.evaluate(() => (window as unknown as { benchKeyUps: number[] }).benchKeyUps);
+  const keyDowns = await page.evaluate(
+    () => (window as unknown as { benchKeyDowns: number[] }).benchKeyDowns,
+  );
   const measured = keyUps.slice(mark + warmUp, mark + letters.length);
-  if (measured.length !== letters.length - warmUp)
+  const pressed = keyDowns.slice(downMark + warmUp, downMark + letters.length);
+  if (measured.length !== letters.length - warmUp || pressed.length !== measured.length)
     throw new Error(`${measured.length} key-ups seen, not ${letters.length - warmUp}`);
   let quick = 0;
   const processing: number[] = [];
-  const durations = measured.map((start) => {
-    const entry = entries.find((candidate) => Math.abs(candidate.start - start) < 0.5);
-    if (entry) {
-      processing.push(entry.processing);
-      return entry.duration;
+  const at = (name: string, start: number) =>
+    entries.find((candidate) => candidate.name === name && Math.abs(candidate.start - start) < 0.5);
+  const durations = measured.map((up, i) => {
+    const down = pressed[i] as number;
+    const parts = [at('keydown', down), at('keyup', up)];
+    // The input of the key comes between its key-down and its key-up, with a time stamp of its own.
+    const input = entries.find((entry) => entry.name === 'input' && entry.start >= down && entry.start < up);
+    const reported = [...parts, input].filter((entry) => entry !== undefined);
+    if (parts.every((entry) => entry === undefined)) {
+      quick++;
+      return UNREPORTED;
     }
-    quick++;
-    return UNREPORTED;
+    processing.push(reported.reduce((sum, entry) => sum + entry.processing, 0));
+    return Math.max(...parts.map((entry) => entry?.duration ?? UNREPORTED));
   });
   return { durations, quick, processing };
 }
@@ -124,7 +142,7 @@ async function typingRuns(
 ): Promise<TypingRun[]> {
   return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
     const page = await seed(context, url, typingNotebook(seedNumber, contacts));
-    await page.addInitScript(collectEventTimings, { names: '^keyup$', threshold: THRESHOLD });
+    await page.addInitScript(collectEventTimings, { names: '^(keydown|input|keyup)$', threshold: THRESHOLD });
     await page.addInitScript(keyUpProbe);
     await page.goto(`${url}/`);
     await page.locator('.app-contact-list').waitFor();
@@ -245,7 +263,7 @@ export async function benchTyping(seedNumber: number, rows: Row[], notes: string
     const [goal] = goalsOf(run);
     rows.push({
       workload: 'W5',
-      measure: `key-up in a note title, ${run.contacts.toLocaleString('en-US')} contacts, CPU ${run.rate === 1 ? 'unthrottled' : `${run.rate}× slower`}`,
+      measure: `a key in a note title, ${run.contacts.toLocaleString('en-US')} contacts, CPU ${run.rate === 1 ? 'unthrottled' : `${run.rate}× slower`}`,
       value: summary(run.app),
       against: `floor: setItem of the same texts ${summary(run.floor)}`,
       ratio: times(median(run.app.durations) / median(run.floor.durations)),
@@ -257,10 +275,10 @@ export async function benchTyping(seedNumber: number, rows: Row[], notes: string
     (run) => `${run.contacts}/${run.rate}×: ${run.app.quick} app, ${run.floor.quick} floor`,
   );
   notes.push(
-    `W5: Event Timing key-up durations in the built app (Pixel 7 viewport), a contact with 50 notes (20 filed), ${MEASURED_KEYS} keys after ${WARM_UP_KEYS} warm-up; ` +
+    `W5: Event Timing durations of a key (the longer of its key-down, whose task runs the input that saves, and its key-up) in the built app (Pixel 7 viewport), a contact with 50 notes (20 filed), ${MEASURED_KEYS} keys after ${WARM_UP_KEYS} warm-up; ` +
       `CPU slowed with Emulation.setCPUThrottlingRate. Stored texts: ${sizes.map((size) => `${size.contacts} contacts ${(size.chars / 1e6).toFixed(2)} M chars`).join(', ')}.`,
     `W5: the floor's two setItem calls alone took ${runs.map((run) => `${run.contacts}/${run.rate}× ${ms(run.setItem)}`).join(', ')} (median); the rest of a floor key is the frame.`,
-    `W5: of that, in the app's key-up handler: ${runs.map((run) => `${run.contacts}/${run.rate}× ${run.app.processing.length > 0 ? ms(median(run.app.processing)) : '-'}`).join(', ')} (median of the reported keys).`,
+    `W5: of that, in the app's handlers of the key (key-down, input, key-up): ${runs.map((run) => `${run.contacts}/${run.rate}× ${run.app.processing.length > 0 ? ms(median(run.app.processing)) : '-'}`).join(', ')} (median of the reported keys).`,
     `W5: arrow keys in the same title, which change no text: ${runs.map((run) => `${run.contacts}/${run.rate}× ${summary(run.still)}`).join(', ')}.`,
     `W5: keys under ${THRESHOLD} ms, which the API does not report, count as ${UNREPORTED} ms (${quick.join('; ')}).`,
   );
