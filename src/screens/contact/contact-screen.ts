@@ -2,7 +2,6 @@ import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
 import { withoutStaleCardName } from '../../store/card-name';
-import { mergeContact, sameJson } from '../../store/contact-merge';
 import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import {
@@ -20,6 +19,7 @@ import { BirthdayField } from './birthday-field';
 import { copyOfContact } from './contact-log';
 import { ContactLogSection } from './contact-log-section';
 import { ContactReach, storedReach } from './contact-reach';
+import { ContactSaves } from './contact-saves';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
   nextDueLine,
@@ -61,9 +61,8 @@ export class ContactScreen {
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
 
-  /** The contact as this screen last stored it (or found it stored): what a save's changes are told from. */
-  private lastStored: Readonly<Contact> = newContactTemplate();
-
+  /** Each save is put over what is stored now, so that another tab's edits of the contact stay. */
+  private readonly saves: ContactSaves;
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
 
@@ -72,6 +71,7 @@ export class ContactScreen {
     this.contactService = new ContactService(services.store, services.utils);
     this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
     this.log = new ContactLogSection(this, services);
+    this.saves = new ContactSaves(this.contactService, services.utils);
   }
 
   open(): void {
@@ -89,7 +89,7 @@ export class ContactScreen {
     if (this.isNew) contact.id = this.services.clock.now();
     this.contact = contact;
     this.contactBackup = this.services.utils.deepCopy(contact);
-    this.lastStored = this.contactBackup;
+    this.saves.opened(this.contactBackup);
     this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
@@ -346,35 +346,11 @@ export class ContactScreen {
    */
   takeOtherTabWrite(): void {
     if (!this.hasContact) return;
-    const now = this.contactService.getContact(this.contact.id);
-    if (!now || sameJson(now, this.lastStored)) return;
-    const copy = this.storedCopy();
-    this.takeIn(mergeContact(this.lastStored as Contact, copy, now), copy);
-    this.lastStored = now;
-    this.contactBackup = this.services.utils.deepCopy(now);
+    const now = this.saves.otherTabWrite(this.storedCopy(), this.contact);
+    if (now) this.contactBackup = this.services.utils.deepCopy(now);
   }
 
-  /**
-   * Stores the copy over what is stored now (`saveContactChanges`); where another tab's edits came in,
-   * the working copy takes them. Gives the contact as stored, or false when the write was refused.
-   */
   private store(copy: Contact): Contact | false {
-    const stored = this.contactService.saveContactChanges(this.lastStored, copy);
-    if (!stored) return false;
-    this.lastStored = stored;
-    if (stored !== copy) this.takeIn(stored, copy);
-    return stored;
-  }
-
-  /** Puts into the working copy each field of `merged` that differs from `copy`, the working copy as stored. */
-  private takeIn(merged: Contact, copy: Contact): void {
-    const contact = this.contact as unknown as Record<string, unknown>;
-    const from = merged as unknown as Record<string, unknown>;
-    const was = copy as unknown as Record<string, unknown>;
-    for (const key of new Set([...Object.keys(from), ...Object.keys(was)])) {
-      if (sameJson(from[key], was[key])) continue;
-      if (from[key] === undefined) delete contact[key];
-      else contact[key] = this.services.utils.deepCopy(from[key]);
-    }
+    return this.saves.save(copy, this.contact);
   }
 }
