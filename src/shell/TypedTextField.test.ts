@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import TypedTextField from './TypedTextField.vue';
 
 describe('TypedTextField', () => {
@@ -31,6 +31,40 @@ describe('TypedTextField', () => {
     await field.trigger('input');
     await field.trigger('keyup');
     expect(seen).toEqual(['Ann']);
+  });
+
+  it('tells an edit at each input, with no key, and again when the app is hidden or closed while focused', async () => {
+    let text = '';
+    const edits: string[] = [];
+    const wrapper = mount(TypedTextField, {
+      props: {
+        modelValue: text,
+        'onUpdate:modelValue': (value: string) => (text = value),
+        onEdit: () => edits.push(text),
+      },
+      attachTo: document.body,
+    });
+    const field = wrapper.find<HTMLInputElement>('input');
+    field.element.value = 'Pasted';
+    await field.trigger('input');
+    expect(edits).toEqual(['Pasted']);
+    const hide = async () => {
+      const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+      window.dispatchEvent(new Event('pagehide'));
+      hidden.mockRestore();
+    };
+    // Not focused: another field is being edited, or none.
+    await hide();
+    expect(edits).toEqual(['Pasted']);
+    await field.trigger('focus');
+    field.element.value = 'Pasted, then filled in';
+    await hide();
+    expect(edits).toEqual(['Pasted', 'Pasted, then filled in', 'Pasted, then filled in']);
+    await field.trigger('blur');
+    await hide();
+    expect(edits).toHaveLength(3);
+    wrapper.unmount();
   });
 
   it.each([

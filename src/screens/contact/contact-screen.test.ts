@@ -159,6 +159,23 @@ describe('ContactScreen details', () => {
     expect(screen.contactBackup.name).toBe('B');
   });
 
+  it('saves "Bob" arriving and erased letter by letter, and only the key releases tell the blank name', () => {
+    const { screen, services } = openScreen({
+      handOff: { type: 'contact', contact: makeContact({ id: -1 }) },
+    });
+    for (const name of ['B', 'Bo', 'Bob', 'Bo', 'B', '']) {
+      screen.contact.name = name;
+      screen.inputContactData('name');
+    }
+    expect([storedContacts(services).map((c) => c.name), services.notices.shown]).toEqual([['B'], []]);
+    expect(screen.checkContactData('name')).toBe(false);
+    screen.contact.name = 'Bea';
+    expect(screen.checkContactData('name')).toBe(true);
+    // The key release saves nothing: the input before it did.
+    expect(storedContacts(services).map((c) => c.name)).toEqual(['B']);
+    expect(services.notices.shown.map((notice) => notice.title)).toEqual(['Name cannot be blank']);
+  });
+
   it.each([
     ['   ', 'name', false],
     [' Ann ', 'name', true],
@@ -684,7 +701,7 @@ describe('ContactScreen accounts', () => {
     expect(services.notices.shown).toEqual([]);
   });
 
-  it.each([
+  const BLANK_TESTS: [string, string, string, string | null][] = [
     ['service', 'Mail', '', null],
     ['service', ' ', 'ann', 'Service cannot be blank'],
     ['username', ' Mail ', ' ann ', null],
@@ -693,7 +710,25 @@ describe('ContactScreen accounts', () => {
     ['username', '', '', 'Service, Username cannot be blank'],
     ['Service', '', '', null],
     ['pronoun', '', '', null],
-  ])('leaving %s with %j / %j: %s', (field, service, username, message) => {
+  ];
+
+  it.each(BLANK_TESTS)(
+    'text arriving in %s with %j / %j: saved unless %s, and nothing told',
+    (field, service, username, message) => {
+      const { screen, services } = openScreen({
+        contact: makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }),
+      });
+      screen.contact.accounts[0]!.service = service;
+      screen.contact.accounts[0]!.username = username;
+      screen.inputAccountData(1, field as keyof Account);
+      expect(services.notices.shown).toEqual([]);
+      expect(storedContacts(services)[0]?.accounts[0]).toEqual(
+        message === null ? { id: 1, service, username } : undefined,
+      );
+    },
+  );
+
+  it.each(BLANK_TESTS)('leaving %s with %j / %j: %s', (field, service, username, message) => {
     const { screen, services } = openScreen({
       contact: makeContact({ id: 7, accounts: [makeAccount({ id: 1 })] }),
     });
