@@ -16,13 +16,13 @@ const notebook = [
 const drawnBefore = (element: Element) => getComputedStyle(element, '::before').content;
 
 test.describe('contact list', () => {
-  test('searches by the five rules on each key release', async ({ page }) => {
+  test('searches by the five rules on each change of the text', async ({ page }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     await expect(page.locator('.contact-name')).toHaveCount(notebook.length);
     await page.getByPlaceholder('Search Contacts').pressSequentially(' ANN ');
     await expect(page.locator('.contact-name')).toHaveText(['ann', 'Anna', 'Bob', 'Carl', 'Dora']);
+    // Text put in without a key (a paste, dictation) searches as well.
     await page.getByPlaceholder('Search Contacts').fill('zzz');
-    await page.getByPlaceholder('Search Contacts').press('End');
     await expect(page.getByText('No search results found')).toBeVisible();
     await page.getByRole('button', { name: 'Clear Search Filter' }).click();
     await expect(page.getByPlaceholder('Search Contacts')).toHaveValue('');

@@ -172,6 +172,21 @@ describe('ContactListView', () => {
     expect(wrapper.find('.no-search-results').exists()).toBe(false);
   });
 
+  it('narrows the list on text put in without a key, as a paste or dictation does', async () => {
+    const many = makeList(300);
+    const { wrapper } = mountWith(many);
+    await settle(wrapper);
+    const field = wrapper.find<HTMLInputElement>('.search-contacts');
+    field.element.value = 'mar';
+    await field.trigger('input');
+    await settle(wrapper);
+    const found = searchContactList(many, 'mar').map(rowTextOf);
+    expect(found.length).toBeLessThan(many.length);
+    const shown = rowTexts(wrapper);
+    expect(shown).toEqual(found.slice(0, shown.length));
+    expect(positions(wrapper)[0]).toEqual(['1', String(found.length)]);
+  });
+
   it('shows "No search results found" and brings the list back with "Clear Search Filter"', async () => {
     const { wrapper } = mountWith(contacts);
     await type(wrapper, 'zzz');
