@@ -1,6 +1,6 @@
 /**
  * Keys that move the focus, or only hold a modifier (Shift+Tab lets Shift go in the field it reached).
- * Caret keys still count, as they always have: a person may press End to have a pasted text taken.
+ * Caret keys still count, as they always have: a blank left by a paste is told at the next key.
  */
 const MOVING_KEYS: ReadonlySet<string> = new Set([
   'Tab',
@@ -13,7 +13,8 @@ const MOVING_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Tells which key releases of one field are edits worth a save and its checks. A key that only moves
+ * Tells which key releases of one field are edits worth their checks (the text itself is saved on
+ * input, however it came). A key that only moves
  * the focus does not count, nor does a key pressed elsewhere and released here: Tab's own release lands
  * in the field it moved to, and so does Enter's on a button that moves the focus into a field. Every
  * other key (letters, Backspace, Delete, caret keys, a phone keyboard's unnamed keys) counts, as before.
