@@ -59,8 +59,14 @@ describe('TypedTextField', () => {
     expect(edits).toEqual(['Pasted']);
     await field.trigger('focus');
     field.element.value = 'Pasted, then filled in';
+    // The automatic backup listens on the document from the start: the field is told before it.
+    const heard: string[] = [];
+    const backup = () => heard.push(`backup after ${edits.length} edits`);
+    document.addEventListener('visibilitychange', backup);
     await hide();
+    document.removeEventListener('visibilitychange', backup);
     expect(edits).toEqual(['Pasted', 'Pasted, then filled in', 'Pasted, then filled in']);
+    expect(heard).toEqual(['backup after 2 edits']);
     await field.trigger('blur');
     await hide();
     expect(edits).toHaveLength(3);
