@@ -134,3 +134,66 @@ describe('the contact screen in two tabs', () => {
     expect([b.contact.name, b.contact.accounts[0]?.username]).toEqual(['Ann Lee', 'ann.lee']);
   });
 });
+
+describe('the contact screen in two tabs, edits taking random turns', () => {
+  /** A small seeded random source, so that a failing order can be run again. */
+  const randomFrom = (seed: number) => () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  type Edit = { path: string; run: (screen: ContactScreen, text: string) => void };
+  const EDITS: Edit[] = [
+    ...(['nickname', 'knownFrom', 'pronoun'] as const).map((field) => ({
+      path: field,
+      run: (screen: ContactScreen, text: string) => {
+        screen.contact[field] = text;
+        screen.inputContactData(field);
+      },
+    })),
+    { path: 'name', run: (screen, text) => typeName(screen, text) },
+    ...[1, 2].flatMap((id) =>
+      (['title', 'note'] as const).map((field) => ({
+        path: `note ${id} ${field}`,
+        run: (screen: ContactScreen, text: string) => {
+          noteOf(screen, id)[field] = text;
+          screen.editNoteData(id, field);
+        },
+      })),
+    ),
+    {
+      path: 'account 5 username',
+      run: (screen, text) => {
+        const account = screen.contact.accounts.find((candidate) => candidate.id === 5);
+        if (!account) throw new Error('no account 5');
+        account.username = text;
+        screen.inputAccountData(5, 'username');
+      },
+    },
+  ];
+  const read = (contact: Contact, path: string): unknown => {
+    const [kind, id, field] = path.split(' ');
+    if (kind === 'note') return contact.notes.find((note) => note.id === Number(id))?.[field as 'title'];
+    if (kind === 'account') return contact.accounts.find((account) => account.id === Number(id))?.username;
+    return contact[kind as keyof Contact];
+  };
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'seed %i: every field holds the last text either tab put into it',
+    (seed) => {
+      const random = randomFrom(seed);
+      const { a, b, stored } = twoTabs();
+      const last = new Map<string, string>();
+      for (let step = 0; step < 60; step++) {
+        const tab = random() < 0.5 ? a : b;
+        const edit = EDITS[Math.floor(random() * EDITS.length)] as Edit;
+        const text = `${tab === a ? 'A' : 'B'}${step}`;
+        edit.run(tab, text);
+        last.set(edit.path, text);
+        // Now and then a tab hears of the other's writes, as the browser tells it.
+        if (random() < 0.2) (tab === a ? b : a).takeOtherTabWrite();
+        for (const [path, text] of last)
+          expect([seed, step, path, read(stored(), path)]).toEqual([seed, step, path, text]);
+      }
+    },
+  );
+});
