@@ -34,9 +34,7 @@ test.describe('contact list', () => {
     await expect(page.locator('.contact-name')).toHaveText(notebook.map((c) => c.name));
   });
 
-  test('narrows the list on each key release of a word that a phone keyboard is composing', async ({
-    page,
-  }) => {
+  test('narrows the list at each letter of a word that a phone keyboard is composing', async ({ page }) => {
     await startWith(page, { contacts: notebook }, '/contact-list');
     await page.getByPlaceholder('Search Contacts').focus();
     const found: Record<string, string[]> = { c: ['Carl', notebook[5]!.name], ca: ['Carl'] };

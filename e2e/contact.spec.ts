@@ -57,9 +57,7 @@ test.describe('contact screen', () => {
     expect((await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name)).toEqual(['B']);
   });
 
-  test('a name composed word by word, as phone keyboards do, is saved on each key release', async ({
-    page,
-  }) => {
+  test('a name composed word by word, as phone keyboards do, is saved at each letter', async ({ page }) => {
     await startWith(page, {}, '/contact-list');
     await page.locator('.add-contact').click();
     await page.getByPlaceholder('Contact Name').focus();

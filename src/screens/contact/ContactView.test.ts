@@ -159,7 +159,7 @@ describe('ContactView', () => {
     ['.contact-pronoun', (c: Contact) => c.pronoun],
     ['.note-title', (c: Contact) => c.notes[0]!.title],
     ['.note-body', (c: Contact) => c.notes[0]!.note],
-  ])('%s saves a word still being composed on its key release', async (selector, saved) => {
+  ])('%s saves a word still being composed, at each letter', async (selector, saved) => {
     const { wrapper, services, stored } = mountWith(
       makeContact({ id: 7, name: 'Ann', notes: [makeNote({ id: 1 })] }),
     );
