@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Contact } from '../src/store/records';
-import { contact, startWith, stored } from './helpers';
+import { composeWord, contact, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
 const ANN = contact({
@@ -150,6 +150,22 @@ test.describe('text that arrives without a key', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     expect((await storedAnn(page))?.accounts[0]?.username).toBe('annlee');
+  });
+
+  test('a username composed by a phone keyboard is kept through a reload, the word not yet committed', async ({
+    page,
+  }) => {
+    await startWith(page, { contacts: [ANN] }, '/contact-list');
+    await openAnn(page);
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.locator('.account-service').fill('Signal');
+    await page.locator('.account-username').focus();
+    await composeWord(page, 'annie', async () => {});
+    await expect.poll(async () => (await storedAnn(page))?.accounts[0]?.username).toBe('annie');
+    await page.reload();
+    await openAnn(page);
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await expect(page.locator('.account-username')).toHaveValue('annie');
   });
 
   test('a name erased by a paste of blanks is not stored and tells nothing until a key', async ({ page }) => {
