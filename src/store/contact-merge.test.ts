@@ -84,11 +84,22 @@ describe('mergeContact', () => {
     [
       'a day logged there, a rhythm picked here',
       (c) => (c.keepInTouch = 7),
-      (c) => c.contactHistory?.unshift({ id: 10, date: '2027-01-02', how: '' }),
+      (c) => (c.contactHistory = [{ id: 10, date: '2027-01-02', how: '' }, ...(c.contactHistory ?? [])]),
       (c) => {
         c.keepInTouch = 7;
-        c.contactHistory?.unshift({ id: 10, date: '2027-01-02', how: '' });
+        c.contactHistory = [{ id: 10, date: '2027-01-02', how: '' }, ...(c.contactHistory ?? [])];
       },
+    ],
+    [
+      'a day logged on each side: the history stays newest first',
+      (c) => (c.contactHistory = [{ id: 11, date: '2027-01-03', how: 'tea' }, ...(c.contactHistory ?? [])]),
+      (c) => (c.contactHistory = [{ id: 10, date: '2027-01-01', how: '' }, ...(c.contactHistory ?? [])]),
+      (c) =>
+        (c.contactHistory = [
+          { id: 11, date: '2027-01-03', how: 'tea' },
+          { id: 10, date: '2027-01-01', how: '' },
+          ...(c.contactHistory ?? []),
+        ]),
     ],
     [
       'phones are one field: the side that changed them wins whole',
@@ -109,7 +120,7 @@ describe('mergeContact', () => {
       ],
     });
     const theirs = structuredClone(twins);
-    theirs.contactHistory?.push({ id: 11, date: '2026-10-01', how: '' });
+    theirs.contactHistory = [...(theirs.contactHistory ?? []), { id: 11, date: '2026-10-01', how: '' }];
     const mine = structuredClone(twins);
     mine.name = 'Ann';
     expect(mergeContact(twins, mine, theirs)).toEqual({ ...theirs, name: 'Ann' });
