@@ -95,7 +95,8 @@ export function historyOf(contact: { contactHistory?: unknown }): ContactMoment[
   return moments.sort(newestFirst);
 }
 
-function newestFirst(a: ContactMoment, b: ContactMoment): number {
+/** Newest first; of two on one day, the later logged first. */
+export function newestFirst(a: ContactMoment, b: ContactMoment): number {
   return a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id;
 }
 

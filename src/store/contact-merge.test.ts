@@ -91,6 +91,17 @@ describe('mergeContact', () => {
       },
     ],
     [
+      'a day logged on each side: the history stays newest first',
+      (c) => (c.contactHistory = [{ id: 11, date: '2027-01-03', how: 'tea' }, ...(c.contactHistory ?? [])]),
+      (c) => (c.contactHistory = [{ id: 10, date: '2027-01-01', how: '' }, ...(c.contactHistory ?? [])]),
+      (c) =>
+        (c.contactHistory = [
+          { id: 11, date: '2027-01-03', how: 'tea' },
+          { id: 10, date: '2027-01-01', how: '' },
+          ...(c.contactHistory ?? []),
+        ]),
+    ],
+    [
       'phones are one field: the side that changed them wins whole',
       (c) => (c.name = 'Ann Lee'),
       (c) => (c.phones = [{ label: 'mobile', value: '0123' }]),

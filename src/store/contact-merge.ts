@@ -1,5 +1,5 @@
-import { freezeHistory } from './contact-history';
-import type { Contact } from './records';
+import { newestFirst } from './contact-history';
+import type { Contact, ContactMoment } from './records';
 
 /** The lists whose entries carry an `id`: merged entry by entry, and within an entry field by field. */
 const LISTS_BY_ID: ReadonlySet<string> = new Set(['notes', 'accounts', 'contactHistory']);
@@ -87,7 +87,10 @@ export function mergeContact(base: Contact, mine: Contact, theirs: Contact): Con
     LISTS_BY_ID,
   ) as unknown as Contact;
   merged.id = mine.id;
-  // The screen that takes the merge holds its history as it holds any other: replaced whole, never watched.
-  freezeHistory(merged);
+  const history = merged.contactHistory;
+  // Entries of both sides: put back in the history's own order, which its readers take as it stands.
+  if (history !== undefined && history !== mine.contactHistory && history !== theirs.contactHistory) {
+    merged.contactHistory = [...(history as ContactMoment[])].sort(newestFirst);
+  }
   return merged;
 }

@@ -1,3 +1,4 @@
+import { frozenHistory } from '../../store/contact-history';
 import { mergeContact, sameJson } from '../../store/contact-merge';
 import type { ContactService } from '../../store/contact-service';
 import { type Contact, newContactTemplate } from '../../store/records';
@@ -55,6 +56,8 @@ export class ContactSaves {
     for (const key of new Set([...Object.keys(from), ...Object.keys(was)])) {
       if (sameJson(from[key], was[key])) continue;
       if (from[key] === undefined) delete contact[key];
+      // A history is replaced whole and never changed in place, so it is shared, frozen, not copied.
+      else if (key === 'contactHistory' && Array.isArray(from[key])) contact[key] = frozenHistory(from[key]);
       else contact[key] = this.utils.deepCopy(from[key]);
     }
   }

@@ -125,6 +125,20 @@ describe('the contact screen in two tabs', () => {
     ]);
   });
 
+  it("a day logged in one tab stays through the other tab's save, and comes in frozen, as a history is kept", () => {
+    const { a, b, stored } = twoTabs({ ...ANN, contactHistory: [{ id: 3, date: '2019-05-01', how: 'tea' }] });
+    a.updateLastContacted();
+    b.contact.nickname = 'Nan';
+    b.inputContactData('nickname');
+    expect([stored().contactHistory?.length, stored().lastContacted, stored().nickname]).toEqual([
+      2,
+      a.contact.lastContacted,
+      'Nan',
+    ]);
+    expect(b.contact.contactHistory).toEqual(a.contact.contactHistory);
+    expect(Object.isFrozen(b.contact.contactHistory)).toBe(true);
+  });
+
   it('shows what the other tab wrote when it changed none of it itself', () => {
     const { a, b } = twoTabs();
     typeName(a, 'Ann Lee');
