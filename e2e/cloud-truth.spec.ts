@@ -133,8 +133,8 @@ test.describe('the cloud tells the truth', () => {
       } else {
         // The data stays, still this account's; only the note of the backup this device saw goes with it.
         const { 'cloud-sync': sync, ...data } = JSON.parse(before);
-        const { device, owner } = JSON.parse(sync);
-        expect(after).toEqual({ ...data, 'cloud-sync': JSON.stringify({ device, owner }) });
+        const { device } = JSON.parse(sync);
+        expect(after).toEqual({ ...data, 'cloud-sync': JSON.stringify({ device, owner: user.id }) });
         await expect(page.locator('.your-data-last-backup')).toHaveText('Last backup: never');
       }
     });
