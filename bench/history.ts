@@ -15,7 +15,7 @@ export interface HistoryRun {
   entries: number;
   /** Tap on the row until the contact screen, its history included, is drawn. */
   open: number[];
-  /** Key-up durations in the nickname field. */
+  /** Key durations in the nickname field: the longer of each key's key-down and key-up. */
   keys: number[];
   /** `localStorage.setItem` of the contacts text a key writes, alone. */
   setItem: number;
@@ -119,15 +119,13 @@ async function historyRun(
   await field.focus();
   await page.keyboard.press('End');
   await settled(page);
-  const marks: number[] = [];
-  await page.exposeFunction('benchKeyUp', (at: number) => marks.push(at));
-  await page.evaluate(() =>
-    addEventListener(
-      'keyup',
-      (event) => (window as unknown as { benchKeyUp: (at: number) => void }).benchKeyUp(event.timeStamp),
-      { capture: true },
-    ),
-  );
+  const marks: { down: number[]; up: number[] } = { down: [], up: [] };
+  await page.exposeFunction('benchKey', (name: 'down' | 'up', at: number) => marks[name].push(at));
+  await page.evaluate(() => {
+    const tell = (window as unknown as { benchKey: (name: string, at: number) => void }).benchKey;
+    addEventListener('keydown', (event) => tell('down', event.timeStamp), { capture: true });
+    addEventListener('keyup', (event) => tell('up', event.timeStamp), { capture: true });
+  });
   const letters = 'abcdefghijklmnopqrstuvwxyz'.slice(0, keys + 2);
   for (const letter of letters) {
     await page.keyboard.press(letter);
@@ -135,12 +133,13 @@ async function historyRun(
   }
   await page.waitForTimeout(300);
   const timings = await eventTimings(page);
-  const measured = marks.slice(2);
-  const durations = measured.map(
-    (start) =>
-      timings.find((entry) => entry.name === 'keyup' && Math.abs(entry.start - start) < 0.5)?.duration ??
-      UNREPORTED,
-  );
+  const at = (name: string, start: number | undefined) =>
+    timings.find((entry) => entry.name === name && Math.abs(entry.start - (start ?? Number.NaN)) < 0.5)
+      ?.duration ?? UNREPORTED;
+  // The whole key: the longer of its key-down (whose task runs the input that saves) and its key-up.
+  const durations = marks.up
+    .slice(2)
+    .map((up, i) => Math.max(at('keydown', marks.down[i + 2]), at('keyup', up)));
   const setItem = await page.evaluate(() => {
     const text = localStorage.getItem('contacts') ?? '';
     // A text unlike the one stored each time, as a key's write is.
@@ -175,7 +174,7 @@ export async function benchHistory(
       const texts = historyNotebook(seedNumber, entries);
       const result = await inContext(browser, { ...devices['Pixel 7'], baseURL: url }, async (context) => {
         const page = await seed(context, url, texts);
-        await page.addInitScript(collectEventTimings, { names: '^keyup$', threshold: THRESHOLD });
+        await page.addInitScript(collectEventTimings, { names: '^key(down|up)$', threshold: THRESHOLD });
         return historyRun(page, entries, rounds, 10);
       });
       results.push({ ...result, chars: texts.contacts.length });
@@ -196,7 +195,7 @@ export async function benchHistory(
       },
       {
         workload: 'W8',
-        measure: `key-up in the nickname, the same contact, CPU ${RATE}× slower`,
+        measure: `a key in the nickname, the same contact, CPU ${RATE}× slower`,
         value: `${ms(median(run.keys))} (max ${ms(Math.max(...run.keys))})`,
         against: `setItem of the contacts text alone ${ms(run.setItem)}`,
         ratio: `${(median(run.keys) / Math.max(run.setItem, 1)).toFixed(2)}×`,
@@ -210,6 +209,6 @@ export async function benchHistory(
       .map((run) => `${(run.chars / 1e6).toFixed(2)} M chars`)
       .join(
         ', ',
-      )}); open: tap to the screen drawn, ${rounds.runs} runs after ${rounds.warmUp} warm-up; keys: Event Timing key-up durations of 10 keys after 2, under ${THRESHOLD} ms counted as ${UNREPORTED} ms.`,
+      )}); open: tap to the screen drawn, ${rounds.runs} runs after ${rounds.warmUp} warm-up; keys: Event Timing durations of 10 keys after 2 (the longer of each key's key-down and key-up), under ${THRESHOLD} ms counted as ${UNREPORTED} ms.`,
   );
 }
