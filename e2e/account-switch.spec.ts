@@ -7,19 +7,10 @@ import {
   newAddress,
   signedUp,
 } from './cloud-helpers';
-import { contact, noticeTitles, startWith, stored } from './helpers';
+import { contact, noticeTitles, startWith, stored, typeOnContact } from './helpers';
 import { expect, test } from './test';
 
 test.use({ serviceWorkers: 'block' });
-
-/** Renames the first contact on its screen, key by key, as a user types. */
-async function typeOnContact(page: Page, from: string, added: string): Promise<void> {
-  await page.getByRole('link', { name: 'Contacts' }).click();
-  await page.locator('.contact-row', { hasText: from }).click();
-  const name = page.getByPlaceholder('Contact Name');
-  await name.press('End');
-  await name.pressSequentially(added);
-}
 
 const cloudNames = async (id: string) =>
   (((await cloudRecord(id))?.contacts as { name: string }[] | null | undefined) ?? []).map(

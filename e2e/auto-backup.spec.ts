@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   cloudParts,
   cloudRecord,
@@ -11,19 +10,10 @@ import {
   signedUp,
   writeAsOwner,
 } from './cloud-helpers';
-import { answer, contact, noticeTitles, startWith, stored } from './helpers';
+import { answer, contact, noticeTitles, startWith, stored, typeOnContact } from './helpers';
 import { expect, test } from './test';
 
 test.use({ serviceWorkers: 'block' });
-
-/** Renames the first contact on its screen, key by key, as a user types. */
-async function typeOnContact(page: Page, from: string, added: string): Promise<void> {
-  await page.getByRole('link', { name: 'Contacts' }).click();
-  await page.locator('.contact-row', { hasText: from }).click();
-  const name = page.getByPlaceholder('Contact Name');
-  await name.press('End');
-  await name.pressSequentially(added);
-}
 
 const cloudName = async (id: string) =>
   ((await cloudRecord(id))?.contacts as { name: string }[] | undefined)?.[0]?.name;

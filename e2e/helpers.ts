@@ -83,3 +83,12 @@ export async function composeWord(
     await afterEach(word);
   }
 }
+
+/** Renames the first contact on its screen, key by key, as a user types. */
+export async function typeOnContact(page: Page, from: string, added: string): Promise<void> {
+  await page.getByRole('link', { name: 'Contacts' }).click();
+  await page.locator('.contact-row', { hasText: from }).click();
+  const name = page.getByPlaceholder('Contact Name');
+  await name.press('End');
+  await name.pressSequentially(added);
+}

@@ -20,6 +20,7 @@ export function useConfirmDialog(
   load: () => Promise<{ default: Component }> = () => import('./ConfirmDialog.vue'),
 ): ShallowRef<Component | null> {
   const view = shallowRef<Component | null>(null);
+  // biome-ignore lint/correctness/noUnusedVariables: read by the ??= below, which the linter does not count as a read
   let loading: Promise<void> | null = null;
   const loadView = () => {
     loading ??= load().then(
