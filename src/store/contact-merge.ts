@@ -79,7 +79,7 @@ function mergeEntries(base: unknown, mine: unknown, theirs: unknown): unknown {
  * it was takes the other side's value, so neither side's edit is written over by a stale copy; where
  * both changed the same field, `mine` wins, as the later save.
  */
-export function mergeContact(base: Contact, mine: Contact, theirs: Contact): Contact {
+export function mergeContact(base: Readonly<Contact>, mine: Contact, theirs: Contact): Contact {
   const merged = mergeFields(
     base as unknown as Fields,
     mine as unknown as Fields,

@@ -1,9 +1,8 @@
-import { freezeHistory } from './contact-history';
-import { mergeContact, sameJson } from './contact-merge';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { type Contact, type ContactHandOff, NEW_CONTACT_ID } from './records';
 import { isContactHandOff, storedShape } from './stored';
+import { freezeHistory } from './stored-history';
 import type { Utils } from './utils';
 
 const isContactList = storedShape(Keys.contacts);
@@ -90,11 +89,15 @@ export class ContactService {
   /**
    * `saveContactCopy` for a screen that holds the contact as it last stored it (`base`). Where the stored
    * contact is another by now (another tab saved it since), the copy's changes since `base` are put over
-   * it instead (`mergeContact`), so that a stale copy never writes over another tab's edit. Gives the
-   * contact as it was stored (the copy itself unless there was something to merge), or false when
-   * nothing was written.
+   * it instead by `merge` (`mergeContact`, which the screen brings: the list and At A Glance never need
+   * it), so that a stale copy never writes over another tab's edit. Gives the contact as it was stored
+   * (the copy itself unless there was something to merge), or false when nothing was written.
    */
-  saveContactChanges(base: Readonly<Contact>, copy: Contact): Contact | false {
+  saveContactChanges(
+    base: Readonly<Contact>,
+    copy: Contact,
+    merge: (base: Readonly<Contact>, mine: Contact, theirs: Contact) => Contact,
+  ): Contact | false {
     let stored = copy;
     const saved = this.store.changeEntries(
       Keys.contacts,
@@ -104,7 +107,8 @@ export class ContactService {
         const index = contacts.findIndex((candidate) => candidate.id === copy.id);
         const now = contacts[index];
         // The entry this screen last wrote is still the very one held, unless another writer came between.
-        if (now !== undefined && now !== base && !sameJson(now, base)) stored = mergeContact(base, copy, now);
+        if (now !== undefined && now !== base && JSON.stringify(now) !== JSON.stringify(base))
+          stored = merge(base, copy, now);
         if (index >= 0) contacts[index] = stored;
         else contacts.push(stored);
       },

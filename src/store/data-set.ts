@@ -26,6 +26,8 @@
  *   their earlier texts back and it gives false (the store's reporter has told the user).
  * - `readContact(value)` (`record-readers.ts`) is the rule for one contact, also used by the store's own readers.
  */
+
+import { isCardName } from './card-name';
 import type { Clock } from './clock';
 import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
 import type { DayNumber } from './keep-in-touch';
@@ -130,6 +132,9 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
     if (idProblem) return refused(idProblem);
     if (options.today !== undefined) holdToForm(contact, options.today, held);
+    // Only the export reads a card's name, and it passes over one that is not one; a set from outside
+    // keeps none of that kind, so that what comes in is what the export can write.
+    if (contact.cardName !== undefined && !isCardName(contact.cardName)) delete contact.cardName;
     giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
   }

@@ -3,8 +3,6 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 
-import { isCardName } from './card-name';
-import { isKeptHistory, mendedHistory } from './contact-history';
 import {
   type Account,
   type Contact,
@@ -15,6 +13,7 @@ import {
   type Settings,
 } from './records';
 import { isScreenName } from './screen-names';
+import { isKeptHistory, mendedHistory } from './stored-history';
 
 const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
 const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
@@ -178,7 +177,6 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
   if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
-  if (value.cardName !== undefined && !isCardName(value.cardName)) return false;
   return hasCompleteReach(value);
 }
 
@@ -199,15 +197,15 @@ function readReach(value: Record<string, unknown>, named: string): Problem | nul
 
 /**
  * Mends in place what is kept beside the details: a damaged history is mended and a field that cannot be
- * one is taken out (`mendedHistory`), and so is a card's name that is not one, which only the export reads.
+ * one is taken out (`mendedHistory`). A card's name is left as it is: only the export reads it, and it
+ * passes over one that is not one.
  */
-function mendHistoryAndName(value: Record<string, unknown>): void {
+function mendHistory(value: Record<string, unknown>): void {
   if (value.contactHistory !== undefined) {
     const history = mendedHistory(value.contactHistory);
     if (history === undefined) delete value.contactHistory;
     else value.contactHistory = history;
   }
-  if (value.cardName !== undefined && !isCardName(value.cardName)) delete value.cardName;
 }
 
 function withoutNulls<T extends object>(record: T): T {
@@ -258,7 +256,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isId(value.id)) return `${named} has no usable id`;
   const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
-  mendHistoryAndName(value);
+  mendHistory(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);

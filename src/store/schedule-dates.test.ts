@@ -1,9 +1,11 @@
-import { addDays, format, parseISO } from 'date-fns';
+import { addDays, format, isValid, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
 import {
   calendarDateOfDay,
+  calendarDateOfNote,
   dayHeadings,
   dayInstantOf,
   isSameScheduleDay,
@@ -159,5 +161,50 @@ describe('schedule dates', () => {
     const sorted = sortDaysByInstant(days);
     expect(sorted).toBe(days);
     expect(days.map((d) => d.id)).toEqual([4, 6, 2, 5, 1, 3, 7]);
+  });
+});
+
+describe('a stored day in another form than the app writes', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const anotherForm = fc
+    .record({
+      year: fc.integer({ min: 0, max: 9999 }),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      time: fc.option(
+        fc.record({
+          hour: fc.integer({ min: 0, max: 25 }),
+          minute: fc.integer({ min: 0, max: 60 }),
+          second: fc.option(fc.integer({ min: 0, max: 60 })),
+          fraction: fc.option(fc.stringMatching(/^\d{1,6}$/)),
+          offset: fc.option(
+            fc.oneof(
+              fc.constant('Z'),
+              fc
+                .record({ sign: fc.constantFrom('+', '-'), hours: fc.integer({ min: 0, max: 23 }) })
+                .map(({ sign, hours }) => `${sign}${two(hours)}:${hours % 2 ? '30' : '00'}`),
+            ),
+          ),
+        }),
+      ),
+    })
+    .map(({ year, month, day, time }) => {
+      const date = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}`;
+      if (time === null) return date;
+      const seconds =
+        time.second === null ? '' : `:${two(time.second)}${time.fraction ? `.${time.fraction}` : ''}`;
+      return `${date}T${two(time.hour)}:${two(time.minute)}${seconds}${time.offset ?? ''}`;
+    });
+
+  it.each(TEST_ZONES)('is read as date-fns reads it, in %s', (zone) => {
+    setZone(zone);
+    fc.assert(
+      fc.property(anotherForm, (stored) => {
+        const instant = parseISO(stored);
+        const expected = isValid(instant) ? calendarDateOfNote(instant.toISOString().slice(0, 10)) : null;
+        expect(calendarDateOfDay(stored)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { isValid, parseISO, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 import { dayText } from './english-dates';
 
 /**
@@ -9,6 +9,9 @@ import { dayText } from './english-dates';
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
 const STORED_MIDNIGHT = /^\d{4}-\d{2}-\d{2}T00:00:00\.000Z$/;
+/** A date with a time of day, and an offset or none: the forms `Date` reads as ISO 8601 says. */
+const DATE_AND_TIME =
+  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)?$/;
 
 /** The note date as a calendar date ("YYYY-MM-DD"), or null when it is none or not a real date. */
 export function calendarDateOfNote(relatedDate: unknown): string | null {
@@ -18,16 +21,37 @@ export function calendarDateOfNote(relatedDate: unknown): string | null {
 
 /**
  * Whether a "YYYY-MM-DD" text names a day of the calendar. Every walk matches each note against every
- * stored day, so the common years take the quick way; years below 100 go to date-fns, as `Date.UTC` reads
- * them as 19xx.
+ * stored day, so it takes no parser; the year is set on its own, as `Date.UTC` reads years below 100 as 19xx.
  */
 function isRealDate(date: string): boolean {
   const year = Number(date.slice(0, 4));
   const month = Number(date.slice(5, 7)) - 1;
   const day = Number(date.slice(8, 10));
-  if (year < 100) return isValid(parseISO(date));
-  const instant = new Date(Date.UTC(year, month, day));
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month, day);
   return instant.getUTCFullYear() === year && instant.getUTCMonth() === month && instant.getUTCDate() === day;
+}
+
+/**
+ * The instant of a stored day in another form than the app's own, read as date-fns' `parseISO` reads it:
+ * a date alone is its local midnight, a date and time without an offset local time. Null for a date that
+ * is not on the calendar and for any other form.
+ */
+function instantOfDay(stored: string): Date | null {
+  if (!isRealDate(stored.slice(0, 10))) return null;
+  if (CALENDAR_DATE.test(stored)) {
+    const midnight = new Date(0);
+    midnight.setFullYear(
+      Number(stored.slice(0, 4)),
+      Number(stored.slice(5, 7)) - 1,
+      Number(stored.slice(8, 10)),
+    );
+    midnight.setHours(0, 0, 0, 0);
+    return midnight;
+  }
+  if (!DATE_AND_TIME.test(stored)) return null;
+  const instant = new Date(stored);
+  return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
 /** The stored form of the day a note date falls on, or null for a note without a real date. */
@@ -41,9 +65,8 @@ export function calendarDateOfDay(stored: unknown): string | null {
   if (typeof stored !== 'string') return null;
   // The form the app stores a day in: its date can be read off the text.
   if (STORED_MIDNIGHT.test(stored)) return calendarDateOfNote(stored.slice(0, 10));
-  const instant = parseISO(stored);
-  if (!isValid(instant)) return null;
-  return calendarDateOfNote(instant.toISOString().slice(0, 10));
+  const instant = instantOfDay(stored);
+  return instant === null ? null : calendarDateOfNote(instant.toISOString().slice(0, 10));
 }
 
 /** Whether a note falls on a stored day: exactly when both name the same calendar date. */
@@ -126,6 +149,6 @@ function compareInstants(ta: number, tb: number): number {
 function instantOf(stored: unknown): number {
   if (typeof stored !== 'string') return Number.NaN;
   // The stored form is one that Date.parse reads exactly, and far faster than date-fns.
-  if (!STORED_MIDNIGHT.test(stored)) return parseISO(stored).getTime();
+  if (!STORED_MIDNIGHT.test(stored)) return instantOfDay(stored)?.getTime() ?? Number.NaN;
   return calendarDateOfDay(stored) === null ? Number.NaN : Date.parse(stored);
 }

@@ -27,7 +27,7 @@ export class ContactSaves {
    * them. Gives the contact as stored, or false when the write was refused.
    */
   save(copy: Contact, working: Contact): Contact | false {
-    const stored = this.contactService.saveContactChanges(this.lastStored, copy);
+    const stored = this.contactService.saveContactChanges(this.lastStored, copy, mergeContact);
     if (!stored) return false;
     this.lastStored = stored;
     if (stored !== copy) this.takeIn(stored, copy, working);

@@ -1,0 +1,74 @@
+import { dayOfDate } from './keep-in-touch';
+import { type ContactMoment, isRecord } from './records';
+
+/*
+ * How a stored contact history is checked, mended and held: read with every contact list, so kept apart
+ * from the history's edits and the import's rules (`contact-history.ts`), which the first screen does not
+ * carry.
+ */
+
+/** An entry's id as the form makes them: a creation time, so a positive whole number. */
+const isMomentId = (id: unknown): id is number =>
+  typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+
+/** Whether a stored history is as the app keeps it: entries on real days, each with an id of its own. */
+export function isKeptHistory(value: unknown): value is ContactMoment[] {
+  if (!Array.isArray(value)) return false;
+  for (const entry of value) {
+    if (!isRecord(entry) || !isMomentId(entry.id) || typeof entry.how !== 'string') return false;
+    if (dayOfDate(entry.date) === null) return false;
+  }
+  return hasDistinctIds(value);
+}
+
+function hasDistinctIds(history: readonly ContactMoment[]): boolean {
+  // Read with every contact list: a short history is compared pair by pair, with nothing to allocate.
+  if (history.length > 16) return new Set(history.map((moment) => moment.id)).size === history.length;
+  for (let i = 1; i < history.length; i++) {
+    for (let j = 0; j < i; j++) if (history[i]?.id === history[j]?.id) return false;
+  }
+  return true;
+}
+
+/**
+ * A stored history mended so that the app can keep it: an entry that is no record or falls on no real
+ * day is left out (nothing could show it), a "how" that is no text reads as "", and an id that is no
+ * positive whole number, or that another entry holds already, gets a new one, so that each entry can be
+ * deleted on its own. Undefined when the value is no list at all.
+ */
+export function mendedHistory(value: unknown): ContactMoment[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  if (isKeptHistory(value)) return value;
+  const readable = value.filter(
+    (entry): entry is Record<string, unknown> => isRecord(entry) && dayOfDate(entry.date) !== null,
+  );
+  const used = new Set<number>();
+  let highest = 0;
+  for (const entry of readable) if (isMomentId(entry.id) && entry.id > highest) highest = entry.id;
+  const freshId = () => {
+    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
+    while (used.has(id)) id++;
+    highest = Math.max(highest, id);
+    return id;
+  };
+  return readable.map((entry) => {
+    const id = isMomentId(entry.id) && !used.has(entry.id) ? entry.id : freshId();
+    used.add(id);
+    const how = typeof entry.how === 'string' ? entry.how : '';
+    return { ...entry, id, date: entry.date as string, how };
+  });
+}
+
+/**
+ * A history is replaced whole and never changed in place: frozen, its entries too, so that a screen that
+ * holds the contact need not watch (or copy) each of what may be many thousand entries.
+ */
+export function frozenHistory(moments: readonly ContactMoment[]): readonly ContactMoment[] {
+  for (const moment of moments) Object.freeze(moment);
+  return Object.freeze(moments);
+}
+
+/** Freezes the history a contact came with (see `frozenHistory`); a contact without one is left as it is. */
+export function freezeHistory(contact: { contactHistory?: readonly ContactMoment[] }): void {
+  if (Array.isArray(contact.contactHistory)) frozenHistory(contact.contactHistory);
+}
