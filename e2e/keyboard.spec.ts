@@ -122,6 +122,26 @@ test('on a new contact the focus goes from the name on in reading order; moving 
   await expect.poll(notices).toEqual(['Name cannot be blank']);
 });
 
+test('a person who types into the new screen before its first frame keeps the focus and every key', async ({
+  page,
+}) => {
+  await startWith(page, notebook, '/at-a-glance');
+  // A slow phone: the frame after a navigation comes late, after the person has tapped the search.
+  await page.evaluate(() => {
+    const frame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      frame(() => setTimeout(() => callback(performance.now()), 400));
+  });
+  await page.getByRole('link', { name: 'Contacts' }).click();
+  const search = page.getByPlaceholder('Search Contacts');
+  await search.focus();
+  await page.keyboard.type('an');
+  await page.waitForTimeout(600);
+  await page.keyboard.type('n');
+  await expect(search).toBeFocused();
+  await expect(search).toHaveValue('ann');
+});
+
 test('a stored contact: the heading takes the focus, and Tab goes to the name before the delete icon', async ({
   page,
 }) => {
