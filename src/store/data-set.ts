@@ -38,6 +38,7 @@ import { missing, outsideIdProblem, type Problem, readContact, readSettings, tex
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
+import { distinctIds } from './stored-history';
 import type { Utils } from './utils';
 
 export interface DataSet {
@@ -183,19 +184,13 @@ function historyLength(value: unknown): number {
 function giveAccountsIdsOfTheirOwn(contact: Contact): void {
   const { accounts } = contact;
   if (accounts.length < 2) return;
-  const used = new Set<number>();
-  let highest = Math.max(...accounts.map((account) => account.id));
-  for (const [i, account] of accounts.entries()) {
-    if (!used.has(account.id)) {
-      used.add(account.id);
-      continue;
-    }
-    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
-    while (used.has(id) || accounts.some((other) => other.id === id)) id++;
-    highest = Math.max(highest, id);
-    used.add(id);
-    accounts[i] = { ...account, id };
-  }
+  const ids = distinctIds(
+    accounts.map((account) => account.id),
+    (id): id is number => typeof id === 'number',
+  );
+  accounts.forEach((account, i) => {
+    if (ids[i] !== account.id) accounts[i] = { ...account, id: ids[i] as number };
+  });
 }
 
 /**

@@ -42,20 +42,41 @@ export function mendedHistory(value: unknown): ContactMoment[] | undefined {
   const readable = value.filter(
     (entry): entry is Record<string, unknown> => isRecord(entry) && dayOfDate(entry.date) !== null,
   );
-  const used = new Set<number>();
-  let highest = 0;
-  for (const entry of readable) if (isMomentId(entry.id) && entry.id > highest) highest = entry.id;
-  const freshId = () => {
-    let id = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
-    while (used.has(id)) id++;
-    highest = Math.max(highest, id);
-    return id;
-  };
-  return readable.map((entry) => {
-    const id = isMomentId(entry.id) && !used.has(entry.id) ? entry.id : freshId();
-    used.add(id);
+  const ids = distinctIds(
+    readable.map((entry) => entry.id),
+    isMomentId,
+  );
+  return readable.map((entry, i) => {
     const how = typeof entry.how === 'string' ? entry.how : '';
-    return { ...entry, id, date: entry.date as string, how };
+    return { ...entry, id: ids[i] as number, date: entry.date as string, how };
+  });
+}
+
+/**
+ * Each entry's id where it is a usable one that no earlier entry holds; else a new one, above every
+ * usable id of the list (or, past the largest safe one, the first free from 1), so that each entry can
+ * be edited and deleted on its own.
+ */
+export function distinctIds(ids: readonly unknown[], usable: (id: unknown) => id is number): number[] {
+  const held = new Set<number>();
+  let highest = 0;
+  for (const id of ids) {
+    if (!usable(id)) continue;
+    held.add(id);
+    if (id > highest) highest = id;
+  }
+  const given = new Set<number>();
+  return ids.map((id) => {
+    if (usable(id) && !given.has(id)) {
+      given.add(id);
+      return id;
+    }
+    let fresh = highest < Number.MAX_SAFE_INTEGER ? highest + 1 : 1;
+    while (held.has(fresh)) fresh++;
+    held.add(fresh);
+    given.add(fresh);
+    highest = Math.max(highest, fresh);
+    return fresh;
   });
 }
 
