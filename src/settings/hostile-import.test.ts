@@ -3,7 +3,7 @@ import { exportText, makeExportDocument } from '../data-files/export-document';
 import { ContactScreen } from '../screens/contact/contact-screen';
 import { checkDataSet } from '../store/data-set';
 import { Keys } from '../store/keys';
-import { type Contact, type ContactMoment, defaultSettings } from '../store/records';
+import { type Contact, type HistoryEntry, defaultSettings } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { DataFiles, type PickedFile } from './data-files';
 
@@ -61,7 +61,7 @@ async function passesEveryCheck(services: TestServices): Promise<void> {
 
 const historyOf = (contact: Contact | undefined) =>
   (contact?.contactHistory ?? []).map(({ date, how }) => [date, how]);
-const moment = (id: unknown, date: string, how = '') => ({ id, date, how }) as ContactMoment;
+const entry = (id: unknown, date: string, how = '') => ({ id, date, how }) as HistoryEntry;
 
 describe("a card's UID never gives an id the notebook refuses", () => {
   it.each([
@@ -107,7 +107,7 @@ describe('a contact history from a file is held to what the contact form takes',
   it.each<[string, unknown[], string[][], string]>([
     [
       'two entries with one id (deleting one deleted both)',
-      [moment(5, '2026-12-01', 'a call'), moment(5, '2026-11-01', 'coffee')],
+      [entry(5, '2026-12-01', 'a call'), entry(5, '2026-11-01', 'coffee')],
       [
         ['2026-12-01', 'a call'],
         ['2026-11-01', 'coffee'],
@@ -117,10 +117,10 @@ describe('a contact history from a file is held to what the contact form takes',
     [
       'ids that are no creation time: 1.5, -1, 0 and 2^60',
       [
-        moment(1.5, '2026-12-04'),
-        moment(-1, '2026-12-03'),
-        moment(0, '2026-12-02'),
-        moment(2 ** 60, '2026-12-01'),
+        entry(1.5, '2026-12-04'),
+        entry(-1, '2026-12-03'),
+        entry(0, '2026-12-02'),
+        entry(2 ** 60, '2026-12-01'),
       ],
       [
         ['2026-12-04', ''],
@@ -132,13 +132,13 @@ describe('a contact history from a file is held to what the contact form takes',
     ],
     [
       'a "how" of 100 KB',
-      [moment(5, '2026-12-01', `coffee ${'x'.repeat(100_000)}`)],
+      [entry(5, '2026-12-01', `coffee ${'x'.repeat(100_000)}`)],
       [['2026-12-01', `coffee ${'x'.repeat(73)}`]],
       '; 1 "how" cut to 80 letters',
     ],
     [
       'days still to come, tomorrow and in 2099',
-      [moment(7, '2099-01-01'), moment(6, '2026-12-25', 'party'), moment(5, '2026-12-24', 'today')],
+      [entry(7, '2099-01-01'), entry(6, '2026-12-25', 'party'), entry(5, '2026-12-24', 'today')],
       [['2026-12-24', 'today']],
       '; 2 days of contact still to come left out',
     ],
@@ -147,7 +147,7 @@ describe('a contact history from a file is held to what the contact form takes',
       id: 9,
       name: 'Ann',
       lastContacted: '2026/12/1',
-      contactHistory: history as ContactMoment[],
+      contactHistory: history as HistoryEntry[],
     });
     const services = await imported(jsonFile([contact]));
     expect(services.notices.shown.at(-1)).toEqual({
@@ -165,7 +165,7 @@ describe('a contact history from a file is held to what the contact form takes',
   });
 
   it('deletes one of two entries that came with one id, and "Last Contacted" stays on the other', async () => {
-    const history = [moment(5, '2026-12-01', 'a call'), moment(5, '2026-12-01', 'coffee')];
+    const history = [entry(5, '2026-12-01', 'a call'), entry(5, '2026-12-01', 'coffee')];
     const services = await imported(
       jsonFile([makeContact({ id: 9, name: 'Ann', lastContacted: '2026/12/1', contactHistory: history })]),
     );
@@ -191,7 +191,7 @@ describe('a contact history from a file is held to what the contact form takes',
           id: 9,
           name: 'Ann',
           lastContacted: '2099/1/1',
-          contactHistory: [moment(5, '2026-11-02')],
+          contactHistory: [entry(5, '2026-11-02')],
         }),
         makeContact({ id: 8, name: 'Bo', lastContacted: '2027/1/1', keepInTouch: 7 }),
       ]),
@@ -226,7 +226,7 @@ describe('a contact history from a file is held to what the contact form takes',
   });
 
   it('leaves out a history entry on no real day, as the store would, and tells it', async () => {
-    const history = [moment(5, '2026-02-30'), moment(6, '2026-12-01', 'a call')];
+    const history = [entry(5, '2026-02-30'), entry(6, '2026-12-01', 'a call')];
     const services = await imported(jsonFile([makeContact({ id: 9, name: 'Ann', contactHistory: history })]));
     expect(services.notices.shown.at(-1)?.content).toBe(
       '1 contact from file.json; 1 unreadable day of contact left out',

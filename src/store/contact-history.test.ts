@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boundedHow, isKeptHistory, MOST_HOW_LETTERS, mendedHistory, removeMoment } from './contact-history';
-import type { ContactMoment } from './records';
+import { boundedHow, isKeptHistory, MOST_HOW_LETTERS, mendedHistory, removeHistoryEntry } from './contact-history';
+import type { HistoryEntry } from './records';
 
 describe('the contact history', () => {
   it.each([
@@ -15,12 +15,12 @@ describe('the contact history', () => {
   });
 
   it('takes out one entry of two that share an id, not both', () => {
-    const history: ContactMoment[] = [
+    const history: HistoryEntry[] = [
       { id: 5, date: '2026-12-01', how: 'a' },
       { id: 5, date: '2026-11-01', how: 'b' },
     ];
     const contact = { contactHistory: history };
-    expect(removeMoment(contact, 5)).toBe(true);
+    expect(removeHistoryEntry(contact, 5)).toBe(true);
     expect(contact.contactHistory).toEqual([{ id: 5, date: '2026-11-01', how: 'b' }]);
   });
 
@@ -31,7 +31,7 @@ describe('the contact history', () => {
       { id: top, date: '2026-11-01', how: '' },
       { id: 2 ** 60, date: '2026-10-01', how: '' },
     ]);
-    const ids = mended?.map((moment) => moment.id) ?? [];
+    const ids = mended?.map((entry) => entry.id) ?? [];
     expect(ids.every(Number.isSafeInteger)).toBe(true);
     expect(new Set(ids).size).toBe(3);
   });

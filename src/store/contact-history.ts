@@ -1,5 +1,5 @@
 import { type DayNumber, dateOfDay, dayOfDate, lastContactDayOf, lastContactedDay } from './keep-in-touch';
-import { type ContactMoment, type Id, isRecord } from './records';
+import { type HistoryEntry, type Id, isRecord } from './records';
 import { frozenHistory } from './stored-history';
 
 export { freezeHistory, frozenHistory, isKeptHistory, mendedHistory } from './stored-history';
@@ -31,23 +31,23 @@ export function lastContactedTextOf(day: DayNumber): string {
 }
 
 /** The readable entries of a contact's history, newest first (equal days: the later logged first). */
-export function historyOf(contact: { contactHistory?: unknown }): ContactMoment[] {
+export function historyOf(contact: { contactHistory?: unknown }): HistoryEntry[] {
   const stored = contact.contactHistory;
   if (!Array.isArray(stored)) return [];
-  const moments: ContactMoment[] = [];
+  const entries: HistoryEntry[] = [];
   for (const entry of stored) {
     if (!isRecord(entry) || typeof entry.id !== 'number' || dayOfDate(entry.date) === null) continue;
-    moments.push({
+    entries.push({
       id: entry.id,
       date: entry.date as string,
       how: typeof entry.how === 'string' ? entry.how : '',
     });
   }
-  return moments.sort(newestFirst);
+  return entries.sort(newestFirst);
 }
 
 /** Newest first; of two on one day, the later logged first. */
-export function newestFirst(a: ContactMoment, b: ContactMoment): number {
+export function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
   return a.date < b.date ? 1 : a.date > b.date ? -1 : b.id - a.id;
 }
 
@@ -55,21 +55,21 @@ export function newestFirst(a: ContactMoment, b: ContactMoment): number {
  * Adds one contact to the history, kept newest first. The field appears with the first entry, so a
  * contact that never logs one keeps the record's older form exactly.
  */
-export function addMoment(
-  contact: { contactHistory?: readonly ContactMoment[] },
+export function addHistoryEntry(
+  contact: { contactHistory?: readonly HistoryEntry[] },
   id: Id,
   day: DayNumber,
   how: string,
-): ContactMoment {
-  const moment: ContactMoment = { id, date: dateTextOf(day), how: boundedHow(how) };
-  contact.contactHistory = frozenHistory([...historyOf(contact), moment].sort(newestFirst));
-  return moment;
+): HistoryEntry {
+  const entry: HistoryEntry = { id, date: dateTextOf(day), how: boundedHow(how) };
+  contact.contactHistory = frozenHistory([...historyOf(contact), entry].sort(newestFirst));
+  return entry;
 }
 
 /** Takes one entry out (the first with the id); the field goes with the last one. False when there was no such entry. */
-export function removeMoment(contact: { contactHistory?: readonly ContactMoment[] }, id: Id): boolean {
+export function removeHistoryEntry(contact: { contactHistory?: readonly HistoryEntry[] }, id: Id): boolean {
   const history = historyOf(contact);
-  const index = history.findIndex((moment) => moment.id === id);
+  const index = history.findIndex((entry) => entry.id === id);
   if (index < 0) return false;
   const kept = [...history.slice(0, index), ...history.slice(index + 1)];
   if (kept.length === 0) delete contact.contactHistory;
@@ -95,23 +95,23 @@ export const nothingHeld = (): HeldToForm => ({ futureDays: 0, longHows: 0, unre
  * goes back to the latest day left; a "how" is cut to the form's length. Adds to `held` what it did.
  */
 export function holdToForm(
-  contact: { lastContacted: string; contactHistory?: readonly ContactMoment[] },
+  contact: { lastContacted: string; contactHistory?: readonly HistoryEntry[] },
   today: DayNumber,
   held: HeldToForm,
 ): void {
   const history = contact.contactHistory;
   if (Array.isArray(history)) {
-    const kept: ContactMoment[] = [];
-    for (const moment of history) {
-      const day = dayOfDate(moment.date);
+    const kept: HistoryEntry[] = [];
+    for (const entry of history) {
+      const day = dayOfDate(entry.date);
       if (day !== null && day > today) {
         held.futureDays++;
         continue;
       }
-      if (moment.how.trim().length <= MOST_HOW_LETTERS) kept.push(moment);
+      if (entry.how.trim().length <= MOST_HOW_LETTERS) kept.push(entry);
       else {
         held.longHows++;
-        kept.push({ ...moment, how: boundedHow(moment.how) });
+        kept.push({ ...entry, how: boundedHow(entry.how) });
       }
     }
     if (kept.length === 0 && history.length > 0) delete contact.contactHistory;

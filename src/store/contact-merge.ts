@@ -1,5 +1,5 @@
 import { newestFirst } from './contact-history';
-import type { Contact, ContactMoment } from './records';
+import type { Contact, HistoryEntry } from './records';
 
 /** The lists whose entries carry an `id`: merged entry by entry, and within an entry field by field. */
 const LISTS_BY_ID: ReadonlySet<string> = new Set(['notes', 'accounts', 'contactHistory']);
@@ -90,7 +90,7 @@ export function mergeContact(base: Readonly<Contact>, mine: Contact, theirs: Con
   const history = merged.contactHistory;
   // Entries of both sides: put back in the history's own order, which its readers take as it stands.
   if (history !== undefined && history !== mine.contactHistory && history !== theirs.contactHistory) {
-    merged.contactHistory = [...(history as ContactMoment[])].sort(newestFirst);
+    merged.contactHistory = [...(history as HistoryEntry[])].sort(newestFirst);
   }
   return merged;
 }

@@ -217,11 +217,11 @@ describe('ContactService', () => {
     expect(problems).toEqual([]);
     if (!shown) throw new Error('the list could not be read');
     expect(shown.map((contact) => contact.name)).toEqual(['Ann', 'Bo']);
-    const moments = shown[0]?.contactHistory?.map(({ id, date, how }) => [id, date, how]);
-    expect(moments).toEqual(mended);
+    const entries = shown[0]?.contactHistory?.map(({ id, date, how }) => [id, date, how]);
+    expect(entries).toEqual(mended);
     // A later save writes the mended list, and each entry can be deleted on its own from then on.
     expect(service.saveContact(makeContact({ id: 8, name: 'Bob' }))).toBe(true);
-    expect((service.getContacts() as Contact[])[0]?.contactHistory?.map((moment) => moment.id)).toEqual(
+    expect((service.getContacts() as Contact[])[0]?.contactHistory?.map((entry) => entry.id)).toEqual(
       (mended as unknown[][] | undefined)?.map(([id]) => id),
     );
   });

@@ -42,7 +42,7 @@ export interface Contact {
   /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
   keepInTouch?: number;
   /** The days the user was in touch, newest first; absent until the first one is logged. */
-  contactHistory?: readonly ContactMoment[];
+  contactHistory?: readonly HistoryEntry[];
   /** Ways to reach the person; each absent until first used, so older records read and write the same. */
   phones?: ContactPoint[];
   emails?: ContactPoint[];
@@ -67,7 +67,7 @@ export interface CardName {
 }
 
 /** One time the user was in touch with a contact. */
-export interface ContactMoment {
+export interface HistoryEntry {
   id: Id;
   /** "YYYY-MM-DD", the local calendar day it happened. */
   date: string;

@@ -1,5 +1,5 @@
 import { dayOfDate } from './keep-in-touch';
-import { type ContactMoment, isRecord } from './records';
+import { type HistoryEntry, isRecord } from './records';
 
 /*
  * How a stored contact history is checked, mended and held: read with every contact list, so kept apart
@@ -8,22 +8,22 @@ import { type ContactMoment, isRecord } from './records';
  */
 
 /** An entry's id as the form makes them: a creation time, so a positive whole number. */
-const isMomentId = (id: unknown): id is number =>
+const isEntryId = (id: unknown): id is number =>
   typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
 /** Whether a stored history is as the app keeps it: entries on real days, each with an id of its own. */
-export function isKeptHistory(value: unknown): value is ContactMoment[] {
+export function isKeptHistory(value: unknown): value is HistoryEntry[] {
   if (!Array.isArray(value)) return false;
   for (const entry of value) {
-    if (!isRecord(entry) || !isMomentId(entry.id) || typeof entry.how !== 'string') return false;
+    if (!isRecord(entry) || !isEntryId(entry.id) || typeof entry.how !== 'string') return false;
     if (dayOfDate(entry.date) === null) return false;
   }
   return hasDistinctIds(value);
 }
 
-function hasDistinctIds(history: readonly ContactMoment[]): boolean {
+function hasDistinctIds(history: readonly HistoryEntry[]): boolean {
   // Read with every contact list: a short history is compared pair by pair, with nothing to allocate.
-  if (history.length > 16) return new Set(history.map((moment) => moment.id)).size === history.length;
+  if (history.length > 16) return new Set(history.map((entry) => entry.id)).size === history.length;
   for (let i = 1; i < history.length; i++) {
     for (let j = 0; j < i; j++) if (history[i]?.id === history[j]?.id) return false;
   }
@@ -36,7 +36,7 @@ function hasDistinctIds(history: readonly ContactMoment[]): boolean {
  * positive whole number, or that another entry holds already, gets a new one, so that each entry can be
  * deleted on its own. Undefined when the value is no list at all.
  */
-export function mendedHistory(value: unknown): ContactMoment[] | undefined {
+export function mendedHistory(value: unknown): HistoryEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;
   if (isKeptHistory(value)) return value;
   const readable = value.filter(
@@ -44,7 +44,7 @@ export function mendedHistory(value: unknown): ContactMoment[] | undefined {
   );
   const ids = distinctIds(
     readable.map((entry) => entry.id),
-    isMomentId,
+    isEntryId,
   );
   return readable.map((entry, i) => {
     const how = typeof entry.how === 'string' ? entry.how : '';
@@ -84,12 +84,12 @@ export function distinctIds(ids: readonly unknown[], usable: (id: unknown) => id
  * A history is replaced whole and never changed in place: frozen, its entries too, so that a screen that
  * holds the contact need not watch (or copy) each of what may be many thousand entries.
  */
-export function frozenHistory(moments: readonly ContactMoment[]): readonly ContactMoment[] {
-  for (const moment of moments) Object.freeze(moment);
-  return Object.freeze(moments);
+export function frozenHistory(entries: readonly HistoryEntry[]): readonly HistoryEntry[] {
+  for (const entry of entries) Object.freeze(entry);
+  return Object.freeze(entries);
 }
 
 /** Freezes the history a contact came with (see `frozenHistory`); a contact without one is left as it is. */
-export function freezeHistory(contact: { contactHistory?: readonly ContactMoment[] }): void {
+export function freezeHistory(contact: { contactHistory?: readonly HistoryEntry[] }): void {
   if (Array.isArray(contact.contactHistory)) frozenHistory(contact.contactHistory);
 }

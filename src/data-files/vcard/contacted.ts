@@ -6,7 +6,7 @@ import {
   lastContactedTextOf,
 } from '../../store/contact-history';
 import { type DayNumber, dayOfDate, lastContactDayOf } from '../../store/keep-in-touch';
-import type { Contact, ContactMoment, Id } from '../../store/records';
+import type { Contact, HistoryEntry, Id } from '../../store/records';
 import { fileText } from '../shared';
 
 /**
@@ -19,11 +19,11 @@ type ContactedProperty = [string, Record<string, string>, 'text', string];
 
 /** The history's properties, newest first, as the contact screen lists it. */
 export function contactedProperties(contact: Contact): ContactedProperty[] {
-  return historyOf(contact).map((moment) => [
+  return historyOf(contact).map((entry) => [
     CONTACTED_PROPERTY,
     {},
     'text',
-    moment.how === '' ? moment.date : `${moment.date} ${fileText(moment.how)}`,
+    entry.how === '' ? entry.date : `${entry.date} ${fileText(entry.how)}`,
   ]);
 }
 
@@ -49,7 +49,7 @@ export function withContacted(
   held: HeldToForm,
 ): void {
   if (contacted.length === 0 && contact.lastContacted === '') return;
-  const history: ContactMoment[] = [];
+  const history: HistoryEntry[] = [];
   for (const { date, how } of contacted) {
     const day = dayOfDate(date);
     if (day !== null) history.push({ id: nextId(), date: dateTextOf(day), how: how.trim() });

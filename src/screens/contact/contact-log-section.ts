@@ -1,14 +1,14 @@
 import type { AppServices } from '../../shell/app-services';
 import { historyOf } from '../../store/contact-history';
-import type { Contact, ContactMoment } from '../../store/records';
+import type { Contact, HistoryEntry } from '../../store/records';
 import {
   type ContactLogForm,
   ContactLogTexts,
   closedLogForm,
-  forgetMoment,
+  forgetHistoryEntry,
   logContact,
   logToday,
-  momentText,
+  entryText,
   openLogForm,
 } from './contact-log';
 
@@ -19,24 +19,24 @@ export const HISTORY_PAGE = 20;
  * Each frozen history in the order it is shown, kept outside the screen's reactive state: a history is
  * replaced whole, never changed, so one sort serves every drawing of it.
  */
-const shownOrder = new WeakMap<object, readonly ContactMoment[]>();
+const shownOrder = new WeakMap<object, readonly HistoryEntry[]>();
 
-function newestFirstOf(contact: Contact): readonly ContactMoment[] {
+function newestFirstOf(contact: Contact): readonly HistoryEntry[] {
   const stored = contact.contactHistory;
   if (!stored || !Object.isFrozen(stored)) return historyOf(contact);
-  let moments = shownOrder.get(stored);
-  if (!moments) {
-    moments = Object.freeze(historyOf(contact));
-    shownOrder.set(stored, moments);
+  let entries = shownOrder.get(stored);
+  if (!entries) {
+    entries = Object.freeze(historyOf(contact));
+    shownOrder.set(stored, entries);
   }
-  return moments;
+  return entries;
 }
 
 /** What the section needs of the contact screen: its contact, its save, and its way of asking. */
 export interface ContactLogHost {
   readonly contact: Contact;
   saveAndKeepBackup(): boolean;
-  confirmDeleteMoment(moment: ContactMoment, message: string): Promise<void>;
+  confirmDeleteHistoryEntry(entry: HistoryEntry, message: string): Promise<void>;
 }
 
 /**
@@ -54,12 +54,12 @@ export class ContactLogSection {
   ) {}
 
   /** When the user was in touch, newest first. */
-  get history(): readonly ContactMoment[] {
+  get history(): readonly HistoryEntry[] {
     return newestFirstOf(this.host.contact);
   }
 
   /** The newest entries, as many as the list draws: a history of thousands is drawn a screenful at a time. */
-  get shownHistory(): readonly ContactMoment[] {
+  get shownHistory(): readonly HistoryEntry[] {
     return this.history.slice(0, this.shownCount);
   }
 
@@ -72,8 +72,8 @@ export class ContactLogSection {
     this.shownCount += HISTORY_PAGE;
   }
 
-  momentText(moment: ContactMoment): string {
-    return momentText(moment);
+  entryText(entry: HistoryEntry): string {
+    return entryText(entry);
   }
 
   updateLastContacted(): void {
@@ -102,11 +102,11 @@ export class ContactLogSection {
     this.services.notices.success(ContactLogTexts.logged, '', 1000);
   }
 
-  confirmForget(moment: ContactMoment): Promise<void> {
-    return this.host.confirmDeleteMoment(moment, `Delete the contact on ${momentText(moment)}`);
+  confirmForget(entry: HistoryEntry): Promise<void> {
+    return this.host.confirmDeleteHistoryEntry(entry, `Delete the contact on ${entryText(entry)}`);
   }
 
-  forget(moment: ContactMoment): void {
-    if (forgetMoment(this.host.contact, moment.id)) this.host.saveAndKeepBackup();
+  forget(entry: HistoryEntry): void {
+    if (forgetHistoryEntry(this.host.contact, entry.id)) this.host.saveAndKeepBackup();
   }
 }

@@ -45,7 +45,7 @@ describe('logging a contact on a past day', () => {
     services.clock.time += 1;
     log(screen, '2026-12-01', 'coffee');
     expect(Object.keys(stored(services)).at(-1)).toBe('contactHistory');
-    expect(screen.log.history.map((m) => screen.log.momentText(m))).toEqual([
+    expect(screen.log.history.map((m) => screen.log.entryText(m))).toEqual([
       'December 13th, 2026: a call',
       'December 1st, 2026: coffee',
       'November 2nd, 2026',

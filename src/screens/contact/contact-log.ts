@@ -1,9 +1,9 @@
 import {
-  addMoment,
+  addHistoryEntry,
   dateTextOf,
   historyOf,
   lastContactedTextOf,
-  removeMoment,
+  removeHistoryEntry,
 } from '../../store/contact-history';
 import {
   type DayNumber,
@@ -13,7 +13,7 @@ import {
   lastContactedDay,
   localDayOf,
 } from '../../store/keep-in-touch';
-import type { Contact, ContactMoment, Id } from '../../store/records';
+import type { Contact, HistoryEntry, Id } from '../../store/records';
 
 export const ContactLogTexts = {
   logged: 'Contact logged',
@@ -43,7 +43,7 @@ export type LogOutcome = { ok: true; day: DayNumber } | { ok: false; message: st
 function seedFromLastContacted(contact: Contact, id: Id): void {
   if (contact.contactHistory !== undefined) return;
   const last = lastContactedDay(contact.lastContacted);
-  if (last !== null) addMoment(contact, id - 1, last, '');
+  if (last !== null) addHistoryEntry(contact, id - 1, last, '');
 }
 
 /** Moves "Last Contacted" on to a day when it is later than the latest contact known. */
@@ -58,7 +58,7 @@ export function logContact(contact: Contact, form: ContactLogForm, now: number, 
   if (day === null) return { ok: false, message: ContactLogTexts.noDay };
   if (day > localDayOf(now)) return { ok: false, message: ContactLogTexts.future };
   seedFromLastContacted(contact, id);
-  addMoment(contact, id, day, form.how);
+  addHistoryEntry(contact, id, day, form.how);
   moveLastContacted(contact, day);
   return { ok: true, day };
 }
@@ -70,8 +70,8 @@ export function logContact(contact: Contact, form: ContactLogForm, now: number, 
 export function logToday(contact: Contact, now: number, id: Id): void {
   const today = localDayOf(now);
   const date = dateTextOf(today);
-  if (contact.contactHistory !== undefined && !historyOf(contact).some((moment) => moment.date === date)) {
-    addMoment(contact, id, today, '');
+  if (contact.contactHistory !== undefined && !historyOf(contact).some((entry) => entry.date === date)) {
+    addHistoryEntry(contact, id, today, '');
   }
   contact.lastContacted = lastContactedTextOf(today);
 }
@@ -80,10 +80,10 @@ export function logToday(contact: Contact, now: number, id: Id): void {
  * Takes an entry out of the history. When "Last Contacted" showed its day, it goes back to the latest
  * entry left, or to "" when none is left, so a mistaken entry leaves no trace in the due dates.
  */
-export function forgetMoment(contact: Contact, id: Id): boolean {
-  const moment = historyOf(contact).find((candidate) => candidate.id === id);
-  if (!moment || !removeMoment(contact, id)) return false;
-  if (lastContactedDay(contact.lastContacted) === dayOfDate(moment.date)) {
+export function forgetHistoryEntry(contact: Contact, id: Id): boolean {
+  const entry = historyOf(contact).find((candidate) => candidate.id === id);
+  if (!entry || !removeHistoryEntry(contact, id)) return false;
+  if (lastContactedDay(contact.lastContacted) === dayOfDate(entry.date)) {
     const latest = lastContactDayOf({ contactHistory: contact.contactHistory });
     contact.lastContacted = latest === null ? '' : lastContactedTextOf(latest);
   }
@@ -106,10 +106,10 @@ export function copyOfContact(contact: Contact): Contact {
 }
 
 /** "December 20th, 2026", or with how: "December 20th, 2026: a call". */
-export function momentText(moment: ContactMoment): string {
-  const day = dayOfDate(moment.date);
-  const when = day === null ? moment.date : formatDay(day);
-  return moment.how === '' ? when : `${when}: ${moment.how}`;
+export function entryText(entry: HistoryEntry): string {
+  const day = dayOfDate(entry.date);
+  const when = day === null ? entry.date : formatDay(day);
+  return entry.how === '' ? when : `${when}: ${entry.how}`;
 }
 
 /** The form as it opens: today, the latest day that may be picked. */

@@ -7,7 +7,7 @@ import { Keys } from '../../store/keys';
 import {
   type Account,
   type Contact,
-  type ContactMoment,
+  type HistoryEntry,
   NEW_CONTACT_ID,
   type Note,
   newAccount,
@@ -178,8 +178,8 @@ export class ContactScreen {
     this.log.updateLastContacted();
   }
 
-  confirmDeleteMoment(moment: ContactMoment, message: string): Promise<void> {
-    return this.confirm(ContactActions.deleteMoment, message, moment);
+  confirmDeleteHistoryEntry(entry: HistoryEntry, message: string): Promise<void> {
+    return this.confirm(ContactActions.deleteHistoryEntry, message, entry);
   }
 
   deleteContact(): void {
@@ -192,15 +192,15 @@ export class ContactScreen {
     this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
   }
 
-  confirm(action: ContactAction, message: string, item?: Note | Account | ContactMoment): Promise<void> {
-    return askThenRun<ContactAction, Note | Account | ContactMoment>(
+  confirm(action: ContactAction, message: string, item?: Note | Account | HistoryEntry): Promise<void> {
+    return askThenRun<ContactAction, Note | Account | HistoryEntry>(
       this.services.dialog,
       this.services.log,
       {
         [ContactActions.deleteContact]: () => this.deleteContact(),
         [ContactActions.deleteAccount]: (account) => account && this.deleteAccount(account as Account),
         [ContactActions.deleteNote]: (note) => note && this.deleteNote(note as Note),
-        [ContactActions.deleteMoment]: (moment) => moment && this.log.forget(moment as ContactMoment),
+        [ContactActions.deleteHistoryEntry]: (entry) => entry && this.log.forget(entry as HistoryEntry),
       },
       action,
       message,

@@ -5,7 +5,7 @@ export const ContactActions = {
   deleteContact: 'delete contact',
   deleteAccount: 'delete account',
   deleteNote: 'delete note',
-  deleteMoment: ContactLogTexts.deleteAction,
+  deleteHistoryEntry: ContactLogTexts.deleteAction,
 } as const;
 
 /** The questions the contact screen asks, by their action names. */
