@@ -3,7 +3,7 @@ import { exportText, makeExportDocument } from '../data-files/export-document';
 import { ContactScreen } from '../screens/contact/contact-screen';
 import { checkDataSet } from '../store/data-set';
 import { Keys } from '../store/keys';
-import { type Contact, type HistoryEntry, defaultSettings } from '../store/records';
+import { type Contact, defaultSettings, type HistoryEntry } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { DataFiles, type PickedFile } from './data-files';
 

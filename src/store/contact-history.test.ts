@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boundedHow, isKeptHistory, MOST_HOW_LETTERS, mendedHistory, removeHistoryEntry } from './contact-history';
+import {
+  boundedHow,
+  isKeptHistory,
+  MOST_HOW_LETTERS,
+  mendedHistory,
+  removeHistoryEntry,
+} from './contact-history';
 import type { HistoryEntry } from './records';
 
 describe('the contact history', () => {

@@ -20,8 +20,8 @@ const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
 const NOTE_TEXTS = ['relatedDate', 'title', 'note'] as const;
 const ACCOUNT_TEXTS = ['service', 'username'] as const;
 /** The ways to reach a person: each optional, absent until used. */
-const REACH_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
-const REACH_TEXTS = ['organisation', 'jobTitle'] as const;
+const POINT_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
+const WORK_TEXTS = ['organisation', 'jobTitle'] as const;
 const POINT_TEXTS = ['label', 'value'] as const;
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
@@ -158,14 +158,14 @@ function isCompletePoint(value: unknown): value is ContactPoint {
 }
 
 /** The optional fields are complete when absent, or there with their kind. */
-function hasCompleteReach(value: Record<string, unknown>): boolean {
-  for (const field of REACH_LISTS) {
+function hasCompleteWaysToReach(value: Record<string, unknown>): boolean {
+  for (const field of POINT_LISTS) {
     const list = value[field];
     if (list === undefined) continue;
     if (!Array.isArray(list)) return false;
     for (const point of list) if (!isCompletePoint(point)) return false;
   }
-  for (const field of REACH_TEXTS)
+  for (const field of WORK_TEXTS)
     if (value[field] !== undefined && typeof value[field] !== 'string') return false;
   return true;
 }
@@ -177,17 +177,17 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
   if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
-  return hasCompleteReach(value);
+  return hasCompleteWaysToReach(value);
 }
 
 /**
  * Checks the ways to reach the person and mends their lists in place; a field that is null is taken out,
  * as an absent one means the same and the record's type has no null there.
  */
-function readReach(value: Record<string, unknown>, named: string): Problem | null {
-  const problem = texts(value, REACH_TEXTS, named);
+function readWaysToReach(value: Record<string, unknown>, named: string): Problem | null {
+  const problem = texts(value, WORK_TEXTS, named);
   if (problem) return problem;
-  for (const field of REACH_LISTS) {
+  for (const field of POINT_LISTS) {
     if (missing(value[field])) continue;
     const list = readList(value[field], field, named, readPoint);
     if (typeof list === 'string') return list;
@@ -209,7 +209,7 @@ function mendHistory(value: Record<string, unknown>): void {
 }
 
 function withoutNulls<T extends object>(record: T): T {
-  for (const field of [...REACH_LISTS, ...REACH_TEXTS]) {
+  for (const field of [...POINT_LISTS, ...WORK_TEXTS]) {
     if (field in record && (record as Record<string, unknown>)[field] === null) {
       delete (record as Record<string, unknown>)[field];
     }
@@ -261,7 +261,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
   if (typeof notes === 'string') return notes;
-  const reach = readReach(value, named);
+  const reach = readWaysToReach(value, named);
   if (reach) return reach;
   if (keepsItself(value, accounts, notes)) return withoutNulls(value);
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';

@@ -8,8 +8,7 @@ import { type HistoryEntry, isRecord } from './records';
  */
 
 /** An entry's id as the form makes them: a creation time, so a positive whole number. */
-const isEntryId = (id: unknown): id is number =>
-  typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+const isEntryId = (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 
 /** Whether a stored history is as the app keeps it: entries on real days, each with an id of its own. */
 export function isKeptHistory(value: unknown): value is HistoryEntry[] {

@@ -5,10 +5,10 @@ import {
   type ContactLogForm,
   ContactLogTexts,
   closedLogForm,
+  entryText,
   forgetHistoryEntry,
   logContact,
   logToday,
-  entryText,
   openLogForm,
 } from './contact-log';
 

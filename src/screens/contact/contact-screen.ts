@@ -18,7 +18,6 @@ import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { BirthdayField } from './birthday-field';
 import { copyOfContact } from './contact-log';
 import { ContactLogSection } from './contact-log-section';
-import { ContactReach, storedReach } from './contact-reach';
 import { ContactSaves } from './contact-saves';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
@@ -30,6 +29,7 @@ import {
 } from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
+import { storedWaysToReach, WaysToReach } from './ways-to-reach';
 
 export type ContactTab = 'notes' | 'accounts';
 
@@ -56,7 +56,7 @@ export class ContactScreen {
   readonly log: ContactLogSection;
 
   /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
-  readonly reach = new ContactReach(this);
+  readonly waysToReach = new WaysToReach(this);
 
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
@@ -321,7 +321,7 @@ export class ContactScreen {
    */
   private storedCopy(): Contact {
     withoutStaleCardName(this.contact);
-    return storedReach(copyOfContact(this.contact));
+    return storedWaysToReach(copyOfContact(this.contact));
   }
 
   /** The order is for the notes panel only, and only while it is shown. */

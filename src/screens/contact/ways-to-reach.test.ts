@@ -3,7 +3,7 @@ import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { contactHandOff, makeContact, makeServices, storedContacts } from '../../test/fixtures';
 import { ContactScreen } from './contact-screen';
-import { callHref, mailHref, mapHref, textHref, websiteHref } from './reach-links';
+import { callHref, mailHref, mapHref, textHref, websiteHref } from './point-links';
 
 function openOn(contact: Contact, stored: Record<string, string> = {}) {
   const services = makeServices({
@@ -28,57 +28,57 @@ describe('the ways to reach a person on the contact screen', () => {
     screen.contact.nickname = 'Ann';
     screen.editContactData('nickname');
     // A row added and left blank, and an organisation typed and erased, store nothing.
-    screen.reach.addPoint('phones');
-    screen.reach.setText('organisation', 'A');
-    screen.reach.editText('organisation');
-    screen.reach.setText('organisation', '');
-    screen.reach.editText('organisation');
+    screen.waysToReach.addPoint('phones');
+    screen.waysToReach.setText('organisation', 'A');
+    screen.waysToReach.editText('organisation');
+    screen.waysToReach.setText('organisation', '');
+    screen.waysToReach.editText('organisation');
     screen.contact.nickname = 'Annie';
     screen.editContactData('nickname');
     screen.editNoteData(9, 'title');
     expect(services.kv.getItem(Keys.contacts)).toBe(older);
-    expect(screen.reach.points('phones')).toHaveLength(1);
+    expect(screen.waysToReach.points('phones')).toHaveLength(1);
   });
 
   it('stores each list at the end of the record once it holds a value, with its label, and drops it when emptied', () => {
     const { screen, services } = openOn(makeContact({ id: 7, name: 'Ann' }));
-    screen.reach.addPoint('phones');
-    screen.reach.addPoint('emails');
+    screen.waysToReach.addPoint('phones');
+    screen.waysToReach.addPoint('emails');
     screen.contact.phones![0]!.value = '+44 20 7946 0000';
-    screen.reach.editPoint('phones');
-    screen.reach.setLabel('phones', 0, 'work');
-    screen.reach.setText('jobTitle', 'Chef');
-    screen.reach.editText('jobTitle');
+    screen.waysToReach.editPoint('phones');
+    screen.waysToReach.setLabel('phones', 0, 'work');
+    screen.waysToReach.setText('jobTitle', 'Chef');
+    screen.waysToReach.editText('jobTitle');
     const [stored] = storedContacts(services);
     expect(stored?.phones).toEqual([{ label: 'work', value: '+44 20 7946 0000' }]);
     expect(stored && 'emails' in stored).toBe(false);
     expect(Object.keys(stored ?? {}).slice(-2)).toEqual(['phones', 'jobTitle']);
 
-    screen.reach.removePoint('phones', 0);
+    screen.waysToReach.removePoint('phones', 0);
     expect(storedContacts(services)[0]?.phones).toBeUndefined();
     expect(screen.contact.phones).toBeUndefined();
     // The blank e-mail row stays on the screen for the user to fill in.
-    expect(screen.reach.points('emails')).toEqual([{ label: 'home', value: '' }]);
+    expect(screen.waysToReach.points('emails')).toEqual([{ label: 'home', value: '' }]);
   });
 
   it("offers the four labels and a file's own label as it stands, none included", () => {
     const phone = { label: 'Car phone', value: '0123' };
     const { screen } = openOn(makeContact({ phones: [phone, { label: 'home', value: '4' }] }));
-    const phones = screen.reach.lists.find((list) => list.kind === 'phones')!;
-    expect(screen.reach.labelChoices(phones, phone)).toEqual([
+    const phones = screen.waysToReach.lists.find((list) => list.kind === 'phones')!;
+    expect(screen.waysToReach.labelChoices(phones, phone)).toEqual([
       'mobile',
       'home',
       'work',
       'other',
       'Car phone',
     ]);
-    expect(screen.reach.labelChoices(phones, screen.contact.phones![1]!)).toEqual([
+    expect(screen.waysToReach.labelChoices(phones, screen.contact.phones![1]!)).toEqual([
       'mobile',
       'home',
       'work',
       'other',
     ]);
-    expect(screen.reach.labelChoices(phones, { label: '', value: '1' })).toEqual([
+    expect(screen.waysToReach.labelChoices(phones, { label: '', value: '1' })).toEqual([
       'mobile',
       'home',
       'work',
@@ -89,10 +89,12 @@ describe('the ways to reach a person on the contact screen', () => {
 
   it('links a known service to its profile and leaves the others without one', () => {
     const { screen } = openOn(makeContact());
-    expect(screen.reach.profileOf('GitHub', '@ann')).toBe('https://github.com/ann');
-    expect(screen.reach.profileOf('Mastodon', 'ann@mastodon.social')).toBe('https://mastodon.social/@ann');
-    expect(screen.reach.profileOf('Signal', 'ann')).toBeNull();
-    expect(screen.reach.profileOf('GitHub', '  ')).toBeNull();
+    expect(screen.waysToReach.profileOf('GitHub', '@ann')).toBe('https://github.com/ann');
+    expect(screen.waysToReach.profileOf('Mastodon', 'ann@mastodon.social')).toBe(
+      'https://mastodon.social/@ann',
+    );
+    expect(screen.waysToReach.profileOf('Signal', 'ann')).toBeNull();
+    expect(screen.waysToReach.profileOf('GitHub', '  ')).toBeNull();
   });
 });
 
@@ -108,15 +110,15 @@ describe('a direction control in a number or an address', () => {
       const { screen, services } = openOn(
         makeContact({ id: 7, name: 'Ann', [kind]: [{ label: 'home', value }] }),
       );
-      const [point] = screen.reach.points(kind);
-      expect(screen.reach.shownValue(kind, point!.value)).toBe(shown);
-      expect(screen.reach.links(kind, point!).open).toBe(link);
+      const [point] = screen.waysToReach.points(kind);
+      expect(screen.waysToReach.shownValue(kind, point!.value)).toBe(shown);
+      expect(screen.waysToReach.links(kind, point!).open).toBe(link);
       screen.contact.nickname = 'Annie';
       screen.editContactData('nickname');
       expect(storedContacts(services)[0]?.[kind]?.[0]?.value).toBe(value);
       // What the field sends back on an edit is what it showed, and that is saved.
-      screen.reach.setValue(kind, 0, `${shown}9`);
-      screen.reach.editPoint(kind);
+      screen.waysToReach.setValue(kind, 0, `${shown}9`);
+      screen.waysToReach.editPoint(kind);
       expect(storedContacts(services)[0]?.[kind]?.[0]?.value).toBe(`${shown}9`);
     },
   );
@@ -125,7 +127,7 @@ describe('a direction control in a number or an address', () => {
     const { screen } = openOn(
       makeContact({ id: 7, addresses: [{ label: 'home', value: `${RLO}1 High St` }] }),
     );
-    expect(screen.reach.shownValue('addresses', `${RLO}1 High St`)).toBe(`${RLO}1 High St`);
+    expect(screen.waysToReach.shownValue('addresses', `${RLO}1 High St`)).toBe(`${RLO}1 High St`);
   });
 });
 

@@ -1,14 +1,14 @@
 import { withoutDirectionControls } from '../../store/direction-controls';
 import type { Contact, ContactPoint } from '../../store/records';
 import { profileAddress } from '../../store/service-profiles';
-import { callHref, mailHref, mapHref, textHref, websiteHref } from './reach-links';
+import { callHref, mailHref, mapHref, textHref, websiteHref } from './point-links';
 
-export type ReachKind = 'phones' | 'emails' | 'addresses' | 'websites';
-export type ReachText = 'organisation' | 'jobTitle';
+export type PointKind = 'phones' | 'emails' | 'addresses' | 'websites';
+export type WorkField = 'organisation' | 'jobTitle';
 
 /** One list of ways to reach a person, as the contact screen shows it. */
-export interface ReachList {
-  kind: ReachKind;
+export interface PointList {
+  kind: PointKind;
   heading: string;
   addLabel: string;
   placeholder: string;
@@ -16,7 +16,7 @@ export interface ReachList {
   labels: readonly string[];
 }
 
-export const REACH_LISTS: readonly ReachList[] = [
+export const POINT_LISTS: readonly PointList[] = [
   {
     kind: 'phones',
     heading: 'Phones',
@@ -50,7 +50,7 @@ export const REACH_LISTS: readonly ReachList[] = [
 const NO_POINTS: readonly ContactPoint[] = Object.freeze([]);
 
 /** The screen whose working copy is edited, and its save of a detail. */
-export interface ReachHost {
+export interface WaysToReachHost {
   readonly contact: Contact;
   editContactData(field: keyof Contact): void;
 }
@@ -67,8 +67,8 @@ export interface PointLinks {
  * The record as it is stored: a list without a value in it, or an empty text, is left out, so a contact
  * that was never given one stores exactly as before. The working copy keeps its blank rows meanwhile.
  */
-export function storedReach(contact: Contact): Contact {
-  for (const { kind } of REACH_LISTS) {
+export function storedWaysToReach(contact: Contact): Contact {
+  for (const { kind } of POINT_LISTS) {
     const points = contact[kind];
     if (points === undefined) continue;
     const used = points.filter((point) => point.value.trim() !== '');
@@ -85,26 +85,26 @@ export function storedReach(contact: Contact): Contact {
  * The phones, e-mails, addresses and websites of the contact screen, with organisation and job title.
  * It edits the screen's working copy and hands each saving event back to the screen, as the details do.
  */
-export class ContactReach {
-  readonly lists = REACH_LISTS;
+export class WaysToReach {
+  readonly lists = POINT_LISTS;
 
   /** Reads the contact through the host on every call, so that a view sees each change it makes. */
-  constructor(private readonly host: ReachHost) {}
+  constructor(private readonly host: WaysToReachHost) {}
 
   private contact(): Contact {
     return this.host.contact;
   }
 
-  private save(field: ReachKind | ReachText): void {
+  private save(field: PointKind | WorkField): void {
     this.host.editContactData(field);
   }
 
-  points(kind: ReachKind): readonly ContactPoint[] {
+  points(kind: PointKind): readonly ContactPoint[] {
     return this.contact()[kind] ?? NO_POINTS;
   }
 
   /** The labels to choose from for a point: the list's own, and the point's own when it is none of them. */
-  labelChoices(list: ReachList, point: ContactPoint): string[] {
+  labelChoices(list: PointList, point: ContactPoint): string[] {
     const choices = [...list.labels];
     // "" stays a choice of its own, so a point brought in without a label keeps it until one is picked.
     if (!choices.includes(point.label)) choices.push(point.label);
@@ -112,8 +112,8 @@ export class ContactReach {
   }
 
   /** A blank row for the user to fill in; nothing is stored until it holds a value. */
-  addPoint(kind: ReachKind): void {
-    const list = REACH_LISTS.find((candidate) => candidate.kind === kind);
+  addPoint(kind: PointKind): void {
+    const list = POINT_LISTS.find((candidate) => candidate.kind === kind);
     const contact = this.contact();
     const points = contact[kind] ?? [];
     points.push({ label: list?.labels[0] ?? 'other', value: '' });
@@ -121,18 +121,18 @@ export class ContactReach {
   }
 
   /** A key release in a point's field. */
-  editPoint(kind: ReachKind): void {
+  editPoint(kind: PointKind): void {
     this.save(kind);
   }
 
-  setLabel(kind: ReachKind, index: number, label: string): void {
+  setLabel(kind: PointKind, index: number, label: string): void {
     const point = this.contact()[kind]?.[index];
     if (!point) return;
     point.label = label;
     this.save(kind);
   }
 
-  removePoint(kind: ReachKind, index: number): void {
+  removePoint(kind: PointKind, index: number): void {
     const contact = this.contact();
     const points = contact[kind];
     if (!points || index < 0 || index >= points.length) return;
@@ -141,16 +141,16 @@ export class ContactReach {
     this.save(kind);
   }
 
-  text(field: ReachText): string {
+  text(field: WorkField): string {
     return this.contact()[field] ?? '';
   }
 
-  setText(field: ReachText, value: string): void {
+  setText(field: WorkField, value: string): void {
     this.contact()[field] = value;
   }
 
   /** A key release in the organisation or job title field. */
-  editText(field: ReachText): void {
+  editText(field: WorkField): void {
     this.save(field);
   }
 
@@ -158,17 +158,17 @@ export class ContactReach {
    * A point's value as its field shows it. A number, an e-mail or a web address is read in one order, so a
    * direction control in it is left out (and goes with the next edit); an address is text, and keeps its own.
    */
-  shownValue(kind: ReachKind, value: string): string {
+  shownValue(kind: PointKind, value: string): string {
     return kind === 'addresses' ? value : withoutDirectionControls(value);
   }
 
-  setValue(kind: ReachKind, index: number, value: string): void {
+  setValue(kind: PointKind, index: number, value: string): void {
     const point = this.contact()[kind]?.[index];
     if (point) point.value = value;
   }
 
   /** Where a tap on the point goes: to what its field shows. */
-  links(kind: ReachKind, point: ContactPoint): PointLinks {
+  links(kind: PointKind, point: ContactPoint): PointLinks {
     const value = this.shownValue(kind, point.value);
     switch (kind) {
       case 'phones':
