@@ -4,6 +4,18 @@
  */
 
 import {
+  ACCOUNT_FIELDS,
+  CONTACT_FIELD_ORDER,
+  CONTACT_FIELDS,
+  CONTACT_TEXTS,
+  type FieldRule,
+  fieldsOfKind,
+  NOTE_FIELDS,
+  OPTIONAL_TEXTS,
+  POINT_FIELDS,
+  POINT_RECORD_FIELDS,
+} from './fields';
+import {
   type Account,
   type Contact,
   type ContactPoint,
@@ -15,14 +27,12 @@ import {
 import { isScreenName } from './screen-names';
 import { isKeptHistory, mendedHistory } from './stored-history';
 
-const CONTACT_TEXTS = ['name', 'birthday', 'nickname', 'knownFrom', 'lastContacted', 'pronoun'] as const;
-const NOTE_FLAGS = ['isImportant', 'isSticky', 'schedule'] as const;
-const NOTE_TEXTS = ['relatedDate', 'title', 'note'] as const;
-const ACCOUNT_TEXTS = ['service', 'username'] as const;
-/** The ways to reach a person: each optional, absent until used. */
-const POINT_LISTS = ['phones', 'emails', 'addresses', 'websites'] as const;
-const WORK_TEXTS = ['organisation', 'jobTitle'] as const;
-const POINT_TEXTS = ['label', 'value'] as const;
+const NOTE_FLAGS = fieldsOfKind(NOTE_FIELDS, 'flag');
+const NOTE_TEXTS = fieldsOfKind(NOTE_FIELDS, 'text');
+const ACCOUNT_TEXTS = fieldsOfKind(ACCOUNT_FIELDS, 'text');
+const POINT_TEXTS = fieldsOfKind(POINT_RECORD_FIELDS, 'text');
+/** The fields of a contact that every record holds, in their stored order. */
+const HELD_FIELDS = CONTACT_FIELD_ORDER.filter((field) => !(CONTACT_FIELDS[field] as FieldRule).once);
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;
@@ -50,6 +60,20 @@ function flags(record: Record<string, unknown>, fields: readonly string[], what:
   return null;
 }
 
+/**
+ * A record of a table with every field of it there: a missing text or flag (absent or null) gets its
+ * default, and the id is the record's own. Only for a record whose fields have been checked.
+ */
+function filled<T>(table: Record<string, FieldRule>, value: Record<string, unknown>): T {
+  const record: Record<string, unknown> = {};
+  for (const field of Object.keys(table)) {
+    const kind = table[field]?.kind;
+    const given = value[field];
+    record[field] = kind === 'text' ? (given ?? '') : kind === 'flag' ? (given ?? false) : given;
+  }
+  return record as T;
+}
+
 /** The known fields first, in their stored order, then whatever else the record holds, so nothing is lost. */
 function ordered<T>(known: T, record: Record<string, unknown>): T {
   return {
@@ -66,18 +90,7 @@ function readNote(value: unknown, what: string): Note | Problem {
   if (problem) return problem;
   // Every field there with its kind: the record is kept as it is, with no copy.
   if (isCompleteNote(value)) return value;
-  const text = (field: string) => (value[field] as string | undefined | null) ?? '';
-  const flag = (field: string) => (value[field] as boolean | undefined | null) ?? false;
-  const note: Note = {
-    id: value.id,
-    isImportant: flag('isImportant'),
-    isSticky: flag('isSticky'),
-    relatedDate: text('relatedDate'),
-    title: text('title'),
-    note: text('note'),
-    schedule: flag('schedule'),
-  };
-  return ordered(note, value);
+  return ordered(filled<Note>(NOTE_FIELDS, value), value);
 }
 
 function readAccount(value: unknown, what: string): Account | Problem {
@@ -86,12 +99,7 @@ function readAccount(value: unknown, what: string): Account | Problem {
   const problem = texts(value, ACCOUNT_TEXTS, `${what}'s account`);
   if (problem) return problem;
   if (isCompleteAccount(value)) return value;
-  const account: Account = {
-    id: value.id,
-    service: (value.service as string | undefined | null) ?? '',
-    username: (value.username as string | undefined | null) ?? '',
-  };
-  return ordered(account, value);
+  return ordered(filled<Account>(ACCOUNT_FIELDS, value), value);
 }
 
 function readPoint(value: unknown, what: string): ContactPoint | Problem {
@@ -99,11 +107,7 @@ function readPoint(value: unknown, what: string): ContactPoint | Problem {
   const problem = texts(value, POINT_TEXTS, `${what}'s phone, e-mail, address or website`);
   if (problem) return problem;
   if (isCompletePoint(value)) return value;
-  const point: ContactPoint = {
-    label: (value.label as string | undefined | null) ?? '',
-    value: (value.value as string | undefined | null) ?? '',
-  };
-  return ordered(point, value);
+  return ordered(filled<ContactPoint>(POINT_RECORD_FIELDS, value), value);
 }
 
 function readList<T>(
@@ -159,13 +163,13 @@ function isCompletePoint(value: unknown): value is ContactPoint {
 
 /** The optional fields are complete when absent, or there with their kind. */
 function hasCompleteWaysToReach(value: Record<string, unknown>): boolean {
-  for (const field of POINT_LISTS) {
+  for (const field of POINT_FIELDS) {
     const list = value[field];
     if (list === undefined) continue;
     if (!Array.isArray(list)) return false;
     for (const point of list) if (!isCompletePoint(point)) return false;
   }
-  for (const field of WORK_TEXTS)
+  for (const field of OPTIONAL_TEXTS)
     if (value[field] !== undefined && typeof value[field] !== 'string') return false;
   return true;
 }
@@ -185,9 +189,9 @@ function isCompleteContact(value: unknown): value is Contact {
  * as an absent one means the same and the record's type has no null there.
  */
 function readWaysToReach(value: Record<string, unknown>, named: string): Problem | null {
-  const problem = texts(value, WORK_TEXTS, named);
+  const problem = texts(value, OPTIONAL_TEXTS, named);
   if (problem) return problem;
-  for (const field of POINT_LISTS) {
+  for (const field of POINT_FIELDS) {
     if (missing(value[field])) continue;
     const list = readList(value[field], field, named, readPoint);
     if (typeof list === 'string') return list;
@@ -208,8 +212,11 @@ function mendHistory(value: Record<string, unknown>): void {
   }
 }
 
+/** The fields whose null is taken out: the texts and lists written only once used. */
+const OPTIONAL_FIELDS = [...POINT_FIELDS, ...OPTIONAL_TEXTS];
+
 function withoutNulls<T extends object>(record: T): T {
-  for (const field of [...POINT_LISTS, ...WORK_TEXTS]) {
+  for (const field of OPTIONAL_FIELDS) {
     if (field in record && (record as Record<string, unknown>)[field] === null) {
       delete (record as Record<string, unknown>)[field];
     }
@@ -261,22 +268,16 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
   if (typeof notes === 'string') return notes;
-  const reach = readWaysToReach(value, named);
-  if (reach) return reach;
+  const waysProblem = readWaysToReach(value, named);
+  if (waysProblem) return waysProblem;
   if (keepsItself(value, accounts, notes)) return withoutNulls(value);
-  const text = (field: string) => (value[field] as string | undefined | null) ?? '';
-  const contact: Contact = {
-    id: value.id,
-    name: text('name'),
-    birthday: text('birthday'),
-    nickname: text('nickname'),
-    knownFrom: text('knownFrom'),
-    lastContacted: text('lastContacted'),
-    pronoun: text('pronoun'),
-    accounts,
-    notes,
-  };
-  return withoutNulls(ordered(contact, value));
+  const contact: Record<string, unknown> = {};
+  for (const field of HELD_FIELDS) {
+    if (field === 'accounts') contact.accounts = accounts;
+    else if (field === 'notes') contact.notes = notes;
+    else contact[field] = field === 'id' ? value.id : ((value[field] as string | undefined | null) ?? '');
+  }
+  return withoutNulls(ordered(contact as Contact, value));
 }
 
 /**

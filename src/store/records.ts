@@ -1,79 +1,11 @@
+import { type Account, type ContactRecord, contactTemplate, type Id, type Note } from './fields';
 import { type ScreenName, ScreenNames } from './screen-names';
 
-/** Identifiers are creation times in whole milliseconds since the Unix epoch; -1 marks a contact not created yet. */
-export type Id = number;
+export type { Account, CardName, ContactPoint, HistoryEntry, Id, Note } from './fields';
+export { NEW_CONTACT_ID } from './fields';
 
-export const NEW_CONTACT_ID = -1;
-
-export interface Account {
-  id: Id;
-  service: string;
-  username: string;
-}
-
-/** A phone number, e-mail address, postal address or website with its label: "mobile", "home", "work", "other" or a file's own. */
-export interface ContactPoint {
-  label: string;
-  value: string;
-}
-
-export interface Note {
-  id: Id;
-  isImportant: boolean;
-  isSticky: boolean;
-  /** "YYYY-MM-DD" as a date field gives it, or "" for none. */
-  relatedDate: string;
-  title: string;
-  note: string;
-  /** True while the note is filed in the schedule. */
-  schedule: boolean;
-}
-
-export interface Contact {
-  id: Id;
-  name: string;
-  birthday: string;
-  nickname: string;
-  knownFrom: string;
-  lastContacted: string;
-  pronoun: string;
-  accounts: Account[];
-  notes: Note[];
-  /** How often to keep in touch, in days; absent until a rhythm is picked, so older records read the same. */
-  keepInTouch?: number;
-  /** The days the user was in touch, newest first; absent until the first one is logged. */
-  contactHistory?: readonly HistoryEntry[];
-  /** Ways to reach the person; each absent until first used, so older records read and write the same. */
-  phones?: ContactPoint[];
-  emails?: ContactPoint[];
-  /** Postal addresses, each written as its lines joined with "\n". */
-  addresses?: ContactPoint[];
-  websites?: ContactPoint[];
-  organisation?: string;
-  jobTitle?: string;
-  /** The structured name a card came with, for the vCard export; absent for a name typed here. */
-  cardName?: CardName;
-}
-
-/**
- * A card's structured name (vCard N) as it came: other address books file the person by it. It belongs
- * to the name it came with and is written only while the contact's name is still that one.
- */
-export interface CardName {
-  /** The contact's name as the card gave it. */
-  name: string;
-  /** N's five parts as the card lists them: family names, given, additional, prefixes, suffixes. */
-  parts: string[][];
-}
-
-/** One time the user was in touch with a contact. */
-export interface HistoryEntry {
-  id: Id;
-  /** "YYYY-MM-DD", the local calendar day it happened. */
-  date: string;
-  /** How, in a few words ("a call", "coffee"), or "". */
-  how: string;
-}
+/** A contact as stored: its fields, their kinds and which are written only once used are in `fields.ts`. */
+export type Contact = ContactRecord;
 
 /** A calendar day of the schedule with the dated notes that fall on it. */
 export interface ScheduleDay {
@@ -198,17 +130,7 @@ export interface ContactHandOff {
 
 /** The value the contact list hands over for a new contact. */
 export function newContactTemplate(): Contact {
-  return {
-    id: NEW_CONTACT_ID,
-    name: '',
-    birthday: '',
-    nickname: '',
-    knownFrom: '',
-    lastContacted: '',
-    pronoun: '',
-    accounts: [],
-    notes: [],
-  };
+  return contactTemplate();
 }
 
 export function newNote(id: Id): Note {

@@ -1,4 +1,5 @@
 import type { Clock } from './clock';
+import { SCHEDULE_EMPTIED, SCHEDULE_LEFT_OUT } from './fields';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
@@ -27,30 +28,18 @@ export const ScheduleActions = {
 export type ScheduleAction = (typeof ScheduleActions)[keyof typeof ScheduleActions];
 
 /**
- * The copy of a contact an event keeps: every field, but no notes or accounts, nor the ways to reach
- * them or a card's structured name. Only the contact's `id`, `name` and `knownFrom` are ever read from
- * it, and whole copies made the schedule grow with the square of a contact's dated notes until the store
- * refused to write.
+ * The copy of a contact an event keeps: every field but those the field table leaves out of it (the ways
+ * to reach, the contact history, a card's structured name), with no notes or accounts. Only the
+ * contact's `id`, `name` and `knownFrom` are ever read from it, and whole copies made the schedule grow
+ * with the square of a contact's dated notes until the store refused to write.
  */
 export function scheduleContactCopy(contact: Contact): Contact {
-  // The contact history is left out too, for the same reason: it grows with every contact logged.
-  const { contactHistory: _history, ...kept } = contact;
-  const copy = jsonCopy({ ...kept, accounts: [], notes: [] });
-  // Left out by name, so that a field added later is copied as before.
-  for (const field of UNREAD_FIELDS) delete copy[field];
-  return copy;
+  // Left out by name, so that a field the table does not know is copied as before.
+  const kept: Record<string, unknown> = { ...contact };
+  for (const field of SCHEDULE_LEFT_OUT) delete kept[field];
+  for (const field of SCHEDULE_EMPTIED) kept[field] = [];
+  return jsonCopy(kept as Contact);
 }
-
-/** The ways to reach the person and a card's structured name: no reader of the schedule reads them. */
-const UNREAD_FIELDS = [
-  'phones',
-  'emails',
-  'addresses',
-  'websites',
-  'organisation',
-  'jobTitle',
-  'cardName',
-] as const;
 
 const isSchedule = storedShape(Keys.schedule);
 
@@ -214,8 +203,9 @@ export class ScheduleService {
 
 function slimContactCopy(event: ScheduleEvent): void {
   const copy = event.contact;
-  if (Array.isArray(copy.notes) && copy.notes.length > 0) copy.notes = [];
-  if (Array.isArray(copy.accounts) && copy.accounts.length > 0) copy.accounts = [];
-  if (copy.contactHistory !== undefined) delete copy.contactHistory;
-  for (const field of UNREAD_FIELDS) if (field in copy) delete copy[field];
+  for (const field of SCHEDULE_EMPTIED) {
+    const list = copy[field];
+    if (Array.isArray(list) && list.length > 0) copy[field] = [];
+  }
+  for (const field of SCHEDULE_LEFT_OUT) if (field in copy) delete copy[field];
 }

@@ -3,6 +3,7 @@ import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
 import { withoutStaleCardName } from '../../store/card-name';
 import { ContactService } from '../../store/contact-service';
+import { withoutUnused } from '../../store/fields';
 import { Keys } from '../../store/keys';
 import {
   type Account,
@@ -29,7 +30,7 @@ import {
 } from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
-import { storedWaysToReach, WaysToReach } from './ways-to-reach';
+import { WaysToReach } from './ways-to-reach';
 
 export type ContactTab = 'notes' | 'accounts';
 
@@ -321,7 +322,7 @@ export class ContactScreen {
    */
   private storedCopy(): Contact {
     withoutStaleCardName(this.contact);
-    return storedWaysToReach(copyOfContact(this.contact));
+    return withoutUnused(copyOfContact(this.contact));
   }
 
   /** The order is for the notes panel only, and only while it is shown. */

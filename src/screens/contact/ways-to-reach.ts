@@ -1,10 +1,12 @@
 import { withoutDirectionControls } from '../../store/direction-controls';
+import type { OptionalTextField, PointField } from '../../store/fields';
 import type { Contact, ContactPoint } from '../../store/records';
 import { profileAddress } from '../../store/service-profiles';
 import { callHref, mailHref, mapHref, textHref, websiteHref } from './point-links';
 
-export type PointKind = 'phones' | 'emails' | 'addresses' | 'websites';
-export type WorkField = 'organisation' | 'jobTitle';
+/** The lists of points, and the texts shown beside them (organisation, job title). */
+export type PointKind = PointField;
+export type WorkField = OptionalTextField;
 
 /** One list of ways to reach a person, as the contact screen shows it. */
 export interface PointList {
@@ -61,24 +63,6 @@ export interface PointLinks {
   text: string | null;
   /** Web pages open in a new tab; calls, texts and mails go to their own app. */
   external: boolean;
-}
-
-/**
- * The record as it is stored: a list without a value in it, or an empty text, is left out, so a contact
- * that was never given one stores exactly as before. The working copy keeps its blank rows meanwhile.
- */
-export function storedWaysToReach(contact: Contact): Contact {
-  for (const { kind } of POINT_LISTS) {
-    const points = contact[kind];
-    if (points === undefined) continue;
-    const used = points.filter((point) => point.value.trim() !== '');
-    if (used.length === 0) delete contact[kind];
-    else if (used.length !== points.length) contact[kind] = used;
-  }
-  for (const field of ['organisation', 'jobTitle'] as const) {
-    if (contact[field] === '') delete contact[field];
-  }
-  return contact;
 }
 
 /**

@@ -1,0 +1,283 @@
+/**
+ * The table of a contact's fields, and of a note's, an account's and a contact point's: this is the
+ * record's schema, the one place to read to learn it. The record types, the new contact, the readers and
+ * the check of data from outside, the schedule's copy, the stored field order and the vCard export and
+ * import are all made from it, so a new field is one entry here (and, to be shown, one in the view).
+ *
+ * The order of the entries is the order in which a record's fields are stored: a new field goes at the end.
+ */
+
+/** Identifiers are creation times in whole milliseconds since the Unix epoch; -1 marks a contact not created yet. */
+export type Id = number;
+
+export const NEW_CONTACT_ID = -1;
+
+/** A phone number, e-mail address, postal address or website with its label: "mobile", "home", "work", "other" or a file's own. */
+export interface ContactPoint {
+  label: string;
+  value: string;
+}
+
+export interface Account {
+  id: Id;
+  service: string;
+  username: string;
+}
+
+export interface Note {
+  id: Id;
+  isImportant: boolean;
+  isSticky: boolean;
+  /** "YYYY-MM-DD" as a date field gives it, or "" for none. */
+  relatedDate: string;
+  title: string;
+  note: string;
+  /** True while the note is filed in the schedule. */
+  schedule: boolean;
+}
+
+/** One time the user was in touch with a contact. */
+export interface HistoryEntry {
+  id: Id;
+  /** "YYYY-MM-DD", the local calendar day it happened. */
+  date: string;
+  /** How, in a few words ("a call", "coffee"), or "". */
+  how: string;
+}
+
+/**
+ * A card's structured name (vCard N) as it came: other address books file the person by it. It belongs
+ * to the name it came with and is written only while the contact's name is still that one.
+ */
+export interface CardName {
+  /** The contact's name as the card gave it. */
+  name: string;
+  /** N's five parts as the card lists them: family names, given, additional, prefixes, suffixes. */
+  parts: string[][];
+}
+
+/** The kinds of value a field holds, each with its type in a record. */
+interface KindTypes {
+  id: Id;
+  text: string;
+  flag: boolean;
+  /** A whole number of days. */
+  days: number;
+  /** Phones, e-mails, addresses or websites, each with its label. */
+  points: ContactPoint[];
+  accounts: Account[];
+  notes: Note[];
+  /** The days the user was in touch, newest first. */
+  history: readonly HistoryEntry[];
+  'card name': CardName;
+}
+export type FieldKind = keyof KindTypes;
+
+/**
+ * Where the vCard export writes a field among the card's properties, in this order (the name, the notes
+ * and the accounts have rules of their own: the name first, the notes and the accounts before "own").
+ */
+export const CARD_PLACES = ['names', 'birthday', 'person', 'ways to reach', 'work', 'own'] as const;
+export type CardPlace = (typeof CARD_PLACES)[number];
+
+/**
+ * How a field is a vCard property. `read`: "first text" takes the first of the card's properties that
+ * holds more than spaces; "own rule" is read by a rule of the card reader's own (a nickname list, an
+ * organisation's parts, a date). `blank`: "trimmed" writes a text only when it holds more than spaces
+ * (else only when it is not empty). `value`: "structured" writes the text as the one part of a
+ * structured value (ORG).
+ */
+export interface CardMapping {
+  property: string;
+  place: CardPlace;
+  read: 'first text' | 'own rule';
+  blank?: 'trimmed';
+  value?: 'structured';
+}
+
+export interface FieldRule {
+  kind: FieldKind;
+  /** Absent from a record until first used, so that older records read and write the same. */
+  once?: true;
+  /** What the schedule's copy of a contact keeps of it: the field with no entries, or nothing. Else all. */
+  schedule?: 'empty' | 'left out';
+  card?: CardMapping;
+}
+
+export const CONTACT_FIELDS = {
+  id: { kind: 'id' },
+  name: { kind: 'text' },
+  /** "YYYY-MM-DD", or with the year `NO_YEAR` for a birthday without one, or "". */
+  birthday: { kind: 'text', card: { property: 'bday', place: 'birthday', read: 'own rule' } },
+  nickname: { kind: 'text', card: { property: 'nickname', place: 'names', read: 'own rule' } },
+  knownFrom: { kind: 'text', card: { property: 'x-corvane-known-from', place: 'own', read: 'first text' } },
+  lastContacted: {
+    kind: 'text',
+    card: { property: 'x-corvane-last-contacted', place: 'own', read: 'first text' },
+  },
+  pronoun: { kind: 'text', card: { property: 'pronouns', place: 'person', read: 'first text' } },
+  accounts: { kind: 'accounts', schedule: 'empty' },
+  notes: { kind: 'notes', schedule: 'empty' },
+  /** How often to keep in touch, in days; absent until a rhythm is picked. */
+  keepInTouch: {
+    kind: 'days',
+    once: true,
+    card: { property: 'x-corvane-keep-in-touch', place: 'own', read: 'own rule' },
+  },
+  contactHistory: {
+    kind: 'history',
+    once: true,
+    // It grows with every contact logged, as the schedule would with each dated note.
+    schedule: 'left out',
+    card: { property: 'x-corvane-contacted', place: 'own', read: 'own rule' },
+  },
+  phones: {
+    kind: 'points',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'tel', place: 'ways to reach', read: 'own rule' },
+  },
+  emails: {
+    kind: 'points',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'email', place: 'ways to reach', read: 'own rule' },
+  },
+  /** Postal addresses, each written as its lines joined with "\n". */
+  addresses: {
+    kind: 'points',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'adr', place: 'ways to reach', read: 'own rule' },
+  },
+  websites: {
+    kind: 'points',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'url', place: 'ways to reach', read: 'own rule' },
+  },
+  organisation: {
+    kind: 'text',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'org', place: 'work', read: 'own rule', blank: 'trimmed', value: 'structured' },
+  },
+  jobTitle: {
+    kind: 'text',
+    once: true,
+    schedule: 'left out',
+    card: { property: 'title', place: 'work', read: 'first text', blank: 'trimmed' },
+  },
+  /** The structured name a card came with, for the vCard export; absent for a name typed here. */
+  cardName: { kind: 'card name', once: true, schedule: 'left out' },
+} as const satisfies Record<string, FieldRule>;
+
+type ContactFields = typeof CONTACT_FIELDS;
+export type ContactField = keyof ContactFields;
+
+/** The fields of a table with a rule that fits `Rule`. */
+type FieldsWhere<Table, Rule> = { [F in keyof Table]: Table[F] extends Rule ? F : never }[keyof Table];
+
+/** A record as its table describes it: the fields written only once used are optional. */
+type RecordOf<Table extends Record<string, FieldRule>> = {
+  -readonly [F in FieldsWhere<Table, { once: true }>]?: KindTypes[Table[F]['kind']];
+} & {
+  -readonly [F in Exclude<keyof Table, FieldsWhere<Table, { once: true }>>]: KindTypes[Table[F]['kind']];
+};
+
+/** A contact as stored; see the table above for what each field holds. */
+export type ContactRecord = RecordOf<ContactFields>;
+
+/** The contact's texts, and of them those that every record holds and those written only once used. */
+export type TextField = FieldsWhere<ContactFields, { kind: 'text' }>;
+export type OptionalTextField = FieldsWhere<ContactFields, { kind: 'text'; once: true }>;
+/** The lists of contact points: phones, e-mails, addresses, websites. */
+export type PointField = FieldsWhere<ContactFields, { kind: 'points' }>;
+
+const fieldsOf = <F extends ContactField>(test: (rule: FieldRule) => boolean): readonly F[] =>
+  (Object.keys(CONTACT_FIELDS) as ContactField[]).filter((field) =>
+    test(CONTACT_FIELDS[field] as FieldRule),
+  ) as F[];
+
+/** Every field in its stored order. */
+export const CONTACT_FIELD_ORDER: readonly ContactField[] = fieldsOf(() => true);
+/** The texts every contact holds, in their stored order. */
+export const CONTACT_TEXTS = fieldsOf<Exclude<TextField, OptionalTextField>>(
+  (rule) => rule.kind === 'text' && !rule.once,
+);
+export const OPTIONAL_TEXTS = fieldsOf<OptionalTextField>(
+  (rule) => rule.kind === 'text' && rule.once === true,
+);
+export const POINT_FIELDS = fieldsOf<PointField>((rule) => rule.kind === 'points');
+/** The fields the schedule's copy leaves out, and those it keeps with no entries. */
+export const SCHEDULE_LEFT_OUT = fieldsOf((rule) => rule.schedule === 'left out');
+export const SCHEDULE_EMPTIED = fieldsOf<'accounts' | 'notes'>((rule) => rule.schedule === 'empty');
+
+/** The fields the vCard export writes as properties, each with its mapping, in the card's order. */
+export const CARD_FIELDS: readonly (readonly [ContactField, CardMapping])[] = CARD_PLACES.flatMap((place) =>
+  CONTACT_FIELD_ORDER.flatMap((field) => {
+    const card = (CONTACT_FIELDS[field] as FieldRule).card;
+    return card?.place === place ? [[field, card] as const] : [];
+  }),
+);
+
+/** The value of a field a contact has not used yet, as a new contact holds it. */
+const DEFAULTS: { [K in 'id' | 'text' | 'accounts' | 'notes']: () => KindTypes[K] } = {
+  id: () => NEW_CONTACT_ID,
+  text: () => '',
+  accounts: () => [],
+  notes: () => [],
+};
+
+/** The fields every contact holds, each with its default, in the stored order. */
+export function contactTemplate(): ContactRecord {
+  const contact: Record<string, unknown> = {};
+  for (const field of CONTACT_FIELD_ORDER) {
+    const rule = CONTACT_FIELDS[field] as FieldRule;
+    if (!rule.once) contact[field] = DEFAULTS[rule.kind as keyof typeof DEFAULTS]();
+  }
+  return contact as ContactRecord;
+}
+
+/**
+ * The contact as it is stored: a text written only once used is left out while empty, and a list of
+ * points keeps only the points with a value (and is left out without one), so a contact that was never
+ * given one stores exactly as before. The screen's working copy keeps its blank rows meanwhile.
+ */
+export function withoutUnused<T extends ContactRecord>(contact: T): T {
+  for (const field of POINT_FIELDS) {
+    const points = contact[field];
+    if (points === undefined) continue;
+    const used = points.filter((point) => point.value.trim() !== '');
+    if (used.length === 0) delete contact[field];
+    else if (used.length !== points.length) contact[field] = used;
+  }
+  for (const field of OPTIONAL_TEXTS) if (contact[field] === '') delete contact[field];
+  return contact;
+}
+
+export const NOTE_FIELDS = {
+  id: { kind: 'id' },
+  isImportant: { kind: 'flag' },
+  isSticky: { kind: 'flag' },
+  relatedDate: { kind: 'text' },
+  title: { kind: 'text' },
+  note: { kind: 'text' },
+  schedule: { kind: 'flag' },
+} as const satisfies Record<keyof Note, FieldRule>;
+
+export const ACCOUNT_FIELDS = {
+  id: { kind: 'id' },
+  service: { kind: 'text' },
+  username: { kind: 'text' },
+} as const satisfies Record<keyof Account, FieldRule>;
+
+export const POINT_RECORD_FIELDS = {
+  label: { kind: 'text' },
+  value: { kind: 'text' },
+} as const satisfies Record<keyof ContactPoint, FieldRule>;
+
+/** A table's fields of one kind, in their order. */
+export function fieldsOfKind<Table extends Record<string, FieldRule>>(table: Table, kind: FieldKind) {
+  return (Object.keys(table) as (keyof Table & string)[]).filter((field) => table[field]?.kind === kind);
+}
