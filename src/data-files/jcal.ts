@@ -1,4 +1,5 @@
 import ICAL from 'ical.js';
+import { CARD_FIELDS } from '../store/fields';
 
 /** A property's parameters: each name with one text, or several. */
 export type JParameters = Record<string, string | string[]>;
@@ -19,8 +20,8 @@ ICAL.design.vcard.property['x-corvane-contacted'] ??= { defaultType: 'text' };
 ICAL.design.vcard3.property['x-corvane-contacted'] ??= { defaultType: 'text' };
 
 // This app's own vCard properties are texts, escaped as the others; the flags of a note are a list.
-for (const name of ['x-corvane-known-from', 'x-corvane-last-contacted', 'x-corvane-keep-in-touch']) {
-  ICAL.design.vcard.property[name] ??= { defaultType: 'text' };
+for (const [, card] of CARD_FIELDS) {
+  if (card.property.startsWith('x-')) ICAL.design.vcard.property[card.property] ??= { defaultType: 'text' };
 }
 ICAL.design.vcard.param['x-corvane-flags'] ??= { multiValue: ',' };
 // RFC 6350 escapes texts, not URIs: ical.js's backslash before a website's comma made another address.

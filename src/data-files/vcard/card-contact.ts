@@ -1,5 +1,12 @@
 // A contact as a card, or the phone's address book, gives it to the import plan: small, so that the
 // plan's module can hand out the draft without the reader of files.
+import {
+  CONTACT_TEXTS,
+  OPTIONAL_TEXTS,
+  POINT_FIELDS,
+  type PointField,
+  type TextField,
+} from '../../store/fields';
 import type { ContactPoint } from '../../store/records';
 import type { CardAccount } from './services';
 
@@ -12,18 +19,15 @@ export interface DraftNote {
   isSticky?: boolean;
 }
 
+/** The contact's texts and lists of points as a card gives them, each named as the field table names it. */
+export type DraftFields = { [F in TextField]: string } & { [F in PointField]: ContactPoint[] };
+
 /**
  * A contact as a card (or the phone's contact picker) gives it, before the import plan makes it a
  * record: what it leaves empty stays empty.
  */
-export interface CardContact {
+export interface CardContact extends DraftFields {
   uid: string;
-  name: string;
-  nickname: string;
-  birthday: string;
-  pronoun: string;
-  knownFrom: string;
-  lastContacted: string;
   keepInTouch?: number;
   notes: DraftNote[];
   accounts: CardAccount[];
@@ -31,12 +35,6 @@ export interface CardContact {
   contacted: { date: string; how: string }[];
   /** The card's days of contact that name no real day, left out. */
   contactedUnreadable: number;
-  phones: ContactPoint[];
-  emails: ContactPoint[];
-  addresses: ContactPoint[];
-  websites: ContactPoint[];
-  organisation: string;
-  jobTitle: string;
   /** The card had a birthday that could not be read; it was left out. */
   birthdayLeftOut: boolean;
   /** The file ended, or another card began, before this card's end: it holds what came before. */
@@ -52,23 +50,15 @@ export interface CardContact {
  * which reach it through the import plan's module).
  */
 export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
+  const empty: Record<string, unknown> = { uid: '' };
+  for (const field of [...CONTACT_TEXTS, ...OPTIONAL_TEXTS]) empty[field] = '';
+  for (const field of POINT_FIELDS) empty[field] = [];
   return {
-    uid: '',
-    nickname: '',
-    birthday: '',
-    pronoun: '',
-    knownFrom: '',
-    lastContacted: '',
+    ...(empty as DraftFields & { uid: string }),
     notes: [],
     accounts: [],
     contacted: [],
     contactedUnreadable: 0,
-    phones: [],
-    emails: [],
-    addresses: [],
-    websites: [],
-    organisation: '',
-    jobTitle: '',
     birthdayLeftOut: false,
     cutOff: false,
     notKept: [],

@@ -1,4 +1,11 @@
 import { type HeldToForm, nothingHeld } from '../../store/contact-history';
+import {
+  CONTACT_FIELD_ORDER,
+  CONTACT_FIELDS,
+  type FieldRule,
+  type PointField,
+  type TextField,
+} from '../../store/fields';
 import { localDayOf } from '../../store/keep-in-touch';
 import { isOutsideId } from '../../store/record-readers';
 import {
@@ -38,30 +45,26 @@ export interface CardImportPlan {
 const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
 
 /**
- * A draft as a new record, its fields in the record's order: a way to reach the person is written only
- * when there is one, so a contact without them stores exactly as before.
+ * A draft as a new record, its fields in the record's order: a field written only once used is written
+ * only when the card gives it, so a contact without one stores exactly as before. The history and a
+ * card's name are added after, by their own rules.
  */
 function contactOf(card: CardContact, id: Id, accounts: Account[], notes: Note[]): Contact {
-  const { name, birthday, nickname, knownFrom, lastContacted, pronoun } = card;
-  const contact: Contact = {
-    id,
-    name,
-    birthday,
-    nickname,
-    knownFrom,
-    lastContacted,
-    pronoun,
-    accounts,
-    notes,
-  };
-  if (card.keepInTouch !== undefined) contact.keepInTouch = card.keepInTouch;
-  if (card.phones.length > 0) contact.phones = points(card.phones);
-  if (card.emails.length > 0) contact.emails = points(card.emails);
-  if (card.addresses.length > 0) contact.addresses = points(card.addresses);
-  if (card.websites.length > 0) contact.websites = points(card.websites);
-  if (card.organisation !== '') contact.organisation = card.organisation;
-  if (card.jobTitle !== '') contact.jobTitle = card.jobTitle;
-  return contact;
+  const contact: Record<string, unknown> = {};
+  for (const field of CONTACT_FIELD_ORDER) {
+    const { kind, once } = CONTACT_FIELDS[field] as FieldRule;
+    if (kind === 'id') contact[field] = id;
+    else if (kind === 'accounts') contact[field] = accounts;
+    else if (kind === 'notes') contact[field] = notes;
+    else if (kind === 'text') {
+      const text = card[field as TextField];
+      if (!once || text !== '') contact[field] = text;
+    } else if (kind === 'points') {
+      const list = card[field as PointField];
+      if (list.length > 0) contact[field] = points(list);
+    } else if (field === 'keepInTouch' && card.keepInTouch !== undefined) contact[field] = card.keepInTouch;
+  }
+  return contact as Contact;
 }
 
 /**

@@ -1,13 +1,9 @@
 /**
- * What this app's cards carry beyond what other address books read, in names they ignore: the
- * contact's details without a vCard property, and a note's date and flags as parameters of its NOTE.
+ * What this app's cards carry beyond what other address books read, in names they ignore: a note's date
+ * and flags as parameters of its NOTE, a label no TYPE says, and whose structured name N is. The
+ * contact's details without a vCard property of their own have theirs, an x- name, in the field table
+ * (`store/fields.ts`).
  */
-export const OwnProperties = {
-  knownFrom: 'x-corvane-known-from',
-  lastContacted: 'x-corvane-last-contacted',
-  keepInTouch: 'x-corvane-keep-in-touch',
-} as const;
-
 export const OwnParameters = {
   /** A note's related date, "YYYY-MM-DD". */
   noteDate: 'x-corvane-date',

@@ -1,9 +1,10 @@
+import { CARD_FIELDS, CONTACT_FIELDS, type TextField } from '../../store/fields';
 import { storedBirthday } from '../shared';
 import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
 import { CONTACTED_PROPERTY, contactedFrom } from './contacted';
 import { cardNameParts } from './names';
-import { OwnParameters, OwnProperties } from './own-properties';
+import { OwnParameters } from './own-properties';
 import { cardProperties, cardsOf, type RawCard } from './parse';
 import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
 import { accountOf, accountsFromNote } from './read-accounts';
@@ -123,15 +124,16 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     seen.add(key);
     return true;
   });
-  const rhythm = Number(first(OwnProperties.keepInTouch));
+  const rhythm = Number(first(CONTACT_FIELDS.keepInTouch.card.property));
+  const texts: Partial<Record<TextField, string>> = {};
+  for (const [field, card] of CARD_FIELDS)
+    if (card.read === 'first text') texts[field as TextField] = first(card.property);
   return {
     ...contactDraft({ name }),
+    ...texts,
     uid: first('uid'),
     nickname: nicknames === name ? '' : nicknames,
     birthday,
-    pronoun: first('pronouns'),
-    knownFrom: first(OwnProperties.knownFrom),
-    lastContacted: first(OwnProperties.lastContacted),
     ...(Number.isSafeInteger(rhythm) && rhythm > 0 ? { keepInTouch: rhythm } : {}),
     notes,
     accounts: distinct,
@@ -139,7 +141,6 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     contactedUnreadable: contacted.filter((day) => day === null).length,
     ...points,
     organisation,
-    jobTitle: first('title'),
     birthdayLeftOut: birthdays.length > 0 && birthday === '',
     cutOff: card.cutOff,
     notKept,

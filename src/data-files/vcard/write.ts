@@ -1,9 +1,16 @@
+import {
+  CARD_FIELDS,
+  CARD_PLACES,
+  type CardMapping,
+  type CardPlace,
+  type ContactField,
+} from '../../store/fields';
 import type { Account, Contact, ContactPoint, Note } from '../../store/records';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
 import { contactedProperties } from './contacted';
 import { namePartsOf } from './names';
-import { NoteFlags, OwnParameters, OwnProperties } from './own-properties';
+import { NoteFlags, OwnParameters } from './own-properties';
 import { labelOfTypes } from './read-points';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
@@ -114,7 +121,57 @@ function noteProperty(note: Note): JProperty {
   return ['note', params, 'text', text];
 }
 
-/** One card of RFC 6350, version 4.0: what other apps read, and what only this app reads in its own names. */
+function birthdayProperties(contact: Contact): JProperty[] {
+  const birthday = birthdayParts(contact.birthday);
+  if (!birthday) return [];
+  return [['bday', {}, 'date-and-or-time', `${birthday.year ?? '-'}-${birthday.month}-${birthday.day}`]];
+}
+
+function keepInTouchProperties(contact: Contact, property: string): JProperty[] {
+  const days = contact.keepInTouch;
+  return typeof days === 'number' && Number.isSafeInteger(days) ? [[property, {}, 'text', String(days)]] : [];
+}
+
+/** The fields the table maps by a rule of their own; every other one is a plain text. */
+const OWN_WRITERS: Partial<Record<ContactField, (contact: Contact, property: string) => JProperty[]>> = {
+  birthday: birthdayProperties,
+  keepInTouch: keepInTouchProperties,
+  contactHistory: contactedProperties,
+  phones: (contact, property) =>
+    pointProperties(property, contact.phones, PHONE_WORDS, (text) => ['text', text]),
+  emails: (contact, property) =>
+    pointProperties(property, contact.emails, PLACE_WORDS, (text) => ['text', text]),
+  addresses: (contact, property) =>
+    pointProperties(property, contact.addresses, PLACE_WORDS, (text) => [
+      'text',
+      ['', '', text, '', '', '', ''],
+    ]),
+  websites: (contact, property) =>
+    pointProperties(property, contact.websites, PLACE_WORDS, (text) => ['uri', text]),
+};
+
+/** A text field as its property: written when it is not empty (or, "trimmed", not only spaces). */
+function textProperties(contact: Contact, field: ContactField, card: CardMapping): JProperty[] {
+  const text = fileText((contact as Record<string, unknown>)[field]);
+  if ((card.blank === 'trimmed' ? text.trim() : text) === '') return [];
+  return [[card.property, {}, 'text', card.value === 'structured' ? [text] : text]];
+}
+
+function fieldProperties(contact: Contact, place: CardPlace): JProperty[] {
+  const props: JProperty[] = [];
+  for (const [field, card] of CARD_FIELDS) {
+    if (card.place !== place) continue;
+    const own = OWN_WRITERS[field];
+    props.push(...(own ? own(contact, card.property) : textProperties(contact, field, card)));
+  }
+  return props;
+}
+
+/**
+ * One card of RFC 6350, version 4.0: what other apps read, and what only this app reads in its own names.
+ * The fields are written in the places the field table gives them, the notes and accounts before this
+ * app's own properties.
+ */
 export function contactToVcard(contact: Contact, now: number): string {
   const name = fileText(contact.name);
   const props: JProperty[] = [
@@ -124,36 +181,13 @@ export function contactToVcard(contact: Contact, now: number): string {
     ['fn', {}, 'text', name],
     nameProperty(contact),
   ];
-  if (fileText(contact.nickname) !== '') props.push(['nickname', {}, 'text', fileText(contact.nickname)]);
-  const birthday = birthdayParts(contact.birthday);
-  if (birthday) {
-    const date = `${birthday.year ?? '-'}-${birthday.month}-${birthday.day}`;
-    props.push(['bday', {}, 'date-and-or-time', date]);
+  for (const place of CARD_PLACES) {
+    if (place === 'own') {
+      for (const note of Array.isArray(contact.notes) ? contact.notes : []) props.push(noteProperty(note));
+      props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
+    }
+    props.push(...fieldProperties(contact, place));
   }
-  if (fileText(contact.pronoun) !== '') props.push(['pronouns', {}, 'text', fileText(contact.pronoun)]);
-  props.push(
-    ...pointProperties('tel', contact.phones, PHONE_WORDS, (text) => ['text', text]),
-    ...pointProperties('email', contact.emails, PLACE_WORDS, (text) => ['text', text]),
-    ...pointProperties('adr', contact.addresses, PLACE_WORDS, (text) => [
-      'text',
-      ['', '', text, '', '', '', ''],
-    ]),
-    ...pointProperties('url', contact.websites, PLACE_WORDS, (text) => ['uri', text]),
-  );
-  if (fileText(contact.organisation).trim() !== '')
-    props.push(['org', {}, 'text', [fileText(contact.organisation)]]);
-  if (fileText(contact.jobTitle).trim() !== '') props.push(['title', {}, 'text', fileText(contact.jobTitle)]);
-  for (const note of Array.isArray(contact.notes) ? contact.notes : []) props.push(noteProperty(note));
-  props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
-  if (fileText(contact.knownFrom) !== '')
-    props.push([OwnProperties.knownFrom, {}, 'text', fileText(contact.knownFrom)]);
-  if (fileText(contact.lastContacted) !== '') {
-    props.push([OwnProperties.lastContacted, {}, 'text', fileText(contact.lastContacted)]);
-  }
-  if (typeof contact.keepInTouch === 'number' && Number.isSafeInteger(contact.keepInTouch)) {
-    props.push([OwnProperties.keepInTouch, {}, 'text', String(contact.keepInTouch)]);
-  }
-  props.push(...contactedProperties(contact));
   props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   return writeComponent(['vcard', props, []]);
 }
