@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { CARD_FIELDS } from '../store/fields';
+import { CARD_FIELDS } from '../store/card-fields';
 
 /** A property's parameters: each name with one text, or several. */
 export type JParameters = Record<string, string | string[]>;

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test/memory-store';
-import { CARD_FIELDS, withoutUnused } from './fields';
+import { CARD_FIELDS } from './card-fields';
+import { withoutUnused } from './fields';
 import { Keys } from './keys';
 import { LocalStore } from './local-store';
 import { readContact } from './record-readers';
-import { type Contact, newContactTemplate } from './records';
+import { type CardName, type Contact, type HistoryEntry, newContactTemplate } from './records';
 import { scheduleContactCopy } from './schedule-service';
 import { jsonCopy } from './utils';
 
@@ -103,8 +104,8 @@ describe("the schedule's copy of a contact", () => {
         organisation: fc.string(),
         jobTitle: fc.string(),
         other: fc.string(),
-        contactHistory: fc.constant([{ id: 5, date: '2026-12-01', how: '' }]),
-        cardName: fc.constant({ name: 'Ann', parts: [[], ['Ann'], [], [], []] }),
+        contactHistory: fc.constant<HistoryEntry[]>([{ id: 5, date: '2026-12-01', how: '' }]),
+        cardName: fc.constant<CardName>({ name: 'Ann', parts: [[], ['Ann'], [], [], []] }),
       },
       { requiredKeys: [] },
     );

@@ -2,7 +2,8 @@
  * The table of a contact's fields, and of a note's, an account's and a contact point's: this is the
  * record's schema, the one place to read to learn it. The record types, the new contact, the readers and
  * the check of data from outside, the schedule's copy, the stored field order and the vCard export and
- * import are all made from it, so a new field is one entry here (and, to be shown, one in the view).
+ * import are all made from it, so a new field is one entry here (and, to be shown, one in the view; to
+ * go on a card, one in `card-fields.ts`, the vCard property of each field, which only the files load).
  *
  * The order of the entries is the order in which a record's fields are stored: a new field goes at the end.
  */
@@ -73,101 +74,36 @@ interface KindTypes {
 }
 export type FieldKind = keyof KindTypes;
 
-/**
- * Where the vCard export writes a field among the card's properties, in this order (the name, the notes
- * and the accounts have rules of their own: the name first, the notes and the accounts before "own").
- */
-export const CARD_PLACES = ['names', 'birthday', 'person', 'ways to reach', 'work', 'own'] as const;
-export type CardPlace = (typeof CARD_PLACES)[number];
-
-/**
- * How a field is a vCard property. `read`: "first text" takes the first of the card's properties that
- * holds more than spaces; "own rule" is read by a rule of the card reader's own (a nickname list, an
- * organisation's parts, a date). `blank`: "trimmed" writes a text only when it holds more than spaces
- * (else only when it is not empty). `value`: "structured" writes the text as the one part of a
- * structured value (ORG).
- */
-export interface CardMapping {
-  property: string;
-  place: CardPlace;
-  read: 'first text' | 'own rule';
-  blank?: 'trimmed';
-  value?: 'structured';
-}
-
 export interface FieldRule {
   kind: FieldKind;
   /** Absent from a record until first used, so that older records read and write the same. */
   once?: true;
   /** What the schedule's copy of a contact keeps of it: the field with no entries, or nothing. Else all. */
   schedule?: 'empty' | 'left out';
-  card?: CardMapping;
 }
 
 export const CONTACT_FIELDS = {
   id: { kind: 'id' },
   name: { kind: 'text' },
   /** "YYYY-MM-DD", or with the year `NO_YEAR` for a birthday without one, or "". */
-  birthday: { kind: 'text', card: { property: 'bday', place: 'birthday', read: 'own rule' } },
-  nickname: { kind: 'text', card: { property: 'nickname', place: 'names', read: 'own rule' } },
-  knownFrom: { kind: 'text', card: { property: 'x-corvane-known-from', place: 'own', read: 'first text' } },
-  lastContacted: {
-    kind: 'text',
-    card: { property: 'x-corvane-last-contacted', place: 'own', read: 'first text' },
-  },
-  pronoun: { kind: 'text', card: { property: 'pronouns', place: 'person', read: 'first text' } },
+  birthday: { kind: 'text' },
+  nickname: { kind: 'text' },
+  knownFrom: { kind: 'text' },
+  lastContacted: { kind: 'text' },
+  pronoun: { kind: 'text' },
   accounts: { kind: 'accounts', schedule: 'empty' },
   notes: { kind: 'notes', schedule: 'empty' },
   /** How often to keep in touch, in days; absent until a rhythm is picked. */
-  keepInTouch: {
-    kind: 'days',
-    once: true,
-    card: { property: 'x-corvane-keep-in-touch', place: 'own', read: 'own rule' },
-  },
-  contactHistory: {
-    kind: 'history',
-    once: true,
-    // It grows with every contact logged, as the schedule would with each dated note.
-    schedule: 'left out',
-    card: { property: 'x-corvane-contacted', place: 'own', read: 'own rule' },
-  },
-  phones: {
-    kind: 'points',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'tel', place: 'ways to reach', read: 'own rule' },
-  },
-  emails: {
-    kind: 'points',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'email', place: 'ways to reach', read: 'own rule' },
-  },
+  keepInTouch: { kind: 'days', once: true },
+  // It grows with every contact logged, as the schedule would with each dated note.
+  contactHistory: { kind: 'history', once: true, schedule: 'left out' },
+  phones: { kind: 'points', once: true, schedule: 'left out' },
+  emails: { kind: 'points', once: true, schedule: 'left out' },
   /** Postal addresses, each written as its lines joined with "\n". */
-  addresses: {
-    kind: 'points',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'adr', place: 'ways to reach', read: 'own rule' },
-  },
-  websites: {
-    kind: 'points',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'url', place: 'ways to reach', read: 'own rule' },
-  },
-  organisation: {
-    kind: 'text',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'org', place: 'work', read: 'own rule', blank: 'trimmed', value: 'structured' },
-  },
-  jobTitle: {
-    kind: 'text',
-    once: true,
-    schedule: 'left out',
-    card: { property: 'title', place: 'work', read: 'first text', blank: 'trimmed' },
-  },
+  addresses: { kind: 'points', once: true, schedule: 'left out' },
+  websites: { kind: 'points', once: true, schedule: 'left out' },
+  organisation: { kind: 'text', once: true, schedule: 'left out' },
+  jobTitle: { kind: 'text', once: true, schedule: 'left out' },
   /** The structured name a card came with, for the vCard export; absent for a name typed here. */
   cardName: { kind: 'card name', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
@@ -212,14 +148,6 @@ export const POINT_FIELDS = fieldsOf<PointField>((rule) => rule.kind === 'points
 /** The fields the schedule's copy leaves out, and those it keeps with no entries. */
 export const SCHEDULE_LEFT_OUT = fieldsOf((rule) => rule.schedule === 'left out');
 export const SCHEDULE_EMPTIED = fieldsOf<'accounts' | 'notes'>((rule) => rule.schedule === 'empty');
-
-/** The fields the vCard export writes as properties, each with its mapping, in the card's order. */
-export const CARD_FIELDS: readonly (readonly [ContactField, CardMapping])[] = CARD_PLACES.flatMap((place) =>
-  CONTACT_FIELD_ORDER.flatMap((field) => {
-    const card = (CONTACT_FIELDS[field] as FieldRule).card;
-    return card?.place === place ? [[field, card] as const] : [];
-  }),
-);
 
 /** The value of a field a contact has not used yet, as a new contact holds it. */
 const DEFAULTS: { [K in 'id' | 'text' | 'accounts' | 'notes']: () => KindTypes[K] } = {

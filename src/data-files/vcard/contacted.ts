@@ -1,3 +1,4 @@
+import { CARD_MAPPINGS } from '../../store/card-fields';
 import {
   dateTextOf,
   type HeldToForm,
@@ -5,7 +6,6 @@ import {
   holdToForm,
   lastContactedTextOf,
 } from '../../store/contact-history';
-import { CONTACT_FIELDS } from '../../store/fields';
 import { type DayNumber, dayOfDate, lastContactDayOf } from '../../store/keep-in-touch';
 import type { Contact, HistoryEntry, Id } from '../../store/records';
 import { fileText } from '../shared';
@@ -14,7 +14,7 @@ import { fileText } from '../shared';
  * The days a contact was in touch, one property each ("2026-12-13 a call"): an x- name, which other
  * address books keep or drop but never misread, and which an import of this app reads back.
  */
-export const CONTACTED_PROPERTY = CONTACT_FIELDS.contactHistory.card.property;
+export const CONTACTED_PROPERTY = CARD_MAPPINGS.contactHistory.property;
 
 type ContactedProperty = [string, Record<string, string>, 'text', string];
 

@@ -1,4 +1,5 @@
-import { CARD_FIELDS, CONTACT_FIELDS, type TextField } from '../../store/fields';
+import { CARD_FIELDS, CARD_MAPPINGS } from '../../store/card-fields';
+import type { TextField } from '../../store/fields';
 import { storedBirthday } from '../shared';
 import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
@@ -124,7 +125,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     seen.add(key);
     return true;
   });
-  const rhythm = Number(first(CONTACT_FIELDS.keepInTouch.card.property));
+  const rhythm = Number(first(CARD_MAPPINGS.keepInTouch.property));
   const texts: Partial<Record<TextField, string>> = {};
   for (const [field, card] of CARD_FIELDS)
     if (card.read === 'first text') texts[field as TextField] = first(card.property);

@@ -1,10 +1,5 @@
-import {
-  CARD_FIELDS,
-  CARD_PLACES,
-  type CardMapping,
-  type CardPlace,
-  type ContactField,
-} from '../../store/fields';
+import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
+import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Note } from '../../store/records';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
