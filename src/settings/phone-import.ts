@@ -1,4 +1,5 @@
 import type { PhoneBookEntry } from '../shell/phone-book';
+import { POINT_FIELDS } from '../store/fields';
 import type { ContactPoint } from '../store/records';
 import type { CardContact, CardSource, CardsRead } from './card-offer';
 
@@ -25,17 +26,9 @@ export function cardsOfPhoneBook(
       read.nameless++;
       continue;
     }
-    const card = draft({
-      name,
-      birthday: entry.birthday,
-      phones: filled(entry.phones),
-      emails: filled(entry.emails),
-      addresses: filled(entry.addresses),
-      websites: filled(entry.websites),
-      organisation: entry.organisation,
-      jobTitle: entry.jobTitle,
-    });
-    read.cards.push(card);
+    const fields = { ...entry, name };
+    for (const field of POINT_FIELDS) fields[field] = filled(entry[field]);
+    read.cards.push(draft(fields));
   }
   return read;
 }

@@ -1,17 +1,14 @@
-import type { ContactPoint } from '../store/records';
+import type { PointField } from '../store/fields';
+import type { Contact } from '../store/records';
 
-/** One person as the phone's address book gives them; texts are "" and lists empty where it has none. */
-export interface PhoneBookEntry {
-  name: string;
-  /** "YYYY-MM-DD", with the year that stands for none where the book keeps no year, or "". */
-  birthday: string;
-  organisation: string;
-  jobTitle: string;
-  phones: ContactPoint[];
-  emails: ContactPoint[];
-  addresses: ContactPoint[];
-  websites: ContactPoint[];
-}
+/**
+ * One person as the phone's address book gives them, in the contact's own field names (the birthday
+ * with the year that stands for none where the book keeps no year); texts are "" and lists empty where
+ * it has none.
+ */
+export type PhoneBookEntry = Required<
+  Pick<Contact, 'name' | 'birthday' | 'organisation' | 'jobTitle' | PointField>
+>;
 
 /** The phone's address book, where the device can read from it. */
 export interface PhoneBook {
