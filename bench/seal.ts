@@ -1,7 +1,8 @@
 // The encrypted backup of a full device: a notebook whose contacts fill 95 % of what the browser holds,
-// sealed and opened as Save and Load do (the key derived once, as the device keeps it).
+// encrypted and opened as Save and Load do (the key derived once, as the device keeps it).
+
+import { decryptContents, deriveBackupKey, encryptContents } from '../src/account/backup/record-encryption';
 import { contentsText, splitText } from '../src/account/backup/record-parts';
-import { deriveSealKey, openContents, sealContents } from '../src/account/backup/record-seal';
 import { STORAGE_BUDGET_BYTES } from '../src/store/storage-meter';
 import { makeNotebook } from './generate';
 import { median } from './harness';
@@ -40,13 +41,13 @@ export async function benchSeal(seed: number, runs: number) {
   let same = true;
   for (let run = 0; run < runs + 1; run++) {
     let start = performance.now();
-    const key = await deriveSealKey('correct horse battery staple');
+    const key = await deriveBackupKey('correct horse battery staple');
     const derived = performance.now() - start;
     start = performance.now();
-    const sealed = await sealContents(contents, key);
+    const sealed = await encryptContents(contents, key);
     const sealedIn = performance.now() - start;
     start = performance.now();
-    const opened = await openContents(sealed, key);
+    const opened = await decryptContents(sealed, key);
     const openedIn = performance.now() - start;
     sealedChars = JSON.stringify(sealed).length;
     // As a save splits it: the ciphertext as the parts' one text.

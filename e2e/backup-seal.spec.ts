@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openContents } from '../src/account/backup/record-seal';
-import { SealSectionTexts } from '../src/settings/backup-seal-section';
+import { decryptContents } from '../src/account/backup/record-encryption';
+import { EncryptionSectionTexts } from '../src/settings/backup-encryption-section';
 import {
   cloudDocuments,
   cloudHead,
@@ -34,7 +34,7 @@ const ann = contact({
   ],
 });
 
-const sealPanel = (page: Page) => page.locator('.backup-seal');
+const encryptionPanel = (page: Page) => page.locator('.backup-seal');
 
 test.describe('an encrypted backup', () => {
   test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
@@ -45,7 +45,7 @@ test.describe('an encrypted backup', () => {
   }) => {
     const email = newAddress('sealed');
     const user = await signedUp(a, email, { contacts: [ann] });
-    const panel = sealPanel(a);
+    const panel = encryptionPanel(a);
     await expect(panel.locator('.seal-status')).toHaveText(/^Off: the cloud can read the backup/);
     await panel.getByRole('button', { name: 'Set a passphrase' }).click();
     await expect(panel.locator('.seal-warning')).toContainText('Losing the passphrase loses the backup.');
@@ -62,9 +62,9 @@ test.describe('an encrypted backup', () => {
     await panel.getByRole('button', { name: 'Encrypt' }).click();
     await expect(noticeTitles(a).first()).toHaveText('Backup encryption on');
     await expect(noticeTitles(a).last()).toHaveText('Account data saved', { timeout: 20_000 });
-    await expect(panel.locator('.seal-status')).toHaveText(SealSectionTexts.on);
+    await expect(panel.locator('.seal-status')).toHaveText(EncryptionSectionTexts.on);
     await a.unrouteAll({ behavior: 'wait' });
-    expect(linesAtHead).toEqual([SealSectionTexts.pending]);
+    expect(linesAtHead).toEqual([EncryptionSectionTexts.pending]);
     const record = await cloudRecord(user.id);
     expect(Object.keys(record ?? {}).sort()).toEqual(['device', 'id', 'profile', 'savedAt', 'sealed']);
     // Neither the head nor any part holds a name or a note.
@@ -76,7 +76,7 @@ test.describe('an encrypted backup', () => {
 
     // After a restart the key is still the device's: Save asks for nothing.
     await a.reload();
-    await expect(sealPanel(a).locator('.seal-status')).toHaveText(/^On: /);
+    await expect(encryptionPanel(a).locator('.seal-status')).toHaveText(/^On: /);
     await a.locator('.sync-save').click();
     await expect(noticeTitles(a).last()).toHaveText('Account data saved', { timeout: 20_000 });
     const salt = (record?.sealed as { salt?: string } | undefined)?.salt;
@@ -88,17 +88,17 @@ test.describe('an encrypted backup', () => {
     await startWith(b, {}, '/settings');
     await emailSignIn(b, email);
     await answer(b, LOAD, 'Cancel');
-    await expect(sealPanel(b).locator('.seal-status')).toHaveText(SealSectionTexts.elsewhere);
-    await sealPanel(b).getByRole('button', { name: 'Enter the passphrase' }).click();
-    await expect(sealPanel(b).getByLabel('Passphrase', { exact: true })).toBeFocused();
-    await sealPanel(b).getByRole('button', { name: 'Cancel' }).click();
+    await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.elsewhere);
+    await encryptionPanel(b).getByRole('button', { name: 'Enter the passphrase' }).click();
+    await expect(encryptionPanel(b).getByLabel('Passphrase', { exact: true })).toBeFocused();
+    await encryptionPanel(b).getByRole('button', { name: 'Cancel' }).click();
     // After a restart it has read nothing yet, and still does not call the backup readable.
     await b.reload();
-    await expect(sealPanel(b).locator('.seal-status')).toHaveText(SealSectionTexts.unknown);
+    await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.unknown);
     await b.locator('.sync-load').click();
     await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');
-    const unlock = sealPanel(b);
+    const unlock = encryptionPanel(b);
     await expect(unlock.locator('.seal-status')).toHaveText(
       'The cloud backup is encrypted. Enter its passphrase to load it.',
     );
@@ -117,7 +117,7 @@ test.describe('an encrypted backup', () => {
 
   test('the automatic backup saves an edit encrypted, with no tap', async ({ page }) => {
     const user = await signedUp(page, newAddress('sealed-auto'), { contacts: [ann] });
-    const panel = sealPanel(page);
+    const panel = encryptionPanel(page);
     await panel.getByRole('button', { name: 'Set a passphrase' }).click();
     await panel.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
     await panel.getByLabel('Passphrase again').fill(PASSPHRASE);
@@ -139,7 +139,7 @@ test.describe('an encrypted backup', () => {
     for (const secret of ['Ann Private', 'Surprise party', 'Do not tell Ann']) {
       expect(documents).not.toContain(secret);
     }
-    const opened = await openContents((await cloudRecord(user.id))?.sealed, PASSPHRASE);
+    const opened = await decryptContents((await cloudRecord(user.id))?.sealed, PASSPHRASE);
     expect(opened).toMatchObject({ contents: { contacts: [{ name: 'Ann Private Lee' }] } });
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { startOwnFirestore } from '../scripts/emulators.mjs';
-import { SealSectionTexts } from '../src/settings/backup-seal-section';
+import { EncryptionSectionTexts } from '../src/settings/backup-encryption-section';
 import { type Note, newNote } from '../src/store/records';
 import {
   cloudHead,
@@ -295,7 +295,9 @@ test.describe('a backup written by someone who can reach the account', () => {
     await panel.getByLabel('Passphrase', { exact: true }).fill('harbour lights 19');
     await panel.getByLabel('Passphrase again').fill('harbour lights 19');
     await panel.getByRole('button', { name: 'Encrypt' }).click();
-    await expect(panel.locator('.seal-status')).toHaveText(SealSectionTexts.on, { timeout: PAST_TIME_LIMIT });
+    await expect(panel.locator('.seal-status')).toHaveText(EncryptionSectionTexts.on, {
+      timeout: PAST_TIME_LIMIT,
+    });
     const parts = await cloudParts(user.id);
     expect(parts).toHaveLength(1);
     expect(parts[0]).not.toBe('c0ffee00-cut-off-0');

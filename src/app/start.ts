@@ -28,7 +28,7 @@ import {
 import { mayHoldUnfiledNote } from '../store/unfiled-note-scan';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
-import { LateAutoBackup } from './late-auto-backup';
+import { DeferredAutoBackup } from './deferred-auto-backup';
 import { createAppRouter, warmContactScreen } from './router';
 
 /** What each key holds, as the user would name it. */
@@ -143,7 +143,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   let reminders: ReminderService | undefined;
   // Every write of the contacts or the settings also reaches the automatic backup, whose code loads
   // after the first screen: what was written before that is told to it once it is there.
-  const autoBackup = new LateAutoBackup();
+  const autoBackup = new DeferredAutoBackup();
   const watched = watchStorage(
     kv,
     notices,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
-import { LATE_CALL_RETRY_MS } from '../account/backup/late-calls';
+import { TIMED_OUT_CALL_RETRY_MS } from '../account/backup/timed-out-calls';
 import type { CloudUserRecord } from '../account/backup/user-record';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
 import { profileFromGoogle } from '../account/sign-in';
@@ -1082,7 +1082,7 @@ describe('SettingsScreen reset and delete', () => {
     expect(made.services.notices.titles()).toEqual(['Account not deleted']);
     expect(made.services.notices.shown[0]!.content).toMatch(/Nothing (was )?changed on this device\.$/);
     // Only the note of a delete that may still land, to be checked later.
-    const after = made.services.kv.keys().filter((key) => key !== Keys.lateCall);
+    const after = made.services.kv.keys().filter((key) => key !== Keys.timedOutCall);
     expect(after.map((key) => [key, made.services.kv.getItem(key)])).toEqual(before);
     expect([made.screen.isSignedIn, made.screen.showInputBlocker]).toEqual([true, false]);
     expect(made.cloud.records.has('users/uid-9')).toBe(true);
@@ -1235,7 +1235,7 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     const after = await restarted(made);
     expect(after.services.notices.titles()).toEqual(['Backup deleted after all']);
     expect(after.lastBackup()).toBe('Last backup: never');
-    expect(after.services.kv.getItem(Keys.lateCall)).toBeNull();
+    expect(after.services.kv.getItem(Keys.timedOutCall)).toBeNull();
   });
 
   it('remembers a save that timed out across a restart, and it becomes the last backup once found', async () => {
@@ -1258,7 +1258,7 @@ describe('SettingsScreen cloud calls that pass their time limit', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(made.services.notices.titles()).toEqual(['Account not deleted']);
     made.cloud.thaw();
-    await vi.advanceTimersByTimeAsync(LATE_CALL_RETRY_MS);
+    await vi.advanceTimersByTimeAsync(TIMED_OUT_CALL_RETRY_MS);
     expect(made.services.notices.titles()).toEqual(['Account not deleted', 'Backup deleted after all']);
     screen.destroy();
     expect(made.services.device.onlineHandlers.size).toBe(0);

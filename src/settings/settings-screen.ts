@@ -7,7 +7,7 @@
 
 import type { AccountServices } from '../account/account-services';
 import * as backup from '../account/backup/backup';
-import { type LateCallWatch, watchLateCall } from '../account/backup/late-calls';
+import { type TimedOutCallWatch, watchTimedOutCall } from '../account/backup/timed-out-calls';
 import { type Cloud, CloudAccess } from '../account/cloud-access';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
@@ -17,7 +17,7 @@ import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
 import { storedShape } from '../store/stored';
 import { AutoBackupSection } from './auto-backup-section';
-import { BackupSealSection } from './backup-seal-section';
+import { BackupEncryptionSection } from './backup-encryption-section';
 import { DataFiles } from './data-files';
 import { RemindersSection } from './reminders-section';
 import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
@@ -30,7 +30,7 @@ export interface SettingsScreenOptions {
   /** The resume handler; the same function every time, so that it is registered once at most. */
   triggerLogin?: () => void;
   /** The derivation count of a new backup passphrase; lowered in tests, where the slow step adds nothing. */
-  sealIterations?: number;
+  keyIterations?: number;
 }
 
 function clickCloseAppLink(): void {
@@ -71,13 +71,13 @@ export class SettingsScreen implements SettingsContext {
   /** "Back up automatically", beside Save and Load. */
   readonly autoBackupSwitch: AutoBackupSection;
   /** "Encrypt the backup", beside the backup's Save and Load. */
-  readonly backupSeal: BackupSealSection;
+  readonly backupEncryption: BackupEncryptionSection;
   private readonly cloudAccess: CloudAccess;
   private finishingSignIn = false;
   private readonly closeAppLink: () => void;
   private readonly resumeHandler: () => void;
   /** A cloud call that timed out, checked again while the screen is shown. */
-  private lateCallWatch: LateCallWatch | null = null;
+  private timedOutCallWatch: TimedOutCallWatch | null = null;
 
   constructor(
     readonly services: AccountServices,
@@ -95,7 +95,7 @@ export class SettingsScreen implements SettingsContext {
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
     this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));
-    this.backupSeal = this.addSection(new BackupSealSection(this, options.sealIterations));
+    this.backupEncryption = this.addSection(new BackupEncryptionSection(this, options.keyIterations));
   }
 
   /** The signed-in account's address (or id, where the profile has no address), for "Signed in as …". */
@@ -114,21 +114,21 @@ export class SettingsScreen implements SettingsContext {
     const { store } = this.services;
     if (store.has(Keys.user)) this.isSignedIn = store.readText(Keys.isSignedIn) === FLAG_SET;
     const sectionsOpened = this.sections.map((section) => section.open?.());
-    const lateCallSettled = this.isSignedIn ? this.watchLateCall() : undefined;
+    const timedOutCallSettled = this.isSignedIn ? this.watchTimedOutCall() : undefined;
     if (store.readText(Keys.signingIn) === FLAG_SET) await this.afterLogin();
-    await Promise.all([...sectionsOpened, lateCallSettled]);
+    await Promise.all([...sectionsOpened, timedOutCallSettled]);
   }
 
   destroy(): void {
     this.services.device.removeResumeListener(this.resumeHandler);
-    this.lateCallWatch?.stop();
+    this.timedOutCallWatch?.stop();
     for (const section of this.sections) section.destroy?.();
   }
 
-  private watchLateCall(): Promise<unknown> {
-    this.lateCallWatch?.stop();
-    this.lateCallWatch = watchLateCall(this);
-    return this.lateCallWatch.checked;
+  private watchTimedOutCall(): Promise<unknown> {
+    this.timedOutCallWatch?.stop();
+    this.timedOutCallWatch = watchTimedOutCall(this);
+    return this.timedOutCallWatch.checked;
   }
 
   saveSettings(silent = false): void {

@@ -10,11 +10,11 @@ export const Keys = {
   /** This device's name for itself and the cloud backup it last saved or loaded. */
   cloudSync: 'cloud-sync',
   /** A cloud save or delete that passed its time limit, until the cloud has told how it ended. */
-  lateCall: 'late-call',
+  timedOutCall: 'late-call',
   /** Whether the backup saves itself, whether a change waits for it, and how its last save ended. */
   autoBackup: 'auto-backup',
   /** Whose cloud backup this device encrypts, and how its key was made (never the key or the passphrase). */
-  backupSeal: 'backup-seal',
+  backupEncryption: 'backup-seal',
 } as const;
 
 export type Key = (typeof Keys)[keyof typeof Keys];

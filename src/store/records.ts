@@ -70,10 +70,10 @@ export interface AutoBackupState {
 
 /**
  * What "backup-seal" holds: the user whose cloud backup this device encrypts, and what made the key from
- * the passphrase (the derivation, its count and salt) with a key check, a known text sealed with the key.
+ * the passphrase (the derivation, its count and salt) with a key check, a known text encrypted with the key.
  * None of it is secret; the key itself is kept by the platform, where it cannot be read out.
  */
-export interface BackupSeal {
+export interface BackupEncryptionSetting {
   user: string;
   kdf: string;
   iterations: number;
@@ -96,7 +96,7 @@ export interface CloudSync {
  * What "late-call" holds: a cloud save or delete that passed its time limit and may still have reached
  * the cloud. A save is known again by the stamp it was sent with; its record is not kept.
  */
-export interface LateCloudCall {
+export interface StoredTimedOutCall {
   action: 'save' | 'delete';
   /** The record's path in the cloud. */
   path: string;

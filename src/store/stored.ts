@@ -11,18 +11,18 @@ import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
   type AutoBackupState,
-  type BackupSeal,
+  type BackupEncryptionSetting,
   type CloudSync,
   type Contact,
   type ContactHandOff,
   type EmailUserProfile,
   type GoogleUserProfile,
   isRecord,
-  type LateCloudCall,
   type ScheduleDay,
   type ScheduleEvent,
   type SeenBackup,
   type Settings,
+  type StoredTimedOutCall,
 } from './records';
 import { isScreenName, ScreenNames } from './screen-names';
 
@@ -43,9 +43,9 @@ export interface Stored {
   [Keys.user]: StoredUser;
   [Keys.justPassingBy]: ContactHandOff | OtherHandOff;
   [Keys.cloudSync]: CloudSync;
-  [Keys.lateCall]: LateCloudCall;
+  [Keys.timedOutCall]: StoredTimedOutCall;
   [Keys.autoBackup]: AutoBackupState;
-  [Keys.backupSeal]: BackupSeal;
+  [Keys.backupEncryption]: BackupEncryptionSetting;
 }
 
 /** The keys whose text is JSON. */
@@ -148,7 +148,7 @@ function isCloudSync(value: unknown): value is CloudSync {
   );
 }
 
-function isLateCall(value: unknown): value is LateCloudCall {
+function isTimedOutCall(value: unknown): value is StoredTimedOutCall {
   return (
     isRecord(value) &&
     (value.action === 'save' || value.action === 'delete') &&
@@ -178,7 +178,7 @@ function isAutoBackupState(value: unknown): value is AutoBackupState {
 }
 
 /** The fields' kinds only; whether they make a usable key is the backup's own check. */
-function isBackupSeal(value: unknown): value is BackupSeal {
+function isBackupEncryptionSetting(value: unknown): value is BackupEncryptionSetting {
   if (!isRecord(value) || !isRecord(value.check)) return false;
   const { user, kdf, iterations, salt, check } = value;
   return (
@@ -198,9 +198,9 @@ const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
   [Keys.user]: isStoredUser,
   [Keys.justPassingBy]: isHandOff,
   [Keys.cloudSync]: isCloudSync,
-  [Keys.lateCall]: isLateCall,
+  [Keys.timedOutCall]: isTimedOutCall,
   [Keys.autoBackup]: isAutoBackupState,
-  [Keys.backupSeal]: isBackupSeal,
+  [Keys.backupEncryption]: isBackupEncryptionSetting,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */

@@ -2,14 +2,14 @@ import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveBackup } from '../../src/account/backup/cloud-save';
-import { deriveSealKey } from '../../src/account/backup/record-seal';
-import { SealTexts } from '../../src/account/backup/seal-hooks';
-import { openRecord, sealRecord } from '../../src/account/backup/sealed-record';
+import { decryptRecord, encryptRecord } from '../../src/account/backup/encrypted-record';
+import { EncryptionTexts } from '../../src/account/backup/encryption-steps';
+import { deriveBackupKey } from '../../src/account/backup/record-encryption';
 import { partsPath, readWholeRecord } from '../../src/account/backup/user-record';
 import type { CloudClients } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
-import { SealSectionTexts } from '../../src/settings/backup-seal-section';
+import { EncryptionSectionTexts } from '../../src/settings/backup-encryption-section';
 import { SettingsScreen } from '../../src/settings/settings-screen';
 import { checkDataSet } from '../../src/store/data-set';
 import { Keys } from '../../src/store/keys';
@@ -50,7 +50,7 @@ async function device(stored: Record<string, string>) {
   const screen = new SettingsScreen(services, { closeApp: () => {} });
   await screen.open();
   const snapshot = () => Object.fromEntries(services.kv.keys().map((key) => [key, services.kv.getItem(key)]));
-  return { clients, services, screen, seal: screen.backupSeal, snapshot };
+  return { clients, services, screen, seal: screen.backupEncryption, snapshot };
 }
 
 const documentsUrl = () =>
@@ -117,7 +117,7 @@ describe.skipIf(notRun)(
       a.seal.repeat = PASSPHRASE;
       // Setting the passphrase saves at once, encrypted; the line says so only then.
       await a.seal.submit();
-      expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
+      expect(a.services.notices.titles()).toEqual([EncryptionSectionTexts.setTitle, 'Account data saved']);
       expect(a.seal.status).toBe('on');
 
       // The head and every part, as the cloud holds them: no name, no note, no account in any of them.
@@ -145,12 +145,12 @@ describe.skipIf(notRun)(
       await b.clients.auth.signInWithEmail(email, 'secret-1');
       const before = b.snapshot();
       await b.screen.loadData();
-      expect(b.services.notices.titles()).toEqual([SealTexts.passphraseNeeded]);
+      expect(b.services.notices.titles()).toEqual([EncryptionTexts.passphraseNeeded]);
       expect(b.snapshot()).toEqual(before);
 
       b.seal.passphrase = 'lantern orchard 8';
       await b.seal.submit();
-      expect(b.services.notices.titles().at(-1)).toBe(SealSectionTexts.wrongTitle);
+      expect(b.services.notices.titles().at(-1)).toBe(EncryptionSectionTexts.wrongTitle);
       expect(b.snapshot()).toEqual(before);
 
       b.seal.passphrase = PASSPHRASE;
@@ -167,7 +167,7 @@ describe.skipIf(notRun)(
       const { uid } = await a.clients.auth.createAccountWithEmail(email, 'secret-1');
       const contacts = randomNotebookOf(Math.floor(0.95 * DEVICE_CHARACTERS));
       const stored = JSON.stringify(contacts);
-      const key = await deriveSealKey(PASSPHRASE);
+      const key = await deriveBackupKey(PASSPHRASE);
       const record = {
         id: uid,
         profile: { email, id: uid },
@@ -177,12 +177,12 @@ describe.skipIf(notRun)(
       const started = performance.now();
       const outcome = await saveBackup(a.services, a.clients.db, record, {
         mayReplace: async () => false,
-        seal: (sealing) => sealRecord(sealing, key),
+        encrypt: (sealing) => encryptRecord(sealing, key),
       });
       const saved = performance.now();
       expect(outcome.kind).toBe('saved');
       const read = await readWholeRecord(a.clients.db, `users/${uid}`);
-      const opened = await openRecord(read, key);
+      const opened = await decryptRecord(read, key);
       const loaded = performance.now();
       if (!('record' in opened)) throw new Error('the backup did not open');
       const checked = checkDataSet(opened.record, { userId: uid });

@@ -10,10 +10,10 @@ import { MemoryCloud } from '../../test/memory-cloud';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { CloudError } from '../cloud';
 import { AutoBackup, AutoBackupTexts, QUIET_MS } from './auto-backup';
-import { BackupSeals } from './backup-seal';
-import { deriveSealKey, type SealKey } from './record-seal';
-import { SealTexts } from './seal-hooks';
-import { openRecord } from './sealed-record';
+import { BackupEncryption } from './backup-encryption';
+import { decryptRecord } from './encrypted-record';
+import { EncryptionTexts } from './encryption-steps';
+import { type BackupKey, deriveBackupKey } from './record-encryption';
 import { rememberBackup } from './seen-backup';
 
 const PATH = 'users/uid-9';
@@ -45,11 +45,12 @@ function setup(stored: Record<string, string> = {}, cloud = new MemoryCloud(), v
   const cloudName = () =>
     (cloud.backupAt(PATH) as { contacts?: { name: string }[] } | undefined)?.contacts?.[0]?.name;
   /** This device encrypts the backup with the key from now on, as the settings screen's passphrase does. */
-  const adopt = (key: SealKey) => new BackupSeals({ ...services, keyVault: vault }).adopt('uid-9', key);
+  const adopt = (key: BackupKey) =>
+    new BackupEncryption({ ...services, keyVault: vault }).adopt('uid-9', key);
   return { services, cloud, auto, type, state, cloudName, adopt };
 }
 
-const sealKey = () => deriveSealKey('violet tractor 42', { iterations: 1000 });
+const backupKey = () => deriveBackupKey('violet tractor 42', { iterations: 1000 });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -229,17 +230,17 @@ describe('AutoBackup', () => {
 
   it('seals every save where this device encrypts the backup, and the cloud holds no name', async () => {
     const made = setup();
-    const key = await sealKey();
+    const key = await backupKey();
     expect(await made.adopt(key)).toBe(true);
     await made.auto.setOn(true);
     made.type('Ivy Secret');
     await vi.advanceTimersByTimeAsync(QUIET_MS);
-    // Sealing runs on the platform's own threads, past the test's timers.
+    // Encrypting runs on the platform's own threads, past the test's timers.
     await vi.waitFor(() => expect(made.cloudName()).toBeUndefined());
     await vi.waitFor(() => expect(made.state()?.unsaved).toBe(false));
     const documents = [PATH, ...made.cloud.partsBelow(PATH)].map((path) => made.cloud.records.get(path));
     expect(JSON.stringify(documents)).not.toContain('Ivy Secret');
-    expect(await openRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
+    expect(await decryptRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
       record: { contacts: [{ name: 'Ivy Secret' }] },
     });
     expect(made.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved', reason: '' } });
@@ -249,18 +250,18 @@ describe('AutoBackup', () => {
   it.each([
     [
       'it has not the key',
-      async (): Promise<string> => JSON.stringify({ user: 'uid-9', ...(await sealKey()).params }),
-      SealTexts.needForAutoSave,
+      async (): Promise<string> => JSON.stringify({ user: 'uid-9', ...(await backupKey()).params }),
+      EncryptionTexts.needForAutoSave,
     ],
     [
       'its encryption setting cannot be read',
       async (): Promise<string> => '{broken',
-      SealTexts.unreadableSetting,
+      EncryptionTexts.unreadableSetting,
     ],
   ])(
     'sends nothing where it must encrypt and %s: its line says why, with no notice',
     async (_, seal, reason) => {
-      const made = setup({ [Keys.backupSeal]: await seal() });
+      const made = setup({ [Keys.backupEncryption]: await seal() });
       await made.auto.setOn(true);
       made.type('Jo Secret');
       await vi.advanceTimersByTimeAsync(QUIET_MS * 3);
@@ -269,12 +270,12 @@ describe('AutoBackup', () => {
       expect(made.services.notices.shown).toEqual([]);
 
       // Given the key, the next change goes out encrypted.
-      const key = await sealKey();
+      const key = await backupKey();
       await made.adopt(key);
       made.type('Jo Secret 2');
       await vi.advanceTimersByTimeAsync(QUIET_MS);
       await vi.waitFor(() => expect(made.state()?.last?.outcome).toBe('saved'));
-      expect(await openRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
+      expect(await decryptRecord(made.cloud.backupAt(PATH), key)).toMatchObject({
         record: { contacts: [{ name: 'Jo Secret 2' }] },
       });
     },

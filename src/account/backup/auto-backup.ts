@@ -4,7 +4,7 @@
  * start when the last change was not saved. It saves through the same guarded save as the Save button,
  * and more carefully still: a cloud backup this device has not seen is never replaced; the user is told
  * once, in a notice, and the automatic saves wait until Save or Load settles it. Where this device
- * encrypts the backup it seals each save as Save does; without the key it sends nothing and its line
+ * encrypts the backup, it encrypts each save as Save does; without the key it sends nothing and its line
  * says why, with no notice, as it would otherwise tell it after every change.
  */
 import type { AppServices } from '../../shell/app-services';
@@ -209,18 +209,18 @@ export class AutoBackup implements AutoBackupControl {
     }
     const record = this.recordOfDevice(user, save.readOutgoing);
     if (!record) return;
-    let notSealed = '';
-    const sealing = { store: services.store, log: services.log, keyVault: this.keyVault };
+    let notEncrypted = '';
+    const encryptionServices = { store: services.store, log: services.log, keyVault: this.keyVault };
     const outcome = await save.saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
       mayReplace: async () => false,
       onlyOverSeen: true,
-      seal: (sealed, replacing) =>
-        save.sealQuietly(sealing, sealed, replacing, (reason) => {
-          notSealed = reason;
+      encrypt: (stamped, replacing) =>
+        save.encryptQuietly(encryptionServices, stamped, replacing, (reason) => {
+          notEncrypted = reason;
         }),
     });
-    if (outcome.kind === 'stopped') return this.ended('failed', notSealed);
+    if (outcome.kind === 'stopped') return this.ended('failed', notEncrypted);
     if (outcome.kind === 'saved') {
       this.recording = true;
       try {
@@ -241,7 +241,7 @@ export class AutoBackup implements AutoBackupControl {
     services.log.error('Automatic backup', outcome.error);
     if (isTimeout(outcome.error) && outcome.headSent) {
       const { headSent } = outcome;
-      save.rememberLateCall(services, {
+      save.rememberTimedOutCall(services, {
         action: 'save',
         path: save.userRecordPath(headSent.id),
         record: headSent,

@@ -5,7 +5,7 @@
 export { readOutgoing } from '../../store/outgoing-data-set';
 export { withAdvice } from '../error-text';
 export { saveBackup } from './cloud-save';
-export { rememberLateCall } from './late-calls';
-export { sealQuietly } from './seal-hooks';
+export { encryptQuietly } from './encryption-steps';
 export { rememberBackup } from './seen-backup';
+export { rememberTimedOutCall } from './timed-out-calls';
 export { userRecordPath } from './user-record';

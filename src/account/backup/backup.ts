@@ -15,13 +15,13 @@ import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
-import { BackupSeals } from './backup-seal';
+import { BackupEncryption } from './backup-encryption';
 import { saveBackup } from './cloud-save';
 import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
-import { LateCallTexts, rememberLateCall, settleLateCall } from './late-calls';
+import { decryptForLoad, encryptForSave } from './encryption-steps';
 import { deleteAllParts, type RecordHead } from './record-parts';
-import { openForLoad, sealForSave } from './seal-hooks';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
+import { rememberTimedOutCall, settleTimedOutCall, TimedOutCallTexts } from './timed-out-calls';
 import {
   ApiService,
   type CloudUserRecord,
@@ -59,7 +59,7 @@ export async function saveData(screen: SettingsContext): Promise<void> {
   screen.savingToCloud = true;
   try {
     // A call that timed out is checked first; its record is read once, for the check and the save.
-    const settled = await settleLateCall(screen);
+    const settled = await settleTimedOutCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     await saveAndTell(screen, cloud, record, settled);
@@ -146,7 +146,7 @@ async function restoreBackup(
   options: LoadOptions,
 ): Promise<Settings | null> {
   const { services } = screen;
-  await settleLateCall(screen);
+  await settleTimedOutCall(screen);
   const cloud = await screen.cloud();
   if (!cloud) return null;
   let record: CloudUserRecord | false;
@@ -162,8 +162,8 @@ async function restoreBackup(
     else services.notices.info('No data to load', 'There is no backup to restore', 3000);
     return null;
   }
-  // A sealed backup is opened here, before its check; a plain one passes as it is.
-  const opened = await openForLoad(screen, record, String(profile.id));
+  // An encrypted backup is opened here, before its check; a plain one passes as it is.
+  const opened = await decryptForLoad(screen, record, String(profile.id));
   if (opened === null) return null;
   const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
@@ -204,7 +204,7 @@ export function resetAccountData(screen: SettingsContext): void {
   store.remove(Keys.isSignedIn);
   forgetBackup(screen.services, true);
   // The reset leaves no backup of this device's to encrypt.
-  new BackupSeals(screen.services).forgetAll();
+  new BackupEncryption(screen.services).forgetAll();
   screen.isSignedIn = false;
   screen.dataChanged();
   if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
@@ -216,7 +216,7 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
-    await settleLateCall(screen);
+    await settleTimedOutCall(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     try {
@@ -224,8 +224,8 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
     } catch (error) {
       services.log.error('Deleting the cloud record', error);
       if (isTimeout(error)) {
-        rememberLateCall(services, { action: 'delete', path: userRecordPath(profile.id) });
-        services.notices.error('Account not deleted', LateCallTexts.timedOutDelete, 3000);
+        rememberTimedOutCall(services, { action: 'delete', path: userRecordPath(profile.id) });
+        services.notices.error('Account not deleted', TimedOutCallTexts.timedOutDelete, 3000);
         return;
       }
       services.notices.error(
@@ -251,7 +251,7 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
 }
 
 /**
- * Saves the record, asking before another device's save is replaced, and sealed where this device
+ * Saves the record, asking before another device's save is replaced, and encrypted where this device
  * encrypts the backup; once the cloud has it, this device remembers it as its last backup and says it
  * was saved. True when it was saved.
  */
@@ -272,8 +272,8 @@ export async function saveAndTell(
       screen.savingToCloud = blocking;
       return answer;
     },
-    // Sealed once the guard has let the save go on, so that a declined save derives and seals nothing.
-    seal: (sealing, replacing) => sealForSave(screen, sealing, replacing),
+    // Encrypted once the guard has let the save go on, so that a declined save derives and encrypts nothing.
+    encrypt: (stamped, replacing) => encryptForSave(screen, stamped, replacing),
   });
   if (outcome.kind === 'declined' || outcome.kind === 'stopped') return false;
   if (outcome.kind === 'failed') {
@@ -291,8 +291,8 @@ export async function saveAndTell(
 export function failSave(services: AppServices, error: unknown, head?: RecordHead): void {
   services.log.error('Saving account data', error);
   if (isTimeout(error) && head) {
-    rememberLateCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
-    services.notices.error('Account data not saved', LateCallTexts.timedOutSave, 3000);
+    rememberTimedOutCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
+    services.notices.error('Account data not saved', TimedOutCallTexts.timedOutSave, 3000);
     return;
   }
   services.notices.error('Account data not saved', withAdvice(error), 3000);

@@ -5,7 +5,7 @@
  * the run by the device's store, and dropped when this device saves or loads (its own record then says).
  */
 import type { DocumentDb } from '../cloud';
-import { readParams, type SealParams } from './record-seal';
+import { type KeyParams, readKeyParams } from './record-encryption';
 import { recordIdOf, type SaveStamp, saveStampOf } from './user-record';
 
 export interface HeadRead {
@@ -13,7 +13,7 @@ export interface HeadRead {
   /** The salt of the passphrase the backup is encrypted with; null for a plain one, or none. */
   salt: string | null;
   /** How its key was made, for a passphrase entered here. */
-  params: SealParams | null;
+  params: KeyParams | null;
   stamp: SaveStamp | null;
 }
 
@@ -23,7 +23,7 @@ const reads = new WeakMap<object, HeadRead>();
 export function noteHead(holder: object, user: string, data: unknown): void {
   const sealed =
     data !== null && typeof data === 'object' ? (data as { sealed?: unknown }).sealed : undefined;
-  const params = readParams(sealed);
+  const params = readKeyParams(sealed);
   reads.set(holder, { user, salt: params?.salt ?? null, params, stamp: saveStampOf(data) });
 }
 

@@ -3,9 +3,9 @@ import { Keys } from '../../store/keys';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { saveBackup } from './cloud-save';
+import { encryptRecord } from './encrypted-record';
+import { deriveBackupKey } from './record-encryption';
 import { newSaveId, ORPHAN_AGE_MS, PART_BYTES } from './record-parts';
-import { deriveSealKey } from './record-seal';
-import { sealRecord } from './sealed-record';
 import { rememberBackup, type UnseenSave } from './seen-backup';
 import { type CloudUserRecord, MAX_PARTS } from './user-record';
 
@@ -155,10 +155,10 @@ describe('parts no head names', () => {
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');
     leaveOrphan(cloud, newSaveId(a.services.clock.now()));
-    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
     const outcome = await saveBackup(a.services, cloud.db, recordWith('Private'), {
       mayReplace: async () => false,
-      seal: (record) => sealRecord(record, key),
+      encrypt: (record) => encryptRecord(record, key),
     });
     expect(outcome).toMatchObject({ kind: 'saved' });
     expect(outcome).not.toHaveProperty('orphansLeft');
@@ -225,9 +225,9 @@ describe('encryption turned on while a save is under way', () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');
-    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
     let encrypting = false;
-    const seal = async (record: CloudUserRecord) => (encrypting ? sealRecord(record, key) : record);
+    const encrypt = async (record: CloudUserRecord) => (encrypting ? encryptRecord(record, key) : record);
     const replace = cloud.db.replaceRecordIf.bind(cloud.db);
     let first = true;
     cloud.db.replaceRecordIf = async (path, data, expected) => {
@@ -237,7 +237,7 @@ describe('encryption turned on while a save is under way', () => {
         encrypting = true;
         const sealedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
           mayReplace: async () => false,
-          seal,
+          encrypt,
         });
         expect(sealedSave.kind).toBe('saved');
       }
@@ -245,7 +245,7 @@ describe('encryption turned on while a save is under way', () => {
     };
     const outcome = await saveBackup(a.services, cloud.db, recordWith('Was plain'), {
       mayReplace: async () => false,
-      seal,
+      encrypt,
     });
     expect(outcome.kind).toBe('saved');
     expect(cloud.records.get(PATH)).toHaveProperty('sealed');

@@ -2,12 +2,12 @@
  * One save of the backup, for the Save button and the automatic backup alike: the parts first, under a
  * new save id, then the head in a transaction that writes only over the record this save judged. A record
  * written elsewhere meanwhile is never replaced unasked, so two saves at once cannot both succeed.
- * Where this device encrypts the backup, the contents are sealed once the guard has let the save go on,
+ * Where this device encrypts the backup, the contents are encrypted once the guard has let the save go on,
  * and the parts carry only the ciphertext.
  */
 import type { AppServices } from '../../shell/app-services';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
-import { sameData } from './late-calls';
+import { encryptedOf, isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
 import {
   contentsText,
   deleteOrphanParts,
@@ -18,15 +18,15 @@ import {
   splitText,
   writeParts,
 } from './record-parts';
-import { isSealedRecord, type StoredUserRecord, sealedOf } from './sealed-record';
 import {
+  encryptionSaltOf,
   notSeenHere,
   saveFromElsewhere,
-  sealSaltOf,
   stampHere,
   type UnseenSave,
   unseenSaveOver,
 } from './seen-backup';
+import { sameData } from './timed-out-calls';
 import {
   type CloudUserRecord,
   type PartsIndex,
@@ -42,7 +42,7 @@ export type SaveOutcome =
   | { kind: 'saved'; head: RecordHead; orphansLeft?: true }
   /** Another device's save was left in place, as the guard chose. */
   | { kind: 'declined'; unseen: UnseenSave }
-  /** The record could not be sealed as it must be; the seal has told why, and nothing was sent. */
+  /** The record could not be encrypted as it must be; the encryption has told why, and nothing was sent. */
   | { kind: 'stopped' }
   /** `headSent`: the head's write timed out, so it may still have reached the cloud. */
   | { kind: 'failed'; error: unknown; headSent?: RecordHead };
@@ -55,11 +55,11 @@ export interface SaveOptions {
   /** Asks about every record this device has not seen itself, not only those stamped elsewhere. */
   onlyOverSeen?: boolean;
   /**
-   * The record as it is to be sent over `replacing` (the record the cloud holds now): sealed where this
+   * The record as it is to be sent over `replacing` (the record the cloud holds now): encrypted where this
    * device encrypts the backup, as it is where not; null when it may not be sent. The record carries the
-   * save's stamp, which the seal keeps inside the ciphertext too.
+   * save's stamp, which the encryption keeps inside the ciphertext too.
    */
-  seal?(record: CloudUserRecord, replacing: unknown): Promise<StoredUserRecord | null>;
+  encrypt?(record: CloudUserRecord, replacing: unknown): Promise<StoredUserRecord | null>;
 }
 
 export const READ_FIRST_FAILED =
@@ -94,7 +94,7 @@ export async function saveBackup(
     (options.onlyOverSeen ? notSeenHere(services, current.data, record.id) : null);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
   const stamped: CloudUserRecord = { ...record, ...stampHere(services) };
-  let sent = options.seal ? await options.seal(stamped, current.data) : stamped;
+  let sent = options.encrypt ? await options.encrypt(stamped, current.data) : stamped;
   if (!sent) return { kind: 'stopped' };
 
   let parts = await writeSave(services, db, sent);
@@ -117,9 +117,9 @@ export async function saveBackup(
     current = { path, data: found };
     await dropParts(services, db, record.id, index);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
-    // the save was under way) is not made plain by a save that was not sealed.
-    if (options.seal && !isSealedRecord(sent) && sealedOf(found) !== undefined) {
-      sent = await options.seal(stamped, found);
+    // the save was under way) is not made plain by a save that was not encrypted.
+    if (options.encrypt && !isEncryptedRecord(sent) && encryptedOf(found) !== undefined) {
+      sent = await options.encrypt(stamped, found);
       if (!sent) return { kind: 'stopped' };
     }
     // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
@@ -179,7 +179,7 @@ async function sweepAfter(
   const replacedIndex = partsOf(replaced);
   if (replacedIndex && replacedIndex.save !== index.save)
     await dropParts(services, db, sent.id, replacedIndex);
-  const all = isSealedRecord(sent) && sealSaltOf(replaced) !== sent.sealed.salt;
+  const all = isEncryptedRecord(sent) && encryptionSaltOf(replaced) !== sent.sealed.salt;
   try {
     if (await deleteOrphanParts(db, sent.id, index.save, { now: services.clock.now(), all })) return {};
   } catch (error) {

@@ -10,8 +10,13 @@
 import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import type { DocumentDb } from '../cloud';
-import type { SealedContents } from './record-seal';
-import { isSealedRecord, type SealedHead, type StoredUserRecord, sealedHeadOf } from './sealed-record';
+import {
+  type HeadEncryption,
+  headEncryptionOf,
+  isEncryptedRecord,
+  type StoredUserRecord,
+} from './encrypted-record';
+import type { EncryptedContents } from './record-encryption';
 import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
 
 /** Below the service's 1 MiB a document, with room for the part's field name and the path. */
@@ -30,7 +35,7 @@ export interface RecordHead {
    * An encrypted save's key parameters, not its ciphertext: a save from a device without the passphrase
    * can tell from the head alone that it would replace an encrypted backup, and ask for the passphrase.
    */
-  sealed?: SealedHead;
+  sealed?: HeadEncryption;
   parts: PartsIndex;
   savedAt: number;
   device: string;
@@ -39,20 +44,21 @@ export interface RecordHead {
 /** The head of a save; its stamp is the head's alone, never in the parts or the ciphertext. */
 export function headOf(record: StoredUserRecord, parts: PartsIndex, stamp: SaveStamp): RecordHead {
   const { savedAt, device } = stamp;
-  if (!isSealedRecord(record)) {
+  if (!isEncryptedRecord(record)) {
     return { id: record.id, profile: record.profile, contacts: IN_PARTS, parts, savedAt, device };
   }
   const profile = { email: record.profile.email };
-  const sealed = sealedHeadOf(record.sealed);
+  const sealed = headEncryptionOf(record.sealed);
   return { id: record.id, profile, contacts: IN_PARTS, sealed, parts, savedAt, device };
 }
 
 /** The record's contents, shaped into one value before they are split and after they are joined. */
-export type RecordContents = { contacts: Contact[] | null; settings: Settings } | { sealed: SealedContents };
+export type RecordContents =
+  { contacts: Contact[] | null; settings: Settings } | { sealed: EncryptedContents };
 
 /** The contents of a record as the one text its parts carry: the ciphertext alone, once encrypted. */
 export function contentsText(record: StoredUserRecord): string {
-  const contents: RecordContents = isSealedRecord(record)
+  const contents: RecordContents = isEncryptedRecord(record)
     ? { sealed: record.sealed }
     : { contacts: record.contacts, settings: record.settings };
   return JSON.stringify(contents);

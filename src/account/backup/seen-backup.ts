@@ -100,7 +100,7 @@ export interface StampedRecord {
 }
 
 /** The salt of the passphrase a record (whole or a head) was encrypted with, or null for a plain one. */
-export function sealSaltOf(record: unknown): string | null {
+export function encryptionSaltOf(record: unknown): string | null {
   const sealed = isRecord(record) ? record.sealed : undefined;
   return isRecord(sealed) && typeof sealed.salt === 'string' ? sealed.salt : null;
 }
@@ -117,7 +117,7 @@ export function rememberBackup(
   readableLeft = false,
 ): void {
   const stamp = saveStampOf(record);
-  const salt = readableLeft ? null : sealSaltOf(record);
+  const salt = readableLeft ? null : encryptionSaltOf(record);
   forgetHeadRead(services.store.kv);
   new CloudSyncService(services.store).remember({
     user: String(record.id),

@@ -178,7 +178,7 @@ describe('readWholeRecord of a hostile head', () => {
     [
       'carrying encryption settings over plain parts',
       head({ sealed: sealedHead }),
-      DamagedHeadTexts.sealedOverPlain,
+      DamagedHeadTexts.encryptedOverPlain,
     ],
   ])('%s is refused with a clear message and few calls', async (_, data, message) => {
     const cloud = new MemoryCloud();

@@ -121,7 +121,7 @@ export interface PartsIndex {
   length: number;
 }
 
-/** The contents as read back, still to be checked like every data set from outside: plain or sealed. */
+/** The contents as read back, still to be checked like every data set from outside: plain or encrypted. */
 export type ReadContents = { contacts: unknown; settings: unknown } | { sealed: unknown };
 
 const DAMAGED = 'The cloud backup is damaged: its parts do not make one notebook.';
@@ -143,7 +143,7 @@ export function contentsFrom(text: string): ReadContents {
 /**
  * The most parts a head may name. The largest notebook a device holds (5,242,880 characters in Chromium's
  * store) at up to 6 bytes a character once written as JSON (an escaped lone surrogate), and a third more
- * once sealed as base64, fills 47 parts of 900 KB; twice that leaves room for a larger store elsewhere. A
+ * once encrypted as base64, fills 47 parts of 900 KB; twice that leaves room for a larger store elsewhere. A
  * head that claims more was not written by a device, and no read or delete follows it.
  */
 export const MAX_PARTS = 100;
@@ -157,7 +157,7 @@ export function partsOf(head: unknown): PartsIndex | null {
 export const DamagedHeadTexts = {
   index: 'The cloud backup is damaged: its head does not say which parts make it. Nothing was changed.',
   tooMany: `The cloud backup is damaged: its head names more parts than any notebook a device can hold (at most ${MAX_PARTS}), so it was not read. Nothing was changed.`,
-  sealedOverPlain:
+  encryptedOverPlain:
     'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.',
 } as const;
 
@@ -201,13 +201,13 @@ export async function readWholeRecord(db: DocumentDb, path: string, known?: Reco
 }
 
 /**
- * The contents, refused when the head says they are encrypted and they are not: a head's seal is never
+ * The contents, refused when the head says they are encrypted and they are not: a head's encryption is never
  * written over plain parts, so such a backup was put there by someone else, and a device that encrypts
  * would load their contacts without a word.
  */
 function checkedContents(head: Record<string, unknown>, contents: ReadContents): ReadContents {
   if ('sealed' in head && !('sealed' in contents)) {
-    throw new CloudError('data-loss', DamagedHeadTexts.sealedOverPlain);
+    throw new CloudError('data-loss', DamagedHeadTexts.encryptedOverPlain);
   }
   return contents;
 }
@@ -231,7 +231,7 @@ async function joinedParts(db: DocumentDb, user: string, index: PartsIndex): Pro
 
 /**
  * The head with its contents in place of the index, as the one-document form held them; an encrypted
- * save gives its sealed form (`id`, `profile`, `sealed` and the stamps), still to be opened.
+ * save gives its encrypted form (`id`, `profile`, `sealed` and the stamps), still to be opened.
  */
 function wholeRecord(head: Record<string, unknown>, contents: ReadContents): Record<string, unknown> {
   const record: Record<string, unknown> = {};

@@ -1,22 +1,22 @@
 /**
  * End-to-end encryption of a backup's contents, with Web Crypto only (the browser's and Node's): the
- * contents as JSON, gzipped where the platform can, sealed with AES-GCM-256 under a key derived from the
+ * contents as JSON, gzipped where the platform can, encrypted with AES-GCM-256 under a key derived from the
  * passphrase by PBKDF2-SHA-256. What derived the key (its salt and count) is kept beside the ciphertext,
- * with a key check (a known text sealed with the same key) that tells a wrong passphrase from damage.
+ * with a key check (a known text encrypted with the same key) that tells a wrong passphrase from damage.
  *
- *   const key = await deriveSealKey(passphrase);             // once per passphrase and salt
- *   const sealed = await sealContents(contents, key);          // a fresh IV every time
- *   const opened = await openContents(sealed, passphrase);     // or with the key
+ *   const key = await deriveBackupKey(passphrase);             // once per passphrase and salt
+ *   const encrypted = await encryptContents(contents, key);          // a fresh IV every time
+ *   const opened = await decryptContents(encrypted, passphrase);     // or with the key
  *   if ('contents' in opened) …; else if ('wrongPassphrase' in opened) …; else …damaged or newer…
  */
 
 import { isRecord } from '../../store/records';
 
-export const SEAL_VERSION = 1;
-export const SEAL_CIPHER = 'AES-GCM-256';
-export const SEAL_KDF = 'PBKDF2-SHA-256';
+export const ENCRYPTION_VERSION = 1;
+export const ENCRYPTION_CIPHER = 'AES-GCM-256';
+export const ENCRYPTION_KDF = 'PBKDF2-SHA-256';
 /** OWASP's 2023 count for PBKDF2-SHA-256. */
-export const SEAL_ITERATIONS = 600_000;
+export const KDF_ITERATIONS = 600_000;
 /** A count read from a record is held to this, so that a record cannot make the device derive for hours. */
 const MAX_ITERATIONS = 10_000_000;
 const SALT_BYTES = 16;
@@ -24,73 +24,84 @@ const IV_BYTES = 12;
 /** What the key check seals: opening it proves the key, whatever became of the contents. */
 const KEY_CHECK_TEXT = 'corvane backup key check';
 
-/** A text sealed on its own: the IV and the ciphertext with its tag, both base64. */
-export interface SealedText {
+/** A text encrypted on its own: the IV and the ciphertext with its tag, both base64. */
+export interface EncryptedText {
   iv: string;
   data: string;
 }
 
 /** How the key was made from the passphrase, and the check that proves it; nothing here is secret. */
-export interface SealParams {
-  kdf: typeof SEAL_KDF;
+export interface KeyParams {
+  kdf: typeof ENCRYPTION_KDF;
   iterations: number;
   salt: string;
-  check: SealedText;
+  check: EncryptedText;
 }
 
-/** Sealed contents, every field a text or a number, so that it fits a Firestore document as it is. */
-export interface SealedContents extends SealParams {
-  version: typeof SEAL_VERSION;
-  cipher: typeof SEAL_CIPHER;
-  /** "gzip" when the JSON was compressed before it was sealed. */
+/** Encrypted contents, every field a text or a number, so that it fits a Firestore document as it is. */
+export interface EncryptedContents extends KeyParams {
+  version: typeof ENCRYPTION_VERSION;
+  cipher: typeof ENCRYPTION_CIPHER;
+  /** "gzip" when the JSON was compressed before it was encrypted. */
   zip: 'gzip' | 'none';
   iv: string;
   data: string;
 }
 
 /** A key derived from a passphrase, with what derived it. It cannot be exported from the platform. */
-export interface SealKey {
+export interface BackupKey {
   key: CryptoKey;
-  params: SealParams;
+  params: KeyParams;
 }
 
-export type Opened = { contents: unknown } | { wrongPassphrase: true } | { damaged: true } | { newer: true };
+export type Decrypted =
+  { contents: unknown } | { wrongPassphrase: true } | { damaged: true } | { newer: true };
 
-/** Derives the key of a passphrase; a fresh salt unless one is given (to open what it sealed). */
-export async function deriveSealKey(
+/** Derives the key of a passphrase; a fresh salt unless one is given (to open what it encrypted). */
+export async function deriveBackupKey(
   passphrase: string,
   given: { salt?: string; iterations?: number } = {},
-): Promise<SealKey> {
-  const iterations = given.iterations ?? SEAL_ITERATIONS;
+): Promise<BackupKey> {
+  const iterations = given.iterations ?? KDF_ITERATIONS;
   const salt = given.salt ?? toBase64(randomBytes(SALT_BYTES));
   const key = await deriveKey(passphrase, fromBase64(salt), iterations);
-  const check = await sealText(key, new TextEncoder().encode(KEY_CHECK_TEXT));
-  return { key, params: { kdf: SEAL_KDF, iterations, salt, check } };
+  const check = await encryptText(key, new TextEncoder().encode(KEY_CHECK_TEXT));
+  return { key, params: { kdf: ENCRYPTION_KDF, iterations, salt, check } };
 }
 
-/** Seals the contents with a fresh IV; a passphrase is first made a key (with a fresh salt unless given). */
-export async function sealContents(
+/** Encrypts the contents with a fresh IV; a passphrase is first made a key (with a fresh salt unless given). */
+export async function encryptContents(
   contents: unknown,
-  secret: string | SealKey,
+  secret: string | BackupKey,
   params: { salt?: string; iterations?: number } = {},
-): Promise<SealedContents> {
-  const sealKey = typeof secret === 'string' ? await deriveSealKey(secret, params) : secret;
+): Promise<EncryptedContents> {
+  const backupKey = typeof secret === 'string' ? await deriveBackupKey(secret, params) : secret;
   const json = new TextEncoder().encode(JSON.stringify(contents));
   const zip = canZip() ? 'gzip' : 'none';
   const plain = zip === 'gzip' ? await gzip(json) : json;
-  const { iv, data } = await sealText(sealKey.key, plain);
-  const { kdf, iterations, salt, check } = sealKey.params;
-  return { version: SEAL_VERSION, cipher: SEAL_CIPHER, kdf, iterations, salt, check, zip, iv, data };
+  const { iv, data } = await encryptText(backupKey.key, plain);
+  const { kdf, iterations, salt, check } = backupKey.params;
+  return {
+    version: ENCRYPTION_VERSION,
+    cipher: ENCRYPTION_CIPHER,
+    kdf,
+    iterations,
+    salt,
+    check,
+    zip,
+    iv,
+    data,
+  };
 }
 
-/** Opens sealed contents with the passphrase or a key; a key made with another salt does not open them. */
-export async function openContents(sealed: unknown, secret: string | SealKey): Promise<Opened> {
-  if (isNewerSeal(sealed)) return { newer: true };
-  const read = readSealed(sealed);
+/** Opens encrypted contents with the passphrase or a key; a key made with another salt does not open them. */
+export async function decryptContents(encrypted: unknown, secret: string | BackupKey): Promise<Decrypted> {
+  if (isNewerEncryption(encrypted)) return { newer: true };
+  const read = readEncrypted(encrypted);
   if (!read) return { damaged: true };
   const key = await keyFor(read, secret);
   if (!key) return { wrongPassphrase: true };
-  const plain = await openText(key, read);
+  const plain = await decryptText(key, read);
   if (!plain) return { damaged: true };
   try {
     const json = read.zip === 'gzip' ? await gunzip(plain) : plain;
@@ -104,7 +115,7 @@ export async function openContents(sealed: unknown, secret: string | SealKey): P
  * The key that opens what these parameters sealed: derived from the passphrase with their salt, or the
  * key given when it was made with the same; null when the key check refuses it.
  */
-export async function keyFor(params: SealParams, secret: string | SealKey): Promise<CryptoKey | null> {
+export async function keyFor(params: KeyParams, secret: string | BackupKey): Promise<CryptoKey | null> {
   let key: CryptoKey;
   if (typeof secret === 'string') {
     key = await deriveKey(secret, fromBase64(params.salt), params.iterations);
@@ -114,38 +125,39 @@ export async function keyFor(params: SealParams, secret: string | SealKey): Prom
       return null;
     key = secret.key;
   }
-  const check = await openText(key, params.check);
+  const check = await decryptText(key, params.check);
   return check && new TextDecoder().decode(check) === KEY_CHECK_TEXT ? key : null;
 }
 
-/** The parameters of a sealed value or of a stored seal, or null when they are not whole and sound. */
-export function readParams(value: unknown): SealParams | null {
+/** The parameters of an encrypted value or of a stored encryption setting, or null when they are not whole and sound. */
+export function readKeyParams(value: unknown): KeyParams | null {
   if (!isRecord(value)) return null;
   const { kdf, iterations, salt, check } = value;
-  if (kdf !== SEAL_KDF) return null;
+  if (kdf !== ENCRYPTION_KDF) return null;
   if (typeof iterations !== 'number' || !Number.isInteger(iterations)) return null;
   if (iterations < 1 || iterations > MAX_ITERATIONS) return null;
-  if (!isBase64(salt, SALT_BYTES) || !readSealedText(check)) return null;
-  return { kdf, iterations, salt, check: readSealedText(check) as SealedText };
+  if (!isBase64(salt, SALT_BYTES) || !readEncryptedText(check)) return null;
+  return { kdf, iterations, salt, check: readEncryptedText(check) as EncryptedText };
 }
 
-/** Sealed contents of this version, or null. */
-export function readSealed(value: unknown): SealedContents | null {
-  const params = readParams(value);
+/** Encrypted contents of this version, or null. */
+export function readEncrypted(value: unknown): EncryptedContents | null {
+  const params = readKeyParams(value);
   if (!params || !isRecord(value)) return null;
   const { version, cipher, zip } = value;
-  if (version !== SEAL_VERSION || cipher !== SEAL_CIPHER || (zip !== 'gzip' && zip !== 'none')) return null;
-  const text = readSealedText(value);
+  if (version !== ENCRYPTION_VERSION || cipher !== ENCRYPTION_CIPHER || (zip !== 'gzip' && zip !== 'none'))
+    return null;
+  const text = readEncryptedText(value);
   if (!text) return null;
   return { version, cipher, ...params, zip, ...text };
 }
 
-/** Whether a value names a later version of the seal than this app knows. */
-export function isNewerSeal(value: unknown): boolean {
-  return isRecord(value) && typeof value.version === 'number' && value.version > SEAL_VERSION;
+/** Whether a value names a later version of the encryption than this app knows. */
+export function isNewerEncryption(value: unknown): boolean {
+  return isRecord(value) && typeof value.version === 'number' && value.version > ENCRYPTION_VERSION;
 }
 
-function readSealedText(value: unknown): SealedText | null {
+function readEncryptedText(value: unknown): EncryptedText | null {
   if (!isRecord(value)) return null;
   const { iv, data } = value;
   // The ciphertext's base64 is checked where it is decoded: a bad one fails like a bad tag.
@@ -167,7 +179,7 @@ async function deriveKey(passphrase: string, salt: Uint8Array<ArrayBuffer>, iter
   );
 }
 
-async function sealText(key: CryptoKey, plain: Uint8Array<ArrayBuffer>): Promise<SealedText> {
+async function encryptText(key: CryptoKey, plain: Uint8Array<ArrayBuffer>): Promise<EncryptedText> {
   // Never reused with one key: a repeated IV under AES-GCM gives away both texts.
   const iv = randomBytes(IV_BYTES);
   const data = await globalThis.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, plain);
@@ -175,13 +187,16 @@ async function sealText(key: CryptoKey, plain: Uint8Array<ArrayBuffer>): Promise
 }
 
 /** The plain bytes, or null when the tag check fails (another key, or changed bytes). */
-async function openText(key: CryptoKey, sealed: SealedText): Promise<Uint8Array<ArrayBuffer> | null> {
+async function decryptText(
+  key: CryptoKey,
+  encrypted: EncryptedText,
+): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
-    const iv = fromBase64(sealed.iv);
+    const iv = fromBase64(encrypted.iv);
     const plain = await globalThis.crypto.subtle.decrypt(
       { name: 'AES-GCM', iv },
       key,
-      fromBase64(sealed.data),
+      fromBase64(encrypted.data),
     );
     return new Uint8Array(plain);
   } catch {

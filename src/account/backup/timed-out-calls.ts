@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
-import { isRecord, type LateCloudCall } from '../../store/records';
+import { isRecord, type StoredTimedOutCall } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
 import { forgetBackup, type StampedRecord } from './seen-backup';
 import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath } from './user-record';
@@ -12,14 +12,14 @@ import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath 
  * across a restart, and the record is read again on the next settings visit or backup action, and once
  * more whenever the device comes back online while the screen is shown; the user is told how it ended.
  */
-export interface LateCall {
+export interface TimedOutCall {
   action: 'save' | 'delete';
   path: string;
   /** What a save wrote at the path, stamped: it is known again by its stamp. */
   record?: StampedRecord;
 }
 
-export const LateCallTexts = {
+export const TimedOutCallTexts = {
   timedOutDelete:
     'The cloud did not answer in time; the backup may not have been deleted. Nothing changed on this device.',
   timedOutSave: 'The cloud did not answer in time; the backup may not have been saved.',
@@ -27,21 +27,21 @@ export const LateCallTexts = {
 
 // Also held for the run by the device's store, for a device too full to keep even this small key: each
 // visit of the settings screen gets services of its own, but the store underneath is the same object.
-const heldCalls = new WeakMap<object, LateCloudCall>();
+const heldCalls = new WeakMap<object, StoredTimedOutCall>();
 const holder = (services: AppServices): object => services.store.kv;
 
-export function rememberLateCall(services: AppServices, call: LateCall): void {
+export function rememberTimedOutCall(services: AppServices, call: TimedOutCall): void {
   const stamp = call.record ? saveStampOf(call.record) : null;
-  const kept: LateCloudCall = { action: call.action, path: call.path };
+  const kept: StoredTimedOutCall = { action: call.action, path: call.path };
   if (stamp) Object.assign(kept, { savedAt: stamp.savedAt, device: stamp.device });
   heldCalls.set(holder(services), kept);
-  services.store.writeJsonIfRoom(Keys.lateCall, kept);
+  services.store.writeJsonIfRoom(Keys.timedOutCall, kept);
 }
 
-function lateCallOf(services: AppServices): LateCloudCall | null {
+function timedOutCallOf(services: AppServices): StoredTimedOutCall | null {
   const held = heldCalls.get(holder(services));
   if (held) return held;
-  const read = services.store.read(Keys.lateCall);
+  const read = services.store.read(Keys.timedOutCall);
   return read.state === 'ok' ? read.value : null;
 }
 
@@ -60,12 +60,12 @@ export function sameData(a: unknown, b: unknown): boolean {
   return a === b;
 }
 
-function forgetLateCall(services: AppServices): void {
+function forgetTimedOutCall(services: AppServices): void {
   heldCalls.delete(holder(services));
-  services.store.remove(Keys.lateCall);
+  services.store.remove(Keys.timedOutCall);
 }
 
-const sameCall = (a: LateCloudCall, b: LateCloudCall | null): boolean =>
+const sameCall = (a: StoredTimedOutCall, b: StoredTimedOutCall | null): boolean =>
   b !== null &&
   a.action === b.action &&
   a.path === b.path &&
@@ -83,27 +83,28 @@ function signedInPath(services: AppServices): string | null {
   }
 }
 
-/** What a check of a late call found: none waiting, told, or the cloud not reached (still waiting). */
-export type LateCallCheck = { state: 'none' } | { state: 'told'; read: RecordRead } | { state: 'unreached' };
+/** What a check of a timed-out call found: none waiting, told, or the cloud not reached (still waiting). */
+export type TimedOutCallCheck =
+  { state: 'none' } | { state: 'told'; read: RecordRead } | { state: 'unreached' };
 
 /**
  * Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell.
  * Gives what it read, so that an action about to read the same record need not ask the cloud again.
  */
-export async function settleLateCall(screen: SettingsContext): Promise<RecordRead | null> {
-  const checked = await checkLateCall(screen);
+export async function settleTimedOutCall(screen: SettingsContext): Promise<RecordRead | null> {
+  const checked = await checkTimedOutCall(screen);
   return checked.state === 'told' ? checked.read : null;
 }
 
-/** `settleLateCall`, saying whether the cloud could be reached, so that a caller can try again later. */
-export async function checkLateCall(screen: SettingsContext): Promise<LateCallCheck> {
+/** `settleTimedOutCall`, saying whether the cloud could be reached, so that a caller can try again later. */
+export async function checkTimedOutCall(screen: SettingsContext): Promise<TimedOutCallCheck> {
   const { services } = screen;
-  const call = lateCallOf(services);
+  const call = timedOutCallOf(services);
   if (!call) return { state: 'none' };
   const path = signedInPath(services);
   // Another account's record is not this device's backup any more, and this user may not read it.
   if (path !== null && path !== call.path) {
-    forgetLateCall(services);
+    forgetTimedOutCall(services);
     return { state: 'none' };
   }
   if (!services.device.isOnline()) return { state: 'unreached' };
@@ -117,27 +118,27 @@ export async function checkLateCall(screen: SettingsContext): Promise<LateCallCh
     return { state: 'unreached' };
   }
   // Another check may have told it meanwhile.
-  if (!sameCall(call, lateCallOf(services))) return { state: 'told', read };
-  forgetLateCall(services);
+  if (!sameCall(call, timedOutCallOf(services))) return { state: 'told', read };
+  forgetTimedOutCall(services);
   tellHowItEnded(screen, call, read.data);
   return { state: 'told', read };
 }
 
 /** How long a device that says it is online is given before the cloud is asked again. */
-export const LATE_CALL_RETRY_MS = 15_000;
+export const TIMED_OUT_CALL_RETRY_MS = 15_000;
 
 /** A check that runs again until the cloud has told; `stop` ends it, as when the screen is left. */
-export interface LateCallWatch {
+export interface TimedOutCallWatch {
   /** The first check. */
   readonly checked: Promise<unknown>;
   stop(): void;
 }
 
 /**
- * Checks a late call now and, while the cloud cannot be reached, again when the device comes back
+ * Checks a timed-out call now and, while the cloud cannot be reached, again when the device comes back
  * online, or a while later when it says it is online but the client still finds no way through.
  */
-export function watchLateCall(screen: SettingsContext): LateCallWatch {
+export function watchTimedOutCall(screen: SettingsContext): TimedOutCallWatch {
   const { device } = screen.services;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -147,10 +148,10 @@ export function watchLateCall(screen: SettingsContext): LateCallWatch {
     if (!stopped) void check();
   };
   const check = async (): Promise<void> => {
-    const checked = await checkLateCall(screen);
+    const checked = await checkTimedOutCall(screen);
     if (stopped || checked.state !== 'unreached') return;
     device.addOnlineListener(again);
-    if (device.isOnline()) timer = setTimeout(again, LATE_CALL_RETRY_MS);
+    if (device.isOnline()) timer = setTimeout(again, TIMED_OUT_CALL_RETRY_MS);
   };
   return {
     checked: check(),
@@ -162,7 +163,7 @@ export function watchLateCall(screen: SettingsContext): LateCallWatch {
   };
 }
 
-function tellHowItEnded(screen: SettingsContext, call: LateCloudCall, data: unknown): void {
+function tellHowItEnded(screen: SettingsContext, call: StoredTimedOutCall, data: unknown): void {
   const { services } = screen;
   const { notices } = services;
   if (call.action === 'delete') {
@@ -195,7 +196,7 @@ function tellHowItEnded(screen: SettingsContext, call: LateCloudCall, data: unkn
 }
 
 /** Whether the cloud's record is the one the save sent: the same stamp, which no other save carries. */
-function reachedCloud(call: LateCloudCall, data: unknown): boolean {
+function reachedCloud(call: StoredTimedOutCall, data: unknown): boolean {
   const stamp = saveStampOf(data);
   return stamp !== null && stamp.savedAt === call.savedAt && stamp.device === call.device;
 }

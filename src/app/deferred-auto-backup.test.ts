@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WriteWatcher } from '../store/watched-store';
-import { LateAutoBackup } from './late-auto-backup';
+import { DeferredAutoBackup } from './deferred-auto-backup';
 
 /** A backup that only records what its watcher is told. */
 function recordingBackup() {
@@ -14,9 +14,9 @@ function recordingBackup() {
   return { backup, told };
 }
 
-describe('LateAutoBackup', () => {
+describe('DeferredAutoBackup', () => {
   it('keeps the writes made before the backup is there, tells them once when it comes, then passes each on', async () => {
-    const late = new LateAutoBackup<{ watcher: WriteWatcher }>();
+    const late = new DeferredAutoBackup<{ watcher: WriteWatcher }>();
     late.written('contacts', '[1]');
     late.written('contacts', '[1,2]');
     late.written('settings', '{}');
@@ -37,7 +37,7 @@ describe('LateAutoBackup', () => {
   });
 
   it('gives no backup, and logs why, when its code cannot load; the app goes on without it', async () => {
-    const late = new LateAutoBackup<{ watcher: WriteWatcher }>();
+    const late = new DeferredAutoBackup<{ watcher: WriteWatcher }>();
     const log = { error: vi.fn() };
     const failure = new Error('Failed to fetch dynamically imported module');
     await expect(late.load(() => Promise.reject(failure), log)).resolves.toBeUndefined();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoBackup } from '../account/backup/auto-backup';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
-import { openContents, SEAL_ITERATIONS } from '../account/backup/record-seal';
-import { olderQuestion, SealTexts } from '../account/backup/seal-hooks';
+import { EncryptionTexts, olderQuestion } from '../account/backup/encryption-steps';
+import { decryptContents, KDF_ITERATIONS } from '../account/backup/record-encryption';
 import { DamagedHeadTexts } from '../account/backup/user-record';
 import { CLOUD_TIME_LIMIT_MS } from '../account/cloud';
 import type { KeyVault } from '../account/key-vault';
@@ -11,7 +11,7 @@ import { Keys } from '../store/keys';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
 import { MemoryKeyVault } from '../test/memory-key-vault';
-import { SealSectionTexts } from './backup-seal-section';
+import { EncryptionSectionTexts } from './backup-encryption-section';
 import { SettingsScreen } from './settings-screen';
 
 const PATH = 'users/uid-9';
@@ -46,10 +46,10 @@ async function device(
   // A low count keeps the tests quick; the first test keeps the app's own.
   const screen = new SettingsScreen(services, {
     closeApp: () => closes.push(1),
-    sealIterations: options.iterations ?? 1000,
+    keyIterations: options.iterations ?? 1000,
   });
   await screen.open();
-  return { services, screen, seal: screen.backupSeal, closes };
+  return { services, screen, seal: screen.backupEncryption, closes };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -79,7 +79,7 @@ const documents = (cloud: MemoryCloud): unknown[] => [
   ...cloud.partsBelow(PATH).map((path) => cloud.records.get(path)),
 ];
 
-/** Rewrites the sealed contents in the backup's parts, as damage or a later version would leave them. */
+/** Rewrites the encrypted contents in the backup's parts, as damage or a later version would leave them. */
 function rewriteSealed(cloud: MemoryCloud, change: (sealed: Record<string, unknown>) => unknown) {
   const head = cloud.records.get(PATH) as { parts: { save: string; count: number; length: number } };
   const text = JSON.stringify({ sealed: change({ ...(stored(cloud).sealed as Record<string, unknown>) }) });
@@ -95,15 +95,15 @@ afterEach(() => {
 describe('Encrypt the backup', () => {
   it('saves only ciphertext and the clear fields the guard and the queries need', async () => {
     const cloud = new MemoryCloud();
-    const a = await device(cloud, { iterations: SEAL_ITERATIONS });
+    const a = await device(cloud, { iterations: KDF_ITERATIONS });
     // It has not saved, loaded or read the backup yet: it does not call it readable.
     expect(a.seal.status).toBe('unknown');
     // Setting the passphrase saves at once, encrypted.
     await setPassphrase(a);
     expect(a.seal.status).toBe('on');
-    expect(a.services.notices.titles()).toEqual([SealSectionTexts.setTitle, 'Account data saved']);
+    expect(a.services.notices.titles()).toEqual([EncryptionSectionTexts.setTitle, 'Account data saved']);
     // Only how the key was made is stored on the device: never the passphrase.
-    expect(a.services.kv.getItem(Keys.backupSeal)).not.toContain(PASSPHRASE);
+    expect(a.services.kv.getItem(Keys.backupEncryption)).not.toContain(PASSPHRASE);
 
     const record = stored(cloud);
     expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
@@ -123,7 +123,7 @@ describe('Encrypt the backup', () => {
     // In clear, the stamps are the head's alone; the ciphertext holds them again, for the key to vouch for.
     expect(text.match(/savedAt/g)).toHaveLength(1);
     const { savedAt, device: savedBy } = head as { savedAt: number; device: string };
-    expect(await openContents(record.sealed, PASSPHRASE)).toEqual({
+    expect(await decryptContents(record.sealed, PASSPHRASE)).toEqual({
       contents: {
         profile: user,
         contacts: [ann],
@@ -152,7 +152,10 @@ describe('Encrypt the backup', () => {
     // Offline, nothing is written, and the line keeps saying so.
     a.services.device.online = false;
     await setPassphrase(a, 'a brand new one');
-    expect(a.services.notices.titles().slice(-2)).toEqual([SealSectionTexts.changedTitle, 'Device Offline']);
+    expect(a.services.notices.titles().slice(-2)).toEqual([
+      EncryptionSectionTexts.changedTitle,
+      'Device Offline',
+    ]);
     expect(a.seal.status).toBe('changing');
     a.services.device.online = true;
     await a.screen.saveData();
@@ -171,23 +174,23 @@ describe('Encrypt the backup', () => {
     expect([b.seal.status, b.seal.form]).toEqual(['elsewhere', null]);
     b.seal.startUnlock();
     await unlockWith(b, PASSPHRASE);
-    expect(b.services.notices.titles().at(-1)).toBe(SealSectionTexts.unlockedTitle);
+    expect(b.services.notices.titles().at(-1)).toBe(EncryptionSectionTexts.unlockedTitle);
     // The key is this device's now, and the head it read is encrypted with it.
     expect(b.seal.status).toBe('on');
   });
 
   it.each([
-    ['too short', 'seven77', 'seven77', SealSectionTexts.tooShort],
-    ['typed differently twice', PASSPHRASE, `${PASSPHRASE}!`, SealSectionTexts.different],
+    ['too short', 'seven77', 'seven77', EncryptionSectionTexts.tooShort],
+    ['typed differently twice', PASSPHRASE, `${PASSPHRASE}!`, EncryptionSectionTexts.different],
   ])('refuses a passphrase %s, and the next save stays plain', async (_, passphrase, repeat, reason) => {
     const cloud = new MemoryCloud();
     const a = await device(cloud);
     await setPassphrase(a, passphrase, repeat);
     expect(a.services.notices.shown).toEqual([
-      { kind: 'error', title: SealSectionTexts.notSetTitle, content: reason, timeout: 3000 },
+      { kind: 'error', title: EncryptionSectionTexts.notSetTitle, content: reason, timeout: 3000 },
     ]);
     expect([a.seal.status, a.seal.form]).toEqual(['unknown', 'set']);
-    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+    expect(a.services.kv.getItem(Keys.backupEncryption)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud).contacts).toEqual([ann]);
   });
@@ -203,7 +206,12 @@ describe('Encrypt the backup', () => {
     const before = snapshot(b);
     await b.screen.loadData();
     expect(b.services.notices.shown).toEqual([
-      { kind: 'info', title: SealTexts.passphraseNeeded, content: SealTexts.needForLoad, timeout: 3000 },
+      {
+        kind: 'info',
+        title: EncryptionTexts.passphraseNeeded,
+        content: EncryptionTexts.needForLoad,
+        timeout: 3000,
+      },
     ]);
     expect([b.seal.form, b.seal.purpose, b.screen.loadingFromCloud]).toEqual(['unlock', 'load', false]);
     expect(snapshot(b)).toEqual(before);
@@ -211,8 +219,8 @@ describe('Encrypt the backup', () => {
     await unlockWith(b, 'violet tractor 43');
     expect(b.services.notices.shown.at(-1)).toEqual({
       kind: 'error',
-      title: SealSectionTexts.wrongTitle,
-      content: SealTexts.wrongPassphrase,
+      title: EncryptionSectionTexts.wrongTitle,
+      content: EncryptionTexts.wrongPassphrase,
       timeout: 3000,
     });
     expect([b.seal.form, b.seal.passphrase]).toEqual(['unlock', '']);
@@ -232,7 +240,7 @@ describe('Encrypt the backup', () => {
     await b.screen.saveData();
     const second = stored(cloud).sealed as { salt: string; iv: string };
     expect(second.salt).toBe(first.salt);
-    expect(await openContents(second, PASSPHRASE)).toMatchObject({ contents: { contacts: loaded } });
+    expect(await decryptContents(second, PASSPHRASE)).toMatchObject({ contents: { contacts: loaded } });
   });
 
   it('keeps the key across a restart in the vault, and asks again where there is none', async () => {
@@ -256,12 +264,12 @@ describe('Encrypt the backup', () => {
     // Never in clear for want of the key.
     expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
     expect(noVault.services.notices.shown).toEqual([
-      { kind: 'error', title: 'Account data not saved', content: SealTexts.needForSave, timeout: 3000 },
+      { kind: 'error', title: 'Account data not saved', content: EncryptionTexts.needForSave, timeout: 3000 },
     ]);
     expect(noVault.seal.purpose).toBe('save');
     await unlockWith(noVault, PASSPHRASE);
     expect(noVault.services.notices.titles().at(-1)).toBe('Account data saved');
-    expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+    expect(await decryptContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -278,7 +286,12 @@ describe('Encrypt the backup', () => {
     await b.screen.saveData();
     expect(stored(cloud)).toEqual(sealedByA);
     expect(b.services.notices.shown).toEqual([
-      { kind: 'error', title: 'Account data not saved', content: SealTexts.encryptedInCloud, timeout: 3000 },
+      {
+        kind: 'error',
+        title: 'Account data not saved',
+        content: EncryptionTexts.encryptedInCloud,
+        timeout: 3000,
+      },
     ]);
     expect([b.seal.form, b.seal.purpose]).toEqual(['unlock', 'save']);
 
@@ -286,7 +299,9 @@ describe('Encrypt the backup', () => {
     expect(b.services.notices.titles().at(-1)).toBe('Account data saved');
     const sealedByB = stored(cloud);
     expect(sealedByB.device).not.toBe(sealedByA.device);
-    expect(await openContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({ contents: { contacts: [ann] } });
+    expect(await decryptContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({
+      contents: { contacts: [ann] },
+    });
   });
 
   it('checks a sealed save that timed out by its sealed form, and tells that it arrived', async () => {
@@ -297,7 +312,7 @@ describe('Encrypt the backup', () => {
     cloud.frozen = new Set(['replaceRecordIf'] as const);
     cloud.heldCallsSent = true;
     const saving = a.screen.saveData();
-    // Sealing runs on the platform's own threads: the head's write starts only once it is done.
+    // Encrypting runs on the platform's own threads: the head's write starts only once it is done.
     // The first was the save that setting the passphrase made.
     await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(2));
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
@@ -321,24 +336,26 @@ describe('Encrypt the backup', () => {
 
     await setPassphrase(a, 'a brand new one');
     expect(a.services.notices.titles().slice(-2)).toEqual([
-      SealSectionTexts.changedTitle,
+      EncryptionSectionTexts.changedTitle,
       'Account data saved',
     ]);
     const changed = stored(cloud).sealed as { salt: string };
     expect(changed.salt).not.toBe(old.salt);
-    expect(await openContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
-    expect(await openContents(changed, 'a brand new one')).toMatchObject({ contents: { contacts: [ann] } });
+    expect(await decryptContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
+    expect(await decryptContents(changed, 'a brand new one')).toMatchObject({
+      contents: { contacts: [ann] },
+    });
 
     await a.seal.remove();
     expect(a.seal.status).toBe('on');
     await a.seal.remove();
     expect(a.services.dialog.asked).toEqual([
-      SealSectionTexts.removeQuestion,
-      SealSectionTexts.removeQuestion,
+      EncryptionSectionTexts.removeQuestion,
+      EncryptionSectionTexts.removeQuestion,
     ]);
     // Off on this device, but the cloud keeps the encrypted backup until the next save.
     expect(a.seal.status).toBe('turningOff');
-    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+    expect(a.services.kv.getItem(Keys.backupEncryption)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud)).toMatchObject({ profile: user, contacts: [ann] });
     expect(stored(cloud).sealed).toBeUndefined();
@@ -346,9 +363,9 @@ describe('Encrypt the backup', () => {
   });
 
   it.each([
-    ['damaged', (s: Record<string, unknown>) => ({ ...s, data: 'AAAA' }), SealTexts.damaged],
-    ['of a later version', (s: Record<string, unknown>) => ({ ...s, version: 9 }), SealTexts.newer],
-    ['unreadable', () => ({ version: 1 }), SealTexts.damaged],
+    ['damaged', (s: Record<string, unknown>) => ({ ...s, data: 'AAAA' }), EncryptionTexts.damaged],
+    ['of a later version', (s: Record<string, unknown>) => ({ ...s, version: 9 }), EncryptionTexts.newer],
+    ['unreadable', () => ({ version: 1 }), EncryptionTexts.damaged],
   ])('loads nothing from a sealed backup that is %s', async (_, change, reason) => {
     const cloud = new MemoryCloud();
     const a = await device(cloud);
@@ -378,7 +395,7 @@ describe('Encrypt the backup', () => {
     const c = await device(cloud, { stored: snapshot(b) });
     const before = snapshot(c);
     await c.screen.loadData();
-    expect(c.services.notices.titles()).toEqual([SealTexts.passphraseNeeded]);
+    expect(c.services.notices.titles()).toEqual([EncryptionTexts.passphraseNeeded]);
     expect(snapshot(c)).toEqual(before);
   });
 
@@ -398,7 +415,7 @@ describe('Encrypt the backup', () => {
 
     a.services.kv.setItem(Keys.user, JSON.stringify(user));
     a.screen.resetAccountData();
-    expect(a.services.kv.getItem(Keys.backupSeal)).toBeNull();
+    expect(a.services.kv.getItem(Keys.backupEncryption)).toBeNull();
   });
 
   it('lets the automatic backup send, encrypted, the change it held back for want of the key', async () => {
@@ -412,15 +429,18 @@ describe('Encrypt the backup', () => {
     const autoBackup = new AutoBackup(b.services, b.services.cloud, timers, null);
     b.services.autoBackup = autoBackup;
     await autoBackup.setOn(true);
-    expect(autoBackup.state()?.last).toMatchObject({ outcome: 'failed', reason: SealTexts.needForAutoSave });
+    expect(autoBackup.state()?.last).toMatchObject({
+      outcome: 'failed',
+      reason: EncryptionTexts.needForAutoSave,
+    });
     expect(cloud.records.size).toBe(0);
     expect(b.services.notices.shown).toEqual([]);
 
     await b.seal.refresh();
     await unlockWith(b, PASSPHRASE);
-    expect(b.services.notices.titles()).toEqual([SealSectionTexts.unlockedTitle]);
+    expect(b.services.notices.titles()).toEqual([EncryptionSectionTexts.unlockedTitle]);
     expect(autoBackup.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved' } });
-    expect(await openContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+    expect(await decryptContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -461,7 +481,7 @@ describe('Load on a device that encrypts', () => {
     expect(a.services.notices.shown).toEqual([
       expect.objectContaining({ kind: 'error', title: 'Account data not loaded' }),
     ]);
-    expect(a.services.notices.shown[0]?.content).toContain(DamagedHeadTexts.sealedOverPlain);
+    expect(a.services.notices.shown[0]?.content).toContain(DamagedHeadTexts.encryptedOverPlain);
     expect(snapshot(a)).toEqual(before);
     expect([a.screen.loadingFromCloud, a.closes]).toEqual([false, []]);
   });
@@ -474,8 +494,8 @@ describe('Load on a device that encrypts', () => {
     const { sealed: _sealed, ...plainHead } = cloud.records.get(PATH) as Record<string, unknown>;
     plantPlain(cloud, { ...plainHead, profile: user });
     await a.screen.loadData();
-    expect(a.services.dialog.asked).toEqual([SealTexts.plainQuestion]);
-    expect(a.services.dialog.headings).toEqual([SealTexts.plainHeading]);
+    expect(a.services.dialog.asked).toEqual([EncryptionTexts.plainQuestion]);
+    expect(a.services.dialog.headings).toEqual([EncryptionTexts.plainHeading]);
     expect(JSON.parse(a.services.kv.getItem(Keys.contacts) ?? '[]')).toMatchObject([{ name }]);
     if (!answer)
       expect(a.services.log.lines).toContain('User cancelled operation "load unencrypted backup".');
@@ -525,7 +545,7 @@ describe('Load on a device that encrypts', () => {
     const before = snapshot(a);
     await a.screen.loadData();
     expect(a.services.notices.shown).toEqual([
-      { kind: 'error', title: 'Account data not loaded', content: SealTexts.mismatch, timeout: 3000 },
+      { kind: 'error', title: 'Account data not loaded', content: EncryptionTexts.mismatch, timeout: 3000 },
     ]);
     expect(snapshot(a)).toEqual(before);
     expect(a.services.dialog.asked).toEqual([]);

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
-  deriveSealKey,
+  decryptContents,
+  deriveBackupKey,
+  type EncryptedContents,
+  encryptContents,
   fromBase64,
-  openContents,
-  SEAL_ITERATIONS,
-  type SealedContents,
-  sealContents,
+  KDF_ITERATIONS,
   toBase64,
-} from './record-seal';
+} from './record-encryption';
 
 // A low count keeps the tests quick; the default count has a test of its own.
 const FAST = { iterations: 1000 };
@@ -20,41 +20,41 @@ const contents = {
   settings: { name: 'Ann', startPage: 'contact-list' },
 };
 
-/** The sealed value with one byte of a base64 field changed. */
+/** The encrypted value with one byte of a base64 field changed. */
 function flipped(text: string, at = 0): string {
   const bytes = fromBase64(text);
   bytes[at] = (bytes[at] ?? 0) ^ 0x01;
   return toBase64(bytes);
 }
 
-describe('sealContents and openContents', () => {
+describe('encryptContents and decryptContents', () => {
   it('round-trips with the passphrase and with its key, leaving no plain text behind', async () => {
-    const sealed = await sealContents(contents, 'correct horse', FAST);
+    const sealed = await encryptContents(contents, 'correct horse', FAST);
     const stored = JSON.stringify(sealed);
     for (const plain of ['Ann', 'Secret plan', 'Tell no one', 'ann@example.com', 'contact-list']) {
       expect(stored).not.toContain(plain);
     }
-    expect(await openContents(sealed, 'correct horse')).toEqual({ contents });
-    const key = await deriveSealKey('correct horse', { salt: sealed.salt, iterations: sealed.iterations });
-    expect(await openContents(JSON.parse(stored), key)).toEqual({ contents });
+    expect(await decryptContents(sealed, 'correct horse')).toEqual({ contents });
+    const key = await deriveBackupKey('correct horse', { salt: sealed.salt, iterations: sealed.iterations });
+    expect(await decryptContents(JSON.parse(stored), key)).toEqual({ contents });
   });
 
   it('round-trips a large notebook, compressed before it is sealed', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Person ${i}`, notes: [] }));
-    const sealed = await sealContents(many, await deriveSealKey('pass', FAST));
+    const sealed = await encryptContents(many, await deriveBackupKey('pass', FAST));
     expect(sealed.zip).toBe('gzip');
     expect(sealed.data.length).toBeLessThan(JSON.stringify(many).length / 2);
-    expect(await openContents(sealed, 'pass')).toEqual({ contents: many });
+    expect(await decryptContents(sealed, 'pass')).toEqual({ contents: many });
   });
 
   it('opens with the passphrase however its accents were typed', async () => {
-    const sealed = await sealContents(contents, 'caf\u00e9 cr\u00e8me', FAST);
-    expect(await openContents(sealed, 'cafe\u0301 cre\u0300me')).toEqual({ contents });
+    const sealed = await encryptContents(contents, 'caf\u00e9 cr\u00e8me', FAST);
+    expect(await decryptContents(sealed, 'cafe\u0301 cre\u0300me')).toEqual({ contents });
   });
 
   it('takes a fresh IV for every seal with one key, and the salt of the key', async () => {
-    const key = await deriveSealKey('pass', FAST);
-    const seals = await Promise.all([1, 2, 3].map(() => sealContents(contents, key)));
+    const key = await deriveBackupKey('pass', FAST);
+    const seals = await Promise.all([1, 2, 3].map(() => encryptContents(contents, key)));
     expect(new Set(seals.map((s) => s.iv)).size).toBe(3);
     expect(new Set(seals.map((s) => s.data)).size).toBe(3);
     expect(new Set([key.params.check.iv, ...seals.map((s) => s.iv)]).size).toBe(4);
@@ -62,24 +62,24 @@ describe('sealContents and openContents', () => {
   });
 
   it('derives with PBKDF2-SHA-256, 600,000 rounds and a 16-byte salt unless told otherwise', async () => {
-    const sealed = await sealContents(contents, 'pass');
+    const sealed = await encryptContents(contents, 'pass');
     expect(sealed).toMatchObject({ version: 1, cipher: 'AES-GCM-256', kdf: 'PBKDF2-SHA-256' });
-    expect(sealed.iterations).toBe(SEAL_ITERATIONS);
-    expect(SEAL_ITERATIONS).toBe(600_000);
+    expect(sealed.iterations).toBe(KDF_ITERATIONS);
+    expect(KDF_ITERATIONS).toBe(600_000);
     expect(fromBase64(sealed.salt)).toHaveLength(16);
     expect(fromBase64(sealed.iv)).toHaveLength(12);
-    expect((await sealContents(contents, 'pass')).salt).not.toBe(sealed.salt);
+    expect((await encryptContents(contents, 'pass')).salt).not.toBe(sealed.salt);
   });
 
   it('tells a wrong passphrase, and a key of another salt, from damage', async () => {
-    const sealed = await sealContents(contents, 'right one', FAST);
-    expect(await openContents(sealed, 'wrong one')).toEqual({ wrongPassphrase: true });
-    expect(await openContents(sealed, 'Right one')).toEqual({ wrongPassphrase: true });
-    const otherSalt = await deriveSealKey('right one', FAST);
-    expect(await openContents(sealed, otherSalt)).toEqual({ wrongPassphrase: true });
+    const sealed = await encryptContents(contents, 'right one', FAST);
+    expect(await decryptContents(sealed, 'wrong one')).toEqual({ wrongPassphrase: true });
+    expect(await decryptContents(sealed, 'Right one')).toEqual({ wrongPassphrase: true });
+    const otherSalt = await deriveBackupKey('right one', FAST);
+    expect(await decryptContents(sealed, otherSalt)).toEqual({ wrongPassphrase: true });
   });
 
-  it.each<[string, (sealed: SealedContents) => unknown]>([
+  it.each<[string, (sealed: EncryptedContents) => unknown]>([
     ['a changed byte of the ciphertext', (s) => ({ ...s, data: flipped(s.data, 20) })],
     ['a changed IV', (s) => ({ ...s, iv: flipped(s.iv) })],
     ['a cut ciphertext', (s) => ({ ...s, data: s.data.slice(0, 24) })],
@@ -93,19 +93,19 @@ describe('sealContents and openContents', () => {
     ['a text instead of the record', () => 'sealed'],
     ['nothing', () => null],
   ])('reports %s as damaged', async (_, damage) => {
-    const sealed = await sealContents(contents, 'pass', FAST);
-    expect(await openContents(damage(sealed), 'pass')).toEqual({ damaged: true });
+    const sealed = await encryptContents(contents, 'pass', FAST);
+    expect(await decryptContents(damage(sealed), 'pass')).toEqual({ damaged: true });
   });
 
   it('reports a seal of a later version as newer, without trying to open it', async () => {
-    const sealed = await sealContents(contents, 'pass', FAST);
-    expect(await openContents({ ...sealed, version: 2 }, 'pass')).toEqual({ newer: true });
+    const sealed = await encryptContents(contents, 'pass', FAST);
+    expect(await decryptContents({ ...sealed, version: 2 }, 'pass')).toEqual({ newer: true });
   });
 
   it('reports damaged contents as damaged even when the key check still opens', async () => {
-    const sealed = await sealContents(contents, 'pass', FAST);
-    const other = await sealContents('x', await deriveSealKey('pass', { ...FAST, salt: sealed.salt }));
+    const sealed = await encryptContents(contents, 'pass', FAST);
+    const other = await encryptContents('x', await deriveBackupKey('pass', { ...FAST, salt: sealed.salt }));
     // The key is right (the check opens), but the IV does not belong to this ciphertext.
-    expect(await openContents({ ...sealed, iv: other.iv }, 'pass')).toEqual({ damaged: true });
+    expect(await decryptContents({ ...sealed, iv: other.iv }, 'pass')).toEqual({ damaged: true });
   });
 });

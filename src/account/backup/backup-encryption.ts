@@ -2,7 +2,7 @@
  * Whether and how this device encrypts the user's cloud backup. "backup-seal" names the user and what
  * made the key (never the key, never the passphrase); the key itself lives in memory for the run and in
  * the key vault between runs, as a non-extractable CryptoKey, so that every save (automatic ones
- * included) can seal without asking again. The passphrase is used once, to derive the key, and dropped.
+ * included) can encrypt without asking again. The passphrase is used once, to derive the key, and dropped.
  */
 
 import { Keys } from '../../store/keys';
@@ -10,7 +10,7 @@ import type { LocalStore } from '../../store/local-store';
 import { isRecord } from '../../store/records';
 import type { AccountServices } from '../account-services';
 import { type KeyVault, platformKeyVault } from '../key-vault';
-import { keyFor, readParams, type SealKey, type SealParams } from './record-seal';
+import { type BackupKey, type KeyParams, keyFor, readKeyParams } from './record-encryption';
 
 /** Why the passphrase is asked for: a load or a save that waits for it. */
 export type PassphrasePurpose = 'load' | 'save';
@@ -19,18 +19,18 @@ export type PassphrasePurpose = 'load' | 'save';
 export interface PassphraseWanted {
   user: string;
   purpose: PassphrasePurpose;
-  params: SealParams;
+  params: KeyParams;
 }
 
 interface RunState {
-  keys: Map<string, SealKey>;
+  keys: Map<string, BackupKey>;
   wanted: PassphraseWanted | null;
 }
 
 // Held for the run by the device's store, as each visit of the settings screen gets services of its own.
 const runs = new WeakMap<object, RunState>();
 
-type SealServices = Pick<AccountServices, 'store' | 'log' | 'keyVault'>;
+type EncryptionServices = Pick<AccountServices, 'store' | 'log' | 'keyVault'>;
 
 function runOf(store: LocalStore): RunState {
   let run = runs.get(store.kv);
@@ -49,34 +49,34 @@ function parsedOrNull(text: string | null): unknown {
   }
 }
 
-const vaultName = (user: string, params: SealParams) => `backup-seal/${user}/${params.salt}`;
+const vaultName = (user: string, params: KeyParams) => `backup-seal/${user}/${params.salt}`;
 
-export class BackupSeals {
+export class BackupEncryption {
   private readonly run: RunState;
   private readonly vault: KeyVault | null;
 
-  constructor(private readonly services: SealServices) {
+  constructor(private readonly services: EncryptionServices) {
     this.run = runOf(services.store);
     this.vault = services.keyVault === undefined ? platformKeyVault() : services.keyVault;
   }
 
   /** How this device encrypts the user's backup, or null when it does not. */
-  setting(user: string): SealParams | null {
-    const read = this.services.store.read(Keys.backupSeal);
+  setting(user: string): KeyParams | null {
+    const read = this.services.store.read(Keys.backupEncryption);
     if (read.state !== 'ok' || read.value.user !== user) return null;
-    return readParams(read.value);
+    return readKeyParams(read.value);
   }
 
-  /** Whether a save of the user's backup must be sealed: a seal is set, or its setting cannot be read. */
-  mustSeal(user: string): boolean {
-    const read = this.services.store.read(Keys.backupSeal);
+  /** Whether a save of the user's backup must be encrypted: a passphrase is set, or its setting cannot be read. */
+  mustEncrypt(user: string): boolean {
+    const read = this.services.store.read(Keys.backupEncryption);
     // A setting that cannot be read still means "encrypt": a save must not go out in clear for it.
     if (read.state === 'unreadable') return true;
-    return read.state === 'ok' && read.value.user === user && readParams(read.value) !== null;
+    return read.state === 'ok' && read.value.user === user && readKeyParams(read.value) !== null;
   }
 
-  /** The key of the user's seal, from memory or the vault; null when this device does not hold it. */
-  async key(user: string): Promise<SealKey | null> {
+  /** The key of the user's encryption, from memory or the vault; null when this device does not hold it. */
+  async key(user: string): Promise<BackupKey | null> {
     const params = this.setting(user);
     if (!params) return null;
     const known = this.run.keys.get(user);
@@ -88,25 +88,25 @@ export class BackupSeals {
       this.services.log.error('Reading the backup key', error);
     }
     if (!kept) return null;
-    const sealKey = { key: kept, params };
+    const backupKey = { key: kept, params };
     // A key that no longer opens its own check (a store written by another version) is not used.
-    if (!(await keyFor(params, sealKey))) return null;
-    this.run.keys.set(user, sealKey);
-    return sealKey;
+    if (!(await keyFor(params, backupKey))) return null;
+    this.run.keys.set(user, backupKey);
+    return backupKey;
   }
 
-  /** Makes the key this device's seal of the user's backup; false (logged) when the store refused. */
-  async adopt(user: string, sealKey: SealKey): Promise<boolean> {
+  /** Makes the key the one this device encrypts the user's backup with; false (logged) when the store refused. */
+  async adopt(user: string, backupKey: BackupKey): Promise<boolean> {
     const earlier = this.setting(user);
-    this.run.keys.set(user, sealKey);
+    this.run.keys.set(user, backupKey);
     try {
-      await this.vault?.put(vaultName(user, sealKey.params), sealKey.key);
+      await this.vault?.put(vaultName(user, backupKey.params), backupKey.key);
     } catch (error) {
       // The key still serves for this run; the next run asks for the passphrase again.
       this.services.log.error('Keeping the backup key', error);
     }
-    const { kdf, iterations, salt, check } = sealKey.params;
-    if (!this.services.store.writeJson(Keys.backupSeal, { user, kdf, iterations, salt, check })) {
+    const { kdf, iterations, salt, check } = backupKey.params;
+    if (!this.services.store.writeJson(Keys.backupEncryption, { user, kdf, iterations, salt, check })) {
       this.run.keys.delete(user);
       return false;
     }
@@ -118,21 +118,21 @@ export class BackupSeals {
   /** Stops encrypting the user's backup on this device. */
   async remove(user: string): Promise<void> {
     const earlier = this.setting(user);
-    this.services.store.remove(Keys.backupSeal);
+    this.services.store.remove(Keys.backupEncryption);
     this.run.keys.delete(user);
     if (this.run.wanted?.user === user) this.run.wanted = null;
     if (earlier) await this.dropFromVault(user, earlier);
   }
 
-  /** Forgets every seal, as a reset of the device's data leaves no backup of its own. */
+  /** Forgets every encryption setting, as a reset of the device's data leaves no backup of its own. */
   forgetAll(): void {
-    const text = this.services.store.readText(Keys.backupSeal);
-    this.services.store.remove(Keys.backupSeal);
+    const text = this.services.store.readText(Keys.backupEncryption);
+    this.services.store.remove(Keys.backupEncryption);
     this.run.keys.clear();
     this.run.wanted = null;
     // Read without a report: the text is going, readable or not.
     const stored = parsedOrNull(text);
-    const params = readParams(stored);
+    const params = readKeyParams(stored);
     if (params && isRecord(stored) && typeof stored.user === 'string')
       void this.dropFromVault(stored.user, params);
   }
@@ -151,7 +151,7 @@ export class BackupSeals {
     this.run.wanted = null;
   }
 
-  private async dropFromVault(user: string, params: SealParams): Promise<void> {
+  private async dropFromVault(user: string, params: KeyParams): Promise<void> {
     try {
       await this.vault?.remove(vaultName(user, params));
     } catch (error) {

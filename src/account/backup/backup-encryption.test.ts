@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Keys } from '../../store/keys';
 import { makeServices } from '../../test/fixtures';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
-import { BackupSeals } from './backup-seal';
-import { deriveSealKey } from './record-seal';
+import { BackupEncryption } from './backup-encryption';
+import { deriveBackupKey } from './record-encryption';
 
 const FAST = { iterations: 1000 };
 
@@ -11,17 +11,17 @@ const FAST = { iterations: 1000 };
 function run(vault: MemoryKeyVault | null, stored: Record<string, string> = {}) {
   const services = makeServices({ stored });
   services.keyVault = vault;
-  return { services, seals: new BackupSeals(services) };
+  return { services, seals: new BackupEncryption(services) };
 }
 
 const texts = (services: ReturnType<typeof makeServices>) =>
   Object.fromEntries(services.kv.keys().map((key) => [key, services.kv.getItem(key) ?? '']));
 
-describe('BackupSeals', () => {
+describe('BackupEncryption', () => {
   it('keeps the key for the run and in the vault, by user and salt, and drops the old key on a change', async () => {
     const vault = new MemoryKeyVault();
     const first = run(vault);
-    const key = await deriveSealKey('pass', FAST);
+    const key = await deriveBackupKey('pass', FAST);
     expect(await first.seals.adopt('uid-9', key)).toBe(true);
     expect(await first.seals.key('uid-9')).toBe(key);
     expect(first.seals.setting('uid-10')).toBeNull();
@@ -29,7 +29,7 @@ describe('BackupSeals', () => {
 
     const next = run(vault, texts(first.services));
     expect((await next.seals.key('uid-9'))?.key).toBe(key.key);
-    const changed = await deriveSealKey('other', FAST);
+    const changed = await deriveBackupKey('other', FAST);
     await next.seals.adopt('uid-9', changed);
     expect([...vault.keys.keys()]).toEqual([`backup-seal/uid-9/${changed.params.salt}`]);
   });
@@ -38,38 +38,38 @@ describe('BackupSeals', () => {
     const vault = new MemoryKeyVault();
     vault.refuses = true;
     const first = run(vault);
-    const key = await deriveSealKey('pass', FAST);
+    const key = await deriveBackupKey('pass', FAST);
     expect(await first.seals.adopt('uid-9', key)).toBe(true);
     expect(await first.seals.key('uid-9')).toBe(key);
     expect(first.services.log.errors.map(([line]) => line)).toEqual(['Keeping the backup key']);
     const next = run(vault, texts(first.services));
-    expect(next.seals.mustSeal('uid-9')).toBe(true);
+    expect(next.seals.mustEncrypt('uid-9')).toBe(true);
     expect(await next.seals.key('uid-9')).toBeNull();
   });
 
   it('uses no kept key that fails its own check', async () => {
     const vault = new MemoryKeyVault();
     const first = run(vault);
-    const key = await deriveSealKey('pass', FAST);
+    const key = await deriveBackupKey('pass', FAST);
     await first.seals.adopt('uid-9', key);
-    vault.keys.set(`backup-seal/uid-9/${key.params.salt}`, (await deriveSealKey('other', FAST)).key);
+    vault.keys.set(`backup-seal/uid-9/${key.params.salt}`, (await deriveBackupKey('other', FAST)).key);
     const next = run(vault, texts(first.services));
     expect(await next.seals.key('uid-9')).toBeNull();
   });
 
   it('must seal while its setting cannot be read, so no save goes out in clear for it', () => {
-    const { seals } = run(null, { [Keys.backupSeal]: '{not json' });
+    const { seals } = run(null, { [Keys.backupEncryption]: '{not json' });
     expect(seals.setting('uid-9')).toBeNull();
-    expect(seals.mustSeal('uid-9')).toBe(true);
+    expect(seals.mustEncrypt('uid-9')).toBe(true);
   });
 
   it('forgets every seal and its kept key on a reset', async () => {
     const vault = new MemoryKeyVault();
     const { services, seals } = run(vault);
-    await seals.adopt('uid-9', await deriveSealKey('pass', FAST));
+    await seals.adopt('uid-9', await deriveBackupKey('pass', FAST));
     seals.forgetAll();
     await Promise.resolve();
-    expect(services.kv.getItem(Keys.backupSeal)).toBeNull();
+    expect(services.kv.getItem(Keys.backupEncryption)).toBeNull();
     expect(vault.keys.size).toBe(0);
     expect(await seals.key('uid-9')).toBeNull();
   });

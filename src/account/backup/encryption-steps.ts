@@ -9,13 +9,13 @@ import { CloudSyncService } from '../../store/cloud-sync-service';
 import { LocalStore } from '../../store/local-store';
 import type { AccountServices } from '../account-services';
 import type { SettingsContext } from '../settings-context';
-import { BackupSeals, type PassphraseWanted } from './backup-seal';
-import { isNewerSeal, readParams } from './record-seal';
-import { openRecord, type StoredUserRecord, sealedOf, sealRecord } from './sealed-record';
+import { BackupEncryption, type PassphraseWanted } from './backup-encryption';
+import { decryptRecord, encryptedOf, encryptRecord, type StoredUserRecord } from './encrypted-record';
+import { isNewerEncryption, readKeyParams } from './record-encryption';
 import { backupTimeText, unseenSaveOver } from './seen-backup';
 import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
-export const SealTexts = {
+export const EncryptionTexts = {
   passphraseNeeded: 'Passphrase needed',
   needForSave:
     'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”, then save again. Nothing was sent.',
@@ -27,7 +27,7 @@ export const SealTexts = {
   needForLoad: 'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup” to load it.',
   unreadableSetting:
     'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under “Encrypt the backup”.',
-  notSealed: 'The backup could not be encrypted, so nothing was sent.',
+  notEncrypted: 'The backup could not be encrypted, so nothing was sent.',
   damaged: 'The encrypted backup is damaged and cannot be opened. Nothing was changed.',
   newer:
     'The backup was encrypted by a newer version of Corvane: update the app, then load again. Nothing was changed.',
@@ -52,126 +52,139 @@ const OLDER_ACTION = 'load older backup';
 const NOT_SAVED = 'Account data not saved';
 const NOT_LOADED = 'Account data not loaded';
 
-/** What sealing needs: the store and its cloud-sync record, the log, and where the key is kept. */
-type SealServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
+/** What encryption needs: the store and its cloud-sync record, the log, and where the key is kept. */
+type EncryptionServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
 
-/** Why a save that must be sealed was not: the text to show, and the passphrase to ask for where that helps. */
-interface SealStop {
+/** Why a save that must be encrypted was not: the text to show, and the passphrase to ask for where that helps. */
+interface EncryptionStop {
   reason: string;
   wanted?: PassphraseWanted;
 }
 
 /**
- * The record sealed where this device encrypts the user's backup, as it is where not; or why it may not
+ * The record encrypted where this device encrypts the user's backup, as it is where not; or why it may not
  * be sent. Reads and asks nothing of the user, so that the automatic backup can use it as Save does.
  */
-async function sealOrStop(
-  services: SealServices,
-  seals: BackupSeals,
+async function encryptOrStop(
+  services: EncryptionServices,
+  encryption: BackupEncryption,
   record: CloudUserRecord,
   replacing: unknown,
-): Promise<{ record: StoredUserRecord } | SealStop> {
+): Promise<{ record: StoredUserRecord } | EncryptionStop> {
   const user = String(record.id);
-  if (!seals.mustSeal(user)) {
+  if (!encryption.mustEncrypt(user)) {
     // An encrypted backup is made plain only by removing its passphrase on a device that saved or loaded
     // it, never by a save from one that was not given the passphrase.
-    if (sealedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user)) return { record };
-    const cloudParams = readParams(sealedOf(replacing));
+    if (encryptedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user)) return { record };
+    const cloudParams = readKeyParams(encryptedOf(replacing));
     const wanted = cloudParams ? { user, purpose: 'save' as const, params: cloudParams } : undefined;
-    return { reason: SealTexts.encryptedInCloud, wanted };
+    return { reason: EncryptionTexts.encryptedInCloud, wanted };
   }
-  const params = seals.setting(user);
-  if (!params) return { reason: SealTexts.unreadableSetting };
-  const key = await seals.key(user);
-  if (!key) return { reason: SealTexts.needForSave, wanted: { user, purpose: 'save', params } };
+  const params = encryption.setting(user);
+  if (!params) return { reason: EncryptionTexts.unreadableSetting };
+  const key = await encryption.key(user);
+  if (!key) return { reason: EncryptionTexts.needForSave, wanted: { user, purpose: 'save', params } };
   try {
-    return { record: await sealRecord(record, key) };
+    return { record: await encryptRecord(record, key) };
   } catch (error) {
     services.log.error('Encrypting the backup', error);
-    return { reason: SealTexts.notSealed };
+    return { reason: EncryptionTexts.notEncrypted };
   }
 }
 
 /**
- * The record as Save sends it: sealed when this device encrypts the user's backup. Null, with a notice
- * (and the passphrase asked for where that helps), when it must be sealed and cannot be.
+ * The record as Save sends it: encrypted when this device encrypts the user's backup. Null, with a notice
+ * (and the passphrase asked for where that helps), when it must be encrypted and cannot be.
  */
-export async function sealForSave(
+export async function encryptForSave(
   screen: SettingsContext,
   record: CloudUserRecord,
   replacing: unknown = null,
 ): Promise<StoredUserRecord | null> {
   const { services } = screen;
-  const seals = new BackupSeals(services);
-  const sealed = await sealOrStop(services, seals, record, replacing);
-  if ('record' in sealed) return sealed.record;
-  if (sealed.wanted) {
-    seals.want(sealed.wanted);
+  const encryption = new BackupEncryption(services);
+  const outcome = await encryptOrStop(services, encryption, record, replacing);
+  if ('record' in outcome) return outcome.record;
+  if (outcome.wanted) {
+    encryption.want(outcome.wanted);
     screen.dataChanged();
   }
-  services.notices.error(NOT_SAVED, sealed.reason, 3000);
+  services.notices.error(NOT_SAVED, outcome.reason, 3000);
   return null;
 }
 
 /**
- * `sealForSave` for a save nobody is there to answer: no notice and no question; `stopped` is told why
- * a record that must be sealed could not be. The device's seal is read without a report, as this runs
+ * `encryptForSave` for a save nobody is there to answer: no notice and no question; `stopped` is told why
+ * a record that must be encrypted could not be. The device's encryption setting is read without a report, as this runs
  * on every change: the settings screen reports an unreadable one.
  */
-export async function sealQuietly(
-  services: SealServices,
+export async function encryptQuietly(
+  services: EncryptionServices,
   record: CloudUserRecord,
   replacing: unknown,
   stopped: (reason: string) => void,
 ): Promise<StoredUserRecord | null> {
   const quiet = { ...services, store: new LocalStore(services.store.kv) };
-  const sealed = await sealOrStop(quiet, new BackupSeals(quiet), record, replacing);
-  if ('record' in sealed) return sealed.record;
-  stopped(sealed.reason === SealTexts.needForSave ? SealTexts.needForAutoSave : sealed.reason);
+  const outcome = await encryptOrStop(quiet, new BackupEncryption(quiet), record, replacing);
+  if ('record' in outcome) return outcome.record;
+  stopped(outcome.reason === EncryptionTexts.needForSave ? EncryptionTexts.needForAutoSave : outcome.reason);
   return null;
 }
 
 /**
- * The record as Load reads it: opened when it is sealed, with the key this device holds. Null, with a
+ * The record as Load reads it: opened when it is encrypted, with the key this device holds. Null, with a
  * notice, when it cannot be opened; without the key the passphrase is asked for and nothing changes. A
  * plain backup on a device that encrypts, and a backup older than the one this device last saw, load
  * only when the user says so.
  */
-export async function openForLoad(screen: SettingsContext, data: unknown, user: string): Promise<unknown> {
-  const sealed = sealedOf(data);
+export async function decryptForLoad(screen: SettingsContext, data: unknown, user: string): Promise<unknown> {
+  const encrypted = encryptedOf(data);
   const { services } = screen;
-  const seals = new BackupSeals(services);
-  if (sealed === undefined) {
+  const encryption = new BackupEncryption(services);
+  if (encrypted === undefined) {
     const stamp = saveStampOf(data);
     // The plain backup this device itself last saved or loaded, before it encrypted, is no news.
-    const asked = seals.mustSeal(user) && !isLastSeen(screen, user, stamp);
+    const asked = encryption.mustEncrypt(user) && !isLastSeen(screen, user, stamp);
     if (
       asked &&
-      !(await askDuringLoad(screen, SealTexts.plainQuestion, SealTexts.plainHeading, PLAIN_ACTION))
+      !(await askDuringLoad(
+        screen,
+        EncryptionTexts.plainQuestion,
+        EncryptionTexts.plainHeading,
+        PLAIN_ACTION,
+      ))
     )
       return null;
     return (await mayLoadStamp(screen, user, stamp)) ? data : null;
   }
-  const params = readParams(sealed);
-  if (!params || isNewerSeal(sealed)) {
-    services.notices.error(NOT_LOADED, isNewerSeal(sealed) ? SealTexts.newer : SealTexts.damaged, 3000);
+  const params = readKeyParams(encrypted);
+  if (!params || isNewerEncryption(encrypted)) {
+    services.notices.error(
+      NOT_LOADED,
+      isNewerEncryption(encrypted) ? EncryptionTexts.newer : EncryptionTexts.damaged,
+      3000,
+    );
     return null;
   }
-  const key = await seals.key(user);
+  const key = await encryption.key(user);
   // A key of another salt does not open it either: the passphrase was changed on another device.
-  const opened = key ? await openRecord(data, key) : { wrongPassphrase: true as const };
+  const opened = key ? await decryptRecord(data, key) : { wrongPassphrase: true as const };
   if ('record' in opened) {
-    // The sealed stamp where there is one: the head's is in clear, for anyone who can write it to change.
+    // The encrypted stamp where there is one: the head's is in clear, for anyone who can write it to change.
     return (await mayLoadStamp(screen, user, opened.stamp ?? saveStampOf(data))) ? opened.record : null;
   }
   if ('wrongPassphrase' in opened) {
-    seals.want({ user, purpose: 'load', params });
+    encryption.want({ user, purpose: 'load', params });
     screen.dataChanged();
-    services.notices.info(SealTexts.passphraseNeeded, SealTexts.needForLoad, 3000);
+    services.notices.info(EncryptionTexts.passphraseNeeded, EncryptionTexts.needForLoad, 3000);
     return null;
   }
   const reason =
-    'mismatch' in opened ? SealTexts.mismatch : 'newer' in opened ? SealTexts.newer : SealTexts.damaged;
+    'mismatch' in opened
+      ? EncryptionTexts.mismatch
+      : 'newer' in opened
+        ? EncryptionTexts.newer
+        : EncryptionTexts.damaged;
   services.notices.error(NOT_LOADED, reason, 3000);
   return null;
 }
@@ -191,7 +204,7 @@ async function mayLoadStamp(
   return askDuringLoad(
     screen,
     olderQuestion(stamp.savedAt, seen.savedAt),
-    SealTexts.olderHeading,
+    EncryptionTexts.olderHeading,
     OLDER_ACTION,
   );
 }

@@ -6,10 +6,10 @@ import { makeContact, makeNote, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { saveBackup } from './cloud-save';
+import { decryptRecord, encryptRecord } from './encrypted-record';
+import { EncryptionTexts, encryptQuietly } from './encryption-steps';
+import { type BackupKey, deriveBackupKey } from './record-encryption';
 import { PART_BYTES } from './record-parts';
-import { deriveSealKey, type SealKey } from './record-seal';
-import { SealTexts, sealQuietly } from './seal-hooks';
-import { openRecord, sealRecord } from './sealed-record';
 import { rememberBackup } from './seen-backup';
 import { type CloudUserRecord, readWholeRecord } from './user-record';
 
@@ -45,7 +45,7 @@ function device(cloud: MemoryCloud, name: string) {
   return services;
 }
 
-const sealedWith = (key: SealKey) => async (record: CloudUserRecord) => sealRecord(record, key);
+const sealedWith = (key: BackupKey) => async (record: CloudUserRecord) => encryptRecord(record, key);
 
 /** Every document of the backup, head and parts, as the cloud holds them. */
 const documentsText = (cloud: MemoryCloud): string =>
@@ -54,12 +54,12 @@ const documentsText = (cloud: MemoryCloud): string =>
 describe('an encrypted backup in parts', () => {
   it('saves a notebook too large for one part as ciphertext only, and loads it back whole', async () => {
     const cloud = new MemoryCloud();
-    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
     const contacts = notebookOf(3 * PART_BYTES);
     const services = device(cloud, 'dev-a');
     const outcome = await saveBackup(services, cloud.db, recordOf(contacts), {
       mayReplace: async () => false,
-      seal: sealedWith(key),
+      encrypt: sealedWith(key),
     });
     expect(outcome.kind).toBe('saved');
 
@@ -82,12 +82,12 @@ describe('an encrypted backup in parts', () => {
     ]) {
       expect(stored).not.toContain(secret);
     }
-    // The stamps are the head's alone: not in a part, not under the seal.
+    // The stamps are the head's alone: not in a part, not under the encryption.
     expect(stored.match(/savedAt/g)).toHaveLength(1);
 
     const read = await readWholeRecord(cloud.db, PATH);
     expect(Object.keys(read as object)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
-    const opened = await openRecord(read, key);
+    const opened = await decryptRecord(read, key);
     if (!('record' in opened)) throw new Error('the backup did not open');
     expect(opened.record).toEqual({ ...recordOf(contacts), savedAt: head.savedAt, device: 'dev-a' });
     const checked = checkDataSet(opened.record, { userId: 'u1' });
@@ -98,7 +98,7 @@ describe('an encrypted backup in parts', () => {
     const cloud = new MemoryCloud();
     const outcome = await saveBackup(device(cloud, 'dev-a'), cloud.db, recordOf(notebookOf(1000)), {
       mayReplace: async () => true,
-      seal: async () => null,
+      encrypt: async () => null,
     });
     expect(outcome).toEqual({ kind: 'stopped' });
     expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
@@ -109,7 +109,7 @@ describe('an encrypted backup in parts', () => {
     await saveBackup(device(cloud, 'dev-0'), cloud.db, recordOf([]), { mayReplace: async () => false });
     const a = device(cloud, 'dev-a');
     const b = device(cloud, 'dev-b');
-    const key = await deriveSealKey('violet tractor 42', { iterations: 1000 });
+    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
     const replace = cloud.db.replaceRecordIf.bind(cloud.db);
     let first = true;
     cloud.db.replaceRecordIf = async (path, data, expected) => {
@@ -118,7 +118,7 @@ describe('an encrypted backup in parts', () => {
         // A's encrypted save lands between B's read and B's head.
         const sealedByA = await saveBackup(a, cloud.db, recordOf(notebookOf(1000)), {
           mayReplace: async () => false,
-          seal: sealedWith(key),
+          encrypt: sealedWith(key),
         });
         expect(sealedByA.kind).toBe('saved');
       }
@@ -132,13 +132,13 @@ describe('an encrypted backup in parts', () => {
         asked.push(unseen);
         return true;
       },
-      seal: (record, replacing) => sealQuietly(b, record, replacing, (reason) => reasons.push(reason)),
+      encrypt: (record, replacing) => encryptQuietly(b, record, replacing, (reason) => reasons.push(reason)),
     });
     expect(outcome).toEqual({ kind: 'stopped' });
-    expect([reasons, asked]).toEqual([[SealTexts.encryptedInCloud], []]);
+    expect([reasons, asked]).toEqual([[EncryptionTexts.encryptedInCloud], []]);
     expect(sealedHead()).toMatchObject({ device: 'dev-a', sealed: { kdf: 'PBKDF2-SHA-256' } });
     // B's parts are gone; A's whole save stays.
-    expect(await openRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
+    expect(await decryptRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
       record: { contacts: expect.any(Array) },
     });
     expect(documentsText(cloud)).not.toContain('From B');

@@ -1,21 +1,21 @@
-import { BackupSeals, type PassphrasePurpose } from '../account/backup/backup-seal';
+import { BackupEncryption, type PassphrasePurpose } from '../account/backup/backup-encryption';
 import { headRead } from '../account/backup/cloud-head';
-import { deriveSealKey, keyFor, SEAL_ITERATIONS, type SealParams } from '../account/backup/record-seal';
-import { SealTexts } from '../account/backup/seal-hooks';
+import { EncryptionTexts } from '../account/backup/encryption-steps';
+import { deriveBackupKey, KDF_ITERATIONS, type KeyParams, keyFor } from '../account/backup/record-encryption';
 import type { SettingsContext } from '../account/settings-context';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
 import type { SettingsSection } from './settings-section';
 
 /** What the section needs of the screen: the context, and the Save and Load a passphrase may finish. */
-export interface SealScreen extends SettingsContext {
+export interface EncryptionScreen extends SettingsContext {
   saveData(): Promise<void>;
   loadData(): Promise<void>;
 }
 
 export const MIN_PASSPHRASE_LENGTH = 8;
 
-export const SealSectionTexts = {
+export const EncryptionSectionTexts = {
   label: 'Encrypt the backup',
   off: 'Off: the cloud can read the backup. With a passphrase, it holds only ciphertext.',
   on: 'On: the backup is encrypted on this device before it is saved; the cloud holds only ciphertext.',
@@ -48,20 +48,20 @@ export const SealSectionTexts = {
 } as const;
 
 /**
- * What the line says, from this device's seal and what it knows the cloud holds (the backup it last saved
+ * What the line says, from this device's encryption and what it knows the cloud holds (the backup it last saved
  * or loaded, or a head read since): "encrypted" only once an encrypted save of this key is known written.
  */
-export type SealStatus =
+export type EncryptionStatus =
   'off' | 'unknown' | 'turningOff' | 'elsewhere' | 'pending' | 'changing' | 'on' | 'locked';
-export type SealForm = 'set' | 'change' | 'unlock';
+export type PassphraseForm = 'set' | 'change' | 'unlock';
 
 /**
  * "Encrypt the backup": sets, changes and removes the backup's passphrase, and takes it when a load or a
  * save on this device needs it. The passphrase lives in the two fields only until the key is derived.
  */
-export class BackupSealSection implements SettingsSection {
-  status: SealStatus = 'off';
-  form: SealForm | null = null;
+export class BackupEncryptionSection implements SettingsSection {
+  status: EncryptionStatus = 'off';
+  form: PassphraseForm | null = null;
   /** What the passphrase asked for will finish, when a load or a save asked for it. */
   purpose: PassphrasePurpose | null = null;
   passphrase = '';
@@ -69,14 +69,14 @@ export class BackupSealSection implements SettingsSection {
   /** While the key is derived: a slow step by design, a second or so on a phone. */
   working = false;
   constructor(
-    private readonly screen: SealScreen,
-    private readonly iterations: number = SEAL_ITERATIONS,
+    private readonly screen: EncryptionScreen,
+    private readonly iterations: number = KDF_ITERATIONS,
   ) {}
 
   // Made on each use, through the screen as the caller sees it: the seal's run state is held by the
   // store object the backup's own calls see too.
-  private get seals(): BackupSeals {
-    return new BackupSeals(this.screen.services);
+  private get encryption(): BackupEncryption {
+    return new BackupEncryption(this.screen.services);
   }
 
   open(): Promise<void> {
@@ -91,7 +91,7 @@ export class BackupSealSection implements SettingsSection {
     this.clearFields();
   }
 
-  /** Reads the device's seal afresh, and opens the passphrase field when a load or save waits for it. */
+  /** Reads the device's encryption afresh, and opens the passphrase field when a load or save waits for it. */
   async refresh(): Promise<void> {
     const user = this.user();
     if (user === null) {
@@ -100,7 +100,7 @@ export class BackupSealSection implements SettingsSection {
       this.purpose = null;
       return;
     }
-    const wanted = this.seals.wanted(user);
+    const wanted = this.encryption.wanted(user);
     if (wanted) {
       this.form = 'unlock';
       this.purpose = wanted.purpose;
@@ -122,8 +122,8 @@ export class BackupSealSection implements SettingsSection {
     );
   }
 
-  private async statusOf(user: string): Promise<SealStatus> {
-    const setting = this.seals.setting(user);
+  private async statusOf(user: string): Promise<EncryptionStatus> {
+    const setting = this.encryption.setting(user);
     const cloud = this.cloudBackup(user);
     if (!setting) {
       // Nothing read yet: the cloud's copy may be encrypted by another device, so it is not called readable.
@@ -131,7 +131,7 @@ export class BackupSealSection implements SettingsSection {
       if (cloud.salt === null) return 'off';
       return cloud.seenHere ? 'turningOff' : 'elsewhere';
     }
-    if (!(await this.seals.key(user))) return 'locked';
+    if (!(await this.encryption.key(user))) return 'locked';
     if (cloud?.salt === setting.salt) return 'on';
     return cloud?.salt ? 'changing' : 'pending';
   }
@@ -142,7 +142,7 @@ export class BackupSealSection implements SettingsSection {
    */
   private cloudBackup(
     user: string,
-  ): { salt: string | null; params: SealParams | null; seenHere: boolean } | null {
+  ): { salt: string | null; params: KeyParams | null; seenHere: boolean } | null {
     const seen = new CloudSyncService(this.screen.services.store).seen();
     const mine = seen?.user === user ? seen : null;
     const read = headRead(this.screen.services.store.kv, user);
@@ -165,7 +165,7 @@ export class BackupSealSection implements SettingsSection {
   cancel(): void {
     this.clearFields();
     if (this.form === 'unlock') {
-      this.seals.dropWanted();
+      this.encryption.dropWanted();
       this.purpose = null;
     }
     this.form = this.status === 'locked' ? 'unlock' : null;
@@ -186,15 +186,15 @@ export class BackupSealSection implements SettingsSection {
   async remove(): Promise<void> {
     const user = this.user();
     if (this.working || user === null) return;
-    const answer = await this.screen.services.dialog.ask(SealSectionTexts.removeQuestion);
+    const answer = await this.screen.services.dialog.ask(EncryptionSectionTexts.removeQuestion);
     if (answer !== true) return;
-    await this.seals.remove(user);
+    await this.encryption.remove(user);
     this.clearFields();
     this.form = null;
     await this.refresh();
     this.screen.services.notices.success(
-      SealSectionTexts.removedTitle,
-      SealSectionTexts.removedContent,
+      EncryptionSectionTexts.removedTitle,
+      EncryptionSectionTexts.removedContent,
       2000,
     );
   }
@@ -202,32 +202,33 @@ export class BackupSealSection implements SettingsSection {
   private async setPassphrase(user: string, form: 'set' | 'change'): Promise<void> {
     const { notices } = this.screen.services;
     if (this.passphrase.length < MIN_PASSPHRASE_LENGTH) {
-      notices.error(SealSectionTexts.notSetTitle, SealSectionTexts.tooShort, 3000);
+      notices.error(EncryptionSectionTexts.notSetTitle, EncryptionSectionTexts.tooShort, 3000);
       return;
     }
     if (this.passphrase !== this.repeat) {
       this.repeat = '';
-      notices.error(SealSectionTexts.notSetTitle, SealSectionTexts.different, 3000);
+      notices.error(EncryptionSectionTexts.notSetTitle, EncryptionSectionTexts.different, 3000);
       return;
     }
-    const key = await deriveSealKey(this.passphrase, { iterations: this.iterations });
+    const key = await deriveBackupKey(this.passphrase, { iterations: this.iterations });
     // The store's reporter has told a refused write; the fields stay for another try.
-    if (!(await this.seals.adopt(user, key))) return;
+    if (!(await this.encryption.adopt(user, key))) return;
     this.clearFields();
     this.form = null;
     await this.refresh();
-    if (form === 'set') notices.success(SealSectionTexts.setTitle, SealSectionTexts.setContent, 2000);
-    else notices.success(SealSectionTexts.changedTitle, SealSectionTexts.changedContent, 2000);
+    if (form === 'set')
+      notices.success(EncryptionSectionTexts.setTitle, EncryptionSectionTexts.setContent, 2000);
+    else notices.success(EncryptionSectionTexts.changedTitle, EncryptionSectionTexts.changedContent, 2000);
     // Saved at once: until then the cloud still holds the backup readable, or under the old passphrase.
     await this.screen.saveData();
   }
 
-  /** Takes the passphrase a load, a save or this device's seal waits for; a wrong one changes nothing. */
+  /** Takes the passphrase a load, a save or this device's encryption waits for; a wrong one changes nothing. */
   private async unlock(user: string): Promise<void> {
     const { notices } = this.screen.services;
-    const wanted = this.seals.wanted(user);
-    const params: SealParams | null =
-      wanted?.params ?? this.seals.setting(user) ?? this.cloudBackup(user)?.params ?? null;
+    const wanted = this.encryption.wanted(user);
+    const params: KeyParams | null =
+      wanted?.params ?? this.encryption.setting(user) ?? this.cloudBackup(user)?.params ?? null;
     if (!params) {
       this.form = null;
       return;
@@ -235,10 +236,10 @@ export class BackupSealSection implements SettingsSection {
     const key = await keyFor(params, this.passphrase);
     if (!key) {
       this.clearFields();
-      notices.error(SealSectionTexts.wrongTitle, SealTexts.wrongPassphrase, 3000);
+      notices.error(EncryptionSectionTexts.wrongTitle, EncryptionTexts.wrongPassphrase, 3000);
       return;
     }
-    if (!(await this.seals.adopt(user, { key, params }))) return;
+    if (!(await this.encryption.adopt(user, { key, params }))) return;
     this.clearFields();
     this.form = null;
     this.purpose = null;
@@ -247,7 +248,7 @@ export class BackupSealSection implements SettingsSection {
     if (wanted?.purpose === 'load') await this.screen.loadData();
     else if (wanted?.purpose === 'save') await this.screen.saveData();
     else {
-      notices.success(SealSectionTexts.unlockedTitle, '', 2000);
+      notices.success(EncryptionSectionTexts.unlockedTitle, '', 2000);
       // A change the automatic backup held back for want of the key goes out now.
       await this.screen.services.autoBackup?.start();
     }

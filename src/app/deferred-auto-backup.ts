@@ -6,7 +6,9 @@ import type { WriteWatcher } from '../store/watched-store';
  * the first screen, so the writes made until then are kept (which keys were written, which removed, each
  * once; not the texts) and told to the backup when it comes. From then on every write goes straight to it.
  */
-export class LateAutoBackup<Backup extends { watcher: WriteWatcher } = AutoBackup> implements WriteWatcher {
+export class DeferredAutoBackup<Backup extends { watcher: WriteWatcher } = AutoBackup>
+  implements WriteWatcher
+{
   private backup: Backup | undefined;
   private loading: Promise<Backup | undefined> | undefined;
   private readonly writtenKeys = new Set<string>();

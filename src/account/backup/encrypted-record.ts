@@ -1,0 +1,108 @@
+/**
+ * The encrypted form of the user's cloud record. Only what the rules, the queries and the two-device
+ * guard read stays in clear (`id`, `profile.email`, `savedAt`, `device`); the profile, the contacts and
+ * the settings travel encrypted in `sealed`. A record without `sealed` is a plain one and reads as before.
+ */
+import { isRecord } from '../../store/records';
+import {
+  type BackupKey,
+  type Decrypted,
+  decryptContents,
+  type EncryptedContents,
+  encryptContents,
+} from './record-encryption';
+import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
+
+export interface EncryptedUserRecord {
+  id: string;
+  /** Only the address: the rest of the profile is encrypted with the contents. */
+  profile: { email: string };
+  sealed: EncryptedContents;
+  savedAt?: number;
+  device?: string;
+}
+
+/** A record as it is sent to the cloud: plain, or encrypted. */
+export type StoredUserRecord = CloudUserRecord | EncryptedUserRecord;
+
+export function isEncryptedRecord(record: StoredUserRecord): record is EncryptedUserRecord {
+  return 'sealed' in record;
+}
+
+/** What a head in parts keeps of the encryption: how the key was made and its check, never the ciphertext. */
+export type HeadEncryption = Pick<
+  EncryptedContents,
+  'version' | 'cipher' | 'kdf' | 'iterations' | 'salt' | 'check'
+>;
+
+export function headEncryptionOf(contents: EncryptedContents): HeadEncryption {
+  const { version, cipher, kdf, iterations, salt, check } = contents;
+  return { version, cipher, kdf, iterations, salt, check };
+}
+
+/** The part of a record that the encryption hides. */
+interface EncryptedPart {
+  profile: CloudUserRecord['profile'];
+  contacts: CloudUserRecord['contacts'];
+  settings: CloudUserRecord['settings'];
+  /**
+   * The save's stamp again, where the record has one: the head's copy is in clear and anyone who can
+   * write the cloud can change it; this one the key vouches for. Absent from records encrypted before.
+   */
+  stamp?: SaveStamp;
+}
+
+/** The record encrypted with the key; its stamps, where it has them, stay the last fields, as on every save. */
+export async function encryptRecord(record: CloudUserRecord, key: BackupKey): Promise<EncryptedUserRecord> {
+  const { id, profile, contacts, settings, savedAt, device } = record;
+  const hidden: EncryptedPart = { profile, contacts, settings };
+  const stamp = saveStampOf(record);
+  if (stamp) hidden.stamp = stamp;
+  const encrypted: EncryptedUserRecord = {
+    id,
+    profile: { email: profile.email },
+    sealed: await encryptContents(hidden, key),
+  };
+  if (savedAt !== undefined) encrypted.savedAt = savedAt;
+  if (device !== undefined) encrypted.device = device;
+  return encrypted;
+}
+
+/** The encrypted value of a record as the cloud gave it, or undefined when the record is a plain one. */
+export function encryptedOf(data: unknown): unknown {
+  return isRecord(data) && 'sealed' in data ? data.sealed : undefined;
+}
+
+/**
+ * `record` with the stamp the key vouches for (null for a record encrypted before stamps were encrypted);
+ * `mismatch` when the head's stamp is not the encrypted one: the ciphertext of another save under this head.
+ */
+export type DecryptedRecord =
+  | { record: unknown; stamp: SaveStamp | null }
+  | { mismatch: true }
+  | Exclude<Decrypted, { contents: unknown }>;
+
+/**
+ * An encrypted record opened: its clear fields with the encrypted ones put back. The result is as unchecked as
+ * any record from the cloud; the data-set check reads it next.
+ */
+export async function decryptRecord(data: unknown, secret: string | BackupKey): Promise<DecryptedRecord> {
+  const opened = await decryptContents(encryptedOf(data), secret);
+  if (!('contents' in opened)) return opened;
+  // An encrypted record always carries its contact list (null included); one without it would load as empty.
+  if (!isRecord(data) || !isRecord(opened.contents) || !('contacts' in opened.contents))
+    return { damaged: true };
+  const { sealed: _sealed, profile: _profile, savedAt, device, ...clear } = data;
+  const { profile, contacts, settings, stamp: encryptedStamp } = opened.contents;
+  let stamp: SaveStamp | null = null;
+  if (encryptedStamp !== undefined) {
+    stamp = saveStampOf(encryptedStamp);
+    const head = saveStampOf(data);
+    if (!stamp || stamp.savedAt !== head?.savedAt || stamp.device !== head.device) return { mismatch: true };
+  }
+  // Stamps last, as the record was saved.
+  const record: Record<string, unknown> = { ...clear, profile, contacts, settings };
+  if (savedAt !== undefined) record.savedAt = savedAt;
+  if (device !== undefined) record.device = device;
+  return { record, stamp };
+}
