@@ -3,15 +3,18 @@
  * implementation lives in firebase-cloud.ts and is loaded only when the settings screen needs it.
  */
 
-/** The profile the Google provider gives with a redirect sign-in. */
+/**
+ * The profile the Google provider gives with a redirect sign-in, as it gives it: any field may be missing
+ * or of another kind, so each is read as a text where it is used (`profileFromGoogle`).
+ */
 export interface GoogleProviderProfile {
-  id?: string | number;
-  name?: string;
-  given_name?: string;
-  family_name?: string;
-  email?: string;
-  picture?: string;
-  locale?: string;
+  id?: unknown;
+  name?: unknown;
+  given_name?: unknown;
+  family_name?: unknown;
+  email?: unknown;
+  picture?: unknown;
+  locale?: unknown;
 }
 
 export interface CloudUser {

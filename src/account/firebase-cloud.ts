@@ -156,8 +156,9 @@ function userOf(credential: UserCredential): CloudUser {
 }
 
 function providerProfile(result: UserCredential): GoogleProviderProfile | null {
-  const profile = getAdditionalUserInfo(result)?.profile;
-  return profile ? (profile as GoogleProviderProfile) : null;
+  // Every field is read by `profileFromGoogle` as the provider gave it; a profile that is no record is none.
+  const profile: unknown = getAdditionalUserInfo(result)?.profile;
+  return profile !== null && typeof profile === 'object' ? profile : null;
 }
 
 function asDocumentData(data: unknown): DocumentData {

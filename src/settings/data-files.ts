@@ -102,7 +102,7 @@ export class DataFiles {
       if (!checked.ok) return failed(checked.reason.replace(/^The backup\b/, 'The file'));
       const { dataSet } = checked;
 
-      const onDevice = this.services.store.readJson<unknown>(Keys.contacts);
+      const onDevice = this.services.store.readJson(Keys.contacts);
       const held = onDevice.state === 'absent' ? [] : onDevice.state === 'ok' ? onDevice.value : null;
       const here = Array.isArray(held)
         ? `the ${count(held.length, 'contact', 'contacts')} on this device`

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { MemoryStore } from '../test/memory-store';
-import { LocalStore, type StoreProblem } from './local-store';
+import { type JsonRead, LocalStore, type StoreProblem } from './local-store';
 
 interface Item {
   id: number;
@@ -92,6 +92,18 @@ describe('LocalStore.change', () => {
     if (read.state === 'ok') read.value[0]!.text = 'changed by a reader';
     append({ id: 2, text: 'b' });
     expect(store.readText('contacts')).toBe('[{"id":1,"text":"a"},{"id":2,"text":"b"}]');
+  });
+});
+
+describe('LocalStore.readJson', () => {
+  it('gives a value typed only by its check: without one it is unknown, and no type can be asked for', () => {
+    const { store } = setup({ contacts: '[{"id":1,"text":"a"}]' });
+    const unchecked = store.readJson('contacts');
+    expectTypeOf(unchecked).toEqualTypeOf<JsonRead<unknown>>();
+    expectTypeOf(store.readJson('contacts', isItems)).toEqualTypeOf<JsonRead<Item[]>>();
+    // @ts-expect-error a typed read without its check does not compile
+    store.readJson<Item[]>('contacts');
+    expect(unchecked).toEqual({ state: 'ok', value: [{ id: 1, text: 'a' }] });
   });
 });
 

@@ -67,9 +67,12 @@ export class LocalStore {
 
   /**
    * Reads and parses the key. With `hasShape`, a value of another shape counts as unreadable too, so no
-   * caller walks into fields that are not there; both kinds are reported.
+   * caller walks into fields that are not there; both kinds are reported. Without it the value is
+   * `unknown`: nothing read is typed before a check has passed.
    */
-  readJson<T>(key: Key, hasShape?: (value: unknown) => value is T): JsonRead<T> {
+  readJson(key: Key): JsonRead<unknown>;
+  readJson<T>(key: Key, hasShape: (value: unknown) => value is T): JsonRead<T>;
+  readJson<T>(key: Key, hasShape?: (value: unknown) => value is T): JsonRead<T | unknown> {
     return this.parse(key, this.kv.getItem(key), hasShape);
   }
 

@@ -18,6 +18,7 @@ import type { SettingsContext } from '../settings-context';
 import { BackupEncryption } from './backup-encryption';
 import { saveBackup } from './cloud-save';
 import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
+import { encryptedOf } from './encrypted-record';
 import { decryptForLoad, encryptForSave } from './encryption-steps';
 import { deleteAllParts, type RecordHead } from './record-parts';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
@@ -27,6 +28,7 @@ import {
   type CloudUserRecord,
   deleteUserRecord,
   type RecordRead,
+  saveStampOf,
   userRecordPath,
 } from './user-record';
 
@@ -149,7 +151,7 @@ async function restoreBackup(
   await settleTimedOutCall(screen);
   const cloud = await screen.cloud();
   if (!cloud) return null;
-  let record: CloudUserRecord | false;
+  let record: unknown;
   try {
     record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
@@ -171,7 +173,9 @@ async function restoreBackup(
     return null;
   }
   if (!applyDataSet(services, checked.dataSet)) return null;
-  rememberBackup(services, record, 'load');
+  // Remembered by what the check vouched for: the user's id, and the record's own stamp and key salt.
+  const loaded = { id: String(profile.id), ...saveStampOf(record), sealed: encryptedOf(record) };
+  rememberBackup(services, loaded, 'load');
   screen.dataChanged();
   return checked.dataSet.settings;
 }

@@ -1,6 +1,8 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsScreen } from '../../settings/settings-screen';
 import type { Timers } from '../../shell/notices';
+import { checkDataSet } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import { LocalStore } from '../../store/local-store';
 import type { AutoBackupState } from '../../store/records';
@@ -149,5 +151,72 @@ describe('a save sends only what a load could restore', () => {
     services.kv.setItem(Keys.contacts, json([makeContact({ id: 1, name: 'Ann' })]));
     await screen.saveData();
     expect(cloud.backupAt('users/uid-1')).toMatchObject({ contacts: [{ id: 1, name: 'Ann' }] });
+  });
+
+  /**
+   * A notebook with one field somewhere changed to any JSON value, or one entry or note removed from its
+   * list or put in twice: texts of every kind, some the store reads and some it refuses.
+   */
+  const damagedNotebook = fc
+    .tuple(
+      fc.constantFrom('contact', 'note', 'account'),
+      fc.constantFrom('id', 'name', 'notes', 'accounts', 'title', 'service', 'relatedDate', 'birthday'),
+      fc.oneof(fc.jsonValue({ maxDepth: 2 }), fc.constant(undefined)),
+      fc.constantFrom('set', 'twice'),
+    )
+    .map(([where, field, value, how]) => {
+      const note: Record<string, unknown> = { ...makeNote({ id: 11 }) };
+      const account: Record<string, unknown> = { ...makeAccount() };
+      const ann: Record<string, unknown> = {
+        ...makeContact({ id: 1, name: 'Ann' }),
+        notes: [note],
+        accounts: [account],
+      };
+      const contacts = [ann, { ...makeContact({ id: 2, name: 'Bo' }) }];
+      const target = where === 'contact' ? ann : where === 'note' ? note : account;
+      if (how === 'twice') contacts.push({ ...ann });
+      else if (value === undefined) delete target[field];
+      else target[field] = value;
+      return JSON.stringify(contacts);
+    });
+
+  /** What the cloud holds of the contacts once a save went through, or undefined when nothing was sent. */
+  const sentContacts = (cloud: MemoryCloud): unknown =>
+    sends(cloud).length === 0 ? undefined : (cloud.backupAt('users/uid-9') as { contacts: unknown }).contacts;
+
+  it('sends no stored contacts the store itself refuses, and nothing a load would refuse, by Save or by the automatic backup', async () => {
+    await fc.assert(
+      fc.asyncProperty(damagedNotebook, async (text) => {
+        const stored = { ...signedIn, [Keys.contacts]: text };
+        const refusedHere = new LocalStore(makeServices({ stored }).kv).read(Keys.contacts).state !== 'ok';
+
+        const byHand = new MemoryCloud();
+        const services = makeServices({ stored, cloud: async () => byHand });
+        const screen = new SettingsScreen(services, { closeApp: () => {} });
+        await screen.open();
+        await screen.saveData();
+
+        const automatic = new MemoryCloud();
+        const quiet = makeServices({ stored, cloud: async () => automatic });
+        quiet.store = new LocalStore(quiet.kv, () => {});
+        quiet.settingsService = new SettingsService(quiet.store);
+        const auto = new AutoBackup(quiet, quiet.cloud, timers, null);
+        await auto.setOn(true);
+        await auto.hidden();
+
+        for (const cloud of [byHand, automatic]) {
+          const sent = sentContacts(cloud);
+          if (refusedHere) expect(sent).toBeUndefined();
+          // Whatever went out, a load of this account takes back.
+          if (sent !== undefined) {
+            const load = checkDataSet(cloud.backupAt('users/uid-9'), { userId: 'uid-9' });
+            expect(load.ok).toBe(true);
+          }
+        }
+        // The stored text stays as it was, for the user to mend or export.
+        expect(services.kv.getItem(Keys.contacts)).toBe(text);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

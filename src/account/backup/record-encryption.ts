@@ -136,8 +136,9 @@ export function readKeyParams(value: unknown): KeyParams | null {
   if (kdf !== ENCRYPTION_KDF) return null;
   if (typeof iterations !== 'number' || !Number.isInteger(iterations)) return null;
   if (iterations < 1 || iterations > MAX_ITERATIONS) return null;
-  if (!isBase64(salt, SALT_BYTES) || !readEncryptedText(check)) return null;
-  return { kdf, iterations, salt, check: readEncryptedText(check) as EncryptedText };
+  const checkText = readEncryptedText(check);
+  if (!isBase64(salt, SALT_BYTES) || !checkText) return null;
+  return { kdf, iterations, salt, check: checkText };
 }
 
 /** Encrypted contents of this version, or null. */

@@ -256,11 +256,14 @@ export class ApiService {
     private readonly log: Pick<Console, 'log' | 'error'> = console,
   ) {}
 
-  /** Whether the user has a record, or the record itself when asked for; false when there is none. */
-  getUser(id: unknown, returnRecord: true): Promise<CloudUserRecord | false>;
+  /**
+   * Whether the user has a record, or the whole record itself when asked for; false when there is none.
+   * The record is as the cloud gave it, unchecked: the data-set check reads it before anything uses it.
+   */
+  getUser(id: unknown, returnRecord: true): Promise<unknown>;
   getUser(id: unknown, returnRecord?: false): Promise<boolean>;
-  getUser(id: unknown, returnRecord?: boolean): Promise<CloudUserRecord | boolean>;
-  async getUser(id: unknown, returnRecord = false): Promise<CloudUserRecord | boolean> {
+  getUser(id: unknown, returnRecord?: boolean): Promise<unknown>;
+  async getUser(id: unknown, returnRecord = false): Promise<unknown> {
     let path: string;
     try {
       path = userRecordPath(id);
@@ -273,7 +276,7 @@ export class ApiService {
     const data = returnRecord ? await readWholeRecord(this.db, path, head) : head.data;
     if (this.utils.doesExist(data)) {
       this.log.log('User exists in cloud');
-      return returnRecord ? (data as CloudUserRecord) : true;
+      return returnRecord ? data : true;
     }
     this.log.log('User does not exist in cloud');
     return false;
