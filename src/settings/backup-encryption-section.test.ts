@@ -304,7 +304,7 @@ describe('Encrypt the backup', () => {
     });
   });
 
-  it('checks a sealed save that timed out by its sealed form, and tells that it arrived', async () => {
+  it('checks an encrypted save that timed out by its encrypted form, and tells that it arrived', async () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud);
     await setPassphrase(a);
@@ -532,7 +532,7 @@ describe('Load on a device that encrypts', () => {
     expect(a.services.notices.titles().at(-1)).toBe('Account data loaded');
   });
 
-  it('refuses an older ciphertext under the newest head, which its sealed stamp gives away', async () => {
+  it('refuses an older ciphertext under the newest head, which its encrypted stamp gives away', async () => {
     const { cloud, a } = await encrypted();
     const older = copyOf(cloud);
     a.services.clock.advance(60_000);

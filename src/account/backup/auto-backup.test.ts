@@ -228,7 +228,7 @@ describe('AutoBackup', () => {
     expect(made.state()?.unsaved).toBe(true);
   });
 
-  it('seals every save where this device encrypts the backup, and the cloud holds no name', async () => {
+  it('encrypts every save where this device encrypts the backup, and the cloud holds no name', async () => {
     const made = setup();
     const key = await backupKey();
     expect(await made.adopt(key)).toBe(true);

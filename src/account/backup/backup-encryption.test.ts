@@ -57,13 +57,13 @@ describe('BackupEncryption', () => {
     expect(await next.seals.key('uid-9')).toBeNull();
   });
 
-  it('must seal while its setting cannot be read, so no save goes out in clear for it', () => {
+  it('must encrypt while its setting cannot be read, so no save goes out in clear for it', () => {
     const { seals } = run(null, { [Keys.backupEncryption]: '{not json' });
     expect(seals.setting('uid-9')).toBeNull();
     expect(seals.mustEncrypt('uid-9')).toBe(true);
   });
 
-  it('forgets every seal and its kept key on a reset', async () => {
+  it('forgets every encryption setting and its kept key on a reset', async () => {
     const vault = new MemoryKeyVault();
     const { services, seals } = run(vault);
     await seals.adopt('uid-9', await deriveBackupKey('pass', FAST));

@@ -221,7 +221,7 @@ describe('parts no head names', () => {
 });
 
 describe('encryption turned on while a save is under way', () => {
-  it('is not undone: the save that was plain is sealed before its head goes out', async () => {
+  it('is not undone: the save that was plain is encrypted before its head goes out', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');

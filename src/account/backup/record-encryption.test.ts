@@ -39,7 +39,7 @@ describe('encryptContents and decryptContents', () => {
     expect(await decryptContents(JSON.parse(stored), key)).toEqual({ contents });
   });
 
-  it('round-trips a large notebook, compressed before it is sealed', async () => {
+  it('round-trips a large notebook, compressed before it is encrypted', async () => {
     const many = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Person ${i}`, notes: [] }));
     const sealed = await encryptContents(many, await deriveBackupKey('pass', FAST));
     expect(sealed.zip).toBe('gzip');
@@ -52,7 +52,7 @@ describe('encryptContents and decryptContents', () => {
     expect(await decryptContents(sealed, 'cafe\u0301 cre\u0300me')).toEqual({ contents });
   });
 
-  it('takes a fresh IV for every seal with one key, and the salt of the key', async () => {
+  it('takes a fresh IV for every encryption with one key, and the salt of the key', async () => {
     const key = await deriveBackupKey('pass', FAST);
     const seals = await Promise.all([1, 2, 3].map(() => encryptContents(contents, key)));
     expect(new Set(seals.map((s) => s.iv)).size).toBe(3);
@@ -97,7 +97,7 @@ describe('encryptContents and decryptContents', () => {
     expect(await decryptContents(damage(sealed), 'pass')).toEqual({ damaged: true });
   });
 
-  it('reports a seal of a later version as newer, without trying to open it', async () => {
+  it('reports an encryption of a later version as newer, without trying to open it', async () => {
     const sealed = await encryptContents(contents, 'pass', FAST);
     expect(await decryptContents({ ...sealed, version: 2 }, 'pass')).toEqual({ newer: true });
   });
