@@ -6,27 +6,17 @@
  * and the parts carry only the ciphertext.
  */
 import type { AppServices } from '../../shell/app-services';
+import { isRecord } from '../../store/records';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { encryptedOf, isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
-import {
-  contentsText,
-  deleteOrphanParts,
-  deleteParts,
-  headOf,
-  newSaveId,
-  type RecordHead,
-  splitText,
-  writeParts,
-} from './record-parts';
+import { deleteOrphanParts, dropParts, type RecordHead, writeSave } from './record-parts';
 import {
   encryptionSaltOf,
-  notSeenHere,
   saveFromElsewhere,
   stampHere,
   type UnseenSave,
   unseenSaveOver,
 } from './seen-backup';
-import { sameData } from './timed-out-calls';
 import {
   type CloudUserRecord,
   type PartsIndex,
@@ -68,12 +58,6 @@ export const READ_FIRST_FAILED =
 /** How often the head is tried again after another writer changed it, before the save gives up. */
 const HEAD_ATTEMPTS = 5;
 
-/** The parts of one save as written: their index, and the head that names them. */
-interface Written {
-  index: PartsIndex;
-  head: RecordHead;
-}
-
 export async function saveBackup(
   services: AppServices,
   db: DocumentDb,
@@ -89,16 +73,15 @@ export async function saveBackup(
     // A read that timed out sent nothing, so nothing may still arrive; the text says what to do.
     return { kind: 'failed', error: new CloudError('aborted', READ_FIRST_FAILED) };
   }
-  const unseen =
-    unseenSaveOver(services, current.data, record.id) ??
-    (options.onlyOverSeen ? notSeenHere(services, current.data, record.id) : null);
+  const unseen = unseenSaveOver(services, current.data, record.id, options.onlyOverSeen);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
   const stamped: CloudUserRecord = { ...record, ...stampHere(services) };
   let sent = options.encrypt ? await options.encrypt(stamped, current.data) : stamped;
   if (!sent) return { kind: 'stopped' };
 
-  let parts = await writeSave(services, db, sent);
-  if ('kind' in parts) return parts;
+  const fallback = stampHere(services);
+  let parts = await writeSave(db, sent, { now: services.clock.now(), stamp: fallback, log: services.log });
+  if ('error' in parts) return { kind: 'failed', error: parts.error };
   const path = userRecordPath(record.id);
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
     const { index, head } = parts;
@@ -110,12 +93,12 @@ export async function saveBackup(
     } catch (error) {
       // A head that timed out may yet arrive, and then it needs its parts.
       if (isTimeout(error)) return { kind: 'failed', error, headSent: head };
-      await dropParts(services, db, record.id, index);
+      await dropParts(db, record.id, index, services.log);
       return { kind: 'failed', error };
     }
     if (written) return { kind: 'saved', head, ...(await sweepAfter(services, db, sent, index, judged)) };
     current = { path, data: found };
-    await dropParts(services, db, record.id, index);
+    await dropParts(db, record.id, index, services.log);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
     // the save was under way) is not made plain by a save that was not encrypted.
     if (options.encrypt && !isEncryptedRecord(sent) && encryptedOf(found) !== undefined) {
@@ -124,44 +107,20 @@ export async function saveBackup(
     }
     // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
     // writing loses nothing. Written by any other: asked, whatever its stamp says.
-    if (found !== null && saveStampOf(found)?.device !== head.device) {
-      const other = saveFromElsewhere(found);
+    const foundStamp = saveStampOf(found);
+    if (found !== null && foundStamp?.device !== head.device) {
+      const other = saveFromElsewhere(foundStamp);
       if (!(await options.mayReplace(other))) return { kind: 'declined', unseen: other };
     }
     // The save that came meanwhile may have swept away every part but its own, these among them.
-    parts = await writeSave(services, db, sent);
-    if ('kind' in parts) return parts;
+    parts = await writeSave(db, sent, { now: services.clock.now(), stamp: fallback, log: services.log });
+    if ('error' in parts) return { kind: 'failed', error: parts.error };
   }
-  await dropParts(services, db, record.id, parts.index);
+  await dropParts(db, record.id, parts.index, services.log);
   return {
     kind: 'failed',
     error: new CloudError('aborted', 'The cloud backup kept changing while it was saved. Please try again.'),
   };
-}
-
-/** Writes the contents' parts under a new save id, and makes the head that names them. */
-async function writeSave(
-  services: AppServices,
-  db: DocumentDb,
-  sent: StoredUserRecord,
-): Promise<Written | Extract<SaveOutcome, { kind: 'failed' }>> {
-  const text = contentsText(sent);
-  const pieces = splitText(text);
-  const index: PartsIndex = {
-    save: newSaveId(services.clock.now()),
-    count: pieces.length,
-    length: text.length,
-  };
-  try {
-    await writeParts(db, sent.id, index.save, pieces);
-  } catch (error) {
-    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
-    // cloud is not waited for again: what reached it goes with the sweep after a later save.
-    if (!isTimeout(error)) await dropParts(services, db, sent.id, index);
-    return { kind: 'failed', error };
-  }
-  const stamp = saveStampOf(sent);
-  return { index, head: headOf(sent, index, stamp ?? stampHere(services)) };
 }
 
 /**
@@ -178,7 +137,7 @@ async function sweepAfter(
 ): Promise<{ orphansLeft?: true }> {
   const replacedIndex = partsOf(replaced);
   if (replacedIndex && replacedIndex.save !== index.save)
-    await dropParts(services, db, sent.id, replacedIndex);
+    await dropParts(db, sent.id, replacedIndex, services.log);
   const all = isEncryptedRecord(sent) && encryptionSaltOf(replaced) !== sent.sealed.salt;
   try {
     if (await deleteOrphanParts(db, sent.id, index.save, { now: services.clock.now(), all })) return {};
@@ -188,11 +147,17 @@ async function sweepAfter(
   return { orphansLeft: true };
 }
 
-/** Parts no head names any longer; a part left behind costs space only, so a failure is logged. */
-async function dropParts(services: AppServices, db: DocumentDb, user: string, index: PartsIndex) {
-  try {
-    await deleteParts(db, user, index);
-  } catch (error) {
-    services.log.error('Deleting parts of a cloud backup no head names', error);
+/** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
+    );
   }
+  if (isRecord(a) && isRecord(b)) {
+    const keys = Object.keys(a).filter((key) => a[key] !== undefined);
+    const others = Object.keys(b).filter((key) => b[key] !== undefined);
+    return keys.length === others.length && keys.every((key) => sameData(a[key], b[key]));
+  }
+  return a === b;
 }

@@ -29,17 +29,6 @@ export function isEncryptedRecord(record: StoredUserRecord): record is Encrypted
   return 'sealed' in record;
 }
 
-/** What a head in parts keeps of the encryption: how the key was made and its check, never the ciphertext. */
-export type HeadEncryption = Pick<
-  EncryptedContents,
-  'version' | 'cipher' | 'kdf' | 'iterations' | 'salt' | 'check'
->;
-
-export function headEncryptionOf(contents: EncryptedContents): HeadEncryption {
-  const { version, cipher, kdf, iterations, salt, check } = contents;
-  return { version, cipher, kdf, iterations, salt, check };
-}
-
 /** The part of a record that the encryption hides. */
 interface EncryptedPart {
   profile: CloudUserRecord['profile'];

@@ -9,18 +9,24 @@
  */
 import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { Contact, Settings, UserProfile } from '../../store/records';
-import type { DocumentDb } from '../cloud';
-import {
-  type HeadEncryption,
-  headEncryptionOf,
-  isEncryptedRecord,
-  type StoredUserRecord,
-} from './encrypted-record';
+import { type DocumentDb, isTimeout } from '../cloud';
+import { isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
 import type { EncryptedContents } from './record-encryption';
-import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
+import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp, saveStampOf } from './user-record';
 
 /** Below the service's 1 MiB a document, with room for the part's field name and the path. */
 export const PART_BYTES = 900_000;
+
+/** What a head in parts keeps of the encryption: how the key was made and its check, never the ciphertext. */
+export type HeadEncryption = Pick<
+  EncryptedContents,
+  'version' | 'cipher' | 'kdf' | 'iterations' | 'salt' | 'check'
+>;
+
+function headEncryptionOf(contents: EncryptedContents): HeadEncryption {
+  const { version, cipher, kdf, iterations, salt, check } = contents;
+  return { version, cipher, kdf, iterations, salt, check };
+}
 
 /**
  * The user's record as it now stands at "users/" followed by the id: whose it is, for the queries and
@@ -99,6 +105,49 @@ export async function writeParts(
   pieces: string[],
 ): Promise<void> {
   for (const [n, text] of pieces.entries()) await db.setRecord(partPath(user, save, n), { text });
+}
+
+/** The parts of one save as written: their index, and the head that names them. */
+export interface WrittenSave {
+  index: PartsIndex;
+  head: RecordHead;
+}
+
+/**
+ * Writes the contents' parts under a new save id, and makes the head that names them, stamped as the
+ * record is (`stamp` where it carries none); the error where a part could not be written.
+ */
+export async function writeSave(
+  db: DocumentDb,
+  sent: StoredUserRecord,
+  { now, stamp, log }: { now: number; stamp: SaveStamp; log: Pick<Console, 'error'> },
+): Promise<WrittenSave | { error: unknown }> {
+  const text = contentsText(sent);
+  const pieces = splitText(text);
+  const index: PartsIndex = { save: newSaveId(now), count: pieces.length, length: text.length };
+  try {
+    await writeParts(db, sent.id, index.save, pieces);
+  } catch (error) {
+    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
+    // cloud is not waited for again: what reached it goes with the sweep after a later save.
+    if (!isTimeout(error)) await dropParts(db, sent.id, index, log);
+    return { error };
+  }
+  return { index, head: headOf(sent, index, saveStampOf(sent) ?? stamp) };
+}
+
+/** Parts no head names any longer; a part left behind costs space only, so a failure is logged. */
+export async function dropParts(
+  db: DocumentDb,
+  user: string,
+  index: PartsIndex,
+  log: Pick<Console, 'error'>,
+): Promise<void> {
+  try {
+    await deleteParts(db, user, index);
+  } catch (error) {
+    log.error('Deleting parts of a cloud backup no head names', error);
+  }
 }
 
 /** Deletes the parts of one save; a part already gone is no failure. */

@@ -14,9 +14,9 @@ export interface UnseenSave {
   savedAt: number | null;
 }
 
-/** The save a record holds that this device did not make, as the question names it. */
-export function saveFromElsewhere(record: unknown): UnseenSave {
-  return { savedAt: saveStampOf(record)?.savedAt ?? null };
+/** The save of this stamp (none: a record without one), made elsewhere, as the question names it. */
+export function saveFromElsewhere(stamp: SaveStamp | null): UnseenSave {
+  return { savedAt: stamp?.savedAt ?? null };
 }
 
 /**
@@ -31,10 +31,20 @@ export function unseenSaveFromElsewhere(
   user: string,
   seen: SeenBackup | null,
 ): UnseenSave | null {
-  const stamp = saveStampOf(record);
+  return unseenStamp(saveStampOf(record), isRecord(record), device, user, seen);
+}
+
+/** `unseenSaveFromElsewhere` of a record's stamp, read once; `present`: there is a record at all. */
+function unseenStamp(
+  stamp: SaveStamp | null,
+  present: boolean,
+  device: string,
+  user: string,
+  seen: SeenBackup | null,
+): UnseenSave | null {
   if (!stamp) {
     const sawStamped = seen?.user === user && seen.savedAt !== null;
-    return isRecord(record) && sawStamped ? { savedAt: null } : null;
+    return present && sawStamped ? { savedAt: null } : null;
   }
   if (stamp.device === device) return null;
   const known = seen?.user === user && seen.savedAt === stamp.savedAt && seen.savedBy === stamp.device;
@@ -61,28 +71,25 @@ export function lastBackupText(seen: SeenBackup | null): string {
   return `Last backup: ${backupTimeText(seen.at)} (${how})`;
 }
 
-/** The save by another device that a save over `current` would replace unseen, or null. */
+/**
+ * The save by another device that a save over `current` would replace unseen, or null. With `strict`,
+ * the test of a save that nobody is there to answer: any record this device has neither saved nor
+ * loaded as it stands, unless it is this device's own.
+ */
 export function unseenSaveOver(
   services: Pick<AppServices, 'store'>,
   current: unknown,
   user: string,
+  strict = false,
 ): UnseenSave | null {
-  const sync = new CloudSyncService(services.store);
-  return unseenSaveFromElsewhere(current, sync.device(), user, sync.seen());
-}
-
-/**
- * A record this device has neither saved nor loaded as it stands, or null when there is none or it is
- * the one this device saw last: the stricter test of a save that nobody is there to answer.
- */
-export function notSeenHere(services: AppServices, current: unknown, user: string): UnseenSave | null {
-  if (current === null) return null;
   const sync = new CloudSyncService(services.store);
   const seen = sync.seen();
   const stamp = saveStampOf(current);
-  if (seen?.user !== user || !stamp) return saveFromElsewhere(current);
+  const unseen = unseenStamp(stamp, isRecord(current), sync.device(), user, seen);
+  if (unseen || !strict || current === null) return unseen;
+  if (seen?.user !== user || !stamp) return saveFromElsewhere(stamp);
   const isSeen = seen.savedAt === stamp.savedAt && seen.savedBy === stamp.device;
-  return isSeen || stamp.device === sync.device() ? null : saveFromElsewhere(current);
+  return isSeen || stamp.device === sync.device() ? null : saveFromElsewhere(stamp);
 }
 
 /** This moment and this device, as a save about to be sent is stamped. */

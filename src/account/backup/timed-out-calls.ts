@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
-import { isRecord, type StoredTimedOutCall } from '../../store/records';
+import type { StoredTimedOutCall } from '../../store/records';
 import type { SettingsContext } from '../settings-context';
 import { forgetBackup, type StampedRecord } from './seen-backup';
 import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath } from './user-record';
@@ -43,21 +43,6 @@ function timedOutCallOf(services: AppServices): StoredTimedOutCall | null {
   if (held) return held;
   const read = services.store.read(Keys.timedOutCall);
   return read.state === 'ok' ? read.value : null;
-}
-
-/** JSON values equal whatever the order of their fields, as the cloud gives fields back in its own order. */
-export function sameData(a: unknown, b: unknown): boolean {
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]))
-    );
-  }
-  if (isRecord(a) && isRecord(b)) {
-    const keys = Object.keys(a).filter((key) => a[key] !== undefined);
-    const others = Object.keys(b).filter((key) => b[key] !== undefined);
-    return keys.length === others.length && keys.every((key) => sameData(a[key], b[key]));
-  }
-  return a === b;
 }
 
 function forgetTimedOutCall(services: AppServices): void {
