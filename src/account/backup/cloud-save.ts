@@ -75,12 +75,12 @@ export async function saveBackup(
   }
   const unseen = unseenSaveOver(services, current.data, record.id, options.onlyOverSeen);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
-  const stamped: CloudUserRecord = { ...record, ...stampHere(services) };
+  const stamp = stampHere(services);
+  const stamped: CloudUserRecord = { ...record, ...stamp };
   let sent = options.encrypt ? await options.encrypt(stamped, current.data) : stamped;
   if (!sent) return { kind: 'stopped' };
 
-  const fallback = stampHere(services);
-  let parts = await writeSave(db, sent, { now: services.clock.now(), stamp: fallback, log: services.log });
+  let parts = await writeSave(db, sent, { now: services.clock.now(), stamp, log: services.log });
   if ('error' in parts) return { kind: 'failed', error: parts.error };
   const path = userRecordPath(record.id);
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
@@ -113,7 +113,7 @@ export async function saveBackup(
       if (!(await options.mayReplace(other))) return { kind: 'declined', unseen: other };
     }
     // The save that came meanwhile may have swept away every part but its own, these among them.
-    parts = await writeSave(db, sent, { now: services.clock.now(), stamp: fallback, log: services.log });
+    parts = await writeSave(db, sent, { now: services.clock.now(), stamp, log: services.log });
     if ('error' in parts) return { kind: 'failed', error: parts.error };
   }
   await dropParts(db, record.id, parts.index, services.log);

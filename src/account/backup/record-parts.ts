@@ -12,7 +12,7 @@ import type { Contact, Settings, UserProfile } from '../../store/records';
 import { type DocumentDb, isTimeout } from '../cloud';
 import { isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
 import type { EncryptedContents } from './record-encryption';
-import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp, saveStampOf } from './user-record';
+import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
 
 /** Below the service's 1 MiB a document, with room for the part's field name and the path. */
 export const PART_BYTES = 900_000;
@@ -114,8 +114,8 @@ export interface WrittenSave {
 }
 
 /**
- * Writes the contents' parts under a new save id, and makes the head that names them, stamped as the
- * record is (`stamp` where it carries none); the error where a part could not be written.
+ * Writes the contents' parts under a new save id, and makes the head that names them with the save's
+ * stamp (the one the record was sent with); the error where a part could not be written.
  */
 export async function writeSave(
   db: DocumentDb,
@@ -133,7 +133,7 @@ export async function writeSave(
     if (!isTimeout(error)) await dropParts(db, sent.id, index, log);
     return { error };
   }
-  return { index, head: headOf(sent, index, saveStampOf(sent) ?? stamp) };
+  return { index, head: headOf(sent, index, stamp) };
 }
 
 /** Parts no head names any longer; a part left behind costs space only, so a failure is logged. */
