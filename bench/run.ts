@@ -333,7 +333,7 @@ if (wanted('seal')) {
     {
       workload: 'Seal',
       measure: `sealed record, ${count(seal.chars)} characters of contacts compressed and sealed`,
-      value: kb(seal.sealedChars),
+      value: kb(seal.encryptedChars),
       against: `${count(seal.parts)} part${seal.parts === 1 ? '' : 's'} of at most ${kb(PART_BYTES)}`,
       ratio: '',
       goal: 'opens to the same data',

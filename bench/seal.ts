@@ -36,7 +36,7 @@ export async function benchSeal(seed: number, runs: number) {
   const derive: number[] = [];
   const seal: number[] = [];
   const open: number[] = [];
-  let sealedChars = 0;
+  let encryptedChars = 0;
   let parts = 0;
   let same = true;
   for (let run = 0; run < runs + 1; run++) {
@@ -49,7 +49,7 @@ export async function benchSeal(seed: number, runs: number) {
     start = performance.now();
     const opened = await decryptContents(sealed, key);
     const openedIn = performance.now() - start;
-    sealedChars = JSON.stringify(sealed).length;
+    encryptedChars = JSON.stringify(sealed).length;
     // As a save splits it: the ciphertext as the parts' one text.
     parts = splitText(contentsText({ id: 'uid-1', profile: { email: 'ann@example.com' }, sealed })).length;
     same &&= 'contents' in opened && JSON.stringify(opened.contents) === JSON.stringify(contents);
@@ -63,7 +63,7 @@ export async function benchSeal(seed: number, runs: number) {
     contacts: notebook.contacts.length,
     chars: notebook.chars,
     share: notebook.chars / DEVICE_CHARS,
-    sealedChars,
+    encryptedChars,
     parts,
     same,
     derive: median(derive),

@@ -49,21 +49,21 @@ async function device(
     keyIterations: options.iterations ?? 1000,
   });
   await screen.open();
-  return { services, screen, seal: screen.backupEncryption, closes };
+  return { services, screen, encryption: screen.backupEncryption, closes };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
 
 async function setPassphrase(made: Device, passphrase = PASSPHRASE, repeat = passphrase) {
-  made.seal.startSet();
-  made.seal.passphrase = passphrase;
-  made.seal.repeat = repeat;
-  await made.seal.submit();
+  made.encryption.startSet();
+  made.encryption.passphrase = passphrase;
+  made.encryption.repeat = repeat;
+  await made.encryption.submit();
 }
 
 async function unlockWith(made: Device, passphrase: string) {
-  made.seal.passphrase = passphrase;
-  await made.seal.submit();
+  made.encryption.passphrase = passphrase;
+  await made.encryption.submit();
 }
 
 /** Every stored text of a device, to show that nothing changed, or to start another run with. */
@@ -80,7 +80,7 @@ const documents = (cloud: MemoryCloud): unknown[] => [
 ];
 
 /** Rewrites the encrypted contents in the backup's parts, as damage or a later version would leave them. */
-function rewriteSealed(cloud: MemoryCloud, change: (sealed: Record<string, unknown>) => unknown) {
+function rewriteEncrypted(cloud: MemoryCloud, change: (sealed: Record<string, unknown>) => unknown) {
   const head = cloud.records.get(PATH) as { parts: { save: string; count: number; length: number } };
   const text = JSON.stringify({ sealed: change({ ...(stored(cloud).sealed as Record<string, unknown>) }) });
   for (const path of cloud.partsBelow(PATH)) cloud.records.delete(path);
@@ -97,10 +97,10 @@ describe('Encrypt the backup', () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud, { iterations: KDF_ITERATIONS });
     // It has not saved, loaded or read the backup yet: it does not call it readable.
-    expect(a.seal.status).toBe('unknown');
+    expect(a.encryption.status).toBe('unknown');
     // Setting the passphrase saves at once, encrypted.
     await setPassphrase(a);
-    expect(a.seal.status).toBe('on');
+    expect(a.encryption.status).toBe('on');
     expect(a.services.notices.titles()).toEqual([EncryptionSectionTexts.setTitle, 'Account data saved']);
     // Only how the key was made is stored on the device: never the passphrase.
     expect(a.services.kv.getItem(Keys.backupEncryption)).not.toContain(PASSPHRASE);
@@ -137,16 +137,16 @@ describe('Encrypt the backup', () => {
     const cloud = new MemoryCloud();
     const a = await device(cloud);
     await a.screen.saveData();
-    expect(a.seal.status).toBe('off');
+    expect(a.encryption.status).toBe('off');
     cloud.frozen = new Set(['replaceRecordIf'] as const);
     const setting = setPassphrase(a);
     await vi.waitFor(() => expect(cloud.callsOf('replaceRecordIf')).toHaveLength(2));
     // The encrypted save is on its way; the cloud still holds the readable one.
-    expect(a.seal.status).toBe('pending');
+    expect(a.encryption.status).toBe('pending');
     expect(stored(cloud).sealed).toBeUndefined();
     cloud.thaw();
     await setting;
-    expect(a.seal.status).toBe('on');
+    expect(a.encryption.status).toBe('on');
     expect(stored(cloud).sealed).toBeDefined();
 
     // Offline, nothing is written, and the line keeps saying so.
@@ -156,10 +156,10 @@ describe('Encrypt the backup', () => {
       EncryptionSectionTexts.changedTitle,
       'Device Offline',
     ]);
-    expect(a.seal.status).toBe('changing');
+    expect(a.encryption.status).toBe('changing');
     a.services.device.online = true;
     await a.screen.saveData();
-    expect(a.seal.status).toBe('on');
+    expect(a.encryption.status).toBe('on');
   });
 
   it('tells a device without the passphrase, from the head it read, that the backup is encrypted', async () => {
@@ -167,16 +167,16 @@ describe('Encrypt the backup', () => {
     const a = await device(cloud);
     await setPassphrase(a);
     const b = await device(cloud, { stored: signedIn, answers: [false] });
-    expect(b.seal.status).toBe('unknown');
+    expect(b.encryption.status).toBe('unknown');
     // Load reads the head and asks for the passphrase; the user leaves that for later.
     await b.screen.loadData();
-    b.seal.cancel();
-    expect([b.seal.status, b.seal.form]).toEqual(['elsewhere', null]);
-    b.seal.startUnlock();
+    b.encryption.cancel();
+    expect([b.encryption.status, b.encryption.form]).toEqual(['elsewhere', null]);
+    b.encryption.startUnlock();
     await unlockWith(b, PASSPHRASE);
     expect(b.services.notices.titles().at(-1)).toBe(EncryptionSectionTexts.unlockedTitle);
     // The key is this device's now, and the head it read is encrypted with it.
-    expect(b.seal.status).toBe('on');
+    expect(b.encryption.status).toBe('on');
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('Encrypt the backup', () => {
     expect(a.services.notices.shown).toEqual([
       { kind: 'error', title: EncryptionSectionTexts.notSetTitle, content: reason, timeout: 3000 },
     ]);
-    expect([a.seal.status, a.seal.form]).toEqual(['unknown', 'set']);
+    expect([a.encryption.status, a.encryption.form]).toEqual(['unknown', 'set']);
     expect(a.services.kv.getItem(Keys.backupEncryption)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud).contacts).toEqual([ann]);
@@ -213,7 +213,11 @@ describe('Encrypt the backup', () => {
         timeout: 3000,
       },
     ]);
-    expect([b.seal.form, b.seal.purpose, b.screen.loadingFromCloud]).toEqual(['unlock', 'load', false]);
+    expect([b.encryption.form, b.encryption.purpose, b.screen.loadingFromCloud]).toEqual([
+      'unlock',
+      'load',
+      false,
+    ]);
     expect(snapshot(b)).toEqual(before);
 
     await unlockWith(b, 'violet tractor 43');
@@ -223,7 +227,7 @@ describe('Encrypt the backup', () => {
       content: EncryptionTexts.wrongPassphrase,
       timeout: 3000,
     });
-    expect([b.seal.form, b.seal.passphrase]).toEqual(['unlock', '']);
+    expect([b.encryption.form, b.encryption.passphrase]).toEqual(['unlock', '']);
     expect(snapshot(b)).toEqual(before);
 
     await unlockWith(b, PASSPHRASE);
@@ -235,7 +239,7 @@ describe('Encrypt the backup', () => {
     expect(b.closes).toHaveLength(1);
 
     // The loaded backup's key is this device's now: its saves stay encrypted, under the same salt.
-    expect(b.seal.status).toBe('on');
+    expect(b.encryption.status).toBe('on');
     const first = stored(cloud).sealed as { salt: string };
     await b.screen.saveData();
     const second = stored(cloud).sealed as { salt: string; iv: string };
@@ -251,7 +255,7 @@ describe('Encrypt the backup', () => {
     const afterSet = snapshot(a);
 
     const restarted = await device(cloud, { stored: afterSet, vault });
-    expect(restarted.seal.status).toBe('on');
+    expect(restarted.encryption.status).toBe('on');
     await restarted.screen.saveData();
     expect(stored(cloud).sealed).toBeDefined();
     expect(restarted.services.notices.titles()).toEqual(['Account data saved']);
@@ -259,14 +263,14 @@ describe('Encrypt the backup', () => {
     cloud.records.clear();
     cloud.calls.length = 0;
     const noVault = await device(cloud, { stored: afterSet, vault: null });
-    expect([noVault.seal.status, noVault.seal.form]).toEqual(['locked', 'unlock']);
+    expect([noVault.encryption.status, noVault.encryption.form]).toEqual(['locked', 'unlock']);
     await noVault.screen.saveData();
     // Never in clear for want of the key.
     expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
     expect(noVault.services.notices.shown).toEqual([
       { kind: 'error', title: 'Account data not saved', content: EncryptionTexts.needForSave, timeout: 3000 },
     ]);
-    expect(noVault.seal.purpose).toBe('save');
+    expect(noVault.encryption.purpose).toBe('save');
     await unlockWith(noVault, PASSPHRASE);
     expect(noVault.services.notices.titles().at(-1)).toBe('Account data saved');
     expect(await decryptContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
@@ -279,12 +283,12 @@ describe('Encrypt the backup', () => {
     const a = await device(cloud);
     await setPassphrase(a);
     await a.screen.saveData();
-    const sealedByA = stored(cloud);
+    const encryptedByA = stored(cloud);
 
     // B never loaded the backup: it is asked before replacing A's save, and agrees.
     const b = await device(cloud, { answers: [true, true] });
     await b.screen.saveData();
-    expect(stored(cloud)).toEqual(sealedByA);
+    expect(stored(cloud)).toEqual(encryptedByA);
     expect(b.services.notices.shown).toEqual([
       {
         kind: 'error',
@@ -293,13 +297,13 @@ describe('Encrypt the backup', () => {
         timeout: 3000,
       },
     ]);
-    expect([b.seal.form, b.seal.purpose]).toEqual(['unlock', 'save']);
+    expect([b.encryption.form, b.encryption.purpose]).toEqual(['unlock', 'save']);
 
     await unlockWith(b, PASSPHRASE);
     expect(b.services.notices.titles().at(-1)).toBe('Account data saved');
-    const sealedByB = stored(cloud);
-    expect(sealedByB.device).not.toBe(sealedByA.device);
-    expect(await decryptContents(sealedByB.sealed, PASSPHRASE)).toMatchObject({
+    const encryptedByB = stored(cloud);
+    expect(encryptedByB.device).not.toBe(encryptedByA.device);
+    expect(await decryptContents(encryptedByB.sealed, PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -346,20 +350,20 @@ describe('Encrypt the backup', () => {
       contents: { contacts: [ann] },
     });
 
-    await a.seal.remove();
-    expect(a.seal.status).toBe('on');
-    await a.seal.remove();
+    await a.encryption.remove();
+    expect(a.encryption.status).toBe('on');
+    await a.encryption.remove();
     expect(a.services.dialog.asked).toEqual([
       EncryptionSectionTexts.removeQuestion,
       EncryptionSectionTexts.removeQuestion,
     ]);
     // Off on this device, but the cloud keeps the encrypted backup until the next save.
-    expect(a.seal.status).toBe('turningOff');
+    expect(a.encryption.status).toBe('turningOff');
     expect(a.services.kv.getItem(Keys.backupEncryption)).toBeNull();
     await a.screen.saveData();
     expect(stored(cloud)).toMatchObject({ profile: user, contacts: [ann] });
     expect(stored(cloud).sealed).toBeUndefined();
-    expect(a.seal.status).toBe('off');
+    expect(a.encryption.status).toBe('off');
   });
 
   it.each([
@@ -371,7 +375,7 @@ describe('Encrypt the backup', () => {
     const a = await device(cloud);
     await setPassphrase(a);
     await a.screen.saveData();
-    rewriteSealed(cloud, change);
+    rewriteEncrypted(cloud, change);
     a.services.notices.shown.length = 0;
     const before = snapshot(a);
     await a.screen.loadData();
@@ -405,12 +409,12 @@ describe('Encrypt the backup', () => {
     await setPassphrase(a);
     const other = { email: 'bo@example.com', id: 'uid-10' };
     a.services.kv.setItem(Keys.user, JSON.stringify(other));
-    await a.seal.refresh();
-    expect(a.seal.status).toBe('unknown');
+    await a.encryption.refresh();
+    expect(a.encryption.status).toBe('unknown');
     // The device's contacts are the first user's: Save asks before it sends them to this one's backup.
     a.services.dialog.answers.push(true);
     await a.screen.saveData();
-    expect(a.seal.status).toBe('off');
+    expect(a.encryption.status).toBe('off');
     expect(cloud.backupAt('users/uid-10')).toMatchObject({ contacts: [ann] });
 
     a.services.kv.setItem(Keys.user, JSON.stringify(user));
@@ -436,7 +440,7 @@ describe('Encrypt the backup', () => {
     expect(cloud.records.size).toBe(0);
     expect(b.services.notices.shown).toEqual([]);
 
-    await b.seal.refresh();
+    await b.encryption.refresh();
     await unlockWith(b, PASSPHRASE);
     expect(b.services.notices.titles()).toEqual([EncryptionSectionTexts.unlockedTitle]);
     expect(autoBackup.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved' } });

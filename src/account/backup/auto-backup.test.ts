@@ -260,8 +260,8 @@ describe('AutoBackup', () => {
     ],
   ])(
     'sends nothing where it must encrypt and %s: its line says why, with no notice',
-    async (_, seal, reason) => {
-      const made = setup({ [Keys.backupEncryption]: await seal() });
+    async (_, setting, reason) => {
+      const made = setup({ [Keys.backupEncryption]: await setting() });
       await made.auto.setOn(true);
       made.type('Jo Secret');
       await vi.advanceTimersByTimeAsync(QUIET_MS * 3);

@@ -11,7 +11,7 @@ const FAST = { iterations: 1000 };
 function run(vault: MemoryKeyVault | null, stored: Record<string, string> = {}) {
   const services = makeServices({ stored });
   services.keyVault = vault;
-  return { services, seals: new BackupEncryption(services) };
+  return { services, encryption: new BackupEncryption(services) };
 }
 
 const texts = (services: ReturnType<typeof makeServices>) =>
@@ -22,15 +22,15 @@ describe('BackupEncryption', () => {
     const vault = new MemoryKeyVault();
     const first = run(vault);
     const key = await deriveBackupKey('pass', FAST);
-    expect(await first.seals.adopt('uid-9', key)).toBe(true);
-    expect(await first.seals.key('uid-9')).toBe(key);
-    expect(first.seals.setting('uid-10')).toBeNull();
+    expect(await first.encryption.adopt('uid-9', key)).toBe(true);
+    expect(await first.encryption.key('uid-9')).toBe(key);
+    expect(first.encryption.setting('uid-10')).toBeNull();
     expect([...vault.keys.keys()]).toEqual([`backup-seal/uid-9/${key.params.salt}`]);
 
     const next = run(vault, texts(first.services));
-    expect((await next.seals.key('uid-9'))?.key).toBe(key.key);
+    expect((await next.encryption.key('uid-9'))?.key).toBe(key.key);
     const changed = await deriveBackupKey('other', FAST);
-    await next.seals.adopt('uid-9', changed);
+    await next.encryption.adopt('uid-9', changed);
     expect([...vault.keys.keys()]).toEqual([`backup-seal/uid-9/${changed.params.salt}`]);
   });
 
@@ -39,38 +39,38 @@ describe('BackupEncryption', () => {
     vault.refuses = true;
     const first = run(vault);
     const key = await deriveBackupKey('pass', FAST);
-    expect(await first.seals.adopt('uid-9', key)).toBe(true);
-    expect(await first.seals.key('uid-9')).toBe(key);
+    expect(await first.encryption.adopt('uid-9', key)).toBe(true);
+    expect(await first.encryption.key('uid-9')).toBe(key);
     expect(first.services.log.errors.map(([line]) => line)).toEqual(['Keeping the backup key']);
     const next = run(vault, texts(first.services));
-    expect(next.seals.mustEncrypt('uid-9')).toBe(true);
-    expect(await next.seals.key('uid-9')).toBeNull();
+    expect(next.encryption.mustEncrypt('uid-9')).toBe(true);
+    expect(await next.encryption.key('uid-9')).toBeNull();
   });
 
   it('uses no kept key that fails its own check', async () => {
     const vault = new MemoryKeyVault();
     const first = run(vault);
     const key = await deriveBackupKey('pass', FAST);
-    await first.seals.adopt('uid-9', key);
+    await first.encryption.adopt('uid-9', key);
     vault.keys.set(`backup-seal/uid-9/${key.params.salt}`, (await deriveBackupKey('other', FAST)).key);
     const next = run(vault, texts(first.services));
-    expect(await next.seals.key('uid-9')).toBeNull();
+    expect(await next.encryption.key('uid-9')).toBeNull();
   });
 
   it('must encrypt while its setting cannot be read, so no save goes out in clear for it', () => {
-    const { seals } = run(null, { [Keys.backupEncryption]: '{not json' });
-    expect(seals.setting('uid-9')).toBeNull();
-    expect(seals.mustEncrypt('uid-9')).toBe(true);
+    const { encryption } = run(null, { [Keys.backupEncryption]: '{not json' });
+    expect(encryption.setting('uid-9')).toBeNull();
+    expect(encryption.mustEncrypt('uid-9')).toBe(true);
   });
 
   it('forgets every encryption setting and its kept key on a reset', async () => {
     const vault = new MemoryKeyVault();
-    const { services, seals } = run(vault);
-    await seals.adopt('uid-9', await deriveBackupKey('pass', FAST));
-    seals.forgetAll();
+    const { services, encryption } = run(vault);
+    await encryption.adopt('uid-9', await deriveBackupKey('pass', FAST));
+    encryption.forgetAll();
     await Promise.resolve();
     expect(services.kv.getItem(Keys.backupEncryption)).toBeNull();
     expect(vault.keys.size).toBe(0);
-    expect(await seals.key('uid-9')).toBeNull();
+    expect(await encryption.key('uid-9')).toBeNull();
   });
 });

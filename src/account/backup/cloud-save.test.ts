@@ -235,11 +235,11 @@ describe('encryption turned on while a save is under way', () => {
         // The passphrase is set, and its own save lands, while the plain one waits for its head.
         first = false;
         encrypting = true;
-        const sealedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
+        const encryptedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
           mayReplace: async () => false,
           encrypt,
         });
-        expect(sealedSave.kind).toBe('saved');
+        expect(encryptedSave.kind).toBe('saved');
       }
       return replace(path, data, expected);
     };

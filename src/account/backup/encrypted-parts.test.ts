@@ -45,7 +45,7 @@ function device(cloud: MemoryCloud, name: string) {
   return services;
 }
 
-const sealedWith = (key: BackupKey) => async (record: CloudUserRecord) => encryptRecord(record, key);
+const encryptedWith = (key: BackupKey) => async (record: CloudUserRecord) => encryptRecord(record, key);
 
 /** Every document of the backup, head and parts, as the cloud holds them. */
 const documentsText = (cloud: MemoryCloud): string =>
@@ -59,7 +59,7 @@ describe('an encrypted backup in parts', () => {
     const services = device(cloud, 'dev-a');
     const outcome = await saveBackup(services, cloud.db, recordOf(contacts), {
       mayReplace: async () => false,
-      encrypt: sealedWith(key),
+      encrypt: encryptedWith(key),
     });
     expect(outcome.kind).toBe('saved');
 
@@ -116,15 +116,15 @@ describe('an encrypted backup in parts', () => {
       if (first) {
         first = false;
         // A's encrypted save lands between B's read and B's head.
-        const sealedByA = await saveBackup(a, cloud.db, recordOf(notebookOf(1000)), {
+        const encryptedByA = await saveBackup(a, cloud.db, recordOf(notebookOf(1000)), {
           mayReplace: async () => false,
-          encrypt: sealedWith(key),
+          encrypt: encryptedWith(key),
         });
-        expect(sealedByA.kind).toBe('saved');
+        expect(encryptedByA.kind).toBe('saved');
       }
       return replace(path, data, expected);
     };
-    const sealedHead = () => cloud.records.get(PATH);
+    const encryptedHead = () => cloud.records.get(PATH);
     const reasons: string[] = [];
     const asked: unknown[] = [];
     const outcome = await saveBackup(b, cloud.db, recordOf([makeContact({ id: 9, name: 'From B' })]), {
@@ -136,7 +136,7 @@ describe('an encrypted backup in parts', () => {
     });
     expect(outcome).toEqual({ kind: 'stopped' });
     expect([reasons, asked]).toEqual([[EncryptionTexts.encryptedInCloud], []]);
-    expect(sealedHead()).toMatchObject({ device: 'dev-a', sealed: { kdf: 'PBKDF2-SHA-256' } });
+    expect(encryptedHead()).toMatchObject({ device: 'dev-a', sealed: { kdf: 'PBKDF2-SHA-256' } });
     // B's parts are gone; A's whole save stays.
     expect(await decryptRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
       record: { contacts: expect.any(Array) },

@@ -54,11 +54,11 @@ describe('encryptContents and decryptContents', () => {
 
   it('takes a fresh IV for every encryption with one key, and the salt of the key', async () => {
     const key = await deriveBackupKey('pass', FAST);
-    const seals = await Promise.all([1, 2, 3].map(() => encryptContents(contents, key)));
-    expect(new Set(seals.map((s) => s.iv)).size).toBe(3);
-    expect(new Set(seals.map((s) => s.data)).size).toBe(3);
-    expect(new Set([key.params.check.iv, ...seals.map((s) => s.iv)]).size).toBe(4);
-    expect(seals.every((s) => s.salt === key.params.salt)).toBe(true);
+    const encrypted = await Promise.all([1, 2, 3].map(() => encryptContents(contents, key)));
+    expect(new Set(encrypted.map((s) => s.iv)).size).toBe(3);
+    expect(new Set(encrypted.map((s) => s.data)).size).toBe(3);
+    expect(new Set([key.params.check.iv, ...encrypted.map((s) => s.iv)]).size).toBe(4);
+    expect(encrypted.every((s) => s.salt === key.params.salt)).toBe(true);
   });
 
   it('derives with PBKDF2-SHA-256, 600,000 rounds and a 16-byte salt unless told otherwise', async () => {

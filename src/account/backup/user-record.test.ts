@@ -148,7 +148,7 @@ describe('readWholeRecord of a hostile head', () => {
     device: 'dev-x',
     ...fields,
   });
-  const sealedHead = { version: 1, cipher: 'AES-GCM-256', kdf: 'PBKDF2-SHA-256', iterations: 1000 };
+  const encryptedHead = { version: 1, cipher: 'AES-GCM-256', kdf: 'PBKDF2-SHA-256', iterations: 1000 };
 
   it.each([
     ['claiming 10^9 parts', head({ parts: { save: 's1', count: 1e9, length: 1 } }), DamagedHeadTexts.tooMany],
@@ -177,7 +177,7 @@ describe('readWholeRecord of a hostile head', () => {
     ['with an index that is not a record', head({ parts: 7 }), DamagedHeadTexts.index],
     [
       'carrying encryption settings over plain parts',
-      head({ sealed: sealedHead }),
+      head({ sealed: encryptedHead }),
       DamagedHeadTexts.encryptedOverPlain,
     ],
   ])('%s is refused with a clear message and few calls', async (_, data, message) => {
