@@ -41,7 +41,10 @@ interface EncryptedPart {
   stamp?: SaveStamp;
 }
 
-/** The record encrypted with the key; its stamps, where it has them, stay the last fields, as on every save. */
+/**
+ * The record encrypted with the key; its stamps, where it has them, stay the last fields, as on every
+ * save.
+ */
 export async function encryptRecord(record: CloudUserRecord, key: BackupKey): Promise<EncryptedUserRecord> {
   const { id, profile, contacts, settings, savedAt, device } = record;
   const hidden: EncryptedPart = { profile, contacts, settings };

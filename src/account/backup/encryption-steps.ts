@@ -55,15 +55,18 @@ const NOT_LOADED = 'Account data not loaded';
 /** What encryption needs: the store and its cloud-sync record, the log, and where the key is kept. */
 type EncryptionServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
 
-/** Why a save that must be encrypted was not: the text to show, and the passphrase to ask for where that helps. */
+/**
+ * Why a save that must be encrypted was not: the text to show, and the passphrase to ask for where that
+ * helps.
+ */
 interface EncryptionStop {
   reason: string;
   wanted?: PassphraseWanted;
 }
 
 /**
- * The record encrypted where this device encrypts the user's backup, as it is where not; or why it may not
- * be sent. Reads and asks nothing of the user, so that the automatic backup can use it as Save does.
+ * The record encrypted where this device encrypts the user's backup, as it is where not; or why it may
+ * not be sent. Reads and asks nothing of the user, so that the automatic backup can use it as Save does.
  */
 async function encryptOrStop(
   services: EncryptionServices,
@@ -115,8 +118,8 @@ export async function encryptForSave(
 
 /**
  * `encryptForSave` for a save nobody is there to answer: no notice and no question; `stopped` is told why
- * a record that must be encrypted could not be. The device's encryption setting is read without a report, as this runs
- * on every change: the settings screen reports an unreadable one.
+ * a record that must be encrypted could not be. The device's encryption setting is read without a report,
+ * as this runs on every change: the settings screen reports an unreadable one.
  */
 export async function encryptQuietly(
   services: EncryptionServices,

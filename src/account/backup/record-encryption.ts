@@ -69,7 +69,10 @@ export async function deriveBackupKey(
   return { key, params: { kdf: ENCRYPTION_KDF, iterations, salt, check } };
 }
 
-/** Encrypts the contents with a fresh IV; a passphrase is first made a key (with a fresh salt unless given). */
+/**
+ * Encrypts the contents with a fresh IV; a passphrase is first made a key (with a fresh salt unless
+ * given).
+ */
 export async function encryptContents(
   contents: unknown,
   secret: string | BackupKey,
@@ -129,7 +132,10 @@ export async function keyFor(params: KeyParams, secret: string | BackupKey): Pro
   return check && new TextDecoder().decode(check) === KEY_CHECK_TEXT ? key : null;
 }
 
-/** The parameters of an encrypted value or of a stored encryption setting, or null when they are not whole and sound. */
+/**
+ * The key parameters of an encrypted value or of a stored encryption setting, or null when they are not
+ * whole and sound.
+ */
 export function readKeyParams(value: unknown): KeyParams | null {
   if (!isRecord(value)) return null;
   const { kdf, iterations, salt, check } = value;
