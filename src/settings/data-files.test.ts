@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { EXPORT_VERSION } from '../data-files/export-document';
 import { contactsToVcards } from '../data-files/vcard';
 import { ContactScreen } from '../screens/contact/contact-screen';
+import type { Answer } from '../shell/dialog';
 import { FLAG_SET, Keys } from '../store/keys';
 import { type Contact, defaultSettings, type Note, type ScheduleDay, type Settings } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
-import { DataFiles, MAX_IMPORT_BYTES, type PickedFile } from './data-files';
+import { DataFiles, MAX_IMPORT_BYTES } from './data-files';
+import { pickedFile } from './settings-fixtures';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 
@@ -14,15 +16,9 @@ function filesOn(services: TestServices, settings: Settings = defaultSettings())
   return { host, files: new DataFiles(host, async () => {}) };
 }
 
-const picked = (content: string | Uint8Array, name = 'corvane-2019-06-01.json'): PickedFile => {
-  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
-  return {
-    name,
-    size: bytes.length,
-    text: async () => new TextDecoder().decode(bytes),
-    arrayBuffer: async () => bytes.slice().buffer,
-  };
-};
+/** A device at NOW holding `contacts`, whose questions get `answers`. */
+const holding = (contacts: Contact[], answers: Answer[] = []) =>
+  makeServices({ now: NOW, answers, stored: { [Keys.contacts]: JSON.stringify(contacts) } });
 
 /** A device whose data was made as a user makes it: each contact and each dated note through the contact screen. */
 function deviceMadeByEdits(
@@ -132,7 +128,7 @@ describe('the JSON export and its import', () => {
 
       const fresh = makeServices({ now: NOW, answers: [true] });
       const { files, host } = filesOn(fresh);
-      await files.importData(picked(text));
+      await files.importData(pickedFile(text));
       expect(fresh.notices.shown.at(-1)).toMatchObject({ kind: 'success', title: 'Data imported' });
       for (const key of [Keys.contacts, Keys.settings])
         expect(fresh.kv.getItem(key)).toBe(original.kv.getItem(key));
@@ -187,7 +183,7 @@ describe('the JSON export and its import', () => {
       answers: [true],
       stored: { [Keys.user]: '{"email":"a","id":"u"}', [Keys.isSignedIn]: 'true' },
     });
-    await filesOn(services).files.importData(picked(text));
+    await filesOn(services).files.importData(pickedFile(text));
     const stored = JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
     expect(stored[0].notes.map((note: Note) => note.schedule)).toEqual([true, false]);
     expect(JSON.parse(services.kv.getItem(Keys.schedule) ?? '')[0].date).toBe('2019-06-10T00:00:00.000Z');
@@ -205,12 +201,12 @@ describe('the JSON export and its import', () => {
     let changes = 0;
     const host = { services, settings: defaultSettings(), dataChanged: () => changes++ };
     const files = new DataFiles(host, async () => {});
-    await files.importData(picked(text));
+    await files.importData(pickedFile(text));
     expect(changes).toBe(0);
-    await files.importData(picked(text));
+    await files.importData(pickedFile(text));
     expect(changes).toBe(1);
     services.dialog.answers.push(true);
-    await files.importContacts(picked('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Bo\r\nEND:VCARD', 'bo.vcf'));
+    await files.importContacts(pickedFile('BEGIN:VCARD\r\nVERSION:3.0\r\nFN:Bo\r\nEND:VCARD', 'bo.vcf'));
     expect(changes).toBe(2);
   });
 
@@ -226,7 +222,7 @@ describe('the JSON export and its import', () => {
       contacts: [1, 2, 3].map((id) => makeContact({ id })),
       settings: {},
     });
-    await filesOn(services).files.importData(picked(file));
+    await filesOn(services).files.importData(pickedFile(file));
     expect(services.dialog.asked).toEqual([
       'replace the 2 contacts on this device with the 3 in the file, and the settings too',
     ]);
@@ -301,7 +297,7 @@ describe('the JSON export and its import', () => {
       },
     ]);
     const before = keysOf(services);
-    await filesOn(services).files.importData(picked(text));
+    await filesOn(services).files.importData(pickedFile(text));
     expect(services.notices.shown).toEqual([
       { kind: 'error', title: 'Data not imported', content: `${reason} Nothing was changed.`, timeout: 3000 },
     ]);
@@ -315,7 +311,7 @@ describe('the JSON export and its import', () => {
     services.dialog.answers.push(true);
     services.kv.refuseWrites = true;
     await filesOn(services).files.importData(
-      picked(JSON.stringify({ format: 'corvane', version: 1, contacts: [], settings: {} })),
+      pickedFile(JSON.stringify({ format: 'corvane', version: 1, contacts: [], settings: {} })),
     );
     expect(keysOf(services)).toEqual(before);
     expect(services.notices.titles()).not.toContain('Data imported');
@@ -327,7 +323,7 @@ describe('the JSON export and its import', () => {
     const before = keysOf(services);
     services.dialog.ask = () => Promise.reject(new TypeError('x is not iterable'));
     const { files } = filesOn(services);
-    await files.importData(picked(JSON.stringify({ format: 'corvane', version: 1, contacts: [] })));
+    await files.importData(pickedFile(JSON.stringify({ format: 'corvane', version: 1, contacts: [] })));
     expect(services.notices.shown).toEqual([
       {
         kind: 'error',
@@ -371,12 +367,8 @@ describe('the vCard import', () => {
   ].join('\r\n');
 
   it('shows what will happen first, then adds the new contacts and changes none on the device', async () => {
-    const services = makeServices({
-      now: NOW,
-      answers: [true],
-      stored: { [Keys.contacts]: JSON.stringify(onDevice) },
-    });
-    await filesOn(services).files.importContacts(picked(file, 'contacts.vcf'));
+    const services = holding(onDevice, [true]);
+    await filesOn(services).files.importContacts(pickedFile(file, 'contacts.vcf'));
     expect(services.dialog.asked).toEqual([
       'add the contacts from the file: 1 new contact; 1 already here, skipped; 1 without a name, skipped',
     ]);
@@ -389,7 +381,7 @@ describe('the vCard import', () => {
       { kind: 'success', title: 'Contacts imported', content: '1 new contact added', timeout: 3000 },
     ]);
 
-    await filesOn(services).files.importContacts(picked(file, 'contacts.vcf'));
+    await filesOn(services).files.importContacts(pickedFile(file, 'contacts.vcf'));
     expect(services.notices.shown.at(-1)).toEqual({
       kind: 'info',
       title: 'No contacts to import',
@@ -399,12 +391,8 @@ describe('the vCard import', () => {
   });
 
   it('a "no" adds nothing', async () => {
-    const services = makeServices({
-      now: NOW,
-      answers: [false],
-      stored: { [Keys.contacts]: JSON.stringify(onDevice) },
-    });
-    await filesOn(services).files.importContacts(picked(file));
+    const services = holding(onDevice, [false]);
+    await filesOn(services).files.importContacts(pickedFile(file));
     expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '')).toEqual(onDevice);
     expect(services.log.lines).toEqual(['User cancelled operation "import contacts".']);
   });
@@ -418,8 +406,8 @@ describe('the vCard import', () => {
       'No card in the file could be read (0 new contacts; 1 without a name, skipped; 1 unreadable, skipped). Nothing was changed.',
     ],
   ])('refuses %s and changes nothing', async (_, text, content) => {
-    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(onDevice) } });
-    await filesOn(services).files.importContacts(picked(text, 'x.vcf'));
+    const services = holding(onDevice);
+    await filesOn(services).files.importContacts(pickedFile(text, 'x.vcf'));
     expect(services.notices.shown).toEqual([
       { kind: 'error', title: 'Contacts not imported', content, timeout: 3000 },
     ]);
@@ -429,7 +417,7 @@ describe('the vCard import', () => {
 
   it('does not add to contacts it cannot read', async () => {
     const services = makeServices({ now: NOW, stored: { [Keys.contacts]: '[1,2' } });
-    await filesOn(services).files.importContacts(picked(file));
+    await filesOn(services).files.importContacts(pickedFile(file));
     expect(services.kv.getItem(Keys.contacts)).toBe('[1,2');
     expect(services.notices.shown.at(-1)?.content).toBe(
       'Your saved contacts could not be read. Nothing was changed.',
@@ -441,7 +429,7 @@ describe('the vCard import', () => {
     const japanese = 'BEGIN:VCARD\r\nVERSION:2.1\r\nFN;CHARSET=SHIFT_JIS:\x8e\x52\x93\x63\r\nEND:VCARD\r\n';
     const bytes = Uint8Array.from(latin + japanese, (c) => c.charCodeAt(0));
     const services = makeServices({ now: NOW, answers: [true] });
-    await filesOn(services).files.importContacts(picked(bytes, 'old.vcf'));
+    await filesOn(services).files.importContacts(pickedFile(bytes, 'old.vcf'));
     const stored: Contact[] = JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
     expect(stored.map((c) => c.name)).toEqual(['Jürgen Müller', '山田']);
   });
@@ -462,7 +450,7 @@ describe('the vCard import', () => {
     ]);
     await filesOn(phone).files.exportContacts();
     const tablet = makeServices({ now: NOW, answers: [true] });
-    await filesOn(tablet).files.importContacts(picked(phone.device.savedFiles[0]?.text ?? '', 'c.vcf'));
+    await filesOn(tablet).files.importContacts(pickedFile(phone.device.savedFiles[0]?.text ?? '', 'c.vcf'));
 
     const withoutNoteIds = (services: TestServices) => {
       const contacts: Contact[] = JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
@@ -485,7 +473,7 @@ describe('the vCard import', () => {
     const files = new DataFiles({ services, settings: defaultSettings() }, async () => {
       pauses++;
     });
-    await files.importContacts(picked(Array.from({ length: 1000 }, (_, i) => card(i)).join('')));
+    await files.importContacts(pickedFile(Array.from({ length: 1000 }, (_, i) => card(i)).join('')));
     expect(pauses).toBeGreaterThanOrEqual(3);
     expect(JSON.parse(services.kv.getItem(Keys.contacts) ?? '')).toHaveLength(1000);
   });
@@ -503,7 +491,7 @@ describe('the vCard and calendar exports', () => {
   ];
 
   it('hands the contacts to the device as one vCard file', async () => {
-    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(contacts) } });
+    const services = holding(contacts);
     await filesOn(services).files.exportContacts();
     expect(services.device.savedFiles).toEqual([
       { name: 'corvane-2019-06-01.vcf', type: 'text/vcard', text: contactsToVcards(contacts, NOW) },
@@ -512,7 +500,7 @@ describe('the vCard and calendar exports', () => {
   });
 
   it('hands the calendar to the device, or says there is nothing coming', async () => {
-    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(contacts) } });
+    const services = holding(contacts);
     await filesOn(services).files.exportCalendar();
     expect(services.device.savedFiles[0]).toMatchObject({
       name: 'corvane-2019-06-01.ics',
@@ -520,14 +508,14 @@ describe('the vCard and calendar exports', () => {
     });
     expect(services.notices.shown.at(-1)?.content).toBe('2 events in corvane-2019-06-01.ics');
 
-    const empty = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify([contacts[1]]) } });
+    const empty = holding([contacts[1]!]);
     await filesOn(empty).files.exportCalendar();
     expect(empty.device.savedFiles).toEqual([]);
     expect(empty.notices.shown.at(-1)).toMatchObject({ kind: 'info', title: 'Nothing coming' });
   });
 
   it('says nothing when the user closes the share sheet, and tells a failure', async () => {
-    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(contacts) } });
+    const services = holding(contacts);
     services.device.saveOutcome = 'cancelled';
     await filesOn(services).files.exportContacts();
     expect(services.notices.shown).toEqual([]);
@@ -539,7 +527,7 @@ describe('the vCard and calendar exports', () => {
   });
 
   it('runs one file task at a time', async () => {
-    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(contacts) } });
+    const services = holding(contacts);
     const { files } = filesOn(services);
     await Promise.all([files.exportContacts(), files.exportCalendar(), files.exportData()]);
     expect(services.device.savedFiles.map((f) => f.name)).toEqual(['corvane-2019-06-01.vcf']);

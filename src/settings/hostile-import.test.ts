@@ -6,25 +6,16 @@ import { Keys } from '../store/keys';
 import { type Contact, defaultSettings, type HistoryEntry } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { DataFiles, type PickedFile } from './data-files';
+import { pickedFile } from './settings-fixtures';
 
 // 24 December 2026, morning: the 25th is still to come everywhere.
 const NOW = Date.UTC(2026, 11, 24, 6);
 
-const picked = (text: string, name: string): PickedFile => {
-  const bytes = new TextEncoder().encode(text);
-  return {
-    name,
-    size: bytes.length,
-    text: async () => text,
-    arrayBuffer: async () => bytes.slice().buffer,
-  };
-};
-
 const jsonFile = (contacts: unknown[]) =>
-  picked(exportText(makeExportDocument(contacts as Contact[], defaultSettings(), NOW)), 'file.json');
+  pickedFile(exportText(makeExportDocument(contacts as Contact[], defaultSettings(), NOW)), 'file.json');
 
 const vcardFile = (...lines: string[]) =>
-  picked(['BEGIN:VCARD', 'VERSION:4.0', ...lines, 'END:VCARD', ''].join('\r\n'), 'cards.vcf');
+  pickedFile(['BEGIN:VCARD', 'VERSION:4.0', ...lines, 'END:VCARD', ''].join('\r\n'), 'cards.vcf');
 
 async function imported(file: PickedFile, stored: Contact[] = []): Promise<TestServices> {
   const services = makeServices({
@@ -54,7 +45,7 @@ async function passesEveryCheck(services: TestServices): Promise<void> {
   });
   await new DataFiles({ services, settings: defaultSettings() }, async () => {}).exportData();
   const exported = services.device.savedFiles.at(-1)?.text ?? '';
-  const again = await imported(picked(exported, 'again.json'));
+  const again = await imported(pickedFile(exported, 'again.json'));
   expect(again.notices.shown.at(-1)).toMatchObject({ kind: 'success', title: 'Data imported' });
   expect(storedContacts(again)).toEqual(contacts);
 }
@@ -89,7 +80,7 @@ describe("a card's UID never gives an id the notebook refuses", () => {
   it('gives the next new contact an id of its own after a card took one above the clock', async () => {
     const ahead = NOW.toString(16).padStart(12, '0');
     const services = await imported(
-      picked(
+      pickedFile(
         [
           `BEGIN:VCARD\r\nVERSION:4.0\r\nUID:urn:uuid:636f7276-616e-8000-8000-${ahead}\r\nFN:Own\r\nEND:VCARD`,
           'BEGIN:VCARD\r\nVERSION:4.0\r\nFN:Other\r\nNOTE:a note\r\nEND:VCARD',

@@ -13,7 +13,7 @@ import {
   signedIn,
   storedTexts,
   USER_PATH,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -11,7 +11,7 @@ import {
   signedIn,
   storedJson,
   USER_PATH,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

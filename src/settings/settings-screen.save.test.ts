@@ -17,7 +17,7 @@ import {
   signedInWithAnn,
   storedJson,
   USER_PATH,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
 
 const setZone = useTimeZones();
 

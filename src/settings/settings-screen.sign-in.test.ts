@@ -15,13 +15,15 @@ import {
   signedIn,
   signedInWithAnn,
   storedJson,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
 describe('SettingsScreen Google sign-in', () => {
+  /** The provider's page has been left for, and the app not yet come back to finish. */
+  const googleSignInPending = { [Keys.signingIn]: 'true' };
   const redirect = {
     user: { uid: 'firebase-uid' },
     profile: {
@@ -65,7 +67,7 @@ describe('SettingsScreen Google sign-in', () => {
   });
 
   it('finishes with the profile field by field, filling an empty name silently', async () => {
-    const { screen, services, cloud } = settingsScreenWith({ stored: { [Keys.signingIn]: 'true' } });
+    const { screen, services, cloud } = settingsScreenWith({ stored: googleSignInPending });
     cloud.redirectResults.push(redirect);
     await screen.open();
     expect(services.kv.getItem(Keys.user)).toBe(
@@ -100,7 +102,7 @@ describe('SettingsScreen Google sign-in', () => {
     ['a result without a user', { user: null, profile: null }],
     ['a failed result', new CloudError('auth/internal-error', 'boom')],
   ])('changes nothing and shows nothing after %s', async (_, answer) => {
-    const { screen, services, cloud } = settingsScreenWith({ stored: { [Keys.signingIn]: 'true' } });
+    const { screen, services, cloud } = settingsScreenWith({ stored: googleSignInPending });
     cloud.redirectResults.push(answer);
     await screen.open();
     expect(services.kv.getItem(Keys.signingIn)).toBe('true');
@@ -111,7 +113,7 @@ describe('SettingsScreen Google sign-in', () => {
 
   it('gives up on a redirect result that never comes, leaving the sign-in pending', async () => {
     vi.useFakeTimers();
-    const { screen, services, cloud } = settingsScreenWith({ stored: { [Keys.signingIn]: 'true' } });
+    const { screen, services, cloud } = settingsScreenWith({ stored: googleSignInPending });
     cloud.hang.add('getRedirectResult');
     await pastTimeLimit(screen.open());
     expect(services.kv.getItem(Keys.signingIn)).toBe('true');
@@ -119,7 +121,7 @@ describe('SettingsScreen Google sign-in', () => {
   });
 
   it.each<[string, Record<string, string>]>([
-    ['at opening', { [Keys.signingIn]: 'true' }],
+    ['at opening', googleSignInPending],
     ['on a return to the app', {}],
   ])('says nothing %s when the cloud clients cannot be loaded', async (_, stored) => {
     const { screen, services } = await openedSettingsScreen({ stored, cloudFails: true });
@@ -130,7 +132,7 @@ describe('SettingsScreen Google sign-in', () => {
   });
 
   it('takes one result when the resume trigger and the opening both ask', async () => {
-    const { screen, services, cloud } = settingsScreenWith({ stored: { [Keys.signingIn]: 'true' } });
+    const { screen, services, cloud } = settingsScreenWith({ stored: googleSignInPending });
     cloud.redirectResults.push(redirect, redirect);
     await Promise.all([screen.open(), screen.afterLogin()]);
     expect(services.notices.titles()).toEqual(['Signed In']);

@@ -3,7 +3,6 @@ import { Confirmations } from '../account/backup/backup';
 import { Keys } from '../store/keys';
 import type { ScreenName } from '../store/screen-names';
 import { makeServices } from '../test/fixtures';
-import { SettingsScreen } from './settings-screen';
 import {
   emailUser,
   openedSettingsScreen,
@@ -13,7 +12,8 @@ import {
   signedInWithAnn,
   storedJson,
   storedTexts,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
+import { SettingsScreen } from './settings-screen';
 
 describe('SettingsScreen creation and opening', () => {
   it('sets the title and its starting values without loading the cloud', async () => {

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TIMED_OUT_CALL_RETRY_MS } from '../account/backup/timed-out-calls';
 import { CloudError } from '../account/cloud';
 import { Keys } from '../store/keys';
-import { SettingsScreen } from './settings-screen';
 import {
   ann,
   type MadeScreen,
@@ -12,7 +11,8 @@ import {
   signedInWithAnn,
   storedJson,
   USER_PATH,
-} from './settings-screen-fixtures';
+} from './settings-fixtures';
+import { SettingsScreen } from './settings-screen';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 /**
- * Builders for the settings screen's tests (only tests import this): a screen over in-memory services and a
- * memory cloud, the signed-in account and its backup, and the ways a cloud call breaks.
+ * Builders for the settings tests (only tests import this): a screen over in-memory services and a memory
+ * cloud, the signed-in account and its backup, the ways a cloud call breaks, and a file the user picked.
  */
 
 import { vi } from 'vitest';
@@ -10,6 +10,7 @@ import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { type CloudOperation, MemoryCloud } from '../test/memory-cloud';
+import type { PickedFile } from './data-files';
 import { SettingsScreen } from './settings-screen';
 
 export const emailUser = { email: 'ann@example.com', id: 'uid-9' };
@@ -104,4 +105,15 @@ export function callBreaks(
     ['fails', (cloud) => cloud.failNext.set(operation, error)],
     ['never answers', (cloud) => cloud.hang.add(operation)],
   ];
+}
+
+/** A file as the picker hands it over: a text (kept as it is) or raw bytes. */
+export function pickedFile(content: string | Uint8Array, name = 'corvane-2019-06-01.json'): PickedFile {
+  const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  return {
+    name,
+    size: bytes.length,
+    text: async () => (typeof content === 'string' ? content : new TextDecoder().decode(bytes)),
+    arrayBuffer: async () => bytes.slice().buffer,
+  };
 }
