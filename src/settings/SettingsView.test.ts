@@ -9,8 +9,7 @@ import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
 import SettingsView from './SettingsView.vue';
-
-const signedIn = { [Keys.user]: '{"email":"ann@example.com","id":"uid-9"}', [Keys.isSignedIn]: 'true' };
+import { signedIn } from './settings-fixtures';
 
 function mountWith(stored: Record<string, string> = {}, { kept = false } = {}) {
   const cloud = new MemoryCloud();
