@@ -8,8 +8,8 @@ import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
+import { signedIn } from '../test/settings-fixtures';
 import SettingsView from './SettingsView.vue';
-import { signedIn } from './settings-fixtures';
 
 function mountWith(stored: Record<string, string> = {}, { kept = false } = {}) {
   const cloud = new MemoryCloud();

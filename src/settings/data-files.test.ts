@@ -6,8 +6,8 @@ import type { Answer } from '../shell/dialog';
 import { FLAG_SET, Keys } from '../store/keys';
 import { type Contact, defaultSettings, type Note, type ScheduleDay, type Settings } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
+import { pickedFile } from '../test/settings-fixtures';
 import { DataFiles, MAX_IMPORT_BYTES } from './data-files';
-import { pickedFile } from './settings-fixtures';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 

@@ -5,8 +5,8 @@ import { checkDataSet } from '../store/data-set';
 import { Keys } from '../store/keys';
 import { type Contact, defaultSettings, type HistoryEntry } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
+import { pickedFile } from '../test/settings-fixtures';
 import { DataFiles, type PickedFile } from './data-files';
-import { pickedFile } from './settings-fixtures';
 
 // 24 December 2026, morning: the 25th is still to come everywhere.
 const NOW = Date.UTC(2026, 11, 24, 6);

@@ -13,7 +13,7 @@ import {
   signedIn,
   storedTexts,
   USER_PATH,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

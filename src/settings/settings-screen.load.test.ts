@@ -11,7 +11,7 @@ import {
   signedIn,
   storedJson,
   USER_PATH,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -5,7 +5,6 @@ import { CloudError } from '../account/cloud';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import { makeContact } from '../test/fixtures';
-import { useTimeZones } from '../test/time-zone';
 import {
   ann,
   callBreaks,
@@ -17,7 +16,8 @@ import {
   signedInWithAnn,
   storedJson,
   USER_PATH,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
+import { useTimeZones } from '../test/time-zone';
 
 const setZone = useTimeZones();
 

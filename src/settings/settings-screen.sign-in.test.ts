@@ -15,7 +15,7 @@ import {
   signedIn,
   signedInWithAnn,
   storedJson,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
 
 afterEach(() => {
   vi.useRealTimers();

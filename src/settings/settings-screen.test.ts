@@ -12,7 +12,7 @@ import {
   signedInWithAnn,
   storedJson,
   storedTexts,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
 import { SettingsScreen } from './settings-screen';
 
 describe('SettingsScreen creation and opening', () => {

@@ -11,7 +11,7 @@ import {
   signedInWithAnn,
   storedJson,
   USER_PATH,
-} from './settings-fixtures';
+} from '../test/settings-fixtures';
 import { SettingsScreen } from './settings-screen';
 
 afterEach(() => {

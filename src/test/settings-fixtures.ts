@@ -1,17 +1,17 @@
 /**
- * Builders for the settings tests (only tests import this): a screen over in-memory services and a memory
- * cloud, the signed-in account and its backup, the ways a cloud call breaks, and a file the user picked.
+ * Builders for the settings tests: a screen over in-memory services and a memory cloud, the signed-in
+ * account and its backup, the ways a cloud call breaks, and a file the user picked.
  */
 
 import { vi } from 'vitest';
 import type { CloudUserRecord } from '../account/backup/user-record';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
+import type { PickedFile } from '../settings/data-files';
+import { SettingsScreen } from '../settings/settings-screen';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
-import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
-import { type CloudOperation, MemoryCloud } from '../test/memory-cloud';
-import type { PickedFile } from './data-files';
-import { SettingsScreen } from './settings-screen';
+import { makeContact, makeNote, makeServices, type TestServices } from './fixtures';
+import { type CloudOperation, MemoryCloud } from './memory-cloud';
 
 export const emailUser = { email: 'ann@example.com', id: 'uid-9' };
 /** Where the cloud keeps the backup of `emailUser`. */
