@@ -10,6 +10,7 @@ import {
   type MadeScreen,
   openedSettingsScreen,
   pastTimeLimit,
+  type SettingsScreenSetup,
   savedRecord,
   settingsScreenWith,
   signedIn,
@@ -154,7 +155,9 @@ describe('SettingsScreen Google sign-in', () => {
 });
 
 describe('SettingsScreen e-mail sign-in or sign-up', () => {
-  function withForm(made: MadeScreen, email: string, password: string) {
+  /** A screen whose e-mail form holds the texts given. */
+  function filledIn(email: string, password: string, setup: SettingsScreenSetup = {}) {
+    const made = settingsScreenWith(setup);
     made.screen.emailLogin = { email, password };
     return made;
   }
@@ -164,7 +167,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     ['ann@example.com', '   '],
     ['  ', ''],
   ])('refuses %j / %j without asking the service', async (email, password) => {
-    const made = withForm(settingsScreenWith(), email, password);
+    const made = filledIn(email, password);
     await made.screen.emailLoginOrSignup();
     expect(made.services.notices.shown).toEqual([
       { kind: 'error', title: 'Cannot sign in', content: 'Both fields are required', timeout: 2000 },
@@ -176,13 +179,9 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   it('signs a new address up with trimmed texts and waits for its record before "Account data saved"', async () => {
     vi.useFakeTimers();
     const contacts = JSON.stringify([ann]);
-    const made = withForm(
-      settingsScreenWith({
-        stored: { [Keys.contacts]: contacts, [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}' },
-      }),
-      ' new@example.com ',
-      ' secret1 ',
-    );
+    const made = filledIn(' new@example.com ', ' secret1 ', {
+      stored: { [Keys.contacts]: contacts, [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}' },
+    });
     made.cloud.latencyMs = 500;
     const signing = made.screen.emailLoginOrSignup();
     expect(made.screen.savingToCloud).toBe(true);
@@ -224,7 +223,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     'says the data was not saved when the sign-up record write %s',
     async (_, breakWrite) => {
       vi.useFakeTimers();
-      const made = withForm(settingsScreenWith(), 'new@example.com', 'secret1');
+      const made = filledIn('new@example.com', 'secret1');
       breakWrite(made.cloud);
       await pastTimeLimit(made.screen.emailLoginOrSignup());
       expect(made.services.notices.titles()).toEqual(['Account data not saved']);
@@ -237,11 +236,10 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
 
   it('asks before loading the record of an existing account, and loads it on "Continue"', async () => {
     vi.useFakeTimers();
-    const made = withForm(
-      settingsScreenWith({ stored: { [Keys.contacts]: '[]' }, answers: [true] }),
-      'ann@example.com',
-      'secret1',
-    );
+    const made = filledIn('ann@example.com', 'secret1', {
+      stored: { [Keys.contacts]: '[]' },
+      answers: [true],
+    });
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     const profile = { email: 'ann@example.com', id: uid };
     made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid, profile });
@@ -255,11 +253,10 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
 
   it('keeps the device data on "Cancel" and stays signed in', async () => {
     const contacts = JSON.stringify([makeContact({ id: 5, name: 'Local' })]);
-    const made = withForm(
-      settingsScreenWith({ stored: { [Keys.contacts]: contacts }, answers: [false] }),
-      'ann@example.com',
-      'secret1',
-    );
+    const made = filledIn('ann@example.com', 'secret1', {
+      stored: { [Keys.contacts]: contacts },
+      answers: [false],
+    });
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid });
     await made.screen.emailLoginOrSignup();
@@ -271,7 +268,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   });
 
   it('gives an existing account without a record a new one, as a sign-up does', async () => {
-    const made = withForm(settingsScreenWith(), 'ann@example.com', 'secret1');
+    const made = filledIn('ann@example.com', 'secret1');
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     await made.screen.emailLoginOrSignup();
     expect(made.cloud.callsOf('createAccountWithEmail')).toEqual([]);
@@ -286,7 +283,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   ])(
     'a wrong password (enumeration protection %j) shows the sign-in failure %s, what to do, and changes nothing',
     async (protection, code, advice) => {
-      const made = withForm(settingsScreenWith({ stored: signedIn }), 'ann@example.com', 'wrong-one');
+      const made = filledIn('ann@example.com', 'wrong-one', { stored: signedIn });
       made.services.kv.removeItem(Keys.isSignedIn);
       made.cloud.enumerationProtection = protection;
       made.cloud.addAccount('ann@example.com', 'secret1');
@@ -309,7 +306,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'Firebase: Error (auth/weak-password). Choose a password of at least 6 characters.',
     ],
   ])('shows the creation failure for %s', async (_, email, password, message) => {
-    const made = withForm(settingsScreenWith(), email, password);
+    const made = filledIn(email, password);
     await made.screen.emailLoginOrSignup();
     expect(made.services.notices.shown).toEqual([
       { kind: 'error', title: 'Error', content: message, timeout: 3000 },
@@ -319,7 +316,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
 
   it('shows a sign-in that never answers as "Error" once the time limit passes', async () => {
     vi.useFakeTimers();
-    const made = withForm(settingsScreenWith(), 'ann@example.com', 'secret1');
+    const made = filledIn('ann@example.com', 'secret1');
     made.cloud.hang.add('signInWithEmail');
     const signing = made.screen.emailLoginOrSignup();
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS - 1);
@@ -340,7 +337,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   });
 
   it('does not finish a sign-in whose record could not be looked up', async () => {
-    const made = withForm(settingsScreenWith(), 'ann@example.com', 'secret1');
+    const made = filledIn('ann@example.com', 'secret1');
     made.cloud.addAccount('ann@example.com', 'secret1');
     made.cloud.failNext.set('getRecord', new CloudError('unavailable', 'The service is unavailable.'));
     await made.screen.emailLoginOrSignup();
