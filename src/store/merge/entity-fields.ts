@@ -1,0 +1,26 @@
+import { CHILD_LISTS, type ChildList, childKey } from './sync-record';
+import type { Fields } from './notebook';
+
+const NOT_FIELDS: ReadonlySet<string> = new Set(['id', ...CHILD_LISTS]);
+
+/**
+ * The fields of a contact that are changed as one value each: every field but its id and the lists
+ * matched by id (the ways to reach a person are lists without ids, so each list is one value). A note's,
+ * an account's or a logged day's fields: all but the id.
+ */
+export function fieldNames(record: Fields | undefined, isContact: boolean): string[] {
+  if (!record) return [];
+  const names = Object.keys(record);
+  return names.filter((name) => (isContact ? !NOT_FIELDS.has(name) : name !== 'id'));
+}
+
+/** The entries of one of a contact's lists by their `childKey`; entries without a number id are passed over. */
+export function childrenOf(contact: Fields | undefined, list: ChildList): Map<string, Fields> {
+  const children = new Map<string, Fields>();
+  const entries = contact?.[list];
+  if (!Array.isArray(entries)) return children;
+  for (const entry of entries as Fields[]) {
+    if (typeof entry?.id === 'number') children.set(childKey(list, entry.id), entry);
+  }
+  return children;
+}

@@ -1,0 +1,337 @@
+/**
+ * The three-way merge of two devices' notebooks: `local` and `remote`, each stamped since `base`, the
+ * last state both had in common. Everything is matched by id and decided field by field:
+ *
+ * - a field changed on one side only takes that change (its stamp is the later one);
+ * - the same field changed on both sides takes the later change, and the value it replaced is kept in
+ *   the record's `replaced` list, on the contact, for the user to see and restore;
+ * - an entry added on either side is kept; one deleted stays deleted (its tombstone outlives it, so an
+ *   old copy cannot bring it back), unless the other side changed it without having seen the deletion:
+ *   then it is kept, and the merge says so.
+ *
+ * The result depends only on what the two sides hold, not on which is which nor on the order merges
+ * happen in, so every device ends with the same notebook. It is held to the data-set check a load uses.
+ *
+ *   const merged = mergeNotebooks(base, { notebook: local, sync: stamped }, remote);
+ *   if (merged.ok) …store merged.notebook, keep merged.sync, show merged.decisions…
+ */
+import { checkDataSet } from '../data-set';
+import type { Contact, Id, Settings } from '../records';
+import { childrenOf, fieldNames } from './entity-fields';
+import { deviceOf, laterStamp, NO_STAMP, type Stamp } from './hlc';
+import { asFields, type Fields, jsonText, type SyncedNotebook } from './notebook';
+import { positionOf } from './positions';
+import {
+  CHILD_LISTS,
+  type ChildList,
+  childKey,
+  type EntityStamps,
+  type ReplacedValue,
+  type SyncRecord,
+  type Tombstone,
+} from './sync-record';
+
+/** What the merge had to decide, for the screens to tell. */
+export type MergeDecision =
+  | {
+      kind: 'changed on both';
+      /** The contact, or null for a setting. */
+      contact: Id | null;
+      path: string;
+      /** The value kept, from the later change. */
+      kept: unknown;
+      replaced: ReplacedValue;
+    }
+  | {
+      kind: 'kept though deleted';
+      contact: Id;
+      /** "" for the contact itself, or the entry's key ("notes/5"). */
+      entry: string;
+    };
+
+export type MergeResult =
+  | { ok: true; notebook: { contacts: Contact[]; settings: Settings }; sync: SyncRecord; decisions: MergeDecision[] }
+  | { ok: false; reason: string };
+
+interface Side {
+  stamps: EntityStamps | undefined;
+  /** Absent where this side does not hold it (deleted, or never had it). */
+  value: Fields | undefined;
+}
+
+interface Merged {
+  stamps: EntityStamps;
+  value: Fields | undefined;
+}
+
+function joinSeen(a: ReadonlyMap<string, Stamp>, b: ReadonlyMap<string, Stamp>): Map<string, Stamp> {
+  const joined = new Map(a);
+  for (const [device, stamp] of b) joined.set(device, laterStamp(joined.get(device) ?? NO_STAMP, stamp));
+  return joined;
+}
+
+function joinTombstones(a: Tombstone | undefined, b: Tombstone | undefined): Tombstone | undefined {
+  if (!a || !b) return a ?? b;
+  return { at: laterStamp(a.at, b.at), seen: joinSeen(a.seen, b.seen) };
+}
+
+/** Whether the deleting device had not seen the change stamped so. */
+const unseen = (stamp: Stamp, gone: Tombstone): boolean =>
+  stamp !== NO_STAMP && stamp > (gone.seen.get(deviceOf(stamp)) ?? NO_STAMP);
+
+function changedSinceDeleted(entity: EntityStamps, gone: Tombstone): boolean {
+  if (unseen(entity.at, gone)) return true;
+  for (const stamp of entity.fields.values()) if (unseen(stamp, gone)) return true;
+  return false;
+}
+
+function sameTombstone(a: Tombstone | undefined, b: Tombstone | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.at === b.at && sameStampMap(a.seen, b.seen);
+}
+
+function sameStampMap(a: ReadonlyMap<string, Stamp>, b: ReadonlyMap<string, Stamp>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, stamp] of a) if (b.get(key) !== stamp) return false;
+  return true;
+}
+
+function sameStamps(a: EntityStamps, b: EntityStamps): boolean {
+  if (a === b) return true;
+  if (a.at !== b.at || a.position !== b.position || !sameTombstone(a.gone, b.gone)) return false;
+  if (!sameStampMap(a.fields, b.fields) || a.children.size !== b.children.size) return false;
+  for (const [key, child] of a.children) {
+    const other = b.children.get(key);
+    if (!other || !sameStamps(child, other)) return false;
+  }
+  return true;
+}
+
+/** Of two entries' orders: contacts oldest first, notes and accounts newest first, logged days by day. */
+function order(list: ChildList | 'contacts', values: { value: Fields; stamps: EntityStamps }[]): Fields[] {
+  if (list === 'contactHistory') {
+    values.sort((a, b) => {
+      const [dayA, dayB] = [String(a.value.date), String(b.value.date)];
+      if (dayA !== dayB) return dayA < dayB ? 1 : -1;
+      return Number(b.value.id) - Number(a.value.id);
+    });
+  } else {
+    const sign = list === 'contacts' ? 1 : -1;
+    values.sort((a, b) => {
+      const [p, q] = [positionOf(a.stamps), positionOf(b.stamps)];
+      return p === q ? 0 : p < q ? -sign : sign;
+    });
+  }
+  return values.map((entry) => entry.value);
+}
+
+class NotebookMerge {
+  readonly decisions: MergeDecision[] = [];
+  readonly replaced: ReplacedValue[] = [];
+
+  /**
+   * The fields of one record. `contact` and `prefix` name them in what is kept of a replaced value;
+   * `at` is the merged stamp of the fields without one of their own.
+   */
+  fields(
+    l: Side,
+    r: Side,
+    base: EntityStamps | undefined,
+    at: Stamp,
+    where: { contact: Id | null; prefix: string; isContact: boolean },
+  ): { stamps: Map<string, Stamp>; values: Map<string, unknown> } {
+    const sL = l.stamps;
+    const sR = r.stamps;
+    const names = new Set([
+      ...(sL?.fields.keys() ?? []),
+      ...(sR?.fields.keys() ?? []),
+      ...fieldNames(l.value, where.isContact),
+      ...fieldNames(r.value, where.isContact),
+    ]);
+    const stamps = new Map<string, Stamp>();
+    const values = new Map<string, unknown>();
+    const effective = (side: EntityStamps | undefined, name: string) =>
+      side ? (side.fields.get(name) ?? side.at) : NO_STAMP;
+    for (const name of names) {
+      const stampL = effective(sL, name);
+      const stampR = effective(sR, name);
+      let stamp: Stamp;
+      let value: unknown;
+      if (l.value && r.value) {
+        const [vL, vR] = [l.value[name], r.value[name]];
+        const [tL, tR] = [jsonText(vL), jsonText(vR)];
+        // Equal stamps come from one change; for data never stamped, the larger text wins on every device.
+        const left = stampL > stampR || (stampL === stampR && tL >= tR);
+        stamp = left ? stampL : stampR;
+        value = left ? vL : vR;
+        const was = base ? (base.fields.get(name) ?? base.at) : NO_STAMP;
+        if (tL !== tR && stampL !== was && stampR !== was) {
+          const replaced: ReplacedValue = {
+            contact: where.contact,
+            path: `${where.prefix}${name}`,
+            value: (left ? vR : vL) ?? null,
+            stamp: left ? stampR : stampL,
+          };
+          this.replaced.push(replaced);
+          this.decisions.push({ kind: 'changed on both', contact: where.contact, path: replaced.path, kept: value ?? null, replaced });
+        }
+      } else {
+        const holder = l.value ? l : r;
+        stamp = effective(holder.stamps, name);
+        value = holder.value?.[name];
+      }
+      if (stamp !== at) stamps.set(name, stamp);
+      values.set(name, value);
+    }
+    return { stamps, values };
+  }
+
+  /** One contact (with `list` undefined) or one entry of a contact's list. */
+  entity(l: Side, r: Side, base: EntityStamps | undefined, contact: Id, list?: ChildList, key?: string): Merged {
+    if (!r.stamps && !r.value) return { stamps: l.stamps ?? { at: NO_STAMP, fields: new Map(), children: new Map() }, value: l.value };
+    if (!l.stamps && !l.value) return { stamps: r.stamps ?? { at: NO_STAMP, fields: new Map(), children: new Map() }, value: r.value };
+    const isContact = list === undefined;
+    const [sL, sR] = [l.stamps, r.stamps];
+    const at = laterStamp(sL?.at ?? NO_STAMP, sR?.at ?? NO_STAMP);
+    const position = laterStamp(sL ? positionOf(sL) : NO_STAMP, sR ? positionOf(sR) : NO_STAMP);
+    const gone = joinTombstones(sL?.gone, sR?.gone);
+    const prefix = isContact ? '' : `${key}/`;
+    const { stamps: fields, values } = this.fields(l, r, base, at, { contact, prefix, isContact });
+    const stamps: EntityStamps = { at, fields, children: new Map() };
+    if (position !== at) stamps.position = position;
+    if (gone) stamps.gone = gone;
+
+    const lists = new Map<ChildList, Fields[]>();
+    let childChanged = false;
+    if (isContact) {
+      const children = stamps.children as Map<string, EntityStamps>;
+      for (const childList of CHILD_LISTS) {
+        const [cL, cR] = [childrenOf(l.value, childList), childrenOf(r.value, childList)];
+        const keys = new Set([...cL.keys(), ...cR.keys()]);
+        for (const side of [sL, sR])
+          for (const k of side?.children.keys() ?? []) if (k.startsWith(`${childList}/`)) keys.add(k);
+        const kept: { value: Fields; stamps: EntityStamps }[] = [];
+        for (const k of keys) {
+          const merged = this.entity(
+            { stamps: sL?.children.get(k), value: cL.get(k) },
+            { stamps: sR?.children.get(k), value: cR.get(k) },
+            base?.children.get(k),
+            contact,
+            childList,
+            k,
+          );
+          children.set(k, merged.stamps);
+          if (merged.value) {
+            kept.push({ value: merged.value, stamps: merged.stamps });
+            // An entry changed without the deletion seen keeps its contact too.
+            if (gone && !childChanged) childChanged = changedSinceDeleted(merged.stamps, gone);
+          }
+        }
+        lists.set(childList, order(childList, kept));
+      }
+    }
+
+    const alive = (l.value || r.value) && (!gone || changedSinceDeleted(stamps, gone) || childChanged);
+    if (!alive) {
+      const dead: EntityStamps = { at, fields: new Map(), children: new Map(), gone };
+      if (stamps.position) dead.position = stamps.position;
+      // A deleted note stays known as deleted; a deleted contact takes its entries with it.
+      return { stamps: dead, value: undefined };
+    }
+    if (gone && (!l.value || !r.value))
+      this.decisions.push({ kind: 'kept though deleted', contact, entry: isContact ? '' : (key ?? '') });
+    return { stamps, value: this.value(l, r, values, lists) };
+  }
+
+  /**
+   * The merged record: one side's own object where it already is the result (so an unchanged contact
+   * is stored exactly as it was), otherwise a new one with the later side's field order.
+   */
+  private value(l: Side, r: Side, values: Map<string, unknown>, lists: Map<ChildList, Fields[]>): Fields {
+    const holders = [l.value, r.value].filter((value): value is Fields => value !== undefined);
+    const first = holders[0] as Fields;
+    const names = [...Object.keys(first)];
+    for (const other of holders.slice(1)) for (const name of Object.keys(other)) if (!(name in first)) names.push(name);
+    for (const name of [...values.keys(), ...lists.keys()]) if (!names.includes(name)) names.push(name);
+    const merged: Record<string, unknown> = {};
+    for (const name of names) {
+      const list = lists.get(name as ChildList);
+      const value = name === 'id' ? first.id : list !== undefined ? list : values.get(name);
+      if (list !== undefined && list.length === 0 && name === 'contactHistory') continue;
+      if (value !== undefined) merged[name] = value;
+    }
+    const text = jsonText(merged);
+    for (const holder of holders) if (jsonText(holder) === text) return holder;
+    return merged;
+  }
+}
+
+function settingsSide(settings: Settings, stamps: ReadonlyMap<string, Stamp>): Side {
+  return { stamps: { at: NO_STAMP, fields: stamps, children: new Map() }, value: asFields(settings) };
+}
+
+function byId(contacts: readonly Contact[]): Map<Id, Fields> {
+  return new Map(contacts.map((contact) => [contact.id, asFields(contact)]));
+}
+
+/** Merges two stamped notebooks against their base; see the top of this file. */
+export function mergeNotebooks(base: SyncedNotebook, local: SyncedNotebook, remote: SyncedNotebook): MergeResult {
+  const run = new NotebookMerge();
+  const [lSync, rSync] = [local.sync, remote.sync];
+  const heads = joinSeen(lSync.heads, rSync.heads);
+
+  const settingsMerge = run.fields(
+    settingsSide(local.notebook.settings, lSync.settings),
+    settingsSide(remote.notebook.settings, rSync.settings),
+    { at: NO_STAMP, fields: base.sync.settings, children: new Map() },
+    NO_STAMP,
+    { contact: null, prefix: '', isContact: false },
+  );
+  const settings: Record<string, unknown> = {};
+  for (const [name, value] of settingsMerge.values) if (value !== undefined) settings[name] = value;
+
+  const [lById, rById] = [byId(local.notebook.contacts), byId(remote.notebook.contacts)];
+  const ids = new Set<Id>([...lById.keys(), ...rById.keys(), ...lSync.contacts.keys(), ...rSync.contacts.keys()]);
+  const contacts = new Map<Id, EntityStamps>();
+  const kept: { value: Fields; stamps: EntityStamps }[] = [];
+  for (const id of ids) {
+    const l: Side = { stamps: lSync.contacts.get(id), value: lById.get(id) };
+    const r: Side = { stamps: rSync.contacts.get(id), value: rById.get(id) };
+    // Most contacts are the same on both sides: one compare of their texts, and kept as they are.
+    const same =
+      l.stamps && r.stamps && sameStamps(l.stamps, r.stamps) && (l.value === r.value || (l.value && r.value && jsonText(l.value) === jsonText(r.value)));
+    const merged: Merged = same ? { stamps: l.stamps as EntityStamps, value: l.value } : run.entity(l, r, base.sync.contacts.get(id), id);
+    contacts.set(id, merged.stamps);
+    if (merged.value) kept.push({ value: merged.value, stamps: merged.stamps });
+  }
+  const list = order('contacts', kept) as unknown as Contact[];
+  const sync: SyncRecord = {
+    heads,
+    settings: settingsMerge.stamps,
+    contacts,
+    replaced: keptReplaced([...lSync.replaced, ...rSync.replaced, ...run.replaced], list),
+  };
+  const checked = checkDataSet({ contacts: list, settings });
+  if (!checked.ok) return { ok: false, reason: checked.reason };
+  return { ok: true, notebook: { contacts: list, settings: checked.dataSet.settings }, sync, decisions: run.decisions };
+}
+
+/** Each replaced value once, oldest first, while what it belongs to is still there. */
+function keptReplaced(all: readonly ReplacedValue[], contacts: readonly Contact[]): ReplacedValue[] {
+  const byContact = new Map<Id, Fields>(contacts.map((contact) => [contact.id, asFields(contact)]));
+  const seen = new Map<string, ReplacedValue>();
+  for (const entry of all) {
+    const key = `${entry.contact}|${entry.path}|${entry.stamp}`;
+    if (seen.has(key)) continue;
+    if (entry.contact !== null) {
+      const contact = byContact.get(entry.contact);
+      if (!contact) continue;
+      const [list, id] = entry.path.split('/');
+      if (id !== undefined && !childrenOf(contact, list as ChildList).has(childKey(list as ChildList, Number(id)))) continue;
+    }
+    seen.set(key, entry);
+  }
+  return [...seen.values()].sort((a, b) =>
+    a.stamp !== b.stamp ? (a.stamp < b.stamp ? -1 : 1) : a.path < b.path ? -1 : a.path > b.path ? 1 : 0,
+  );
+}
