@@ -24,8 +24,8 @@ import { positionOf } from './positions';
 import {
   CHILD_LISTS,
   type ChildList,
-  childKey,
   type EntityStamps,
+  emptyEntity,
   type ReplacedValue,
   type SyncRecord,
   type Tombstone,
@@ -57,6 +57,8 @@ interface Side {
   stamps: EntityStamps | undefined;
   /** Absent where this side does not hold it (deleted, or never had it). */
   value: Fields | undefined;
+  /** What a side that deleted it last had, where its contact holds it. */
+  last?: Fields;
 }
 
 interface Merged {
@@ -186,17 +188,29 @@ class NotebookMerge {
     return { stamps, values };
   }
 
-  /** One contact (with `list` undefined) or one entry of a contact's list. */
+  /**
+   * One contact (with `list` undefined) or one entry of a contact's list. A side that deleted it still
+   * gives the value it last had (kept with the tombstone), so that whichever merges first, a contact
+   * brought back by a change on a third device comes back with every change the others made to it.
+   */
   entity(l: Side, r: Side, base: EntityStamps | undefined, contact: Id, list?: ChildList, key?: string): Merged {
-    if (!r.stamps && !r.value) return { stamps: l.stamps ?? { at: NO_STAMP, fields: new Map(), children: new Map() }, value: l.value };
-    if (!l.stamps && !l.value) return { stamps: r.stamps ?? { at: NO_STAMP, fields: new Map(), children: new Map() }, value: r.value };
+    // Known on one side only: as that side holds it.
+    if (!r.stamps && !r.value && !r.last) return { stamps: l.stamps ?? emptyEntity(), value: l.value ?? l.last };
+    if (!l.stamps && !l.value && !l.last) return { stamps: r.stamps ?? emptyEntity(), value: r.value ?? r.last };
     const isContact = list === undefined;
     const [sL, sR] = [l.stamps, r.stamps];
+    const [vL, vR] = [l.value ?? l.last ?? sL?.last, r.value ?? r.last ?? sR?.last];
     const at = laterStamp(sL?.at ?? NO_STAMP, sR?.at ?? NO_STAMP);
     const position = laterStamp(sL ? positionOf(sL) : NO_STAMP, sR ? positionOf(sR) : NO_STAMP);
     const gone = joinTombstones(sL?.gone, sR?.gone);
     const prefix = isContact ? '' : `${key}/`;
-    const { stamps: fields, values } = this.fields(l, r, base, at, { contact, prefix, isContact });
+    const { stamps: fields, values } = this.fields(
+      { stamps: sL, value: vL },
+      { stamps: sR, value: vR },
+      base,
+      at,
+      { contact, prefix, isContact },
+    );
     const stamps: EntityStamps = { at, fields, children: new Map() };
     if (position !== at) stamps.position = position;
     if (gone) stamps.gone = gone;
@@ -206,15 +220,16 @@ class NotebookMerge {
     if (isContact) {
       const children = stamps.children as Map<string, EntityStamps>;
       for (const childList of CHILD_LISTS) {
-        const [cL, cR] = [childrenOf(l.value, childList), childrenOf(r.value, childList)];
+        const [cL, cR] = [childrenOf(vL, childList), childrenOf(vR, childList)];
+        const [hL, hR] = [childrenOf(l.value, childList), childrenOf(r.value, childList)];
         const keys = new Set([...cL.keys(), ...cR.keys()]);
         for (const side of [sL, sR])
           for (const k of side?.children.keys() ?? []) if (k.startsWith(`${childList}/`)) keys.add(k);
         const kept: { value: Fields; stamps: EntityStamps }[] = [];
         for (const k of keys) {
           const merged = this.entity(
-            { stamps: sL?.children.get(k), value: cL.get(k) },
-            { stamps: sR?.children.get(k), value: cR.get(k) },
+            { stamps: sL?.children.get(k), value: hL.get(k), last: cL.get(k) },
+            { stamps: sR?.children.get(k), value: hR.get(k), last: cR.get(k) },
             base?.children.get(k),
             contact,
             childList,
@@ -231,24 +246,26 @@ class NotebookMerge {
       }
     }
 
-    const alive = (l.value || r.value) && (!gone || changedSinceDeleted(stamps, gone) || childChanged);
-    if (!alive) {
-      const dead: EntityStamps = { at, fields: new Map(), children: new Map(), gone };
-      if (stamps.position) dead.position = stamps.position;
-      // A deleted note stays known as deleted; a deleted contact takes its entries with it.
-      return { stamps: dead, value: undefined };
-    }
+    if (!vL && !vR) return { stamps, value: undefined };
+    const value = this.value(vL, vR, values, lists);
+    const alive = !gone || changedSinceDeleted(stamps, gone) || childChanged;
+    if (!alive) return { stamps: { ...stamps, last: value }, value: undefined };
     if (gone && (!l.value || !r.value))
       this.decisions.push({ kind: 'kept though deleted', contact, entry: isContact ? '' : (key ?? '') });
-    return { stamps, value: this.value(l, r, values, lists) };
+    return { stamps, value };
   }
 
   /**
    * The merged record: one side's own object where it already is the result (so an unchanged contact
    * is stored exactly as it was), otherwise a new one with the later side's field order.
    */
-  private value(l: Side, r: Side, values: Map<string, unknown>, lists: Map<ChildList, Fields[]>): Fields {
-    const holders = [l.value, r.value].filter((value): value is Fields => value !== undefined);
+  private value(
+    vL: Fields | undefined,
+    vR: Fields | undefined,
+    values: Map<string, unknown>,
+    lists: Map<ChildList, Fields[]>,
+  ): Fields {
+    const holders = [vL, vR].filter((value): value is Fields => value !== undefined);
     const first = holders[0] as Fields;
     const names = [...Object.keys(first)];
     for (const other of holders.slice(1)) for (const name of Object.keys(other)) if (!(name in first)) names.push(name);
@@ -309,27 +326,25 @@ export function mergeNotebooks(base: SyncedNotebook, local: SyncedNotebook, remo
     heads,
     settings: settingsMerge.stamps,
     contacts,
-    replaced: keptReplaced([...lSync.replaced, ...rSync.replaced, ...run.replaced], list),
+    replaced: keptReplaced([...lSync.replaced, ...rSync.replaced, ...run.replaced]),
   };
   const checked = checkDataSet({ contacts: list, settings });
   if (!checked.ok) return { ok: false, reason: checked.reason };
-  return { ok: true, notebook: { contacts: list, settings: checked.dataSet.settings }, sync, decisions: run.decisions };
+  // The check's own copy, with whatever it mends as a load would: a value kept with a tombstone came from
+  // another device and is checked only here.
+  const notebook = { contacts: checked.dataSet.contacts, settings: checked.dataSet.settings };
+  return { ok: true, notebook, sync, decisions: run.decisions };
 }
 
-/** Each replaced value once, oldest first, while what it belongs to is still there. */
-function keptReplaced(all: readonly ReplacedValue[], contacts: readonly Contact[]): ReplacedValue[] {
-  const byContact = new Map<Id, Fields>(contacts.map((contact) => [contact.id, asFields(contact)]));
+/**
+ * Each replaced value once, oldest first. Those of a contact deleted since stay too: it may come back,
+ * and what is kept must not depend on the order merges happen in.
+ */
+function keptReplaced(all: readonly ReplacedValue[]): ReplacedValue[] {
   const seen = new Map<string, ReplacedValue>();
   for (const entry of all) {
     const key = `${entry.contact}|${entry.path}|${entry.stamp}`;
-    if (seen.has(key)) continue;
-    if (entry.contact !== null) {
-      const contact = byContact.get(entry.contact);
-      if (!contact) continue;
-      const [list, id] = entry.path.split('/');
-      if (id !== undefined && !childrenOf(contact, list as ChildList).has(childKey(list as ChildList, Number(id)))) continue;
-    }
-    seen.set(key, entry);
+    if (!seen.has(key)) seen.set(key, entry);
   }
   return [...seen.values()].sort((a, b) =>
     a.stamp !== b.stamp ? (a.stamp < b.stamp ? -1 : 1) : a.path < b.path ? -1 : a.path > b.path ? 1 : 0,

@@ -55,8 +55,9 @@ class Stamper {
     return entity;
   }
 
-  deleted(previous: EntityStamps | undefined): EntityStamps {
-    return { ...emptyEntity(previous?.at ?? NO_STAMP), gone: this.tombstone(previous?.gone) };
+  /** Deleted here: its stamps stay, with the tombstone and the value it last had. */
+  deleted(previous: EntityStamps | undefined, was: Fields): EntityStamps {
+    return { ...(previous ?? emptyEntity()), gone: this.tombstone(previous?.gone), last: was };
   }
 
   entity(previous: EntityStamps | undefined, was: Fields | undefined, now: Fields, isContact: boolean): EntityStamps {
@@ -88,7 +89,8 @@ class Stamper {
         children.set(key, this.entity(previous.get(key), old, child, false));
       }
       for (const key of before.keys()) {
-        if (!keys.has(key)) children.set(key, this.deleted(previous.get(key)));
+        const old = before.get(key);
+        if (old && !keys.has(key)) children.set(key, this.deleted(previous.get(key), old));
       }
       if (NEWEST_FIRST.has(list)) this.keepOrder([...keys].reverse(), children);
     }
@@ -140,7 +142,7 @@ export function stampChanges(
     if (was && jsonText(was) === jsonText(contact)) continue;
     contacts.set(contact.id, stamper.entity(contacts.get(contact.id), was, asFields(contact), true));
   }
-  for (const id of baseById.keys()) if (!kept.has(id)) contacts.set(id, stamper.deleted(contacts.get(id)));
+  for (const [id, was] of baseById) if (!kept.has(id)) contacts.set(id, stamper.deleted(contacts.get(id), was));
   stamper.keepOrder(
     local.contacts.map((contact) => contact.id),
     contacts,

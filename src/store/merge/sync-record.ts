@@ -24,6 +24,11 @@ export interface EntityStamps {
   position?: Stamp;
   fields: ReadonlyMap<string, Stamp>;
   gone?: Tombstone;
+  /**
+   * While deleted: the value it last had, so that a change made elsewhere without the deletion seen
+   * brings it back whole, whichever merge comes first.
+   */
+  last?: Readonly<Record<string, unknown>>;
   /** A contact's notes, accounts and logged days, by `childKey` ("notes/5"). */
   children: ReadonlyMap<string, EntityStamps>;
 }
@@ -68,6 +73,7 @@ interface EntityJson {
   position?: Stamp;
   fields?: Record<string, Stamp>;
   gone?: { at: Stamp; seen: Record<string, Stamp> };
+  last?: Record<string, unknown>;
   children?: Record<string, EntityJson>;
 }
 
@@ -83,6 +89,7 @@ function entityJson(entity: EntityStamps): EntityJson {
   if (entity.position !== undefined) json.position = entity.position;
   if (entity.fields.size > 0) json.fields = Object.fromEntries(entity.fields);
   if (entity.gone) json.gone = { at: entity.gone.at, seen: Object.fromEntries(entity.gone.seen) };
+  if (entity.last) json.last = entity.last;
   if (entity.children.size > 0)
     json.children = Object.fromEntries([...entity.children].map(([key, child]) => [key, entityJson(child)]));
   return json;
@@ -129,6 +136,11 @@ function readEntity(value: unknown, nested: boolean): EntityStamps | null {
     const seen = stampMap(gone.seen);
     if (!seen) return null;
     entity.gone = { at: gone.at, seen };
+  }
+  if (value.last !== undefined) {
+    // Checked with the notebook it may come back into: the merge holds its result to the data-set check.
+    if (!isObject(value.last) || !gone) return null;
+    entity.last = value.last;
   }
   if (value.children !== undefined) {
     if (nested || !isObject(value.children)) return null;
