@@ -44,7 +44,7 @@ describe('the hybrid logical clock', () => {
     expect(new HybridClock('phone', new FixedClock(10), kept).now() > kept).toBe(true);
   });
 
-  it.each([['', 'empty'], ['0000000010000', 'no device'], ['ZZZZZZZZZ0000x', 'capitals'], [5, 'a number']])(
+  it.each<[unknown, string]>([['', 'empty'], ['0000000010000', 'no device'], ['ZZZZZZZZZ0000x', 'capitals'], [5, 'a number']])(
     'reads %j (%s) as no stamp',
     (text) => {
       expect(parseStamp(text)).toBeNull();
