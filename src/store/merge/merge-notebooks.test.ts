@@ -175,15 +175,16 @@ describe('the sync record', () => {
   it.each([
     ['not JSON', '{'],
     ['a list', '[]'],
-    ['a stamp that is none', '{"heads":{"a":5},"settings":{},"contacts":{},"replaced":[]}'],
-    ['a contact key that is no id', '{"heads":{},"settings":{},"contacts":{"x":{"at":""}},"replaced":[]}'],
-    ['an entry key of no list', '{"heads":{},"settings":{},"contacts":{"1":{"at":"","children":{"__proto__/1":{"at":""}}}},"replaced":[]}'],
+    ['a stamp that is none', '{"devices":["a"],"heads":{"a":5},"settings":{},"contacts":{},"replaced":[]}'],
+    ['a stamp of no device listed', '{"devices":["a"],"heads":{"a":"00000000100001"},"settings":{},"contacts":{},"replaced":[]}'],
+    ['a contact key that is no id', '{"devices":[],"heads":{},"settings":{},"contacts":{"x":""},"replaced":[]}'],
+    ['an entry key of no list', '{"devices":[],"heads":{},"settings":{},"contacts":{"1":{"at":"","children":{"__proto__/1":""}}},"replaced":[]}'],
   ])('refuses %s', (_, text) => {
     expect(readSyncRecord(text)).toBeNull();
   });
 
   it('holds a field named "__proto__" as a field, not as a prototype', () => {
-    const read = readSyncRecord('{"heads":{},"settings":{"__proto__":"0000000010000dev"},"contacts":{},"replaced":[]}');
+    const read = readSyncRecord('{"devices":["dev"],"heads":{},"settings":{"__proto__":"00000000100000"},"contacts":{},"replaced":[]}');
     expect([...(read?.settings.keys() ?? [])]).toEqual(['__proto__']);
   });
 });

@@ -7,7 +7,7 @@ import type { Contact, ContactMoment } from '../records';
 import { childrenOf, fieldNames } from './entity-fields';
 import { type MergeResult, mergeNotebooks } from './merge-notebooks';
 import { asFields, type Fields, jsonText, type Notebook, type SyncedNotebook } from './notebook';
-import { CHILD_LISTS } from './sync-record';
+import { CHILD_LISTS, readSyncRecord, syncRecordText } from './sync-record';
 
 /*
  * Random edits on two and three devices that start from one notebook. The invariants: every order of
@@ -231,6 +231,8 @@ describe('merging random edits', () => {
         for (let round = 0; round < 2; round++) for (const device of devices) expect(device.syncWith(cloud).ok).toBe(true);
         const texts = devices.map((device) => canonical({ notebook: device.notebook, replaced: device.base.sync.replaced }));
         expect(new Set(texts).size).toBe(1);
+        // The record travels as text and reads back as it was.
+        expect(canonical(readSyncRecord(syncRecordText(cloud.state.sync)))).toBe(canonical(cloud.state.sync));
         // What every device holds is what each would store: no stamps inside the contacts.
         for (const contact of devices[0]!.notebook.contacts) expect(Object.keys(contact)).not.toContain('at');
       }),

@@ -7,7 +7,7 @@
  * `syncRecordText` and `readSyncRecord` are its JSON form, which travels with the cloud copy.
  */
 import type { Id } from '../records';
-import { isStamp, NO_STAMP, type Stamp } from './hlc';
+import { deviceOf, isStamp, NO_STAMP, type Stamp } from './hlc';
 
 /** A deletion: when, and the latest stamp of each device that the deleting device had seen by then. */
 export interface Tombstone {
@@ -68,98 +68,142 @@ export function emptyEntity(at: Stamp = NO_STAMP): EntityStamps {
   return { at, fields: new Map(), children: new Map() };
 }
 
-interface EntityJson {
-  at: Stamp;
-  position?: Stamp;
-  fields?: Record<string, Stamp>;
-  gone?: { at: Stamp; seen: Record<string, Stamp> };
-  last?: Record<string, unknown>;
-  children?: Record<string, EntityJson>;
-}
+/*
+ * The JSON form is kept small, as it is about half the notebook's size otherwise: each stamp names its
+ * device by its place in the record's list of devices, and an entity with nothing but the stamp it was
+ * added with is that stamp alone.
+ */
+type EntityJson =
+  | Stamp
+  | {
+      at: Stamp;
+      position?: Stamp;
+      fields?: Record<string, Stamp>;
+      gone?: { at: Stamp; seen: Record<string, Stamp> };
+      last?: Record<string, unknown>;
+      children?: Record<string, EntityJson>;
+    };
 
 interface SyncRecordJson {
+  devices: string[];
   heads: Record<string, Stamp>;
   settings: Record<string, Stamp>;
   contacts: Record<string, EntityJson>;
   replaced: ReplacedValue[];
 }
 
-function entityJson(entity: EntityStamps): EntityJson {
-  const json: EntityJson = { at: entity.at };
-  if (entity.position !== undefined) json.position = entity.position;
-  if (entity.fields.size > 0) json.fields = Object.fromEntries(entity.fields);
-  if (entity.gone) json.gone = { at: entity.gone.at, seen: Object.fromEntries(entity.gone.seen) };
-  if (entity.last) json.last = entity.last;
-  if (entity.children.size > 0)
-    json.children = Object.fromEntries([...entity.children].map(([key, child]) => [key, entityJson(child)]));
-  return json;
+const PREFIX = 13;
+
+class ShortStamps {
+  readonly devices: string[] = [];
+  private readonly places = new Map<string, number>();
+
+  short(stamp: Stamp): Stamp {
+    if (stamp === NO_STAMP) return stamp;
+    const device = deviceOf(stamp);
+    let place = this.places.get(device);
+    if (place === undefined) {
+      place = this.devices.push(device) - 1;
+      this.places.set(device, place);
+    }
+    return `${stamp.slice(0, PREFIX)}${place.toString(36)}`;
+  }
+
+  map(stamps: ReadonlyMap<string, Stamp>): Record<string, Stamp> {
+    return Object.fromEntries([...stamps].map(([key, stamp]) => [key, this.short(stamp)]));
+  }
+
+  entity(entity: EntityStamps): EntityJson {
+    const { position, fields, gone, last, children } = entity;
+    const at = this.short(entity.at);
+    if (position === undefined && fields.size === 0 && !gone && !last && children.size === 0) return at;
+    return {
+      at,
+      ...(position !== undefined && { position: this.short(position) }),
+      ...(fields.size > 0 && { fields: this.map(fields) }),
+      ...(gone && { gone: { at: this.short(gone.at), seen: this.map(gone.seen) } }),
+      ...(last && { last }),
+      ...(children.size > 0 && {
+        children: Object.fromEntries([...children].map(([key, child]) => [key, this.entity(child)])),
+      }),
+    };
+  }
 }
 
 /** The record's JSON text. */
 export function syncRecordText(record: SyncRecord): string {
-  const json: SyncRecordJson = {
-    heads: Object.fromEntries(record.heads),
-    settings: Object.fromEntries(record.settings),
-    contacts: Object.fromEntries([...record.contacts].map(([id, entity]) => [String(id), entityJson(entity)])),
-    replaced: [...record.replaced],
+  const stamps = new ShortStamps();
+  const contacts = Object.fromEntries(
+    [...record.contacts].map(([id, entity]) => [String(id), stamps.entity(entity)]),
+  );
+  const json: Omit<SyncRecordJson, 'devices'> = {
+    heads: stamps.map(record.heads),
+    settings: stamps.map(record.settings),
+    contacts,
+    replaced: record.replaced.map((entry) => ({ ...entry, stamp: stamps.short(entry.stamp) })),
   };
-  return JSON.stringify(json);
+  return JSON.stringify({ devices: stamps.devices, ...json });
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function stampMap(value: unknown): Map<string, Stamp> | null {
-  if (value === undefined) return new Map();
-  if (!isObject(value)) return null;
-  const map = new Map<string, Stamp>();
-  for (const [key, stamp] of Object.entries(value)) {
-    if (!isStamp(stamp)) return null;
-    map.set(key, stamp);
-  }
-  return map;
-}
-
 const CHILD_KEY = /^(notes|accounts|contactHistory)\/-?\d+$/;
 
-function readEntity(value: unknown, nested: boolean): EntityStamps | null {
-  if (!isObject(value)) return null;
-  const { at, position, gone } = value;
-  if (at !== NO_STAMP && !isStamp(at)) return null;
-  if (position !== undefined && !isStamp(position)) return null;
-  const fields = stampMap(value.fields);
-  if (!fields) return null;
-  const entity: EntityStamps = { at, fields, children: new Map() };
-  if (position !== undefined) entity.position = position;
-  if (gone !== undefined) {
-    if (!isObject(gone) || !isStamp(gone.at)) return null;
-    const seen = stampMap(gone.seen);
-    if (!seen) return null;
-    entity.gone = { at: gone.at, seen };
-  }
-  if (value.last !== undefined) {
-    // Checked with the notebook it may come back into: the merge holds its result to the data-set check.
-    if (!isObject(value.last) || !gone) return null;
-    entity.last = value.last;
-  }
-  if (value.children !== undefined) {
-    if (nested || !isObject(value.children)) return null;
-    const children = new Map<string, EntityStamps>();
-    for (const [key, child] of Object.entries(value.children)) {
-      const read = CHILD_KEY.test(key) ? readEntity(child, true) : null;
-      if (!read) return null;
-      children.set(key, read);
-    }
-    entity.children = children;
-  }
-  return entity;
-}
+/** Reads the short form back; every check fails by throwing `Unreadable`, caught once. */
+class Unreadable extends Error {}
 
-function readReplaced(value: unknown): ReplacedValue | null {
-  if (!isObject(value) || typeof value.path !== 'string' || !isStamp(value.stamp)) return null;
-  const contact = value.contact;
-  if (contact !== null && !(typeof contact === 'number' && Number.isFinite(contact))) return null;
-  return { contact, path: value.path, value: value.value ?? null, stamp: value.stamp };
+class LongStamps {
+  constructor(private readonly devices: readonly string[]) {}
+
+  long(value: unknown, empty = false): Stamp {
+    if (empty && value === NO_STAMP) return NO_STAMP;
+    if (typeof value !== 'string' || !/^[0-9a-z]+$/.test(value) || value.length <= PREFIX) throw new Unreadable();
+    const device = this.devices[Number.parseInt(value.slice(PREFIX), 36)];
+    if (device === undefined) throw new Unreadable();
+    const stamp = `${value.slice(0, PREFIX)}${device}`;
+    if (!isStamp(stamp)) throw new Unreadable();
+    return stamp;
+  }
+
+  map(value: unknown): Map<string, Stamp> {
+    if (value === undefined) return new Map();
+    if (!isObject(value)) throw new Unreadable();
+    return new Map(Object.entries(value).map(([key, stamp]) => [key, this.long(stamp)]));
+  }
+
+  entity(value: unknown, nested: boolean): EntityStamps {
+    if (typeof value === 'string') return emptyEntity(this.long(value, true));
+    if (!isObject(value)) throw new Unreadable();
+    const entity: EntityStamps = { at: this.long(value.at, true), fields: this.map(value.fields), children: new Map() };
+    if (value.position !== undefined) entity.position = this.long(value.position);
+    if (value.gone !== undefined) {
+      if (!isObject(value.gone)) throw new Unreadable();
+      entity.gone = { at: this.long(value.gone.at), seen: this.map(value.gone.seen) };
+    }
+    if (value.last !== undefined) {
+      // Checked with the notebook it may come back into: the merge holds its result to the data-set check.
+      if (!isObject(value.last) || !entity.gone) throw new Unreadable();
+      entity.last = value.last;
+    }
+    if (value.children !== undefined) {
+      if (nested || !isObject(value.children)) throw new Unreadable();
+      const children = new Map<string, EntityStamps>();
+      for (const [key, child] of Object.entries(value.children)) {
+        if (!CHILD_KEY.test(key)) throw new Unreadable();
+        children.set(key, this.entity(child, true));
+      }
+      entity.children = children;
+    }
+    return entity;
+  }
+
+  replaced(value: unknown): ReplacedValue {
+    if (!isObject(value) || typeof value.path !== 'string') throw new Unreadable();
+    const contact = value.contact;
+    if (contact !== null && !(typeof contact === 'number' && Number.isFinite(contact))) throw new Unreadable();
+    return { contact, path: value.path, value: value.value ?? null, stamp: this.long(value.stamp) };
+  }
 }
 
 /** A record read from its JSON text (from the cloud or the device), or null when it is not one. */
@@ -171,21 +215,25 @@ export function readSyncRecord(text: string): SyncRecord | null {
     return null;
   }
   if (!isObject(value) || !isObject(value.contacts) || !Array.isArray(value.replaced)) return null;
-  const heads = stampMap(value.heads);
-  const settings = stampMap(value.settings);
-  if (!heads || !settings) return null;
-  const contacts = new Map<Id, EntityStamps>();
-  for (const [key, entity] of Object.entries(value.contacts)) {
-    const id = Number(key);
-    const read = /^-?\d+$/.test(key) && Number.isSafeInteger(id) ? readEntity(entity, false) : null;
-    if (!read) return null;
-    contacts.set(id, read);
+  const { devices } = value;
+  if (!Array.isArray(devices) || !devices.every((device) => typeof device === 'string' && device !== ''))
+    return null;
+  const stamps = new LongStamps(devices);
+  try {
+    const contacts = new Map<Id, EntityStamps>();
+    for (const [key, entity] of Object.entries(value.contacts)) {
+      const id = Number(key);
+      if (!/^-?\d+$/.test(key) || !Number.isSafeInteger(id)) return null;
+      contacts.set(id, stamps.entity(entity, false));
+    }
+    return {
+      heads: stamps.map(value.heads),
+      settings: stamps.map(value.settings),
+      contacts,
+      replaced: value.replaced.map((entry) => stamps.replaced(entry)),
+    };
+  } catch (error) {
+    if (error instanceof Unreadable) return null;
+    throw error;
   }
-  const replaced: ReplacedValue[] = [];
-  for (const entry of value.replaced) {
-    const read = readReplaced(entry);
-    if (!read) return null;
-    replaced.push(read);
-  }
-  return { heads, settings, contacts, replaced };
 }
