@@ -15,7 +15,12 @@ import { NOTEBOOK_OPTIONS } from './note-edit';
 const wall = (time: number) => ({ now: () => time });
 
 function devices(seed: number, contacts: number) {
-  const made = makeNotebook(seed, { ...NOTEBOOK_OPTIONS, contacts, notesPerContact: 1, accountsPerContact: 1 });
+  const made = makeNotebook(seed, {
+    ...NOTEBOOK_OPTIONS,
+    contacts,
+    notesPerContact: 1,
+    accountsPerContact: 1,
+  });
   const notebook: Notebook = { contacts: made.contacts, settings: defaultSettings() };
   const text = JSON.stringify(notebook);
   const base: SyncedNotebook = {
@@ -27,9 +32,13 @@ function devices(seed: number, contacts: number) {
     for (let i = from; i < from + 50; i++) {
       const contact = copy.contacts[(i * 97) % copy.contacts.length]!;
       contact.nickname = `${device} ${i}`;
-      if (i % 5 === 0) contact.notes.unshift({ ...contact.notes[0]!, id: 9_000_000_000_000 + i, title: device });
+      if (i % 5 === 0)
+        contact.notes.unshift({ ...contact.notes[0]!, id: 9_000_000_000_000 + i, title: device });
     }
-    return { notebook: copy, sync: stampChanges(base.notebook, copy, base.sync, new HybridClock(device, wall(5_000))) };
+    return {
+      notebook: copy,
+      sync: stampChanges(base.notebook, copy, base.sync, new HybridClock(device, wall(5_000))),
+    };
   };
   return { base, phone: edited(0, 'phone'), tablet: edited(50, 'tablet'), text };
 }
@@ -55,7 +64,12 @@ export function benchMerge(seed: number, rounds: Rounds) {
       {
         name: 'stamp',
         run: () =>
-          stampChanges(full.base.notebook, full.phone.notebook, full.base.sync, new HybridClock('phone', wall(6_000))),
+          stampChanges(
+            full.base.notebook,
+            full.phone.notebook,
+            full.base.sync,
+            new HybridClock('phone', wall(6_000)),
+          ),
       },
       { name: 'floor', run: () => [JSON.parse(phoneText), JSON.parse(tabletText)] },
     ],

@@ -1,15 +1,16 @@
-import { FixedClock } from './fixed-clock';
 import { HybridClock } from '../store/merge/hlc';
 import { mergeNotebooks } from '../store/merge/merge-notebooks';
 import type { Notebook, SyncedNotebook } from '../store/merge/notebook';
 import { stampChanges } from '../store/merge/stamp-changes';
 import { emptySyncRecord, type SyncRecord } from '../store/merge/sync-record';
 import { defaultSettings } from '../store/records';
+import { FixedClock } from './fixed-clock';
 
 /** A JSON text with every object's keys in order: two notebooks that hold the same give the same text. */
 export function canonical(value: unknown): string {
   return JSON.stringify(value, (_, field: unknown) => {
-    if (field instanceof Map) return Object.fromEntries([...field].sort(([a], [b]) => (String(a) < String(b) ? -1 : 1)));
+    if (field instanceof Map)
+      return Object.fromEntries([...field].sort(([a], [b]) => (String(a) < String(b) ? -1 : 1)));
     if (typeof field !== 'object' || field === null || Array.isArray(field)) return field;
     return Object.fromEntries(Object.entries(field).sort(([a], [b]) => (a < b ? -1 : 1)));
   });

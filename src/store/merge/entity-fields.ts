@@ -1,5 +1,5 @@
-import { CHILD_LISTS, type ChildList, childKey } from './sync-record';
 import type { Fields } from './notebook';
+import { CHILD_LISTS, type ChildList, childKey } from './sync-record';
 
 const NOT_FIELDS: ReadonlySet<string> = new Set(['id', ...CHILD_LISTS]);
 

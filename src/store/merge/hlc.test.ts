@@ -34,20 +34,27 @@ describe('the hybrid logical clock', () => {
   });
 
   it('borrows the next millisecond when one millisecond holds more changes than the counter', () => {
-    const clock = new HybridClock('phone', new FixedClock(5), formatStamp({ wall: 5, counter: 36 ** 4 - 1, device: 'x' }));
+    const clock = new HybridClock(
+      'phone',
+      new FixedClock(5),
+      formatStamp({ wall: 5, counter: 36 ** 4 - 1, device: 'x' }),
+    );
     expect(parseStamp(clock.now())).toEqual({ wall: 6, counter: 0, device: 'phone' });
   });
 
   it('starts again after what it kept, even when the wall clock is behind', () => {
     const first = new HybridClock('phone', new FixedClock(50_000));
-    const kept = (first.now(), first.last());
+    first.now();
+    const kept = first.last();
     expect(new HybridClock('phone', new FixedClock(10), kept).now() > kept).toBe(true);
   });
 
-  it.each<[unknown, string]>([['', 'empty'], ['0000000010000', 'no device'], ['ZZZZZZZZZ0000x', 'capitals'], [5, 'a number']])(
-    'reads %j (%s) as no stamp',
-    (text) => {
-      expect(parseStamp(text)).toBeNull();
-    },
-  );
+  it.each<[unknown, string]>([
+    ['', 'empty'],
+    ['0000000010000', 'no device'],
+    ['ZZZZZZZZZ0000x', 'capitals'],
+    [5, 'a number'],
+  ])('reads %j (%s) as no stamp', (text) => {
+    expect(parseStamp(text)).toBeNull();
+  });
 });

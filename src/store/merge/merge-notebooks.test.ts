@@ -32,25 +32,44 @@ describe('the merge of two notebooks', () => {
     tablet.syncWith(cloud);
     phone.syncWith(cloud);
     tablet.syncWith(cloud);
-    for (const device of [phone, tablet]) expect(device.notebook.contacts.map((c) => c.name)).toEqual(['Ann', 'Phone’s', 'Tablet’s']);
+    for (const device of [phone, tablet])
+      expect(device.notebook.contacts.map((c) => c.name)).toEqual(['Ann', 'Phone’s', 'Tablet’s']);
     expect(canonical(phone.notebook)).toBe(canonical(tablet.notebook));
   });
 
   it.each([
     ['a detail', (c: Contact) => (c.nickname = 'Nan'), (c: Contact) => c.nickname, 'Nan'],
-    ['a note’s body', (c: Contact) => (c.notes[0]!.note = 'Now with milk'), (c: Contact) => c.notes[0]?.note, 'Now with milk'],
-    ['an account', (c: Contact) => (c.accounts[0]!.username = '@ann2'), (c: Contact) => c.accounts[0]?.username, '@ann2'],
-    ['a way to reach', (c: Contact) => (c.phones = [{ label: 'mobile', value: '123' }]), (c: Contact) => c.phones?.[0]?.value, '123'],
-  ])('takes %s changed on one device only, and the other device’s change of another field', (_, edit, read, value) => {
-    const { cloud, phone, tablet } = start(ann);
-    edit(phone.notebook.contacts[0]!);
-    tablet.notebook.contacts[0]!.knownFrom = 'Work';
-    phone.syncWith(cloud);
-    const merged = tablet.syncWith(cloud);
-    expect(merged.ok && merged.decisions).toEqual([]);
-    expect(read(tablet.notebook.contacts[0]!)).toBe(value);
-    expect(tablet.notebook.contacts[0]?.knownFrom).toBe('Work');
-  });
+    [
+      'a note’s body',
+      (c: Contact) => (c.notes[0]!.note = 'Now with milk'),
+      (c: Contact) => c.notes[0]?.note,
+      'Now with milk',
+    ],
+    [
+      'an account',
+      (c: Contact) => (c.accounts[0]!.username = '@ann2'),
+      (c: Contact) => c.accounts[0]?.username,
+      '@ann2',
+    ],
+    [
+      'a way to reach',
+      (c: Contact) => (c.phones = [{ label: 'mobile', value: '123' }]),
+      (c: Contact) => c.phones?.[0]?.value,
+      '123',
+    ],
+  ])(
+    'takes %s changed on one device only, and the other device’s change of another field',
+    (_, edit, read, value) => {
+      const { cloud, phone, tablet } = start(ann);
+      edit(phone.notebook.contacts[0]!);
+      tablet.notebook.contacts[0]!.knownFrom = 'Work';
+      phone.syncWith(cloud);
+      const merged = tablet.syncWith(cloud);
+      expect(merged.ok && merged.decisions).toEqual([]);
+      expect(read(tablet.notebook.contacts[0]!)).toBe(value);
+      expect(tablet.notebook.contacts[0]?.knownFrom).toBe('Work');
+    },
+  );
 
   it('gives the same field changed on both devices the later change and keeps the other value', () => {
     const { cloud, phone, tablet } = start(ann);
@@ -77,7 +96,8 @@ describe('the merge of two notebooks', () => {
     phone.syncWith(cloud);
     tablet.syncWith(cloud);
     laptop.syncWith(cloud);
-    for (const device of [phone, tablet, laptop]) expect(device.notebook.contacts.map((c) => c.id)).toEqual([1]);
+    for (const device of [phone, tablet, laptop])
+      expect(device.notebook.contacts.map((c) => c.id)).toEqual([1]);
   });
 
   it.each([
@@ -106,7 +126,9 @@ describe('the merge of two notebooks', () => {
     phone.syncWith(cloud);
     const merged = tablet.syncWith(cloud);
     expect(tablet.notebook.contacts[0]?.notes.map((n) => n.id)).toEqual([11]);
-    expect(merged.ok && merged.decisions).toEqual([{ kind: 'kept though deleted', contact: 1, entry: 'notes/11' }]);
+    expect(merged.ok && merged.decisions).toEqual([
+      { kind: 'kept though deleted', contact: 1, entry: 'notes/11' },
+    ]);
   });
 
   it('leaves the device’s contacts exactly as stored when the other side changed nothing, with no stamps in them', () => {
@@ -137,7 +159,10 @@ describe('the merge of two notebooks', () => {
     phone.syncWith(cloud);
     const before = copied(tablet.notebook);
     const merged = tablet.syncWith(cloud);
-    expect(merged).toEqual({ ok: false, reason: 'The contacts "Ann" and "Ben" have notes with the same id.' });
+    expect(merged).toEqual({
+      ok: false,
+      reason: 'The contacts "Ann" and "Ben" have notes with the same id.',
+    });
     expect(tablet.notebook).toEqual(before);
   });
 
@@ -176,15 +201,26 @@ describe('the sync record', () => {
     ['not JSON', '{'],
     ['a list', '[]'],
     ['a stamp that is none', '{"devices":["a"],"heads":{"a":5},"settings":{},"contacts":{},"replaced":[]}'],
-    ['a stamp of no device listed', '{"devices":["a"],"heads":{"a":"00000000100001"},"settings":{},"contacts":{},"replaced":[]}'],
-    ['a contact key that is no id', '{"devices":[],"heads":{},"settings":{},"contacts":{"x":""},"replaced":[]}'],
-    ['an entry key of no list', '{"devices":[],"heads":{},"settings":{},"contacts":{"1":{"at":"","children":{"__proto__/1":""}}},"replaced":[]}'],
+    [
+      'a stamp of no device listed',
+      '{"devices":["a"],"heads":{"a":"00000000100001"},"settings":{},"contacts":{},"replaced":[]}',
+    ],
+    [
+      'a contact key that is no id',
+      '{"devices":[],"heads":{},"settings":{},"contacts":{"x":""},"replaced":[]}',
+    ],
+    [
+      'an entry key of no list',
+      '{"devices":[],"heads":{},"settings":{},"contacts":{"1":{"at":"","children":{"__proto__/1":""}}},"replaced":[]}',
+    ],
   ])('refuses %s', (_, text) => {
     expect(readSyncRecord(text)).toBeNull();
   });
 
   it('holds a field named "__proto__" as a field, not as a prototype', () => {
-    const read = readSyncRecord('{"devices":["dev"],"heads":{},"settings":{"__proto__":"00000000100000"},"contacts":{},"replaced":[]}');
+    const read = readSyncRecord(
+      '{"devices":["dev"],"heads":{},"settings":{"__proto__":"00000000100000"},"contacts":{},"replaced":[]}',
+    );
     expect([...(read?.settings.keys() ?? [])]).toEqual(['__proto__']);
   });
 });

@@ -50,7 +50,12 @@ export type MergeDecision =
     };
 
 export type MergeResult =
-  | { ok: true; notebook: { contacts: Contact[]; settings: Settings }; sync: SyncRecord; decisions: MergeDecision[] }
+  | {
+      ok: true;
+      notebook: { contacts: Contact[]; settings: Settings };
+      sync: SyncRecord;
+      decisions: MergeDecision[];
+    }
   | { ok: false; reason: string };
 
 interface Side {
@@ -175,7 +180,13 @@ class NotebookMerge {
             stamp: left ? stampR : stampL,
           };
           this.replaced.push(replaced);
-          this.decisions.push({ kind: 'changed on both', contact: where.contact, path: replaced.path, kept: value ?? null, replaced });
+          this.decisions.push({
+            kind: 'changed on both',
+            contact: where.contact,
+            path: replaced.path,
+            kept: value ?? null,
+            replaced,
+          });
         }
       } else {
         const holder = l.value ? l : r;
@@ -193,10 +204,19 @@ class NotebookMerge {
    * gives the value it last had (kept with the tombstone), so that whichever merges first, a contact
    * brought back by a change on a third device comes back with every change the others made to it.
    */
-  entity(l: Side, r: Side, base: EntityStamps | undefined, contact: Id, list?: ChildList, key?: string): Merged {
+  entity(
+    l: Side,
+    r: Side,
+    base: EntityStamps | undefined,
+    contact: Id,
+    list?: ChildList,
+    key?: string,
+  ): Merged {
     // Known on one side only: as that side holds it.
-    if (!r.stamps && !r.value && !r.last) return { stamps: l.stamps ?? emptyEntity(), value: l.value ?? l.last };
-    if (!l.stamps && !l.value && !l.last) return { stamps: r.stamps ?? emptyEntity(), value: r.value ?? r.last };
+    if (!r.stamps && !r.value && !r.last)
+      return { stamps: l.stamps ?? emptyEntity(), value: l.value ?? l.last };
+    if (!l.stamps && !l.value && !l.last)
+      return { stamps: r.stamps ?? emptyEntity(), value: r.value ?? r.last };
     const isContact = list === undefined;
     const [sL, sR] = [l.stamps, r.stamps];
     const [vL, vR] = [l.value ?? l.last ?? sL?.last, r.value ?? r.last ?? sR?.last];
@@ -268,7 +288,8 @@ class NotebookMerge {
     const holders = [vL, vR].filter((value): value is Fields => value !== undefined);
     const first = holders[0] as Fields;
     const names = [...Object.keys(first)];
-    for (const other of holders.slice(1)) for (const name of Object.keys(other)) if (!(name in first)) names.push(name);
+    for (const other of holders.slice(1))
+      for (const name of Object.keys(other)) if (!(name in first)) names.push(name);
     for (const name of [...values.keys(), ...lists.keys()]) if (!names.includes(name)) names.push(name);
     const merged: Record<string, unknown> = {};
     for (const name of names) {
@@ -292,7 +313,11 @@ function byId(contacts: readonly Contact[]): Map<Id, Fields> {
 }
 
 /** Merges two stamped notebooks against their base; see the top of this file. */
-export function mergeNotebooks(base: SyncedNotebook, local: SyncedNotebook, remote: SyncedNotebook): MergeResult {
+export function mergeNotebooks(
+  base: SyncedNotebook,
+  local: SyncedNotebook,
+  remote: SyncedNotebook,
+): MergeResult {
   const run = new NotebookMerge();
   const [lSync, rSync] = [local.sync, remote.sync];
   const heads = joinSeen(lSync.heads, rSync.heads);
@@ -308,7 +333,12 @@ export function mergeNotebooks(base: SyncedNotebook, local: SyncedNotebook, remo
   for (const [name, value] of settingsMerge.values) if (value !== undefined) settings[name] = value;
 
   const [lById, rById] = [byId(local.notebook.contacts), byId(remote.notebook.contacts)];
-  const ids = new Set<Id>([...lById.keys(), ...rById.keys(), ...lSync.contacts.keys(), ...rSync.contacts.keys()]);
+  const ids = new Set<Id>([
+    ...lById.keys(),
+    ...rById.keys(),
+    ...lSync.contacts.keys(),
+    ...rSync.contacts.keys(),
+  ]);
   const contacts = new Map<Id, EntityStamps>();
   const kept: { value: Fields; stamps: EntityStamps }[] = [];
   for (const id of ids) {
@@ -316,8 +346,13 @@ export function mergeNotebooks(base: SyncedNotebook, local: SyncedNotebook, remo
     const r: Side = { stamps: rSync.contacts.get(id), value: rById.get(id) };
     // Most contacts are the same on both sides: one compare of their texts, and kept as they are.
     const same =
-      l.stamps && r.stamps && sameStamps(l.stamps, r.stamps) && (l.value === r.value || (l.value && r.value && jsonText(l.value) === jsonText(r.value)));
-    const merged: Merged = same ? { stamps: l.stamps as EntityStamps, value: l.value } : run.entity(l, r, base.sync.contacts.get(id), id);
+      l.stamps &&
+      r.stamps &&
+      sameStamps(l.stamps, r.stamps) &&
+      (l.value === r.value || (l.value && r.value && jsonText(l.value) === jsonText(r.value)));
+    const merged: Merged = same
+      ? { stamps: l.stamps as EntityStamps, value: l.value }
+      : run.entity(l, r, base.sync.contacts.get(id), id);
     contacts.set(id, merged.stamps);
     if (merged.value) kept.push({ value: merged.value, stamps: merged.stamps });
   }

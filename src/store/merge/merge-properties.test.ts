@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { newestFirst } from '../contact-history';
-import type { Contact, ContactMoment } from '../records';
+import type { ContactMoment } from '../records';
 import { childrenOf, fieldNames } from './entity-fields';
 import { type MergeResult, mergeNotebooks } from './merge-notebooks';
 import { asFields, type Fields, jsonText, type Notebook, type SyncedNotebook } from './notebook';
@@ -51,7 +51,7 @@ function seedNotebook(): Notebook {
       name: `Contact ${n}`,
       notes: [makeNote({ id: 100 + n, title: `Note ${n}` })],
       accounts: [makeAccount({ id: 200 + n, service: 'Mastodon', username: `@c${n}` })],
-      contactHistory: [{ id: 300 + n, date: '2026-01-0' + n, how: 'a call' }],
+      contactHistory: [{ id: 300 + n, date: `2026-01-0${n}`, how: 'a call' }],
     }),
   );
   return { ...emptyNotebook(), contacts };
@@ -132,10 +132,13 @@ function counter(): () => number {
 }
 
 const devicesArb = (count: number) =>
-  fc.array(fc.record({ edits: fc.array(editArb, { maxLength: 8 }), time: fc.integer({ min: 2_000, max: 2_010 }) }), {
-    minLength: count,
-    maxLength: count,
-  });
+  fc.array(
+    fc.record({ edits: fc.array(editArb, { maxLength: 8 }), time: fc.integer({ min: 2_000, max: 2_010 }) }),
+    {
+      minLength: count,
+      maxLength: count,
+    },
+  );
 
 function permutations<T>(items: readonly T[]): T[][] {
   if (items.length <= 1) return [[...items]];
@@ -151,9 +154,16 @@ const outcome = (result: MergeResult) =>
 function changesOf(base: Notebook, changed: Notebook) {
   const found: { contact: number; path: string; value: unknown }[] = [];
   const was = new Map(base.contacts.map((contact) => [contact.id, asFields(contact)]));
-  const compare = (before: Fields | undefined, after: Fields, contact: number, prefix: string, isContact: boolean) => {
+  const compare = (
+    before: Fields | undefined,
+    after: Fields,
+    contact: number,
+    prefix: string,
+    isContact: boolean,
+  ) => {
     for (const name of new Set([...fieldNames(before, isContact), ...fieldNames(after, isContact)])) {
-      if (jsonText(before?.[name]) !== jsonText(after[name])) found.push({ contact, path: `${prefix}${name}`, value: after[name] ?? null });
+      if (jsonText(before?.[name]) !== jsonText(after[name]))
+        found.push({ contact, path: `${prefix}${name}`, value: after[name] ?? null });
     }
   };
   for (const contact of changed.contacts) {
@@ -161,7 +171,8 @@ function changesOf(base: Notebook, changed: Notebook) {
     compare(before, asFields(contact), contact.id, '', true);
     for (const list of CHILD_LISTS) {
       const old = childrenOf(before, list);
-      for (const [key, child] of childrenOf(asFields(contact), list)) compare(old.get(key), child, contact.id, `${key}/`, false);
+      for (const [key, child] of childrenOf(asFields(contact), list))
+        compare(old.get(key), child, contact.id, `${key}/`, false);
     }
   }
   return found;
@@ -189,12 +200,20 @@ describe('merging random edits', () => {
           return device.stamped();
         });
         const results = permutations(stamped).map((order) =>
-          order.slice(1).reduce<MergeResult>(
-            (merged, side) => (merged.ok ? mergeNotebooks(base, { notebook: merged.notebook, sync: merged.sync }, side) : merged),
-            { ok: true, notebook: order[0]!.notebook, sync: order[0]!.sync, decisions: [] },
-          ),
+          order
+            .slice(1)
+            .reduce<MergeResult>(
+              (merged, side) =>
+                merged.ok
+                  ? mergeNotebooks(base, { notebook: merged.notebook, sync: merged.sync }, side)
+                  : merged,
+              { ok: true, notebook: order[0]!.notebook, sync: order[0]!.sync, decisions: [] },
+            ),
         );
-        if (count === 3) results.push(mergeNotebooks(base, stamped[0]!, unwrap(mergeNotebooks(base, stamped[1]!, stamped[2]!))));
+        if (count === 3)
+          results.push(
+            mergeNotebooks(base, stamped[0]!, unwrap(mergeNotebooks(base, stamped[1]!, stamped[2]!))),
+          );
         const first = results[0]!;
         for (const result of results) expect(outcome(result)).toBe(outcome(first));
         expect(first.ok).toBe(true);
@@ -204,7 +223,10 @@ describe('merging random edits', () => {
             const now = valueAt(first.notebook, change.contact, change.path);
             if (jsonText(now) === jsonText(change.value)) continue;
             const kept = first.sync.replaced.some(
-              (entry) => entry.contact === change.contact && entry.path === change.path && jsonText(entry.value) === jsonText(change.value),
+              (entry) =>
+                entry.contact === change.contact &&
+                entry.path === change.path &&
+                jsonText(entry.value) === jsonText(change.value),
             );
             expect(kept, `${change.contact} ${change.path} ${jsonText(change.value)}`).toBe(true);
           }
@@ -215,7 +237,12 @@ describe('merging random edits', () => {
   });
 
   it('through one cloud, with syncs at random moments, leaves every device with the same notebook', () => {
-    const stepArb = fc.record({ device: fc.nat(2), sync: fc.boolean(), edit: editArb, tick: fc.integer({ min: -5, max: 20 }) });
+    const stepArb = fc.record({
+      device: fc.nat(2),
+      sync: fc.boolean(),
+      edit: editArb,
+      tick: fc.integer({ min: -5, max: 20 }),
+    });
     fc.assert(
       fc.property(fc.array(stepArb, { maxLength: 30 }), (steps) => {
         const cloud = { state: origin(seedNotebook()) };
@@ -228,8 +255,11 @@ describe('merging random edits', () => {
           if (step.sync) expect(device.syncWith(cloud).ok).toBe(true);
           else apply(device.notebook, step.edit, next);
         }
-        for (let round = 0; round < 2; round++) for (const device of devices) expect(device.syncWith(cloud).ok).toBe(true);
-        const texts = devices.map((device) => canonical({ notebook: device.notebook, replaced: device.base.sync.replaced }));
+        for (let round = 0; round < 2; round++)
+          for (const device of devices) expect(device.syncWith(cloud).ok).toBe(true);
+        const texts = devices.map((device) =>
+          canonical({ notebook: device.notebook, replaced: device.base.sync.replaced }),
+        );
         expect(new Set(texts).size).toBe(1);
         // The record travels as text and reads back as it was.
         expect(canonical(readSyncRecord(syncRecordText(cloud.state.sync)))).toBe(canonical(cloud.state.sync));
@@ -245,5 +275,3 @@ function unwrap(result: MergeResult): SyncedNotebook {
   if (!result.ok) throw new Error(result.reason);
   return { notebook: result.notebook, sync: result.sync };
 }
-
-export type { Contact };

@@ -43,7 +43,9 @@ class Stamper {
   tombstone(earlier: Tombstone | undefined): Tombstone {
     const at = this.now();
     const seen = new Map(this.heads);
-    if (earlier) for (const [device, stamp] of earlier.seen) if (stamp > (seen.get(device) ?? NO_STAMP)) seen.set(device, stamp);
+    if (earlier)
+      for (const [device, stamp] of earlier.seen)
+        if (stamp > (seen.get(device) ?? NO_STAMP)) seen.set(device, stamp);
     return { at, seen };
   }
 
@@ -60,7 +62,12 @@ class Stamper {
     return { ...(previous ?? emptyEntity()), gone: this.tombstone(previous?.gone), last: was };
   }
 
-  entity(previous: EntityStamps | undefined, was: Fields | undefined, now: Fields, isContact: boolean): EntityStamps {
+  entity(
+    previous: EntityStamps | undefined,
+    was: Fields | undefined,
+    now: Fields,
+    isContact: boolean,
+  ): EntityStamps {
     if (!previous || !was) return this.fresh(now, previous, isContact);
     const fields = new Map(previous.fields);
     const names = new Set([...fieldNames(was, isContact), ...fieldNames(now, isContact)]);
@@ -142,7 +149,8 @@ export function stampChanges(
     if (was && jsonText(was) === jsonText(contact)) continue;
     contacts.set(contact.id, stamper.entity(contacts.get(contact.id), was, asFields(contact), true));
   }
-  for (const [id, was] of baseById) if (!kept.has(id)) contacts.set(id, stamper.deleted(contacts.get(id), was));
+  for (const [id, was] of baseById)
+    if (!kept.has(id)) contacts.set(id, stamper.deleted(contacts.get(id), was));
   stamper.keepOrder(
     local.contacts.map((contact) => contact.id),
     contacts,

@@ -158,7 +158,8 @@ class LongStamps {
 
   long(value: unknown, empty = false): Stamp {
     if (empty && value === NO_STAMP) return NO_STAMP;
-    if (typeof value !== 'string' || !/^[0-9a-z]+$/.test(value) || value.length <= PREFIX) throw new Unreadable();
+    if (typeof value !== 'string' || !/^[0-9a-z]+$/.test(value) || value.length <= PREFIX)
+      throw new Unreadable();
     const device = this.devices[Number.parseInt(value.slice(PREFIX), 36)];
     if (device === undefined) throw new Unreadable();
     const stamp = `${value.slice(0, PREFIX)}${device}`;
@@ -175,7 +176,11 @@ class LongStamps {
   entity(value: unknown, nested: boolean): EntityStamps {
     if (typeof value === 'string') return emptyEntity(this.long(value, true));
     if (!isObject(value)) throw new Unreadable();
-    const entity: EntityStamps = { at: this.long(value.at, true), fields: this.map(value.fields), children: new Map() };
+    const entity: EntityStamps = {
+      at: this.long(value.at, true),
+      fields: this.map(value.fields),
+      children: new Map(),
+    };
     if (value.position !== undefined) entity.position = this.long(value.position);
     if (value.gone !== undefined) {
       if (!isObject(value.gone)) throw new Unreadable();
@@ -201,7 +206,8 @@ class LongStamps {
   replaced(value: unknown): ReplacedValue {
     if (!isObject(value) || typeof value.path !== 'string') throw new Unreadable();
     const contact = value.contact;
-    if (contact !== null && !(typeof contact === 'number' && Number.isFinite(contact))) throw new Unreadable();
+    if (contact !== null && !(typeof contact === 'number' && Number.isFinite(contact)))
+      throw new Unreadable();
     return { contact, path: value.path, value: value.value ?? null, stamp: this.long(value.stamp) };
   }
 }
