@@ -224,3 +224,26 @@ describe('the sync record', () => {
     expect([...(read?.settings.keys() ?? [])]).toEqual(['__proto__']);
   });
 });
+
+describe('fields the app does not know', () => {
+  it('keeps them, even one named "__proto__", and merges them as any other field', () => {
+    const odd: Contact = JSON.parse(
+      '{"id":1,"name":"Ann","birthday":"","nickname":"","knownFrom":"","lastContacted":"","pronoun":"","accounts":[],"notes":[],"__proto__":"kept","toString":"too"}',
+    );
+    const { cloud, phone, tablet } = start(odd);
+    phone.notebook.contacts[0]!.name = 'Ann B';
+    tablet.notebook.contacts[0]!.nickname = 'Nan';
+    phone.syncWith(cloud);
+    tablet.syncWith(cloud);
+    const merged = tablet.notebook.contacts[0]!;
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(Object.entries(merged)).toEqual(
+      expect.arrayContaining([
+        ['__proto__', 'kept'],
+        ['toString', 'too'],
+        ['name', 'Ann B'],
+        ['nickname', 'Nan'],
+      ]),
+    );
+  });
+});

@@ -20,12 +20,12 @@ import type { Contact, Id, Settings } from '../records';
 import { childrenOf, fieldNames } from './entity-fields';
 import { deviceOf, laterStamp, NO_STAMP, type Stamp } from './hlc';
 import { asFields, type Fields, jsonText, type SyncedNotebook } from './notebook';
-import { positionOf } from './positions';
 import {
   CHILD_LISTS,
   type ChildList,
   type EntityStamps,
   emptyEntity,
+  positionOf,
   type ReplacedValue,
   type SyncRecord,
   type Tombstone,
@@ -285,21 +285,28 @@ class NotebookMerge {
     values: Map<string, unknown>,
     lists: Map<ChildList, Fields[]>,
   ): Fields {
-    const holders = [vL, vR].filter((value): value is Fields => value !== undefined);
-    const first = holders[0] as Fields;
-    const names = [...Object.keys(first)];
-    for (const other of holders.slice(1))
-      for (const name of Object.keys(other)) if (!(name in first)) names.push(name);
-    for (const name of [...values.keys(), ...lists.keys()]) if (!names.includes(name)) names.push(name);
-    const merged: Record<string, unknown> = {};
+    const holders = [vL, vR]
+      .filter((value): value is Fields => value !== undefined)
+      .map((value) => ({ value, text: jsonText(value) }));
+    // The field order of the side with more fields (or the larger text): the same whichever side is whose.
+    holders.sort((a, b) => {
+      const [m, n] = [Object.keys(a.value).length, Object.keys(b.value).length];
+      return m !== n ? n - m : a.text < b.text ? 1 : a.text > b.text ? -1 : 0;
+    });
+    const names = new Set<string>();
+    for (const { value } of holders) for (const name of Object.keys(value)) names.add(name);
+    for (const name of [...values.keys(), ...lists.keys()]) names.add(name);
+    const entries: [string, unknown][] = [];
     for (const name of names) {
       const list = lists.get(name as ChildList);
-      const value = name === 'id' ? first.id : list !== undefined ? list : values.get(name);
+      const value = name === 'id' ? holders[0]?.value.id : list !== undefined ? list : values.get(name);
       if (list !== undefined && list.length === 0 && name === 'contactHistory') continue;
-      if (value !== undefined) merged[name] = value;
+      if (value !== undefined) entries.push([name, value]);
     }
+    // Built from entries: a field named "__proto__" stays a field of its own.
+    const merged = Object.fromEntries(entries);
     const text = jsonText(merged);
-    for (const holder of holders) if (jsonText(holder) === text) return holder;
+    for (const holder of holders) if (holder.text === text) return holder.value;
     return merged;
   }
 }
@@ -329,8 +336,7 @@ export function mergeNotebooks(
     NO_STAMP,
     { contact: null, prefix: '', isContact: false },
   );
-  const settings: Record<string, unknown> = {};
-  for (const [name, value] of settingsMerge.values) if (value !== undefined) settings[name] = value;
+  const settings = Object.fromEntries([...settingsMerge.values].filter(([, value]) => value !== undefined));
 
   const [lById, rById] = [byId(local.notebook.contacts), byId(remote.notebook.contacts)];
   const ids = new Set<Id>([

@@ -10,12 +10,12 @@ import { defaultSettings, type Id } from '../records';
 import { childrenOf, fieldNames } from './entity-fields';
 import { type HybridClock, NO_STAMP, type Stamp } from './hlc';
 import { asFields, type Fields, jsonText, type Notebook } from './notebook';
-import { positionOf } from './positions';
 import {
   CHILD_LISTS,
   type ChildList,
   type EntityStamps,
   emptyEntity,
+  positionOf,
   type SyncRecord,
   type Tombstone,
 } from './sync-record';

@@ -243,3 +243,6 @@ export function readSyncRecord(text: string): SyncRecord | null {
     throw error;
   }
 }
+
+/** Where an entity stands among its list: its own position, or when it was first stamped. */
+export const positionOf = (entity: EntityStamps): Stamp => entity.position ?? entity.at;
