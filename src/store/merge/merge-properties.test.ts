@@ -236,7 +236,7 @@ describe('merging random edits', () => {
     );
   });
 
-  it('through one cloud, with syncs at random moments, leaves every device with the same notebook', () => {
+  it('through one cloud, with syncs at random moments, leaves every device with the same notebook and loses no value no device replaced itself', () => {
     const stepArb = fc.record({
       device: fc.nat(2),
       sync: fc.boolean(),
@@ -248,12 +248,22 @@ describe('merging random edits', () => {
         const cloud = { state: origin(seedNotebook()) };
         const devices = [0, 1, 2].map((i) => new SyncingDevice(`d${i}`, cloud.state, 2_000));
         const next = counter();
+        // Every value an edit wrote, and those a device took out itself (by a later edit, or a delete).
+        const written = new Set<string>();
+        const takenOut = new Set<string>();
         for (const step of steps) {
           const device = devices[step.device]!;
           // A wall clock that may also go back.
           device.wall.advance(step.tick);
-          if (step.sync) expect(device.syncWith(cloud).ok).toBe(true);
-          else apply(device.notebook, step.edit, next);
+          if (step.sync) {
+            expect(device.syncWith(cloud).ok).toBe(true);
+            continue;
+          }
+          const before = tokens(device.notebook);
+          apply(device.notebook, step.edit, next);
+          const after = tokens(device.notebook);
+          for (const token of after) if (!before.has(token)) written.add(token);
+          for (const token of before) if (!after.has(token)) takenOut.add(token);
         }
         for (let round = 0; round < 2; round++)
           for (const device of devices) expect(device.syncWith(cloud).ok).toBe(true);
@@ -261,6 +271,8 @@ describe('merging random edits', () => {
           canonical({ notebook: device.notebook, replaced: device.base.sync.replaced }),
         );
         expect(new Set(texts).size).toBe(1);
+        const kept = tokens([devices[0]!.notebook, devices[0]!.base.sync.replaced]);
+        for (const token of written) if (!takenOut.has(token)) expect(kept, token).toContain(token);
         // The record travels as text and reads back as it was.
         expect(canonical(readSyncRecord(syncRecordText(cloud.state.sync)))).toBe(canonical(cloud.state.sync));
         // What every device holds is what each would store: no stamps inside the contacts.
@@ -270,6 +282,16 @@ describe('merging random edits', () => {
     );
   });
 });
+
+/** The values the edits write ("v1", "v2", …) found anywhere in a value. */
+function tokens(value: unknown): Set<string> {
+  const found = new Set<string>();
+  JSON.stringify(value, (_, field: unknown) => {
+    if (typeof field === 'string' && /^v\d+$/.test(field)) found.add(field);
+    return field;
+  });
+  return found;
+}
 
 function unwrap(result: MergeResult): SyncedNotebook {
   if (!result.ok) throw new Error(result.reason);
