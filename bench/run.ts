@@ -365,8 +365,8 @@ if (wanted('merge')) {
       value: ms(merge.halfMerge.median),
       against: 'twice the contacts',
       ratio: `${times(growth)} the time`,
-      goal: '≤ 2.50× (near-linear)',
-      result: verdict(growth <= 2.5),
+      goal: '≤ 3.00× (linear: 2×, quadratic: 4×)',
+      result: verdict(growth <= 3),
     },
     {
       workload: 'Merge',

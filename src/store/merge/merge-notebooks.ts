@@ -350,12 +350,13 @@ export function mergeNotebooks(
   for (const id of ids) {
     const l: Side = { stamps: lSync.contacts.get(id), value: lById.get(id) };
     const r: Side = { stamps: rSync.contacts.get(id), value: rById.get(id) };
-    // Most contacts are the same on both sides: one compare of their texts, and kept as they are.
+    // Most contacts are the same on both sides, and kept as they are. Every change is stamped before a
+    // merge, so the same stamps mean the same contact: no compare of the contacts themselves.
     const same =
       l.stamps &&
       r.stamps &&
       sameStamps(l.stamps, r.stamps) &&
-      (l.value === r.value || (l.value && r.value && jsonText(l.value) === jsonText(r.value)));
+      (l.value === undefined) === (r.value === undefined);
     const merged: Merged = same
       ? { stamps: l.stamps as EntityStamps, value: l.value }
       : run.entity(l, r, base.sync.contacts.get(id), id);
