@@ -126,7 +126,9 @@ function order(list: ChildList | 'contacts', values: { value: Fields; stamps: En
     const sign = list === 'contacts' ? 1 : -1;
     values.sort((a, b) => {
       const [p, q] = [positionOf(a.stamps), positionOf(b.stamps)];
-      return p === q ? 0 : p < q ? -sign : sign;
+      // Equal only where neither was ever stamped: then by id, the same on every device.
+      if (p === q) return sign * (Number(a.value.id) - Number(b.value.id));
+      return p < q ? -sign : sign;
     });
   }
   return values.map((entry) => entry.value);
@@ -277,7 +279,7 @@ class NotebookMerge {
 
   /**
    * The merged record: one side's own object where it already is the result (so an unchanged contact
-   * is stored exactly as it was), otherwise a new one with the later side's field order.
+   * is stored exactly as it was), otherwise a new one in the field order of the fuller side.
    */
   private value(
     vL: Fields | undefined,
