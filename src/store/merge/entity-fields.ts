@@ -1,5 +1,5 @@
 import type { Fields } from './notebook';
-import { CHILD_LISTS, type ChildList, childKey } from './sync-record';
+import { CHILD_LISTS, type ChildList, childKey, type EntityStamps, positionOf } from './sync-record';
 
 const NOT_FIELDS: ReadonlySet<string> = new Set(['id', ...CHILD_LISTS]);
 
@@ -23,4 +23,27 @@ export function childrenOf(contact: Fields | undefined, list: ChildList): Map<st
     if (typeof entry?.id === 'number') children.set(childKey(list, entry.id), entry);
   }
   return children;
+}
+
+/** Of two entries' orders: contacts oldest first, notes and accounts newest first, logged days by day. */
+export function order(
+  list: ChildList | 'contacts',
+  values: { value: Fields; stamps: EntityStamps }[],
+): Fields[] {
+  if (list === 'contactHistory') {
+    values.sort((a, b) => {
+      const [dayA, dayB] = [String(a.value.date), String(b.value.date)];
+      if (dayA !== dayB) return dayA < dayB ? 1 : -1;
+      return Number(b.value.id) - Number(a.value.id);
+    });
+  } else {
+    const sign = list === 'contacts' ? 1 : -1;
+    values.sort((a, b) => {
+      const [p, q] = [positionOf(a.stamps), positionOf(b.stamps)];
+      // Equal only where neither was ever stamped: then by id, the same on every device.
+      if (p === q) return sign * (Number(a.value.id) - Number(b.value.id));
+      return p < q ? -sign : sign;
+    });
+  }
+  return values.map((entry) => entry.value);
 }

@@ -17,9 +17,10 @@
  */
 import { checkDataSet } from '../data-set';
 import type { Contact, Id, Settings } from '../records';
-import { childrenOf, fieldNames } from './entity-fields';
-import { deviceOf, laterStamp, NO_STAMP, type Stamp } from './hlc';
+import { childrenOf, fieldNames, order } from './entity-fields';
+import { laterStamp, NO_STAMP, type Stamp } from './hlc';
 import { asFields, type Fields, jsonText, type SyncedNotebook } from './notebook';
+import { changedSinceDeleted, joinSeen, joinTombstones, sameStamps } from './stamp-joins';
 import {
   CHILD_LISTS,
   type ChildList,
@@ -28,7 +29,6 @@ import {
   positionOf,
   type ReplacedValue,
   type SyncRecord,
-  type Tombstone,
 } from './sync-record';
 
 /** What the merge had to decide, for the screens to tell. */
@@ -69,69 +69,6 @@ interface Side {
 interface Merged {
   stamps: EntityStamps;
   value: Fields | undefined;
-}
-
-function joinSeen(a: ReadonlyMap<string, Stamp>, b: ReadonlyMap<string, Stamp>): Map<string, Stamp> {
-  const joined = new Map(a);
-  for (const [device, stamp] of b) joined.set(device, laterStamp(joined.get(device) ?? NO_STAMP, stamp));
-  return joined;
-}
-
-function joinTombstones(a: Tombstone | undefined, b: Tombstone | undefined): Tombstone | undefined {
-  if (!a || !b) return a ?? b;
-  return { at: laterStamp(a.at, b.at), seen: joinSeen(a.seen, b.seen) };
-}
-
-/** Whether the deleting device had not seen the change stamped so. */
-const unseen = (stamp: Stamp, gone: Tombstone): boolean =>
-  stamp !== NO_STAMP && stamp > (gone.seen.get(deviceOf(stamp)) ?? NO_STAMP);
-
-function changedSinceDeleted(entity: EntityStamps, gone: Tombstone): boolean {
-  if (unseen(entity.at, gone)) return true;
-  for (const stamp of entity.fields.values()) if (unseen(stamp, gone)) return true;
-  return false;
-}
-
-function sameTombstone(a: Tombstone | undefined, b: Tombstone | undefined): boolean {
-  if (!a || !b) return a === b;
-  return a.at === b.at && sameStampMap(a.seen, b.seen);
-}
-
-function sameStampMap(a: ReadonlyMap<string, Stamp>, b: ReadonlyMap<string, Stamp>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [key, stamp] of a) if (b.get(key) !== stamp) return false;
-  return true;
-}
-
-function sameStamps(a: EntityStamps, b: EntityStamps): boolean {
-  if (a === b) return true;
-  if (a.at !== b.at || a.position !== b.position || !sameTombstone(a.gone, b.gone)) return false;
-  if (!sameStampMap(a.fields, b.fields) || a.children.size !== b.children.size) return false;
-  for (const [key, child] of a.children) {
-    const other = b.children.get(key);
-    if (!other || !sameStamps(child, other)) return false;
-  }
-  return true;
-}
-
-/** Of two entries' orders: contacts oldest first, notes and accounts newest first, logged days by day. */
-function order(list: ChildList | 'contacts', values: { value: Fields; stamps: EntityStamps }[]): Fields[] {
-  if (list === 'contactHistory') {
-    values.sort((a, b) => {
-      const [dayA, dayB] = [String(a.value.date), String(b.value.date)];
-      if (dayA !== dayB) return dayA < dayB ? 1 : -1;
-      return Number(b.value.id) - Number(a.value.id);
-    });
-  } else {
-    const sign = list === 'contacts' ? 1 : -1;
-    values.sort((a, b) => {
-      const [p, q] = [positionOf(a.stamps), positionOf(b.stamps)];
-      // Equal only where neither was ever stamped: then by id, the same on every device.
-      if (p === q) return sign * (Number(a.value.id) - Number(b.value.id));
-      return p < q ? -sign : sign;
-    });
-  }
-  return values.map((entry) => entry.value);
 }
 
 class NotebookMerge {

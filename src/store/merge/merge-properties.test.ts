@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { newestFirst } from '../contact-history';
-import type { ContactMoment } from '../records';
 import { childrenOf, fieldNames } from './entity-fields';
 import { type MergeResult, mergeNotebooks } from './merge-notebooks';
 import { asFields, type Fields, jsonText, type Notebook, type SyncedNotebook } from './notebook';
@@ -120,7 +119,7 @@ function apply(notebook: Notebook, edit: Edit, next: () => number): void {
     if (!entry) return;
     history[history.indexOf(entry)] = { ...entry, how: token() };
   } else {
-    history.splice(history.indexOf(entry as ContactMoment), 1);
+    if (entry) history.splice(history.indexOf(entry), 1);
   }
   if (history.length === 0) delete contact.contactHistory;
   else contact.contactHistory = history.sort(newestFirst);
