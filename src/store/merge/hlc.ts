@@ -99,3 +99,8 @@ export class HybridClock {
     return formatStamp({ wall: this.wall, counter: this.counter, device: this.device });
   }
 }
+
+/** When a stamp's change was made, in milliseconds since the Unix epoch, as its device's clock told it. */
+export function stampTime(stamp: Stamp): number | null {
+  return parseStamp(stamp)?.wall ?? null;
+}

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, copied, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import type { Contact } from '../records';
+import { stampTime } from './hlc';
 import { mergeNotebooks } from './merge-notebooks';
 import type { Notebook } from './notebook';
-import { readSyncRecord, syncRecordText } from './sync-record';
+import { readSyncRecord, replacedOn, syncRecordText } from './sync-record';
 
 const ann = makeContact({
   id: 1,
@@ -84,6 +85,8 @@ describe('the merge of two notebooks', () => {
       { contact: 1, path: 'notes/11/title', value: 'Tea', stamp: expect.stringContaining('tablet') },
     ]);
     expect(merged.ok && merged.decisions.map((d) => d.kind)).toEqual(['changed on both']);
+    const [shown] = merged.ok ? replacedOn(merged.sync, 1) : [];
+    expect(shown && stampTime(shown.stamp)).toBe(5_000);
     phone.syncWith(cloud);
     expect(canonical(phone.notebook)).toBe(canonical(tablet.notebook));
     expect(canonical([...phone.base.sync.replaced])).toBe(canonical([...tablet.base.sync.replaced]));

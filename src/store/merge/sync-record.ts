@@ -246,3 +246,8 @@ export function readSyncRecord(text: string): SyncRecord | null {
 
 /** Where an entity stands among its list: its own position, or when it was first stamped. */
 export const positionOf = (entity: EntityStamps): Stamp => entity.position ?? entity.at;
+
+/** What a contact's "Changed on another device" list shows: its replaced values, the latest first. */
+export function replacedOn(record: SyncRecord, contact: Id): ReplacedValue[] {
+  return record.replaced.filter((entry) => entry.contact === contact).reverse();
+}
