@@ -4,7 +4,7 @@ import { canonical, copied, emptyNotebook, origin, SyncingDevice } from '../../t
 import type { Contact } from '../records';
 import { stampTime } from './hlc';
 import { mergeNotebooks } from './merge-notebooks';
-import type { Notebook } from './notebook';
+import { type Notebook, noMergeBase, unstamped } from './notebook';
 import { readSyncRecord, replacedOn, syncRecordText } from './sync-record';
 
 const ann = makeContact({
@@ -178,13 +178,32 @@ describe('the merge of two notebooks', () => {
     expect(tablet.notebook.settings).toEqual({ name: 'Sam', startPage: 'contact-list' });
   });
 
-  it('brings in another device’s contacts on the first sync of a device that had its own', () => {
-    const cloud = { state: origin({ ...emptyNotebook(), contacts: [ann] }) };
-    const fresh = new SyncingDevice('fresh', origin(emptyNotebook(), 0), 50_000);
-    fresh.base = { notebook: emptyNotebook(), sync: fresh.base.sync };
-    fresh.notebook.contacts = [ben];
-    const merged = mergeNotebooks(fresh.base, fresh.stamped(), cloud.state);
-    expect(merged.ok && merged.notebook.contacts.map((c) => c.name).sort()).toEqual(['Ann', 'Ben']);
+  it('brings in the cloud’s contacts on the first sync of a device that had its own', () => {
+    const cloud = origin({ ...emptyNotebook(), contacts: [ann] });
+    const device = new SyncingDevice('fresh', noMergeBase(), 50_000);
+    device.notebook.contacts = [ben];
+    const merged = mergeNotebooks(device.base, device.stamped(), cloud);
+    expect(merged.ok && merged.notebook.contacts.map((c) => c.name)).toEqual(['Ann', 'Ben']);
+  });
+
+  it('merges with a backup saved before sync existed: both sides’ contacts, and the device’s edits win', () => {
+    const { cloud, phone } = start(ann);
+    phone.notebook.contacts[0]!.nickname = 'Nan';
+    const legacy = unstamped({ ...emptyNotebook(), contacts: [{ ...ann, knownFrom: 'School' }, ben] });
+    const merged = mergeNotebooks(phone.base, phone.stamped(), legacy);
+    expect(merged.ok && merged.notebook.contacts.map((c) => [c.name, c.nickname, c.knownFrom])).toEqual([
+      ['Ben', '', ''],
+      ['Ann', 'Nan', ''],
+    ]);
+    // What the old backup held against the device's is kept, as nothing tells which was the later.
+    expect(merged.ok && merged.sync.replaced.map((entry) => [entry.path, entry.value])).toEqual([
+      ['knownFrom', 'School'],
+      ['nickname', 'Annie'],
+    ]);
+    expect(merged.ok && readSyncRecord(syncRecordText(merged.sync))?.replaced).toEqual(
+      merged.ok && merged.sync.replaced,
+    );
+    void cloud;
   });
 });
 

@@ -110,8 +110,11 @@ class NotebookMerge {
         const left = stampL > stampR || (stampL === stampR && tL >= tR);
         stamp = left ? stampL : stampR;
         value = left ? vL : vR;
-        const was = base ? (base.fields.get(name) ?? base.at) : NO_STAMP;
-        if (tL !== tR && stampL !== was && stampR !== was) {
+        // The replaced value is the base's own, which the later change was made over, or it is kept.
+        // (Both sides come from the base, so a stamp older than the base's is a side that does not:
+        // a backup from before sync, whose value nothing here has seen.)
+        const was = base ? (base.fields.get(name) ?? base.at) : undefined;
+        if (tL !== tR && (left ? stampR : stampL) !== was) {
           const replaced: ReplacedValue = {
             contact: where.contact,
             path: `${where.prefix}${name}`,

@@ -208,7 +208,7 @@ class LongStamps {
     const contact = value.contact;
     if (contact !== null && !(typeof contact === 'number' && Number.isFinite(contact)))
       throw new Unreadable();
-    return { contact, path: value.path, value: value.value ?? null, stamp: this.long(value.stamp) };
+    return { contact, path: value.path, value: value.value ?? null, stamp: this.long(value.stamp, true) };
   }
 }
 
