@@ -219,6 +219,11 @@ describe('the sync record', () => {
     expect(syncRecordText(readSyncRecord(text)!)).toBe(text);
   });
 
+  it('reads back the stamps of entries whose ids are not whole numbers, as the store reads them', () => {
+    const { sync } = origin({ ...emptyNotebook(), contacts: [{ ...ann, notes: [makeNote({ id: 1.5 })] }] });
+    expect(readSyncRecord(syncRecordText(sync))?.contacts.get(1)?.children.has('notes/1.5')).toBe(true);
+  });
+
   it.each([
     ['not JSON', '{'],
     ['a list', '[]'],

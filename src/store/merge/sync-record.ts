@@ -148,7 +148,16 @@ export function syncRecordText(record: SyncRecord): string {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const CHILD_KEY = /^(notes|accounts|contactHistory)\/-?\d+$/;
+/** A `childKey`: one of the lists, and an id as a number is written (any the store reads, not only whole ones). */
+function isChildKey(key: string): boolean {
+  const slash = key.indexOf('/');
+  const id = Number(key.slice(slash + 1));
+  return (
+    (CHILD_LISTS as readonly string[]).includes(key.slice(0, slash)) &&
+    Number.isFinite(id) &&
+    String(id) === key.slice(slash + 1)
+  );
+}
 
 /** Reads the short form back; every check fails by throwing `Unreadable`, caught once. */
 class Unreadable extends Error {}
@@ -195,7 +204,7 @@ class LongStamps {
       if (nested || !isObject(value.children)) throw new Unreadable();
       const children = new Map<string, EntityStamps>();
       for (const [key, child] of Object.entries(value.children)) {
-        if (!CHILD_KEY.test(key)) throw new Unreadable();
+        if (!isChildKey(key)) throw new Unreadable();
         children.set(key, this.entity(child, true));
       }
       entity.children = children;
