@@ -6,7 +6,7 @@ const NOT_FIELDS: ReadonlySet<string> = new Set(['id', ...CHILD_LISTS]);
 /**
  * The fields of a contact that are changed as one value each: every field but its id and the lists
  * matched by id (the ways to reach a person are lists without ids, so each list is one value). A note's,
- * an account's or a logged day's fields: all but the id.
+ * an account's or a history entry's fields: all but the id.
  */
 export function fieldNames(record: Fields | undefined, isContact: boolean): string[] {
   if (!record) return [];
@@ -25,7 +25,7 @@ export function childrenOf(contact: Fields | undefined, list: ChildList): Map<st
   return children;
 }
 
-/** Of two entries' orders: contacts oldest first, notes and accounts newest first, logged days by day. */
+/** Of two entries' orders: contacts oldest first, notes and accounts newest first, history entries by day. */
 export function order(
   list: ChildList | 'contacts',
   values: { value: Fields; stamps: EntityStamps }[],

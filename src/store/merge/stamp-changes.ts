@@ -1,6 +1,6 @@
 /**
  * Stamps what changed on this device since the last state it shared (the base): each field that is not
- * as it was, each contact, note, account and logged day added, and each one deleted, with the time it was
+ * as it was, each contact, note, account and history entry added, and each one deleted, with the time it was
  * deleted and what had been seen by then. Called before each sync; unchanged contacts cost one compare of
  * their JSON texts.
  *

@@ -16,7 +16,7 @@ export interface Tombstone {
 }
 
 /**
- * The stamps of one contact, note, account or logged day. `at` is when it was first stamped, and the
+ * The stamps of one contact, note, account or history entry. `at` is when it was first stamped, and the
  * stamp of every field that has none of its own; `position` orders it among its list (`at` when absent).
  */
 export interface EntityStamps {
@@ -29,7 +29,7 @@ export interface EntityStamps {
    * brings it back whole, whichever merge comes first.
    */
   last?: Readonly<Record<string, unknown>>;
-  /** A contact's notes, accounts and logged days, by `childKey` ("notes/5"). */
+  /** A contact's notes, accounts and history entries, by `childKey` ("notes/5"). */
   children: ReadonlyMap<string, EntityStamps>;
 }
 
