@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, size, notices, files, seal). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -9,6 +9,7 @@ import { benchContactSearch } from './contact-search';
 import { benchVcardImport } from './files';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchHistory } from './history';
+import { benchMerge } from './merge';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchScale } from './scale';
@@ -342,6 +343,43 @@ if (wanted('seal')) {
   );
   notes.push(
     'Seal: the W1 notebook shape grown to 95 % of the device; medians of 5 runs after one warm-up, in Node.',
+  );
+}
+
+if (wanted('merge')) {
+  const merge = benchMerge(SEED, { warmUp: 2, runs: 7 });
+  const growth = merge.merge.median / merge.halfMerge.median;
+  rows.push(
+    {
+      workload: 'Merge',
+      measure: 'merge two notebooks of 10,000 contacts, 100 changed (50 on each device)',
+      value: ms(merge.merge.median),
+      against: `parse the two notebooks ${ms(merge.floor.median)}`,
+      ratio: times(merge.merge.median / merge.floor.median),
+      goal: '',
+      result: '',
+    },
+    {
+      workload: 'Merge',
+      measure: 'the same at 5,000 contacts',
+      value: ms(merge.halfMerge.median),
+      against: 'twice the contacts',
+      ratio: `${times(growth)} the time`,
+      goal: '≤ 3.00× (linear: 2×, quadratic: 4×)',
+      result: verdict(growth <= 3),
+    },
+    {
+      workload: 'Merge',
+      measure: 'stamp one device’s changes since the base',
+      value: ms(merge.stamp.median),
+      against: '',
+      ratio: '',
+      goal: '',
+      result: '',
+    },
+  );
+  notes.push(
+    `Merge: ${count(merge.chars)} characters of contacts of ~1 note and ~1 account; ${merge.decisions} decisions; medians of 7 runs after 2 warm-ups, in Node, on one thread.`,
   );
 }
 

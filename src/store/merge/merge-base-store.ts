@@ -1,0 +1,44 @@
+/**
+ * Where the base of the next merge is kept: the last state this device and the cloud had in common, with
+ * its sync record. It is as large as the notebook, so it is kept where there is room for it (IndexedDB,
+ * `indexeddb-merge-base-store.ts`), not beside the notebook in the key-value store. It is stored as two
+ * texts and read back through the same checks as data from outside; one that cannot be read counts as no
+ * base, which a merge takes as a first sync (everything on either side kept).
+ */
+import { checkDataSet } from '../data-set';
+import type { SyncedNotebook } from './notebook';
+import { readSyncRecord, syncRecordText } from './sync-record';
+
+/** A base as stored. */
+export interface StoredMergeBase {
+  notebook: string;
+  sync: string;
+}
+
+export interface MergeBaseStore {
+  /** The base kept for the account, or null where none is kept or it cannot be read. */
+  read(user: string): Promise<StoredMergeBase | null>;
+  /** False when it could not be written (the device's storage refused it). */
+  write(user: string, base: StoredMergeBase): Promise<boolean>;
+  remove(user: string): Promise<boolean>;
+}
+
+export function storedMergeBase(base: SyncedNotebook): StoredMergeBase {
+  return { notebook: JSON.stringify(base.notebook), sync: syncRecordText(base.sync) };
+}
+
+/** The base from its stored texts, or null when either cannot be read as one. */
+export function readMergeBase(stored: StoredMergeBase | null): SyncedNotebook | null {
+  if (!stored || typeof stored.notebook !== 'string' || typeof stored.sync !== 'string') return null;
+  const sync = readSyncRecord(stored.sync);
+  if (!sync) return null;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(stored.notebook);
+  } catch {
+    return null;
+  }
+  const checked = checkDataSet(raw);
+  if (!checked.ok) return null;
+  return { notebook: { contacts: checked.dataSet.contacts, settings: checked.dataSet.settings }, sync };
+}
