@@ -340,6 +340,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     const made = withForm(
       setup({
         stored: { [Keys.contacts]: contacts, [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}' },
+        answers: [true],
       }),
       ' new@example.com ',
       ' secret1 ',
@@ -389,7 +390,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     ['never answers', (cloud: MemoryCloud) => cloud.hang.add('setRecord')],
   ])('says the data was not saved when the sign-up record write %s', async (_, breakWrite) => {
     vi.useFakeTimers();
-    const made = withForm(setup(), 'new@example.com', 'secret1');
+    const made = withForm(setup({ answers: [true] }), 'new@example.com', 'secret1');
     breakWrite(made.cloud);
     const signing = made.screen.emailLoginOrSignup();
     await vi.advanceTimersByTimeAsync(CLOUD_TIME_LIMIT_MS);
@@ -452,13 +453,16 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   ])(
     'a wrong password (enumeration protection %j) shows the sign-in failure %s, what to do, and changes nothing',
     async (protection, code, advice) => {
-      const made = withForm(setup({ stored: signedIn }), 'ann@example.com', 'wrong-one');
+      // with the protection the service cannot tell a wrong password from no account: "Create account"
+      // is tried, and the address it finds taken shows the sign-in's failure
+      const answers = protection ? [true] : [];
+      const made = withForm(setup({ stored: signedIn, answers }), 'ann@example.com', 'wrong-one');
       made.services.kv.removeItem(Keys.isSignedIn);
       made.cloud.enumerationProtection = protection;
       made.cloud.addAccount('ann@example.com', 'secret1');
       await made.screen.emailLoginOrSignup();
       expect(made.services.notices.shown).toEqual([
-        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}). ${advice}`, timeout: 3000 },
+        { kind: 'error', title: 'Error', content: `${advice} Firebase: Error (${code}).`, timeout: 3000 },
       ]);
       expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
       expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(emailUser));
@@ -472,10 +476,10 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'an unknown address with a weak password',
       'x@example.com',
       '123',
-      'Firebase: Error (auth/weak-password). Choose a password of at least 6 characters.',
+      'Choose a password of at least 6 characters. Firebase: Error (auth/weak-password).',
     ],
   ])('shows the creation failure for %s', async (_, email, password, message) => {
-    const made = withForm(setup(), email, password);
+    const made = withForm(setup({ answers: [true] }), email, password);
     await made.screen.emailLoginOrSignup();
     expect(made.services.notices.shown).toEqual([
       { kind: 'error', title: 'Error', content: message, timeout: 3000 },

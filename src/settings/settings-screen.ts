@@ -56,6 +56,7 @@ export class SettingsScreen implements SettingsContext {
   loadingFromCloud = false;
   /** While a cloud delete is awaited the blocker stays up, so that nothing else can start meanwhile. */
   deletingFromCloud = false;
+  sendingPasswordReset = false;
 
   /**
    * The screen's sections (the head of the "Your data" block and the reminders switch). Each is a
@@ -164,6 +165,17 @@ export class SettingsScreen implements SettingsContext {
 
   emailLoginOrSignup(): Promise<void> {
     return signIn.emailLoginOrSignup(this);
+  }
+
+  /** "Forgot password?": one e-mail at a time, so that a second tap does not send another. */
+  async sendPasswordReset(): Promise<void> {
+    if (this.sendingPasswordReset || this.showInputBlocker) return;
+    this.sendingPasswordReset = true;
+    try {
+      await signIn.sendPasswordReset(this);
+    } finally {
+      this.sendingPasswordReset = false;
+    }
   }
 
   logout(): Promise<void> {
