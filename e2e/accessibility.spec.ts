@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
+import { emailSignIn } from './cloud-helpers';
 import { contact, dateInDays, startWith } from './helpers';
 import { expect, test } from './test';
 
@@ -197,6 +198,22 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await startWith(page, filled, '/settings');
       await page.getByText('or use a non-Google account').click();
       await page.locator('.email-login').waitFor();
+    },
+  ],
+  [
+    'the question before an account is made',
+    async (page) => {
+      // The service's answer for an address without an account, given here.
+      await page.route('**/accounts:signInWithPassword*', (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 400, message: 'EMAIL_NOT_FOUND' } }),
+        }),
+      );
+      await startWith(page, filled, '/settings');
+      await emailSignIn(page, 'ann@exmaple.com');
+      await page.locator('.confirm-dialog[open]').waitFor();
     },
   ],
   [

@@ -36,8 +36,8 @@ describe('the question before an e-mail account is made', () => {
         return ask(...args);
       };
       await made.screen.emailLoginOrSignup();
-      expect(made.services.dialog.headings).toEqual(['Create an account for ann@exmaple.com?']);
-      expect(made.services.dialog.asked).toEqual([why]);
+      expect(made.services.dialog.asked).toEqual(['Create an account for ann@exmaple.com']);
+      expect(made.services.dialog.headings).toEqual([why]);
       expect(made.services.dialog.choices).toEqual([{ no: 'Cancel', yes: 'Create account' }]);
       // the question can be answered: the blocker is down while it is open, and stays down after
       expect([blockedWhileAsked, made.screen.showInputBlocker]).toEqual([false, false]);
@@ -64,7 +64,7 @@ describe('the question before an e-mail account is made', () => {
     const made = screenWith({ email: 'ann@example.com', password: 'secret1' });
     made.cloud.addAccount('ann@example.com', 'secret1');
     await made.screen.emailLoginOrSignup();
-    expect(made.services.dialog.headings.filter((heading) => heading?.startsWith('Create'))).toEqual([]);
+    expect(made.services.dialog.asked.filter((question) => question.startsWith('Create'))).toEqual([]);
     expect(made.screen.isSignedIn).toBe(true);
   });
 });

@@ -152,7 +152,7 @@ async function askToCreate(screen: SettingsContext, email: string, code: string)
   const { dialog, log } = screen.services;
   // Where the service hides which addresses exist, the same answer may mean a wrong password.
   const why = code === 'auth/user-not-found' ? SignInTexts.noAccount : SignInTexts.noAccountOrWrongPassword;
-  const answer = await dialog.ask(why, SignInTexts.createHeading(email), SignInTexts.createChoices);
+  const answer = await dialog.ask(SignInTexts.create(email), why, SignInTexts.createChoices);
   if (answer === false) defaultFail(log, SignInTexts.createAction);
   return answer === true;
 }

@@ -50,7 +50,7 @@ function device(stored: Record<string, string> = { [Keys.contacts]: JSON.stringi
     screen.emailLogin = { email, password: 'secret1' };
     await screen.emailLoginOrSignup();
     if (!isNew) return;
-    expect(dialog.headings[first]).toBe(SignInTexts.createHeading(email));
+    expect(dialog.asked[first]).toBe(SignInTexts.create(email));
     for (const asked of [dialog.asked, dialog.headings, dialog.choices]) asked.splice(first, 1);
   };
   const rename = (name: string) => {
