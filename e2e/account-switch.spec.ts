@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import {
   cloudHead,
   cloudRecord,
-  emailSignIn,
   emailSignUp,
   MISSING_EMULATORS,
   newAddress,
