@@ -46,7 +46,8 @@ test.describe('contact screen', () => {
   }) => {
     await startWith(page, {}, '/contact-list');
     await page.locator('.add-contact').click();
-    await expect(page.locator('.contact-header')).toHaveCount(0);
+    // "Update" is there from the first moment of a new contact.
+    await expect(page.locator('.contact-header').getByRole('button', { name: 'Update' })).toBeVisible();
     const name = page.getByPlaceholder('Contact Name');
     await name.pressSequentially('Bob');
     await expect

@@ -171,7 +171,7 @@ export class ContactScreen {
 
   /** The "Keep in touch" drop-down saves on change, as the birthday does. */
   editKeepInTouch(days: number): void {
-    setRhythm(this.contact, days);
+    setRhythm(this.contact, days, this.services.clock.now());
     this.editContactData('keepInTouch');
   }
 
