@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type Contact, type Note, newNote } from '../src/store/records';
 import { composeWord, consoleLines, contact, startWith, stored } from './helpers';
@@ -56,6 +57,32 @@ test.describe('contact screen', () => {
     for (let i = 0; i < 3; i++) await name.press('Backspace');
     await expect(noticeTitles(page, 'error')).toHaveText(['Name cannot be blank']);
     expect((await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name)).toEqual(['B']);
+  });
+
+  test('a note and an account added and left untouched go with the screen; the export gets no blank NOTE', async ({
+    page,
+  }) => {
+    await startWith(page, { contacts: [contact({ id: 1, name: 'Ann' })] }, '/contact-list');
+    await page.locator('.contact-row', { hasText: 'Ann' }).click();
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.locator('.note-title').first().fill('Kept');
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByRole('button', { name: 'Add Account' }).click();
+    await expect.poll(async () => (await stored<Contact[]>(page, 'contacts'))?.[0]?.accounts.length).toBe(1);
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await expect(page).toHaveTitle('CRV - Contact List');
+    const [ann] = (await stored<Contact[]>(page, 'contacts')) ?? [];
+    expect(ann?.notes.map((note) => note.title)).toEqual(['Kept']);
+    expect(ann?.accounts).toEqual([]);
+
+    await page.getByRole('link', { name: 'Settings' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export contacts' }).click(),
+    ]);
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.match(/^NOTE[;:].*$/gm)).toEqual([expect.stringMatching(/:Kept\r?$/)]);
   });
 
   test('a name composed word by word, as phone keyboards do, is saved at each letter', async ({ page }) => {
