@@ -145,6 +145,15 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'a birthday without a year, its switch on',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await openContact(page, 'Ann');
+      await page.getByRole('switch', { name: 'year unknown' }).click();
+      await page.locator('.contact-birthday-day').waitFor();
+    },
+  ],
+  [
     'a contact with notes',
     async (page) => {
       await startWith(page, filled, '/contact-list');
@@ -214,6 +223,15 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await startWith(page, filled, '/settings');
       await emailSignIn(page, 'ann@exmaple.com');
       await page.locator('.confirm-dialog[open]').waitFor();
+    },
+  ],
+  [
+    'the settings, the calendar with keep-in-touch days switched on',
+    async (page) => {
+      await startWith(page, filled, '/settings');
+      const choice = page.getByRole('switch', { name: 'With keep-in-touch days' });
+      await choice.click();
+      await expect(choice).toHaveAttribute('aria-checked', 'true');
     },
   ],
   [

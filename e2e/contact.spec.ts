@@ -319,9 +319,10 @@ test.describe('contact screen', () => {
       { contacts: [ann], 'just-passing-by': { isNew: false, type: 'contact', contact: ann } },
       '/contact',
     );
-    const yearUnknown = page.getByRole('button', { name: 'year unknown' });
+    const yearUnknown = page.getByRole('switch', { name: 'year unknown' });
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'false');
     await yearUnknown.click();
-    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'true');
     await expect(page.locator('.contact-birthday')).toHaveCount(0);
     await expect(page.getByLabel('Day of the birthday')).toHaveValue('14');
     await expect(page.getByLabel('Month of the birthday').locator('option:checked')).toHaveText('April');
@@ -333,8 +334,10 @@ test.describe('contact screen', () => {
     await page.reload();
     await page.goto('/contact-list');
     await page.getByText('Ann').click();
-    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
-    await yearUnknown.click();
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'true');
+    // its words toggle it too
+    await page.getByText('year unknown', { exact: true }).click();
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('.contact-birthday')).toHaveValue('');
     await page.locator('.contact-birthday').fill('1991-02-28');
     expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1991-02-28');
