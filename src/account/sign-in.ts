@@ -158,30 +158,6 @@ async function askToCreate(screen: SettingsContext, email: string, code: string)
 }
 
 /**
- * Has the service send the form's address a link to choose a new password. The service may not tell
- * whether the address has an account, so the notice does not claim one either.
- */
-export async function sendPasswordReset(screen: SettingsContext): Promise<void> {
-  const { notices, log } = screen.services;
-  const email = screen.emailLogin.email.trim();
-  if (email === '') {
-    notices.error(SignInTexts.resetFailed, SignInTexts.resetNeedsAddress, 3000);
-    return;
-  }
-  if (!onlineToSignIn(screen)) return;
-  const cloud = await screen.cloud();
-  if (!cloud) return;
-  try {
-    await cloud.clients.auth.sendPasswordReset(email);
-  } catch (error) {
-    log.error('Password reset', error);
-    notices.error(SignInTexts.resetFailed, withAdvice(error), 3000);
-    return;
-  }
-  notices.success(SignInTexts.resetTitle, SignInTexts.resetSent(email), 5000);
-}
-
-/**
  * Signs out on the device at once; the service's sign-out follows through the same time-limited clients
  * as every other call, so that the promise ends even when the service never answers.
  */
@@ -288,7 +264,7 @@ function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
 export const SIGN_IN_OFFLINE = 'This device is offline. Connect to the internet, then sign in again.';
 
 /** A sign-in needs the service: offline, the user is told so instead of waiting for a failure. */
-function onlineToSignIn(screen: SettingsContext): boolean {
+export function onlineToSignIn(screen: SettingsContext): boolean {
   if (screen.services.device.isOnline()) return true;
   screen.services.notices.error('Cannot sign in', SIGN_IN_OFFLINE, 3000);
   return false;

@@ -9,6 +9,7 @@ import type { AccountServices } from '../account/account-services';
 import * as backup from '../account/backup/backup';
 import { type TimedOutCallWatch, watchTimedOutCall } from '../account/backup/timed-out-calls';
 import { type Cloud, CloudAccess } from '../account/cloud-access';
+import { sendPasswordReset } from '../account/password-reset';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/ask-then-run';
@@ -172,7 +173,7 @@ export class SettingsScreen implements SettingsContext {
     if (this.sendingPasswordReset || this.showInputBlocker) return;
     this.sendingPasswordReset = true;
     try {
-      await signIn.sendPasswordReset(this);
+      await sendPasswordReset(this);
     } finally {
       this.sendingPasswordReset = false;
     }
