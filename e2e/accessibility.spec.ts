@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
+import { emailSignIn } from './cloud-helpers';
 import { contact, dateInDays, startWith } from './helpers';
 import { expect, test } from './test';
 
@@ -144,6 +145,15 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'a birthday without a year, its switch on',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await openContact(page, 'Ann');
+      await page.getByRole('switch', { name: 'year unknown' }).click();
+      await page.locator('.contact-birthday-day').waitFor();
+    },
+  ],
+  [
     'a contact with notes',
     async (page) => {
       await startWith(page, filled, '/contact-list');
@@ -197,6 +207,31 @@ const states: [string, (page: Page) => Promise<void>][] = [
       await startWith(page, filled, '/settings');
       await page.getByText('or use a non-Google account').click();
       await page.locator('.email-login').waitFor();
+    },
+  ],
+  [
+    'the question before an account is made',
+    async (page) => {
+      // The service's answer for an address without an account, given here.
+      await page.route('**/accounts:signInWithPassword*', (route) =>
+        route.fulfill({
+          status: 400,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 400, message: 'EMAIL_NOT_FOUND' } }),
+        }),
+      );
+      await startWith(page, filled, '/settings');
+      await emailSignIn(page, 'ann@exmaple.com');
+      await page.locator('.confirm-dialog[open]').waitFor();
+    },
+  ],
+  [
+    'the settings, the calendar with keep-in-touch days switched on',
+    async (page) => {
+      await startWith(page, filled, '/settings');
+      const choice = page.getByRole('switch', { name: 'With keep-in-touch days' });
+      await choice.click();
+      await expect(choice).toHaveAttribute('aria-checked', 'true');
     },
   ],
   [

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   cloudHead,
   cloudRecord,
-  emailSignIn,
+  emailSignUp,
   MISSING_EMULATORS,
   newAddress,
   signedUp,
@@ -64,7 +64,7 @@ test.describe("one account's data and another's backup, against the emulators", 
       const aId = await aSignedOutAfterAnEdit(page);
       expect(await cloudNames(aId)).toEqual(['Ann']);
 
-      await emailSignIn(page, newAddress('owner-b'));
+      await emailSignUp(page, newAddress('owner-b'));
       const dialog = page.locator('.confirm-dialog');
       await expect(dialog.locator('.confirm-heading')).toHaveText('Contacts of another account', {
         timeout: 20_000,
@@ -91,7 +91,7 @@ test.describe("one account's data and another's backup, against the emulators", 
   test('a dismissed question sends nothing to B, and Save asks again', async ({ page }) => {
     test.setTimeout(90_000);
     const aId = await aSignedOutAfterAnEdit(page);
-    await emailSignIn(page, newAddress('owner-b'));
+    await emailSignUp(page, newAddress('owner-b'));
     await expect(page.locator('.confirm-heading')).toHaveText('Contacts of another account', {
       timeout: 20_000,
     });

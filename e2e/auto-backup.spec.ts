@@ -2,6 +2,7 @@ import {
   cloudParts,
   cloudRecord,
   emailSignIn,
+  emailSignUp,
   idToken,
   LOAD,
   MISSING_EMULATORS,
@@ -117,7 +118,7 @@ test.describe('the automatic backup against the emulators', () => {
     const email = newAddress('big');
     await startWith(page, { contacts }, '/settings');
     const started = Date.now();
-    await emailSignIn(page, email);
+    await emailSignUp(page, email);
     // beside the warning that the device is nearly full
     await expect(page.locator('.notice-title', { hasText: 'Account data saved' })).toBeVisible({
       timeout: 60_000,

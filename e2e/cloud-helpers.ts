@@ -133,6 +133,29 @@ export async function cloudRecord(
   return joinedRecord(head, pieces.join(''));
 }
 
+/** The e-mails the Auth emulator would have sent (it sends none), newest last. */
+export async function sentEmails(): Promise<{ email: string; requestType: string; oobLink: string }[]> {
+  const response = await fetch(`http://${AUTH_HOST}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  if (!response.ok) throw new Error(`Auth emulator answered ${response.status}`);
+  return ((await response.json()) as { oobCodes?: [] }).oobCodes ?? [];
+}
+
+/** Whether the Auth emulator holds an account for the address, as a sign-in with it finds. */
+export async function hasAccount(email: string): Promise<boolean> {
+  const response = await fetch(
+    `http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=emulator-only-no-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'not-anyones-password', returnSecureToken: true }),
+    },
+  );
+  const text = await response.text();
+  if (text.includes('EMAIL_NOT_FOUND')) return false;
+  if (text.includes('INVALID_PASSWORD') || response.ok) return true;
+  throw new Error(`Auth emulator answered ${response.status}: ${text}`);
+}
+
 /** The user's ID token from the Auth emulator, as the app's own sign-in gets it. */
 export async function idToken(email: string, password = PASSWORD): Promise<string> {
   const response = await fetch(
@@ -207,6 +230,25 @@ export async function emailSignIn(page: Page, email: string, password = PASSWORD
   await form.getByRole('button', { name: 'Sign In' }).click();
 }
 
+/** Answers the question asked before an account is made for an address that has none. */
+export async function answerCreate(
+  page: Page,
+  email: string,
+  button: 'Create account' | 'Cancel',
+): Promise<void> {
+  const dialog = page.locator('.confirm-dialog');
+  await expect(dialog.locator('.confirm-message')).toHaveText(`Create an account for ${email}?`, {
+    timeout: 20_000,
+  });
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** Fills the e-mail form with an address that has no account and creates one for it. */
+export async function emailSignUp(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await emailSignIn(page, email, password);
+  await answerCreate(page, email, 'Create account');
+}
+
 /** Signs a new address up on a fresh page; gives the stored profile. */
 export async function signedUp(
   page: Page,
@@ -214,7 +256,7 @@ export async function signedUp(
   stored0: Record<string, unknown> = {},
 ): Promise<EmailProfile> {
   await startWith(page, stored0, '/settings');
-  await emailSignIn(page, email);
+  await emailSignUp(page, email);
   // The emulator's first writes wait for its JVM to warm up.
   await expect(noticeTitles(page)).toHaveText(['Account data saved'], { timeout: 20_000 });
   await expect(page.locator('.sync-row')).toBeVisible();

@@ -124,9 +124,10 @@ test.describe('what is coming', () => {
     await startWith(page, {}, '/contact-list');
     await page.locator('.add-contact').click();
     await page.getByPlaceholder('Contact Name').pressSequentially('Eve');
-    await expect(page.locator('.contact-header')).toHaveCount(0);
+    await expect(page.locator('.contact-header')).toBeVisible();
     await page.getByLabel('Keep in touch:').selectOption({ label: 'Every 2 weeks' });
-    await expect(page.locator('.next-due')).toHaveText('Due now: not contacted yet');
+    // Counted from today, the day the rhythm was picked: not due at once.
+    await expect(page.locator('.next-due')).toHaveText(/^Next contact due .* \(in 2 weeks\)$/);
     await expect
       .poll(async () => (await stored<{ keepInTouch?: number }[]>(page, 'contacts'))?.[0]?.keepInTouch)
       .toBe(14);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { type Contact, type Note, newNote } from '../src/store/records';
 import { composeWord, consoleLines, contact, startWith, stored } from './helpers';
@@ -46,7 +47,8 @@ test.describe('contact screen', () => {
   }) => {
     await startWith(page, {}, '/contact-list');
     await page.locator('.add-contact').click();
-    await expect(page.locator('.contact-header')).toHaveCount(0);
+    // "Update" is there from the first moment of a new contact.
+    await expect(page.locator('.contact-header').getByRole('button', { name: 'Update' })).toBeVisible();
     const name = page.getByPlaceholder('Contact Name');
     await name.pressSequentially('Bob');
     await expect
@@ -55,6 +57,32 @@ test.describe('contact screen', () => {
     for (let i = 0; i < 3; i++) await name.press('Backspace');
     await expect(noticeTitles(page, 'error')).toHaveText(['Name cannot be blank']);
     expect((await stored<StoredContact[]>(page, 'contacts'))?.map((c) => c.name)).toEqual(['B']);
+  });
+
+  test('a note and an account added and left untouched go with the screen; the export gets no blank NOTE', async ({
+    page,
+  }) => {
+    await startWith(page, { contacts: [contact({ id: 1, name: 'Ann' })] }, '/contact-list');
+    await page.locator('.contact-row', { hasText: 'Ann' }).click();
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.getByRole('button', { name: 'Add Note' }).click();
+    await page.locator('.note-title').first().fill('Kept');
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await page.getByRole('button', { name: 'Add Account' }).click();
+    await expect.poll(async () => (await stored<Contact[]>(page, 'contacts'))?.[0]?.accounts.length).toBe(1);
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await expect(page).toHaveTitle('CRV - Contact List');
+    const [ann] = (await stored<Contact[]>(page, 'contacts')) ?? [];
+    expect(ann?.notes.map((note) => note.title)).toEqual(['Kept']);
+    expect(ann?.accounts).toEqual([]);
+
+    await page.getByRole('link', { name: 'Settings' }).click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export contacts' }).click(),
+    ]);
+    const text = readFileSync(await download.path(), 'utf8');
+    expect(text.match(/^NOTE[;:].*$/gm)).toEqual([expect.stringMatching(/:Kept\r?$/)]);
   });
 
   test('a name composed word by word, as phone keyboards do, is saved at each letter', async ({ page }) => {
@@ -291,9 +319,10 @@ test.describe('contact screen', () => {
       { contacts: [ann], 'just-passing-by': { isNew: false, type: 'contact', contact: ann } },
       '/contact',
     );
-    const yearUnknown = page.getByRole('button', { name: 'year unknown' });
+    const yearUnknown = page.getByRole('switch', { name: 'year unknown' });
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'false');
     await yearUnknown.click();
-    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'true');
     await expect(page.locator('.contact-birthday')).toHaveCount(0);
     await expect(page.getByLabel('Day of the birthday')).toHaveValue('14');
     await expect(page.getByLabel('Month of the birthday').locator('option:checked')).toHaveText('April');
@@ -305,8 +334,10 @@ test.describe('contact screen', () => {
     await page.reload();
     await page.goto('/contact-list');
     await page.getByText('Ann').click();
-    await expect(yearUnknown).toHaveAttribute('aria-pressed', 'true');
-    await yearUnknown.click();
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'true');
+    // its words toggle it too
+    await page.getByText('year unknown', { exact: true }).click();
+    await expect(yearUnknown).toHaveAttribute('aria-checked', 'false');
     await expect(page.locator('.contact-birthday')).toHaveValue('');
     await page.locator('.contact-birthday').fill('1991-02-28');
     expect(((await stored(page, 'contacts')) as Contact[])[0]?.birthday).toBe('1991-02-28');

@@ -340,10 +340,14 @@ test.describe('files of your data', () => {
       list[1].keepInTouch = 7;
       localStorage.setItem('contacts', JSON.stringify(list));
     });
-    const choice = page.getByRole('button', { name: 'With keep-in-touch days' });
-    await expect(choice).toHaveAttribute('aria-pressed', 'false');
+    const choice = page.getByRole('switch', { name: 'With keep-in-touch days' });
+    await expect(choice).toHaveAttribute('aria-checked', 'false');
     await choice.click();
-    await expect(choice).toHaveAttribute('aria-pressed', 'true');
+    await expect(choice).toHaveAttribute('aria-checked', 'true');
+    // its words toggle it too
+    await page.getByText('With keep-in-touch days', { exact: true }).click();
+    await expect(choice).toHaveAttribute('aria-checked', 'false');
+    await choice.click();
     const withRhythms = new ICAL.Component(ICAL.parse((await download(page, 'Export calendar')).text));
     expect(
       withRhythms.getAllSubcomponents('vevent').map((component) => new ICAL.Event(component).summary),

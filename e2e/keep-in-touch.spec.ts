@@ -64,7 +64,7 @@ test.describe('keeping in touch', () => {
     await expect(page.locator('.next-due')).toHaveText(/^Next contact was due .* \((9|10) days overdue\)$/);
     await expect
       .poll(async () => Object.keys((await stored<object[]>(page, 'contacts'))?.[0] ?? {}))
-      .toEqual([...TEMPLATE_FIELDS, 'keepInTouch']);
+      .toEqual([...TEMPLATE_FIELDS, 'keepInTouch', 'keepInTouchSince']);
     expect((await stored<{ keepInTouch: number }[]>(page, 'contacts'))?.[0]?.keepInTouch).toBe(30);
 
     await backToList(page);
@@ -125,6 +125,48 @@ test.describe('keeping in touch', () => {
     await page.getByLabel('Keep in touch:').selectOption({ label: 'Off' });
     await expect(page.locator('.next-due')).toHaveCount(0);
     expect(await storedText(page, 'contacts')).toBe(before);
+  });
+
+  test('ten contacts made today, each given a rhythm at once: none is due today', async ({ page }) => {
+    await startWith(page, {}, '/contact-list');
+    const rhythms = [
+      'Every week',
+      'Every 2 weeks',
+      'Every month',
+      'Every 3 months',
+      'Every 6 months',
+      'Every year',
+    ];
+    for (let i = 0; i < 10; i++) {
+      await page.locator('.add-contact').click();
+      await page.getByPlaceholder('Contact Name').pressSequentially(`Friend ${i + 1}`);
+      // "Update" and "Contacted on…" are there from the first moment of a new contact.
+      await expect(page.locator('.contact-header').getByRole('button', { name: 'Update' })).toBeVisible();
+      await expect(
+        page.locator('.contact-header').getByRole('button', { name: 'Contacted on…' }),
+      ).toBeVisible();
+      await page.getByLabel('Keep in touch:').selectOption({ label: rhythms[i % rhythms.length] as string });
+      await expect(page.locator('.next-due')).toHaveText(/^Next contact due .* \(in .*\)$/);
+      await backToList(page);
+    }
+    await expect(page.locator('.contact-row')).toHaveCount(10);
+    await expect(page.locator('.contact-due')).toHaveCount(0);
+    await expect(page.locator('.due-chip')).toHaveCount(0);
+    const made =
+      (await stored<{ keepInTouch?: number; keepInTouchSince?: string }[]>(page, 'contacts')) ?? [];
+    expect(made.filter((entry) => entry.keepInTouch !== undefined && entry.keepInTouchSince)).toHaveLength(
+      10,
+    );
+    await page.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(page).toHaveTitle(/At A Glance/);
+    await expect(page.locator('.glance-keep-in-touch')).toHaveCount(0);
+    await page.getByRole('link', { name: 'Contacts' }).click();
+
+    // And "Update" on a brand-new contact logs today at once.
+    await page.locator('.add-contact').click();
+    await page.getByPlaceholder('Contact Name').pressSequentially('Met today');
+    await page.getByRole('button', { name: 'Update' }).click();
+    await expect(page.locator('.last-contacted')).not.toHaveText('Last Contacted: ');
   });
 
   test('a row tells of a birthday in the coming week', async ({ page }) => {

@@ -105,8 +105,11 @@ test('on a new contact the focus goes from the name on in reading order; moving 
   await startWith(page, notebook, '/contact-list');
   await page.locator('.add-contact').click();
   await expect(page.locator('textarea.contact-name')).toBeFocused();
-  expect(await tabStops(page, 4)).toEqual([
+  expect(await tabStops(page, 6)).toEqual([
     'delete-contact',
+    // "Update" and "Contacted on…", there from the first moment
+    'btn',
+    'btn',
     'contact-keep-in-touch',
     'contact-nickname',
     'contact-birthday',

@@ -33,6 +33,8 @@ export interface AuthClient {
   getRedirectResult(): Promise<RedirectResult | null>;
   signInWithEmail(email: string, password: string): Promise<CloudUser>;
   createAccountWithEmail(email: string, password: string): Promise<CloudUser>;
+  /** Has the service send the address an e-mail with a link to choose a new password. */
+  sendPasswordReset(email: string): Promise<void>;
   signOut(): Promise<void>;
 }
 
@@ -133,6 +135,8 @@ export class CloudError extends Error {
   constructor(
     readonly code: CloudErrorCode,
     message: string,
+    /** Whether the message is the service's own text, not one of the app's sentences. */
+    readonly fromService = false,
   ) {
     super(message);
     this.name = 'CloudError';
@@ -198,6 +202,7 @@ export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LI
       getRedirectResult: () => limitAuth(auth.getRedirectResult()),
       signInWithEmail: (email, password) => limitAuth(auth.signInWithEmail(email, password)),
       createAccountWithEmail: (email, password) => limitAuth(auth.createAccountWithEmail(email, password)),
+      sendPasswordReset: (email) => limitAuth(auth.sendPasswordReset(email)),
       signOut: () => limitAuth(auth.signOut()),
     },
     db: {

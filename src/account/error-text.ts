@@ -1,6 +1,6 @@
 /**
- * A cloud failure as the user reads it: the service's own text, then one plain sentence of what to do
- * about it, chosen by the service's code.
+ * A cloud failure as the user reads it: one plain sentence of what to do about it, chosen by the
+ * service's code, then the service's own text; the app's own sentences come first, as they are plain.
  */
 import { CloudError } from './cloud';
 import { messageOf, withFullStop } from './cloud-access';
@@ -23,6 +23,8 @@ const ADVICE: Record<string, string> = {
   'auth/weak-password': 'Choose a password of at least 6 characters.',
   'auth/too-many-requests': 'Wait a few minutes, then try again.',
   'auth/user-disabled': 'This account has been switched off; use another one.',
+  'auth/user-not-found': 'Check the address: no account has it.',
+  'auth/missing-email': 'Type the address of the account first.',
 };
 
 /** What to do after a failure with this error, or "" where the service's text says enough. */
@@ -31,10 +33,16 @@ export function adviceFor(error: unknown): string {
   return typeof code === 'string' ? (ADVICE[code] ?? '') : '';
 }
 
-/** The service's text followed by what to do, when there is something to say. */
+/** The service's text (a code like "auth/wrong-password" and its wording), not one of the app's sentences. */
+function isServiceText(error: unknown): boolean {
+  return error instanceof CloudError ? error.fromService : true;
+}
+
+/** What to do, then the service's own text; after one of the app's own sentences, what to do follows it. */
 export function withAdvice(error: unknown): string {
   const advice = adviceFor(error);
   const message = messageOf(error);
   if (advice === '' || message.includes(advice)) return message;
+  if (isServiceText(error)) return `${advice} ${withFullStop(message)}`;
   return `${withFullStop(message)} ${advice}`;
 }

@@ -12,6 +12,7 @@ import {
   getRedirectResult,
   indexedDBLocalPersistence,
   initializeAuth,
+  sendPasswordResetEmail,
   signInWithEmailAndPassword,
   signInWithRedirect,
   signOut,
@@ -107,7 +108,7 @@ export function toCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
   if (error instanceof Error) {
     const code = (error as Error & { code?: unknown }).code;
-    return new CloudError(cloudErrorCode(code), error.message);
+    return new CloudError(cloudErrorCode(code), error.message, true);
   }
   return new CloudError('unknown', String(error));
 }
@@ -144,6 +145,10 @@ class FirebaseAuthClient implements AuthClient {
 
   createAccountWithEmail(email: string, password: string): Promise<CloudUser> {
     return guarded(async () => userOf(await createUserWithEmailAndPassword(this.auth, email, password)));
+  }
+
+  sendPasswordReset(email: string): Promise<void> {
+    return guarded(() => sendPasswordResetEmail(this.auth, email));
   }
 
   signOut(): Promise<void> {

@@ -1,3 +1,4 @@
+import { defaultFail } from '../shell/ask-then-run';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, UserProfile } from '../store/records';
 import { Confirmations, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
@@ -7,6 +8,7 @@ import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import type { Cloud } from './cloud-access';
 import { withAdvice } from './error-text';
 import type { SettingsContext } from './settings-context';
+import { SignInTexts } from './sign-in-texts';
 
 /** Told under the e-mail form before a sign-up: its first backup goes out before a passphrase can be set. */
 export const SIGN_UP_IN_CLEAR =
@@ -89,8 +91,9 @@ export async function finishGoogleSignIn(screen: SettingsContext): Promise<void>
 }
 
 /**
- * Signs in, or signs up when the service knows no such account. The database is asked only after the
- * sign-in, about the user's own record, so it never needs to tell anyone which addresses exist.
+ * Signs in, or signs up when the service knows no such account and the user says so: a mistyped address
+ * would otherwise make an account of its own. The database is asked only after the sign-in, about the
+ * user's own record, so it never needs to tell anyone which addresses exist.
  */
 export async function emailLoginOrSignup(screen: SettingsContext): Promise<void> {
   if (screen.showInputBlocker) return;
@@ -128,6 +131,10 @@ export async function emailLoginOrSignup(screen: SettingsContext): Promise<void>
     failSignIn(screen, signInError);
     return;
   }
+  // The blocker goes while the question is open, so that it can be answered.
+  screen.savingToCloud = false;
+  if (!(await askToCreate(screen, email, codeOf(signInError)))) return;
+  screen.savingToCloud = true;
 
   let user: CloudUser;
   try {
@@ -138,6 +145,16 @@ export async function emailLoginOrSignup(screen: SettingsContext): Promise<void>
     return;
   }
   await startNewRecord(screen, cloud, email, user);
+}
+
+/** Asks before an account is made for the address; the form keeps its texts on Cancel. */
+async function askToCreate(screen: SettingsContext, email: string, code: string): Promise<boolean> {
+  const { dialog, log } = screen.services;
+  // Where the service hides which addresses exist, the same answer may mean a wrong password.
+  const why = code === 'auth/user-not-found' ? SignInTexts.noAccount : SignInTexts.noAccountOrWrongPassword;
+  const answer = await dialog.ask(SignInTexts.create(email), why, SignInTexts.createChoices);
+  if (answer === false) defaultFail(log, SignInTexts.createAction);
+  return answer === true;
 }
 
 /**
@@ -247,7 +264,7 @@ function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
 export const SIGN_IN_OFFLINE = 'This device is offline. Connect to the internet, then sign in again.';
 
 /** A sign-in needs the service: offline, the user is told so instead of waiting for a failure. */
-function onlineToSignIn(screen: SettingsContext): boolean {
+export function onlineToSignIn(screen: SettingsContext): boolean {
   if (screen.services.device.isOnline()) return true;
   screen.services.notices.error('Cannot sign in', SIGN_IN_OFFLINE, 3000);
   return false;

@@ -122,3 +122,19 @@ describe('the file controls of "Your data"', () => {
     wrapper.unmount();
   });
 });
+
+describe('"With keep-in-touch days"', () => {
+  it('is a switch named by its words, which toggle it too', async () => {
+    const { wrapper } = mountWith({});
+    const choice = wrapper.get('[role="switch"].calendar-with-rhythms');
+    const label = wrapper.get('#calendar-with-rhythms-label');
+    expect(choice.attributes('aria-labelledby')).toBe('calendar-with-rhythms-label');
+    expect(label.text()).toBe('With keep-in-touch days');
+    expect(choice.attributes('aria-checked')).toBe('false');
+    await choice.trigger('click');
+    expect(choice.attributes('aria-checked')).toBe('true');
+    (label.element as HTMLLabelElement).click();
+    await flushPromises();
+    expect(choice.attributes('aria-checked')).toBe('false');
+  });
+});

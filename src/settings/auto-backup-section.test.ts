@@ -58,6 +58,7 @@ function screenWith(stored: Record<string, string> = {}, online = true) {
 describe('the settings screen around a sign-in', () => {
   it('offers the automatic backup right after a sign-up, says who is signed in, and clears the form', async () => {
     const made = screenWith({ [Keys.contacts]: '[]' });
+    made.services.dialog.answers.push(true);
     await made.screen.open();
     expect(made.screen.signedInAs).toBe('');
     made.screen.emailLogin = { email: 'new@example.com', password: 'secret1' };

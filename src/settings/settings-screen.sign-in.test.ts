@@ -181,6 +181,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     const contacts = JSON.stringify([ann]);
     const made = filledIn(' new@example.com ', ' secret1 ', {
       stored: { [Keys.contacts]: contacts, [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}' },
+      answers: [true],
     });
     made.cloud.latencyMs = 500;
     const signing = made.screen.emailLoginOrSignup();
@@ -223,7 +224,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     'says the data was not saved when the sign-up record write %s',
     async (_, breakWrite) => {
       vi.useFakeTimers();
-      const made = filledIn('new@example.com', 'secret1');
+      const made = filledIn('new@example.com', 'secret1', { answers: [true] });
       breakWrite(made.cloud);
       await pastTimeLimit(made.screen.emailLoginOrSignup());
       expect(made.services.notices.titles()).toEqual(['Account data not saved']);
@@ -283,13 +284,16 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
   ])(
     'a wrong password (enumeration protection %j) shows the sign-in failure %s, what to do, and changes nothing',
     async (protection, code, advice) => {
-      const made = filledIn('ann@example.com', 'wrong-one', { stored: signedIn });
+      // with the protection the service cannot tell a wrong password from no account: "Create account"
+      // is tried, and the address it finds taken shows the sign-in's failure
+      const answers = protection ? [true] : [];
+      const made = filledIn('ann@example.com', 'wrong-one', { stored: signedIn, answers });
       made.services.kv.removeItem(Keys.isSignedIn);
       made.cloud.enumerationProtection = protection;
       made.cloud.addAccount('ann@example.com', 'secret1');
       await made.screen.emailLoginOrSignup();
       expect(made.services.notices.shown).toEqual([
-        { kind: 'error', title: 'Error', content: `Firebase: Error (${code}). ${advice}`, timeout: 3000 },
+        { kind: 'error', title: 'Error', content: `${advice} Firebase: Error (${code}).`, timeout: 3000 },
       ]);
       expect(made.services.kv.getItem(Keys.isSignedIn)).toBeNull();
       expect(made.services.kv.getItem(Keys.user)).toBe(JSON.stringify(emailUser));
@@ -303,10 +307,10 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
       'an unknown address with a weak password',
       'x@example.com',
       '123',
-      'Firebase: Error (auth/weak-password). Choose a password of at least 6 characters.',
+      'Choose a password of at least 6 characters. Firebase: Error (auth/weak-password).',
     ],
   ])('shows the creation failure for %s', async (_, email, password, message) => {
-    const made = filledIn(email, password);
+    const made = filledIn(email, password, { answers: [true] });
     await made.screen.emailLoginOrSignup();
     expect(made.services.notices.shown).toEqual([
       { kind: 'error', title: 'Error', content: message, timeout: 3000 },

@@ -9,6 +9,7 @@ import type { AccountServices } from '../account/account-services';
 import * as backup from '../account/backup/backup';
 import { type TimedOutCallWatch, watchTimedOutCall } from '../account/backup/timed-out-calls';
 import { type Cloud, CloudAccess } from '../account/cloud-access';
+import { sendPasswordReset } from '../account/password-reset';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/ask-then-run';
@@ -56,6 +57,7 @@ export class SettingsScreen implements SettingsContext {
   loadingFromCloud = false;
   /** While a cloud delete is awaited the blocker stays up, so that nothing else can start meanwhile. */
   deletingFromCloud = false;
+  sendingPasswordReset = false;
 
   /**
    * The screen's sections (the head of the "Your data" block and the reminders switch). Each is a
@@ -164,6 +166,17 @@ export class SettingsScreen implements SettingsContext {
 
   emailLoginOrSignup(): Promise<void> {
     return signIn.emailLoginOrSignup(this);
+  }
+
+  /** "Forgot password?": one e-mail at a time, so that a second tap does not send another. */
+  async sendPasswordReset(): Promise<void> {
+    if (this.sendingPasswordReset || this.showInputBlocker) return;
+    this.sendingPasswordReset = true;
+    try {
+      await sendPasswordReset(this);
+    } finally {
+      this.sendingPasswordReset = false;
+    }
   }
 
   logout(): Promise<void> {

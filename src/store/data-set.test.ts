@@ -213,6 +213,18 @@ describe('checkDataSet mends what can be mended', () => {
     ]);
   });
 
+  it('keeps the day a rhythm counts from, and takes out one that names no day', () => {
+    const contacts = [
+      { ...makeContact({ id: 7 }), keepInTouch: 7, keepInTouchSince: '2019-05-20' },
+      { ...makeContact({ id: 8 }), keepInTouch: 7, keepInTouchSince: '2019-13-01' },
+    ];
+    const checked = checkDataSet(record({ contacts }), { userId: 'uid-1' });
+    expect(checked.ok && checked.dataSet.contacts).toEqual([
+      contacts[0],
+      { ...makeContact({ id: 8 }), keepInTouch: 7 },
+    ]);
+  });
+
   it('fills the missing fields of notes and accounts, null counting as missing', () => {
     const checked = checkDataSet(
       record({ contacts: [{ id: 7, name: null, notes: [{ id: 8, title: 'T' }], accounts: [{ id: 9 }] }] }),

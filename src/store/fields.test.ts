@@ -31,6 +31,7 @@ const PAST_SHAPES: [string, string][] = [
     'from a card, with its structured name',
     `{${first},"keepInTouch":7,"phones":[{"label":"home mobile","value":"1"}],"organisation":"Acme","contactHistory":[{"id":5,"date":"2026-12-01","how":""}],"cardName":{"name":"Ann","parts":[["Lee"],["Ann"],[],[],[]]}}`,
   ],
+  ['with the day its rhythm was picked', `{${first},"keepInTouch":7,"keepInTouchSince":"2026-12-01"}`],
   [
     'with a field of a newer version',
     `{${first},"spouse":"Bo","phones":[{"label":"","value":"1","kind":"x"}]}`,

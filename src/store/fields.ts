@@ -71,6 +71,8 @@ interface KindTypes {
   /** The days the user was in touch, newest first. */
   history: readonly HistoryEntry[];
   'card name': CardName;
+  /** "YYYY-MM-DD", a day of the device's calendar. */
+  day: string;
 }
 export type FieldKind = keyof KindTypes;
 
@@ -106,6 +108,11 @@ export const CONTACT_FIELDS = {
   jobTitle: { kind: 'text', once: true, schedule: 'left out' },
   /** The structured name a card came with, for the vCard export; absent for a name typed here. */
   cardName: { kind: 'card name', once: true, schedule: 'left out' },
+  /**
+   * The day a rhythm was picked after none: until the first contact the rhythm counts from it. Written
+   * with the rhythm, removed with "Off".
+   */
+  keepInTouchSince: { kind: 'day', once: true },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;

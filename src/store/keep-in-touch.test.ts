@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { TEST_ZONES, useTimeZones } from '../test/time-zone';
+import { dateTextOf } from './contact-history';
 import {
   addRhythm,
   birthdayText,
@@ -16,8 +17,10 @@ import {
   nextBirthday,
   nextDueText,
   rhythmOf,
+  rhythmStartOf,
 } from './keep-in-touch';
 import { readContact, readSettings } from './record-readers';
+import type { Contact } from './records';
 
 const setZone = useTimeZones();
 
@@ -224,6 +227,76 @@ describe('who is due, on the device clock', () => {
       expect(updated?.isDue).toBe(false);
     },
   );
+});
+
+describe('a contact never contacted', () => {
+  const NOW = Date.parse('2019-06-01T12:00:00.000Z');
+
+  it.each(TEST_ZONES)('at %s, ten contacts made today with each rhythm: none is due today', (zone) => {
+    setZone(zone);
+    const today = localDayOf(NOW);
+    const rhythms = [...KEEP_IN_TOUCH_CHOICES.map((choice) => choice.days), 7, 14, 30, 45];
+    const contacts = rhythms.map((keepInTouch, i) =>
+      // made by the contact screen: the instant as its id, and the day its rhythm was picked
+      ({ ...makeContact({ id: NOW + i }), keepInTouch, keepInTouchSince: dateTextOf(today) }),
+    );
+    // and the same contacts from before the day was noted: they count from the day they were made
+    const older = contacts.map(({ keepInTouchSince: _, ...contact }) => contact);
+    for (const contact of [...contacts, ...older]) {
+      expect(dueStateOf(contact, today)?.isDue).toBe(false);
+      expect(dueStateOf(contact, addRhythm(today, contact.keepInTouch) - 1)?.isDue).toBe(false);
+      expect(dueStateOf(contact, addRhythm(today, contact.keepInTouch))).toMatchObject({
+        isDue: true,
+        overdueDays: 0,
+      });
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['the day its rhythm was picked', { id: 5, keepInTouchSince: '2019-05-20' }, '2019-05-20'],
+    ['that day before the day it was made', { id: NOW, keepInTouchSince: '2019-05-20' }, '2019-05-20'],
+    ['a picked day still to come as today', { id: 5, keepInTouchSince: '2019-07-01' }, '2019-06-01'],
+    ['the day it was made, when none was noted', { id: NOW - 3 * 86_400_000 }, '2019-05-29'],
+    [
+      'the day it was made, past a noted day that names none',
+      { id: NOW, keepInTouchSince: '2019-02-30' },
+      '2019-06-01',
+    ],
+    ['no day from an id that is no instant', { id: 12 }, null],
+    ['no day from an id still to come', { id: NOW + 2 * 86_400_000 }, null],
+    ['no day from an id that is no whole number', { id: NOW + 0.5 }, null],
+  ])('counts from %s', (_, contact, start) => {
+    setZone('UTC');
+    const today = localDayOf(NOW);
+    expect(rhythmStartOf(contact, today)).toBe(start === null ? null : day(start));
+  });
+
+  it('is due at once, as always, with no day to count from', () => {
+    const state = dueStateOf({ id: 3, keepInTouch: 7, lastContacted: '' }, day('2019-06-01'));
+    expect(state).toEqual({ rhythmDays: 7, dueDay: null, isDue: true, overdueDays: null });
+    expect(nextDueText(state, day('2019-06-01'))).toBe('Due now: not contacted yet');
+  });
+
+  it('counts from the latest contact once there is one, whenever the rhythm was picked', () => {
+    const contact = { id: NOW, keepInTouch: 7, lastContacted: '2019/1/1', keepInTouchSince: '2019-06-01' };
+    expect(dueStateOf(contact, day('2019-06-01'))?.dueDay).toBe(day('2019-01-08'));
+  });
+});
+
+describe('the day a rhythm counts from, in records brought back', () => {
+  it.each<[unknown, unknown]>([
+    ['2019-05-20', '2019-05-20'],
+    ['2019-02-30', undefined],
+    ['yesterday', undefined],
+    [20190520, undefined],
+  ])('keeps %j as %j, and the rest of the record as it was', (since, kept) => {
+    const contact = { ...makeContact({ id: 1 }), keepInTouch: 7, keepInTouchSince: since };
+    const read: Record<string, unknown> = { ...(readContact(structuredClone(contact)) as Contact) };
+    expect(read.keepInTouchSince).toBe(kept);
+    const { keepInTouchSince: _, ...rest } = contact;
+    expect({ ...read, keepInTouchSince: undefined }).toEqual({ ...rest, keepInTouchSince: undefined });
+    if (kept !== undefined) expect(Object.keys(read).at(-1)).toBe('keepInTouchSince');
+  });
 });
 
 function lastContactedText(time: number): string {

@@ -119,7 +119,10 @@ function monthsOfRhythm(rhythmDays: number): number {
 /** Where a contact with a rhythm stands on a day. */
 export interface DueState {
   rhythmDays: number;
-  /** The day the next contact is due; null when it was never contacted, which makes it due at once. */
+  /**
+   * The day the next contact is due; null when it was never contacted and its rhythm has no day to count
+   * from, which makes it due at once.
+   */
   dueDay: DayNumber | null;
   isDue: boolean;
   /** Whole days since it fell due: 0 on the day itself; null while not due or when never contacted. */
@@ -171,14 +174,40 @@ export function lastContactDayOf(contact: {
   return last === null || logged > last ? logged : last;
 }
 
+/** The earliest id read as the instant a contact was made (1 January 2000): a smaller one is a plain number. */
+const EARLIEST_MADE_ID = 946_684_800_000;
+
+/**
+ * The day a contact's rhythm counts from until its first contact: the day the rhythm was picked, or,
+ * for a record from before that was kept, the day the contact was made (a contact made here takes the
+ * instant as its id). Null when neither can be read: such a contact is due at once, as it always was.
+ */
+export function rhythmStartOf(
+  contact: { keepInTouchSince?: unknown; id?: unknown },
+  today: DayNumber,
+): DayNumber | null {
+  const since = dayOfDate(contact.keepInTouchSince);
+  if (since !== null) return Math.min(since, today);
+  const { id } = contact;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < EARLIEST_MADE_ID) return null;
+  const made = localDayOf(id);
+  return made <= today ? made : null;
+}
+
 /** Null for a contact without a rhythm. */
 export function dueStateOf(
-  contact: { keepInTouch?: unknown; lastContacted?: unknown; contactHistory?: unknown },
+  contact: {
+    id?: unknown;
+    keepInTouch?: unknown;
+    lastContacted?: unknown;
+    contactHistory?: unknown;
+    keepInTouchSince?: unknown;
+  },
   today: DayNumber,
 ): DueState | null {
   const rhythmDays = rhythmOf(contact);
   if (rhythmDays === null) return null;
-  const last = lastContactDayOf(contact);
+  const last = lastContactDayOf(contact) ?? rhythmStartOf(contact, today);
   if (last === null) return { rhythmDays, dueDay: null, isDue: true, overdueDays: null };
   const dueDay = addRhythm(last, rhythmDays);
   const isDue = dueDay <= today;

@@ -24,6 +24,7 @@ import {
   type Note,
   type Settings,
 } from './records';
+import { calendarDateOfNote } from './schedule-dates';
 import { isScreenName } from './screen-names';
 import { isKeptHistory, mendedHistory } from './stored-history';
 
@@ -33,6 +34,8 @@ const ACCOUNT_TEXTS = fieldsOfKind(ACCOUNT_FIELDS, 'text');
 const POINT_TEXTS = fieldsOfKind(POINT_RECORD_FIELDS, 'text');
 /** The fields of a contact that every record holds, in their stored order. */
 const HELD_FIELDS = CONTACT_FIELD_ORDER.filter((field) => !(CONTACT_FIELDS[field] as FieldRule).once);
+const DAY_FIELDS = fieldsOfKind(CONTACT_FIELDS, 'day');
+const isDay = (value: unknown): boolean => calendarDateOfNote(value) !== null;
 
 /** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export type Problem = string;
@@ -181,6 +184,7 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const account of accounts) if (!isCompleteAccount(account)) return false;
   for (const note of notes) if (!isCompleteNote(note)) return false;
   if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
+  for (const field of DAY_FIELDS) if (value[field] !== undefined && !isDay(value[field])) return false;
   return hasCompleteWaysToReach(value);
 }
 
@@ -214,6 +218,14 @@ function mendHistory(value: Record<string, unknown>): void {
 
 /** The fields whose null is taken out: the texts and lists written only once used. */
 const OPTIONAL_FIELDS = [...POINT_FIELDS, ...OPTIONAL_TEXTS];
+
+/**
+ * A day that names no day of the calendar (the day a rhythm counts from, say) is taken out: the record
+ * then reads as one that never noted it, and nothing else of it is lost.
+ */
+function mendDays(value: Record<string, unknown>): void {
+  for (const field of DAY_FIELDS) if (value[field] !== undefined && !isDay(value[field])) delete value[field];
+}
 
 function withoutNulls<T extends object>(record: T): T {
   for (const field of OPTIONAL_FIELDS) {
@@ -264,6 +276,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
   mendHistory(value);
+  mendDays(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
   if (typeof accounts === 'string') return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);

@@ -14,6 +14,7 @@ export type CloudOperation =
   | 'getRedirectResult'
   | 'signInWithEmail'
   | 'createAccountWithEmail'
+  | 'sendPasswordReset'
   | 'signOut'
   | 'setRecord'
   | 'deleteRecord'
@@ -31,7 +32,7 @@ interface EmailAccount {
 const MIN_PASSWORD_LENGTH = 6;
 
 function authError(code: `auth/${string}`): CloudError {
-  return new CloudError(code, `Firebase: Error (${code}).`);
+  return new CloudError(code, `Firebase: Error (${code}).`, true);
 }
 
 /**
@@ -65,6 +66,8 @@ export class MemoryCloud implements CloudClients {
    */
   enumerationProtection = true;
   signedIn: CloudUser | null = null;
+  /** The addresses a password reset e-mail went to, in order. */
+  readonly resetsSent: string[] = [];
   redirectsStarted = 0;
   private nextUid = 1;
 
@@ -98,6 +101,12 @@ export class MemoryCloud implements CloudClients {
         const uid = this.addAccount(email, password);
         this.signedIn = { uid };
         return { uid };
+      }),
+    sendPasswordReset: (email) =>
+      this.answer('sendPasswordReset', email, () => {
+        // With enumeration protection the service says nothing of whether the address has an account.
+        if (!this.accounts.has(email) && !this.enumerationProtection) throw authError('auth/user-not-found');
+        if (this.accounts.has(email)) this.resetsSent.push(email);
       }),
     signOut: () =>
       this.answer('signOut', '', () => {

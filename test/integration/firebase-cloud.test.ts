@@ -144,6 +144,23 @@ describe.skipIf(notRun)(
       await auth.signOut();
     });
 
+    it('has the service send a password reset e-mail, which the Auth emulator lists', async () => {
+      const address = email();
+      await auth.createAccountWithEmail(address, 'secret-1');
+      await auth.signOut();
+      await auth.sendPasswordReset(address);
+      const { host, port } = emulators.auth!;
+      const listed = await fetch(
+        `http://${host}:${port}/emulator/v1/projects/${emulators.projectId}/oobCodes`,
+      );
+      const { oobCodes = [] } = (await listed.json()) as {
+        oobCodes?: { email: string; requestType: string }[];
+      };
+      expect(oobCodes.filter((code) => code.email === address)).toEqual([
+        expect.objectContaining({ requestType: 'PASSWORD_RESET' }),
+      ]);
+    });
+
     it.each([
       [
         'an address already in use',
@@ -172,6 +189,11 @@ describe.skipIf(notRun)(
         (address: string) => auth.createAccountWithEmail(address, '123'),
       ],
       ['a malformed address', 'auth/invalid-email', () => auth.signInWithEmail('not an address', 'secret-1')],
+      [
+        'a reset for an address with no account',
+        'auth/user-not-found',
+        (address: string) => auth.sendPasswordReset(address),
+      ],
     ])('fails %s with the code %s and the service’s message', async (_, code, act) => {
       const error = await failure(act(email()));
       expect(error.code).toBe(code);

@@ -10,6 +10,7 @@ import { SettingsService } from '../../store/settings-service';
 import { WatchedStore, type WriteWatcher } from '../../store/watched-store';
 import { makeContact, makeServices, storedContacts } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
+import { SignInTexts } from '../sign-in-texts';
 import { AutoBackup, QUIET_MS } from './auto-backup';
 import { OwnerTexts } from './device-owner';
 
@@ -39,9 +40,18 @@ function device(stored: Record<string, string> = { [Keys.contacts]: JSON.stringi
   const screen = new SettingsScreen(services, { closeApp: () => {} });
   void screen.open();
   const signUp = async (email: string, answers: Answer[] = []) => {
+    // An address without an account is asked about first ("Create account"); that question is the
+    // sign-in's, and is taken out of the record here, which is about whose the data is.
+    const isNew = !cloud.accounts.has(email);
+    if (isNew) services.dialog.answers.push(true);
     services.dialog.answers.push(...answers);
+    const { dialog } = services;
+    const first = dialog.asked.length;
     screen.emailLogin = { email, password: 'secret1' };
     await screen.emailLoginOrSignup();
+    if (!isNew) return;
+    expect(dialog.asked[first]).toBe(SignInTexts.create(email));
+    for (const asked of [dialog.asked, dialog.headings, dialog.choices]) asked.splice(first, 1);
   };
   const rename = (name: string) => {
     const [first, ...rest] = storedContacts(services);

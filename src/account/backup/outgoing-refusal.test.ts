@@ -139,6 +139,7 @@ describe('a save sends only what a load could restore', () => {
     const services = makeServices({
       stored: { [Keys.contacts]: json([{ name: 'Ann' }]) },
       cloud: async () => cloud,
+      answers: [true],
     });
     const screen = new SettingsScreen(services, { closeApp: () => {} });
     await screen.open();

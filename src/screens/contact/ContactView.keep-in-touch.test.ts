@@ -38,13 +38,19 @@ describe('ContactView "Keep in touch"', () => {
     expect(wrapper.find('.next-due').exists()).toBe(false);
   });
 
-  it('is offered at once on a contact opened as new, without the rest of the header', async () => {
+  it('is offered at once on a contact opened as new, with "Update" and "Contacted on…" beside it', async () => {
     const { wrapper, stored } = mountWith(makeContact({ id: -1, name: 'Ann' }), true);
-    expect(wrapper.find('.contact-header').exists()).toBe(false);
+    const header = wrapper.get('.contact-header');
+    expect(header.findAll('button').map((button) => button.text())).toEqual(
+      expect.arrayContaining(['Update', 'Contacted on…']),
+    );
     const select = wrapper.get<HTMLSelectElement>('.contact-keep-in-touch');
     select.element.value = '14';
     await select.trigger('change');
     expect(stored()).toMatchObject([{ name: 'Ann', keepInTouch: 14 }]);
-    expect(wrapper.get('.next-due').text()).toBe('Due now: not contacted yet');
+    // made today, it is not due today
+    expect(wrapper.get('.next-due').text()).toMatch(/^Next contact due .* \(in 2 weeks\)$/);
+    await header.get('button.btn-primary').trigger('click');
+    expect(stored()[0]?.lastContacted).not.toBe('');
   });
 });

@@ -6,10 +6,6 @@ import { type IconDrawing, staticIcon } from '../../shell/static-icon';
 // Drawn on the first screens too (the notices), so made once, there.
 export { CircleAlertIcon } from '../../shell/icons';
 
-const check: IconDrawing = {
-  name: 'check',
-  node: [['path', { d: 'M20 6 9 17l-5-5' }]],
-};
 const externalLink: IconDrawing = {
   name: 'external-link',
   node: [
@@ -96,7 +92,6 @@ const x: IconDrawing = {
   ],
 };
 
-export const CheckIcon = /* @__PURE__ */ staticIcon(check);
 export const ExternalLinkIcon = /* @__PURE__ */ staticIcon(externalLink);
 export const MailIcon = /* @__PURE__ */ staticIcon(mail);
 export const MapPinIcon = /* @__PURE__ */ staticIcon(mapPin);
@@ -109,7 +104,6 @@ export const XIcon = /* @__PURE__ */ staticIcon(x);
 
 /** Each drawing by the name of its Lucide module, for the test that holds them to the package. */
 export const DRAWN = {
-  check: check,
   'external-link': externalLink,
   mail: mail,
   'map-pin': mapPin,

@@ -30,6 +30,7 @@ import {
 } from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
+import { withoutUntouchedRows } from './tidy-rows';
 import { WaysToReach } from './ways-to-reach';
 
 export type ContactTab = 'notes' | 'accounts';
@@ -94,6 +95,16 @@ export class ContactScreen {
     this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
+  }
+
+  /**
+   * The screen is left: notes and accounts added and left untouched go. Only a contact still stored is
+   * written, so that a contact deleted here or in another tab does not come back.
+   */
+  destroy(): void {
+    if (!this.hasContact || !withoutUntouchedRows(this.contact)) return;
+    if (!this.contactService.getContact(this.contact.id)) return;
+    this.saveAndKeepBackup();
   }
 
   /**
@@ -171,7 +182,7 @@ export class ContactScreen {
 
   /** The "Keep in touch" drop-down saves on change, as the birthday does. */
   editKeepInTouch(days: number): void {
-    setRhythm(this.contact, days);
+    setRhythm(this.contact, days, this.services.clock.now());
     this.editContactData('keepInTouch');
   }
 

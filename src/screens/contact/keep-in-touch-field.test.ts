@@ -64,14 +64,45 @@ describe('the "Keep in touch" rhythm of a contact', () => {
     const { screen, services } = openScreen(ann, [day]);
     const before = storedText(services);
     screen.editKeepInTouch(30);
-    expect(Object.keys(storedContact(services))).toEqual([...TEMPLATE_FIELDS, 'keepInTouch']);
-    expect(storedContact(services).keepInTouch).toBe(30);
+    expect(Object.keys(storedContact(services))).toEqual([
+      ...TEMPLATE_FIELDS,
+      'keepInTouch',
+      'keepInTouchSince',
+    ]);
+    expect(storedContact(services)).toMatchObject({ keepInTouch: 30, keepInTouchSince: '2019-06-01' });
     const schedule: ScheduleDay[] = JSON.parse(services.kv.getItem(Keys.schedule) ?? '[]');
     expect(schedule[0]!.events[0]!.contact.keepInTouch).toBe(30);
     expect(screen.nextDue).toBe('Next contact was due May 22nd, 2019 (10 days overdue)');
     screen.editKeepInTouch(0);
     expect(storedText(services)).toBe(before);
     expect(screen.contactBackup).not.toHaveProperty('keepInTouch');
+  });
+
+  it.each([
+    [
+      'never contacted, counts from the day the rhythm was picked',
+      '',
+      'Next contact due June 8th, 2019 (in 7 days)',
+    ],
+    ['contacted, counts from the contact', '2019/5/30', 'Next contact due June 6th, 2019 (in 5 days)'],
+  ])('a rhythm picked today, %s', (_, lastContacted, line) => {
+    const { screen } = openScreen(makeContact({ id: 7, name: 'Ann', lastContacted }));
+    screen.editKeepInTouch(7);
+    expect(screen.nextDue).toBe(line);
+  });
+
+  it('keeps the day a rhythm was picked when another takes its place, and "Off" takes it out', () => {
+    const { screen, services } = openScreen(makeContact({ id: 7, name: 'Ann' }));
+    screen.editKeepInTouch(7);
+    services.clock.advance(10 * 86_400_000);
+    // Due since June 8th: another rhythm does not put the contact off to a new start.
+    screen.editKeepInTouch(14);
+    expect(storedContact(services)).toMatchObject({ keepInTouch: 14, keepInTouchSince: '2019-06-01' });
+    expect(screen.nextDue).toBe('Next contact due June 15th, 2019 (in 4 days)');
+    screen.editKeepInTouch(0);
+    expect(storedContact(services)).not.toHaveProperty('keepInTouchSince');
+    screen.editKeepInTouch(7);
+    expect(storedContact(services).keepInTouchSince).toBe('2019-06-11');
   });
 
   it('tells when the next contact is due, and "Update" moves it a rhythm on', () => {

@@ -1,3 +1,4 @@
+import { dateTextOf } from '../../store/contact-history';
 import {
   dueStateOf,
   KEEP_IN_TOUCH_CHOICES,
@@ -30,12 +31,20 @@ export function rhythmValueOf(contact: Contact): number {
 }
 
 /**
- * Sets or clears the rhythm on a working copy. The field is added only when a rhythm is picked and
- * removed again with "Off", so a contact without one keeps the record's older form exactly.
+ * Sets or clears the rhythm on a working copy. The fields are added only when a rhythm is picked and
+ * removed again with "Off", so a contact without one keeps the record's older form exactly. A rhythm
+ * picked after none notes the day, from which it counts until the first contact; another rhythm in its
+ * place keeps that day, so that changing it cannot put off a contact that is due.
  */
-export function setRhythm(contact: Contact, days: number): void {
-  if (Number.isInteger(days) && days > RHYTHM_OFF) contact.keepInTouch = days;
-  else delete contact.keepInTouch;
+export function setRhythm(contact: Contact, days: number, now: number): void {
+  if (!Number.isInteger(days) || days <= RHYTHM_OFF) {
+    delete contact.keepInTouch;
+    delete contact.keepInTouchSince;
+    return;
+  }
+  const had = rhythmOf(contact) !== null;
+  contact.keepInTouch = days;
+  if (!had) contact.keepInTouchSince = dateTextOf(localDayOf(now));
 }
 
 const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
