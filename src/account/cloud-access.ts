@@ -1,3 +1,4 @@
+import { backupNoticeText } from '../texts/backup';
 import type { AccountServices } from './account-services';
 import { notingHeads } from './backup/cloud-head';
 import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
@@ -32,8 +33,8 @@ export class CloudAccess {
       this.services.log.error('The cloud service could not be loaded', error);
       if (quiet) return null;
       this.services.notices.error(
-        'Cloud unavailable',
-        'The sign-in and backup service could not be loaded. Nothing was changed.',
+        backupNoticeText.cloudUnavailable,
+        backupNoticeText.cloudUnavailableWhy,
         3000,
       );
       return null;

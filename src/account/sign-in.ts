@@ -1,6 +1,7 @@
 import { defaultFail } from '../shell/ask-then-run';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, UserProfile } from '../store/records';
+import { backupNoticeText } from '../texts/backup';
 import { Confirmations, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
 import { giveDataTo, heldForOther, settleDeviceData } from './backup/device-owner';
 import { ApiService } from './backup/user-record';
@@ -57,7 +58,7 @@ export async function createAccount(screen: SettingsContext): Promise<void> {
   } catch (error) {
     store.remove(Keys.signingIn);
     log.error('Google sign-in could not start', error);
-    notices.error('Error', withAdvice(error), 3000);
+    notices.error(backupNoticeText.error, withAdvice(error), 3000);
   }
 }
 
@@ -82,7 +83,7 @@ export async function finishGoogleSignIn(screen: SettingsContext): Promise<void>
   }
   if (!storeSignedIn(screen, profile)) return;
   services.store.remove(Keys.signingIn);
-  services.notices.success('Signed In', '', 1000);
+  services.notices.success(backupNoticeText.signedIn, '', 1000);
   // A Google sign-in sends nothing; another account's contacts on the device are asked about first.
   const choice = await settleDeviceData(screen, profile.id, profile.email, true);
   if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
@@ -102,7 +103,7 @@ export async function emailLoginOrSignup(screen: SettingsContext): Promise<void>
   screen.savingToCloud = true;
   if (email === '' || password === '') {
     screen.savingToCloud = false;
-    screen.services.notices.error('Cannot sign in', 'Both fields are required', 2000);
+    screen.services.notices.error(backupNoticeText.cannotSignIn, backupNoticeText.bothFields, 2000);
     return;
   }
   if (!onlineToSignIn(screen)) {
@@ -170,7 +171,7 @@ export function logout(screen: SettingsContext): Promise<void> {
   screen.isSignedIn = false;
   services.store.remove(Keys.isSignedIn);
   services.store.remove(Keys.user);
-  services.notices.success('Signed out', '', 2000);
+  services.notices.success(backupNoticeText.signedOut, '', 2000);
   return signOut;
 }
 
@@ -266,12 +267,12 @@ export const SIGN_IN_OFFLINE = 'This device is offline. Connect to the internet,
 /** A sign-in needs the service: offline, the user is told so instead of waiting for a failure. */
 export function onlineToSignIn(screen: SettingsContext): boolean {
   if (screen.services.device.isOnline()) return true;
-  screen.services.notices.error('Cannot sign in', SIGN_IN_OFFLINE, 3000);
+  screen.services.notices.error(backupNoticeText.cannotSignIn, SIGN_IN_OFFLINE, 3000);
   return false;
 }
 
 function failSignIn(screen: SettingsContext, error: unknown): void {
   screen.savingToCloud = false;
   screen.services.log.error('E-mail sign-in', error);
-  screen.services.notices.error('Error', withAdvice(error), 3000);
+  screen.services.notices.error(backupNoticeText.error, withAdvice(error), 3000);
 }

@@ -2,7 +2,7 @@ import type { Device, DeviceWindow } from '../shell/device';
 import type { NativePlugins } from '../shell/native-device';
 import { isNativeShell } from '../shell/native-shell';
 import { WebDevice } from '../shell/web-device';
-import { browserReminderPlatform, WebReminders } from '../shell/web-reminders';
+import { LateWebReminders } from '../shell/web-reminder-support';
 
 /**
  * The device of this run: the browser's at once, or, inside a native shell, its plugins' bridge, whose
@@ -18,8 +18,13 @@ export function createDevice(
       ({ loadCapacitorPlugins, NativeDevice }) => new NativeDevice(load ?? loadCapacitorPlugins, win),
     );
   // Reminding with the app closed needs the worker of the built app; a development server has none.
+  const page = win as Window;
   const reminders = import.meta.env.PROD
-    ? new WebReminders(browserReminderPlatform(win as Window))
+    ? new LateWebReminders(page, () =>
+        import('../shell/web-reminders').then(
+          ({ WebReminders, browserReminderPlatform }) => new WebReminders(browserReminderPlatform(page)),
+        ),
+      )
     : undefined;
   return new WebDevice(win, reminders);
 }

@@ -4,15 +4,16 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '..');
 
-/** The folders each folder may import: the app composes, the shell and the store are leaves. */
+/** The folders each folder may import: the app composes, the shell and the store are leaves over the texts. */
 const MAY_IMPORT: Record<string, string[]> = {
-  store: [],
-  shell: ['store'],
-  screens: ['shell', 'store'],
-  'data-files': ['store'],
-  account: ['shell', 'store'],
-  settings: ['account', 'data-files', 'shell', 'store'],
-  app: ['account', 'screens', 'settings', 'shell', 'store'],
+  texts: [],
+  store: ['texts'],
+  shell: ['store', 'texts'],
+  screens: ['shell', 'store', 'texts'],
+  'data-files': ['store', 'texts'],
+  account: ['shell', 'store', 'texts'],
+  settings: ['account', 'data-files', 'shell', 'store', 'texts'],
+  app: ['account', 'screens', 'settings', 'shell', 'store', 'texts'],
 };
 
 function sourceFiles(folder: string): string[] {

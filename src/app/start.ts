@@ -28,33 +28,30 @@ import {
 import { mayHoldUnfiledNote } from '../store/unfiled-note-scan';
 import { Utils } from '../store/utils';
 import { keysWatcher, WatchedStore, type WriteWatcher } from '../store/watched-store';
+import { keyLabelText, storeProblemText } from '../texts/shell';
 import { DeferredAutoBackup } from './deferred-auto-backup';
+import { chosenLanguage, startLanguage } from './language';
 import { createAppRouter, warmContactScreen } from './router';
 
 /** What each key holds, as the user would name it. */
-const KEY_LABELS: Record<Key, string> = {
-  contacts: 'your contacts',
-  settings: 'your settings',
-  schedule: 'your schedule',
-  user: 'your sign-in details',
-  'is-signed-in': 'your sign-in',
-  'signing-in': 'your sign-in',
-  'just-passing-by': 'the contact you opened',
-  'cloud-sync': 'your backup details',
-  'late-call': 'your backup details',
-  'auto-backup': 'your automatic backup setting',
-  'backup-seal': 'your backup encryption setting',
+const KEY_LABELS: Record<Key, keyof typeof keyLabelText> = {
+  contacts: 'contacts',
+  settings: 'settings',
+  schedule: 'schedule',
+  user: 'user',
+  'is-signed-in': 'signIn',
+  'signing-in': 'signIn',
+  'just-passing-by': 'openedContact',
+  'cloud-sync': 'backup',
+  'late-call': 'backup',
+  'auto-backup': 'autoBackup',
+  'backup-seal': 'backupSeal',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */
 export function nearlyFullWarning(notices: Notices) {
   return (use: StorageUse): void => {
-    notices.warn(
-      'Storage nearly full',
-      `Your data fills ${percentText(use.share)} of the space this browser keeps for Corvane. ` +
-        'Export a copy from Settings ("Your data") before it runs out.',
-      8000,
-    );
+    notices.warn(storeProblemText.nearlyFullTitle, storeProblemText.nearlyFull(percentText(use.share)), 8000);
   };
 }
 
@@ -66,21 +63,16 @@ export function storeProblemReporter(
 ) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = KEY_LABELS[problem.key];
+    const label = keyLabelText[KEY_LABELS[problem.key]];
     const id = `${problem.kind}:${problem.key}`;
     const at = now();
     if ((recent.get(id) ?? 0) > at) return;
     recent.set(id, at + 3000);
     if (problem.kind === 'write-refused') {
       log.error('Could not write', problem.key, problem.error);
-      notices.error('Not saved', `The device refused to store ${label} (its storage may be full).`, 3000);
+      notices.error(storeProblemText.notSavedTitle, storeProblemText.notSaved(label), 3000);
     } else {
-      // The label may be singular or plural: the sentence is worded to fit both.
-      notices.error(
-        'Stored data unreadable',
-        `Could not read ${label}. The stored text was left untouched.`,
-        3000,
-      );
+      notices.error(storeProblemText.unreadableTitle, storeProblemText.unreadable(label), 3000);
     }
   };
 }
@@ -154,6 +146,10 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
+  await startLanguage(
+    chosenLanguage(settingsService.getSettings(), navigator.languages),
+    document.documentElement,
+  );
   // Before any screen holds a contact, so that no screen's copy can put a mark back.
   await fileUnfiledNotes(store, utils);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);

@@ -2,6 +2,7 @@ import { dateTextOf } from '../store/contact-history';
 import { dayOfDate, dueStateOf } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { reminderText } from '../texts/reminders';
 import { type JComponent, writeComponent } from './jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from './shared';
 
@@ -77,14 +78,19 @@ export function calendarOf(
   const events: JComponent[] = [];
   const todayDay = dayOfDate(today);
   for (const contact of contacts) {
-    const name = fileText(contact.name).trim() || 'No name';
+    const name = fileText(contact.name).trim() || reminderText.nameless;
     if (options.withRhythms && todayDay !== null) {
       const due = dueStateOf(contact, todayDay);
       // Due already, or never contacted: the reminder is today's. A later export moves it on.
       if (due) {
         const day = due.dueDay === null || due.dueDay < todayDay ? todayDay : due.dueDay;
         events.push(
-          allDayEvent(`due-${contact.id}@corvane`, dateTextOf(day), `Keep in touch with ${name}`, stamp),
+          allDayEvent(
+            `due-${contact.id}@corvane`,
+            dateTextOf(day),
+            reminderText.keepInTouchWith(name),
+            stamp,
+          ),
         );
       }
     }

@@ -2,15 +2,10 @@ import type { AutoBackupControl } from '../account/account-services';
 import { backupTimeText } from '../account/backup/seen-backup';
 import type { SettingsContext } from '../account/settings-context';
 import type { AutoBackupState } from '../store/records';
+import { autoBackupSectionText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
-export const AutoBackupSectionTexts = {
-  label: 'Back up automatically',
-  onNothingYet: 'Each change is saved to the cloud a few seconds after you stop typing.',
-  offer: 'Back up automatically? Corvane can save each change to the cloud by itself, with no tap on Save.',
-  offerAccept: 'Turn on',
-  offerDecline: 'Not now',
-} as const;
+export const AutoBackupSectionTexts = autoBackupSectionText;
 
 /** The line under the switch: when the last automatic save happened, or why it could not. */
 export function autoBackupLine(state: AutoBackupState | null): string {

@@ -5,6 +5,7 @@ import { deriveBackupKey, KDF_ITERATIONS, type KeyParams, keyFor } from '../acco
 import type { SettingsContext } from '../account/settings-context';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
+import { encryptionSectionText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
 /** What the section needs of the screen: the context, and the Save and Load a passphrase may finish. */
@@ -15,37 +16,7 @@ export interface EncryptionScreen extends SettingsContext {
 
 export const MIN_PASSPHRASE_LENGTH = 8;
 
-export const EncryptionSectionTexts = {
-  label: 'Encrypt the backup',
-  off: 'Off: the cloud can read the backup. With a passphrase, it holds only ciphertext.',
-  on: 'On: the backup is encrypted on this device before it is saved; the cloud holds only ciphertext.',
-  pending:
-    'On, but no encrypted save has been written yet: until one is, the cloud can still read the backup.',
-  changing:
-    'On, but the cloud backup is still encrypted with the earlier passphrase until the next save is written.',
-  turningOff: 'Off: the cloud backup stays encrypted until the next save stores it unencrypted.',
-  unknown:
-    'Off on this device. It has not saved or loaded this account’s backup yet, so it cannot tell whether the cloud holds it encrypted.',
-  elsewhere:
-    'The cloud backup is encrypted, and this device does not have its passphrase. Enter it to save or load the backup here.',
-  locked: 'On, but this device needs the passphrase before it can save or load the backup.',
-  warning:
-    'Losing the passphrase loses the backup. Nobody, Corvane included, can open the backup or reset the passphrase without it. Write it down somewhere safe.',
-  forLoad: 'The cloud backup is encrypted. Enter its passphrase to load it.',
-  forSave: 'Enter the passphrase to save the encrypted backup.',
-  tooShort: `A passphrase needs at least ${MIN_PASSPHRASE_LENGTH} characters.`,
-  different: 'The two passphrases are not the same.',
-  notSetTitle: 'Passphrase not set',
-  setTitle: 'Backup encryption on',
-  setContent: 'Saving the backup encrypted now.',
-  changedTitle: 'Passphrase changed',
-  changedContent: 'Saving the backup with the new passphrase now.',
-  removeQuestion: 'Remove the passphrase and save the backup unencrypted from the next save on',
-  removedTitle: 'Backup encryption off',
-  removedContent: 'The next save stores the backup unencrypted.',
-  wrongTitle: 'Wrong passphrase',
-  unlockedTitle: 'Passphrase accepted',
-} as const;
+export const EncryptionSectionTexts = encryptionSectionText;
 
 /**
  * What the line says, from this device's encryption and what it knows the cloud holds (the backup it last saved

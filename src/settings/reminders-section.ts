@@ -1,27 +1,8 @@
 import type { SettingsContext } from '../account/settings-context';
+import { remindersText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
-export const ReminderTexts = {
-  label: 'Reminders',
-  onTitle: 'Reminders on',
-  onContent: 'At 09:00 on the day of a dated note, a birthday or a contact falling due.',
-  offTitle: 'Reminders off',
-  notAllowedTitle: 'Reminders not allowed',
-  notAllowedContent:
-    'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
-  blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
-  blockedWeb:
-    'Notifications are turned off for Corvane in the browser’s site settings: no reminders will show.',
-  syncRefusedTitle: 'Reminders off',
-  syncRefusedContent:
-    'This browser refused to wake Corvane each morning, so it cannot remind you and Reminders stay off.',
-  web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
-  morningOnContent: 'Each morning, one notification of the day’s birthdays, dated notes and who falls due.',
-  installFirst:
-    'Install Corvane on your home screen and this browser can remind you each morning. Until then, “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
-  badgeOnly:
-    'This browser cannot remind you while Corvane is closed: the app icon shows how many are due, and “Export calendar” under “Your data” gives the calendar file for the rest.',
-} as const;
+export const ReminderTexts = remindersText;
 
 /**
  * The "Reminders" switch. Switching it on is the one place where the app asks the user to allow

@@ -3,6 +3,9 @@ import { Routes } from '../shell/routes';
 import { Keys } from '../store/keys';
 import { defaultSettings, type Settings } from '../store/records';
 import type { ScreenName } from '../store/screen-names';
+import { LANGUAGES } from '../texts/languages';
+import { settingsFormText } from '../texts/settings-form';
+import { screenText } from '../texts/shell';
 
 export interface StartPageOption {
   title: string;
@@ -10,9 +13,33 @@ export interface StartPageOption {
 }
 
 export const START_PAGE_OPTIONS: readonly StartPageOption[] = [
-  { title: 'At A Glance', url: Routes.atAGlance },
-  { title: 'Contacts', url: Routes.contactList },
+  {
+    get title() {
+      return screenText.atAGlance;
+    },
+    url: Routes.atAGlance,
+  },
+  {
+    get title() {
+      return screenText.contactsLink;
+    },
+    url: Routes.contactList,
+  },
 ];
+
+export interface LanguageOption {
+  title: string;
+  /** A language's code, or "" for the device's language. */
+  code: string;
+}
+
+/** "as the device", then each language by its own name. */
+export function languageOptions(): LanguageOption[] {
+  return [
+    { title: settingsFormText.asDevice, code: '' },
+    ...Object.entries(LANGUAGES).map(([code, language]) => ({ title: language.name, code })),
+  ];
+}
 
 /** The record the form edits: the stored one, or the default record, stored at once when none is. */
 export function settingsOnEntry(services: AppServices): Settings {
@@ -25,12 +52,13 @@ export function settingsOnEntry(services: AppServices): Settings {
 }
 
 /** Stores the form's record; an empty or missing start page becomes the default one first. */
-export function saveSettings(services: AppServices, settings: Settings, silent: boolean): void {
+export function saveSettings(services: AppServices, settings: Settings, silent: boolean): boolean {
   // The form's select may hand over no choice at all.
   const chosen: unknown = settings.startPage;
   if (typeof chosen !== 'string' || chosen === '') {
     settings.startPage = Routes.atAGlance;
   }
   const saved = services.settingsService.saveSettings(settings);
-  if (saved && !silent) services.notices.success('Saved settings', '', 2000);
+  if (saved && !silent) services.notices.success(settingsFormText.saved, '', 2000);
+  return saved;
 }

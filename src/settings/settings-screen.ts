@@ -21,7 +21,14 @@ import { AutoBackupSection } from './auto-backup-section';
 import { BackupEncryptionSection } from './backup-encryption-section';
 import { DataFiles } from './data-files';
 import { RemindersSection } from './reminders-section';
-import { START_PAGE_OPTIONS, type StartPageOption, saveSettings, settingsOnEntry } from './settings-form';
+import {
+  type LanguageOption,
+  languageOptions,
+  START_PAGE_OPTIONS,
+  type StartPageOption,
+  saveSettings,
+  settingsOnEntry,
+} from './settings-form';
 import type { SettingsSection } from './settings-section';
 import { YourData } from './your-data';
 
@@ -32,6 +39,8 @@ export interface SettingsScreenOptions {
   triggerLogin?: () => void;
   /** The derivation count of a new backup passphrase; lowered in tests, where the slow step adds nothing. */
   keyIterations?: number;
+  /** Opens the app again, in the language just saved; replaced in tests. */
+  reload?: () => void;
 }
 
 function clickCloseAppLink(): void {
@@ -49,7 +58,11 @@ function defaultTriggerLogin(): () => void {
 
 export class SettingsScreen implements SettingsContext {
   settings: Settings;
-  readonly startPageOptions: StartPageOption[] = START_PAGE_OPTIONS.map((option) => ({ ...option }));
+  readonly startPageOptions: StartPageOption[] = START_PAGE_OPTIONS.map((option) => ({
+    title: option.title,
+    url: option.url,
+  }));
+  readonly languageOptions: LanguageOption[] = languageOptions();
   showEmailLogin = false;
   emailLogin = { email: '', password: '' };
   isSignedIn = false;
@@ -80,6 +93,9 @@ export class SettingsScreen implements SettingsContext {
   private readonly resumeHandler: () => void;
   /** A cloud call that timed out, checked again while the screen is shown. */
   private timedOutCallWatch: TimedOutCallWatch | null = null;
+  /** The language choice the app was started with. */
+  private languageInUse: string;
+  private readonly reload: () => void;
 
   constructor(
     readonly services: AccountServices,
@@ -90,6 +106,8 @@ export class SettingsScreen implements SettingsContext {
     this.cloudAccess = new CloudAccess(services);
     services.setTitle(Titles.settings);
     this.settings = settingsOnEntry(services);
+    this.languageInUse = this.settings.language ?? '';
+    this.reload = options.reload ?? (() => globalThis.location?.reload());
     this.yourData = this.addSection(new YourData(services.store, services.storage));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
@@ -133,8 +151,23 @@ export class SettingsScreen implements SettingsContext {
     return this.timedOutCallWatch.checked;
   }
 
+  /** The form's language choice: a language's code, or "" to follow the device. */
+  get language(): string {
+    return this.settings.language ?? '';
+  }
+
+  set language(code: string) {
+    if (code === '') delete this.settings.language;
+    else this.settings.language = code;
+  }
+
   saveSettings(silent = false): void {
-    saveSettings(this.services, this.settings, silent);
+    const saved = saveSettings(this.services, this.settings, silent);
+    // The screens' texts are written as they open: a new language shows from a fresh start of the app.
+    if (saved && !silent && this.language !== this.languageInUse) {
+      this.languageInUse = this.language;
+      this.reload();
+    }
   }
 
   toggleEmailLogin(): void {

@@ -8,13 +8,10 @@ import {
   type StorageStatus,
   type StorageUse,
 } from '../store/storage-meter';
+import { yourDataText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
-export const YourDataTexts = {
-  heading: 'Your data',
-  kept: 'Storage: kept by this browser',
-  mayBeCleared: 'Storage: may be cleared by the browser',
-} as const;
+export const YourDataTexts = yourDataText;
 
 /**
  * The "Your data" section of the settings screen: whether the browser keeps the store, how full it is

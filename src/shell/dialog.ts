@@ -1,10 +1,11 @@
 import { reactive, toRaw } from 'vue';
+import { dialogText } from '../texts/shell';
 
 /** The answer of a confirmation: true, false, or undefined when it was dismissed. */
 export type Answer = boolean | undefined;
 
 /** The line above the message unless a question brings its own. */
-export const CONFIRM_HEADING = 'Are you sure you want to';
+export const CONFIRM_HEADING = dialogText.heading;
 
 /** The words of the two answers, where a question needs other words than "Cancel" and "Continue". */
 export interface Choices {
@@ -12,7 +13,7 @@ export interface Choices {
   yes: string;
 }
 
-export const DEFAULT_CHOICES: Choices = { no: 'Cancel', yes: 'Continue' };
+export const DEFAULT_CHOICES: Choices = dialogText;
 
 export interface Dialog {
   /** Opens the confirmation dialog with the message and resolves once it has closed. */
@@ -24,8 +25,8 @@ export class ConfirmationModal {
   constructor(
     public message: string,
     private readonly close: (answer: Answer) => void,
-    public heading: string = CONFIRM_HEADING,
-    public choices: Choices = DEFAULT_CHOICES,
+    public heading: string = dialogText.heading,
+    public choices: Choices = { no: dialogText.no, yes: dialogText.yes },
   ) {}
 
   confirm(answer: boolean): void {

@@ -1,12 +1,9 @@
 import { type Component, onMounted, type ShallowRef, shallowRef, watchEffect } from 'vue';
+import { dialogLoadText } from '../texts/shell';
 import type { DialogService } from './dialog';
 import type { Notices } from './notices';
 
-export const DialogLoadTexts = {
-  title: 'Not asked',
-  content:
-    'The question could not be shown, as part of the app could not be loaded. Reload the app and try again.',
-} as const;
+export const DialogLoadTexts = dialogLoadText;
 
 /**
  * The confirmation dialog's view, for the root view to draw. Nothing asks a question before a screen is

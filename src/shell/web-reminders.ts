@@ -1,5 +1,11 @@
 import type { PlannedReminder } from '../store/reminder-plan';
 import type { ReminderDevice, ReminderSupport } from '../store/reminder-service';
+import {
+  type ReminderFeatures,
+  reminderFeatures,
+  reminderSupport,
+  remindsWith,
+} from './web-reminder-support';
 
 /** The periodic sync tag the worker answers, and where the plan it reads is kept. */
 export const REMINDER_SYNC_TAG = 'corvane-reminders';
@@ -9,13 +15,7 @@ export const REMINDER_PLAN_FILE = 'reminder-plan.json';
 const SYNC_EVERY_MS = 12 * 60 * 60 * 1000;
 
 /** The browser's parts that reminding with the app closed needs; tests give a fake. */
-export interface ReminderPlatform {
-  /** Periodic Background Sync can run once the app is installed. */
-  readonly hasPeriodicSync: boolean;
-  /** The App Badging API is there. */
-  readonly hasBadge: boolean;
-  /** The app runs installed (from the home screen), not in a tab. */
-  readonly isInstalled: boolean;
+export interface ReminderPlatform extends ReminderFeatures {
   permission(): NotificationPermission;
   requestPermission(): Promise<NotificationPermission>;
   /** Registers the periodic sync; false where the browser refuses it. */
@@ -34,19 +34,11 @@ export class WebReminders implements ReminderDevice {
   readonly support: ReminderSupport;
 
   constructor(private readonly platform: ReminderPlatform) {
-    const installed = platform.isInstalled;
-    this.support =
-      installed && platform.hasPeriodicSync
-        ? 'morning'
-        : installed && platform.hasBadge
-          ? 'badge'
-          : platform.hasPeriodicSync
-            ? 'when-installed'
-            : 'none';
+    this.support = reminderSupport(platform);
   }
 
   get canRemind(): boolean {
-    return this.support === 'morning' || this.support === 'badge';
+    return remindsWith(this.support);
   }
 
   async isAllowed(): Promise<boolean> {
@@ -97,7 +89,6 @@ type BadgeNavigator = Navigator & {
 export function browserReminderPlatform(page: Window = window): ReminderPlatform {
   const win = page as Window & typeof globalThis;
   const nav = win.navigator as BadgeNavigator;
-  const hasWorker = 'serviceWorker' in nav && typeof win.caches !== 'undefined';
   // Never settles where no worker is registered (a development server): given up on after a while.
   const registration = (): Promise<SyncRegistration> =>
     Promise.race([
@@ -106,14 +97,7 @@ export function browserReminderPlatform(page: Window = window): ReminderPlatform
     ]);
   const planUrl = async () => new URL(REMINDER_PLAN_FILE, (await registration()).scope).href;
   return {
-    hasPeriodicSync:
-      hasWorker &&
-      'Notification' in win &&
-      'periodicSync' in (win.ServiceWorkerRegistration?.prototype ?? {}),
-    hasBadge: typeof nav.setAppBadge === 'function',
-    isInstalled:
-      win.matchMedia?.('(display-mode: standalone)').matches === true ||
-      win.matchMedia?.('(display-mode: minimal-ui)').matches === true,
+    ...reminderFeatures(page),
     permission: () => win.Notification.permission,
     requestPermission: () => win.Notification.requestPermission(),
     registerSync: async () => {

@@ -1,3 +1,5 @@
+import { dayWords } from '../texts/days';
+import { glanceText } from '../texts/glance';
 import { NO_YEAR } from './birthday-year';
 import {
   compareOverdue,
@@ -37,9 +39,9 @@ export interface DueContact {
 }
 
 export function whenText(days: number): string {
-  if (days === 0) return 'today';
-  if (days === 1) return 'tomorrow';
-  return `in ${days} days`;
+  if (days === 0) return dayWords.today;
+  if (days === 1) return dayWords.tomorrow;
+  return dayWords.inDays(days);
 }
 
 /**
@@ -118,5 +120,5 @@ export function dueContacts(contacts: readonly Contact[], today: DayNumber): Due
 
 /** "turns 30", or "" when the age is not known. */
 export function turnsText(turns: number | null): string {
-  return turns === null ? '' : `turns ${turns}`;
+  return turns === null ? '' : glanceText.turns(turns);
 }

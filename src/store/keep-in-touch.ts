@@ -1,4 +1,4 @@
-import { dayText } from './english-dates';
+import { dayWords } from '../texts/days';
 import { calendarDateOfNote } from './schedule-dates';
 
 /**
@@ -11,15 +11,26 @@ export type DayNumber = number;
 
 const DAY_MS = 86_400_000;
 
+type RhythmTitle = 'everyWeek' | 'every2Weeks' | 'everyMonth' | 'every3Months' | 'every6Months' | 'everyYear';
+
+/** A rhythm choice whose title is read from the catalogue as it is shown. */
+const rhythmChoice = (days: number, title: RhythmTitle, months?: number) => ({
+  days,
+  get title(): string {
+    return dayWords[title];
+  },
+  ...(months === undefined ? {} : { months }),
+});
+
 /** The rhythm choices of the contact screen: `days` is what a contact stores, `months` how it steps. */
-export const KEEP_IN_TOUCH_CHOICES = [
-  { days: 7, title: 'Every week' },
-  { days: 14, title: 'Every 2 weeks' },
-  { days: 30, title: 'Every month', months: 1 },
-  { days: 90, title: 'Every 3 months', months: 3 },
-  { days: 180, title: 'Every 6 months', months: 6 },
-  { days: 365, title: 'Every year', months: 12 },
-] as const satisfies readonly { days: number; title: string; months?: number }[];
+export const KEEP_IN_TOUCH_CHOICES: readonly { days: number; readonly title: string; months?: number }[] = [
+  rhythmChoice(7, 'everyWeek'),
+  rhythmChoice(14, 'every2Weeks'),
+  rhythmChoice(30, 'everyMonth', 1),
+  rhythmChoice(90, 'every3Months', 3),
+  rhythmChoice(180, 'every6Months', 6),
+  rhythmChoice(365, 'everyYear', 12),
+];
 
 /** The longest rhythm read from a stored record; anything beyond is not a rhythm anyone set. */
 const LONGEST_RHYTHM_DAYS = 3660;
@@ -70,7 +81,7 @@ export function localInstantOf(day: DayNumber, hours: number, minutes = 0): numb
 /** "April 6th, 2019", as the At A Glance headings write a day. */
 export function formatDay(day: DayNumber): string {
   const date = dateOfDay(day);
-  return dayText(date.year, date.month, date.day);
+  return dayWords.longDate(date.year, date.month, date.day);
 }
 
 const LAST_CONTACTED = /^(\d{4})\/(\d{1,2})\/(\d{1,2})$/;
@@ -111,7 +122,7 @@ export function addRhythm(from: DayNumber, rhythmDays: number): DayNumber {
 
 function monthsOfRhythm(rhythmDays: number): number {
   for (const choice of KEEP_IN_TOUCH_CHOICES) {
-    if (choice.days === rhythmDays) return 'months' in choice ? choice.months : 0;
+    if (choice.days === rhythmDays) return choice.months ?? 0;
   }
   return 0;
 }
@@ -223,33 +234,32 @@ function overdueRank(state: DueState): number {
   return state.dueDay === null ? Number.POSITIVE_INFINITY : (state.overdueDays ?? -1);
 }
 
-const plural = (count: number, unit: string): string => `${count} ${unit}${count === 1 ? '' : 's'}`;
-
 /** How long ago, in the coarsest unit that still reads right: days, then weeks, then months, then years. */
 function spanText(days: number): string {
-  if (days < 14) return plural(days, 'day');
-  if (days < 61) return plural(Math.floor(days / 7), 'week');
-  if (days < 730) return plural(Math.floor(days / 30.44), 'month');
-  return plural(Math.floor(days / 365), 'year');
+  if (days < 14) return dayWords.days(days);
+  if (days < 61) return dayWords.weeks(Math.floor(days / 7));
+  if (days < 730) return dayWords.months(Math.floor(days / 30.44));
+  return dayWords.years(Math.floor(days / 365));
 }
 
 /** The marker of a due contact's row ("due", "3 weeks overdue"); "" while it is not due. */
 export function dueMarkerText(state: DueState | null): string {
   if (!state?.isDue) return '';
-  if (state.overdueDays === null || state.overdueDays === 0) return 'due';
-  return `${spanText(state.overdueDays)} overdue`;
+  if (state.overdueDays === null || state.overdueDays === 0) return dayWords.due;
+  return dayWords.overdue(spanText(state.overdueDays));
 }
 
 /** The contact screen's line under the rhythm. */
 export function nextDueText(state: DueState | null, today: DayNumber): string {
   if (!state) return '';
-  if (state.dueDay === null) return 'Due now: not contacted yet';
-  if (state.dueDay === today) return 'Next contact due today';
+  if (state.dueDay === null) return dayWords.notContactedYet;
+  if (state.dueDay === today) return dayWords.dueToday;
   if (state.dueDay > today) {
-    const left = state.dueDay - today === 1 ? 'tomorrow' : `in ${spanText(state.dueDay - today)}`;
-    return `Next contact due ${formatDay(state.dueDay)} (${left})`;
+    const left =
+      state.dueDay - today === 1 ? dayWords.tomorrow : dayWords.inSpan(spanText(state.dueDay - today));
+    return dayWords.dueOn(formatDay(state.dueDay), left);
   }
-  return `Next contact was due ${formatDay(state.dueDay)} (${dueMarkerText(state)})`;
+  return dayWords.wasDueOn(formatDay(state.dueDay), dueMarkerText(state));
 }
 
 /** The days before a birthday that its row tells of it, the day itself included. */
@@ -277,7 +287,7 @@ export function birthdayText(birthday: unknown, today: DayNumber): string {
   const next = nextBirthday(birthday, today);
   if (next === null || next - today > BIRTHDAY_WINDOW_DAYS) return '';
   const days = next - today;
-  if (days === 0) return 'Birthday today';
-  if (days === 1) return 'Birthday tomorrow';
-  return `Birthday in ${days} days`;
+  if (days === 0) return dayWords.birthdayToday;
+  if (days === 1) return dayWords.birthdayTomorrow;
+  return dayWords.birthdayInDays(days);
 }

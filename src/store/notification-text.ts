@@ -1,3 +1,4 @@
+import { reminderText } from '../texts/reminders';
 import { withoutDirectionControls } from './direction-controls';
 
 /**
@@ -60,14 +61,15 @@ export function namesLine(label: string, names: readonly string[], most = MOST_L
   const shown: string[] = [];
   for (const [i, name] of names.entries()) {
     const left = names.length - i - 1;
-    const line = `${label}${[...shown, name].join(', ')}${left > 0 ? ` and ${left} more` : ''}`;
+    const listed = [...shown, name].join(reminderText.listSeparator);
+    const line = `${label}${left > 0 ? reminderText.andMore(listed, left) : listed}`;
     // The first name always goes in: it is cut to a name's length already.
     if (shown.length > 0 && !fits(line, most)) {
-      return `${label}${shown.join(', ')} and ${names.length - shown.length} more`;
+      return `${label}${reminderText.andMore(shown.join(reminderText.listSeparator), names.length - shown.length)}`;
     }
     shown.push(name);
   }
-  return `${label}${shown.join(', ')}`;
+  return `${label}${shown.join(reminderText.listSeparator)}`;
 }
 
 /** The lines of a digest, at most `MOST_LINES`: past that, the last one tells how many were left out. */
@@ -75,5 +77,5 @@ export function boundedLines(lines: readonly { text: string; count: number }[]):
   if (lines.length <= MOST_LINES) return lines.map((line) => line.text).join('\n');
   const kept = lines.slice(0, MOST_LINES - 1);
   const left = lines.slice(MOST_LINES - 1).reduce((sum, line) => sum + line.count, 0);
-  return [...kept.map((line) => line.text), `And ${left} more`].join('\n');
+  return [...kept.map((line) => line.text), reminderText.andMoreLine(left)].join('\n');
 }

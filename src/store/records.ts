@@ -27,6 +27,11 @@ export interface Settings {
   startPage: ScreenName;
   /** Reminders on the phone; absent until the switch is first used. */
   reminders?: boolean;
+  /**
+   * The language chosen in Settings (a code of `texts/languages.ts`, or one a newer version knows);
+   * absent while the app follows the device's.
+   */
+  language?: string;
 }
 
 export type SyncAction = 'save' | 'load';

@@ -1,3 +1,4 @@
+import { reminderText } from '../texts/reminders';
 import { dateTextOf } from './contact-history';
 import { type DayNumber, dueStateOf, localDayOf, localInstantOf } from './keep-in-touch';
 import { boundedLines, namesLine } from './notification-text';
@@ -37,7 +38,7 @@ type Named = PlannedReminder & { name: string };
 const names = (reminders: readonly Named[], kind: PlannedReminder['kind']): string[] =>
   reminders
     .filter((reminder) => reminder.kind === kind)
-    .map((reminder) => (reminder.name === '' ? 'No name' : reminder.name));
+    .map((reminder) => (reminder.name === '' ? reminderText.nameless : reminder.name));
 
 /**
  * The one notification of a day: a reminder as the phone would show it, or a digest of several, one line
@@ -49,14 +50,16 @@ export function dayNotification(reminders: readonly Named[]): { title: string; b
   if (reminders.length === 1) return { title: only.title, body: only.body };
   const lines: { text: string; count: number }[] = [];
   const birthdays = names(reminders, 'birthday');
-  if (birthdays.length > 0) lines.push({ text: namesLine('Birthday: ', birthdays), count: birthdays.length });
+  if (birthdays.length > 0)
+    lines.push({ text: namesLine(reminderText.birthdaysLine, birthdays), count: birthdays.length });
   for (const note of reminders.filter((reminder) => reminder.kind === 'note')) {
-    const text = note.name === '' ? `Note: ${note.title}` : `Note: ${note.title} (${note.name})`;
+    const text =
+      note.name === '' ? reminderText.noteLine(note.title) : reminderText.noteOfLine(note.title, note.name);
     lines.push({ text, count: 1 });
   }
   const due = names(reminders, 'due');
-  if (due.length > 0) lines.push({ text: namesLine('Keep in touch: ', due), count: due.length });
-  return { title: `${reminders.length} reminders for today`, body: boundedLines(lines) };
+  if (due.length > 0) lines.push({ text: namesLine(reminderText.dueLine, due), count: due.length });
+  return { title: reminderText.forToday(reminders.length), body: boundedLines(lines) };
 }
 
 /** The due contacts' count on each day from `today` on: those due already, and each from the day it falls due. */

@@ -1,3 +1,4 @@
+import { reminderText } from '../texts/reminders';
 import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
 import { MOST_NAME_LETTERS, MOST_TITLE_LETTERS, oneLine } from './notification-text';
 import { type Contact, type Id, isRecord } from './records';
@@ -66,8 +67,8 @@ export function planReminders(
         at: at(dayOfDate(date)),
         kind: 'note',
         contactId,
-        title: title === '' ? 'A note for today' : title,
-        body: name() === '' ? '' : `About ${name()}`,
+        title: title === '' ? reminderText.noteToday : title,
+        body: name() === '' ? '' : reminderText.about(name()),
       });
     }
 
@@ -79,8 +80,8 @@ export function planReminders(
         at: at(birthday),
         kind: 'birthday',
         contactId,
-        title: 'Birthday today',
-        body: name() === '' ? 'A contact without a name' : name(),
+        title: reminderText.birthdayToday,
+        body: name() === '' ? reminderText.noName : name(),
       });
     }
 
@@ -91,8 +92,8 @@ export function planReminders(
         at: at(due.dueDay),
         kind: 'due',
         contactId,
-        title: 'Keep in touch',
-        body: name() === '' ? 'A contact is due' : `Time to get in touch with ${name()}`,
+        title: reminderText.keepInTouch,
+        body: name() === '' ? reminderText.contactDue : reminderText.timeToTouch(name()),
       });
     }
   }

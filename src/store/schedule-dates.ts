@@ -1,5 +1,4 @@
-import { startOfDay } from 'date-fns';
-import { dayText } from './english-dates';
+import { dayWords } from '../texts/days';
 
 /**
  * A schedule day is stored as the UTC midnight of its date, yet it stands for a calendar date, not an
@@ -106,7 +105,7 @@ export function sameScheduleDayTest(): (stored: unknown, relatedDate: unknown) =
  * before it exactly when its year, month and day come first.
  */
 export function passedDayTest(now: number): (stored: unknown) => boolean {
-  const today = startOfDay(now);
+  const today = new Date(now);
   const todayKey = dateKey(today.getFullYear(), today.getMonth() + 1, today.getDate());
   return (stored) => {
     const day = calendarDateOfDay(stored);
@@ -124,7 +123,7 @@ export function dayHeadings(): (stored: unknown) => string {
   return (stored) => {
     const day = calendarDateOfDay(stored);
     if (day === null) return String(stored ?? '');
-    return dayText(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10)));
+    return dayWords.longDate(Number(day.slice(0, 4)), Number(day.slice(5, 7)), Number(day.slice(8, 10)));
   };
 }
 

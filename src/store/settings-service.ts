@@ -19,6 +19,8 @@ export class SettingsService {
     const record: Settings = { name: settings.name, startPage: settings.startPage };
     // Written only once the switch has been used, so that a record without it keeps its older form.
     if (typeof settings.reminders === 'boolean') record.reminders = settings.reminders;
+    if (typeof settings.language === 'string' && settings.language !== '')
+      record.language = settings.language;
     return this.store.writeJson(Keys.settings, record);
   }
 

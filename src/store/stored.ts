@@ -82,6 +82,8 @@ function isSettings(value: unknown): value is Settings {
   if (!isScreenName(value.startPage)) value.startPage = ScreenNames.atAGlance;
   // Written only as true or false; anything else counts as never switched.
   if ('reminders' in value && typeof value.reminders !== 'boolean') delete value.reminders;
+  // A code this version does not speak is kept for the version that does; only a code is a language.
+  if ('language' in value && typeof value.language !== 'string') delete value.language;
   return true;
 }
 

@@ -15,6 +15,7 @@ import { NOTHING_SENT, type readOutgoing } from '../../store/outgoing-data-set';
 import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
 import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
+import { autoBackupText, backupNoticeText } from '../../texts/backup';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import type { KeyVault } from '../key-vault';
@@ -26,14 +27,7 @@ export const QUIET_MS = 5000;
 
 const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
 
-export const AutoBackupTexts = {
-  offline: 'The device was offline. It tries again once it is back online.',
-  noCloud: 'The backup service could not be loaded. It tries again after the next change.',
-  waiting:
-    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
-  waitingNotice:
-    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
-} as const;
+export const AutoBackupTexts = autoBackupText;
 
 export class AutoBackup implements AutoBackupControl {
   private timer: unknown = null;
@@ -232,8 +226,8 @@ export class AutoBackup implements AutoBackupControl {
     }
     if (outcome.kind === 'declined') {
       this.ended('waiting', AutoBackupTexts.waiting);
-      services.notices.info('Backup waiting for you', AutoBackupTexts.waitingNotice, 0, {
-        label: 'Open Settings',
+      services.notices.info(backupNoticeText.waitingTitle, AutoBackupTexts.waitingNotice, 0, {
+        label: backupNoticeText.openSettings,
         run: () => services.navigate('/settings'),
       });
       return;

@@ -11,6 +11,7 @@ import {
   type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
+import { backupNoticeText } from '../../texts/backup';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
@@ -122,7 +123,7 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
   } catch (error) {
     // The device's keys are written last, all or nothing, so a fault before them changed nothing.
     services.log.error('Loading account data', error);
-    services.notices.error('Account data not loaded', `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
+    services.notices.error(backupNoticeText.notLoaded, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
     settings = null;
   }
   if (!settings) {
@@ -130,7 +131,7 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
     return;
   }
   screen.settings = services.utils.deepCopy(settings);
-  services.notices.success('Account data loaded', 'App will close, please relaunch', 3000000);
+  services.notices.success(backupNoticeText.loaded, backupNoticeText.relaunch, 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
     screen.loadingFromCloud = false;
@@ -156,12 +157,12 @@ async function restoreBackup(
     record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
     services.log.error('Loading account data', error);
-    services.notices.error('Account data not loaded', withAdvice(error), 3000);
+    services.notices.error(backupNoticeText.notLoaded, withAdvice(error), 3000);
     return null;
   }
   if (record === false) {
     if (options.emptyWhenNone) startEmpty(screen, String(profile.id));
-    else services.notices.info('No data to load', 'There is no backup to restore', 3000);
+    else services.notices.info(backupNoticeText.noData, backupNoticeText.noBackup, 3000);
     return null;
   }
   // An encrypted backup is opened here, before its check; a plain one passes as it is.
@@ -169,7 +170,7 @@ async function restoreBackup(
   if (opened === null) return null;
   const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
-    services.notices.error('Account data not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    services.notices.error(backupNoticeText.notLoaded, `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return null;
   }
   if (!applyDataSet(services, checked.dataSet)) return null;
@@ -211,7 +212,7 @@ export function resetAccountData(screen: SettingsContext): void {
   new BackupEncryption(screen.services).forgetAll();
   screen.isSignedIn = false;
   screen.dataChanged();
-  if (written.every(Boolean)) notices.success('Reset account data', '', 2000);
+  if (written.every(Boolean)) notices.success(backupNoticeText.reset, '', 2000);
 }
 
 export async function deleteAccount(screen: SettingsContext): Promise<void> {
@@ -229,12 +230,12 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
       services.log.error('Deleting the cloud record', error);
       if (isTimeout(error)) {
         rememberTimedOutCall(services, { action: 'delete', path: userRecordPath(profile.id) });
-        services.notices.error('Account not deleted', TimedOutCallTexts.timedOutDelete, 3000);
+        services.notices.error(backupNoticeText.notDeleted, TimedOutCallTexts.timedOutDelete, 3000);
         return;
       }
       services.notices.error(
-        'Account not deleted',
-        `${withFullStop(withAdvice(error))} Nothing was changed on this device.`,
+        backupNoticeText.notDeleted,
+        backupNoticeText.notChangedHere(withFullStop(withAdvice(error))),
         3000,
       );
       return;
@@ -244,11 +245,11 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
       await deleteAllParts(cloud.clients.db, String(profile.id));
     } catch (error) {
       services.log.error('Deleting the parts of the cloud record', error);
-      services.notices.error('Account not deleted', PARTS_LEFT, 3000);
+      services.notices.error(backupNoticeText.notDeleted, PARTS_LEFT, 3000);
       return;
     }
     screen.resetAccountData();
-    services.notices.success('Account deleted', '</3', 2000);
+    services.notices.success(backupNoticeText.deleted, '</3', 2000);
   } finally {
     screen.deletingFromCloud = false;
   }
@@ -286,7 +287,7 @@ export async function saveAndTell(
   }
   rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
   screen.dataChanged();
-  services.notices.success('Account data saved', '', 2000);
+  services.notices.success(backupNoticeText.saved, '', 2000);
   if (outcome.orphansLeft && outcome.head.sealed) services.notices.info(...PARTS_KEPT);
   return true;
 }
@@ -296,10 +297,10 @@ export function failSave(services: AppServices, error: unknown, head?: RecordHea
   services.log.error('Saving account data', error);
   if (isTimeout(error) && head) {
     rememberTimedOutCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
-    services.notices.error('Account data not saved', TimedOutCallTexts.timedOutSave, 3000);
+    services.notices.error(backupNoticeText.notSaved, TimedOutCallTexts.timedOutSave, 3000);
     return;
   }
-  services.notices.error('Account data not saved', withAdvice(error), 3000);
+  services.notices.error(backupNoticeText.notSaved, withAdvice(error), 3000);
 }
 
 /**
@@ -313,7 +314,7 @@ function startingProfile(screen: SettingsContext, failureTitle: string): StoredP
 
 function isOnline(services: AppServices): boolean {
   if (services.device.isOnline()) return true;
-  services.notices.error('Device Offline', 'Please try again with an internet connection', 3000);
+  services.notices.error(backupNoticeText.offline, backupNoticeText.tryOnline, 3000);
   return false;
 }
 
@@ -323,6 +324,6 @@ function storedProfile(services: AppServices, failureTitle: string): StoredProfi
   // Read without a report of its shape: the notice below tells the user.
   const read = services.store.readJson(Keys.user);
   if (read.state === 'ok' && storedShape(Keys.user)(read.value)) return read.value;
-  services.notices.error(failureTitle, 'No signed-in user is stored on this device', 3000);
+  services.notices.error(failureTitle, backupNoticeText.noUser, 3000);
   return null;
 }

@@ -8,28 +8,10 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
+import { ownerText } from '../../texts/backup';
 import type { SettingsContext } from '../settings-context';
 
-/** How the questions name the account: by its address, where its profile has one. */
-const called = (email: string): string => (email === '' ? 'this account' : email);
-
-export const OwnerTexts = {
-  heading: 'Contacts of another account',
-  /** Asked at a sign-in; the dialog adds the question mark. */
-  atSignUp: (email: string) =>
-    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
-  atSignIn: (email: string) =>
-    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
-  keep: 'Keep them',
-  startEmpty: 'Start empty',
-  startFromBackup: 'Start from its backup',
-  /** Asked by Save. */
-  atSave: (email: string) =>
-    `The contacts on this device belong to another account. Back them up with ${called(email)} instead`,
-  /** The automatic backup's line. */
-  autoSave:
-    'The contacts on this device belong to another account, so nothing was sent. Tap Save to back them up with this one.',
-} as const;
+export const OwnerTexts = ownerText;
 
 /** The console line's action when Save's question is refused. */
 const SEND_ACTION = 'back up another account’s contacts';

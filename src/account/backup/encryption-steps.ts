@@ -7,6 +7,7 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { LocalStore } from '../../store/local-store';
+import { encryptionText } from '../../texts/backup';
 import type { AccountServices } from '../account-services';
 import type { SettingsContext } from '../settings-context';
 import { BackupEncryption, type PassphraseWanted } from './backup-encryption';
@@ -15,30 +16,7 @@ import { isNewerEncryption, readKeyParams } from './record-encryption';
 import { backupTimeText, unseenSaveOver } from './seen-backup';
 import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
-export const EncryptionTexts = {
-  passphraseNeeded: 'Passphrase needed',
-  needForSave:
-    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”, then save again. Nothing was sent.',
-  encryptedInCloud:
-    'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup”, so that this device saves it encrypted too. Nothing was sent.',
-  /** The automatic backup's line: it saves by itself once the passphrase is given. */
-  needForAutoSave:
-    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”. Nothing was sent.',
-  needForLoad: 'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup” to load it.',
-  unreadableSetting:
-    'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under “Encrypt the backup”.',
-  notEncrypted: 'The backup could not be encrypted, so nothing was sent.',
-  damaged: 'The encrypted backup is damaged and cannot be opened. Nothing was changed.',
-  newer:
-    'The backup was encrypted by a newer version of Corvane: update the app, then load again. Nothing was changed.',
-  wrongPassphrase: 'That passphrase does not open the backup. Nothing was changed.',
-  mismatch:
-    'The encrypted backup does not belong to its head: another save’s contents were put in its place. It was not loaded. Nothing was changed.',
-  plainHeading: 'Unencrypted backup',
-  plainQuestion:
-    'The cloud backup is not encrypted, though this device encrypts it: it was saved unencrypted by another device, or written by someone else who can reach this account. Load it anyway',
-  olderHeading: 'Older backup in the cloud',
-} as const;
+export const EncryptionTexts = encryptionText;
 
 /** The question before a backup older than the one this device last saw is loaded; the dialog adds "?". */
 export function olderQuestion(found: number, seen: number): string {

@@ -2,6 +2,7 @@ import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import type { StoredTimedOutCall } from '../../store/records';
+import { backupNoticeText, timedOutCallText } from '../../texts/backup';
 import type { SettingsContext } from '../settings-context';
 import { forgetBackup, type StampedRecord } from './seen-backup';
 import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath } from './user-record';
@@ -19,11 +20,7 @@ export interface TimedOutCall {
   record?: StampedRecord;
 }
 
-export const TimedOutCallTexts = {
-  timedOutDelete:
-    'The cloud did not answer in time; the backup may not have been deleted. Nothing changed on this device.',
-  timedOutSave: 'The cloud did not answer in time; the backup may not have been saved.',
-} as const;
+export const TimedOutCallTexts = timedOutCallText;
 
 // Also held for the run by the device's store, for a device too full to keep even this small key: each
 // visit of the settings screen gets services of its own, but the store underneath is the same object.
@@ -156,13 +153,9 @@ function tellHowItEnded(screen: SettingsContext, call: StoredTimedOutCall, data:
       // The backup this device saw is gone; "Last backup" and the next save's check must not name it.
       forgetBackup(services);
       screen.dataChanged();
-      notices.info(
-        'Backup deleted after all',
-        'The cloud deleted the backup after the time limit. This device still holds its data: Save backs it up again.',
-        3000000,
-      );
+      notices.info(backupNoticeText.deletedAfterAll, backupNoticeText.deletedAfterAllWhy, 3000000);
     } else {
-      notices.info('Backup not deleted', 'The cloud still holds the backup.', 3000);
+      notices.info(backupNoticeText.stillThere, backupNoticeText.stillThereWhy, 3000);
     }
   } else if (reachedCloud(call, data)) {
     // What this device saved is the backup now: "Last backup" says so, and the next save knows it.
@@ -174,9 +167,9 @@ function tellHowItEnded(screen: SettingsContext, call: StoredTimedOutCall, data:
       action: 'save',
     });
     screen.dataChanged();
-    notices.info('Backup saved after all', 'The save that timed out reached the cloud.', 3000);
+    notices.info(backupNoticeText.savedAfterAll, backupNoticeText.savedAfterAllWhy, 3000);
   } else {
-    notices.info('Backup not saved', 'The save that timed out did not reach the cloud.', 3000);
+    notices.info(backupNoticeText.lostSave, backupNoticeText.lostSaveWhy, 3000);
   }
 }
 

@@ -5,6 +5,7 @@
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
+import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
@@ -154,12 +155,7 @@ export function partsOf(head: unknown): PartsIndex | null {
   return damagedIndex(head) === null ? (head.parts as unknown as PartsIndex) : null;
 }
 
-export const DamagedHeadTexts = {
-  index: 'The cloud backup is damaged: its head does not say which parts make it. Nothing was changed.',
-  tooMany: `The cloud backup is damaged: its head names more parts than any notebook a device can hold (at most ${MAX_PARTS}), so it was not read. Nothing was changed.`,
-  encryptedOverPlain:
-    'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.',
-} as const;
+export const DamagedHeadTexts = damagedHeadText;
 
 /** Why a head that names parts cannot be followed, or null when it can (or names none). */
 export function damagedIndex(head: unknown): string | null {

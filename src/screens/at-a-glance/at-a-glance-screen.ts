@@ -7,6 +7,7 @@ import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
 import { dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
 import { ScheduleService } from '../../store/schedule-service';
+import { glanceText } from '../../texts/glance';
 
 /** A schedule day as the screen shows it; the heading lives only in the screen's copy. */
 export interface GlanceDay extends ScheduleDay {
@@ -121,7 +122,7 @@ export class AtAGlanceScreen {
   /** The "From …" line of an event, or "" when the contact has no known-from text. */
   fromText(event: ScheduleEvent): string {
     const knownFrom = event.contact.knownFrom;
-    return typeof knownFrom === 'string' && knownFrom !== '' ? `From ${knownFrom}` : '';
+    return typeof knownFrom === 'string' && knownFrom !== '' ? glanceText.from(knownFrom) : '';
   }
 
   toContactList(): void {

@@ -4,6 +4,7 @@ import { ContactService } from '../../store/contact-service';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
+import { glanceText } from '../../texts/glance';
 import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
 import { leadingContacts } from './leading-contacts';
 
@@ -164,7 +165,7 @@ export class ContactListScreen {
   /** The known-from text of a row, or "" when the contact is known from nowhere. */
   fromText(contact: Contact): string {
     const knownFrom = contact.knownFrom;
-    return typeof knownFrom === 'string' && knownFrom !== '' ? `From ${knownFrom}` : '';
+    return typeof knownFrom === 'string' && knownFrom !== '' ? glanceText.from(knownFrom) : '';
   }
 
   searchContacts(): void {

@@ -1,9 +1,9 @@
 import { hasNoYear, NO_YEAR } from '../../store/birthday-year';
-import { MONTH_NAMES } from '../../store/english-dates';
 import type { Contact } from '../../store/records';
+import { dayWords } from '../../texts/days';
 
 /** The months as the birthday's month choice names them. */
-export const MONTHS = MONTH_NAMES;
+export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => dayWords.month(i + 1));
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

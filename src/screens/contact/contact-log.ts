@@ -14,13 +14,9 @@ import {
   localDayOf,
 } from '../../store/keep-in-touch';
 import type { Contact, HistoryEntry, Id } from '../../store/records';
+import { contactLogText } from '../../texts/contact';
 
-export const ContactLogTexts = {
-  logged: 'Contact logged',
-  noDay: 'Pick the day you were in touch',
-  future: 'That day is still to come',
-  deleteAction: 'delete contact moment',
-} as const;
+export const ContactLogTexts = contactLogText;
 
 /** The "contacted on …" form: closed until asked for, a day and an optional word on how. */
 export interface ContactLogForm {

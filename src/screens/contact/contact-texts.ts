@@ -1,25 +1,17 @@
 import type { Account } from '../../store/records';
-import { ContactLogTexts } from './contact-log';
+import { contactText } from '../../texts/contact';
 
 export const ContactActions = {
   deleteContact: 'delete contact',
   deleteAccount: 'delete account',
   deleteNote: 'delete note',
-  deleteHistoryEntry: ContactLogTexts.deleteAction,
+  deleteHistoryEntry: 'delete contact moment',
 } as const;
 
 /** The questions the contact screen asks, by their action names. */
 export type ContactAction = (typeof ContactActions)[keyof typeof ContactActions];
 
-export const ContactTexts = {
-  nameBlank: 'Name cannot be blank',
-  contactDeleted: 'Contact deleted',
-  deletedNote: 'Deleted note',
-  serviceBlank: 'Service cannot be blank',
-  notFiled: 'Not on At A Glance yet',
-  notFiledWhy:
-    'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
-} as const;
+export const ContactTexts = contactText;
 
 /** "2018/3/7": the local date, without leading zeros. */
 export function lastContactedText(time: number): string {

@@ -7,6 +7,7 @@ import {
   rhythmOf,
 } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
+import { contactViewText } from '../../texts/contact';
 
 /** The drop-down's value for "Off": a contact without a rhythm. */
 const RHYTHM_OFF = 0;
@@ -18,7 +19,10 @@ export interface RhythmChoice {
 
 /** "Off", the rhythms on offer, and a rhythm stored from elsewhere that is none of them, so it still shows. */
 export function rhythmChoicesFor(contact: Contact): RhythmChoice[] {
-  const choices: RhythmChoice[] = [{ days: RHYTHM_OFF, title: 'Off' }, ...KEEP_IN_TOUCH_CHOICES];
+  const choices: RhythmChoice[] = [
+    { days: RHYTHM_OFF, title: contactViewText.rhythmOff },
+    ...KEEP_IN_TOUCH_CHOICES,
+  ];
   const days = rhythmOf(contact);
   if (days !== null && !choices.some((choice) => choice.days === days)) {
     choices.push({ days, title: `Every ${days} days` });

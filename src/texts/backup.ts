@@ -1,0 +1,105 @@
+import { section } from './catalogue';
+
+/** How the questions name the account: by its address, where its profile has one. */
+const called = (email: string): string => (email === '' ? 'this account' : email);
+
+export const damagedHeadText = section('damagedHead', {
+  index: 'The cloud backup is damaged: its head does not say which parts make it. Nothing was changed.',
+  tooMany: `The cloud backup is damaged: its head names more parts than any notebook a device can hold (at most 100), so it was not read. Nothing was changed.`,
+  encryptedOverPlain:
+    'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.',
+});
+
+export const encryptionText = section('encryption', {
+  passphraseNeeded: 'Passphrase needed',
+  needForSave:
+    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”, then save again. Nothing was sent.',
+  encryptedInCloud:
+    'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup”, so that this device saves it encrypted too. Nothing was sent.',
+  /** The automatic backup's line: it saves by itself once the passphrase is given. */
+  needForAutoSave:
+    'The backup is encrypted and this device needs its passphrase: enter it under “Encrypt the backup”. Nothing was sent.',
+  needForLoad: 'The cloud backup is encrypted: enter its passphrase under “Encrypt the backup” to load it.',
+  unreadableSetting:
+    'This device’s encryption setting could not be read, so nothing was sent. Set the passphrase again under “Encrypt the backup”.',
+  notEncrypted: 'The backup could not be encrypted, so nothing was sent.',
+  damaged: 'The encrypted backup is damaged and cannot be opened. Nothing was changed.',
+  newer:
+    'The backup was encrypted by a newer version of Corvane: update the app, then load again. Nothing was changed.',
+  wrongPassphrase: 'That passphrase does not open the backup. Nothing was changed.',
+  mismatch:
+    'The encrypted backup does not belong to its head: another save’s contents were put in its place. It was not loaded. Nothing was changed.',
+  plainHeading: 'Unencrypted backup',
+  plainQuestion:
+    'The cloud backup is not encrypted, though this device encrypts it: it was saved unencrypted by another device, or written by someone else who can reach this account. Load it anyway',
+  olderHeading: 'Older backup in the cloud',
+});
+
+export const ownerText = section('owner', {
+  heading: 'Contacts of another account',
+  /** Asked at a sign-in; the dialog adds the question mark. */
+  atSignUp: (email: string) =>
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)} and back them up there, or start this new account empty and remove them from this device`,
+  atSignIn: (email: string) =>
+    `The contacts on this device belong to another account; its backup, if it has one, keeps what it holds. Keep them for ${called(email)}, or remove them from this device and start with this account's own backup`,
+  keep: 'Keep them',
+  startEmpty: 'Start empty',
+  startFromBackup: 'Start from its backup',
+  /** Asked by Save. */
+  atSave: (email: string) =>
+    `The contacts on this device belong to another account. Back them up with ${called(email)} instead`,
+  /** The automatic backup's line. */
+  autoSave:
+    'The contacts on this device belong to another account, so nothing was sent. Tap Save to back them up with this one.',
+});
+
+export const timedOutCallText = section('timedOutCall', {
+  timedOutDelete:
+    'The cloud did not answer in time; the backup may not have been deleted. Nothing changed on this device.',
+  timedOutSave: 'The cloud did not answer in time; the backup may not have been saved.',
+});
+
+export const autoBackupText = section('autoBackup', {
+  offline: 'The device was offline. It tries again once it is back online.',
+  noCloud: 'The backup service could not be loaded. It tries again after the next change.',
+  waiting:
+    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
+  waitingNotice:
+    'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
+});
+
+/** The notices of the cloud backup's actions. */
+export const backupNoticeText = section('backupNotices', {
+  notLoaded: 'Account data not loaded',
+  loaded: 'Account data loaded',
+  relaunch: 'App will close, please relaunch',
+  noData: 'No data to load',
+  noBackup: 'There is no backup to restore',
+  reset: 'Reset account data',
+  notDeleted: 'Account not deleted',
+  deleted: 'Account deleted',
+  saved: 'Account data saved',
+  notSaved: 'Account data not saved',
+  offline: 'Device Offline',
+  tryOnline: 'Please try again with an internet connection',
+  noUser: 'No signed-in user is stored on this device',
+  deletedAfterAll: 'Backup deleted after all',
+  deletedAfterAllWhy:
+    'The cloud deleted the backup after the time limit. This device still holds its data: Save backs it up again.',
+  stillThere: 'Backup not deleted',
+  stillThereWhy: 'The cloud still holds the backup.',
+  savedAfterAll: 'Backup saved after all',
+  savedAfterAllWhy: 'The save that timed out reached the cloud.',
+  lostSave: 'Backup not saved',
+  lostSaveWhy: 'The save that timed out did not reach the cloud.',
+  cloudUnavailable: 'Cloud unavailable',
+  cloudUnavailableWhy: 'The sign-in and backup service could not be loaded. Nothing was changed.',
+  waitingTitle: 'Backup waiting for you',
+  openSettings: 'Open Settings',
+  error: 'Error',
+  signedIn: 'Signed In',
+  cannotSignIn: 'Cannot sign in',
+  bothFields: 'Both fields are required',
+  signedOut: 'Signed out',
+  notChangedHere: (failure: string) => `${failure} Nothing was changed on this device.`,
+});

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  englishSections,
+  type LanguageCatalogue,
+  plural,
+  type SectionTexts,
+  section,
+  useCatalogue,
+} from './catalogue';
+import { dayWords } from './days';
+import { LANGUAGES, useLanguage } from './languages';
+
+// Every English section, so that the base is whole before a language is held against it.
+import.meta.glob(['./*.ts', '!./*.test.ts'], { eager: true });
+
+const others = Object.entries(LANGUAGES).flatMap(([code, language]) =>
+  'load' in language ? [[code, language.load] as const] : [],
+);
+
+/** What a catalogue lacks or has beyond the base, as "section.key" lines; each text's kind must match too. */
+function differences(
+  catalogue: LanguageCatalogue,
+  base: ReadonlyMap<string, SectionTexts> = englishSections(),
+): string[] {
+  const found: string[] = [];
+  for (const [name, english] of base) {
+    const own = catalogue[name];
+    if (own === undefined) {
+      found.push(`${name}: missing`);
+      continue;
+    }
+    for (const key of Object.keys(english)) {
+      if (!(key in own)) found.push(`${name}.${key}: missing`);
+      else if (typeof own[key] !== typeof english[key]) found.push(`${name}.${key}: a ${typeof own[key]}`);
+      else if (typeof english[key] === 'function' && (own[key] as () => string).length > english[key].length)
+        found.push(`${name}.${key}: takes more than the English`);
+    }
+    for (const key of Object.keys(own)) if (!(key in english)) found.push(`${name}.${key}: not in English`);
+  }
+  for (const name of Object.keys(catalogue)) if (!base.has(name)) found.push(`${name}: not in English`);
+  return found;
+}
+
+afterEach(() => useCatalogue({}, 'en'));
+
+describe('the catalogues', () => {
+  it.each(others)('%s has every text the English has, and no other', async (_code, load) => {
+    expect(differences(await load())).toEqual([]);
+  });
+
+  it('tells a missing, an extra and a wrongly kinded text', () => {
+    const base = new Map<string, SectionTexts>([['sample', { a: 'A', b: (n: number) => `${n}` }]]);
+    expect(differences({ sample: { b: 'B', c: 'C' }, extra: {} }, base)).toEqual([
+      'sample.a: missing',
+      'sample.b: a string',
+      'sample.c: not in English',
+      'extra: not in English',
+    ]);
+  });
+
+  it('writes in a language once it is in use, in the sections made before and after', async () => {
+    const before = section('before', { hello: 'Hello' });
+    useCatalogue({ before: { hello: 'Hallo' }, after: { bye: 'Tschüss' } }, 'de');
+    const after = section('after', { bye: 'Bye' });
+    expect([before.hello, after.bye]).toEqual(['Hallo', 'Tschüss']);
+    await useLanguage('en');
+    expect([before.hello, after.bye]).toEqual(['Hello', 'Bye']);
+  });
+});
+
+describe('words by the language in use', () => {
+  it.each([
+    ['en', 1, 'one 1'],
+    ['en', 2, 'other 2'],
+    ['en', 0, 'other 0'],
+    ['de', 1, 'one 1'],
+    ['de', 1500, 'other 1.500'],
+    // Arabic's digits are the engine's choice (Latin or Arabic-Indic): its own formatter names them.
+    ['ar', 2, `two ${new Intl.NumberFormat('ar').format(2)}`],
+    ['ar', 3, `few ${new Intl.NumberFormat('ar').format(3)}`],
+  ])('%s words %d as "%s"', (locale, n, worded) => {
+    useCatalogue({}, locale);
+    expect(plural(n, { one: 'one #', two: 'two #', few: 'few #', other: 'other #' })).toBe(worded);
+  });
+
+  it('keeps English numbers in the plain digits it always showed', () => {
+    expect(plural(12345, { other: '# days' })).toBe('12345 days');
+  });
+
+  it('writes the English long date with its ordinal, and another language by Intl', async () => {
+    expect(dayWords.longDate(2027, 1, 4)).toBe('January 4th, 2027');
+    await useLanguage('de');
+    expect(dayWords.longDate(2027, 1, 4)).toBe('4. Januar 2027');
+    expect(dayWords.month(3)).toBe('März');
+    expect(dayWords.weeks(3)).toBe('3 Wochen');
+  });
+});

@@ -1,0 +1,393 @@
+import { numberText, plural } from './catalogue';
+import { longDateByLocale, monthByLocale } from './intl-dates';
+import type { Catalogue } from './sections';
+
+const called = (email: string): string => (email === '' ? 'dieses Konto' : email);
+
+export const de: Catalogue = {
+  days: {
+    longDate: longDateByLocale,
+    month: monthByLocale,
+    today: 'heute',
+    tomorrow: 'morgen',
+    inDays: (n) => plural(n, { one: 'in # Tag', other: 'in # Tagen' }),
+    days: (n) => plural(n, { one: '# Tag', other: '# Tage' }),
+    weeks: (n) => plural(n, { one: '# Woche', other: '# Wochen' }),
+    months: (n) => plural(n, { one: '# Monat', other: '# Monate' }),
+    years: (n) => plural(n, { one: '# Jahr', other: '# Jahre' }),
+    inSpan: (span) => `in ${span}`,
+    due: 'fällig',
+    overdue: (span) => `seit ${span} fällig`,
+    notContactedYet: 'Jetzt fällig: noch kein Kontakt',
+    dueToday: 'Nächster Kontakt heute fällig',
+    dueOn: (date, left) => `Nächster Kontakt fällig am ${date} (${left})`,
+    wasDueOn: (date, overdue) => `Nächster Kontakt war fällig am ${date} (${overdue})`,
+    birthdayToday: 'Heute Geburtstag',
+    birthdayTomorrow: 'Morgen Geburtstag',
+    birthdayInDays: (n) => plural(n, { one: 'Geburtstag in # Tag', other: 'Geburtstag in # Tagen' }),
+    everyWeek: 'Jede Woche',
+    every2Weeks: 'Alle 2 Wochen',
+    everyMonth: 'Jeden Monat',
+    every3Months: 'Alle 3 Monate',
+    every6Months: 'Alle 6 Monate',
+    everyYear: 'Jedes Jahr',
+  },
+  glance: {
+    noEvents: 'Noch keine Termine!',
+    noEventsHow: 'Für einen Termin gib einer Notiz ein Datum.',
+    toContacts: 'Zu den Kontakten',
+    birthdays: 'Geburtstage',
+    keepInTouch: 'In Kontakt bleiben',
+    showAll: (n) => plural(n, { other: 'Alle # zeigen' }),
+    turns: (age) => plural(age, { other: 'wird #' }),
+    from: (knownFrom) => `Von ${knownFrom}`,
+  },
+  contactList: {
+    search: 'Kontakte suchen',
+    dueOnly: (n) => plural(n, { other: 'Fällig (#)' }),
+    noContacts: 'Noch keine Kontakte!',
+    addFirst: 'Kontakt anlegen',
+    noResults: 'Nichts gefunden',
+    clearSearch: 'Suche löschen',
+    listLabel: 'Kontakte',
+    add: 'Kontakt anlegen',
+  },
+  titles: {
+    page: 'Corvane',
+    atAGlance: 'CRV - Auf einen Blick',
+    contactList: 'CRV - Kontaktliste',
+    contact: 'CRV - Kontakt',
+    settings: 'CRV - Einstellungen',
+  },
+  screens: {
+    atAGlance: 'Auf einen Blick',
+    contactList: 'Kontaktliste',
+    contact: 'Kontakt',
+    settings: 'Einstellungen',
+    contactsLink: 'Kontakte',
+  },
+  dialogLoad: {
+    title: 'Nicht gefragt',
+    content:
+      'Die Frage konnte nicht gezeigt werden, weil ein Teil der App nicht geladen werden konnte. Lade die App neu und versuche es noch einmal.',
+  },
+  dialog: {
+    heading: 'Möchtest du wirklich',
+    no: 'Abbrechen',
+    yes: 'Weiter',
+    questionMark: '?',
+  },
+  nav: { label: 'Bildschirme' },
+  keyLabels: {
+    contacts: 'deine Kontakte',
+    settings: 'deine Einstellungen',
+    schedule: 'deinen Kalender',
+    user: 'deine Anmeldedaten',
+    signIn: 'deine Anmeldung',
+    openedContact: 'den geöffneten Kontakt',
+    backup: 'deine Sicherungsdaten',
+    autoBackup: 'deine Einstellung zur automatischen Sicherung',
+    backupSeal: 'deine Einstellung zur Verschlüsselung der Sicherung',
+  },
+  storeProblems: {
+    nearlyFullTitle: 'Speicher fast voll',
+    nearlyFull: (percent) =>
+      `Deine Daten füllen ${percent} des Platzes, den dieser Browser für Corvane bereithält. ` +
+      'Exportiere eine Kopie in den Einstellungen („Deine Daten“), bevor er voll ist.',
+    notSavedTitle: 'Nicht gespeichert',
+    notSaved: (label) =>
+      `Das Gerät hat sich geweigert, ${label} zu speichern (der Speicher ist vielleicht voll).`,
+    unreadableTitle: 'Gespeicherte Daten unlesbar',
+    unreadable: (label) => `${label} konnten nicht gelesen werden. Der gespeicherte Text blieb unverändert.`,
+  },
+  contact: {
+    nameBlank: 'Der Name darf nicht leer sein',
+    contactDeleted: 'Kontakt gelöscht',
+    deletedNote: 'Notiz gelöscht',
+    serviceBlank: 'Der Dienst darf nicht leer sein',
+    notFiled: 'Noch nicht auf „Auf einen Blick“',
+    notFiledWhy:
+      'Die Notiz ist gespeichert, aber auf „Auf einen Blick“ war kein Platz für sie (der Speicher ist vielleicht voll). Sie kommt beim nächsten Start dazu.',
+  },
+  contactLog: {
+    logged: 'Kontakt notiert',
+    noDay: 'Wähle den Tag, an dem ihr Kontakt hattet',
+    future: 'Dieser Tag liegt noch in der Zukunft',
+  },
+  damagedHead: {
+    index:
+      'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf sagt nicht, aus welchen Teilen sie besteht. Nichts wurde geändert.',
+    tooMany:
+      'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf nennt mehr Teile, als ein Notizbuch auf einem Gerät haben kann (höchstens 100), daher wurde sie nicht gelesen. Nichts wurde geändert.',
+    encryptedOverPlain:
+      'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf sagt, sie sei verschlüsselt, ihr Inhalt ist es aber nicht. So speichert Corvane nie, daher wurde sie nicht geladen. Nichts wurde geändert.',
+  },
+  encryption: {
+    passphraseNeeded: 'Passphrase nötig',
+    needForSave:
+      'Die Sicherung ist verschlüsselt und dieses Gerät braucht ihre Passphrase: Gib sie unter „Sicherung verschlüsseln“ ein und speichere dann noch einmal. Nichts wurde gesendet.',
+    encryptedInCloud:
+      'Die Sicherung in der Cloud ist verschlüsselt: Gib ihre Passphrase unter „Sicherung verschlüsseln“ ein, damit auch dieses Gerät verschlüsselt speichert. Nichts wurde gesendet.',
+    needForAutoSave:
+      'Die Sicherung ist verschlüsselt und dieses Gerät braucht ihre Passphrase: Gib sie unter „Sicherung verschlüsseln“ ein. Nichts wurde gesendet.',
+    needForLoad:
+      'Die Sicherung in der Cloud ist verschlüsselt: Gib ihre Passphrase unter „Sicherung verschlüsseln“ ein, um sie zu laden.',
+    unreadableSetting:
+      'Die Verschlüsselungseinstellung dieses Geräts war nicht lesbar, daher wurde nichts gesendet. Lege die Passphrase unter „Sicherung verschlüsseln“ neu fest.',
+    notEncrypted: 'Die Sicherung konnte nicht verschlüsselt werden, daher wurde nichts gesendet.',
+    damaged:
+      'Die verschlüsselte Sicherung ist beschädigt und lässt sich nicht öffnen. Nichts wurde geändert.',
+    newer:
+      'Die Sicherung wurde von einer neueren Version von Corvane verschlüsselt: Aktualisiere die App und lade dann noch einmal. Nichts wurde geändert.',
+    wrongPassphrase: 'Diese Passphrase öffnet die Sicherung nicht. Nichts wurde geändert.',
+    mismatch:
+      'Die verschlüsselte Sicherung gehört nicht zu ihrem Kopf: Der Inhalt einer anderen Speicherung wurde an ihre Stelle gesetzt. Sie wurde nicht geladen. Nichts wurde geändert.',
+    plainHeading: 'Unverschlüsselte Sicherung',
+    plainQuestion:
+      'Die Sicherung in der Cloud ist nicht verschlüsselt, obwohl dieses Gerät verschlüsselt: Ein anderes Gerät hat sie unverschlüsselt gespeichert, oder jemand anderes mit Zugang zu diesem Konto hat sie geschrieben. Trotzdem laden',
+    olderHeading: 'Ältere Sicherung in der Cloud',
+  },
+  owner: {
+    heading: 'Kontakte eines anderen Kontos',
+    atSignUp: (email) =>
+      `Die Kontakte auf diesem Gerät gehören zu einem anderen Konto; dessen Sicherung, falls es eine hat, behält, was sie enthält. Sie für ${called(email)} behalten und dort sichern, oder dieses neue Konto leer beginnen und sie von diesem Gerät entfernen`,
+    atSignIn: (email) =>
+      `Die Kontakte auf diesem Gerät gehören zu einem anderen Konto; dessen Sicherung, falls es eine hat, behält, was sie enthält. Sie für ${called(email)} behalten, oder sie von diesem Gerät entfernen und mit der eigenen Sicherung dieses Kontos beginnen`,
+    keep: 'Behalten',
+    startEmpty: 'Leer beginnen',
+    startFromBackup: 'Mit der Sicherung beginnen',
+    atSave: (email) =>
+      `Die Kontakte auf diesem Gerät gehören zu einem anderen Konto. Sie stattdessen bei ${called(email)} sichern`,
+    autoSave:
+      'Die Kontakte auf diesem Gerät gehören zu einem anderen Konto, daher wurde nichts gesendet. Tippe auf Speichern, um sie bei diesem Konto zu sichern.',
+  },
+  timedOutCall: {
+    timedOutDelete:
+      'Die Cloud hat nicht rechtzeitig geantwortet; die Sicherung ist vielleicht nicht gelöscht. Auf diesem Gerät hat sich nichts geändert.',
+    timedOutSave:
+      'Die Cloud hat nicht rechtzeitig geantwortet; die Sicherung ist vielleicht nicht gespeichert.',
+  },
+  autoBackup: {
+    offline: 'Das Gerät war offline. Es versucht es wieder, sobald es online ist.',
+    noCloud:
+      'Der Sicherungsdienst konnte nicht geladen werden. Nach der nächsten Änderung wird es wieder versucht.',
+    waiting:
+      'Ein anderes Gerät hat die Sicherung in der Cloud gespeichert, seit dieses sie zuletzt sah, daher wurde nichts ersetzt. Tippe auf Speichern, um sie durch die Daten dieses Geräts zu ersetzen, oder auf Laden, um sie zu übernehmen.',
+    waitingNotice:
+      'Ein anderes Gerät hat die Sicherung in der Cloud gespeichert, seit dieses sie zuletzt sah, daher wurde nichts ersetzt. In den Einstellungen ersetzt Speichern sie durch die Daten dieses Geräts, Laden übernimmt sie.',
+  },
+  autoBackupSection: {
+    label: 'Automatisch sichern',
+    onNothingYet: 'Jede Änderung wird wenige Sekunden nach dem Tippen in der Cloud gesichert.',
+    offer:
+      'Automatisch sichern? Corvane kann jede Änderung von selbst in der Cloud sichern, ohne Tippen auf Speichern.',
+    offerAccept: 'Einschalten',
+    offerDecline: 'Nicht jetzt',
+  },
+  encryptionSection: {
+    label: 'Sicherung verschlüsseln',
+    off: 'Aus: Die Cloud kann die Sicherung lesen. Mit einer Passphrase hält sie nur Geheimtext.',
+    on: 'An: Die Sicherung wird vor dem Speichern auf diesem Gerät verschlüsselt; die Cloud hält nur Geheimtext.',
+    pending:
+      'An, aber noch keine verschlüsselte Speicherung ist geschrieben: Bis dahin kann die Cloud die Sicherung noch lesen.',
+    changing:
+      'An, aber die Sicherung in der Cloud ist bis zur nächsten Speicherung noch mit der früheren Passphrase verschlüsselt.',
+    turningOff:
+      'Aus: Die Sicherung in der Cloud bleibt verschlüsselt, bis die nächste Speicherung sie unverschlüsselt ablegt.',
+    unknown:
+      'Aus auf diesem Gerät. Es hat die Sicherung dieses Kontos noch nicht gespeichert oder geladen und weiß daher nicht, ob die Cloud sie verschlüsselt hält.',
+    elsewhere:
+      'Die Sicherung in der Cloud ist verschlüsselt, und dieses Gerät hat ihre Passphrase nicht. Gib sie ein, um die Sicherung hier zu speichern oder zu laden.',
+    locked: 'An, aber dieses Gerät braucht die Passphrase, bevor es die Sicherung speichern oder laden kann.',
+    warning:
+      'Wer die Passphrase verliert, verliert die Sicherung. Niemand, auch Corvane nicht, kann die Sicherung ohne sie öffnen oder die Passphrase zurücksetzen. Schreib sie an einem sicheren Ort auf.',
+    forLoad: 'Die Sicherung in der Cloud ist verschlüsselt. Gib ihre Passphrase ein, um sie zu laden.',
+    forSave: 'Gib die Passphrase ein, um die verschlüsselte Sicherung zu speichern.',
+    tooShort: 'Eine Passphrase braucht mindestens 8 Zeichen.',
+    different: 'Die beiden Passphrasen sind nicht gleich.',
+    notSetTitle: 'Passphrase nicht festgelegt',
+    setTitle: 'Verschlüsselung an',
+    setContent: 'Die Sicherung wird jetzt verschlüsselt gespeichert.',
+    changedTitle: 'Passphrase geändert',
+    changedContent: 'Die Sicherung wird jetzt mit der neuen Passphrase gespeichert.',
+    removeQuestion:
+      'Die Passphrase entfernen und die Sicherung ab der nächsten Speicherung unverschlüsselt ablegen',
+    removedTitle: 'Verschlüsselung aus',
+    removedContent: 'Die nächste Speicherung legt die Sicherung unverschlüsselt ab.',
+    wrongTitle: 'Falsche Passphrase',
+    unlockedTitle: 'Passphrase angenommen',
+  },
+  reminders: {
+    label: 'Erinnerungen',
+    onTitle: 'Erinnerungen an',
+    onContent: 'Um 09:00 am Tag einer datierten Notiz, eines Geburtstags oder eines fälligen Kontakts.',
+    offTitle: 'Erinnerungen aus',
+    notAllowedTitle: 'Erinnerungen nicht erlaubt',
+    notAllowedContent:
+      'Erlaube Mitteilungen für Corvane in den Einstellungen des Telefons und schalte dann Erinnerungen wieder ein.',
+    blocked:
+      'Mitteilungen für Corvane sind in den Einstellungen des Telefons aus: Es erscheinen keine Erinnerungen.',
+    blockedWeb:
+      'Mitteilungen für Corvane sind in den Website-Einstellungen des Browsers aus: Es erscheinen keine Erinnerungen.',
+    syncRefusedTitle: 'Erinnerungen aus',
+    syncRefusedContent:
+      'Dieser Browser hat abgelehnt, Corvane jeden Morgen zu wecken, daher kann es nicht erinnern und Erinnerungen bleiben aus.',
+    web: 'Im Browser kommen Erinnerungen aus deinem eigenen Kalender: „Kalender exportieren“ unter „Deine Daten“ gibt die Kalenderdatei für deine Kalender-App.',
+    morningOnContent:
+      'Jeden Morgen eine Mitteilung mit den Geburtstagen, datierten Notizen und fälligen Kontakten des Tages.',
+    installFirst:
+      'Installiere Corvane auf dem Startbildschirm, dann kann dieser Browser dich jeden Morgen erinnern. Bis dahin gibt „Kalender exportieren“ unter „Deine Daten“ die Kalenderdatei für deine Kalender-App.',
+    badgeOnly:
+      'Dieser Browser kann nicht erinnern, solange Corvane geschlossen ist: Das App-Symbol zeigt, wie viele fällig sind, und „Kalender exportieren“ unter „Deine Daten“ gibt die Kalenderdatei für den Rest.',
+  },
+  yourData: {
+    heading: 'Deine Daten',
+    kept: 'Speicher: von diesem Browser behalten',
+    mayBeCleared: 'Speicher: kann vom Browser gelöscht werden',
+  },
+  settingsForm: {
+    name: 'Name:',
+    startPage: 'Startseite:',
+    language: 'Sprache:',
+    asDevice: 'wie das Gerät',
+    save: 'Einstellungen speichern',
+    saved: 'Einstellungen gespeichert',
+  },
+  contactView: {
+    name: 'Name des Kontakts',
+    deleteContact: 'Kontakt löschen',
+    lastContacted: (day) => `Letzter Kontakt: ${day}`,
+    update: 'Aktualisieren',
+    keepInTouch: 'In Kontakt bleiben:',
+    rhythmOff: 'Aus',
+    nickname: 'Spitzname:',
+    birthday: 'Geburtstag:',
+    knownFrom: 'Bekannt von:',
+    pronoun: 'Pronomen:',
+    day: 'Tag',
+    month: 'Monat',
+    dayOfBirthday: 'Tag des Geburtstags',
+    monthOfBirthday: 'Monat des Geburtstags',
+    yearUnknown: 'Jahr unbekannt',
+    contactedOn: 'Kontakt am …',
+    contactedOnLabel: 'Kontakt am:',
+    how: 'Wie (optional):',
+    howExample: 'Anruf, Kaffee',
+    logContact: 'Kontakt notieren',
+    cancel: 'Abbrechen',
+    history: (n) => `Kontaktverlauf (${numberText(n)})`,
+    deleteMoment: (moment) => `Den Kontakt vom ${moment} löschen`,
+    showMore: (n) => `${numberText(n)} weitere zeigen`,
+    addAccount: 'Konto hinzufügen',
+    service: 'Dienst',
+    username: 'Benutzername',
+    openProfile: (service, username) => `Das ${service}-Profil von ${username} öffnen`,
+    deleteAccount: 'Konto löschen',
+    important: 'Wichtig',
+    sticky: 'Angeheftet',
+    relatedDate: 'Datum',
+    deleteNote: 'Notiz löschen',
+    title: 'Titel',
+    note: 'Notiz',
+    addNote: 'Notiz hinzufügen',
+    onlyImportant: 'Nur wichtige Notizen zeigen',
+  },
+  accountView: {
+    signIn: 'Anmelden',
+    otherAccount: 'oder ein Konto ohne Google',
+    sync: 'Sicherung:',
+    save: 'Speichern',
+    load: 'Laden',
+    signedInAs: 'Angemeldet als',
+    email: 'E-Mail',
+    password: 'Passwort',
+    logout: 'Abmelden',
+    reset: 'Kontodaten zurücksetzen',
+    deleteAccount: 'Konto löschen',
+    saving: 'Kontodaten werden in der Cloud gespeichert',
+    loading: 'Kontodaten werden aus der Cloud geladen',
+    deleting: 'Kontodaten werden in der Cloud gelöscht',
+    wait: 'Bitte warten',
+    enterPassphrase: 'Passphrase eingeben',
+    setPassphrase: 'Passphrase festlegen',
+    changePassphrase: 'Passphrase ändern',
+    removeEncryption: 'Verschlüsselung entfernen',
+    atLeast: (n) => `Mindestens ${numberText(n)} Zeichen.`,
+    passphraseAgain: 'Passphrase wiederholen',
+    cancel: 'Abbrechen',
+    backers: 'Unterstützer auf Kickstarter',
+    manyMore: '… und viele mehr',
+    spaceUsed: 'Belegter Speicher',
+  },
+  filesView: {
+    files: 'Dateien',
+    exportEverything: 'Alles exportieren',
+    importEverything: 'Alles importieren',
+    everythingHint: 'Eine .json-Datei mit allen Kontakten, Notizen und Einstellungen.',
+    exportContacts: 'Kontakte exportieren',
+    importContacts: 'Kontakte importieren',
+    importFromPhone: 'Vom Telefon importieren',
+    contactsHint: 'vCard-Dateien (.vcf), wie Adressbücher und Telefone sie lesen und schreiben.',
+    exportCalendar: 'Kalender exportieren',
+    withKeepInTouch: 'Mit Kontakt-Terminen',
+    calendarHint:
+      'Eine .ics-Datei mit kommenden datierten Notizen und Geburtstagen, mit Erinnerung am Morgen.',
+    reading: 'Datei wird gelesen …',
+    everythingFile: 'Exportdatei zum Importieren',
+    contactsFile: 'vCard-Datei zum Importieren',
+  },
+  backupNotices: {
+    notLoaded: 'Kontodaten nicht geladen',
+    loaded: 'Kontodaten geladen',
+    relaunch: 'Die App wird geschlossen, bitte neu starten',
+    noData: 'Nichts zu laden',
+    noBackup: 'Es gibt keine Sicherung zum Wiederherstellen',
+    reset: 'Kontodaten zurückgesetzt',
+    notDeleted: 'Konto nicht gelöscht',
+    deleted: 'Konto gelöscht',
+    saved: 'Kontodaten gespeichert',
+    notSaved: 'Kontodaten nicht gespeichert',
+    offline: 'Gerät offline',
+    tryOnline: 'Bitte mit Internetverbindung noch einmal versuchen',
+    noUser: 'Auf diesem Gerät ist kein angemeldetes Konto gespeichert',
+    deletedAfterAll: 'Sicherung doch gelöscht',
+    deletedAfterAllWhy:
+      'Die Cloud hat die Sicherung nach Ablauf der Frist gelöscht. Dieses Gerät hat seine Daten noch: Speichern sichert sie wieder.',
+    stillThere: 'Sicherung nicht gelöscht',
+    stillThereWhy: 'Die Cloud hat die Sicherung noch.',
+    savedAfterAll: 'Sicherung doch gespeichert',
+    savedAfterAllWhy: 'Die Speicherung, deren Frist ablief, hat die Cloud erreicht.',
+    lostSave: 'Sicherung nicht gespeichert',
+    lostSaveWhy: 'Die Speicherung, deren Frist ablief, hat die Cloud nicht erreicht.',
+    cloudUnavailable: 'Cloud nicht erreichbar',
+    cloudUnavailableWhy:
+      'Der Anmelde- und Sicherungsdienst konnte nicht geladen werden. Nichts wurde geändert.',
+    waitingTitle: 'Eine Sicherung wartet auf dich',
+    openSettings: 'Einstellungen öffnen',
+    error: 'Fehler',
+    signedIn: 'Angemeldet',
+    cannotSignIn: 'Anmeldung nicht möglich',
+    bothFields: 'Beide Felder sind nötig',
+    signedOut: 'Abgemeldet',
+    notChangedHere: (failure) => `${failure} Auf diesem Gerät wurde nichts geändert.`,
+  },
+  reminderTexts: {
+    noteToday: 'Eine Notiz für heute',
+    about: (name) => `Zu ${name}`,
+    birthdayToday: 'Heute Geburtstag',
+    noName: 'Ein Kontakt ohne Namen',
+    keepInTouch: 'In Kontakt bleiben',
+    contactDue: 'Ein Kontakt ist fällig',
+    timeToTouch: (name) => `Zeit, sich bei ${name} zu melden`,
+    nameless: 'Ohne Namen',
+    birthdaysLine: 'Geburtstag: ',
+    noteLine: (title) => `Notiz: ${title}`,
+    noteOfLine: (title, name) => `Notiz: ${title} (${name})`,
+    dueLine: 'In Kontakt bleiben: ',
+    forToday: (n) => plural(n, { one: '# Erinnerung für heute', other: '# Erinnerungen für heute' }),
+    listSeparator: ', ',
+    andMore: (names, n) => `${names} und ${numberText(n)} weitere`,
+    andMoreLine: (n) => `Und ${numberText(n)} weitere`,
+    keepInTouchWith: (name) => `Bei ${name} melden`,
+  },
+};

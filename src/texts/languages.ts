@@ -1,0 +1,46 @@
+import { type LanguageCatalogue, useCatalogue } from './catalogue';
+
+/**
+ * The languages the app speaks, each by its own name, and how its catalogue loads: English is the base and
+ * always there; every other language is a chunk of its own, fetched only when it is in use.
+ */
+export const LANGUAGES = {
+  en: { name: 'English', dir: 'ltr' },
+  de: { name: 'Deutsch', dir: 'ltr', load: () => import('./de').then((module) => module.de) },
+} as const satisfies Record<
+  string,
+  { name: string; dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }
+>;
+
+export type LanguageCode = keyof typeof LANGUAGES;
+
+export function isLanguageCode(value: unknown): value is LanguageCode {
+  return typeof value === 'string' && Object.hasOwn(LANGUAGES, value);
+}
+
+/**
+ * The first of the device's languages that the app speaks, a regional form taking its language's
+ * catalogue ("de-AT" Deutsch, "pt-PT" the Portuguese there is); English when none is.
+ */
+export function deviceLanguage(preferred: readonly string[]): LanguageCode {
+  const codes = Object.keys(LANGUAGES) as LanguageCode[];
+  const primary = (tag: string) => tag.toLowerCase().split('-')[0];
+  for (const tag of preferred) {
+    const found =
+      codes.find((code) => code.toLowerCase() === tag.toLowerCase()) ??
+      codes.find((code) => primary(code) === primary(tag));
+    if (found) return found;
+  }
+  return 'en';
+}
+
+/** Puts a language in use; gives the language now in use, English where its catalogue could not load. */
+export async function useLanguage(code: LanguageCode): Promise<LanguageCode> {
+  const language = LANGUAGES[code];
+  if (!('load' in language)) {
+    useCatalogue({}, 'en');
+    return 'en';
+  }
+  useCatalogue(await language.load(), code);
+  return code;
+}

@@ -1,0 +1,57 @@
+import type {
+  autoBackupText,
+  backupNoticeText,
+  damagedHeadText,
+  encryptionText,
+  ownerText,
+  timedOutCallText,
+} from './backup';
+import type { contactLogText, contactText, contactViewText } from './contact';
+import type { dayWords } from './days';
+import type { glanceText, listText } from './glance';
+import type { reminderText } from './reminders';
+import type { autoBackupSectionText, encryptionSectionText, remindersText, yourDataText } from './settings';
+import type { accountViewText, filesViewText, settingsFormText } from './settings-form';
+import type {
+  dialogLoadText,
+  dialogText,
+  keyLabelText,
+  navText,
+  screenText,
+  storeProblemText,
+  titleText,
+} from './shell';
+
+/**
+ * A whole language: every section by the name it is made with, each of the English section's shape, so
+ * that a missing or an extra text fails the type check. Only types: a language's file carries no English.
+ */
+export type Catalogue = {
+  days: typeof dayWords;
+  glance: typeof glanceText;
+  contactList: typeof listText;
+  titles: typeof titleText;
+  screens: typeof screenText;
+  dialogLoad: typeof dialogLoadText;
+  dialog: typeof dialogText;
+  nav: typeof navText;
+  keyLabels: typeof keyLabelText;
+  storeProblems: typeof storeProblemText;
+  contact: typeof contactText;
+  contactLog: typeof contactLogText;
+  damagedHead: typeof damagedHeadText;
+  encryption: typeof encryptionText;
+  owner: typeof ownerText;
+  timedOutCall: typeof timedOutCallText;
+  autoBackup: typeof autoBackupText;
+  autoBackupSection: typeof autoBackupSectionText;
+  encryptionSection: typeof encryptionSectionText;
+  reminders: typeof remindersText;
+  yourData: typeof yourDataText;
+  settingsForm: typeof settingsFormText;
+  contactView: typeof contactViewText;
+  accountView: typeof accountViewText;
+  filesView: typeof filesViewText;
+  backupNotices: typeof backupNoticeText;
+  reminderTexts: typeof reminderText;
+};

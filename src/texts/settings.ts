@@ -1,0 +1,69 @@
+import { section } from './catalogue';
+
+export const autoBackupSectionText = section('autoBackupSection', {
+  label: 'Back up automatically',
+  onNothingYet: 'Each change is saved to the cloud a few seconds after you stop typing.',
+  offer: 'Back up automatically? Corvane can save each change to the cloud by itself, with no tap on Save.',
+  offerAccept: 'Turn on',
+  offerDecline: 'Not now',
+});
+
+export const encryptionSectionText = section('encryptionSection', {
+  label: 'Encrypt the backup',
+  off: 'Off: the cloud can read the backup. With a passphrase, it holds only ciphertext.',
+  on: 'On: the backup is encrypted on this device before it is saved; the cloud holds only ciphertext.',
+  pending:
+    'On, but no encrypted save has been written yet: until one is, the cloud can still read the backup.',
+  changing:
+    'On, but the cloud backup is still encrypted with the earlier passphrase until the next save is written.',
+  turningOff: 'Off: the cloud backup stays encrypted until the next save stores it unencrypted.',
+  unknown:
+    'Off on this device. It has not saved or loaded this account’s backup yet, so it cannot tell whether the cloud holds it encrypted.',
+  elsewhere:
+    'The cloud backup is encrypted, and this device does not have its passphrase. Enter it to save or load the backup here.',
+  locked: 'On, but this device needs the passphrase before it can save or load the backup.',
+  warning:
+    'Losing the passphrase loses the backup. Nobody, Corvane included, can open the backup or reset the passphrase without it. Write it down somewhere safe.',
+  forLoad: 'The cloud backup is encrypted. Enter its passphrase to load it.',
+  forSave: 'Enter the passphrase to save the encrypted backup.',
+  tooShort: `A passphrase needs at least 8 characters.`,
+  different: 'The two passphrases are not the same.',
+  notSetTitle: 'Passphrase not set',
+  setTitle: 'Backup encryption on',
+  setContent: 'Saving the backup encrypted now.',
+  changedTitle: 'Passphrase changed',
+  changedContent: 'Saving the backup with the new passphrase now.',
+  removeQuestion: 'Remove the passphrase and save the backup unencrypted from the next save on',
+  removedTitle: 'Backup encryption off',
+  removedContent: 'The next save stores the backup unencrypted.',
+  wrongTitle: 'Wrong passphrase',
+  unlockedTitle: 'Passphrase accepted',
+});
+
+export const remindersText = section('reminders', {
+  label: 'Reminders',
+  onTitle: 'Reminders on',
+  onContent: 'At 09:00 on the day of a dated note, a birthday or a contact falling due.',
+  offTitle: 'Reminders off',
+  notAllowedTitle: 'Reminders not allowed',
+  notAllowedContent:
+    'Allow notifications for Corvane in the phone’s settings, then switch Reminders on again.',
+  blocked: 'Notifications are turned off for Corvane in the phone’s settings: no reminders will show.',
+  blockedWeb:
+    'Notifications are turned off for Corvane in the browser’s site settings: no reminders will show.',
+  syncRefusedTitle: 'Reminders off',
+  syncRefusedContent:
+    'This browser refused to wake Corvane each morning, so it cannot remind you and Reminders stay off.',
+  web: 'In a browser, reminders come from your own calendar: “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
+  morningOnContent: 'Each morning, one notification of the day’s birthdays, dated notes and who falls due.',
+  installFirst:
+    'Install Corvane on your home screen and this browser can remind you each morning. Until then, “Export calendar” under “Your data” gives the calendar file to open in your calendar app.',
+  badgeOnly:
+    'This browser cannot remind you while Corvane is closed: the app icon shows how many are due, and “Export calendar” under “Your data” gives the calendar file for the rest.',
+});
+
+export const yourDataText = section('yourData', {
+  heading: 'Your data',
+  kept: 'Storage: kept by this browser',
+  mayBeCleared: 'Storage: may be cleared by the browser',
+});
