@@ -56,3 +56,31 @@ export const contactViewText = section('contactView', {
   addNote: 'Add Note',
   onlyImportant: 'Show only important notes',
 });
+
+/** The ways to reach a person: the lists, their fields and what their links do. */
+export const waysText = section('waysToReach', {
+  organisation: 'Organisation:',
+  jobTitle: 'Job Title:',
+  phones: 'Phones',
+  addPhone: 'Add phone',
+  phoneNumber: 'Phone number',
+  emails: 'E-mails',
+  addEmail: 'Add e-mail',
+  emailAddress: 'E-mail address',
+  addresses: 'Addresses',
+  addAddress: 'Add address',
+  address: 'Address',
+  websites: 'Websites',
+  addWebsite: 'Add website',
+  website: 'Website',
+  call: 'Call',
+  writeTo: 'Write to',
+  showOnMap: 'Show on a map:',
+  open: 'Open',
+  text: 'Text',
+  noLabel: 'No label',
+  mobile: 'Mobile',
+  home: 'Home',
+  work: 'Work',
+  other: 'Other',
+});

@@ -14,13 +14,9 @@ const SRC = resolve(import.meta.dirname, '..');
 
 /**
  * The files whose shown texts are still written in place: the file controls' notices, which word the
- * import's summary with counts of their own, and the ways to reach a person.
+ * import's summary with counts of their own.
  */
-const STILL_TO_MOVE = [
-  'settings/card-offer.ts',
-  'settings/data-files.ts',
-  'screens/contact/WaysToReachSection.vue',
-];
+const STILL_TO_MOVE = ['settings/card-offer.ts', 'settings/data-files.ts'];
 
 function files(folder: string, ext: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

@@ -6,7 +6,7 @@ import type {
   ownerText,
   timedOutCallText,
 } from './backup';
-import type { contactLogText, contactText, contactViewText } from './contact';
+import type { contactLogText, contactText, contactViewText, waysText } from './contact';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { reminderText } from './reminders';
@@ -54,4 +54,5 @@ export type Catalogue = {
   filesView: typeof filesViewText;
   backupNotices: typeof backupNoticeText;
   reminderTexts: typeof reminderText;
+  waysToReach: typeof waysText;
 };

@@ -2,6 +2,7 @@ import { withoutDirectionControls } from '../../store/direction-controls';
 import type { OptionalTextField, PointField } from '../../store/fields';
 import type { Contact, ContactPoint } from '../../store/records';
 import { profileAddress } from '../../store/service-profiles';
+import { waysText } from '../../texts/contact';
 import { callHref, mailHref, mapHref, textHref, websiteHref } from './point-links';
 
 /** The lists of points, and the texts shown beside them (organisation, job title). */
@@ -21,30 +22,30 @@ export interface PointList {
 export const POINT_LISTS: readonly PointList[] = [
   {
     kind: 'phones',
-    heading: 'Phones',
-    addLabel: 'Add phone',
-    placeholder: 'Phone number',
+    heading: waysText.phones,
+    addLabel: waysText.addPhone,
+    placeholder: waysText.phoneNumber,
     labels: ['mobile', 'home', 'work', 'other'],
   },
   {
     kind: 'emails',
-    heading: 'E-mails',
-    addLabel: 'Add e-mail',
-    placeholder: 'E-mail address',
+    heading: waysText.emails,
+    addLabel: waysText.addEmail,
+    placeholder: waysText.emailAddress,
     labels: ['home', 'work', 'other'],
   },
   {
     kind: 'addresses',
-    heading: 'Addresses',
-    addLabel: 'Add address',
-    placeholder: 'Address',
+    heading: waysText.addresses,
+    addLabel: waysText.addAddress,
+    placeholder: waysText.address,
     labels: ['home', 'work', 'other'],
   },
   {
     kind: 'websites',
-    heading: 'Websites',
-    addLabel: 'Add website',
-    placeholder: 'Website',
+    heading: waysText.websites,
+    addLabel: waysText.addWebsite,
+    placeholder: waysText.website,
     labels: ['home', 'work', 'other'],
   },
 ];
