@@ -30,21 +30,35 @@ interface KeyTimes {
 
 interface TypingRun {
   contacts: number;
+  notesPerContact: number;
   rate: number;
   app: KeyTimes;
   floor: KeyTimes;
+  /** A plain field of the same page that writes nothing. */
+  plain: KeyTimes;
   /** Arrow keys in the same title: key-ups that change no text. */
   still: KeyTimes;
   /** Median time of the floor's two setItem calls alone, inside its key-up. */
   setItem: number;
 }
 
+/** The notebooks typed in: W5's of five notes a contact, and a full one of two notes a contact. */
+interface TypingSize {
+  contacts: number;
+  notesPerContact: number;
+}
+const SIZES: readonly TypingSize[] = [
+  { contacts: 100, notesPerContact: 5 },
+  { contacts: 1000, notesPerContact: 5 },
+  { contacts: 6000, notesPerContact: 2 },
+];
+
 /** A notebook of `contacts` contacts, one of which has 50 notes with 20 of them dated and filed. */
-function typingNotebook(seedNumber: number, contacts: number) {
+export function typingNotebook(seedNumber: number, { contacts, notesPerContact }: TypingSize) {
   const today = Date.now();
   const notebook = makeNotebook(seedNumber, {
     contacts,
-    notesPerContact: 5,
+    notesPerContact,
     accountsPerContact: 2,
     datedShare: 0.02,
     scheduleDays: Math.round(contacts / 50),
@@ -138,10 +152,10 @@ async function typingRuns(
   browser: Browser,
   url: string,
   seedNumber: number,
-  contacts: number,
+  size: TypingSize,
 ): Promise<TypingRun[]> {
   return inContext(browser, { ...devices['Pixel 7'] }, async (context) => {
-    const page = await seed(context, url, typingNotebook(seedNumber, contacts));
+    const page = await seed(context, url, typingNotebook(seedNumber, size));
     await page.addInitScript(collectEventTimings, { names: '^(keydown|input|keyup)$', threshold: THRESHOLD });
     await page.addInitScript(keyUpProbe);
     await page.goto(`${url}/`);
@@ -156,7 +170,8 @@ async function typingRuns(
         TARGET_TITLE,
       );
     const title = page.locator('.note-title').nth(index);
-    // A plain field of the same page, outside the app, that only writes what the app wrote after each key.
+    // Two plain fields of the same page, outside the app: one that writes texts of the app's size after
+    // each key (two of them in turn, so that no write repeats the stored text), and one that writes nothing.
     await page.evaluate(() => {
       const win = window as unknown as {
         benchTexts: { contacts: string; schedule: string }[];
@@ -178,32 +193,58 @@ async function typingRuns(
         localStorage.setItem('schedule', texts.schedule);
         win.benchSetItem.push(performance.now() - start);
       });
-      document.body.append(field);
+      const plain = document.createElement('input');
+      plain.className = 'bench-plain';
+      plain.style.cssText = 'position:fixed;top:0;right:0;width:40%;z-index:9999';
+      document.body.append(field, plain);
     });
-    const keep = () =>
-      page.evaluate(() => {
+    /** The app's texts as stored once the title is left, and a variant one letter longer, for the floor. */
+    const keepStored = (typed: string) =>
+      page.evaluate((title) => {
         const win = window as unknown as {
-          benchTexts: { contacts: string | null; schedule: string | null }[];
+          benchTexts: { contacts: string; schedule: string }[];
+          benchApp: { contacts: string; schedule: string };
         };
-        win.benchTexts.push({
-          contacts: localStorage.getItem('contacts'),
-          schedule: localStorage.getItem('schedule'),
-        });
+        const stored = {
+          contacts: localStorage.getItem('contacts') ?? '',
+          schedule: localStorage.getItem('schedule') ?? '',
+        };
+        win.benchApp = stored;
+        const quoted = JSON.stringify(title);
+        const longer = JSON.stringify(`${title}!`);
+        win.benchTexts = [
+          {
+            contacts: stored.contacts.replace(quoted, longer),
+            schedule: stored.schedule.replace(quoted, longer),
+          },
+          stored,
+        ];
+        return stored.contacts.includes(quoted);
+      }, typed);
+    // The app's own texts back under it, as it last wrote them, for the next round.
+    const putBack = () =>
+      page.evaluate(() => {
+        const { benchApp } = window as unknown as { benchApp: { contacts: string; schedule: string } };
+        localStorage.setItem('contacts', benchApp.contacts);
+        localStorage.setItem('schedule', benchApp.schedule);
       });
 
     const cdp = await context.newCDPSession(page);
     const runs: TypingRun[] = [];
+    let typed = TARGET_TITLE;
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const letters = TYPED;
       await title.focus();
       await page.keyboard.press('End');
       await settled(page);
-      await page.evaluate(() => {
-        (window as unknown as { benchTexts: unknown[] }).benchTexts = [];
-      });
-      const app = await typeKeys(page, letters, WARM_UP_KEYS, keep);
+      const app = await typeKeys(page, letters, WARM_UP_KEYS);
       const still = await typeKeys(page, ARROWS, WARM_UP_KEYS);
+      typed += letters;
+      // Leaving the field writes what it holds: every key typed is stored by then.
+      await page.locator('.bench-plain').focus();
+      if (!(await keepStored(typed))) throw new Error('the typed title did not reach the store');
+      const plain = await typeKeys(page, letters, WARM_UP_KEYS);
       await page.locator('.bench-floor').focus();
       await page.evaluate(() => {
         (window as unknown as { benchSetItem: number[] }).benchSetItem = [];
@@ -212,13 +253,19 @@ async function typingRuns(
       const setItem = await page.evaluate(
         () => (window as unknown as { benchSetItem: number[] }).benchSetItem,
       );
-      runs.push({ contacts, rate, app, floor, still, setItem: median(setItem.slice(WARM_UP_KEYS)) });
+      await putBack();
+      runs.push({
+        contacts: size.contacts,
+        notesPerContact: size.notesPerContact,
+        rate,
+        app,
+        floor,
+        plain,
+        still,
+        setItem: median(setItem.slice(WARM_UP_KEYS)),
+      });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const stored = await page.evaluate(() => localStorage.getItem('contacts') ?? '');
-    if (!stored.includes(JSON.stringify(TARGET_TITLE + TYPED.repeat(runs.length)))) {
-      throw new Error('the typed title did not reach the store');
-    }
     return runs;
   });
 }
@@ -232,10 +279,10 @@ function benchTypingRuns(seedNumber: number): Promise<TypingResult> {
   return withBuiltApp('corvane-bench-typing-', async ({ browser, url }) => {
     const runs: TypingRun[] = [];
     const sizes = [];
-    for (const contacts of [100, 1000]) {
-      const texts = typingNotebook(seedNumber, contacts);
-      sizes.push({ contacts, chars: texts.contacts.length + texts.schedule.length });
-      runs.push(...(await typingRuns(browser, url, seedNumber, contacts)));
+    for (const size of SIZES) {
+      const texts = typingNotebook(seedNumber, size);
+      sizes.push({ contacts: size.contacts, chars: texts.contacts.length + texts.schedule.length });
+      runs.push(...(await typingRuns(browser, url, seedNumber, size)));
     }
     return { runs, sizes };
   });
@@ -252,20 +299,26 @@ function goalsOf(run: TypingRun): { goal: string; met: boolean }[] {
   if (run.rate === 4 && run.contacts === 1000) {
     return [{ goal: 'median ≤ 90 ms, max ≤ 150 ms', met: mid <= 90 && max <= 150 }];
   }
+  if (run.rate === 4 && run.contacts === 6000) {
+    return [{ goal: 'median ≤ 50 ms, max ≤ 150 ms', met: mid <= 50 && max <= 150 }];
+  }
   if (run.rate === 1 && run.contacts === 100) return [{ goal: 'median ≤ 16 ms', met: mid <= 16 }];
   return [];
 }
 
-/** W5: a key in a note title as a person feels it, against a plain field writing the same texts. */
+/**
+ * W5: a key in a note title as a person feels it, against a plain field writing the same texts (what a
+ * write at every key costs) and one writing nothing (the floor of any key).
+ */
 export async function benchTyping(seedNumber: number, rows: Row[], notes: string[]): Promise<void> {
   const { runs, sizes } = await benchTypingRuns(seedNumber);
   for (const run of runs) {
     const [goal] = goalsOf(run);
     rows.push({
       workload: 'W5',
-      measure: `a key in a note title, ${run.contacts.toLocaleString('en-US')} contacts, CPU ${run.rate === 1 ? 'unthrottled' : `${run.rate}× slower`}`,
+      measure: `a key in a note title, ${run.contacts.toLocaleString('en-US')} contacts of ${run.notesPerContact} notes, CPU ${run.rate === 1 ? 'unthrottled' : `${run.rate}× slower`}`,
       value: summary(run.app),
-      against: `floor: setItem of the same texts ${summary(run.floor)}`,
+      against: `floor: setItem of the same texts ${summary(run.floor)}; a plain field ${summary(run.plain)}`,
       ratio: times(median(run.app.durations) / median(run.floor.durations)),
       goal: goal?.goal ?? '',
       result: goal ? verdict(goal.met) : '',

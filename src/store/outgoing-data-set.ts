@@ -38,6 +38,8 @@ function because(prefix: string, reason: string): string {
 
 /** The device's contacts and settings as a backup would send them, or why they may not be sent. */
 export function readOutgoing(store: LocalStore): OutgoingRead {
+  // What is sent is what the device holds: a text still waiting to be written is written first.
+  store.flush();
   let settings: Settings | null = null;
   const settingsText = store.readText(Keys.settings);
   if (settingsText !== null) {

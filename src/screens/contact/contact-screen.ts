@@ -118,6 +118,14 @@ export class ContactScreen {
     return undefined;
   }
 
+  /**
+   * `handle` for the text a person types into a field: the key is painted first, and the long text of the
+   * contacts is written once for many keys, at the next quiet moment (`LocalStore.typing`).
+   */
+  typed(operation: () => unknown): undefined | Promise<void> {
+    return this.services.store.typing(() => this.handle(operation));
+  }
+
   showTab(tab: ContactTab): void {
     this.activeTab = tab;
   }
