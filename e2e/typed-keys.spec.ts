@@ -61,3 +61,20 @@ test('the list opened right after the last key shows it', async ({ page }) => {
   await expect(page.locator('.contact-row', { hasText: 'Rosa Castillo Jr' })).toBeVisible();
   expect(await storedText(page, 'contacts')).toContain('Rosa Castillo Jr');
 });
+
+test('the contacts are written once for many keys typed in a row', async ({ page }) => {
+  await page.addInitScript(() => {
+    const win = window as unknown as { contactWrites: number };
+    win.contactWrites = 0;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'contacts') win.contactWrites++;
+      setItem.call(this, key, value);
+    };
+  });
+  await typeInTitle(page);
+  await page.getByPlaceholder('Contact Name').focus();
+  const writes = await page.evaluate(() => (window as unknown as { contactWrites: number }).contactWrites);
+  expect(writes).toBeLessThan(TYPED.length / 2);
+  expect(await storedTitle(page)).toBe(`Lunch${TYPED}`);
+});
