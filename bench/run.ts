@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, w9, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -12,6 +12,7 @@ import { benchHistory } from './history';
 import { benchMerge } from './merge';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
+import { benchOfflineStart } from './offline-start';
 import { benchScale } from './scale';
 import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
@@ -284,6 +285,8 @@ if (wanted('w6')) await benchContactList(SEED, { warmUp: 1, runs: 5 }, rows, not
 if (wanted('w7')) await benchScale(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 
 if (wanted('w8')) await benchHistory(SEED, { warmUp: 1, runs: 3 }, rows, notes);
+
+if (wanted('w9')) await benchOfflineStart(SEED, { warmUp: 1, runs: 5 }, rows, notes);
 
 if (wanted('files')) {
   const vcard = await benchVcardImport(5);

@@ -27,7 +27,7 @@ function storedWith(contacts: Contact[]): Stored {
 }
 
 /** Contacts of W2's kind (names, nicknames, places, accounts), without notes: 10,000 of W2's own fill 5 MB twice. */
-function smallContacts(seedNumber: number, contacts: number): Contact[] {
+export function smallContacts(seedNumber: number, contacts: number): Contact[] {
   return makeNotebook(seedNumber, {
     contacts,
     notesPerContact: 0,

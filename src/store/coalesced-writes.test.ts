@@ -89,7 +89,7 @@ describe('CoalescedWrites', () => {
     expect(writes).toEqual([`contacts=${typed(key)}`]);
   });
 
-  it.each([
+  it.each<[string, { text: string; fits?: () => boolean; away?: boolean }]>([
     ['a short text', { text: 'short' }],
     ['a text the store has no room to spare for', { text: typed(5), fits: () => false }],
     ['a text typed while the page is away', { text: typed(5), away: true }],
