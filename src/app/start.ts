@@ -32,7 +32,6 @@ import { keyLabelText, storeProblemText } from '../texts/shell';
 import { DeferredAutoBackup } from './deferred-auto-backup';
 import { chosenLanguage, startLanguage } from './language';
 import { createAppRouter, warmContactScreen } from './router';
-import { waitingWrites } from './waiting-writes';
 
 /** What each key holds, as the user would name it. */
 const KEY_LABELS: Record<Key, keyof typeof keyLabelText> = {
@@ -88,16 +87,11 @@ export function watchStorage(
   persistence: PersistentStorage,
   others: readonly WriteWatcher[] = [],
   budgetBytes: number = STORAGE_BUDGET_BYTES,
-): {
-  kv: KeyValueStore;
-  storage: StorageStatus;
-  fits: (key: string, text: string, share: number) => boolean;
-} {
+): { kv: KeyValueStore; storage: StorageStatus } {
   const meter = new StorageMeter(kv, nearlyFullWarning(notices), budgetBytes);
   return {
     kv: new WatchedStore(kv, [meter, new StorageKeeper(persistence), ...others]),
     storage: { use: () => meter.use(), persistence },
-    fits: (key, text, share) => meter.fits(key, text, share),
   };
 }
 
@@ -149,13 +143,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
     [keysWatcher(REMINDER_KEYS, () => reminders?.changed()), autoBackup],
     storageBudgetBytes(navigator.userAgent),
   );
-  const report = storeProblemReporter(notices);
-  // Below the services, above the watchers: the meter, the reminders and the backup hear of a long text
-  // typed when it is written, once for many keys.
-  const writes = waitingWrites(watched.kv, watched.fits, (key, error) =>
-    report({ kind: 'write-refused', key: key as Key, error }),
-  );
-  const store = new LocalStore(writes, report);
+  const store = new LocalStore(watched.kv, storeProblemReporter(notices));
   const utils = new Utils();
   const settingsService = new SettingsService(store);
   await startLanguage(
@@ -166,8 +154,6 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   await fileUnfiledNotes(store, utils);
   reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
   const router = createAppRouter();
-  // The next screen reads through the store and would see a waiting text; written first all the same.
-  router.beforeEach(() => writes.flush());
 
   const services: AppServices = {
     store,

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test/memory-store';
 import { type CoalescedWriteOptions, CoalescedWrites } from './coalesced-writes';
-import { LocalStore, type StoreProblem } from './local-store';
 
 const LONG = 10;
 const QUIET = 300;
@@ -60,11 +59,14 @@ function setUp(options: Partial<CoalescedWriteOptions> = {}) {
 /** The text after `keys` keys typed into a long one. */
 const typed = (keys: number) => `contacts:${'x'.repeat(keys)}`;
 
+/** A write of the contacts made while the person types. */
+const type = (store: CoalescedWrites, text: string) => store.typing(() => store.setItem('contacts', text));
+
 describe('CoalescedWrites', () => {
   it('keeps a long text typed for the first quiet moment: read at once, written once for many keys', () => {
     const { store, inner, writes, advance } = setUp();
     for (let key = 1; key <= 5; key++) {
-      store.setItemSoon('contacts', typed(key));
+      type(store, typed(key));
       expect(store.getItem('contacts')).toBe(typed(key));
       advance(QUIET - 1);
     }
@@ -78,12 +80,12 @@ describe('CoalescedWrites', () => {
     const { store, writes, advance, paint } = setUp();
     let key = 0;
     for (; key * 100 < LONGEST; key++) {
-      store.setItemSoon('contacts', typed(key + 1));
+      type(store, typed(key + 1));
       advance(100);
       paint();
     }
     expect(writes).toEqual([]);
-    store.setItemSoon('contacts', typed(++key));
+    type(store, typed(++key));
     expect(writes).toEqual([]);
     paint();
     expect(writes).toEqual([`contacts=${typed(key)}`]);
@@ -96,7 +98,7 @@ describe('CoalescedWrites', () => {
   ])('writes %s at once', (_name, { text, fits, away }) => {
     const { store, writes } = setUp(fits ? { fits } : {});
     if (away) store.setAway(true);
-    store.setItemSoon('contacts', text);
+    type(store, text);
     expect(writes).toEqual([`contacts=${text}`]);
   });
 
@@ -107,7 +109,7 @@ describe('CoalescedWrites', () => {
     'forgets a waiting text of a key that is then %s, so that it never comes back',
     (_name, change, after) => {
       const { store, inner, advance } = setUp();
-      store.setItemSoon('contacts', typed(3));
+      type(store, typed(3));
       change(store);
       advance(LONGEST);
       expect(inner.getItem('contacts')).toBe(after);
@@ -116,13 +118,13 @@ describe('CoalescedWrites', () => {
 
   it('writes what waits when the page goes away, and every write at once until it is back', () => {
     const { store, writes, advance } = setUp();
-    store.setItemSoon('contacts', typed(1));
+    type(store, typed(1));
     store.setAway(true);
     expect(writes).toEqual([`contacts=${typed(1)}`]);
-    store.setItemSoon('contacts', typed(2));
+    type(store, typed(2));
     expect(writes).toHaveLength(2);
     store.setAway(false);
-    store.setItemSoon('contacts', typed(3));
+    type(store, typed(3));
     expect(writes).toHaveLength(2);
     advance(QUIET);
     expect(writes).toHaveLength(3);
@@ -131,39 +133,21 @@ describe('CoalescedWrites', () => {
   it('tells a waiting write the store refused, keeps the older text, and from then on writes at once', () => {
     const { store, inner, refusals, advance } = setUp();
     inner.setItem('contacts', typed(0));
-    store.setItemSoon('contacts', typed(1));
+    type(store, typed(1));
     inner.refuseWrites = true;
     advance(QUIET);
     expect(refusals).toEqual(['contacts']);
     expect(store.getItem('contacts')).toBe(typed(0));
     // The next one is refused as it is made, so that its caller hears of it.
-    expect(() => store.setItemSoon('contacts', typed(2))).toThrow();
+    expect(() => type(store, typed(2))).toThrow();
   });
 });
 
-describe('LocalStore.typing', () => {
-  it('lets a write wait only inside typing, and never one whose caller acts on a refusal', () => {
-    const inner = new MemoryStore();
-    const problems: StoreProblem[] = [];
-    const coalesced = new CoalescedWrites(inner, {
-      fits: () => true,
-      refused: () => {},
-      now: () => 0,
-      wait: () => 0,
-      cancel: () => {},
-      afterPaint: () => {},
-      longTextChars: LONG,
-    });
-    const store = new LocalStore(coalesced, (problem) => problems.push(problem));
-    store.writeText('contacts', typed(1));
-    expect(inner.getItem('contacts')).toBe(typed(1));
-    store.typing(() => store.writeText('contacts', typed(2)));
-    expect(inner.getItem('contacts')).toBe(typed(1));
-    expect(store.readText('contacts')).toBe(typed(2));
-    store.typing(() => store.writeText('schedule', typed(3), () => {}));
-    expect(inner.getItem('schedule')).toBe(typed(3));
-    store.flush();
-    expect(inner.getItem('contacts')).toBe(typed(2));
-    expect(problems).toEqual([]);
+describe('CoalescedWrites outside typing', () => {
+  it('writes the contacts outside typing, and every other key while typing, at once', () => {
+    const { store, writes } = setUp();
+    store.setItem('contacts', typed(5));
+    store.typing(() => store.setItem('schedule', typed(6)));
+    expect(writes).toEqual([`contacts=${typed(5)}`, `schedule=${typed(6)}`]);
   });
 });

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './key-value-store';
+import { Keys } from './keys';
 
 /** A text shorter than this is written at once: its write costs less than keeping it would save. */
 export const LONG_TEXT_CHARS = 65_536;
@@ -10,8 +11,8 @@ export const LONGEST_WAIT_MS = 2000;
 export interface CoalescedWriteOptions {
   /** Whether the store, with `text` under `key`, keeps room to spare: only then may a write wait. */
   fits(key: string, text: string): boolean;
-  /** A waiting write that the store refused when it came: told to the user as a refusal at once would be. */
-  refused(key: string, error: unknown): void;
+  /** A waiting write that the store refused when it came: to be told to the user as a refusal at once would be. */
+  refused(key: string, text: string): void;
   now(): number;
   wait(run: () => void, ms: number): unknown;
   cancel(handle: unknown): void;
@@ -23,13 +24,14 @@ export interface CoalescedWriteOptions {
 }
 
 /**
- * The store beneath the services, where a long text written while the person types (`setItemSoon`) waits
- * for a quiet moment and is written once for many keys: rewriting the whole notebook at every key would
- * hold back the key's paint. Every read sees the waiting text, so no screen reads an older one; `flush`
- * writes it at once, and the app calls it whenever another reader could come (the field or the window is
- * left, the page hidden or closed, a navigation, a backup). While the page is away, and for the rest of a
- * run in which a waiting write was refused, every write is made at once, so its refusal is told as it
- * happens.
+ * The store beneath the services, where the contacts' text written while the person types (inside
+ * `typing`), when it is long, waits for a quiet moment and is written once for many keys: rewriting the
+ * whole notebook at every key would hold back the key's paint. Only the contacts wait: every other write
+ * of a key (the schedule's, whose refusal its caller acts on) is made at once. Every read sees the
+ * waiting text, so no screen reads an older one; `flush` writes it at once, and is called whenever
+ * another reader could come (the field or the window is left, the page hidden or closed, the screen
+ * left, a backup). While the page is away, and for the rest of a run in which a waiting write was
+ * refused, every write is made at once, so that its refusal is told as it happens.
  */
 export class CoalescedWrites implements KeyValueStore {
   private readonly waiting = new Map<string, string>();
@@ -38,6 +40,7 @@ export class CoalescedWrites implements KeyValueStore {
   private paintAsked = false;
   private away = false;
   private refusedOnce = false;
+  private typingDepth = 0;
   private readonly longTextChars: number;
   private readonly quietMs: number;
   private readonly longestWaitMs: number;
@@ -61,10 +64,26 @@ export class CoalescedWrites implements KeyValueStore {
     return text === undefined ? this.inner.getItem(key) : text;
   }
 
-  /** Written at once; it replaces a text of the same key that was waiting. May throw, as the store's own. */
+  /** Runs `run`, the saves of a text being typed: a long contacts text it writes may wait. */
+  typing<T>(run: () => T): T {
+    this.typingDepth++;
+    try {
+      return run();
+    } finally {
+      this.typingDepth--;
+    }
+  }
+
+  /**
+   * Written at once, replacing a text of the key that was waiting, unless it is a long contacts text
+   * typed while the store has room to spare. May throw, as the store's own.
+   */
   setItem(key: string, value: string): void {
-    this.drop(key);
-    this.inner.setItem(key, value);
+    if (this.typingDepth > 0 && key === Keys.contacts && this.mayWait(key, value)) this.keep(key, value);
+    else {
+      this.drop(key);
+      this.inner.setItem(key, value);
+    }
   }
 
   removeItem(key: string): void {
@@ -72,17 +91,13 @@ export class CoalescedWrites implements KeyValueStore {
     this.inner.removeItem(key);
   }
 
-  /** Writes a long text after a quiet moment, a short one (or any while the page is away) at once. */
-  setItemSoon(key: string, value: string): void {
-    if (
-      this.away ||
-      this.refusedOnce ||
-      value.length < this.longTextChars ||
-      !this.options.fits(key, value)
-    ) {
-      this.setItem(key, value);
-      return;
-    }
+  private mayWait(key: string, value: string): boolean {
+    return (
+      !this.away && !this.refusedOnce && value.length >= this.longTextChars && this.options.fits(key, value)
+    );
+  }
+
+  private keep(key: string, value: string): void {
     const now = this.options.now();
     if (this.waiting.size === 0) this.firstWaitAt = now;
     this.waiting.set(key, value);
@@ -105,9 +120,9 @@ export class CoalescedWrites implements KeyValueStore {
     for (const [key, text] of texts) {
       try {
         this.inner.setItem(key, text);
-      } catch (error) {
+      } catch {
         this.refusedOnce = true;
-        this.options.refused(key, error);
+        this.options.refused(key, text);
       }
     }
   }
@@ -127,4 +142,22 @@ export class CoalescedWrites implements KeyValueStore {
     if (this.quiet !== undefined) this.options.cancel(this.quiet);
     this.quiet = undefined;
   }
+}
+
+/** The waiting writes put beneath a store, by the store they were put beneath. */
+const beneath = new WeakMap<KeyValueStore, CoalescedWrites>();
+
+/** Notes that `writes` is beneath `kv`, so that every reader past the store can have it written first. */
+export function noteWaitingWrites(kv: KeyValueStore, writes: CoalescedWrites): void {
+  beneath.set(kv, writes);
+}
+
+/** The waiting writes beneath `kv`, once a screen has put them there. */
+export function waitingWritesOf(kv: KeyValueStore): CoalescedWrites | undefined {
+  return beneath.get(kv);
+}
+
+/** Writes at once what waits beneath `kv`, for a reader that must see what the device holds. */
+export function flushWaiting(kv: KeyValueStore): void {
+  beneath.get(kv)?.flush();
 }

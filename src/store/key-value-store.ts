@@ -4,10 +4,6 @@ export interface KeyValueStore {
   /** May throw, for example when the device's storage is full. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
-  /** Where the store can keep a long text for a quiet moment (`CoalescedWrites`): `setItem`, but maybe later. */
-  setItemSoon?(key: string, value: string): void;
-  /** Writes at once whatever `setItemSoon` kept waiting. */
-  flush?(): void;
 }
 
 export function browserStore(): KeyValueStore {

@@ -33,8 +33,6 @@ function freezeAll(value: unknown): void {
  */
 export class LocalStore {
   private readonly held = new Map<Key, Held>();
-  /** Inside `typing`: a write with no caller of its own to tell a refusal to may wait for a quiet moment. */
-  private typingDepth = 0;
   /**
    * Vue leaves an object with this mark out of its reactive wrappers. Wrapped, the store would hand the
    * held values to `edit` wrapped as well, and every serialisation of them would go through the wrapper.
@@ -45,25 +43,6 @@ export class LocalStore {
     readonly kv: KeyValueStore,
     private readonly report: StoreReporter = () => {},
   ) {}
-
-  /**
-   * Runs `run`, the saves of a text the person is typing: a long text it writes may be kept for a quiet
-   * moment instead of being written at every key (where the store can, see `CoalescedWrites`). Every read
-   * still sees it. A write given its own `refused` is made at once, since its caller acts on the answer.
-   */
-  typing<T>(run: () => T): T {
-    this.typingDepth++;
-    try {
-      return run();
-    } finally {
-      this.typingDepth--;
-    }
-  }
-
-  /** Writes at once whatever `typing` left waiting, for a reader that looks past this store. */
-  flush(): void {
-    this.kv.flush?.();
-  }
 
   has(key: Key): boolean {
     return this.kv.getItem(key) !== null;
@@ -187,14 +166,11 @@ export class LocalStore {
 
   /**
    * Writes the text; false (and a report) when the store refused it. With `refused`, a refusal is the
-   * caller's to tell, in its own words, and is not reported. Inside `typing`, a long text may be written
-   * a moment later; a refusal then is reported by the store that kept it.
+   * caller's to tell, in its own words, and is not reported.
    */
   writeText(key: Key, text: string, refused?: () => void): boolean {
     try {
-      if (this.typingDepth > 0 && refused === undefined && this.kv.setItemSoon)
-        this.kv.setItemSoon(key, text);
-      else this.kv.setItem(key, text);
+      this.kv.setItem(key, text);
       return true;
     } catch (error) {
       if (refused) refused();

@@ -7,6 +7,8 @@
  *
  * The texts are read without a report to the store's reporter: the caller tells the user why, once.
  */
+
+import { flushWaiting } from './coalesced-writes';
 import { checkDataSet } from './data-set';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
@@ -39,7 +41,7 @@ function because(prefix: string, reason: string): string {
 /** The device's contacts and settings as a backup would send them, or why they may not be sent. */
 export function readOutgoing(store: LocalStore): OutgoingRead {
   // What is sent is what the device holds: a text still waiting to be written is written first.
-  store.flush();
+  flushWaiting(store.kv);
   let settings: Settings | null = null;
   const settingsText = store.readText(Keys.settings);
   if (settingsText !== null) {

@@ -151,20 +151,3 @@ describe('storageBudgetBytes', () => {
     expect(storageBudgetBytes(userAgent)).toBe(budget);
   });
 });
-
-describe('StorageMeter.fits', () => {
-  it.each([
-    ['a text that leaves the share free', 0.5, 0.4, true],
-    ['a text that takes the store past the share', 0.5, 0.6, false],
-  ])('%s', (_name, share, filled, fits) => {
-    const { meter, store } = setup({ [Keys.settings]: filling(Keys.settings, 0.3) });
-    store.setItem(Keys.contacts, '[]');
-    // The settings' text counts with the one the contacts would hold.
-    expect(meter.fits(Keys.contacts, filling(Keys.contacts, filled - 0.3), share)).toBe(fits);
-  });
-
-  it('counts the text in place of the one its key holds, not beside it', () => {
-    const { meter } = setup({ [Keys.contacts]: filling(Keys.contacts, 0.6) });
-    expect(meter.fits(Keys.contacts, filling(Keys.contacts, 0.61), 0.7)).toBe(true);
-  });
-});

@@ -79,17 +79,6 @@ export class StorageMeter implements WriteWatcher {
     return { bytes, share: this.budget === 0 ? 0 : bytes / this.budget, budget: this.budget };
   }
 
-  /**
-   * Whether the store, with `text` under `key`, stays within `share` of the budget, as far as the meter
-   * knows (measured once, then kept up by the writes it is told of).
-   */
-  fits(key: string, text: string, share: number): boolean {
-    if (!this.sizes) this.use();
-    const sizes = this.sizes as Map<string, number>;
-    const bytes = this.total(sizes) - (sizes.get(key) ?? 0) + entryBytes(key, text);
-    return bytes <= share * this.budget;
-  }
-
   written(key: string, text: string): void {
     if (!APP_KEYS.includes(key as Key)) return;
     if (!this.sizes) this.use();

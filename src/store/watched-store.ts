@@ -9,7 +9,8 @@ export interface WriteWatcher {
 /** A key-value store that tells its watchers what it stored, after the store took it. */
 export class WatchedStore implements KeyValueStore {
   constructor(
-    private readonly inner: KeyValueStore,
+    /** The store beneath; a screen may put waiting writes in between (`CoalescedWrites`). */
+    public inner: KeyValueStore,
     private readonly watchers: readonly WriteWatcher[],
   ) {}
 

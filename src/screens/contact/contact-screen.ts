@@ -1,7 +1,9 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
+import { typingWrites } from '../../shell/typing-writes';
 import { withoutStaleCardName } from '../../store/card-name';
+import type { CoalescedWrites } from '../../store/coalesced-writes';
 import { ContactService } from '../../store/contact-service';
 import { withoutUnused } from '../../store/fields';
 import { Keys } from '../../store/keys';
@@ -65,6 +67,8 @@ export class ContactScreen {
 
   /** Each save is put over what is stored now, so that another tab's edits of the contact stay. */
   private readonly saves: ContactSaves;
+  /** Where a long text typed waits for a quiet moment; null where the store has none (`typingWrites`). */
+  private writes: CoalescedWrites | null | undefined;
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
 
@@ -99,9 +103,15 @@ export class ContactScreen {
 
   /**
    * The screen is left: notes and accounts added and left untouched go. Only a contact still stored is
-   * written, so that a contact deleted here or in another tab does not come back.
+   * written, so that a contact deleted here or in another tab does not come back. What was typed and
+   * still waits is written before the next screen opens.
    */
   destroy(): void {
+    this.dropUntouchedRows();
+    this.writes?.flush();
+  }
+
+  private dropUntouchedRows(): void {
     if (!this.hasContact || !withoutUntouchedRows(this.contact)) return;
     if (!this.contactService.getContact(this.contact.id)) return;
     this.saveAndKeepBackup();
@@ -123,7 +133,8 @@ export class ContactScreen {
    * contacts is written once for many keys, at the next quiet moment (`LocalStore.typing`).
    */
   typed(operation: () => unknown): undefined | Promise<void> {
-    return this.services.store.typing(() => this.handle(operation));
+    this.writes ??= typingWrites(this.services) ?? null;
+    return this.writes ? this.writes.typing(() => this.handle(operation)) : this.handle(operation);
   }
 
   showTab(tab: ContactTab): void {
