@@ -31,12 +31,8 @@ export class WatchedStore implements KeyValueStore {
 
 /** A watcher that calls `changed` after each write or removal of one of `keys`. */
 export function keysWatcher(keys: ReadonlySet<string>, changed: () => void): WriteWatcher {
-  return {
-    written: (key) => {
-      if (keys.has(key)) changed();
-    },
-    removed: (key) => {
-      if (keys.has(key)) changed();
-    },
+  const told = (key: string): void => {
+    if (keys.has(key)) changed();
   };
+  return { written: told, removed: told };
 }
