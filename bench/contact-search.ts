@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { ContactFinder } from '../src/screens/contact-list/contact-finder';
 import { ContactListScreen } from '../src/screens/contact-list/contact-list-screen';
 import { makeServices } from '../src/test/fixtures';
 import { makeNotebook } from './generate';
@@ -17,7 +18,7 @@ export interface SearchResult {
 
 /**
  * `searchContacts` on the screen object as its view holds it (reactive, as `useScreen` makes it), over
- * 10,000 contacts, against one plain pass that lower-cases every name.
+ * 10,000 contacts with notes, every text searched, against one plain pass that lower-cases every name.
  */
 export function benchContactSearch(seed: number, rounds: Rounds): SearchResult[] {
   const { contacts } = makeNotebook(seed, {
@@ -31,6 +32,9 @@ export function benchContactSearch(seed: number, rounds: Rounds): SearchResult[]
   const services = makeServices({ stored: { contacts: JSON.stringify(contacts) }, now: TODAY });
   const screen = reactive(new ContactListScreen(services));
   screen.open();
+  // As the view does once the first rows are painted: the search loaded and its texts folded ahead.
+  screen.useFinder(new ContactFinder());
+  while (screen.prepareSearch());
 
   return KEYSTROKES.map((filter) => {
     const [search, floor] = compare(

@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, w9, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -7,6 +7,7 @@ import { benchBrowser } from './browser';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
 import { benchVcardImport } from './files';
+import { benchFinding } from './finding';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchHistory } from './history';
 import { benchMerge } from './merge';
@@ -287,6 +288,8 @@ if (wanted('w7')) await benchScale(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 if (wanted('w8')) await benchHistory(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 
 if (wanted('w9')) await benchOfflineStart(SEED, { warmUp: 1, runs: 5 }, rows, notes);
+
+if (wanted('w10')) await benchFinding(SEED, 3, rows, notes);
 
 if (wanted('files')) {
   const vcard = await benchVcardImport(5);

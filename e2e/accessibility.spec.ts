@@ -103,6 +103,27 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'the contact list sorted by first name, with its letter index',
+    async (page) => {
+      await startWith(
+        page,
+        { ...filled, settings: { ...filled.settings, listOrder: 'first-name' } },
+        '/contact-list',
+      );
+      await page.locator('.letter-index-letter').first().waitFor();
+      await page.locator('.list-order-choice').waitFor();
+    },
+  ],
+  [
+    'a search found outside the names',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await page.locator('.list-order-choice').waitFor();
+      await page.getByPlaceholder('Search Contacts').fill('wine');
+      await expect(page.locator('.contact-match')).toHaveText('note: Bring wine');
+    },
+  ],
+  [
     'only the due contacts',
     async (page) => {
       await startWith(page, filled, '/contact-list');

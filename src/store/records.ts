@@ -32,6 +32,11 @@ export interface Settings {
    * absent while the app follows the device's.
    */
   language?: string;
+  /**
+   * The contact list's order, by its name in `ListOrders`; absent until one is picked, when the list stands
+   * in the order contacts were made. The list reads a name it does not know as that order too.
+   */
+  listOrder?: string;
 }
 
 export type SyncAction = 'save' | 'load';

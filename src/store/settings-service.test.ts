@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeServices } from '../test/fixtures';
 import { Keys } from './keys';
+import type { Settings } from './records';
 import { SettingsService } from './settings-service';
 
 describe('SettingsService', () => {
@@ -41,4 +42,32 @@ describe('SettingsService', () => {
     expect(settingsService.getStartPage()).toBe('at-a-glance');
     expect(settingsService.getSettings()).toMatchObject({ name: 'Ann' });
   });
+
+  it.each([
+    [
+      'kept after the other fields',
+      '{"name":"Ann","startPage":"contact-list","reminders":true,"listOrder":"last-name"}',
+      'last-name',
+    ],
+    // A newer version's order is kept for it; the list reads it as the order added.
+    [
+      'one this version does not know',
+      '{"name":"Ann","startPage":"contact-list","listOrder":"height"}',
+      'height',
+    ],
+    ['not a text, as none', '{"name":"Ann","startPage":"contact-list","listOrder":3}', undefined],
+  ])(
+    'reads a list order %s, and writes it back after the other fields only when it is a text',
+    (_, text, order) => {
+      const { settingsService, kv } = makeServices({ stored: { settings: text } });
+      const settings = settingsService.getSettings() as Settings;
+      expect(settings.listOrder).toBe(order);
+      settingsService.saveSettings(settings);
+      const written = JSON.parse(kv.getItem(Keys.settings) as string);
+      expect(Object.keys(written).at(-1)).toBe(
+        order === undefined ? (written.reminders === undefined ? 'startPage' : 'reminders') : 'listOrder',
+      );
+      expect(written.listOrder).toBe(order);
+    },
+  );
 });

@@ -21,6 +21,7 @@ export class SettingsService {
     if (typeof settings.reminders === 'boolean') record.reminders = settings.reminders;
     if (typeof settings.language === 'string' && settings.language !== '')
       record.language = settings.language;
+    if (typeof settings.listOrder === 'string') record.listOrder = settings.listOrder;
     return this.store.writeJson(Keys.settings, record);
   }
 

@@ -84,6 +84,7 @@ function isSettings(value: unknown): value is Settings {
   if ('reminders' in value && typeof value.reminders !== 'boolean') delete value.reminders;
   // A code this version does not speak is kept for the version that does; only a code is a language.
   if ('language' in value && typeof value.language !== 'string') delete value.language;
+  if ('listOrder' in value && typeof value.listOrder !== 'string') delete value.listOrder;
   return true;
 }
 

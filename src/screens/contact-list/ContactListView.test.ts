@@ -7,7 +7,7 @@ import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import ContactListView from './ContactListView.vue';
-import { searchContactList } from './contact-list-screen';
+import { ContactSearch } from './contact-search';
 import { KeepInTouchMarks } from './keep-in-touch-marks';
 
 const NAMES = ['Maria', 'Marco', 'Martin', 'Ann', 'Tomás', 'Mia', 'Omar'];
@@ -51,6 +51,8 @@ async function settle(wrapper: VueWrapper): Promise<void> {
 }
 
 async function type(wrapper: VueWrapper, text: string): Promise<void> {
+  // The search comes in a chunk of its own, loaded as the list is mounted.
+  await vi.dynamicImportSettled();
   const field = wrapper.find<HTMLInputElement>('.search-contacts');
   field.element.value = text;
   await field.trigger('input');
@@ -159,7 +161,7 @@ describe('ContactListView', () => {
     await settle(wrapper);
     for (const text of ['m', 'ma', 'mar', 'mart', 'mar', 'ma', 'm', '', 'o', 'zzz', '']) {
       await type(wrapper, text);
-      const found = searchContactList(many, text).map(rowTextOf);
+      const found = new ContactSearch().search(many, text).map(rowTextOf);
       // Straight after the key: the results' first rows, and no rows of the list before it left behind.
       const shown = rowTexts(wrapper);
       expect(shown).toEqual(found.slice(0, shown.length));
@@ -180,7 +182,7 @@ describe('ContactListView', () => {
     field.element.value = 'mar';
     await field.trigger('input');
     await settle(wrapper);
-    const found = searchContactList(many, 'mar').map(rowTextOf);
+    const found = new ContactSearch().search(many, 'mar').map(rowTextOf);
     expect(found.length).toBeLessThan(many.length);
     const shown = rowTexts(wrapper);
     expect(shown).toEqual(found.slice(0, shown.length));
@@ -247,7 +249,7 @@ describe('ContactListView', () => {
       await type(wrapper, text);
       await settle(wrapper);
       const rows = marksOfRows();
-      expect(rows).toEqual(expected(searchContactList(marked, text)).slice(0, rows.length));
+      expect(rows).toEqual(expected(new ContactSearch().search(marked, text)).slice(0, rows.length));
     }
     expect(wrapper.findAll('.contact-row > .contact-marks:empty')).toHaveLength(0);
   });

@@ -3,7 +3,9 @@ import { ContactService } from '../../store/contact-service';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
 import { makeAccount, makeContact, makeServices } from '../../test/fixtures';
-import { ContactListScreen, LARGE_LIST_CHARS, LEADING_ROWS, searchContactList } from './contact-list-screen';
+import { ContactFinder } from './contact-finder';
+import { ContactListScreen, LARGE_LIST_CHARS, LEADING_ROWS } from './contact-list-screen';
+import { ContactSearch } from './contact-search';
 
 const stored: Contact[] = [
   makeContact({ id: 1, name: 'Anna' }),
@@ -26,6 +28,7 @@ function openScreen(contacts: Contact[] = stored) {
   const services = makeServices({ stored: { contacts: JSON.stringify(contacts) } });
   const screen = new ContactListScreen(services);
   screen.open();
+  screen.useFinder(new ContactFinder());
   return { screen, services };
 }
 
@@ -38,15 +41,15 @@ function search(filter: string, contacts: Contact[] = stored): string[] {
 
 describe('ContactListScreen search', () => {
   it.each([
-    // exact, then partial, nickname, known-from and account, each in stored order
-    [' ANN ', ['ann', 'Anna', 'Joanne', ' Ann ', 'Bob', 'Carl', 'Dora', 'Eve']],
+    // exact, then partial, nickname, known-from and account, then anywhere else, each in stored order
+    [' ANN ', ['ann', 'Anna', 'Joanne', ' Ann ', 'Bob', 'Carl', 'Dora', 'Eve', 'Robert']],
     ['', stored.map((c) => c.name)],
     ['zzz', []],
-    // a nickname must equal the whole text
-    ['an', ['Anna', 'ann', 'Joanne', ' Ann ']],
+    // a nickname, known-from text or username holding the text comes after those equal to it
+    ['an', ['Anna', 'ann', 'Joanne', ' Ann ', 'Bob', 'Carl', 'Dora', 'Robert', 'Eve']],
     ['anne', ['Joanne', 'Robert']],
     ['SCHOOL', ['Robert']],
-    // the pronoun, notes and services are not searched
+    // the pronoun is not searched
     ['he/him', []],
   ])('filter %j lists %j', (filter, names) => {
     expect(search(filter)).toEqual(names);
@@ -69,7 +72,7 @@ describe('ContactListScreen search', () => {
       { id: 2, name: 'Bob', accounts: {} },
       { id: 3, name: 'Cy', accounts: [null, { id: 4, service: 'x', username: 'ann' }] },
     ] as unknown as Contact[];
-    expect(searchContactList(contacts, 'ann').map((c) => c.name)).toEqual(['Cy']);
+    expect(new ContactSearch().search(contacts, 'ann').map((c: Contact) => c.name)).toEqual(['Cy']);
   });
 
   it('lowercases with Unicode rules independent of the device language', () => {

@@ -5,67 +5,18 @@ import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
 import { glanceText } from '../../texts/glance';
+import type { ContactFinder } from './contact-finder';
 import { KeepInTouchMarks, type RowMarks } from './keep-in-touch-marks';
 import { leadingContacts } from './leading-contacts';
+import type { LetterSection } from './list-order';
 
-/** The lower-cased texts of one contact that the search compares with the search text. */
-export interface SearchKeys {
-  name: string;
-  nickname: string;
-  knownFrom: string;
-  usernames: string[];
-}
-
-const lowerCased = (value: unknown): string => String(value ?? '').toLowerCase();
-
-export function searchKeysOf(contact: Contact): SearchKeys {
-  return {
-    name: lowerCased(contact.name),
-    nickname: lowerCased(contact.nickname),
-    knownFrom: lowerCased(contact.knownFrom),
-    // A list brought in from elsewhere may lack a contact's accounts; the search must still run.
-    usernames: Array.isArray(contact.accounts)
-      ? contact.accounts.map((account) => lowerCased(account?.username))
-      : [],
-  };
-}
-
-/**
- * The five-bucket search: exact name, name containing the text, then nickname, known-from and an
- * account's username, each of which must equal the whole text. Stored order within each bucket.
- * `keys` hold the contacts' lower-cased texts; made once per list, they leave a key release only
- * comparisons to do. The contacts are never changed, so the result may share them with the list.
- */
-export function searchContactList(
-  backup: readonly Contact[],
-  filter: string,
-  keys: readonly SearchKeys[] = backup.map(searchKeysOf),
-): Contact[] {
-  if (filter === '') return backup.slice();
-  const text = filter.trim().toLowerCase();
-  const exact: Contact[] = [];
-  const partial: Contact[] = [];
-  const nickname: Contact[] = [];
-  const from: Contact[] = [];
-  const account: Contact[] = [];
-  backup.forEach((contact, i) => {
-    const key = keys[i];
-    if (!key) return;
-    if (key.name === text) exact.push(contact);
-    else if (key.name.includes(text)) partial.push(contact);
-    else if (key.nickname === text) nickname.push(contact);
-    else if (key.knownFrom === text) from.push(contact);
-    else if (key.usernames.includes(text)) account.push(contact);
-  });
-  return exact.concat(partial, nickname, from, account);
-}
+/** The finder once loaded: it serves every list screen of the run, so a list opened again is drawn in its order at once. */
+let kept: ContactFinder | undefined;
 
 /** Above this many characters a stored list is read in two steps: its first rows, then the whole. */
 export const LARGE_LIST_CHARS = 200_000;
 /** Contacts of the first step: more than a phone's screenful of rows. */
 export const LEADING_ROWS = 30;
-/** Search keys made in one go ahead of the first key. */
-const KEYS_PER_SHARE = 2000;
 
 function sameContacts(a: readonly Contact[], b: readonly Contact[]): boolean {
   return a.length === b.length && a.every((contact, i) => contact === b[i]);
@@ -77,16 +28,37 @@ export class ContactListScreen {
   contactsBackup: readonly Contact[] = [];
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
-  private keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
-  // Made a share at a time, so not frozen; held in a frozen box, they stay out of the view's proxies.
-  private readonly searchKeys = Object.freeze({ made: [] as SearchKeys[] });
-  private isWhole = false;
+  /**
+   * The list's order as the settings keep it (`ListOrders`), or "" for the order contacts were added in,
+   * whose rows need no sorting and so wait for nothing. The sorting reads a name it does not know as "".
+   */
+  listOrder: string;
+  /** Where each letter begins, for the letter index: in a name order, while the whole list is shown. */
+  letterSections: readonly LetterSection[] = [];
+  /** The due and birthday marks of the rows, and who is due for the "Due" chip. */
+  keepInTouch = Object.freeze(new KeepInTouchMarks([], 0));
+  /**
+   * The sorting and the search, loaded after the first rows (`useFinder`); the list waits for nothing else.
+   * The rows take their match lines from it and the order picker puts the list in another order with it.
+   */
+  finder: ContactFinder | undefined = kept;
+  /** Whether the stored list is read whole, or only its first rows so far. */
+  isWhole = false;
   private estimatedCount = 0;
   private readonly contactService: ContactService;
 
   constructor(private readonly services: AppServices) {
     this.contactService = new ContactService(services.store, services.utils);
     services.setTitle(Titles.contactList);
+    const settings = services.settingsService.getSettings();
+    // biome-ignore lint/complexity/useOptionalChain: the settings are false when none are stored
+    this.listOrder = (settings && settings.listOrder) || '';
+  }
+
+  /** Takes the sorting and the search once loaded, and puts the list in its order and the search to work. */
+  useFinder(finder: ContactFinder): void {
+    kept = this.finder = finder;
+    this.refresh();
   }
 
   /**
@@ -95,6 +67,7 @@ export class ContactListScreen {
    */
   open(): void {
     const text = this.services.store.readText(Keys.contacts);
+    // A list in another order than the stored one is read whole by the sorting (`ContactFinder.shown`).
     const leading =
       text !== null && text.length > LARGE_LIST_CHARS ? leadingContacts(text, LEADING_ROWS) : undefined;
     if (!leading) {
@@ -118,15 +91,12 @@ export class ContactListScreen {
   }
 
   /**
-   * Makes the next share of the search keys ahead of the first key, once the list is on screen; true
-   * while some are left. A share is a small part of a frame's time even on a phone.
+   * Makes the next share of the search's folded texts ahead of the first key, once the list is on screen
+   * and the search is loaded; true while some are left.
    */
   prepareSearch(): boolean {
     this.readWhole();
-    const keys = this.searchKeys.made;
-    const end = Math.min(keys.length + KEYS_PER_SHARE, this.contactsBackup.length);
-    for (let i = keys.length; i < end; i++) keys.push(searchKeysOf(this.contactsBackup[i] as Contact));
-    return keys.length < this.contactsBackup.length;
+    return !!this.finder?.prepare(this.contactsBackup);
   }
 
   private show(stored: readonly Contact[]): void {
@@ -138,7 +108,7 @@ export class ContactListScreen {
     this.contacts = Object.freeze(this.contactsBackup.slice());
     const today = localDayOf(this.services.clock.now());
     this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
-    this.searchKeys.made.length = 0;
+    this.refresh();
   }
 
   get dueCount(): number {
@@ -170,11 +140,22 @@ export class ContactListScreen {
 
   searchContacts(): void {
     this.readWhole();
-    const matches = searchContactList(this.contactsBackup, this.searchContactsFilter, this.keys());
-    const found = this.showDueOnly ? this.keepInTouch.dueFirst(matches) : matches;
+    this.refresh();
+  }
+
+  /**
+   * The shown rows from the stored list, its order, the filter and the "Due" chip. Until the sorting is
+   * loaded, the list in another order than the stored one shows no rows rather than the wrong ones, and
+   * a key typed meanwhile is searched for when it comes.
+   */
+  private refresh(): void {
+    const shown = this.finder?.shown(this) ?? {
+      contacts: this.listOrder || this.showDueOnly ? [] : this.contactsBackup,
+      sections: [],
+    };
+    this.letterSections = shown.sections;
     // A key that leaves the list as it was (an arrow, a shift) leaves the rows and the scroll as they are.
-    if (sameContacts(found, this.contacts)) return;
-    this.contacts = Object.freeze(found);
+    if (!sameContacts(shown.contacts, this.contacts)) this.contacts = Object.freeze(shown.contacts);
   }
 
   clearSearchFilter(): void {
@@ -190,11 +171,5 @@ export class ContactListScreen {
     // Handing over what was read at opening; an unsaved hand-off must not open a stale screen.
     if (!this.contactService.depositContact(contact)) return;
     this.services.navigate(`/${Routes.contact}`);
-  }
-
-  /** The keys wait until the list is painted or the first search: opening the screen does not need them. */
-  private keys(): readonly SearchKeys[] {
-    while (this.prepareSearch());
-    return this.searchKeys.made;
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { useTimeZones } from '../../test/time-zone';
+import { ContactFinder } from './contact-finder';
 import { ContactListScreen } from './contact-list-screen';
 
 const setZone = useTimeZones();
@@ -21,6 +22,7 @@ function openScreen(contacts: Contact[] = notebook) {
   const services = makeServices({ stored: { contacts: JSON.stringify(contacts) } });
   const screen = new ContactListScreen(services);
   screen.open();
+  screen.useFinder(new ContactFinder());
   return { screen, services };
 }
 

@@ -1,6 +1,5 @@
 import {
   birthdayText,
-  compareOverdue,
   type DayNumber,
   type DueState,
   dueMarkerText,
@@ -22,11 +21,13 @@ export interface RowMarks {
  */
 export class KeepInTouchMarks {
   private readonly marks = new Map<Id, RowMarks>();
-  private readonly due = new Map<Id, DueState>();
+  /** Each due contact's state, by id: the list's "Due" chip orders them by it (`dueContactsFirst`). */
+  readonly due = new Map<Id, DueState>();
 
   constructor(
     contacts: readonly Contact[],
-    private readonly today: DayNumber,
+    /** The day the marks count from: the day the list was read. */
+    readonly today: DayNumber,
   ) {
     for (const contact of contacts) {
       if (rhythmOf(contact) === null || this.due.has(contact.id)) continue;
@@ -48,15 +49,5 @@ export class KeepInTouchMarks {
       this.marks.set(contact.id, marks);
     }
     return marks;
-  }
-
-  /** The due contacts of a list, most overdue first; equals keep the list's order. */
-  dueFirst(contacts: readonly Contact[]): Contact[] {
-    const due: { contact: Contact; state: DueState }[] = [];
-    for (const contact of contacts) {
-      const state = this.due.get(contact.id);
-      if (state) due.push({ contact, state });
-    }
-    return due.sort((a, b) => compareOverdue(a.state, b.state)).map((entry) => entry.contact);
   }
 }

@@ -45,7 +45,17 @@ export function useContactWindow(
       const contact = screen.contacts[index];
       if (!contact) return [];
       const name = String(contact.name ?? '');
-      return [{ index, contact, name, from: screen.fromText(contact), marks: screen.marksOf(contact) }];
+      const marks = screen.marksOf(contact);
+      return [
+        {
+          index,
+          contact,
+          name,
+          from: screen.fromText(contact),
+          marks,
+          match: screen.finder?.matchLine(contact, screen.searchContactsFilter),
+        },
+      ];
     }),
   );
   const spacing = computed(() => {
@@ -110,6 +120,11 @@ export function useContactWindow(
   };
   // The render that brings the row in focuses it at once, so that no key in between falls outside the list.
   watch(rows, focusPending, { flush: 'post' });
+  /** Gives row `target` the focus as soon as it is in the page. */
+  const focusRow = (target: number) => {
+    pending = target;
+    void nextTick().then(focusPending);
+  };
   const moveFocus = (event: KeyboardEvent) => {
     const row = event.target instanceof Element ? event.target.closest('li[data-index]') : null;
     if (!row) return;
@@ -120,10 +135,8 @@ export function useContactWindow(
     // The page scrolls by itself; the rows follow its scroll event.
     const offset = window_.scrollFor(target, scrollTop.value - listTop.value, viewHeight.value);
     if (offset !== undefined) window.scrollTo({ top: listTop.value + offset });
-    pending = target;
-    void nextTick().then(focusPending);
+    focusRow(target);
   };
-
   onMounted(() => {
     if (typeof ResizeObserver === 'function') observer.value = new ResizeObserver(onResize);
     for (const element of list.value?.children ?? []) measure(element);
@@ -141,5 +154,6 @@ export function useContactWindow(
     cancelAnimationFrame(frame);
     pending = undefined;
   });
-  return { rows, spacing, measure, moveFocus };
+  // The letter index, loaded later, scrolls by the window's row places and focuses the row it brings in.
+  return { rows, spacing, measure, moveFocus, rowWindow: window_, focusRow };
 }
