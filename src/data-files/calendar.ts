@@ -2,6 +2,7 @@ import { dateTextOf } from '../store/contact-history';
 import { dayOfDate, dueStateOf } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { nextYearlyDate, repeatsYearly } from '../store/yearly-dates';
 import { reminderText } from '../texts/reminders';
 import { type JComponent, writeComponent } from './jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from './shared';
@@ -63,9 +64,15 @@ export interface CalendarOptions {
   withRhythms?: boolean;
 }
 
+/** The yearly rule of a date: 29 February comes on the last day of February, so every year, not every fourth. */
+function yearlyRule(month: string, day: string): Record<string, unknown> {
+  return month === '02' && day === '29' ? { freq: 'YEARLY', bymonth: 2, bymonthday: -1 } : { freq: 'YEARLY' };
+}
+
 /**
  * The calendar (RFC 5545) of what is coming: an all-day event for each note dated today or later, and a
- * yearly event for each birthday from its next day on, each with an alarm on the morning of its day.
+ * yearly event for each birthday and each yearly note from its next day on, each with an alarm on the
+ * morning of its day.
  * The UIDs come from the ids, so a calendar that imports a later file again updates the same events.
  */
 export function calendarOf(
@@ -95,7 +102,8 @@ export function calendarOf(
       }
     }
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
-      const date = calendarDateOfNote(note.relatedDate);
+      const yearly = repeatsYearly(note) && todayDay !== null;
+      const date = yearly ? nextYearlyDate(note.relatedDate, todayDay) : calendarDateOfNote(note.relatedDate);
       if (date === null || date < today) continue;
       const title = fileText(note.title).trim();
       const event = allDayEvent(
@@ -105,6 +113,13 @@ export function calendarOf(
         stamp,
       );
       if (fileText(note.note).trim() !== '') event[1].push(['description', {}, 'text', fileText(note.note)]);
+      if (yearly)
+        event[1].push([
+          'rrule',
+          {},
+          'recur',
+          yearlyRule(note.relatedDate.slice(5, 7), note.relatedDate.slice(8, 10)),
+        ]);
       events.push(event);
     }
     const birthday = birthdayParts(contact.birthday);
@@ -115,12 +130,7 @@ export function calendarOf(
         `${name}'s birthday`,
         stamp,
       );
-      // The last day of February, so that a 29 February birthday comes every year, not every fourth.
-      const rule =
-        birthday.month === '02' && birthday.day === '29'
-          ? { freq: 'YEARLY', bymonth: 2, bymonthday: -1 }
-          : { freq: 'YEARLY' };
-      event[1].push(['rrule', {}, 'recur', rule]);
+      event[1].push(['rrule', {}, 'recur', yearlyRule(birthday.month, birthday.day)]);
       events.push(event);
     }
   }

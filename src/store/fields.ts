@@ -25,18 +25,6 @@ export interface Account {
   username: string;
 }
 
-export interface Note {
-  id: Id;
-  isImportant: boolean;
-  isSticky: boolean;
-  /** "YYYY-MM-DD" as a date field gives it, or "" for none. */
-  relatedDate: string;
-  title: string;
-  note: string;
-  /** True while the note is filed in the schedule. */
-  schedule: boolean;
-}
-
 /** One time the user was in touch with a contact. */
 export interface HistoryEntry {
   id: Id;
@@ -195,11 +183,18 @@ export const NOTE_FIELDS = {
   id: { kind: 'id' },
   isImportant: { kind: 'flag' },
   isSticky: { kind: 'flag' },
+  /** "YYYY-MM-DD" as a date field gives it, or "" for none; with the year `NO_YEAR` for a yearly date without one. */
   relatedDate: { kind: 'text' },
   title: { kind: 'text' },
   note: { kind: 'text' },
+  /** True while the note is filed in the schedule. */
   schedule: { kind: 'flag' },
-} as const satisfies Record<keyof Note, FieldRule>;
+  /** The date comes back every year; absent for a date of one day. */
+  repeatsYearly: { kind: 'flag', once: true },
+} as const satisfies Record<string, FieldRule>;
+
+/** A note as stored; see the table above for what each field holds. */
+export type Note = RecordOf<typeof NOTE_FIELDS>;
 
 export const ACCOUNT_FIELDS = {
   id: { kind: 'id' },

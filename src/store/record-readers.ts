@@ -29,6 +29,9 @@ import { isScreenName } from './screen-names';
 import { isKeptHistory, mendedHistory } from './stored-history';
 
 const NOTE_FLAGS = fieldsOfKind(NOTE_FIELDS, 'flag');
+/** The flags every note holds; the others are written only once set. */
+const HELD_NOTE_FLAGS = NOTE_FLAGS.filter((field) => !(NOTE_FIELDS[field] as FieldRule).once);
+const OPTIONAL_NOTE_FLAGS = NOTE_FLAGS.filter((field) => (NOTE_FIELDS[field] as FieldRule).once);
 const NOTE_TEXTS = fieldsOfKind(NOTE_FIELDS, 'text');
 const ACCOUNT_TEXTS = fieldsOfKind(ACCOUNT_FIELDS, 'text');
 const POINT_TEXTS = fieldsOfKind(POINT_RECORD_FIELDS, 'text');
@@ -65,13 +68,16 @@ function flags(record: Record<string, unknown>, fields: readonly string[], what:
 
 /**
  * A record of a table with every field of it there: a missing text or flag (absent or null) gets its
- * default, and the id is the record's own. Only for a record whose fields have been checked.
+ * default, and the id is the record's own; a field written only once used stays out while missing. Only
+ * for a record whose fields have been checked.
  */
 function filled<T>(table: Record<string, FieldRule>, value: Record<string, unknown>): T {
   const record: Record<string, unknown> = {};
   for (const field of Object.keys(table)) {
-    const kind = table[field]?.kind;
+    const rule = table[field];
     const given = value[field];
+    if (rule?.once && missing(given)) continue;
+    const kind = rule?.kind;
     record[field] = kind === 'text' ? (given ?? '') : kind === 'flag' ? (given ?? false) : given;
   }
   return record as T;
@@ -93,7 +99,10 @@ function readNote(value: unknown, what: string): Note | Problem {
   if (problem) return problem;
   // Every field there with its kind: the record is kept as it is, with no copy.
   if (isCompleteNote(value)) return value;
-  return ordered(filled<Note>(NOTE_FIELDS, value), value);
+  // A null where a field is written only once used means the same as no field.
+  const note = ordered(filled<Note>(NOTE_FIELDS, value), value) as Record<string, unknown>;
+  for (const field of OPTIONAL_NOTE_FLAGS) if (note[field] === null) delete note[field];
+  return note as Note;
 }
 
 function readAccount(value: unknown, what: string): Account | Problem {
@@ -146,14 +155,11 @@ function hasTexts(record: Record<string, unknown>, fields: readonly string[]): b
 }
 
 function isCompleteNote(value: unknown): value is Note {
-  return (
-    isRecord(value) &&
-    isId(value.id) &&
-    typeof value.isImportant === 'boolean' &&
-    typeof value.isSticky === 'boolean' &&
-    typeof value.schedule === 'boolean' &&
-    hasTexts(value, NOTE_TEXTS)
-  );
+  if (!isRecord(value) || !isId(value.id) || !hasTexts(value, NOTE_TEXTS)) return false;
+  for (const field of HELD_NOTE_FLAGS) if (typeof value[field] !== 'boolean') return false;
+  for (const field of OPTIONAL_NOTE_FLAGS)
+    if (value[field] !== undefined && typeof value[field] !== 'boolean') return false;
+  return true;
 }
 
 function isCompleteAccount(value: unknown): value is Account {

@@ -3,6 +3,7 @@ import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './k
 import { MOST_NAME_LETTERS, MOST_TITLE_LETTERS, oneLine } from './notification-text';
 import { type Contact, type Id, isRecord } from './records';
 import { calendarDateOfNote } from './schedule-dates';
+import { nextYearlyDate, repeatsYearly } from './yearly-dates';
 
 /** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
 export const MOST_PENDING_REMINDERS = 64;
@@ -60,7 +61,12 @@ export function planReminders(
 
     for (const note of Array.isArray(contact.notes) ? contact.notes : []) {
       if (!isRecord(note)) continue;
-      const date = calendarDateOfNote(note.relatedDate);
+      let date = repeatsYearly(note)
+        ? nextYearlyDate(note.relatedDate, today)
+        : calendarDateOfNote(note.relatedDate);
+      // Today's yearly date after 09:00 has had its reminder: the next one is a year on.
+      if (date !== null && repeatsYearly(note) && at(dayOfDate(date)) <= now)
+        date = nextYearlyDate(note.relatedDate, today + 1);
       if (date === null) continue;
       const title = typeof note.title === 'string' ? oneLine(note.title, MOST_TITLE_LETTERS) : '';
       add({

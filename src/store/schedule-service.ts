@@ -1,11 +1,13 @@
 import type { Clock } from './clock';
 import { SCHEDULE_EMPTIED, SCHEDULE_LEFT_OUT } from './fields';
+import { localDayOf } from './keep-in-touch';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
-import { dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
+import { calendarDateOfDay, dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
 import { storedShape } from './stored';
 import { jsonCopy, type Utils } from './utils';
+import { isYearlyDay, nextYearlyDate, repeatsYearly } from './yearly-dates';
 
 type SameDay = ReturnType<typeof sameScheduleDayTest>;
 
@@ -76,15 +78,31 @@ export class ScheduleService {
   }
 
   /**
-   * Trims and gives the days left, from one read of the key; false as `getSchedule` gives it. The list
-   * is written back only when a day was removed: otherwise the text would be written as it stands.
+   * Trims and gives the days left, from one read of the key; false as `getSchedule` gives it. A yearly
+   * note on a day that has passed goes on to its next day. The list is written back only when a day was
+   * removed: otherwise the text would be written as it stands.
    */
   trimmedSchedule(): ScheduleDay[] | false {
     const schedule = this.getSchedule();
     if (!schedule) return false;
     const hasPassed = passedDayTest(this.clock.now());
     const left = schedule.filter((day) => !hasPassed(day.date));
-    if (left.length < schedule.length) this.saveSchedule(left);
+    if (left.length === schedule.length) return left;
+    const sameDay = sameScheduleDayTest();
+    for (const day of schedule) {
+      if (!hasPassed(day.date)) continue;
+      for (const event of day.events) {
+        // The event itself goes on, once; a second day of one date (never written) would get a copy.
+        let taken = false;
+        const again = (): ScheduleEvent => {
+          if (taken) return jsonCopy(event);
+          taken = true;
+          return event;
+        };
+        if (repeatsYearly(event.note)) this.file(left, event.note, again, sameDay);
+      }
+    }
+    this.saveSchedule(left);
     return left;
   }
 
@@ -147,7 +165,11 @@ export class ScheduleService {
       case ScheduleActions.updateNote:
         if (!note) return;
         for (const day of schedule) {
-          if (!sameDay(day.date, note.relatedDate)) continue;
+          // A yearly note sits on one of its days, whichever year that is.
+          const onDay = repeatsYearly(note)
+            ? isYearlyDay(calendarDateOfDay(day.date), note.relatedDate)
+            : sameDay(day.date, note.relatedDate);
+          if (!onDay) continue;
           const event = day.events.find((candidate) => candidate.note.id === note.id);
           if (event) {
             event.note = this.utils.deepCopy(note);
@@ -181,19 +203,30 @@ export class ScheduleService {
   }
 
   private add(schedule: ScheduleDay[], contact: Contact, note: Note, sameDay: SameDay): void {
+    this.file(schedule, note, () => this.newEvent(contact, note), sameDay);
+  }
+
+  /**
+   * Puts an event on the day its note falls on next: its date, or a yearly note's next day from today.
+   * `event` gives the event for each day it goes on, taken after the new day's id.
+   */
+  private file(schedule: ScheduleDay[], note: Note, event: () => ScheduleEvent, sameDay: SameDay): void {
+    const falls = repeatsYearly(note)
+      ? nextYearlyDate(note.relatedDate, localDayOf(this.clock.now()))
+      : note.relatedDate;
     // A note without a real date has no day to fall on; filing it would store an unreadable day.
-    const date = dayInstantOf(note.relatedDate);
+    const date = dayInstantOf(falls);
     if (date === null) return;
     let matched = false;
     for (const day of schedule) {
-      if (sameDay(day.date, note.relatedDate)) {
-        day.events.push(this.newEvent(contact, note));
+      if (sameDay(day.date, falls)) {
+        day.events.push(event());
         matched = true;
       }
     }
     if (matched) return;
     const id = this.clock.now();
-    schedule.push({ id, date, events: [this.newEvent(contact, note)] });
+    schedule.push({ id, date, events: [event()] });
   }
 
   private newEvent(contact: Contact, note: Note): ScheduleEvent {

@@ -50,6 +50,7 @@ export const contactViewText = section('contactView', {
   important: 'Important',
   sticky: 'Sticky',
   relatedDate: 'Related Date',
+  everyYear: 'Every year',
   deleteNote: 'Delete note',
   title: 'Title',
   note: 'Note',

@@ -286,6 +286,7 @@ export const de: Catalogue = {
     important: 'Wichtig',
     sticky: 'Angeheftet',
     relatedDate: 'Datum',
+    everyYear: 'Jedes Jahr',
     deleteNote: 'Notiz löschen',
     title: 'Titel',
     note: 'Notiz',

@@ -5,8 +5,10 @@ import { ContactService } from '../../store/contact-service';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
-import { dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
+import { calendarDateOfDay, dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
 import { ScheduleService } from '../../store/schedule-service';
+import { repeatsYearly, yearsSince } from '../../store/yearly-dates';
+import { dayWords } from '../../texts/days';
 import { glanceText } from '../../texts/glance';
 
 /** A schedule day as the screen shows it; the heading lives only in the screen's copy. */
@@ -123,6 +125,14 @@ export class AtAGlanceScreen {
   fromText(event: ScheduleEvent): string {
     const knownFrom = event.contact.knownFrom;
     return typeof knownFrom === 'string' && knownFrom !== '' ? glanceText.from(knownFrom) : '';
+  }
+
+  /** "12 years" for a yearly note whose first year is known, on the day it comes round; else "". */
+  yearsLine(day: ScheduleDay, event: ScheduleEvent): string {
+    if (!repeatsYearly(event.note)) return '';
+    const date = calendarDateOfDay(day.date);
+    const years = date === null ? null : yearsSince(event.note.relatedDate, Number(date.slice(0, 4)));
+    return years === null ? '' : dayWords.years(years);
   }
 
   toContactList(): void {

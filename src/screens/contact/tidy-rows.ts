@@ -1,4 +1,5 @@
 import type { Account, Contact, Note } from '../../store/records';
+import { repeatsYearly } from '../../store/yearly-dates';
 
 /**
  * A note added and left as it came: no text, no date, no mark. One with a date, a mark or any text
@@ -11,6 +12,7 @@ export function isUntouchedNote(note: Note): boolean {
     note.relatedDate === '' &&
     !note.isImportant &&
     !note.isSticky &&
+    !repeatsYearly(note) &&
     !note.schedule
   );
 }
