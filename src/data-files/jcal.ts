@@ -13,6 +13,9 @@ export type JComponent = [string, JProperty[], JComponent[]];
 ICAL.design.vcard.property.prodid ??= { defaultType: 'text' };
 ICAL.design.vcard.property.pronouns ??= { defaultType: 'text' };
 ICAL.design.vcard.property['x-socialprofile'] ??= { defaultType: 'uri' };
+// Apple's labelled dates: a label is a text, escaped as the others, and the date a date.
+ICAL.design.vcard.property['x-ablabel'] ??= { defaultType: 'text' };
+ICAL.design.vcard.property['x-abdate'] ??= { defaultType: 'date-and-or-time' };
 ICAL.design.vcard3.property['x-socialprofile'] ??= { defaultType: 'uri' };
 // This app's own record of the days a contact was in touch: text, so that a "how" with a comma is escaped
 // and read back whole.

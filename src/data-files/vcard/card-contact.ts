@@ -17,6 +17,7 @@ export interface DraftNote {
   relatedDate?: string;
   isImportant?: boolean;
   isSticky?: boolean;
+  repeatsYearly?: boolean;
 }
 
 /** The contact's texts and lists of points as a card gives them, each named as the field table names it. */
@@ -73,11 +74,8 @@ export const NOT_KEPT = {
   logo: 'logo',
   sound: 'sound',
   key: 'key',
-  anniversary: 'anniversary',
-  'x-anniversary': 'anniversary',
-  'x-ms-anniversary': 'anniversary',
-  'x-evolution-anniversary': 'anniversary',
   // Another person (an assistant, a secretary) whom the contact's own details must not take in.
   agent: 'agent',
 } as const;
-export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT];
+/** With them, an anniversary whose date names no day (a readable one is kept as a yearly note). */
+export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT] | 'anniversary';

@@ -183,6 +183,8 @@ function* planSteps(
         made.relatedDate = note.relatedDate;
         made.schedule = true;
       }
+      // Written only when used, after the fields every note holds.
+      if (note.repeatsYearly) made.repeatsYearly = true;
       return made;
     });
     const accounts: Account[] = card.accounts.map((account) => ({

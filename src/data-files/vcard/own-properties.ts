@@ -7,12 +7,14 @@
 export const OwnParameters = {
   /** A note's related date, "YYYY-MM-DD". */
   noteDate: 'x-corvane-date',
-  /** A note's flags: "important", "sticky". */
+  /** A note's flags: "important", "sticky", "yearly". */
   noteFlags: 'x-corvane-flags',
+  /** On a yearly date written beside its note for other address books: the note carries it already. */
+  fromNote: 'x-corvane-note',
   /** A phone's, address's or website's label where no TYPE says it. */
   label: 'x-corvane-label',
   /** On N: the structured name a card came with, kept (the N of a typed name is only this app's). */
   keptName: 'x-corvane-kept',
 } as const;
 
-export const NoteFlags = { important: 'important', sticky: 'sticky' } as const;
+export const NoteFlags = { important: 'important', sticky: 'sticky', yearly: 'yearly' } as const;

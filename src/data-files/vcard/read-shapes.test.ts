@@ -155,10 +155,10 @@ describe('the card shapes real address books write', () => {
     expect((await read(file)).cards.map((card) => card.name)).toEqual([text]);
   });
 
-  it('says in its line what the new contacts hold that the app will not keep, and what was cut off', async () => {
+  it('says in its line what the new contacts hold that the app will not keep (an anniversary only when its date names no day), and what was cut off', async () => {
     const file = [
       'BEGIN:VCARD\nVERSION:3.0\nFN:A\nPHOTO;VALUE=uri:http://x/a.jpg\nLOGO:http://x/l.png\nEND:VCARD',
-      'BEGIN:VCARD\nVERSION:3.0\nFN:B\nPHOTO;ENCODING=b:AAAA\nSOUND:http://x/s\nX-ANNIVERSARY:2001-01-01\nEND:VCARD',
+      'BEGIN:VCARD\nVERSION:3.0\nFN:B\nPHOTO;ENCODING=b:AAAA\nSOUND:http://x/s\nX-ANNIVERSARY:sometime in May\nEND:VCARD',
       'BEGIN:VCARD\nVERSION:3.0\nFN:D\nAGENT;VALUE=uri:CID:d@x.org\nAGENT:BEGIN:VCARD\\nFN:E\\nEND:VCARD\nEND:VCARD',
       'BEGIN:VCARD\nVERSION:3.0\nFN:C',
     ].join('\n');

@@ -9,6 +9,7 @@ import { OwnParameters } from './own-properties';
 import { cardProperties, cardsOf, type RawCard } from './parse';
 import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
 import { accountOf, accountsFromNote } from './read-accounts';
+import { cardDateParts, yearlyDatesOf } from './read-dates';
 import { pointsOf } from './read-points';
 import { type CardAccount, serviceKey } from './services';
 
@@ -30,15 +31,10 @@ function nameFromN(property: CardProperty): string {
   return suffix ? `${name}, ${suffix}` : name;
 }
 
-/** A vCard date ("1996-04-15", "--0415", "19800322", "1953-10-15T23:10:00Z") in the stored form, or "". */
+/** A vCard date in the stored form, or "". */
 function birthdayFrom(property: CardProperty): string {
-  const value = textValue(property).trim();
-  const date = /^(\d{4}|--)-?(\d{2})-?(\d{2})(?:T|$)/.exec(value);
-  if (!date) return '';
-  const [, written = '', month = '', day = ''] = date;
-  const omitted = parameter(property, 'x-apple-omit-year')[0];
-  const year = written === '--' || written === omitted || written === '0000' ? null : written;
-  return storedBirthday(year, month, day);
+  const date = cardDateParts(property);
+  return date ? storedBirthday(date.year, date.month, date.day) : '';
 }
 
 function noteOf(property: CardProperty, fromThisApp: boolean): DraftNote {
@@ -53,6 +49,7 @@ function noteOf(property: CardProperty, fromThisApp: boolean): DraftNote {
   const flags = parameter(property, OwnParameters.noteFlags).flatMap((flag) => flag.split(','));
   if (flags.includes('important')) note.isImportant = true;
   if (flags.includes('sticky')) note.isSticky = true;
+  if (flags.includes('yearly')) note.repeatsYearly = true;
   return note;
 }
 
@@ -118,6 +115,9 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
       if (account) accounts.push(account);
     }
   }
+  const dates = yearlyDatesOf(properties, fromThisApp, storedBirthday);
+  notes.push(...dates.notes);
+  for (let i = 0; i < dates.unreadable; i++) notKept.push('anniversary');
   const seen = new Set<string>();
   const distinct = accounts.filter((account) => {
     const key = `${serviceKey(account.service)}\n${account.username.toLowerCase()}`;

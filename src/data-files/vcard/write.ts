@@ -1,11 +1,14 @@
+import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Note } from '../../store/records';
+import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
 import { contactedProperties } from './contacted';
 import { namePartsOf } from './names';
 import { NoteFlags, OwnParameters } from './own-properties';
+import { ANNIVERSARY_TITLE } from './read-dates';
 import { labelOfTypes } from './read-points';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
@@ -111,9 +114,70 @@ function noteProperty(note: Note): JProperty {
   const flags = [
     note.isImportant === true ? NoteFlags.important : '',
     note.isSticky === true ? NoteFlags.sticky : '',
+    repeatsYearly(note) ? NoteFlags.yearly : '',
   ];
   if (flags.some(Boolean)) params[OwnParameters.noteFlags] = flags.filter(Boolean);
   return ['note', params, 'text', text];
+}
+
+/**
+ * Whether a yearly note is all in its date property: a title (its label) and nothing that only a note
+ * holds. Another is written as its note too, and its date marked as that note's.
+ */
+function isDateAlone(note: Note): boolean {
+  return (
+    fileText(note.title).trim() !== '' &&
+    fileText(note.note) === '' &&
+    note.isImportant !== true &&
+    note.isSticky !== true
+  );
+}
+
+/** Apple's own word for a label it knows, so that its address book shows it in the phone's language. */
+const appleDateLabel = (title: string) =>
+  title === ANNIVERSARY_TITLE ? `_$!<${ANNIVERSARY_TITLE}>!$_` : title;
+
+/**
+ * The notes as other address books read them: each yearly date as ANNIVERSARY (the first one titled so;
+ * a card holds at most one) or as Apple's labelled date, and the other notes, and a yearly one with more
+ * than its title and date, as NOTE.
+ */
+function noteProperties(notes: Note[]): JProperty[] {
+  const props: JProperty[] = [];
+  let anniversary = false;
+  let group = 0;
+  for (const note of notes) {
+    const date = repeatsYearly(note) ? birthdayParts(note.relatedDate) : null;
+    if (!date) {
+      props.push(noteProperty(note));
+      continue;
+    }
+    const alone = isDateAlone(note);
+    if (!alone) props.push(noteProperty(note));
+    const marked: JParameters = alone ? {} : { [OwnParameters.fromNote]: 'true' };
+    const title = fileText(note.title).trim();
+    if (!anniversary && title === ANNIVERSARY_TITLE) {
+      anniversary = true;
+      props.push([
+        'anniversary',
+        marked,
+        'date-and-or-time',
+        `${date.year ?? '-'}-${date.month}-${date.day}`,
+      ]);
+      continue;
+    }
+    const item = `item${++group}`;
+    const params: JParameters = { ...marked, group: item };
+    if (date.year === null) params['x-apple-omit-year'] = NO_YEAR;
+    props.push(['x-abdate', params, 'date-and-or-time', `${date.year ?? NO_YEAR}-${date.month}-${date.day}`]);
+    props.push([
+      'x-ablabel',
+      { group: item },
+      'text',
+      appleDateLabel(title === '' ? ANNIVERSARY_TITLE : title),
+    ]);
+  }
+  return props;
 }
 
 function birthdayProperties(contact: Contact): JProperty[] {
@@ -178,7 +242,7 @@ export function contactToVcard(contact: Contact, now: number): string {
   ];
   for (const place of CARD_PLACES) {
     if (place === 'own') {
-      for (const note of Array.isArray(contact.notes) ? contact.notes : []) props.push(noteProperty(note));
+      props.push(...noteProperties(Array.isArray(contact.notes) ? contact.notes : []));
       props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
     }
     props.push(...fieldProperties(contact, place));
