@@ -43,6 +43,10 @@ const DataFileActions = {
 } as const;
 
 const FROM_FILE = { from: 'the file', noneRead: 'No card in the file could be read' };
+const FROM_CSV = { from: 'the file', noneRead: 'No row of the file could be read' };
+
+/** A Google Contacts or Outlook export, by the name those exports give their files. */
+const isCsvFile = (file: PickedFile): boolean => /\.csv$/i.test(file.name.trim());
 
 export type DataFilesTask = 'export' | 'import';
 
@@ -150,6 +154,7 @@ export class DataFiles {
   }
 
   async importContacts(file: PickedFile): Promise<void> {
+    if (isCsvFile(file)) return this.importCsv(file);
     await this.run('import', 'Contacts not imported', async () => {
       const title = 'Contacts not imported';
       const failed = (reason: string) =>
@@ -163,6 +168,27 @@ export class DataFiles {
         return failed('The file holds no vCards.');
       }
       await offerCards(this.host, vcard, read, FROM_FILE, failed, this.pause);
+    });
+  }
+
+  /** The contacts of a Google Contacts or Outlook CSV export, through the same plan and question as a vCard's. */
+  async importCsv(file: PickedFile): Promise<void> {
+    await this.run('import', 'Contacts not imported', async () => {
+      const failed = (reason: string) =>
+        this.services.notices.error('Contacts not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
+      const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
+      if (bytes === null) return;
+      const csv = await this.formats('Contacts not imported', () => import('../data-files/csv'));
+      if (!csv) return;
+      const read = csv.readCsvContacts(csv.csvText(bytes));
+      if (read.notContacts) {
+        return failed(
+          'The file is not a contacts export of Google Contacts or Outlook: it has no column of names, e-mails or phones.',
+        );
+      }
+      if (read.cards.length + read.unreadable + read.nameless === 0)
+        return failed('The file holds no contacts.');
+      await offerCards(this.host, csv, read, FROM_CSV, failed, this.pause);
     });
   }
 

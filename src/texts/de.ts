@@ -328,14 +328,15 @@ export const de: Catalogue = {
     exportContacts: 'Kontakte exportieren',
     importContacts: 'Kontakte importieren',
     importFromPhone: 'Vom Telefon importieren',
-    contactsHint: 'vCard-Dateien (.vcf), wie Adressbücher und Telefone sie lesen und schreiben.',
+    contactsHint:
+      'vCard-Dateien (.vcf), wie Adressbücher und Telefone sie lesen und schreiben, und die CSV-Dateien, die Google Kontakte und Outlook exportieren.',
     exportCalendar: 'Kalender exportieren',
     withKeepInTouch: 'Mit Kontakt-Terminen',
     calendarHint:
       'Eine .ics-Datei mit kommenden datierten Notizen und Geburtstagen, mit Erinnerung am Morgen.',
     reading: 'Datei wird gelesen …',
     everythingFile: 'Exportdatei zum Importieren',
-    contactsFile: 'vCard-Datei zum Importieren',
+    contactsFile: 'vCard- oder CSV-Datei zum Importieren',
   },
   backupNotices: {
     notLoaded: 'Kontodaten nicht geladen',

@@ -47,11 +47,12 @@ export const filesViewText = section('filesView', {
   exportContacts: 'Export contacts',
   importContacts: 'Import contacts',
   importFromPhone: 'Import from this phone',
-  contactsHint: 'vCard (.vcf) files, as address books and phones read and write them.',
+  contactsHint:
+    'vCard (.vcf) files, as address books and phones read and write them, and the CSV files Google Contacts and Outlook export.',
   exportCalendar: 'Export calendar',
   withKeepInTouch: 'With keep-in-touch days',
   calendarHint: 'An .ics file of dated notes and birthdays to come, with morning reminders.',
   reading: 'Reading the file…',
   everythingFile: 'Export file to import',
-  contactsFile: 'vCard file to import',
+  contactsFile: 'vCard or CSV file to import',
 });
