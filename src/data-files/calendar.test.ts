@@ -182,6 +182,28 @@ describe('the calendar of what is coming', () => {
   });
 });
 
+describe('a yearly note in the calendar', () => {
+  it('is a yearly event from its next day on, a leap day on the last day of February', () => {
+    const ann = makeContact({
+      id: 7,
+      name: 'Ann',
+      notes: [
+        makeNote({ id: 70, relatedDate: '2015-05-05', title: 'Wedding', repeatsYearly: true }),
+        makeNote({ id: 71, relatedDate: '2016-02-29', title: 'Leap', repeatsYearly: true }),
+        makeNote({ id: 72, relatedDate: '1604-12-24', title: 'No year', repeatsYearly: true }),
+        makeNote({ id: 73, relatedDate: '2015-05-05', title: 'Once' }),
+      ],
+    });
+    expect(
+      readCalendar(calendarOf([ann], TODAY, NOW)).map(({ summary, starts }) => [summary, starts]),
+    ).toEqual([
+      ['Ann: Wedding', ['2027-05-05', '2028-05-05', '2029-05-05']],
+      ['Ann: Leap', ['2027-02-28', '2028-02-29', '2029-02-28']],
+      ['Ann: No year', ['2026-12-24', '2027-12-24', '2028-12-24']],
+    ]);
+  });
+});
+
 describe('the calendar with keep-in-touch days', () => {
   const contacts = [
     makeContact({ id: 1, name: 'Ann', keepInTouch: 30, lastContacted: '2026/12/20' }),

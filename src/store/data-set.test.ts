@@ -74,6 +74,11 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
       `Contact 1's note has a field "isSticky" that is not true or false.`,
     ],
     [
+      'a yearly mark that is a text',
+      record({ contacts: [{ id: 7, notes: [{ id: 8, relatedDate: '2015-05-05', repeatsYearly: 'yes' }] }] }),
+      `Contact 1's note has a field "repeatsYearly" that is not true or false.`,
+    ],
+    [
       'a note date that is a number',
       record({ contacts: [{ id: 7, notes: [{ id: 8, relatedDate: 20190610 }] }] }),
       `Contact 1's note has a field "relatedDate" that is not a text.`,

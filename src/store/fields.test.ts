@@ -31,6 +31,7 @@ const PAST_SHAPES: [string, string][] = [
     'from a card, with its structured name',
     `{${first},"keepInTouch":7,"phones":[{"label":"home mobile","value":"1"}],"organisation":"Acme","contactHistory":[{"id":5,"date":"2026-12-01","how":""}],"cardName":{"name":"Ann","parts":[["Lee"],["Ann"],[],[],[]]}}`,
   ],
+  ['with a yearly note', `{${first.replace(note, `${note.slice(0, -1)},"repeatsYearly":true}`)}}`],
   ['with the day its rhythm was picked', `{${first},"keepInTouch":7,"keepInTouchSince":"2026-12-01"}`],
   [
     'with a field of a newer version',
@@ -38,6 +39,23 @@ const PAST_SHAPES: [string, string][] = [
   ],
   ['a new contact as the template made it', JSON.stringify(newContactTemplate())],
 ];
+
+describe("a note's fields written only once used", () => {
+  it.each([
+    ['absent', {}, undefined],
+    ['null', { repeatsYearly: null }, undefined],
+    ['set', { repeatsYearly: true }, true],
+  ])('read from a note with the yearly mark %s, leave it out unless set', (_, mark, read) => {
+    const contact = readContact({
+      id: 1,
+      name: 'Ann',
+      notes: [{ id: 2, relatedDate: '2015-05-05', ...mark }],
+    });
+    if (typeof contact === 'string') throw new Error(contact);
+    expect(contact.notes[0]?.repeatsYearly).toBe(read);
+    expect(Object.hasOwn(contact.notes[0] ?? {}, 'repeatsYearly')).toBe(read !== undefined);
+  });
+});
 
 describe('the stored form of every past shape of a contact', () => {
   it.each(PAST_SHAPES)('%s reads and writes back byte for byte', (_shape, text) => {

@@ -109,6 +109,16 @@ describe('planning the reminders', () => {
     expect(plan.map((reminder) => new Date(reminder.at).toISOString())).toEqual([instant]);
   });
 
+  it.each([
+    ['before 09:00 on its day', local(2019, 6, 10, 8), local(2019, 6, 10, 9)],
+    ['after 09:00 on its day', local(2019, 6, 10, 10), local(2020, 6, 10, 9)],
+    ['weeks before', local(2019, 5, 1, 12), local(2019, 6, 10, 9)],
+  ])('plans a yearly note %s on its next day', (_, now, at) => {
+    const wedding = makeNote({ id: 11, title: 'Wedding', relatedDate: '2015-06-10', repeatsYearly: true });
+    const planned = planReminders([makeContact({ id: 1, name: 'Ann', notes: [wedding] })], now);
+    expect(planned.map((reminder) => [reminder.title, reminder.at])).toEqual([['Wedding', at]]);
+  });
+
   it('passes over what cannot be read instead of failing', () => {
     setZone('UTC');
     const odd = [
