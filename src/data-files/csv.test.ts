@@ -91,6 +91,15 @@ describe('readCsvContacts', () => {
   });
 
   it.each([
+    ['UTF-8 with a BOM', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('Name\nZoë')]],
+    ['UTF-16 little-endian', [0xff, 0xfe, ...[...'Name\nZoë'].flatMap((c) => [c.charCodeAt(0), 0])]],
+    ['UTF-16 big-endian', [0xfe, 0xff, ...[...'Name\nZoë'].flatMap((c) => [0, c.charCodeAt(0)])]],
+    ['windows-1252', [...new TextEncoder().encode('Name\nZo'), 0xeb]],
+  ])('reads a file in %s', (_, bytes) => {
+    expect(readCsvContacts(csvText(new Uint8Array(bytes))).cards.map((card) => card.name)).toEqual(['Zoë']);
+  });
+
+  it.each([
     ['1990-04-06', '1990-04-06'],
     ['--04-06', '1604-04-06'],
     ['4/6/1990', '1990-04-06'],

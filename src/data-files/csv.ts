@@ -256,8 +256,13 @@ export function readCsvContacts(text: string): CsvRead {
   return read;
 }
 
-/** A CSV file's bytes as text: UTF-8 as Google writes it, else the Windows code page of Outlook's English export. */
+/**
+ * A CSV file's bytes as text: UTF-16 where its byte order mark says so (Outlook's "Unicode" CSV), UTF-8 as
+ * Google writes it, else the Windows code page of Outlook's English export.
+ */
 export function csvText(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {

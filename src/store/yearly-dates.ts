@@ -19,7 +19,7 @@ function dateText(day: DayNumber): string {
 }
 
 /** The day a yearly date falls on in a year, or null when the date is none. */
-export function yearlyDayIn(relatedDate: unknown, year: number): DayNumber | null {
+function yearlyDayIn(relatedDate: unknown, year: number): DayNumber | null {
   const date = calendarDateOfNote(relatedDate);
   return date === null ? null : birthdayInYear(date, year);
 }
@@ -39,11 +39,6 @@ export function nextYearlyDate(relatedDate: unknown, today: DayNumber): string |
     if (day !== null && day >= from) return dateText(day);
   }
   return null;
-}
-
-/** The calendar date a note falls on from `today` on: a yearly one's next day, another's own date. */
-export function noteDayFrom(note: { relatedDate: unknown; repeatsYearly?: unknown }, today: DayNumber) {
-  return repeatsYearly(note) ? nextYearlyDate(note.relatedDate, today) : calendarDateOfNote(note.relatedDate);
 }
 
 /** Whether a calendar date ("YYYY-MM-DD") is a day on which a yearly date falls. */
