@@ -79,14 +79,14 @@ describe('the source layout', () => {
     expect(users).toEqual(['account/firebase-cloud.ts']);
   });
 
-  it('imports the vCard and iCalendar library only behind the two file formats, which are loaded on demand', () => {
-    const users = files
-      .filter((file) => importsOf(file).includes('ical.js'))
-      .map((file) => relative(SRC, file));
-    expect(users).toEqual(['data-files/jcal.ts']);
+  it('imports the vCard, iCalendar and CSV libraries only behind the file formats, which are loaded on demand', () => {
+    const users = (library: string) =>
+      files.filter((file) => importsOf(file).includes(library)).map((file) => relative(SRC, file));
+    expect(users('ical.js')).toEqual(['data-files/jcal.ts']);
+    expect(users('papaparse')).toEqual(['data-files/csv.ts']);
     // The formats may import one another; anything else reaches them only by a dynamic import().
     const isFormat = (file: string) =>
-      /^data-files\/(jcal\.ts|calendar\.ts|vcard\/)/.test(relative(SRC, file));
+      /^data-files\/(jcal\.ts|calendar\.ts|csv\.ts|vcard\/)/.test(relative(SRC, file));
     const staticUsers = files
       .filter((file) => !isFormat(file))
       .filter((file) => staticImportsOf(file).some(isFormat))
