@@ -51,6 +51,22 @@ const everything = makeContact({
       relatedDate: '2026-12-30',
       schedule: true,
     }),
+    makeNote({
+      id: 23,
+      title: 'Wedding',
+      note: 'Rosa, at 8',
+      relatedDate: '2015-05-05',
+      schedule: true,
+      repeatsYearly: true,
+    }),
+    // A yearly date with its title alone goes on the card as the date alone, and comes back after the notes.
+    makeNote({
+      id: 24,
+      title: 'Anniversary',
+      relatedDate: '1604-09-01',
+      schedule: true,
+      repeatsYearly: true,
+    }),
   ],
   keepInTouch: 14,
   phones: [
