@@ -91,6 +91,20 @@ describe('readCsvContacts', () => {
   });
 
   it.each([
+    ['US dates', ['4/6/1990', '12/25/1980'], ['1990-04-06', '1980-12-25']],
+    ['British dates, told by a day past 12', ['4/6/1990', '25/12/1980'], ['1990-06-04', '1980-12-25']],
+    ['dates that tell neither, read as US ones', ['4/6/1990', '5/7/1980'], ['1990-04-06', '1980-05-07']],
+    [
+      'dates of both orders, the ones that fit neither left out',
+      ['25/12/1980', '12/25/1980'],
+      ['', '1980-12-25'],
+    ],
+  ])('reads Outlook birthdays in %s', (_, written, stored) => {
+    const text = ['First Name,Birthday', ...written.map((date, i) => `P${i},${date}`)].join('\n');
+    expect(readCsvContacts(text).cards.map((card) => card.birthday)).toEqual(stored);
+  });
+
+  it.each([
     ['UTF-8 with a BOM', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('Name\nZoë')]],
     ['UTF-16 little-endian', [0xff, 0xfe, ...[...'Name\nZoë'].flatMap((c) => [c.charCodeAt(0), 0])]],
     ['UTF-16 big-endian', [0xfe, 0xff, ...[...'Name\nZoë'].flatMap((c) => [0, c.charCodeAt(0)])]],

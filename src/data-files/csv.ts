@@ -153,9 +153,10 @@ const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{2}|\d{4})$/;
 
 /**
  * A date as the exports write it in English, in the stored form: Google's "1990-04-06" or "--04-06",
- * Outlook's "4/6/1990"; "" for none (Outlook's "0/0/00" included), null when it names no day.
+ * Outlook's "4/6/1990" (or "6/4/1990", `dayFirst`, from an export in British English); "" for none
+ * (Outlook's "0/0/00" included), null when it names no day.
  */
-export function csvDate(written: string): string | null {
+export function csvDate(written: string, dayFirst = false): string | null {
   const text = written.trim();
   if (text === '' || /^0{1,2}\/0{1,2}\/0{2,4}$/.test(text)) return '';
   const iso = MONTH_DAY.exec(text);
@@ -165,7 +166,8 @@ export function csvDate(written: string): string | null {
   }
   const us = US_DATE.exec(text);
   if (us) {
-    const [, month = '', day = '', year = ''] = us;
+    const [, first = '', second = '', year = ''] = us;
+    const [month, day] = dayFirst ? [second, first] : [first, second];
     // A two-digit year is only a guess at its century, and a wrong one would give a wrong age: left out.
     if (year.length !== 4) return null;
     return storedBirthday(year, month.padStart(2, '0'), day.padStart(2, '0')) || null;
@@ -173,12 +175,32 @@ export function csvDate(written: string): string | null {
   return null;
 }
 
+const SLASH_DATE_COLUMNS = ['Birthday', 'Anniversary'];
+
+/**
+ * Whether the file's dates of the form "6/4/1990" put the day first: so when one of them cannot have its
+ * month first (13 or more) and none its day second. A file of US dates only, or of dates that tell
+ * neither, reads month first, as Outlook's US English export writes them.
+ */
+function daysFirst(rows: Row[]): boolean {
+  let dayFirst = false;
+  for (const row of rows) {
+    for (const column of SLASH_DATE_COLUMNS) {
+      const us = US_DATE.exec(row[column]?.trim() ?? '');
+      if (!us) continue;
+      if (Number(us[2]) > 12) return false;
+      if (Number(us[1]) > 12) dayFirst = true;
+    }
+  }
+  return dayFirst;
+}
+
 /** The yearly dates of a row: Google's events, titled by their label, and Outlook's anniversary. */
-function yearlyNotes(row: Row): { notes: DraftNote[]; unreadable: number } {
+function yearlyNotes(row: Row, dayFirst: boolean): { notes: DraftNote[]; unreadable: number } {
   const notes: DraftNote[] = [];
   let unreadable = 0;
   const add = (label: string, written: string) => {
-    const date = csvDate(written);
+    const date = csvDate(written, dayFirst);
     if (date === '') return;
     if (date === null) unreadable++;
     else notes.push({ title: label || ANNIVERSARY_TITLE, note: '', relatedDate: date, repeatsYearly: true });
@@ -191,7 +213,7 @@ function yearlyNotes(row: Row): { notes: DraftNote[]; unreadable: number } {
   return { notes, unreadable };
 }
 
-function contactOfRow(row: Row): CardContact {
+function contactOfRow(row: Row, dayFirst: boolean): CardContact {
   const given = cellOf(row, 'First Name', 'Given Name');
   const middle = cellOf(row, 'Middle Name', 'Additional Name');
   const family = cellOf(row, 'Last Name', 'Family Name');
@@ -199,11 +221,11 @@ function contactOfRow(row: Row): CardContact {
   const suffix = cellOf(row, 'Name Suffix', 'Suffix');
   const joined = [prefix, given, middle, family].filter(Boolean).join(' ');
   const name = cellOf(row, 'Name') || (suffix && joined ? `${joined}, ${suffix}` : joined);
-  const birthday = csvDate(cellOf(row, 'Birthday'));
+  const birthday = csvDate(cellOf(row, 'Birthday'), dayFirst);
   const notes: DraftNote[] = [];
   const body = (row.Notes ?? '').replace(/\r\n?/g, '\n');
   if (body.trim() !== '') notes.push({ title: '', note: body });
-  const yearly = yearlyNotes(row);
+  const yearly = yearlyNotes(row, dayFirst);
   notes.push(...yearly.notes);
   const emails = [
     ...numbered(row, 'E-mail', 'Value'),
@@ -252,7 +274,8 @@ export function readCsvContacts(text: string): CsvRead {
   const cutOff = parsed.errors.some((error) => error.code === 'MissingQuotes');
   const rows = cutOff ? parsed.data.slice(0, -1) : parsed.data;
   if (cutOff) read.unreadable++;
-  for (const row of rows) read.cards.push(contactOfRow(row));
+  const dayFirst = daysFirst(rows);
+  for (const row of rows) read.cards.push(contactOfRow(row, dayFirst));
   return read;
 }
 
