@@ -121,12 +121,16 @@ function noteProperty(note: Note): JProperty {
 }
 
 /**
- * Whether a yearly note is all in its date property: a title (its label) and nothing that only a note
- * holds. Another is written as its note too, and its date marked as that note's.
+ * Whether a yearly note is all in its date property: a title (its label) on one line and nothing that only
+ * a note holds. Another is written as its note too, and its date marked as that note's.
  */
 function isDateAlone(note: Note): boolean {
+  const title = fileText(note.title);
   return (
-    fileText(note.title).trim() !== '' &&
+    // A label is read back trimmed: a title with blanks at its ends keeps them in its note.
+    title !== '' &&
+    title === title.trim() &&
+    !title.includes('\n') &&
     fileText(note.note) === '' &&
     note.isImportant !== true &&
     note.isSticky !== true

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { parse } from 'vcard4';
 import { describe, expect, it } from 'vitest';
 import type { Contact } from '../../store/records';
@@ -117,5 +118,48 @@ describe('yearly dates on a card', () => {
       ['', '', '2019-03-01', true, true],
       ['Once', '', '2027-03-01', undefined, false],
     ]);
+  });
+});
+
+describe('the vCard round trip of yearly notes', () => {
+  const date = fc
+    .record({
+      year: fc.constantFrom('1604', '1970', '2015', '2024'),
+      month: fc.integer({ min: 1, max: 12 }),
+      day: fc.integer({ min: 1, max: 28 }),
+    })
+    .map(
+      ({ year, month, day }) => `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
+    );
+  const text = fc.string({
+    unit: fc.constantFrom('a', 'Ö', ' ', ',', ';', '\\', '\n', ':', '_', '$', '!', '<'),
+    maxLength: 10,
+  });
+  // A title is one line, as its field takes it.
+  const title = text.map((written) => written.replace(/\n/g, ' '));
+  const yearlyNote = fc.record({
+    title: fc.oneof(fc.constant('Anniversary'), title),
+    note: fc.oneof(fc.constant(''), text),
+    relatedDate: fc.oneof(date, fc.constant('2016-02-29')),
+    isImportant: fc.boolean(),
+  });
+  const key = (note: { title: string; note: string; relatedDate: string; isImportant: boolean }) =>
+    JSON.stringify([note.title, note.note, note.relatedDate, note.isImportant]);
+
+  it('gives back every yearly note, whatever its title, body, flag and date', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(yearlyNote, { minLength: 1, maxLength: 4 }), async (notes) => {
+        const ann = makeContact({
+          id: 1_700_000_000_000,
+          name: 'Ann',
+          notes: notes.map((note, i) =>
+            makeNote({ ...note, id: i + 1, schedule: true, repeatsYearly: true }),
+          ),
+        });
+        const back = (await planOf(contactsToVcards([ann], NOW))).add[0]?.notes ?? [];
+        expect(back.every((note) => note.repeatsYearly === true)).toBe(true);
+        expect(back.map(key).sort()).toEqual(notes.map(key).sort());
+      }),
+    );
   });
 });
