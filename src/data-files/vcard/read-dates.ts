@@ -35,9 +35,11 @@ export function cardDateParts(
 }
 
 /**
- * The card's yearly dates as yearly notes, each titled by its label ("Anniversary", "Wedding"), once per
- * title and date (Apple writes an anniversary both ways); `unreadable` counts the dates that name no day.
- * On this app's own cards a date written beside the note it came from is that note's, read with it.
+ * The card's yearly dates as yearly notes, each titled by its label ("Anniversary", "Wedding");
+ * `unreadable` counts the dates that name no day. Apple writes an anniversary both as its labelled date and
+ * as X-ANNIVERSARY: of one title and date, as many come back as the more of the two kinds holds. On this
+ * app's own cards, which write each once, a date written beside the note it came from is that note's, read
+ * with it.
  */
 export function yearlyDatesOf(
   properties: CardProperty[],
@@ -49,8 +51,8 @@ export function yearlyDatesOf(
     if (property.name === 'x-ablabel' && property.group !== '')
       labels.set(property.group, textValue(property));
   }
-  const notes: DraftNote[] = [];
-  const seen = new Set<string>();
+  const found: { key: string; note: DraftNote }[] = [];
+  const counts = { labelled: new Map<string, number>(), other: new Map<string, number>() };
   let unreadable = 0;
   for (const property of properties) {
     const labelled = property.name === LABELLED_DATE;
@@ -65,9 +67,19 @@ export function yearlyDatesOf(
     const label = labelled ? dateLabelTitle(labels.get(property.group) ?? '') : ANNIVERSARY_TITLE;
     const title = label === '' ? UNLABELLED_TITLE : label;
     const key = `${title.toLowerCase()}\n${date}`;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    notes.push({ title, note: '', relatedDate: date, repeatsYearly: true });
+    const kind = labelled ? counts.labelled : counts.other;
+    kind.set(key, (kind.get(key) ?? 0) + 1);
+    found.push({ key, note: { title, note: '', relatedDate: date, repeatsYearly: true } });
+  }
+  if (fromThisApp) return { notes: found.map((entry) => entry.note), unreadable };
+  const taken = new Map<string, number>();
+  const notes: DraftNote[] = [];
+  for (const { key, note } of found) {
+    const most = Math.max(counts.labelled.get(key) ?? 0, counts.other.get(key) ?? 0);
+    const sofar = taken.get(key) ?? 0;
+    if (sofar >= most) continue;
+    taken.set(key, sofar + 1);
+    notes.push(note);
   }
   return { notes, unreadable };
 }
