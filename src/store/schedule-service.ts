@@ -4,10 +4,10 @@ import { localDayOf } from './keep-in-touch';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import type { Contact, Note, ScheduleDay, ScheduleEvent } from './records';
-import { calendarDateOfDay, dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
+import { dayInstantOf, passedDayTest, sameScheduleDayTest } from './schedule-dates';
 import { storedShape } from './stored';
 import { jsonCopy, type Utils } from './utils';
-import { isYearlyDay, nextYearlyDate, repeatsYearly } from './yearly-dates';
+import { nextYearlyDate, repeatsYearly } from './yearly-dates';
 
 type SameDay = ReturnType<typeof sameScheduleDayTest>;
 
@@ -165,11 +165,8 @@ export class ScheduleService {
       case ScheduleActions.updateNote:
         if (!note) return;
         for (const day of schedule) {
-          // A yearly note sits on one of its days, whichever year that is.
-          const onDay = repeatsYearly(note)
-            ? isYearlyDay(calendarDateOfDay(day.date), note.relatedDate)
-            : sameDay(day.date, note.relatedDate);
-          if (!onDay) continue;
+          // A yearly note is only ever filed on one of its own days, whichever year that is.
+          if (!repeatsYearly(note) && !sameDay(day.date, note.relatedDate)) continue;
           const event = day.events.find((candidate) => candidate.note.id === note.id);
           if (event) {
             event.note = this.utils.deepCopy(note);

@@ -18,12 +18,6 @@ function dateText(day: DayNumber): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
 }
 
-/** The day a yearly date falls on in a year, or null when the date is none. */
-function yearlyDayIn(relatedDate: unknown, year: number): DayNumber | null {
-  const date = calendarDateOfNote(relatedDate);
-  return date === null ? null : birthdayInYear(date, year);
-}
-
 /**
  * The first day, `today` or later, on which a yearly date falls ("YYYY-MM-DD"); never before the date
  * itself, unless its year is not known. Null when the date is none.
@@ -39,13 +33,6 @@ export function nextYearlyDate(relatedDate: unknown, today: DayNumber): string |
     if (day !== null && day >= from) return dateText(day);
   }
   return null;
-}
-
-/** Whether a calendar date ("YYYY-MM-DD") is a day on which a yearly date falls. */
-export function isYearlyDay(date: string | null, relatedDate: unknown): boolean {
-  if (date === null) return false;
-  const day = yearlyDayIn(relatedDate, Number(date.slice(0, 4)));
-  return day !== null && day === dayOfDate(date);
 }
 
 /** How many years a yearly date has come round by a day in `year`; null where its first year is not known or not yet past. */
