@@ -279,3 +279,18 @@ describe('AtAGlanceScreen', () => {
     });
   });
 });
+
+describe('the years of a yearly note on At A Glance', () => {
+  it.each([
+    ['a yearly note of a known first year', '2015-06-10', true, '4 years'],
+    ['one a year old', '2018-06-10', true, '1 year'],
+    ['one without a year', '1604-06-10', true, ''],
+    ['a note of one day', '2015-06-10', undefined, ''],
+  ])('%s on its day shows %j', (_, relatedDate, repeatsYearly, line) => {
+    const ann = makeContact({ id: 1, name: 'Ann' });
+    const note = makeNote({ id: 2, relatedDate, title: 'Wedding', repeatsYearly });
+    const { screen } = openScreen([makeScheduleDay('2019-06-10', [[ann, note]])]);
+    const [shown] = screen.schedule;
+    expect(shown && shown.events[0] ? screen.yearsLine(shown, shown.events[0]) : null).toBe(line);
+  });
+});
