@@ -290,7 +290,9 @@ describe('the years of a yearly note on At A Glance', () => {
     const ann = makeContact({ id: 1, name: 'Ann' });
     const note = makeNote({ id: 2, relatedDate, title: 'Wedding', repeatsYearly });
     const { screen } = openScreen([makeScheduleDay('2019-06-10', [[ann, note]])]);
-    const [shown] = screen.schedule;
-    expect(shown && shown.events[0] ? screen.yearsLine(shown, shown.events[0]) : null).toBe(line);
+    const shown = screen.schedule[0];
+    const event = shown?.events[0];
+    if (!shown || !event) throw new Error('the day is not shown');
+    expect(screen.yearsLine(shown, event)).toBe(line);
   });
 });
