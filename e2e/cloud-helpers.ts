@@ -1,4 +1,5 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
+import { bucketedRecord, bucketsOf } from '../src/account/backup/record-buckets';
 import { joinedRecord, partsOf } from '../src/account/backup/user-record';
 import { noticeTitles, startWith, stored } from './helpers';
 
@@ -122,6 +123,21 @@ export async function cloudRecord(
   host = FIRESTORE_HOST as string,
 ): Promise<Record<string, unknown> | null> {
   const head = await cloudHead(id, host);
+  const buckets = bucketsOf(head);
+  if (head && buckets) {
+    const texts = await Promise.all(
+      buckets.saves.map(async (save, n) => {
+        if (save === '') return '';
+        const bucket = await documentAt(
+          `${recordUrl(host, id)}/buckets/${encodeURIComponent(`${save}-${n}`)}`,
+        );
+        if (typeof bucket?.text !== 'string')
+          throw new Error(`Bucket ${n} of the backup of ${id} is missing`);
+        return bucket.text;
+      }),
+    );
+    return bucketedRecord(head, texts);
+  }
   const index = partsOf(head);
   if (!head || !index) return head;
   const pieces: string[] = [];

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoBackup } from '../account/backup/auto-backup';
 import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
+import { decryptRecord } from '../account/backup/encrypted-record';
 import { EncryptionTexts, olderQuestion } from '../account/backup/encryption-steps';
 import { decryptContents, KDF_ITERATIONS } from '../account/backup/record-encryption';
 import { DamagedHeadTexts } from '../account/backup/user-record';
@@ -70,22 +71,25 @@ async function unlockWith(made: Device, passphrase: string) {
 const snapshot = (made: Device): Record<string, string> =>
   Object.fromEntries(made.services.kv.keys().map((key) => [key, made.services.kv.getItem(key) ?? '']));
 
-/** The backup as a reader gets it: the head with its parts joined in. */
+/** The backup as a reader gets it: the head with its buckets joined in. */
 const stored = (cloud: MemoryCloud) => cloud.backupAt(PATH) as Record<string, unknown>;
 
-/** Every document the backup is kept in, head and parts, as the cloud holds them. */
+/** Every document the backup is kept in, head, buckets and parts, as the cloud holds them. */
 const documents = (cloud: MemoryCloud): unknown[] => [
   cloud.records.get(PATH),
-  ...cloud.partsBelow(PATH).map((path) => cloud.records.get(path)),
+  ...[...cloud.bucketsBelow(PATH), ...cloud.partsBelow(PATH)].map((path) => cloud.records.get(path)),
 ];
 
-/** Rewrites the encrypted contents in the backup's parts, as damage or a later version would leave them. */
+/** Rewrites the head's encrypted contents, as damage or a later version would leave them. */
 function rewriteEncrypted(cloud: MemoryCloud, change: (sealed: Record<string, unknown>) => unknown) {
-  const head = cloud.records.get(PATH) as { parts: { save: string; count: number; length: number } };
-  const text = JSON.stringify({ sealed: change({ ...(stored(cloud).sealed as Record<string, unknown>) }) });
-  for (const path of cloud.partsBelow(PATH)) cloud.records.delete(path);
-  cloud.records.set(`${PATH}/parts/${head.parts.save}-0`, { text });
-  cloud.records.set(PATH, { ...head, parts: { ...head.parts, count: 1, length: text.length } });
+  const head = cloud.records.get(PATH) as Record<string, unknown>;
+  cloud.records.set(PATH, { ...head, sealed: change({ ...(head.sealed as Record<string, unknown>) }) });
+}
+
+/** The whole backup opened with a passphrase, as `{ contents }` when it opens. */
+async function openedWith(record: unknown, passphrase: string) {
+  const opened = await decryptRecord(record, passphrase);
+  return 'record' in opened ? { contents: opened.record } : opened;
 }
 
 afterEach(() => {
@@ -106,16 +110,26 @@ describe('Encrypt the backup', () => {
     expect(a.services.kv.getItem(Keys.backupEncryption)).not.toContain(PASSPHRASE);
 
     const record = stored(cloud);
-    expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
+    expect(Object.keys(record)).toEqual(['id', 'profile', 'sealed', 'buckets', 'savedAt', 'device']);
     expect(record.sealed).toMatchObject({ kdf: 'PBKDF2-SHA-256', iterations: 600_000 });
     expect(record.profile).toEqual({ email: 'ann@example.com' });
-    // The head names the key and the save; the ciphertext and nothing else is in the parts.
+    // The head names the key, the save and each bucket's version; the rest is ciphertext.
     const head = cloud.records.get(PATH) as Record<string, unknown>;
-    expect(Object.keys(head)).toEqual(['id', 'profile', 'contacts', 'sealed', 'parts', 'savedAt', 'device']);
+    expect(Object.keys(head)).toEqual([
+      'id',
+      'profile',
+      'contacts',
+      'sealed',
+      'buckets',
+      'savedAt',
+      'device',
+    ]);
     expect(head.profile).toEqual({ email: 'ann@example.com' });
-    expect(Object.keys(head.sealed as object).sort()).toEqual(
-      ['check', 'cipher', 'iterations', 'kdf', 'salt', 'version'].sort(),
-    );
+    expect(Object.keys(head.buckets as object)).toEqual(['count', 'saves']);
+    for (const bucket of cloud.bucketsBelow(PATH))
+      expect(Object.keys(JSON.parse((cloud.records.get(bucket) as { text: string }).text))).toEqual([
+        'sealed',
+      ]);
     const text = JSON.stringify(documents(cloud));
     for (const secret of ['Ann Example', 'Moving to Lisbon', 'Keep it quiet', '2019-06-10', PASSPHRASE]) {
       expect(text).not.toContain(secret);
@@ -123,14 +137,15 @@ describe('Encrypt the backup', () => {
     // In clear, the stamps are the head's alone; the ciphertext holds them again, for the key to vouch for.
     expect(text.match(/savedAt/g)).toHaveLength(1);
     const { savedAt, device: savedBy } = head as { savedAt: number; device: string };
-    expect(await decryptContents(record.sealed, PASSPHRASE)).toEqual({
+    expect(await decryptContents(record.sealed, PASSPHRASE)).toMatchObject({
       contents: {
         profile: user,
-        contacts: [ann],
         settings: a.screen.settings,
+        list: true,
         stamp: { savedAt, device: savedBy },
       },
     });
+    expect(await decryptRecord(record, PASSPHRASE)).toMatchObject({ record: { contacts: [ann] } });
   });
 
   it('says the cloud holds only ciphertext once the encrypted save is written, and not before', async () => {
@@ -244,7 +259,7 @@ describe('Encrypt the backup', () => {
     await b.screen.saveData();
     const second = stored(cloud).sealed as { salt: string; iv: string };
     expect(second.salt).toBe(first.salt);
-    expect(await decryptContents(second, PASSPHRASE)).toMatchObject({ contents: { contacts: loaded } });
+    expect(await openedWith(stored(cloud), PASSPHRASE)).toMatchObject({ contents: { contacts: loaded } });
   });
 
   it('keeps the key across a restart in the vault, and asks again where there is none', async () => {
@@ -273,7 +288,7 @@ describe('Encrypt the backup', () => {
     expect(noVault.encryption.purpose).toBe('save');
     await unlockWith(noVault, PASSPHRASE);
     expect(noVault.services.notices.titles().at(-1)).toBe('Account data saved');
-    expect(await decryptContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+    expect(await openedWith(stored(cloud), PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -303,7 +318,7 @@ describe('Encrypt the backup', () => {
     expect(b.services.notices.titles().at(-1)).toBe('Account data saved');
     const encryptedByB = stored(cloud);
     expect(encryptedByB.device).not.toBe(encryptedByA.device);
-    expect(await decryptContents(encryptedByB.sealed, PASSPHRASE)).toMatchObject({
+    expect(await openedWith(encryptedByB, PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -346,7 +361,7 @@ describe('Encrypt the backup', () => {
     const changed = stored(cloud).sealed as { salt: string };
     expect(changed.salt).not.toBe(old.salt);
     expect(await decryptContents(changed, PASSPHRASE)).toEqual({ wrongPassphrase: true });
-    expect(await decryptContents(changed, 'a brand new one')).toMatchObject({
+    expect(await openedWith(stored(cloud), 'a brand new one')).toMatchObject({
       contents: { contacts: [ann] },
     });
 
@@ -444,7 +459,7 @@ describe('Encrypt the backup', () => {
     await unlockWith(b, PASSPHRASE);
     expect(b.services.notices.titles()).toEqual([EncryptionSectionTexts.unlockedTitle]);
     expect(autoBackup.state()).toMatchObject({ unsaved: false, last: { outcome: 'saved' } });
-    expect(await decryptContents(stored(cloud).sealed, PASSPHRASE)).toMatchObject({
+    expect(await openedWith(stored(cloud), PASSPHRASE)).toMatchObject({
       contents: { contacts: [ann] },
     });
   });
@@ -459,13 +474,15 @@ function putBack(cloud: MemoryCloud, copy: Map<string, unknown>) {
   for (const [path, data] of copy) cloud.records.set(path, data);
 }
 
-/** Replaces the backup's parts with plain contacts, as someone who can write the cloud could. */
+/** Replaces the backup's buckets with plain contacts, as someone who can write the cloud could. */
 function plantPlain(cloud: MemoryCloud, head: Record<string, unknown>) {
   const planted = makeContact({ id: 7, name: 'Planted Person' });
-  const text = JSON.stringify({ contacts: [planted], settings: { name: '', startPage: 'at-a-glance' } });
-  for (const path of cloud.partsBelow(PATH)) cloud.records.delete(path);
-  cloud.records.set(`${PATH}/parts/planted-0`, { text });
-  cloud.records.set(PATH, { ...head, parts: { save: 'planted', count: 1, length: text.length } });
+  const text = JSON.stringify({ contacts: [planted], after: [null] });
+  for (const path of cloud.bucketsBelow(PATH)) cloud.records.delete(path);
+  cloud.records.set(`${PATH}/buckets/planted-0`, { text });
+  const buckets =
+    'sealed' in head ? { count: 1, saves: ['planted'] } : { count: 1, saves: ['planted'], digests: ['x'] };
+  cloud.records.set(PATH, { ...head, settings: { name: '', startPage: 'at-a-glance' }, buckets });
 }
 
 describe('Load on a device that encrypts', () => {
@@ -477,7 +494,7 @@ describe('Load on a device that encrypts', () => {
     return { cloud, a };
   }
 
-  it('refuses a head that says it is encrypted over plain parts', async () => {
+  it('refuses a head that says it is encrypted over plain buckets', async () => {
     const { cloud, a } = await encrypted();
     plantPlain(cloud, cloud.records.get(PATH) as Record<string, unknown>);
     const before = snapshot(a);
@@ -543,8 +560,8 @@ describe('Load on a device that encrypts', () => {
     await a.screen.saveData();
     const head = cloud.records.get(PATH) as Record<string, unknown>;
     putBack(cloud, older);
-    const { parts } = cloud.records.get(PATH) as { parts: unknown };
-    cloud.records.set(PATH, { ...head, parts });
+    const { sealed, buckets } = cloud.records.get(PATH) as Record<string, unknown>;
+    cloud.records.set(PATH, { ...head, sealed, buckets });
     a.services.notices.shown.length = 0;
     const before = snapshot(a);
     await a.screen.loadData();

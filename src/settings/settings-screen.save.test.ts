@@ -36,8 +36,10 @@ describe('SettingsScreen save', () => {
     expect(made.screen.savingToCloud).toBe(true);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(300); // the record read first
-    expect(made.cloud.callsOf('setRecord')).toEqual([expect.stringMatching(/^users\/uid-9\/parts\/.+-0$/)]);
-    await vi.advanceTimersByTimeAsync(300); // its one part
+    expect(made.cloud.callsOf('setRecord')).toEqual([
+      expect.stringMatching(/^users\/uid-9\/buckets\/.+-\d+$/),
+    ]);
+    await vi.advanceTimersByTimeAsync(300); // the one bucket Ann is in
     expect(made.cloud.callsOf('replaceRecordIf')).toEqual([USER_PATH]);
     expect(made.services.notices.shown).toEqual([]);
     await vi.advanceTimersByTimeAsync(600); // the head, then the look for parts no head names
@@ -73,18 +75,18 @@ describe('SettingsScreen save', () => {
     expect(made.services.notices.titles()).toEqual(['Account data saved', 'Account data not saved']);
   });
 
-  it.each(callBreaks('setRecord', new CloudError('permission-denied', 'Denied.')))(
-    'says the data was not saved when the write %s',
-    async (_, breakWrite) => {
-      vi.useFakeTimers();
-      const made = await openedSettingsScreen({ stored: signedIn });
-      breakWrite(made.cloud);
-      await pastTimeLimit(made.screen.saveData());
-      expect(made.services.notices.titles()).toEqual(['Account data not saved']);
-      expect(made.services.notices.shown[0]!.kind).toBe('error');
-      expect(made.screen.savingToCloud).toBe(false);
-    },
-  );
+  it.each([
+    ...callBreaks('setRecord', new CloudError('permission-denied', 'Denied.')),
+    ...callBreaks('replaceRecordIf', new CloudError('permission-denied', 'Denied.')),
+  ])('says the data was not saved when the write %s', async (_, breakWrite) => {
+    vi.useFakeTimers();
+    const made = await openedSettingsScreen({ stored: signedInWithAnn });
+    breakWrite(made.cloud);
+    await pastTimeLimit(made.screen.saveData());
+    expect(made.services.notices.titles()).toEqual(['Account data not saved']);
+    expect(made.services.notices.shown[0]!.kind).toBe('error');
+    expect(made.screen.savingToCloud).toBe(false);
+  });
 });
 
 describe("SettingsScreen save over another device's backup", () => {
@@ -123,7 +125,9 @@ describe("SettingsScreen save over another device's backup", () => {
     expect(made.services.notices.titles()).toEqual(['Account data saved']);
     await made.screen.saveData();
     expect(made.services.dialog.asked).toEqual([question]);
-    expect(made.cloud.callsOf('setRecord')).toHaveLength(2);
+    // Saved twice; the bucket, unchanged, is sent once.
+    expect(made.cloud.callsOf('replaceRecordIf')).toHaveLength(2);
+    expect(made.cloud.callsOf('setRecord')).toHaveLength(1);
     expect(made.yourDataLine()).toBe('Last backup: June 1st, 2019 at 12:00 (saved from this device)');
   });
 

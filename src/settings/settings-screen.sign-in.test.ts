@@ -220,7 +220,7 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     expect(made.screen.emailLogin).toEqual({ email: '', password: '' });
   });
 
-  it.each(callBreaks('setRecord', new CloudError('unavailable', 'Offline.')))(
+  it.each(callBreaks('replaceRecordIf', new CloudError('unavailable', 'Offline.')))(
     'says the data was not saved when the sign-up record write %s',
     async (_, breakWrite) => {
       vi.useFakeTimers();

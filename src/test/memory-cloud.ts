@@ -1,3 +1,4 @@
+import { BUCKETS, bucketedRecord, bucketsOf } from '../account/backup/record-buckets';
 import { joinedRecord, PARTS, partsOf } from '../account/backup/user-record';
 import {
   type AuthClient,
@@ -165,11 +166,22 @@ export class MemoryCloud implements CloudClients {
   };
 
   /**
-   * The backup at a user's record path as a reader gets it: the head with its parts joined in, or the
-   * record as stored in the one-document form; undefined when there is none.
+   * The backup at a user's record path as a reader gets it: the head with its buckets or parts joined in,
+   * or the record as stored in the one-document form; undefined when there is none.
    */
   backupAt(path: string): unknown {
     const head = this.records.get(path);
+    const buckets = bucketsOf(head);
+    if (buckets && isRecord(head)) {
+      const texts = buckets.saves.map((save, n) => {
+        if (save === '') return '';
+        const bucket = this.records.get(`${path}/${BUCKETS}/${save}-${n}`);
+        if (!isRecord(bucket) || typeof bucket.text !== 'string')
+          throw new Error(`bucket ${n} of ${path} is missing`);
+        return bucket.text;
+      });
+      return bucketedRecord(head, texts);
+    }
     const index = partsOf(head);
     if (!index || !isRecord(head)) return head;
     const pieces: string[] = [];
@@ -180,6 +192,11 @@ export class MemoryCloud implements CloudClients {
       pieces.push(part.text);
     }
     return joinedRecord(head, pieces.join(''));
+  }
+
+  /** The paths of the buckets kept below a user's record. */
+  bucketsBelow(path: string): string[] {
+    return [...this.records.keys()].filter((key) => key.startsWith(`${path}/${BUCKETS}/`));
   }
 
   /** The paths of the parts kept below a user's record. */

@@ -136,10 +136,11 @@ describe('AutoBackup', () => {
     await made.auto.setOn(true);
     const other = { ...(made.cloud.records.get(PATH) as object), savedAt: 1, device: 'dev-b' };
     made.cloud.records.set(PATH, other);
+    const bucketsBefore = made.cloud.bucketsBelow(PATH);
     made.type('Eve');
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     expect(made.cloud.records.get(PATH)).toEqual(other);
-    expect(made.cloud.partsBelow(PATH)).toHaveLength(1);
+    expect(made.cloud.bucketsBelow(PATH)).toEqual(bucketsBefore);
     expect(made.services.notices.shown).toEqual([
       { kind: 'info', title: 'Backup waiting for you', content: AutoBackupTexts.waitingNotice, timeout: 0 },
     ]);

@@ -17,11 +17,12 @@ import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
 import { BackupEncryption } from './backup-encryption';
-import { saveBackup } from './cloud-save';
+import { type RecordHead, saveBackup } from './cloud-save';
 import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
 import { encryptedOf } from './encrypted-record';
 import { decryptForLoad, encryptForSave } from './encryption-steps';
-import { deleteAllParts, type RecordHead } from './record-parts';
+import { deleteBucketsExcept } from './record-buckets';
+import { deleteAllParts } from './record-parts';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
 import { rememberTimedOutCall, settleTimedOutCall, TimedOutCallTexts } from './timed-out-calls';
 import {
@@ -243,6 +244,7 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
     try {
       // The head is gone first, so that no reader follows it to parts half deleted.
       await deleteAllParts(cloud.clients.db, String(profile.id));
+      await deleteBucketsExcept(cloud.clients.db, userRecordPath(profile.id), null);
     } catch (error) {
       services.log.error('Deleting the parts of the cloud record', error);
       services.notices.error(backupNoticeText.notDeleted, PARTS_LEFT, 3000);

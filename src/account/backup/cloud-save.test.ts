@@ -1,21 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import { Keys } from '../../store/keys';
+import { syncRecordText } from '../../store/merge/sync-record';
+import type { Contact } from '../../store/records';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
+import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { saveBackup } from './cloud-save';
-import { encryptRecord } from './encrypted-record';
+import { decryptRecord } from './encrypted-record';
+import { BUCKET_COUNT, bucketOf } from './record-buckets';
 import { deriveBackupKey } from './record-encryption';
-import { newSaveId, ORPHAN_AGE_MS, PART_BYTES } from './record-parts';
+import { newSaveId, ORPHAN_AGE_MS } from './record-parts';
 import { rememberBackup, type UnseenSave } from './seen-backup';
 import { type CloudUserRecord, MAX_PARTS } from './user-record';
 
 const PATH = 'users/u1';
-const recordWith = (name: string, bodyLength = 0): CloudUserRecord => ({
+const people = (count: number, name = 'Person'): Contact[] =>
+  Array.from({ length: count }, (_, i) => makeContact({ id: i + 1, name: `${name} ${i + 1}`, notes: [] }));
+const recordOf = (contacts: Contact[]): CloudUserRecord => ({
   id: 'u1',
   profile: { email: 'a@b.c', id: 'u1' },
-  contacts: [makeContact({ id: 1, name, notes: [], knownFrom: 'y'.repeat(bodyLength) })],
+  contacts,
   settings: { name: '', startPage: 'at-a-glance' },
 });
+const recordWith = (name: string) => recordOf([makeContact({ id: 1, name, notes: [] })]);
 
 /** A device of its own over the shared cloud, having loaded what the cloud holds now. */
 function device(cloud: MemoryCloud, name: string) {
@@ -33,25 +40,115 @@ function device(cloud: MemoryCloud, name: string) {
   return { services, asked, save };
 }
 
-async function firstSave(cloud: MemoryCloud) {
-  const outcome = await device(cloud, 'dev-0').save(recordWith('First'));
+async function firstSave(cloud: MemoryCloud, record = recordWith('First')) {
+  const outcome = await device(cloud, 'dev-0').save(record);
   expect(outcome.kind).toBe('saved');
 }
 
-describe('saveBackup', () => {
-  it('writes a large notebook in parts within the limit, and the head names them', async () => {
+/** The paths of the buckets the head names. */
+function named(cloud: MemoryCloud): string[] {
+  const { saves } = (cloud.records.get(PATH) as { buckets: { saves: string[] } }).buckets;
+  return saves.flatMap((save, n) => (save === '' ? [] : [`${PATH}/buckets/${save}-${n}`]));
+}
+
+/** What the writes of a save sent, in characters of JSON. */
+function sentChars(cloud: MemoryCloud, from: number): number {
+  return cloud.calls
+    .slice(from)
+    .filter((call) => call.startsWith('setRecord:') || call.startsWith('replaceRecordIf:'))
+    .reduce((sum, call) => {
+      const path = call.slice(call.indexOf(':') + 1);
+      return sum + JSON.stringify(cloud.records.get(path) ?? null).length;
+    }, 0);
+}
+
+describe('saveBackup in buckets', () => {
+  it('groups the contacts into buckets by id, each its own document, and the head names each version', async () => {
     const cloud = new MemoryCloud();
-    const outcome = await device(cloud, 'dev-a').save(recordWith('Big', 2 * PART_BYTES));
-    expect(outcome.kind).toBe('saved');
-    const parts = cloud.partsBelow(PATH);
-    expect(parts).toHaveLength(3);
-    for (const path of parts) {
-      const { text } = cloud.records.get(path) as { text: string };
-      expect(new TextEncoder().encode(text).length).toBeLessThanOrEqual(PART_BYTES);
-    }
-    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Big' }], device: 'dev-a' });
+    const contacts = people(300);
+    await firstSave(cloud, recordOf(contacts));
+    const head = cloud.records.get(PATH) as {
+      contacts: unknown;
+      buckets: { count: number; saves: string[] };
+    };
     // the head carries no contact list an older version could take for an empty one
-    expect(cloud.records.get(PATH)).toMatchObject({ contacts: 'kept in parts', parts: { count: 3 } });
+    expect(head).toMatchObject({ contacts: 'kept in buckets', buckets: { count: BUCKET_COUNT } });
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+    const bucketOfFirst = bucketOf(1);
+    const text = (
+      cloud.records.get(named(cloud).find((path) => path.endsWith(`-${bucketOfFirst}`)) ?? '') as {
+        text: string;
+      }
+    ).text;
+    expect(JSON.parse(text).contacts.map((contact: Contact) => bucketOf(contact.id))).toEqual(
+      JSON.parse(text).contacts.map(() => bucketOfFirst),
+    );
+    // read back whole, in the list's order
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts, device: 'dev-0' });
+  });
+
+  it('writes only the bucket whose text changed, and deletes the version it replaced', async () => {
+    const cloud = new MemoryCloud();
+    const contacts = people(2000);
+    await firstSave(cloud, recordOf(contacts));
+    const before = named(cloud);
+    const a = device(cloud, 'dev-0');
+    const from = cloud.calls.length;
+    const edited = contacts.map((contact) =>
+      contact.id === 77 ? { ...contact, nickname: 'Seven' } : contact,
+    );
+    expect((await a.save(recordOf(edited))).kind).toBe('saved');
+    expect(cloud.callsOf('setRecord').slice(-1)).toEqual([
+      expect.stringMatching(new RegExp(`-${bucketOf(77)}$`)),
+    ]);
+    expect(cloud.calls.slice(from).filter((call) => call.startsWith('setRecord:'))).toHaveLength(1);
+    const after = named(cloud);
+    expect(after.filter((path) => !before.includes(path))).toHaveLength(1);
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(after.sort());
+    // one bucket of about 2 KB and the head of about 11 KB, against a notebook of 260 KB
+    expect(sentChars(cloud, from)).toBeLessThan(16_000);
+    expect(JSON.stringify(contacts).length).toBeGreaterThan(250_000);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: edited });
+  });
+
+  it.each([
+    ['a contact added at the front', (list: Contact[]) => [makeContact({ id: 9999, name: 'New' }), ...list]],
+    ['a contact deleted', (list: Contact[]) => list.filter((contact) => contact.id !== 40)],
+    ['two contacts swapped', (list: Contact[]) => [list[1] as Contact, list[0] as Contact, ...list.slice(2)]],
+    ['every contact gone', () => []],
+  ])('keeps the list in its order after %s, rewriting few buckets', async (_, change) => {
+    const cloud = new MemoryCloud();
+    const contacts = people(500);
+    await firstSave(cloud, recordOf(contacts));
+    const from = cloud.calls.length;
+    const changed = change(contacts);
+    expect((await device(cloud, 'dev-0').save(recordOf(changed))).kind).toBe('saved');
+    expect(
+      cloud.calls.slice(from).filter((call) => call.startsWith('setRecord:')).length,
+    ).toBeLessThanOrEqual(3);
+    expect((cloud.backupAt(PATH) as CloudUserRecord).contacts).toEqual(changed);
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+  });
+
+  it('keeps null contacts as null', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud, { ...recordOf([]), contacts: null });
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: null });
+  });
+
+  it('saves the sync record with the notebook and reads it back whole: stamps in the buckets, heads in the head', async () => {
+    const start = origin({ ...emptyNotebook(), contacts: people(40) });
+    const phone = new SyncingDevice('phone', start, 50_000);
+    phone.notebook.contacts[3] = { ...(phone.notebook.contacts[3] as Contact), name: 'Renamed' };
+    phone.notebook.settings = { ...phone.notebook.settings, name: 'Phone' };
+    const { notebook, sync } = phone.stamped();
+    const cloud = new MemoryCloud();
+    await firstSave(cloud, { ...recordOf(notebook.contacts), settings: notebook.settings, sync });
+    const read = cloud.backupAt(PATH) as CloudUserRecord;
+    expect(read.contacts).toEqual(notebook.contacts);
+    expect(read.sync && syncRecordText(read.sync)).toBe(syncRecordText(sync));
+    expect(canonical(read.sync)).toBe(canonical(sync));
+    expect(typeof (cloud.records.get(PATH) as { sync: unknown }).sync).toBe('string');
   });
 
   it('two saves at once: one is written, the other is asked, and a refusal loses nothing', async () => {
@@ -64,8 +161,8 @@ describe('saveBackup', () => {
     expect(a.asked).toEqual([]);
     expect(b.asked).toEqual([{ savedAt: a.services.clock.now() }]);
     expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'From A' }], device: 'dev-a' });
-    // the parts of the first save and of B's refused one are gone; A's remain
-    expect(cloud.partsBelow(PATH)).toHaveLength(1);
+    // the bucket of the first save and of B's refused one are gone; A's remains
+    expect(cloud.bucketsBelow(PATH)).toEqual(named(cloud));
   });
 
   it('two saves at once: the one asked replaces the other only when told to', async () => {
@@ -80,7 +177,7 @@ describe('saveBackup', () => {
     expect([outA.kind, outB.kind]).toEqual(['saved', 'saved']);
     expect(b.asked).toHaveLength(1);
     expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'From B' }], device: 'dev-b' });
-    expect(cloud.partsBelow(PATH)).toHaveLength(1);
+    expect(cloud.bucketsBelow(PATH)).toEqual(named(cloud));
   });
 
   it('two saves of one device at once both go through unasked: nothing of another device is at stake', async () => {
@@ -107,22 +204,59 @@ describe('saveBackup', () => {
     expect(cloud.records.get(PATH)).toEqual(old);
   });
 
-  it('leaves the last whole save in place when a part cannot be written', async () => {
+  it('leaves the last whole save in place when a bucket cannot be written', async () => {
     const cloud = new MemoryCloud();
-    await firstSave(cloud);
+    await firstSave(cloud, recordOf(people(100)));
     const before = cloud.backupAt(PATH);
-    const partsBefore = cloud.partsBelow(PATH);
+    const bucketsBefore = cloud.bucketsBelow(PATH);
     const a = device(cloud, 'dev-a');
     let writes = 0;
     const setRecord = cloud.db.setRecord.bind(cloud.db);
     cloud.db.setRecord = (path, data) =>
-      ++writes === 2 ? Promise.reject(new Error('lost')) : setRecord(path, data);
-    const outcome = await a.save(recordWith('Big', 2 * PART_BYTES));
+      ++writes === 12 ? Promise.reject(new Error('lost')) : setRecord(path, data);
+    const outcome = await a.save(recordOf(people(100, 'Renamed')));
     expect(outcome.kind).toBe('failed');
     expect(cloud.backupAt(PATH)).toEqual(before);
-    expect(cloud.partsBelow(PATH)).toEqual(partsBefore);
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(bucketsBefore.sort());
+  });
+
+  it('a save that lost the race writes again over what it found, so the head it then writes has its buckets', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud);
+    const a = device(cloud, 'dev-a');
+    const b = device(cloud, 'dev-a');
+    const replace = cloud.db.replaceRecordIf.bind(cloud.db);
+    let first = true;
+    cloud.db.replaceRecordIf = async (path, data, expected) => {
+      if (first) {
+        first = false;
+        expect(
+          (await a.save(recordOf([makeContact({ id: 1, name: 'Landed first' }), ...people(5).slice(1)])))
+            .kind,
+        ).toBe('saved');
+      }
+      return replace(path, data, expected);
+    };
+    expect((await b.save(recordWith('Landed second'))).kind).toBe('saved');
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Landed second' }] });
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
   });
 });
+
+/** A record in the parts layout of earlier versions: its head and its one part. */
+function partsRecord(cloud: MemoryCloud, contacts: Contact[]) {
+  const text = JSON.stringify({ contacts, settings: { name: 'Old', startPage: 'at-a-glance' } });
+  const save = newSaveId(1_000);
+  cloud.records.set(`${PATH}/parts/${save}-0`, { text });
+  cloud.records.set(PATH, {
+    id: 'u1',
+    profile: { email: 'a@b.c', id: 'u1' },
+    contacts: 'kept in parts',
+    parts: { save, count: 1, length: text.length },
+    savedAt: 1_000,
+    device: 'dev-0',
+  });
+}
 
 /** A part left by a save cut off midway: plain notebook text that no head names. */
 function leaveOrphan(cloud: MemoryCloud, save: string, text = '{"contacts":[{"name":"Cut off"'): string {
@@ -131,8 +265,26 @@ function leaveOrphan(cloud: MemoryCloud, save: string, text = '{"contacts":[{"na
   return path;
 }
 
-describe('parts no head names', () => {
-  it('are swept by the next save once old enough, while a save still being written is left alone', async () => {
+describe('records in the earlier layouts', () => {
+  it.each([
+    [
+      'one document',
+      (cloud: MemoryCloud) =>
+        cloud.records.set(PATH, { ...recordOf(people(3)), savedAt: 1_000, device: 'dev-0' }),
+    ],
+    ['parts', (cloud: MemoryCloud) => partsRecord(cloud, people(3))],
+  ])('in %s load as they are, and move to buckets on the next save, their parts deleted', async (_, lay) => {
+    const cloud = new MemoryCloud();
+    lay(cloud);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: people(3) });
+    const a = device(cloud, 'dev-0');
+    expect((await a.save(recordOf(people(4)))).kind).toBe('saved');
+    expect(cloud.records.get(PATH)).toMatchObject({ contacts: 'kept in buckets' });
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: people(4) });
+    expect(cloud.partsBelow(PATH)).toEqual([]);
+  });
+
+  it('parts no head names are swept by the next save once old enough, while a save still being written is left alone', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');
@@ -141,93 +293,119 @@ describe('parts no head names', () => {
     const cutOff = leaveOrphan(cloud, newSaveId(now - ORPHAN_AGE_MS - 1));
     const underWay = leaveOrphan(cloud, newSaveId(now - 60_000));
     expect((await a.save(recordWith('From A'))).kind).toBe('saved');
-    const left = cloud.partsBelow(PATH);
-    expect(left).not.toContain(earlierVersion);
-    expect(left).not.toContain(cutOff);
-    // Another save may be writing it right now; a later save sweeps it.
-    expect(left).toContain(underWay);
-    expect(left).toHaveLength(2);
-    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'From A' }] });
+    expect(cloud.partsBelow(PATH)).toEqual([underWay]);
+    expect([earlierVersion, cutOff].some((path) => cloud.records.has(path))).toBe(false);
   });
 
-  it('are all swept, however new, by the save that first encrypts the backup', async () => {
-    const cloud = new MemoryCloud();
-    await firstSave(cloud);
-    const a = device(cloud, 'dev-a');
-    leaveOrphan(cloud, newSaveId(a.services.clock.now()));
-    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
-    const outcome = await saveBackup(a.services, cloud.db, recordWith('Private'), {
-      mayReplace: async () => false,
-      encrypt: (record) => encryptRecord(record, key),
-    });
-    expect(outcome).toMatchObject({ kind: 'saved' });
-    expect(outcome).not.toHaveProperty('orphansLeft');
-    const documents = JSON.stringify(cloud.partsBelow(PATH).map((path) => cloud.records.get(path)));
-    expect(cloud.partsBelow(PATH)).toHaveLength(1);
-    for (const clear of ['Cut off', 'First', 'Private']) expect(documents).not.toContain(clear);
-  });
-
-  it('costs one empty listing when there are none, and never downloads the save just written', async () => {
-    const cloud = new MemoryCloud();
-    await firstSave(cloud);
-    const a = device(cloud, 'dev-a');
-    const listed: string[][] = [];
-    const list = cloud.db.listRecordIds.bind(cloud.db);
-    cloud.db.listRecordIds = async (path, range) => {
-      const ids = await list(path, range);
-      listed.push(ids);
-      return ids;
-    };
-    expect((await a.save(recordWith('Big', 2 * PART_BYTES))).kind).toBe('saved');
-    expect(listed).toEqual([[]]);
-    expect(cloud.callsOf('listRecords')).toEqual([]);
-  });
-
-  it('are swept a bounded number at a time, and the save says some may be left', async () => {
+  it('parts no head names are swept a bounded number at a time, and the save says some may be left', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');
     for (let n = 0; n < 300; n++) leaveOrphan(cloud, `old-${String(n).padStart(3, '0')}`);
     const outcome = await a.save(recordWith('From A'));
     expect(outcome).toMatchObject({ kind: 'saved', orphansLeft: true });
-    expect(cloud.callsOf('deleteRecord').length).toBeLessThanOrEqual(300);
-    expect(cloud.partsBelow(PATH).length).toBeGreaterThan(1);
+    expect(cloud.partsBelow(PATH).length).toBeGreaterThan(0);
     expect((await a.save(recordWith('From A again'))).kind).toBe('saved');
-    expect(cloud.partsBelow(PATH)).toHaveLength(1);
+    expect(cloud.partsBelow(PATH)).toEqual([]);
   });
 
-  it('a save that lost the race writes its parts again, so the head it then writes has them', async () => {
+  it('costs one empty listing when there is nothing to sweep', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
-    const a = device(cloud, 'dev-a');
-    // Between B's parts and B's head, another save of this device lands and sweeps every part but its own.
-    const b = device(cloud, 'dev-a');
-    const replace = cloud.db.replaceRecordIf.bind(cloud.db);
-    let first = true;
-    cloud.db.replaceRecordIf = async (path, data, expected) => {
-      if (first) {
-        first = false;
-        expect((await a.save(recordWith('Landed first'))).kind).toBe('saved');
-        for (const part of cloud.partsBelow(PATH)) {
-          if (!part.includes((cloud.records.get(PATH) as { parts: { save: string } }).parts.save))
-            cloud.records.delete(part);
-        }
-      }
-      return replace(path, data, expected);
-    };
-    expect((await b.save(recordWith('Landed second'))).kind).toBe('saved');
-    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: [{ name: 'Landed second' }] });
+    const from = cloud.calls.length;
+    expect((await device(cloud, 'dev-0').save(recordWith('Again'))).kind).toBe('saved');
+    expect(cloud.calls.slice(from).filter((call) => call.startsWith('list'))).toHaveLength(1);
   });
 });
 
-describe('encryption turned on while a save is under way', () => {
-  it('is not undone: the save that was plain is encrypted before its head goes out', async () => {
+describe('an encrypted save', () => {
+  const keyOf = () => deriveBackupKey('violet tractor 42', { iterations: 1000 });
+
+  it('seals every bucket on its own and the head’s contents, and opens whole with the key', async () => {
+    const cloud = new MemoryCloud();
+    const key = await keyOf();
+    const a = device(cloud, 'dev-a');
+    const contacts = people(200, 'Private');
+    const outcome = await saveBackup(a.services, cloud.db, recordOf(contacts), {
+      mayReplace: async () => false,
+      encrypt: async () => ({ key }),
+    });
+    expect(outcome.kind).toBe('saved');
+    const stored = JSON.stringify([...cloud.records.values()]);
+    for (const clear of ['Private', 'at-a-glance', '"after"']) expect(stored).not.toContain(clear);
+    expect(Object.keys(cloud.records.get(PATH) as object)).toEqual([
+      'id',
+      'profile',
+      'contacts',
+      'sealed',
+      'buckets',
+      'savedAt',
+      'device',
+    ]);
+    const opened = await decryptRecord(cloud.backupAt(PATH), key);
+    expect(opened).toMatchObject({ record: { contacts, settings: { startPage: 'at-a-glance' } } });
+    // a one-contact edit rewrites one sealed bucket
+    const from = cloud.calls.length;
+    const edited = contacts.map((contact) => (contact.id === 9 ? { ...contact, nickname: 'Nine' } : contact));
+    await saveBackup(a.services, cloud.db, recordOf(edited), {
+      mayReplace: async () => true,
+      encrypt: async () => ({ key }),
+    });
+    expect(cloud.calls.slice(from).filter((call) => call.startsWith('setRecord:'))).toHaveLength(1);
+    expect(await decryptRecord(cloud.backupAt(PATH), key)).toMatchObject({ record: { contacts: edited } });
+  });
+
+  it('refuses a sealed bucket put in another’s place, and one from an earlier save', async () => {
+    const cloud = new MemoryCloud();
+    const key = await keyOf();
+    const a = device(cloud, 'dev-a');
+    const save = (contacts: Contact[]) =>
+      saveBackup(a.services, cloud.db, recordOf(contacts), {
+        mayReplace: async () => true,
+        encrypt: async () => ({ key }),
+      });
+    await save(people(50));
+    const earlier = new Map([...cloud.records].filter(([path]) => path.includes('/buckets/')));
+    await save(people(50, 'Later'));
+    // Every bucket of the later save is put back to the earlier one's text, under the later names.
+    const head = cloud.records.get(PATH) as { buckets: { saves: string[] } };
+    const older = [...earlier.entries()];
+    for (const [path] of older) {
+      const n = path.slice(path.lastIndexOf('-') + 1);
+      const laterPath = `${PATH}/buckets/${head.buckets.saves[Number(n)]}-${n}`;
+      cloud.records.set(laterPath, earlier.get(path));
+    }
+    expect(await decryptRecord(cloud.backupAt(PATH), key)).toEqual({ mismatch: true });
+  });
+
+  it('sweeps every bucket and part but its own, however new, when it first encrypts the backup', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud, recordOf(people(20, 'First')));
+    const a = device(cloud, 'dev-a');
+    leaveOrphan(cloud, newSaveId(a.services.clock.now()));
+    cloud.records.set(`${PATH}/buckets/${newSaveId(a.services.clock.now())}-3`, {
+      text: '{"contacts":["Cut off"]}',
+    });
+    const key = await keyOf();
+    const outcome = await saveBackup(a.services, cloud.db, recordOf(people(20, 'Private')), {
+      mayReplace: async () => false,
+      encrypt: async () => ({ key }),
+    });
+    expect(outcome).toMatchObject({ kind: 'saved' });
+    expect(outcome).not.toHaveProperty('orphansLeft');
+    expect(cloud.partsBelow(PATH)).toEqual([]);
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+    const documents = JSON.stringify([...cloud.records.values()]);
+    for (const clear of ['Cut off', 'First', 'Private']) expect(documents).not.toContain(clear);
+  });
+
+  it('turned on while a save is under way is not undone: the plain save is encrypted before its head goes out', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud);
     const a = device(cloud, 'dev-a');
-    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
+    const key = await keyOf();
     let encrypting = false;
-    const encrypt = async (record: CloudUserRecord) => (encrypting ? encryptRecord(record, key) : record);
+    const encrypt = async () => ({ key: encrypting ? key : null });
     const replace = cloud.db.replaceRecordIf.bind(cloud.db);
     let first = true;
     cloud.db.replaceRecordIf = async (path, data, expected) => {
@@ -235,11 +413,11 @@ describe('encryption turned on while a save is under way', () => {
         // The passphrase is set, and its own save lands, while the plain one waits for its head.
         first = false;
         encrypting = true;
-        const encryptedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
+        const sealedSave = await saveBackup(a.services, cloud.db, recordWith('Sealed'), {
           mayReplace: async () => false,
           encrypt,
         });
-        expect(encryptedSave.kind).toBe('saved');
+        expect(sealedSave.kind).toBe('saved');
       }
       return replace(path, data, expected);
     };
@@ -249,31 +427,40 @@ describe('encryption turned on while a save is under way', () => {
     });
     expect(outcome.kind).toBe('saved');
     expect(cloud.records.get(PATH)).toHaveProperty('sealed');
-    const documents = JSON.stringify(cloud.partsBelow(PATH).map((path) => cloud.records.get(path)));
-    expect(documents).not.toContain('Was plain');
+    expect(JSON.stringify([...cloud.records.values()])).not.toContain('Was plain');
   });
 });
 
 describe('a hostile head', () => {
-  const hostile = (parts: unknown) => ({
+  const hostile = (layout: Record<string, unknown>) => ({
     id: 'u1',
     profile: { email: 'a@b.c', id: 'u1' },
-    contacts: 'kept in parts',
-    parts,
+    ...layout,
     savedAt: 1,
     device: 'dev-x',
   });
 
   it.each([
-    ['10^9 parts', { save: 's', count: 1e9, length: 9e14 }],
-    ['one part more than any device fills', { save: 's', count: MAX_PARTS + 1, length: 1 }],
-    ['a negative count', { save: 's', count: -5, length: 1 }],
-    ['a count that is not a number', { save: 's', count: '12', length: 1 }],
-    ['no save id', { count: 1, length: 1 }],
-    ['no index at all', 'lots'],
-  ])('naming %s is replaced by a save that ends, with a bounded number of calls', async (_, parts) => {
+    ['10^9 parts', { contacts: 'kept in parts', parts: { save: 's', count: 1e9, length: 9e14 } }],
+    [
+      'one part more than any device fills',
+      { contacts: 'kept in parts', parts: { save: 's', count: MAX_PARTS + 1, length: 1 } },
+    ],
+    ['a negative count', { contacts: 'kept in parts', parts: { save: 's', count: -5, length: 1 } }],
+    ['no save id', { contacts: 'kept in parts', parts: { count: 1, length: 1 } }],
+    ['no index at all', { contacts: 'kept in parts', parts: 'lots' }],
+    ['10^9 buckets', { contacts: 'kept in buckets', buckets: { count: 1e9, saves: [], digests: [] } }],
+    [
+      'buckets of a path',
+      { contacts: 'kept in buckets', buckets: { count: 1, saves: ['../x'], digests: [''] } },
+    ],
+    [
+      'fewer versions than buckets',
+      { contacts: 'kept in buckets', buckets: { count: 3, saves: ['a'], digests: ['b'] } },
+    ],
+  ])('naming %s is replaced by a save that ends, with a bounded number of calls', async (_, layout) => {
     const cloud = new MemoryCloud();
-    cloud.records.set(PATH, hostile(parts));
+    cloud.records.set(PATH, hostile(layout));
     const a = device(cloud, 'dev-a');
     const outcome = await a.save(recordWith('Mine'), true);
     expect(outcome.kind).toBe('saved');

@@ -1,15 +1,25 @@
 /**
- * One save of the backup, for the Save button and the automatic backup alike: the parts first, under a
- * new save id, then the head in a transaction that writes only over the record this save judged. A record
- * written elsewhere meanwhile is never replaced unasked, so two saves at once cannot both succeed.
- * Where this device encrypts the backup, the contents are encrypted once the guard has let the save go on,
- * and the parts carry only the ciphertext.
+ * One save of the backup, for the Save button and the automatic backup alike: the buckets whose text
+ * changed first, under a new save id, then the head in a transaction that writes only over the record this
+ * save judged. A record written elsewhere meanwhile is never replaced unasked, so two saves at once cannot
+ * both succeed. Where this device encrypts the backup, the key is given once the guard has let the save go
+ * on, and every bucket is encrypted on its own. A record in an earlier layout (one document, parts) is
+ * moved to buckets by the save, its parts deleted once the head no longer names them.
  */
 import type { AppServices } from '../../shell/app-services';
 import { isRecord } from '../../store/records';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
-import { encryptedOf, isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
-import { deleteOrphanParts, dropParts, type RecordHead, writeSave } from './record-parts';
+import { encryptedOf } from './encrypted-record';
+import {
+  type BucketHead,
+  deleteBucketsExcept,
+  dropBuckets,
+  replacedBuckets,
+  type WrittenBuckets,
+  writeBuckets,
+} from './record-buckets';
+import type { BackupKey } from './record-encryption';
+import { deleteOrphanParts, dropParts, newSaveId } from './record-parts';
 import {
   encryptionSaltOf,
   saveFromElsewhere,
@@ -19,7 +29,6 @@ import {
 } from './seen-backup';
 import {
   type CloudUserRecord,
-  type PartsIndex,
   partsOf,
   type RecordRead,
   readUserRecord,
@@ -27,8 +36,11 @@ import {
   userRecordPath,
 } from './user-record';
 
+/** The head a save writes; `RecordHead` to its callers, as it always was. */
+export type RecordHead = BucketHead;
+
 export type SaveOutcome =
-  /** `orphansLeft`: parts no head names may still be in the cloud, as the sweep after it failed or stopped. */
+  /** `orphansLeft`: pieces no head names may still be in the cloud, as the sweep after it failed or stopped. */
   | { kind: 'saved'; head: RecordHead; orphansLeft?: true }
   /** Another device's save was left in place, as the guard chose. */
   | { kind: 'declined'; unseen: UnseenSave }
@@ -36,6 +48,11 @@ export type SaveOutcome =
   | { kind: 'stopped' }
   /** `headSent`: the head's write timed out, so it may still have reached the cloud. */
   | { kind: 'failed'; error: unknown; headSent?: RecordHead };
+
+/** How a save is sent: with this key (every bucket and the head's contents encrypted), or plain (null). */
+export interface SaveSeal {
+  key: BackupKey | null;
+}
 
 export interface SaveOptions {
   /** The record as a check of a timed-out call has just read it; read afresh when not given. */
@@ -45,11 +62,10 @@ export interface SaveOptions {
   /** Asks about every record this device has not seen itself, not only those stamped elsewhere. */
   onlyOverSeen?: boolean;
   /**
-   * The record as it is to be sent over `replacing` (the record the cloud holds now): encrypted where this
-   * device encrypts the backup, as it is where not; null when it may not be sent. The record carries the
-   * save's stamp, which the encryption keeps inside the ciphertext too.
+   * How the record is to be sent over `replacing` (the record the cloud holds now): with this device's
+   * key where it encrypts the backup, plain where not; null when it may not be sent. Without it, plain.
    */
-  encrypt?(record: CloudUserRecord, replacing: unknown): Promise<StoredUserRecord | null>;
+  encrypt?(record: CloudUserRecord, replacing: unknown): Promise<SaveSeal | null>;
 }
 
 export const READ_FIRST_FAILED =
@@ -77,46 +93,43 @@ export async function saveBackup(
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
   const stamp = stampHere(services);
   const stamped: CloudUserRecord = { ...record, ...stamp };
-  let sent = options.encrypt ? await options.encrypt(stamped, current.data) : stamped;
-  if (!sent) return { kind: 'stopped' };
-
-  let parts = await writeSave(db, sent, { now: services.clock.now(), stamp, log: services.log });
-  if ('error' in parts) return { kind: 'failed', error: parts.error };
   const path = userRecordPath(record.id);
+  const save = newSaveId(services.clock.now());
+  let seal = options.encrypt ? await options.encrypt(stamped, current.data) : { key: null };
+  if (!seal) return { kind: 'stopped' };
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
-    const { index, head } = parts;
     const judged = current.data;
+    const sent = await writeBuckets(db, path, { record: stamped, key: seal.key, over: judged, save, stamp });
+    if ('error' in sent) return { kind: 'failed', error: sent.error };
     let written: boolean;
     let found: unknown;
     try {
-      ({ written, current: found } = await db.replaceRecordIf(path, head, (now) => sameData(now, judged)));
+      ({ written, current: found } = await db.replaceRecordIf(path, sent.head, (now) =>
+        sameData(now, judged),
+      ));
     } catch (error) {
-      // A head that timed out may yet arrive, and then it needs its parts.
-      if (isTimeout(error)) return { kind: 'failed', error, headSent: head };
-      await dropParts(db, record.id, index, services.log);
+      // A head that timed out may yet arrive, and then it needs its buckets.
+      if (isTimeout(error)) return { kind: 'failed', error, headSent: sent.head };
+      await dropBuckets(db, path, save, sent.written, services.log);
       return { kind: 'failed', error };
     }
-    if (written) return { kind: 'saved', head, ...(await sweepAfter(services, db, sent, index, judged)) };
+    if (written) return { kind: 'saved', head: sent.head, ...(await sweepAfter(services, db, sent, judged)) };
     current = { path, data: found };
-    await dropParts(db, record.id, index, services.log);
+    await dropBuckets(db, path, save, sent.written, services.log);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
     // the save was under way) is not made plain by a save that was not encrypted.
-    if (options.encrypt && !isEncryptedRecord(sent) && encryptedOf(found) !== undefined) {
-      sent = await options.encrypt(stamped, found);
-      if (!sent) return { kind: 'stopped' };
+    if (options.encrypt && !seal.key && encryptedOf(found) !== undefined) {
+      seal = await options.encrypt(stamped, found);
+      if (!seal) return { kind: 'stopped' };
     }
     // Deleted meanwhile, or written by another save of this device (Save beside the automatic backup):
     // writing loses nothing. Written by any other: asked, whatever its stamp says.
     const foundStamp = saveStampOf(found);
-    if (found !== null && foundStamp?.device !== head.device) {
+    if (found !== null && foundStamp?.device !== stamp.device) {
       const other = saveFromElsewhere(foundStamp);
       if (!(await options.mayReplace(other))) return { kind: 'declined', unseen: other };
     }
-    // The save that came meanwhile may have swept away every part but its own, these among them.
-    parts = await writeSave(db, sent, { now: services.clock.now(), stamp, log: services.log });
-    if ('error' in parts) return { kind: 'failed', error: parts.error };
   }
-  await dropParts(db, record.id, parts.index, services.log);
   return {
     kind: 'failed',
     error: new CloudError('aborted', 'The cloud backup kept changing while it was saved. Please try again.'),
@@ -124,25 +137,28 @@ export async function saveBackup(
 }
 
 /**
- * After a head is written: the parts of the save it replaced go, and parts no head names. A save that
- * encrypts a backup that was plain (or under another passphrase) sweeps every part but its own, however
- * new, so that no readable copy stays in the cloud.
+ * After a head is written: the bucket versions and parts of the save it replaced go, and parts no head
+ * names. A save that encrypts a backup that was plain (or under another passphrase) sweeps every bucket
+ * and part but its own, however new, so that no readable copy stays in the cloud.
  */
 async function sweepAfter(
   services: AppServices,
   db: DocumentDb,
-  sent: StoredUserRecord,
-  index: PartsIndex,
+  sent: WrittenBuckets,
   replaced: unknown,
 ): Promise<{ orphansLeft?: true }> {
+  const { head } = sent;
+  const path = userRecordPath(head.id);
   const replacedIndex = partsOf(replaced);
-  if (replacedIndex && replacedIndex.save !== index.save)
-    await dropParts(db, sent.id, replacedIndex, services.log);
-  const all = isEncryptedRecord(sent) && encryptionSaltOf(replaced) !== sent.sealed.salt;
+  if (replacedIndex) await dropParts(db, head.id, replacedIndex, services.log);
+  const all = head.sealed !== undefined && encryptionSaltOf(replaced) !== head.sealed.salt;
   try {
-    if (await deleteOrphanParts(db, sent.id, index.save, { now: services.clock.now(), all })) return {};
+    for (const { save, n } of replacedBuckets(replaced, head.buckets))
+      await dropBuckets(db, path, save, [n], services.log);
+    if (all) await deleteBucketsExcept(db, path, head.buckets);
+    if (await deleteOrphanParts(db, head.id, null, { now: services.clock.now(), all })) return {};
   } catch (error) {
-    services.log.error('Deleting parts of a cloud backup no head names', error);
+    services.log.error('Deleting pieces of a cloud backup no head names', error);
   }
   return { orphansLeft: true };
 }

@@ -4,12 +4,15 @@
  * the settings travel encrypted in `sealed`. A record without `sealed` is a plain one and reads as before.
  */
 import { isRecord } from '../../store/records';
+import { openBuckets } from './record-buckets';
 import {
   type BackupKey,
   type Decrypted,
   decryptContents,
+  deriveBackupKey,
   type EncryptedContents,
   encryptContents,
+  readKeyParams,
 } from './record-encryption';
 import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
@@ -79,6 +82,7 @@ export type DecryptedRecord =
  * any record from the cloud; the data-set check reads it next.
  */
 export async function decryptRecord(data: unknown, secret: string | BackupKey): Promise<DecryptedRecord> {
+  if (isRecord(data) && Array.isArray(data.buckets)) return decryptBuckets(data, secret);
   const opened = await decryptContents(encryptedOf(data), secret);
   if (!('contents' in opened)) return opened;
   // An encrypted record always carries its contact list (null included); one without it would load as empty.
@@ -97,4 +101,30 @@ export async function decryptRecord(data: unknown, secret: string | BackupKey): 
   if (savedAt !== undefined) record.savedAt = savedAt;
   if (device !== undefined) record.device = device;
   return { record, stamp };
+}
+
+/** A bucketed record opened: the sealed head contents and every bucket, each held to its digest. */
+async function decryptBuckets(
+  data: Record<string, unknown>,
+  secret: string | BackupKey,
+): Promise<DecryptedRecord> {
+  const key = typeof secret === 'string' ? await keyOf(data.sealed, secret) : secret;
+  if (!key) return { wrongPassphrase: true };
+  const opened = await openBuckets(data, key);
+  if (!('contents' in opened)) return opened;
+  const { profile, contacts, settings, syncRecord, stamp: encryptedStamp } = opened.contents;
+  const stamp = saveStampOf(encryptedStamp);
+  const head = saveStampOf(data);
+  if (!stamp || stamp.savedAt !== head?.savedAt || stamp.device !== head.device) return { mismatch: true };
+  const { sealed: _sealed, profile: _profile, buckets: _buckets, savedAt, device, ...clear } = data;
+  const record: Record<string, unknown> = { ...clear, profile, contacts, settings };
+  if (syncRecord) record.sync = syncRecord;
+  return { record: { ...record, savedAt, device }, stamp };
+}
+
+/** The key a passphrase makes with the parameters the encrypted value names, or null when they are unsound. */
+async function keyOf(sealed: unknown, passphrase: string): Promise<BackupKey | null> {
+  const params = readKeyParams(sealed);
+  if (!params) return null;
+  return deriveBackupKey(passphrase, { salt: params.salt, iterations: params.iterations });
 }

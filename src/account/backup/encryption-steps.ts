@@ -11,7 +11,8 @@ import { encryptionText } from '../../texts/backup';
 import type { AccountServices } from '../account-services';
 import type { SettingsContext } from '../settings-context';
 import { BackupEncryption, type PassphraseWanted } from './backup-encryption';
-import { decryptRecord, encryptedOf, encryptRecord, type StoredUserRecord } from './encrypted-record';
+import type { SaveSeal } from './cloud-save';
+import { decryptRecord, encryptedOf } from './encrypted-record';
 import { isNewerEncryption, readKeyParams } from './record-encryption';
 import { backupTimeText, unseenSaveOver } from './seen-backup';
 import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
@@ -43,20 +44,22 @@ interface EncryptionStop {
 }
 
 /**
- * The record encrypted where this device encrypts the user's backup, as it is where not; or why it may
- * not be sent. Reads and asks nothing of the user, so that the automatic backup can use it as Save does.
+ * The key the record is encrypted with where this device encrypts the user's backup, none where not; or
+ * why it may not be sent. Reads and asks nothing of the user, so that the automatic backup can use it as
+ * Save does.
  */
 async function encryptOrStop(
   services: EncryptionServices,
   encryption: BackupEncryption,
   record: CloudUserRecord,
   replacing: unknown,
-): Promise<{ record: StoredUserRecord } | EncryptionStop> {
+): Promise<{ seal: SaveSeal } | EncryptionStop> {
   const user = String(record.id);
   if (!encryption.mustEncrypt(user)) {
     // An encrypted backup is made plain only by removing its passphrase on a device that saved or loaded
     // it, never by a save from one that was not given the passphrase.
-    if (encryptedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user)) return { record };
+    if (encryptedOf(replacing) === undefined || !unseenSaveOver(services, replacing, user))
+      return { seal: { key: null } };
     const cloudParams = readKeyParams(encryptedOf(replacing));
     const wanted = cloudParams ? { user, purpose: 'save' as const, params: cloudParams } : undefined;
     return { reason: EncryptionTexts.encryptedInCloud, wanted };
@@ -65,27 +68,22 @@ async function encryptOrStop(
   if (!params) return { reason: EncryptionTexts.unreadableSetting };
   const key = await encryption.key(user);
   if (!key) return { reason: EncryptionTexts.needForSave, wanted: { user, purpose: 'save', params } };
-  try {
-    return { record: await encryptRecord(record, key) };
-  } catch (error) {
-    services.log.error('Encrypting the backup', error);
-    return { reason: EncryptionTexts.notEncrypted };
-  }
+  return { seal: { key } };
 }
 
 /**
- * The record as Save sends it: encrypted when this device encrypts the user's backup. Null, with a notice
- * (and the passphrase asked for where that helps), when it must be encrypted and cannot be.
+ * How Save sends the record: encrypted with this device's key when it encrypts the user's backup. Null,
+ * with a notice (and the passphrase asked for where that helps), when it must be encrypted and cannot be.
  */
 export async function encryptForSave(
   screen: SettingsContext,
   record: CloudUserRecord,
   replacing: unknown = null,
-): Promise<StoredUserRecord | null> {
+): Promise<SaveSeal | null> {
   const { services } = screen;
   const encryption = new BackupEncryption(services);
   const outcome = await encryptOrStop(services, encryption, record, replacing);
-  if ('record' in outcome) return outcome.record;
+  if ('seal' in outcome) return outcome.seal;
   if (outcome.wanted) {
     encryption.want(outcome.wanted);
     screen.dataChanged();
@@ -104,10 +102,10 @@ export async function encryptQuietly(
   record: CloudUserRecord,
   replacing: unknown,
   stopped: (reason: string) => void,
-): Promise<StoredUserRecord | null> {
+): Promise<SaveSeal | null> {
   const quiet = { ...services, store: new LocalStore(services.store.kv) };
   const outcome = await encryptOrStop(quiet, new BackupEncryption(quiet), record, replacing);
-  if ('record' in outcome) return outcome.record;
+  if ('seal' in outcome) return outcome.seal;
   stopped(outcome.reason === EncryptionTexts.needForSave ? EncryptionTexts.needForAutoSave : outcome.reason);
   return null;
 }

@@ -180,7 +180,8 @@ const ORPHAN_PAGE = 20;
 const ORPHAN_PAGES = 10;
 
 /**
- * Deletes parts that no head names: every part below the user's record that is not of the save `kept`,
+ * Deletes parts that no head names: every part below the user's record that is not of the save `kept`
+ * (none is kept once the record is in buckets),
  * but, unless `all`, only those of saves begun more than `ORPHAN_AGE_MS` ago, since another save (of this
  * device or another) may be writing its parts right now. True when none is left; false when the sweep
  * reached its bound first.
@@ -188,11 +189,15 @@ const ORPHAN_PAGES = 10;
 export async function deleteOrphanParts(
   db: DocumentDb,
   user: string,
-  kept: string,
+  kept: string | null,
   { now, all }: { now: number; all: boolean },
 ): Promise<boolean> {
   const before = all ? undefined : `${SAVE_ID_MARK}${sortableTime(now - ORPHAN_AGE_MS)}`;
-  const range = { except: `${kept}-`, limit: ORPHAN_PAGE, ...(before === undefined ? {} : { before }) };
+  const range = {
+    limit: ORPHAN_PAGE,
+    ...(kept === null ? {} : { except: `${kept}-` }),
+    ...(before === undefined ? {} : { before }),
+  };
   for (let page = 0; page < ORPHAN_PAGES; page++) {
     const ids = await db.listRecordIds(partsPath(user), range);
     if (ids.length === 0) return true;

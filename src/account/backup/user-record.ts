@@ -2,11 +2,19 @@
  * The user's cloud record: its shape, its path, its save stamp, and every read, write and delete of it.
  * Nothing else shapes or addresses the record.
  */
+import type { SyncRecord } from '../../store/merge/sync-record';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
+import {
+  BUCKETS,
+  bucketedRecord,
+  bucketsOf,
+  damagedBuckets,
+  readBucketTexts,
+} from './record-buckets';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -18,6 +26,11 @@ export interface CloudUserRecord {
   /** When and by which device the record was saved; absent from records written before they were kept. */
   savedAt?: number;
   device?: string;
+  /**
+   * What the merge knows of the notebook's changes, where the device keeps it: saved with the buckets
+   * and the head, and read back whole; absent from records saved without it.
+   */
+  sync?: SyncRecord;
 }
 
 export const USERS = 'users';
@@ -54,14 +67,14 @@ export function partPath(user: unknown, saveId: string, n: number): string {
 }
 
 /**
- * The segments of a path the app may address: a user's record, the collection of its parts, or one
- * part; null for any other, so that no id can reach into another path.
+ * The segments of a path the app may address: a user's record, the collection of its parts or buckets,
+ * or one of them; null for any other, so that no id can reach into another path.
  */
 export function cloudPathSegments(path: string): string[] | null {
   const segments = path.split('/');
   if (segments[0] !== USERS || !segments.slice(1).every(isUsableId)) return null;
   if (segments.length === 2) return segments;
-  if (segments[2] !== PARTS || segments.length > 4) return null;
+  if ((segments[2] !== PARTS && segments[2] !== BUCKETS) || segments.length > 4) return null;
   return segments;
 }
 
@@ -174,26 +187,44 @@ const READ_ATTEMPTS = 3;
 const INCOMPLETE = 'The cloud backup is incomplete: a part of it is missing. Nothing was changed.';
 
 /**
- * The user's whole record: the head read at `path` (or given) with its parts joined in, or the record
- * as it stands in the one-document form; null when there is none.
+ * The user's whole record: the head read at `path` (or given) with its buckets or parts joined in, or the
+ * record as it stands in the one-document form; null when there is none. Plain, the notebook (with its
+ * `sync` where it was saved with one); encrypted, its encrypted form, still to be opened.
  */
 export async function readWholeRecord(db: DocumentDb, path: string, known?: RecordRead): Promise<unknown> {
   let read = known ?? (await readRecordAt(db, path));
   for (let attempt = 1; ; attempt++) {
-    const damaged = damagedIndex(read.data);
+    const damaged = damagedIndex(read.data) ?? damagedBuckets(read.data);
     if (damaged) throw new CloudError('data-loss', damaged);
-    const index = partsOf(read.data);
-    if (!isRecord(read.data) || !index) return read.data;
-    const user = String(read.data.id);
-    const text = await joinedParts(db, user, index);
-    if (text !== null) return wholeRecord(read.data, checkedContents(read.data, contentsFrom(text)));
+    const joined = await joinedRead(db, path, read.data);
+    if (joined !== undefined) return joined;
     const again = await readRecordAt(db, path);
-    // The same save with a part missing is damaged; another save means this one was replaced meanwhile.
-    if (attempt >= READ_ATTEMPTS || partsOf(again.data)?.save === index.save) {
+    // The same save with a piece missing is damaged; another save means this one was replaced meanwhile.
+    if (attempt >= READ_ATTEMPTS || sameVersion(again.data, read.data)) {
       throw new CloudError('data-loss', INCOMPLETE);
     }
     read = again;
   }
+}
+
+/** The whole record a head makes with what it names; undefined when a piece of it is missing. */
+async function joinedRead(db: DocumentDb, path: string, head: unknown): Promise<unknown> {
+  const buckets = bucketsOf(head);
+  if (isRecord(head) && buckets) {
+    const texts = await readBucketTexts(db, path, buckets);
+    return texts === null ? undefined : bucketedRecord(head, texts);
+  }
+  const index = partsOf(head);
+  if (!isRecord(head) || !index) return head;
+  const text = await joinedParts(db, String(head.id), index);
+  return text === null ? undefined : wholeRecord(head, checkedContents(head, contentsFrom(text)));
+}
+
+/** Whether two heads name the same save: the same parts, or the same version of every bucket. */
+function sameVersion(a: unknown, b: unknown): boolean {
+  const [parts, others] = [partsOf(a), partsOf(b)];
+  if (parts || others) return parts?.save === others?.save;
+  return JSON.stringify(bucketsOf(a)?.saves) === JSON.stringify(bucketsOf(b)?.saves);
 }
 
 /**

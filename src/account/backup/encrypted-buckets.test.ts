@@ -6,17 +6,17 @@ import { makeContact, makeNote, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { saveBackup } from './cloud-save';
-import { decryptRecord, encryptRecord } from './encrypted-record';
+import { decryptRecord } from './encrypted-record';
 import { EncryptionTexts, encryptQuietly } from './encryption-steps';
+import { bucketOf } from './record-buckets';
 import { type BackupKey, deriveBackupKey } from './record-encryption';
-import { PART_BYTES } from './record-parts';
 import { rememberBackup } from './seen-backup';
 import { type CloudUserRecord, readWholeRecord } from './user-record';
 
 const PATH = 'users/u1';
 const profile = { email: 'ann@example.com', id: 'u1', displayName: 'Ann Example' };
 
-/** Notes of random letters, which gzip cannot shrink, so the ciphertext needs parts of its own. */
+/** Notes of random letters, which gzip cannot shrink. */
 function notebookOf(characters: number): Contact[] {
   const letters = 'abcdefghijklmnopqrstuvwxyz ';
   const bytes = new Uint8Array(characters);
@@ -45,17 +45,20 @@ function device(cloud: MemoryCloud, name: string) {
   return services;
 }
 
-const encryptedWith = (key: BackupKey) => async (record: CloudUserRecord) => encryptRecord(record, key);
+const encryptedWith = (key: BackupKey) => async () => ({ key });
 
-/** Every document of the backup, head and parts, as the cloud holds them. */
+/** Every document of the backup, head and buckets, as the cloud holds them. */
 const documentsText = (cloud: MemoryCloud): string =>
-  JSON.stringify([cloud.records.get(PATH), ...cloud.partsBelow(PATH).map((path) => cloud.records.get(path))]);
+  JSON.stringify([
+    cloud.records.get(PATH),
+    ...cloud.bucketsBelow(PATH).map((path) => cloud.records.get(path)),
+  ]);
 
-describe('an encrypted backup in parts', () => {
-  it('saves a notebook too large for one part as ciphertext only, and loads it back whole', async () => {
+describe('an encrypted backup in buckets', () => {
+  it('saves a notebook as ciphertext only, each bucket sealed on its own, and loads it back whole', async () => {
     const cloud = new MemoryCloud();
     const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
-    const contacts = notebookOf(3 * PART_BYTES);
+    const contacts = notebookOf(2_000_000);
     const services = device(cloud, 'dev-a');
     const outcome = await saveBackup(services, cloud.db, recordOf(contacts), {
       mayReplace: async () => false,
@@ -63,12 +66,12 @@ describe('an encrypted backup in parts', () => {
     });
     expect(outcome.kind).toBe('saved');
 
-    const parts = cloud.partsBelow(PATH);
-    expect(parts.length).toBeGreaterThan(1);
-    for (const path of parts) {
-      const part = cloud.records.get(path) as Record<string, unknown>;
-      expect(Object.keys(part)).toEqual(['text']);
-      expect(new TextEncoder().encode(part.text as string).length).toBeLessThanOrEqual(PART_BYTES);
+    const buckets = cloud.bucketsBelow(PATH);
+    expect(buckets.length).toBe(new Set(contacts.map((contact) => bucketOf(contact.id))).size);
+    for (const path of buckets) {
+      const bucket = cloud.records.get(path) as Record<string, unknown>;
+      expect(Object.keys(bucket)).toEqual(['text']);
+      expect(Object.keys(JSON.parse(bucket.text as string))).toEqual(['sealed']);
     }
     const head = cloud.records.get(PATH) as Record<string, unknown>;
     expect(head).toMatchObject({ id: 'u1', profile: { email: 'ann@example.com' }, device: 'dev-a' });
@@ -82,11 +85,11 @@ describe('an encrypted backup in parts', () => {
     ]) {
       expect(stored).not.toContain(secret);
     }
-    // The stamps are the head's alone: not in a part, not under the encryption.
+    // The stamps in clear are the head's alone: not in a bucket.
     expect(stored.match(/savedAt/g)).toHaveLength(1);
 
     const read = await readWholeRecord(cloud.db, PATH);
-    expect(Object.keys(read as object)).toEqual(['id', 'profile', 'sealed', 'savedAt', 'device']);
+    expect(Object.keys(read as object)).toEqual(['id', 'profile', 'sealed', 'buckets', 'savedAt', 'device']);
     const opened = await decryptRecord(read, key);
     if (!('record' in opened)) throw new Error('the backup did not open');
     expect(opened.record).toEqual({ ...recordOf(contacts), savedAt: head.savedAt, device: 'dev-a' });
@@ -104,7 +107,7 @@ describe('an encrypted backup in parts', () => {
     expect([cloud.callsOf('setRecord'), cloud.callsOf('replaceRecordIf')]).toEqual([[], []]);
   });
 
-  it('does not make plain an encrypted backup that another device saved while this one sent its parts', async () => {
+  it('does not make plain an encrypted backup that another device saved while this one sent its buckets', async () => {
     const cloud = new MemoryCloud();
     await saveBackup(device(cloud, 'dev-0'), cloud.db, recordOf([]), { mayReplace: async () => false });
     const a = device(cloud, 'dev-a');
@@ -137,7 +140,7 @@ describe('an encrypted backup in parts', () => {
     expect(outcome).toEqual({ kind: 'stopped' });
     expect([reasons, asked]).toEqual([[EncryptionTexts.encryptedInCloud], []]);
     expect(encryptedHead()).toMatchObject({ device: 'dev-a', sealed: { kdf: 'PBKDF2-SHA-256' } });
-    // B's parts are gone; A's whole save stays.
+    // B's buckets are gone; A's whole save stays.
     expect(await decryptRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
       record: { contacts: expect.any(Array) },
     });

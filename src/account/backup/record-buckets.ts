@@ -1,0 +1,563 @@
+/**
+ * The cloud copy laid out so that a small edit sends a small write: the contacts grouped into buckets by
+ * a stable hash of their id, each bucket its own document, and a head at the user's record that names
+ * every bucket's version (the save that wrote it) and a digest of its text. A save writes only the buckets
+ * whose text changed, under its own save id, before the head; a bucket document is never changed after,
+ * so a reader that follows a head gets one save whole, and the versions the new head no longer names are
+ * deleted after it. Each bucket carries its contacts' stamps and replaced values; the head carries the
+ * settings, the per-device heads and the settings' stamps. Encrypted, every bucket is sealed on its own,
+ * and the head's settings, sync heads and digests travel sealed in `sealed`, with the save's stamp.
+ */
+
+import type { EntityStamps, ReplacedValue, SyncRecord } from '../../store/merge/sync-record';
+import { emptySyncRecord, readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
+import type { Contact, Id, Settings, UserProfile } from '../../store/records';
+import { isRecord } from '../../store/records';
+import { CloudError, type DocumentDb, isTimeout } from '../cloud';
+import {
+  type BackupKey,
+  decryptContents,
+  type EncryptedContents,
+  encryptContents,
+  readEncrypted,
+} from './record-encryption';
+
+/** The collection below a user's record that holds the buckets of its saves. */
+export const BUCKETS = 'buckets';
+
+/**
+ * Buckets in a new save. 10,000 contacts fill about 5 MB of contacts and half that again of stamps; in
+ * 128 buckets that is about 60 KB a bucket, so that a one-field edit sends one bucket and a head of
+ * about 10 KB, under 100 KB, while a notebook of a few contacts writes only the few buckets that hold them.
+ */
+export const BUCKET_COUNT = 128;
+/** The most buckets a head may name; a head that claims more was not written by a device. */
+export const MAX_BUCKETS = 1024;
+
+/**
+ * What the head holds in place of the contact list: a text, which an older version of the app refuses
+ * ("The contacts are not a list") rather than restore an empty notebook from it.
+ */
+export const IN_BUCKETS = 'kept in buckets';
+
+/** Which version of each bucket the head names ('' for an empty one), and, plain, the digest of each. */
+export interface BucketIndex {
+  count: number;
+  saves: string[];
+  /** Plain records only: an encrypted head keeps its digests sealed. */
+  digests?: string[];
+}
+
+/** What a bucketed head holds of the notebook beside the buckets: in clear, or sealed when encrypted. */
+export interface HeadContents {
+  profile: UserProfile;
+  settings: Settings;
+  /** False when the device held no contact list (`contacts: null`). */
+  list: boolean;
+  digests: string[];
+  /** Sealed only: the versions the head names, which each sealed bucket must name of itself. */
+  saves?: string[];
+  /** The sync record's heads, settings' stamps and settings' replaced values, in its JSON form. */
+  sync?: string;
+  /** Sealed only: the save's stamp, which the key vouches for. */
+  stamp?: { savedAt: number; device: string };
+}
+
+/** The bucket of a contact id: FNV-1a of its text, the same on every device and in every version. */
+export function bucketOf(id: unknown, count: number = BUCKET_COUNT): number {
+  const text = String(id);
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % count;
+}
+
+export function bucketsPath(recordPath: string): string {
+  return `${recordPath}/${BUCKETS}`;
+}
+
+export function bucketPath(recordPath: string, save: string, n: number): string {
+  return `${bucketsPath(recordPath)}/${save}-${n}`;
+}
+
+/** The notebook in buckets: the contacts with the id of the one before each (the list's order), and their stamps. */
+interface BucketJson {
+  contacts: Contact[];
+  after: (Id | null)[];
+  sync?: unknown;
+}
+
+/**
+ * Each bucket's text ('' for a bucket with nothing in it) and the head's part of the sync record. A
+ * contact keeps the id of the contact before it, so that the list reads back in its order while an
+ * insertion or deletion changes at most two buckets.
+ */
+export async function bucketTexts(
+  contacts: readonly Contact[] | null,
+  sync: SyncRecord | undefined,
+  count: number = BUCKET_COUNT,
+): Promise<{ texts: string[]; headSync?: string }> {
+  const buckets = Array.from({ length: count }, () => ({
+    contacts: [] as Contact[],
+    after: [] as (Id | null)[],
+    stamps: new Map<Id, EntityStamps>(),
+    replaced: [] as ReplacedValue[],
+  }));
+  const bucket = (id: unknown) => buckets[bucketOf(id, count)] as (typeof buckets)[number];
+  let before: Id | null = null;
+  for (const contact of contacts ?? []) {
+    const group = bucket(contact.id);
+    group.contacts.push(contact);
+    group.after.push(before);
+    before = contact.id;
+  }
+  const headReplaced: ReplacedValue[] = [];
+  for (const [id, entity] of sync?.contacts ?? []) bucket(id).stamps.set(id, entity);
+  for (const entry of sync?.replaced ?? []) {
+    if (entry.contact === null) headReplaced.push(entry);
+    else bucket(entry.contact).replaced.push(entry);
+  }
+  const texts: string[] = [];
+  for (const [n, group] of buckets.entries()) {
+    // A bucket at a time: a large notebook's text is made in slices, never in one long task.
+    if (n % SLICE === 0) await yieldToPage();
+    const hasSync = sync !== undefined && (group.stamps.size > 0 || group.replaced.length > 0);
+    if (group.contacts.length === 0 && !hasSync) {
+      texts.push('');
+      continue;
+    }
+    const own = hasSync
+      ? `,"sync":${syncRecordText({ ...emptySyncRecord(), contacts: group.stamps, replaced: group.replaced })}`
+      : '';
+    texts.push(`{"contacts":${JSON.stringify(group.contacts)},"after":${JSON.stringify(group.after)}${own}}`);
+  }
+  if (!sync) return { texts };
+  const headSync = syncRecordText({ ...sync, contacts: new Map(), replaced: headReplaced });
+  return { texts, headSync };
+}
+
+/** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
+const SLICE = 8;
+
+const DAMAGED = 'The cloud backup is damaged: its buckets do not make one notebook.';
+
+/** The notebook the buckets' texts and the head's contents make; damaged texts fail with a clear error. */
+export function joinedBuckets(
+  head: Pick<HeadContents, 'list' | 'sync'>,
+  texts: readonly string[],
+): { contacts: Contact[] | null; sync?: SyncRecord } {
+  const contacts: Contact[] = [];
+  const after: (Id | null)[] = [];
+  const syncs: SyncRecord[] = [];
+  for (const text of texts) {
+    if (text === '') continue;
+    const bucket = parsedBucket(text);
+    contacts.push(...bucket.contacts);
+    after.push(...bucket.after);
+    if (bucket.sync !== undefined) syncs.push(readSync(JSON.stringify(bucket.sync)));
+  }
+  const ordered = head.list ? inListOrder(contacts, after) : null;
+  if (head.sync === undefined) return { contacts: ordered };
+  const sync = readSync(head.sync);
+  const stamps = new Map(sync.contacts);
+  const replaced = [...sync.replaced];
+  for (const each of syncs) {
+    for (const [id, entity] of each.contacts) stamps.set(id, entity);
+    replaced.push(...each.replaced);
+  }
+  // Oldest first, as the record keeps them: the stamps order them the same on every device.
+  replaced.sort((a, b) => (a.stamp < b.stamp ? -1 : a.stamp > b.stamp ? 1 : 0));
+  return { contacts: ordered, sync: { ...sync, contacts: stamps, replaced } };
+}
+
+function parsedBucket(text: string): BucketJson {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new CloudError('data-loss', DAMAGED);
+  }
+  if (!isRecord(value) || !Array.isArray(value.contacts) || !Array.isArray(value.after))
+    throw new CloudError('data-loss', DAMAGED);
+  if (value.contacts.length !== value.after.length) throw new CloudError('data-loss', DAMAGED);
+  return value as unknown as BucketJson;
+}
+
+function readSync(text: string): SyncRecord {
+  const read = readSyncRecord(text);
+  if (!read) throw new CloudError('data-loss', DAMAGED);
+  return read;
+}
+
+/**
+ * The contacts in the order their links name: each after the one whose id it kept. Links that do not
+ * make one list (damage, or two contacts of one id) leave the rest in id order at the end; the data-set
+ * check reads the result next.
+ */
+function inListOrder(contacts: Contact[], after: (Id | null)[]): Contact[] {
+  const next = new Map<Id | null, number[]>();
+  after.forEach((before, i) => {
+    const key = before ?? null;
+    const list = next.get(key);
+    if (list) list.push(i);
+    else next.set(key, [i]);
+  });
+  const ordered: Contact[] = [];
+  const placed = new Set<number>();
+  const stack = [...(next.get(null) ?? [])].reverse();
+  while (stack.length > 0) {
+    const i = stack.pop() as number;
+    const contact = contacts[i] as Contact;
+    if (placed.has(i)) continue;
+    placed.add(i);
+    ordered.push(contact);
+    stack.push(...[...(next.get(contact.id) ?? [])].reverse());
+  }
+  if (ordered.length < contacts.length) {
+    const rest = contacts.filter((_, i) => !placed.has(i));
+    ordered.push(...rest.sort((a, b) => Number(a.id) - Number(b.id)));
+  }
+  return ordered;
+}
+
+export const BucketHeadTexts = {
+  index: 'The cloud backup is damaged: its head does not say which buckets make it. Nothing was changed.',
+  tooMany: `The cloud backup is damaged: its head names more buckets than any notebook needs (at most ${MAX_BUCKETS}), so it was not read. Nothing was changed.`,
+} as const;
+
+/** Why a head that names buckets cannot be followed, or null when it can (or names none). */
+export function damagedBuckets(head: unknown): string | null {
+  if (!isRecord(head) || !('buckets' in head)) return null;
+  const index = head.buckets;
+  if (!isRecord(index) || typeof index.count !== 'number' || !Number.isInteger(index.count))
+    return BucketHeadTexts.index;
+  if (index.count < 1) return BucketHeadTexts.index;
+  if (index.count > MAX_BUCKETS) return BucketHeadTexts.tooMany;
+  const { saves, digests } = index;
+  const texts = (list: unknown) =>
+    Array.isArray(list) && list.length === index.count && list.every((each) => typeof each === 'string');
+  if (!texts(saves) || (saves as string[]).some((save) => save.includes('/'))) return BucketHeadTexts.index;
+  // A plain head names its digests; an encrypted one seals them.
+  if ('sealed' in head ? digests !== undefined : !texts(digests)) return BucketHeadTexts.index;
+  return null;
+}
+
+/** The buckets a head names, or null for a head of another layout (or a damaged one). */
+export function bucketsOf(head: unknown): BucketIndex | null {
+  if (!isRecord(head) || !isRecord(head.buckets) || damagedBuckets(head) !== null) return null;
+  return head.buckets as unknown as BucketIndex;
+}
+
+/** Each named bucket's stored text ('' for an empty one), or null when one is missing. */
+export async function readBucketTexts(
+  db: DocumentDb,
+  recordPath: string,
+  index: BucketIndex,
+): Promise<string[] | null> {
+  const texts: string[] = [];
+  for (const [n, save] of index.saves.entries()) {
+    if (save === '') {
+      texts.push('');
+      continue;
+    }
+    const bucket = await db.getRecord(bucketPath(recordPath, save, n));
+    if (!isRecord(bucket) || typeof bucket.text !== 'string') return null;
+    texts.push(bucket.text);
+  }
+  return texts;
+}
+
+export const ENCRYPTED_OVER_PLAIN =
+  'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.';
+
+/**
+ * The whole record a bucketed head and its buckets' texts make: plain, the notebook joined in the head's
+ * place; encrypted, its encrypted form (the head's fields with `buckets` the sealed buckets, '' for an
+ * empty one), still to be opened.
+ */
+export function bucketedRecord(
+  head: Record<string, unknown>,
+  texts: readonly string[],
+): Record<string, unknown> {
+  const { buckets: _index, contacts: _marker, settings, sync, savedAt, device, ...rest } = head;
+  if ('sealed' in head) {
+    const sealed = texts.map((text) => (text === '' ? '' : sealedOf(text)));
+    return { ...rest, buckets: sealed, ...stampsOf(head) };
+  }
+  const list = !(isRecord(_index) && _index.list === false);
+  const joined = joinedBuckets({ list, sync: typeof sync === 'string' ? sync : undefined }, texts);
+  const record: Record<string, unknown> = { ...rest, contacts: joined.contacts, settings };
+  if (joined.sync) record.sync = joined.sync;
+  return { ...record, ...stampsOf(head) };
+}
+
+function stampsOf(head: Record<string, unknown>): Record<string, unknown> {
+  const stamps: Record<string, unknown> = {};
+  if (head.savedAt !== undefined) stamps.savedAt = head.savedAt;
+  if (head.device !== undefined) stamps.device = head.device;
+  return stamps;
+}
+
+function sealedOf(text: string): unknown {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new CloudError('data-loss', DAMAGED);
+  }
+  // Encrypted buckets are the ciphertext alone: a plain bucket under an encrypted head is refused.
+  if (!isRecord(value) || !('sealed' in value)) throw new CloudError('data-loss', ENCRYPTED_OVER_PLAIN);
+  return value.sealed;
+}
+
+/**
+ * A digest of a bucket's text, to tell whether it changed: two 64-bit lanes of a fast mixing hash
+ * (cyrb53's, with two seeds), computed where the text is made, so that no await comes between. It is not
+ * what guards an encrypted bucket: the ciphertext names the save and bucket it was written for.
+ */
+export function digestOf(text: string): string {
+  return lanes(text, 0) + lanes(text, 0x9e3779b9);
+}
+
+function lanes(text: string, seed: number): string {
+  let h1 = 0xdeadbeef ^ seed;
+  let h2 = 0x41c6ce57 ^ seed;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (h1 >>> 0).toString(16).padStart(8, '0') + (h2 >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Gives the page a moment between slices of a long save where the platform can (Chromium's scheduler). */
+async function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (scheduler?.yield) await scheduler.yield();
+}
+
+/**
+ * The head contents of a bucketed head this key opens: the sealed ones of an encrypted head, or those in
+ * clear of a plain one; null when there are none or the key does not open them.
+ */
+export async function headContentsOf(head: unknown, key: BackupKey | null): Promise<HeadContents | null> {
+  if (!isRecord(head) || !bucketsOf(head)) return null;
+  if (!('sealed' in head)) {
+    const index = head.buckets as unknown as BucketIndex;
+    return {
+      profile: head.profile as UserProfile,
+      settings: head.settings as Settings,
+      list: (head.buckets as Record<string, unknown>).list !== false,
+      digests: index.digests ?? [],
+      ...(typeof head.sync === 'string' && { sync: head.sync }),
+    };
+  }
+  if (!key) return null;
+  const opened = await decryptContents(head.sealed, key);
+  if (!('contents' in opened) || !isRecord(opened.contents)) return null;
+  const contents = opened.contents;
+  if (!Array.isArray(contents.digests) || !isRecord(contents.settings) || !isRecord(contents.profile))
+    return null;
+  return contents as unknown as HeadContents;
+}
+
+/** The head of a bucketed save, as written at the user's record. */
+export type BucketHead = Record<string, unknown> & {
+  id: string;
+  buckets: BucketIndex;
+  sealed?: EncryptedContents;
+  savedAt: number;
+  device: string;
+};
+
+/** A save's buckets as written: the head that names them, and which buckets it wrote under its own id. */
+export interface WrittenBuckets {
+  head: BucketHead;
+  save: string;
+  written: number[];
+}
+
+/** What a bucketed save is made of: the stamped record, the key (null: plain) and the head it goes over. */
+export interface BucketSave {
+  record: {
+    id: string;
+    profile: UserProfile;
+    contacts: Contact[] | null;
+    settings: Settings;
+    sync?: SyncRecord;
+  };
+  key: BackupKey | null;
+  over: unknown;
+  save: string;
+  stamp: { savedAt: number; device: string };
+}
+
+/** Buckets written at once: each is small, so a few in flight keep a first save of a big notebook short. */
+const WRITES_AT_ONCE = 8;
+
+/**
+ * Writes the buckets whose text is not the one the head `over` names under the new save id, and makes the
+ * head that names them; the error where one could not be written (the ones written are deleted again,
+ * except after a timeout, when the cloud is not waited for).
+ */
+export async function writeBuckets(
+  db: DocumentDb,
+  recordPath: string,
+  { record, key, over, save, stamp }: BucketSave,
+): Promise<WrittenBuckets | { error: unknown }> {
+  const { texts, headSync } = await bucketTexts(record.contacts, record.sync);
+  const digests = texts.map((text) => (text === '' ? '' : digestOf(text)));
+  const before = await headContentsOf(over, key);
+  const beforeIndex = bucketsOf(over);
+  // A bucket is kept only where the head it goes over holds the same text, sealed the same way.
+  const keeps = (n: number) =>
+    before !== null &&
+    beforeIndex !== null &&
+    beforeIndex.count === texts.length &&
+    'sealed' in (over as object) === (key !== null) &&
+    before.digests[n] === digests[n] &&
+    beforeIndex.saves[n] !== '';
+  const saves = texts.map((text, n) =>
+    text === '' ? '' : keeps(n) ? ((beforeIndex as BucketIndex).saves[n] as string) : save,
+  );
+  const written = saves.flatMap((each, n) => (each === save ? [n] : []));
+  const failure = await writeEach(db, recordPath, save, written, async (n) => {
+    const text = texts[n] as string;
+    if (!key) return text;
+    // The ciphertext names the bucket it was written as, so that no other bucket passes for it.
+    return JSON.stringify({ sealed: await encryptContents({ bucket: `${save}-${n}`, text }, key) });
+  });
+  if (failure) return failure;
+  const contents: HeadContents = {
+    profile: record.profile,
+    settings: record.settings,
+    list: record.contacts !== null,
+    digests,
+    saves,
+    ...(headSync !== undefined && { sync: headSync }),
+  };
+  const index: BucketIndex & { list?: false } = { count: texts.length, saves };
+  const base = { id: record.id };
+  if (!key) {
+    const plainIndex = { ...index, digests, ...(record.contacts === null && { list: false as const }) };
+    const head = {
+      ...base,
+      profile: record.profile,
+      contacts: IN_BUCKETS,
+      settings: record.settings,
+      ...(headSync !== undefined && { sync: headSync }),
+      buckets: plainIndex,
+      ...stamp,
+    };
+    return { head, save, written };
+  }
+  const sealed: EncryptedContents = await encryptContents({ ...contents, stamp }, key);
+  const profile = { email: record.profile.email };
+  const head = { ...base, profile, contacts: IN_BUCKETS, sealed, buckets: index, ...stamp };
+  return { head, save, written };
+}
+
+async function writeEach(
+  db: DocumentDb,
+  recordPath: string,
+  save: string,
+  buckets: number[],
+  textOf: (n: number) => Promise<string>,
+): Promise<{ error: unknown } | null> {
+  for (let i = 0; i < buckets.length; i += WRITES_AT_ONCE) {
+    const batch = buckets.slice(i, i + WRITES_AT_ONCE);
+    const results = await Promise.allSettled(
+      batch.map(async (n) => db.setRecord(bucketPath(recordPath, save, n), { text: await textOf(n) })),
+    );
+    const failed = results.find((result) => result.status === 'rejected');
+    if (failed) {
+      const error = (failed as PromiseRejectedResult).reason;
+      // Nothing names these buckets yet. After a timeout the cloud is not waited for again.
+      if (!isTimeout(error)) await dropBuckets(db, recordPath, save, buckets.slice(0, i + batch.length));
+      return { error };
+    }
+  }
+  return null;
+}
+
+/** Deletes buckets no head names; a bucket left behind costs space only, so a failure is logged. */
+export async function dropBuckets(
+  db: DocumentDb,
+  recordPath: string,
+  save: string,
+  buckets: number[],
+  log: Pick<Console, 'error'> = console,
+): Promise<void> {
+  try {
+    for (const n of buckets) await db.deleteRecord(bucketPath(recordPath, save, n));
+  } catch (error) {
+    log.error('Deleting buckets of a cloud backup no head names', error);
+  }
+}
+
+/** The buckets the head `replaced` named that `kept` does not: their versions went with the new head. */
+export function replacedBuckets(replaced: unknown, kept: BucketIndex): { save: string; n: number }[] {
+  const old = bucketsOf(replaced);
+  if (!old) return [];
+  return old.saves.flatMap((save, n) => (save !== '' && kept.saves[n] !== save ? [{ save, n }] : []));
+}
+
+/** Deletes every bucket below the record that `kept` does not name (all of them without one). */
+export async function deleteBucketsExcept(
+  db: DocumentDb,
+  recordPath: string,
+  kept: BucketIndex | null,
+): Promise<void> {
+  const named = new Set(kept?.saves.map((save, n) => `${save}-${n}`));
+  const ids = await db.listRecords(bucketsPath(recordPath));
+  for (const id of ids) if (!named.has(id)) await db.deleteRecord(`${bucketsPath(recordPath)}/${id}`);
+}
+
+/**
+ * An encrypted bucketed record opened with the key: its head contents and each bucket decrypted, each
+ * bucket held to the digest the sealed head names (so that no other save's bucket passes for this one's).
+ */
+export async function openBuckets(
+  data: Record<string, unknown>,
+  key: BackupKey,
+): Promise<
+  | { contents: HeadContents & { contacts: Contact[] | null; syncRecord?: SyncRecord } }
+  | { mismatch: true }
+  | { damaged: true }
+  | { wrongPassphrase: true }
+> {
+  const opened = await decryptContents(data.sealed, key);
+  if ('wrongPassphrase' in opened) return opened;
+  if (!('contents' in opened) || !isRecord(opened.contents)) return { damaged: true };
+  const head = opened.contents as unknown as HeadContents;
+  const sealed = data.buckets as unknown[];
+  if (!Array.isArray(head.digests) || head.digests.length !== sealed.length) return { damaged: true };
+  const texts: string[] = [];
+  for (const [n, each] of sealed.entries()) {
+    if (each === '') {
+      if (head.digests[n] !== '') return { mismatch: true };
+      texts.push('');
+      continue;
+    }
+    if (!readEncrypted(each)) return { damaged: true };
+    const bucket = await decryptContents(each, key);
+    if (!('contents' in bucket) || !isRecord(bucket.contents)) return { damaged: true };
+    const { bucket: name, text } = bucket.contents;
+    if (typeof text !== 'string') return { damaged: true };
+    if (name !== `${head.saves?.[n]}-${n}` || digestOf(text) !== head.digests[n]) return { mismatch: true };
+    texts.push(text);
+    await yieldToPage();
+  }
+  try {
+    const joined = joinedBuckets(head, texts);
+    return {
+      contents: { ...head, contacts: joined.contacts, ...(joined.sync && { syncRecord: joined.sync }) },
+    };
+  } catch {
+    return { damaged: true };
+  }
+}
