@@ -1,9 +1,10 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, seal, merge). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, seal, merge, upload). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
 import { benchBrowser } from './browser';
+import { benchBucketSave } from './bucket-save';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
 import { benchVcardImport } from './files';
@@ -387,6 +388,31 @@ if (wanted('merge')) {
   notes.push(
     `Merge: ${count(merge.chars)} characters of contacts of ~1 note and ~1 account; ${merge.decisions} decisions; medians of 7 runs after 2 warm-ups, in Node, on one thread.`,
   );
+}
+
+if (wanted('upload')) {
+  const upload = await benchBucketSave(SEED);
+  if ('problem' in upload) {
+    notes.push(`Upload: not run, the emulators could not start (${upload.problem}).`);
+  } else {
+    for (const [name, run] of [
+      ['plain', upload.plain],
+      ['encrypted', upload.encrypted],
+    ] as const) {
+      rows.push({
+        workload: 'Upload',
+        measure: `one-field edit of ${count(upload.contacts)} contacts, ${name}: ${run.writes} writes in ${ms(run.editMs)}`,
+        value: kb(run.edit),
+        against: `notebook ${kb(upload.notebookBytes)}; first save ${kb(run.first)}`,
+        ratio: percent(run.edit, upload.notebookBytes),
+        goal: '≤ 100 KB',
+        result: verdict(run.edit <= 100_000),
+      });
+    }
+    notes.push(
+      'Upload: the documents a save writes to the Firestore emulator (JSON as UTF-8), with the sync stamps; 10,000 contacts of ~1 note and ~1 account, as in Merge.',
+    );
+  }
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);

@@ -6,3 +6,12 @@ export interface OwnFirestore {
   stop(): Promise<void>;
 }
 export function startOwnFirestore(options?: { rules?: string }): Promise<OwnFirestore | { problem: string }>;
+
+export interface RunningEmulators {
+  projectId: string;
+  ports: { auth: number; firestore: number };
+  problems: { auth?: string; firestore?: string };
+}
+export function startEmulators(options?: { projectId?: string; rules?: string }): Promise<RunningEmulators>;
+export function stopEmulators(running: RunningEmulators | null | undefined): Promise<void>;
+export function appEnv(running: RunningEmulators): Record<string, string>;

@@ -116,12 +116,15 @@ describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not ru
     );
   });
 
-  describe('the parts of a save, below the record', () => {
-    const part = (id: string) => `users/${id}/parts/save-1-0`;
+  describe.each([
+    ['the parts of a save, below the record', 'parts'],
+    ['the buckets of a save, below the record', 'buckets'],
+  ])('%s', (_, collection) => {
+    const part = (id: string) => `users/${id}/${collection}/save-1-0`;
     const readPart: Act = (c, id) => c.firestore().doc(part(id)).get();
     const writePart: Act = (c, id) => c.firestore().doc(part(id)).set({ text: '{"contacts":[]}' });
     const removePart: Act = (c, id) => c.firestore().doc(part(id)).delete();
-    const listParts: Act = (c, id) => c.firestore().collection(`users/${id}/parts`).get();
+    const listParts: Act = (c, id) => c.firestore().collection(`users/${id}/${collection}`).get();
 
     beforeEach(async () => {
       await env.withSecurityRulesDisabled(async (admin) => {
@@ -164,9 +167,32 @@ describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not ru
       ['a field beside the text', { text: 'x', id: ALICE }],
       ['a text that is not a text', { text: 42 }],
       ['no text', {}],
-    ])('refused: the owner writes a part with %s', async (_, data) => {
+    ])('refused: the owner writes one with %s', async (_, data) => {
       await assertFails(alice().firestore().doc(part(ALICE)).set(data));
     });
+  });
+
+  it.each([
+    ['a bucket index that is not a map', 'many'],
+    ['more buckets than a device needs', { count: 5000, saves: [] }],
+    ['fewer versions than buckets', { count: 3, saves: ['a'] }],
+    ['no count', { saves: ['a'] }],
+  ])('refused: the owner writes a head with %s', async (_, buckets) => {
+    await assertFails(
+      alice()
+        .firestore()
+        .doc(`users/${ALICE}`)
+        .set({ ...record(ALICE), buckets }),
+    );
+  });
+
+  it('allowed: the owner writes a head that names its buckets', async () => {
+    await assertSucceeds(
+      alice()
+        .firestore()
+        .doc(`users/${ALICE}`)
+        .set({ ...record(ALICE), contacts: 'kept in buckets', buckets: { count: 2, saves: ['s-1', ''] } }),
+    );
   });
 
   it.each([

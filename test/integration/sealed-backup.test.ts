@@ -2,10 +2,11 @@ import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveBackup } from '../../src/account/backup/cloud-save';
-import { decryptRecord, encryptRecord } from '../../src/account/backup/encrypted-record';
+import { decryptRecord } from '../../src/account/backup/encrypted-record';
 import { EncryptionTexts } from '../../src/account/backup/encryption-steps';
+import { bucketsPath } from '../../src/account/backup/record-buckets';
 import { deriveBackupKey } from '../../src/account/backup/record-encryption';
-import { partsPath, readWholeRecord } from '../../src/account/backup/user-record';
+import { readWholeRecord } from '../../src/account/backup/user-record';
 import type { CloudClients } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
@@ -64,9 +65,9 @@ async function documentAt(path: string): Promise<{ text: string; fields: Record<
   return { text, fields: (JSON.parse(text) as { fields: Record<string, unknown> }).fields };
 }
 
-/** The ids of every part kept below the user's record, those of any save. */
-async function partIds(uid: string): Promise<string[]> {
-  const response = await fetch(`${documentsUrl()}/users/${uid}/parts?pageSize=300`, {
+/** The ids of every bucket kept below the user's record, those of any save. */
+async function bucketIds(uid: string): Promise<string[]> {
+  const response = await fetch(`${documentsUrl()}/users/${uid}/buckets?pageSize=300`, {
     headers: { Authorization: 'Bearer owner' },
   });
   expect(response.status).toBe(200);
@@ -120,22 +121,22 @@ describe.skipIf(notRun)(
       expect(a.services.notices.titles()).toEqual([EncryptionSectionTexts.setTitle, 'Account data saved']);
       expect(a.seal.status).toBe('on');
 
-      // The head and every part, as the cloud holds them: no name, no note, no account in any of them.
+      // The head and every bucket, as the cloud holds them: no name, no note, no account in any of them.
       const head = await documentAt(`users/${uid}`);
-      const ids = await partIds(uid);
+      const ids = await bucketIds(uid);
       expect(ids.length).toBeGreaterThan(0);
-      const parts = await Promise.all(ids.map((id) => documentAt(`users/${uid}/parts/${id}`)));
-      for (const { text } of [head, ...parts]) {
+      const buckets = await Promise.all(ids.map((id) => documentAt(`users/${uid}/buckets/${id}`)));
+      for (const { text } of [head, ...buckets]) {
         for (const secret of SECRETS) expect(text).not.toContain(secret);
       }
       expect(Object.keys(head.fields).sort()).toEqual(
-        ['contacts', 'device', 'id', 'parts', 'profile', 'savedAt', 'sealed'].sort(),
+        ['buckets', 'contacts', 'device', 'id', 'profile', 'savedAt', 'sealed'].sort(),
       );
       expect(head.fields.profile).toEqual({ mapValue: { fields: { email: { stringValue: email } } } });
-      // The head names the key, not the ciphertext; a part holds one piece of text and nothing else.
-      const seal = head.fields.sealed as { mapValue: { fields: Record<string, unknown> } };
-      expect(Object.keys(seal.mapValue.fields)).not.toContain('data');
-      for (const { fields } of parts) expect(Object.keys(fields)).toEqual(['text']);
+      // The head names the buckets' versions only; a bucket holds its ciphertext as one text and nothing else.
+      const index = head.fields.buckets as { mapValue: { fields: Record<string, unknown> } };
+      expect(Object.keys(index.mapValue.fields).sort()).toEqual(['count', 'saves']);
+      for (const { fields } of buckets) expect(Object.keys(fields)).toEqual(['text']);
 
       const b = await device({
         [Keys.contacts]: JSON.stringify([bo]),
@@ -177,7 +178,7 @@ describe.skipIf(notRun)(
       const started = performance.now();
       const outcome = await saveBackup(a.services, a.clients.db, record, {
         mayReplace: async () => false,
-        encrypt: (sealing) => encryptRecord(sealing, key),
+        encrypt: async () => ({ key }),
       });
       const saved = performance.now();
       expect(outcome.kind).toBe('saved');
@@ -187,10 +188,10 @@ describe.skipIf(notRun)(
       if (!('record' in opened)) throw new Error('the backup did not open');
       const checked = checkDataSet(opened.record, { userId: uid });
       expect(checked.ok && JSON.stringify(checked.dataSet.contacts)).toBe(stored);
-      const parts = await a.clients.db.listRecords(partsPath(uid));
-      expect(parts.length).toBeGreaterThan(1);
+      const buckets = await a.clients.db.listRecords(bucketsPath(`users/${uid}`));
+      expect(buckets.length).toBeGreaterThan(1);
       console.log(
-        `encrypted: ${contacts.length} contacts, ${stored.length} characters, ${parts.length} parts: ` +
+        `encrypted: ${contacts.length} contacts, ${stored.length} characters, ${buckets.length} buckets: ` +
           `sealed and saved in ${Math.round(saved - started)} ms, loaded and opened in ${Math.round(loaded - saved)} ms`,
       );
     }, 120_000);

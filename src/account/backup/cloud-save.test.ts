@@ -130,6 +130,17 @@ describe('saveBackup in buckets', () => {
     expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
   });
 
+  it('lays a notebook whose buckets would pass 64 KB out in twice as many, and keeps that count after', async () => {
+    const cloud = new MemoryCloud();
+    const big = people(300).map((contact) => ({ ...contact, knownFrom: 'y'.repeat(30_000) }));
+    await firstSave(cloud, recordOf(big));
+    expect(cloud.records.get(PATH)).toMatchObject({ buckets: { count: 256 } });
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts: big });
+    await device(cloud, 'dev-0').save(recordOf(people(3)));
+    expect(cloud.records.get(PATH)).toMatchObject({ buckets: { count: 256 } });
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+  });
+
   it('keeps null contacts as null', async () => {
     const cloud = new MemoryCloud();
     await firstSave(cloud, { ...recordOf([]), contacts: null });

@@ -27,10 +27,17 @@ export const BUCKETS = 'buckets';
 
 /**
  * Buckets in a new save. 10,000 contacts fill about 5 MB of contacts and half that again of stamps; in
- * 128 buckets that is about 60 KB a bucket, so that a one-field edit sends one bucket and a head of
- * about 10 KB, under 100 KB, while a notebook of a few contacts writes only the few buckets that hold them.
+ * 128 buckets that is about 55 KB a bucket, so that a one-field edit sends one bucket and a head of
+ * about 12 KB, under 100 KB, while a notebook of a few contacts writes only the few buckets that hold them.
  */
 export const BUCKET_COUNT = 128;
+/**
+ * A notebook whose buckets would pass this size on average is laid out again in twice as many, up to
+ * `GROWN_BUCKETS`: a device holds at most 5,242,880 characters of contacts, which with their stamps fill
+ * 256 buckets of 64 KB of plain text (the head naming 256 versions is about 24 KB).
+ */
+const BUCKET_CHARS = 64_000;
+const GROWN_BUCKETS = 256;
 /** The most buckets a head may name; a head that claims more was not written by a device. */
 export const MAX_BUCKETS = 1024;
 
@@ -409,7 +416,7 @@ export async function writeBuckets(
   recordPath: string,
   { record, key, over, save, stamp }: BucketSave,
 ): Promise<WrittenBuckets | { error: unknown }> {
-  const { texts, headSync } = await bucketTexts(record.contacts, record.sync);
+  const { texts, headSync } = await laidOut(record, bucketsOf(over)?.count);
   const digests = texts.map((text) => (text === '' ? '' : digestOf(text)));
   const before = await headContentsOf(over, key);
   const beforeIndex = bucketsOf(over);
@@ -459,6 +466,21 @@ export async function writeBuckets(
   const profile = { email: record.profile.email };
   const head = { ...base, profile, contacts: IN_BUCKETS, sealed, buckets: index, ...stamp };
   return { head, save, written };
+}
+
+/**
+ * The buckets' texts at the count the backup has (a new one at `BUCKET_COUNT`), or at twice as many
+ * when its buckets grew past `BUCKET_CHARS` on average; never fewer, so that a notebook that shrinks
+ * and grows again is not laid out anew each time.
+ */
+async function laidOut(record: BucketSave['record'], had: number | undefined) {
+  let count = Math.min(Math.max(had ?? BUCKET_COUNT, BUCKET_COUNT), GROWN_BUCKETS);
+  for (;;) {
+    const made = await bucketTexts(record.contacts, record.sync, count);
+    const chars = made.texts.reduce((sum, text) => sum + text.length, 0);
+    if (count >= GROWN_BUCKETS || chars / count <= BUCKET_CHARS) return made;
+    count *= 2;
+  }
 }
 
 async function writeEach(

@@ -1,6 +1,8 @@
 /**
- * A backup too large for one cloud document: the record's contents (contacts and settings) as one text,
- * split into numbered parts under a save id, and a small head at the user's record that names the save.
+ * The layout of earlier versions, which records still come in: the record's contents (contacts and
+ * settings) as one text, split into numbered parts under a save id, and a small head at the user's record
+ * that names the save. Saves now write buckets (`record-buckets.ts`); what is here reads, lays out (for
+ * tests and benchmarks) and deletes the parts, and makes the save ids both layouts use.
  * Parts are written before the head and never changed after, so a reader that follows the head gets one
  * save whole; the parts of the save a head replaced are deleted after it, and so are parts no head names
  * (of saves cut off midway), once they are old enough that no save can still be writing them. An
@@ -9,7 +11,7 @@
  */
 import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { Contact, Settings, UserProfile } from '../../store/records';
-import { type DocumentDb, isTimeout } from '../cloud';
+import type { DocumentDb } from '../cloud';
 import { isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
 import type { EncryptedContents } from './record-encryption';
 import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
@@ -105,35 +107,6 @@ export async function writeParts(
   pieces: string[],
 ): Promise<void> {
   for (const [n, text] of pieces.entries()) await db.setRecord(partPath(user, save, n), { text });
-}
-
-/** The parts of one save as written: their index, and the head that names them. */
-export interface WrittenSave {
-  index: PartsIndex;
-  head: RecordHead;
-}
-
-/**
- * Writes the contents' parts under a new save id, and makes the head that names them with the save's
- * stamp (the one the record was sent with); the error where a part could not be written.
- */
-export async function writeSave(
-  db: DocumentDb,
-  sent: StoredUserRecord,
-  { now, stamp, log }: { now: number; stamp: SaveStamp; log: Pick<Console, 'error'> },
-): Promise<WrittenSave | { error: unknown }> {
-  const text = contentsText(sent);
-  const pieces = splitText(text);
-  const index: PartsIndex = { save: newSaveId(now), count: pieces.length, length: text.length };
-  try {
-    await writeParts(db, sent.id, index.save, pieces);
-  } catch (error) {
-    // Nothing names these parts yet; the head still names the last whole save. After a timeout the
-    // cloud is not waited for again: what reached it goes with the sweep after a later save.
-    if (!isTimeout(error)) await dropParts(db, sent.id, index, log);
-    return { error };
-  }
-  return { index, head: headOf(sent, index, stamp) };
 }
 
 /** Parts no head names any longer; a part left behind costs space only, so a failure is logged. */

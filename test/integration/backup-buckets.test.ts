@@ -2,14 +2,10 @@ import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveBackup } from '../../src/account/backup/cloud-save';
+import { bucketsPath, deleteBucketsExcept } from '../../src/account/backup/record-buckets';
 import { deleteAllParts, newSaveId, ORPHAN_AGE_MS } from '../../src/account/backup/record-parts';
 import { rememberBackup } from '../../src/account/backup/seen-backup';
-import {
-  type CloudUserRecord,
-  partsOf,
-  partsPath,
-  readWholeRecord,
-} from '../../src/account/backup/user-record';
+import { type CloudUserRecord, partsPath, readWholeRecord } from '../../src/account/backup/user-record';
 import { type CloudClients, withTimeLimits } from '../../src/account/cloud';
 import { cloudSetupFrom } from '../../src/account/cloud-config';
 import { createFirebaseCloud } from '../../src/account/firebase-cloud';
@@ -25,7 +21,7 @@ const DEVICE_CHARACTERS = 5_242_880;
 
 let appCount = 0;
 function device(name: string) {
-  const appName = `corvane-parts-${name}-${++appCount}`;
+  const appName = `corvane-buckets-${name}-${++appCount}`;
   const clients: CloudClients = withTimeLimits(
     createFirebaseCloud(
       cloudSetupFrom({
@@ -65,9 +61,9 @@ function notebookOf(characters: number): Contact[] {
 }
 
 describe.skipIf(notRun)(
-  `the parted backup against the emulators${notRun ? ` (not run: ${notRun})` : ''}`,
+  `the backup in buckets against the emulators${notRun ? ` (not run: ${notRun})` : ''}`,
   () => {
-    const email = `parts-${Date.now()}@example.test`;
+    const email = `buckets-${Date.now()}@example.test`;
     let a: ReturnType<typeof device>;
     let b: ReturnType<typeof device>;
     let uid: string;
@@ -81,6 +77,7 @@ describe.skipIf(notRun)(
     });
     afterAll(async () => {
       await deleteAllParts(a.clients.db, uid).catch(() => {});
+      await deleteBucketsExcept(a.clients.db, `users/${uid}`, null).catch(() => {});
       await a.clients.db.deleteRecord(`users/${uid}`).catch(() => {});
       await Promise.all([a?.close(), b?.close()]);
     });
@@ -99,14 +96,14 @@ describe.skipIf(notRun)(
       const loaded = performance.now();
       const checked = checkDataSet(read, { userId: uid });
       expect(checked.ok && JSON.stringify(checked.dataSet.contacts)).toBe(stored);
-      const parts = await a.clients.db.listRecords(partsPath(uid));
+      const buckets = await a.clients.db.listRecords(bucketsPath(`users/${uid}`));
       console.log(
-        `${contacts.length} contacts, ${stored.length} characters, ${parts.length} parts: ` +
+        `${contacts.length} contacts, ${stored.length} characters, ${buckets.length} buckets: ` +
           `saved in ${Math.round(saved - started)} ms, loaded in ${Math.round(loaded - saved)} ms`,
       );
     }, 120_000);
 
-    it('the conditional replace writes only over what it expects; another user reaches no part', async () => {
+    it('the conditional replace writes only over what it expects; another user reaches no bucket', async () => {
       const path = `users/${uid}`;
       const before = await a.clients.db.getRecord(path);
       const refused = await a.clients.db.replaceRecordIf(path, { id: uid, x: 1 }, () => false);
@@ -116,11 +113,12 @@ describe.skipIf(notRun)(
       const stranger = device('stranger');
       try {
         await stranger.clients.auth.createAccountWithEmail(`stranger-${Date.now()}@example.test`, 'secret-1');
-        await expect(stranger.clients.db.listRecords(partsPath(uid))).rejects.toMatchObject({
+        const buckets = bucketsPath(`users/${uid}`);
+        await expect(stranger.clients.db.listRecords(buckets)).rejects.toMatchObject({
           code: 'permission-denied',
         });
-        const [part] = await a.clients.db.listRecords(partsPath(uid));
-        await expect(stranger.clients.db.getRecord(`${partsPath(uid)}/${part}`)).rejects.toMatchObject({
+        const [bucket] = await a.clients.db.listRecords(buckets);
+        await expect(stranger.clients.db.getRecord(`${buckets}/${bucket}`)).rejects.toMatchObject({
           code: 'permission-denied',
         });
       } finally {
@@ -157,21 +155,32 @@ describe.skipIf(notRun)(
       expect(asked).toEqual([winner === 'From A' ? 'From B' : 'From A']);
       const whole = await readWholeRecord(b.clients.db, `users/${uid}`);
       expect(whole).toMatchObject({ contacts: [{ name: winner }] });
-      // only the winner's parts are left: the first save's were replaced, the refused one's dropped
-      expect(await a.clients.db.listRecords(partsPath(uid))).toHaveLength(1);
+      // only the winner's bucket is left: the first save's was replaced, the refused one's dropped
+      expect(await a.clients.db.listRecords(bucketsPath(`users/${uid}`))).toHaveLength(1);
     }, 60_000);
 
-    it('a save sweeps, under the real rules, the parts no head names: old ones, or all once it encrypts', async () => {
+    it('a save moves a record in parts to buckets and sweeps, under the real rules, the parts no head names', async () => {
       const parts = partsPath(uid);
       const now = a.services.clock.now();
-      const old = [
-        'b1946ac9-2f1c-4a5e-9d3e-0c6e2d1f7a01-0',
-        `${newSaveId(now - ORPHAN_AGE_MS - 1000)}-0`,
-        `${newSaveId(now - 2 * ORPHAN_AGE_MS)}-3`,
-      ];
+      const text = JSON.stringify({ contacts: [makeContact({ id: 4, name: 'In parts' })], settings: {} });
+      const save = newSaveId(now - 2 * ORPHAN_AGE_MS);
+      await a.clients.db.setRecord(`${parts}/${save}-0`, { text });
+      await a.clients.db.setRecord(`users/${uid}`, {
+        id: uid,
+        profile: { email, id: uid },
+        contacts: 'kept in parts',
+        parts: { save, count: 1, length: text.length },
+        savedAt: now - 2 * ORPHAN_AGE_MS,
+        device: 'dev-a',
+      });
+      expect(await readWholeRecord(b.clients.db, `users/${uid}`)).toMatchObject({
+        contacts: [{ name: 'In parts' }],
+      });
+      const old = [`${newSaveId(now - ORPHAN_AGE_MS - 1000)}-0`, 'b1946ac9-2f1c-4a5e-9d3e-0c6e2d1f7a01-0'];
       const underWay = `${newSaveId(now - 1000)}-0`;
       for (const id of [...old, underWay])
         await a.clients.db.setRecord(`${parts}/${id}`, { text: '{"contacts":[{"name":"Cut off"' });
+      rememberBackup(a.services, { id: uid, savedAt: now - 2 * ORPHAN_AGE_MS, device: 'dev-a' }, 'load');
       const saved = await saveBackup(
         a.services,
         a.clients.db,
@@ -182,14 +191,11 @@ describe.skipIf(notRun)(
       );
       if (saved.kind !== 'saved') throw new Error(`the save ended ${saved.kind}`);
       expect(saved.orphansLeft).toBeUndefined();
-      const left = await a.clients.db.listRecords(parts);
-      const own = partsOf(saved.head)?.save ?? '';
-      expect(left.sort()).toEqual([`${own}-0`, underWay].sort());
-      // The listing that found them asks for nothing of the save just written.
-      expect(await a.clients.db.listRecordIds(parts, { except: `${own}-`, limit: 20 })).toEqual([underWay]);
-      expect(await a.clients.db.listRecordIds(parts, { except: `${own}-`, before: own, limit: 20 })).toEqual([
-        underWay,
-      ]);
+      expect(await a.clients.db.listRecords(parts)).toEqual([underWay]);
+      expect(await readWholeRecord(b.clients.db, `users/${uid}`)).toMatchObject({
+        contacts: [{ name: 'Now' }],
+        settings: { name: 'Ann' },
+      });
     }, 60_000);
   },
 );
