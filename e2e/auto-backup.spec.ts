@@ -1,5 +1,5 @@
 import {
-  cloudParts,
+  cloudBuckets,
   cloudRecord,
   emailSignIn,
   emailSignUp,
@@ -125,8 +125,8 @@ test.describe('the automatic backup against the emulators', () => {
     });
     const savedIn = Date.now() - started;
     const user = (await stored<{ id: string }>(page, 'user')) as { id: string };
-    const parts = await cloudParts(user.id);
-    expect(parts.length).toBeGreaterThan(5);
+    const buckets = await cloudBuckets(user.id);
+    expect(buckets.length).toBeGreaterThan(5);
 
     const other = await newDevice(browser);
     await startWith(other, {}, '/settings');
@@ -140,7 +140,7 @@ test.describe('the automatic backup against the emulators', () => {
     const text = await other.evaluate(() => localStorage.getItem('contacts'));
     expect(text).toBe(JSON.stringify(contacts));
     console.log(
-      `${contacts.length} contacts, ${text?.length} characters in ${parts.length} parts: ` +
+      `${contacts.length} contacts, ${text?.length} characters in ${buckets.length} buckets: ` +
         `signed up and saved in ${savedIn} ms, loaded in ${loadedIn} ms`,
     );
     expect(await stored(page, 'contacts')).toHaveLength(contacts.length);

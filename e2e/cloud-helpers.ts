@@ -95,9 +95,13 @@ export function cloudHead(
   return documentAt(recordUrl(host, id));
 }
 
-/** The ids of the parts kept below the user's record, read past the access rules. */
-export async function cloudParts(id: string, host = FIRESTORE_HOST as string): Promise<string[]> {
-  const response = await fetch(`${recordUrl(host, id)}/parts?pageSize=300`, {
+/** The ids of the parts (or buckets) kept below the user's record, read past the access rules. */
+export async function cloudParts(
+  id: string,
+  host = FIRESTORE_HOST as string,
+  collection: 'parts' | 'buckets' = 'parts',
+): Promise<string[]> {
+  const response = await fetch(`${recordUrl(host, id)}/${collection}?pageSize=300`, {
     headers: { Authorization: PAST_THE_RULES },
   });
   if (!response.ok) throw new Error(`Firestore emulator answered ${response.status}`);
@@ -105,13 +109,20 @@ export async function cloudParts(id: string, host = FIRESTORE_HOST as string): P
   return documents.map((document) => document.name.slice(document.name.lastIndexOf('/') + 1));
 }
 
+/** The ids of the buckets kept below the user's record, read past the access rules. */
+export function cloudBuckets(id: string, host = FIRESTORE_HOST as string): Promise<string[]> {
+  return cloudParts(id, host, 'buckets');
+}
+
 /** Every document of the user's backup as the cloud holds it, the head first, read past the access rules. */
 export async function cloudDocuments(id: string, host = FIRESTORE_HOST as string): Promise<unknown[]> {
-  const parts = await cloudParts(id, host);
-  const partDocuments = await Promise.all(
-    parts.map((part) => documentAt(`${recordUrl(host, id)}/parts/${encodeURIComponent(part)}`)),
-  );
-  return [await cloudHead(id, host), ...partDocuments];
+  const below = async (collection: 'parts' | 'buckets') =>
+    Promise.all(
+      (await cloudParts(id, host, collection)).map((each) =>
+        documentAt(`${recordUrl(host, id)}/${collection}/${encodeURIComponent(each)}`),
+      ),
+    );
+  return [await cloudHead(id, host), ...(await below('buckets')), ...(await below('parts'))];
 }
 
 /**

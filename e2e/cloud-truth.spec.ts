@@ -288,7 +288,7 @@ test.describe('a backup written by someone who can reach the account', () => {
     const user = await signedUp(page, email, { contacts: named('Ann Secret') });
     const leftover = JSON.stringify({ contacts: named('Ann Secret Cut Off') }).slice(0, -2);
     await writePartAsOwner(await idToken(email), user.id, 'c0ffee00-cut-off-0', leftover);
-    expect(await cloudParts(user.id)).toHaveLength(2);
+    expect(await cloudParts(user.id)).toHaveLength(1);
 
     const panel = page.locator('.backup-seal');
     await panel.getByRole('button', { name: 'Set a passphrase' }).click();
@@ -298,9 +298,8 @@ test.describe('a backup written by someone who can reach the account', () => {
     await expect(panel.locator('.seal-status')).toHaveText(EncryptionSectionTexts.on, {
       timeout: PAST_TIME_LIMIT,
     });
-    const parts = await cloudParts(user.id);
-    expect(parts).toHaveLength(1);
-    expect(parts[0]).not.toBe('c0ffee00-cut-off-0');
+    // The backup is in buckets now: no part is left at all.
+    expect(await cloudParts(user.id)).toEqual([]);
   });
 });
 
