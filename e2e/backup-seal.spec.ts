@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decryptContents } from '../src/account/backup/record-encryption';
+import { decryptRecord } from '../src/account/backup/encrypted-record';
 import { EncryptionSectionTexts } from '../src/settings/backup-encryption-section';
 import {
   cloudDocuments,
@@ -66,8 +66,15 @@ test.describe('an encrypted backup', () => {
     await a.unrouteAll({ behavior: 'wait' });
     expect(linesAtHead).toEqual([EncryptionSectionTexts.pending]);
     const record = await cloudRecord(user.id);
-    expect(Object.keys(record ?? {}).sort()).toEqual(['device', 'id', 'profile', 'savedAt', 'sealed']);
-    // Neither the head nor any part holds a name or a note.
+    expect(Object.keys(record ?? {}).sort()).toEqual([
+      'buckets',
+      'device',
+      'id',
+      'profile',
+      'savedAt',
+      'sealed',
+    ]);
+    // Neither the head nor any bucket holds a name or a note.
     const documents = JSON.stringify(await cloudDocuments(user.id));
     for (const secret of ['Ann Private', 'Surprise party', 'Do not tell Ann']) {
       expect(JSON.stringify(record)).not.toContain(secret);
@@ -139,7 +146,7 @@ test.describe('an encrypted backup', () => {
     for (const secret of ['Ann Private', 'Surprise party', 'Do not tell Ann']) {
       expect(documents).not.toContain(secret);
     }
-    const opened = await decryptContents((await cloudRecord(user.id))?.sealed, PASSPHRASE);
-    expect(opened).toMatchObject({ contents: { contacts: [{ name: 'Ann Private Lee' }] } });
+    const opened = await decryptRecord(await cloudRecord(user.id), PASSPHRASE);
+    expect(opened).toMatchObject({ record: { contacts: [{ name: 'Ann Private Lee' }] } });
   });
 });
