@@ -7,9 +7,9 @@ import { MemoryCloud } from '../../test/memory-cloud';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { saveBackup } from './cloud-save';
 import { decryptRecord } from './encrypted-record';
-import { BUCKET_COUNT, bucketOf } from './record-buckets';
+import { BUCKET_COUNT, bucketOf, newSaveId } from './record-buckets';
 import { deriveBackupKey } from './record-encryption';
-import { newSaveId, ORPHAN_AGE_MS } from './record-parts';
+import { ORPHAN_AGE_MS } from './record-parts';
 import { rememberBackup, type UnseenSave } from './seen-backup';
 import { type CloudUserRecord, MAX_PARTS } from './user-record';
 

@@ -19,7 +19,7 @@ import {
   writeBuckets,
 } from './record-buckets';
 import type { BackupKey } from './record-encryption';
-import { deleteOrphanParts, dropParts, newSaveId } from './record-parts';
+import { deleteOrphanParts, dropParts } from './record-parts';
 import {
   encryptionSaltOf,
   saveFromElsewhere,
@@ -80,6 +80,7 @@ export async function saveBackup(
   record: CloudUserRecord,
   options: SaveOptions,
 ): Promise<SaveOutcome> {
+  const path = userRecordPath(record.id);
   let current: RecordRead;
   try {
     // A record that cannot be read is not replaced.
@@ -93,13 +94,12 @@ export async function saveBackup(
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
   const stamp = stampHere(services);
   const stamped: CloudUserRecord = { ...record, ...stamp };
-  const path = userRecordPath(record.id);
-  const save = newSaveId(services.clock.now());
   let seal = options.encrypt ? await options.encrypt(stamped, current.data) : { key: null };
   if (!seal) return { kind: 'stopped' };
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
     const judged = current.data;
-    const sent = await writeBuckets(db, path, { record: stamped, key: seal.key, over: judged, save, stamp });
+    const now = services.clock.now();
+    const sent = await writeBuckets(db, path, { record: stamped, key: seal.key, over: judged, now, stamp });
     if ('error' in sent) return { kind: 'failed', error: sent.error };
     let written: boolean;
     let found: unknown;
@@ -110,12 +110,12 @@ export async function saveBackup(
     } catch (error) {
       // A head that timed out may yet arrive, and then it needs its buckets.
       if (isTimeout(error)) return { kind: 'failed', error, headSent: sent.head };
-      await dropBuckets(db, path, save, sent.written, services.log);
+      await dropBuckets(db, path, sent.save, sent.written, services.log);
       return { kind: 'failed', error };
     }
     if (written) return { kind: 'saved', head: sent.head, ...(await sweepAfter(services, db, sent, judged)) };
     current = { path, data: found };
-    await dropBuckets(db, path, save, sent.written, services.log);
+    await dropBuckets(db, path, sent.save, sent.written, services.log);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
     // the save was under way) is not made plain by a save that was not encrypted.
     if (options.encrypt && !seal.key && encryptedOf(found) !== undefined) {
@@ -149,13 +149,13 @@ async function sweepAfter(
 ): Promise<{ orphansLeft?: true }> {
   const { head } = sent;
   const path = userRecordPath(head.id);
-  const replacedIndex = partsOf(replaced);
-  if (replacedIndex) await dropParts(db, head.id, replacedIndex, services.log);
   const all = head.sealed !== undefined && encryptionSaltOf(replaced) !== head.sealed.salt;
   try {
     for (const { save, n } of replacedBuckets(replaced, head.buckets))
       await dropBuckets(db, path, save, [n], services.log);
     if (all) await deleteBucketsExcept(db, path, head.buckets);
+    const replacedIndex = partsOf(replaced);
+    if (replacedIndex) await dropParts(db, head.id, replacedIndex, services.log);
     if (await deleteOrphanParts(db, head.id, null, { now: services.clock.now(), all })) return {};
   } catch (error) {
     services.log.error('Deleting pieces of a cloud backup no head names', error);

@@ -9,6 +9,7 @@
  * and the head's settings, sync heads and digests travel sealed in `sealed`, with the save's stamp.
  */
 
+import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { EntityStamps, ReplacedValue, SyncRecord } from '../../store/merge/sync-record';
 import { emptySyncRecord, readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
 import type { Contact, Id, Settings, UserProfile } from '../../store/records';
@@ -388,6 +389,25 @@ export interface WrittenBuckets {
   written: number[];
 }
 
+/**
+ * Begins every save id of this version, and sorts after every id of the earlier ones (a UUID or a
+ * base-36 time), so that ids made before it count as old.
+ */
+const SAVE_ID_MARK = '~';
+
+/** A time as nine base-36 digits, which sort as the times do until the year 5000. */
+const sortableTime = (time: number): string => Math.max(0, Math.floor(time)).toString(36).padStart(9, '0');
+
+/** A new save id: it begins with its time, so that the parts of old saves can be asked for by their ids. */
+export function newSaveId(now: number): string {
+  return `${SAVE_ID_MARK}${sortableTime(now)}-${randomDeviceId()}`;
+}
+
+/** The first save id of those begun at or after the time: the ids of earlier saves sort before it. */
+export function savesBegunBefore(time: number): string {
+  return `${SAVE_ID_MARK}${sortableTime(time)}`;
+}
+
 /** What a bucketed save is made of: the stamped record, the key (null: plain) and the head it goes over. */
 export interface BucketSave {
   record: {
@@ -399,7 +419,8 @@ export interface BucketSave {
   };
   key: BackupKey | null;
   over: unknown;
-  save: string;
+  /** The time the save begins, which its save id begins with. */
+  now: number;
   stamp: { savedAt: number; device: string };
 }
 
@@ -414,8 +435,9 @@ const WRITES_AT_ONCE = 8;
 export async function writeBuckets(
   db: DocumentDb,
   recordPath: string,
-  { record, key, over, save, stamp }: BucketSave,
+  { record, key, over, now, stamp }: BucketSave,
 ): Promise<WrittenBuckets | { error: unknown }> {
+  const save = newSaveId(now);
   const { texts, headSync } = await laidOut(record, bucketsOf(over)?.count);
   const digests = texts.map((text) => (text === '' ? '' : digestOf(text)));
   const before = await headContentsOf(over, key);

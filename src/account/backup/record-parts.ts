@@ -2,17 +2,17 @@
  * The layout of earlier versions, which records still come in: the record's contents (contacts and
  * settings) as one text, split into numbered parts under a save id, and a small head at the user's record
  * that names the save. Saves now write buckets (`record-buckets.ts`); what is here reads, lays out (for
- * tests and benchmarks) and deletes the parts, and makes the save ids both layouts use.
+ * tests and benchmarks) and deletes the parts.
  * Parts are written before the head and never changed after, so a reader that follows the head gets one
  * save whole; the parts of the save a head replaced are deleted after it, and so are parts no head names
  * (of saves cut off midway), once they are old enough that no save can still be writing them. An
  * encrypted record's parts carry its ciphertext; its head keeps in clear only the address and how the key
  * was made.
  */
-import { randomDeviceId } from '../../store/cloud-sync-service';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import type { DocumentDb } from '../cloud';
 import { isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
+import { savesBegunBefore } from './record-buckets';
 import type { EncryptedContents } from './record-encryption';
 import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
 
@@ -129,20 +129,6 @@ export async function deleteParts(db: DocumentDb, user: string, index: Pick<Part
 }
 
 /**
- * Begins every save id of this version, and sorts after every id of the earlier ones (a UUID or a
- * base-36 time), so that ids made before it count as old.
- */
-const SAVE_ID_MARK = '~';
-
-/** A time as nine base-36 digits, which sort as the times do until the year 5000. */
-const sortableTime = (time: number): string => Math.max(0, Math.floor(time)).toString(36).padStart(9, '0');
-
-/** A new save id: it begins with its time, so that the parts of old saves can be asked for by their ids. */
-export function newSaveId(now: number): string {
-  return `${SAVE_ID_MARK}${sortableTime(now)}-${randomDeviceId()}`;
-}
-
-/**
  * How old the parts of a save must be before they count as left behind: a save writes at most
  * `MAX_PARTS` parts, one after another, each within the time limit, in well under an hour.
  */
@@ -165,7 +151,7 @@ export async function deleteOrphanParts(
   kept: string | null,
   { now, all }: { now: number; all: boolean },
 ): Promise<boolean> {
-  const before = all ? undefined : `${SAVE_ID_MARK}${sortableTime(now - ORPHAN_AGE_MS)}`;
+  const before = all ? undefined : savesBegunBefore(now - ORPHAN_AGE_MS);
   const range = {
     limit: ORPHAN_PAGE,
     ...(kept === null ? {} : { except: `${kept}-` }),
