@@ -1,5 +1,5 @@
 import { type Browser, devices, expect, type Page, test } from '@playwright/test';
-import { bucketedRecord, bucketsOf } from '../src/account/backup/record-buckets';
+import { bucketedRecord, bucketIds, bucketsOf } from '../src/account/backup/record-buckets';
 import { joinedRecord, partsOf } from '../src/account/backup/user-record';
 import { noticeTitles, startWith, stored } from './helpers';
 
@@ -137,14 +137,16 @@ export async function cloudRecord(
   const buckets = bucketsOf(head);
   if (head && buckets) {
     const texts = await Promise.all(
-      buckets.saves.map(async (save, n) => {
-        if (save === '') return '';
-        const bucket = await documentAt(
-          `${recordUrl(host, id)}/buckets/${encodeURIComponent(`${save}-${n}`)}`,
+      bucketIds(buckets).map(async (ids) => {
+        const pieces = await Promise.all(
+          ids.map(async (piece) => {
+            const bucket = await documentAt(`${recordUrl(host, id)}/buckets/${encodeURIComponent(piece)}`);
+            if (typeof bucket?.text !== 'string')
+              throw new Error(`Bucket ${piece} of the backup of ${id} is missing`);
+            return bucket.text;
+          }),
         );
-        if (typeof bucket?.text !== 'string')
-          throw new Error(`Bucket ${n} of the backup of ${id} is missing`);
-        return bucket.text;
+        return pieces.join('');
       }),
     );
     return bucketedRecord(head, texts);

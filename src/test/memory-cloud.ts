@@ -1,4 +1,4 @@
-import { BUCKETS, bucketedRecord, bucketsOf } from '../account/backup/record-buckets';
+import { BUCKETS, bucketedRecord, bucketIds, bucketsOf } from '../account/backup/record-buckets';
 import { joinedRecord, PARTS, partsOf } from '../account/backup/user-record';
 import {
   type AuthClient,
@@ -173,13 +173,16 @@ export class MemoryCloud implements CloudClients {
     const head = this.records.get(path);
     const buckets = bucketsOf(head);
     if (buckets && isRecord(head)) {
-      const texts = buckets.saves.map((save, n) => {
-        if (save === '') return '';
-        const bucket = this.records.get(`${path}/${BUCKETS}/${save}-${n}`);
-        if (!isRecord(bucket) || typeof bucket.text !== 'string')
-          throw new Error(`bucket ${n} of ${path} is missing`);
-        return bucket.text;
-      });
+      const texts = bucketIds(buckets).map((ids) =>
+        ids
+          .map((id) => {
+            const bucket = this.records.get(`${path}/${BUCKETS}/${id}`);
+            if (!isRecord(bucket) || typeof bucket.text !== 'string')
+              throw new Error(`bucket ${id} of ${path} is missing`);
+            return bucket.text;
+          })
+          .join(''),
+      );
       return bucketedRecord(head, texts);
     }
     const index = partsOf(head);

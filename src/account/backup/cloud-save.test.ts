@@ -7,7 +7,7 @@ import { MemoryCloud } from '../../test/memory-cloud';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { saveBackup } from './cloud-save';
 import { decryptRecord } from './encrypted-record';
-import { BUCKET_COUNT, bucketOf, newSaveId } from './record-buckets';
+import { BUCKET_COUNT, type BucketIndex, bucketIds, bucketOf, newSaveId } from './record-buckets';
 import { deriveBackupKey } from './record-encryption';
 import { ORPHAN_AGE_MS } from './record-parts';
 import { rememberBackup, type UnseenSave } from './seen-backup';
@@ -47,8 +47,10 @@ async function firstSave(cloud: MemoryCloud, record = recordWith('First')) {
 
 /** The paths of the buckets the head names. */
 function named(cloud: MemoryCloud): string[] {
-  const { saves } = (cloud.records.get(PATH) as { buckets: { saves: string[] } }).buckets;
-  return saves.flatMap((save, n) => (save === '' ? [] : [`${PATH}/buckets/${save}-${n}`]));
+  const { buckets } = cloud.records.get(PATH) as { buckets: BucketIndex };
+  return bucketIds(buckets)
+    .flat()
+    .map((id) => `${PATH}/buckets/${id}`);
 }
 
 /** What the writes of a save sent, in characters of JSON. */
@@ -139,6 +141,25 @@ describe('saveBackup in buckets', () => {
     await device(cloud, 'dev-0').save(recordOf(people(3)));
     expect(cloud.records.get(PATH)).toMatchObject({ buckets: { count: 256 } });
     expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+  });
+
+  it('keeps a bucket past the size of a document in pieces, and deletes them with their version', async () => {
+    const cloud = new MemoryCloud();
+    const huge = makeContact({ id: 7, name: 'Long notes', knownFrom: '日本'.repeat(600_000) });
+    const contacts = [...people(5), huge];
+    await firstSave(cloud, recordOf(contacts));
+    const hugeBucket = bucketOf(7);
+    expect(cloud.records.get(PATH)).toMatchObject({ buckets: { pieces: expect.any(Array) } });
+    const pieces = cloud.bucketsBelow(PATH).filter((path) => path.includes(`-${hugeBucket}`));
+    expect(pieces.length).toBeGreaterThan(2);
+    for (const path of pieces)
+      expect(
+        new TextEncoder().encode((cloud.records.get(path) as { text: string }).text).length,
+      ).toBeLessThan(1_000_000);
+    expect(cloud.backupAt(PATH)).toMatchObject({ contacts });
+    await device(cloud, 'dev-0').save(recordOf(people(5)));
+    expect(cloud.bucketsBelow(PATH).sort()).toEqual(named(cloud).sort());
+    expect(cloud.records.get(PATH)).not.toHaveProperty('buckets.pieces');
   });
 
   it('keeps null contacts as null', async () => {

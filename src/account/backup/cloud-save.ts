@@ -110,12 +110,12 @@ export async function saveBackup(
     } catch (error) {
       // A head that timed out may yet arrive, and then it needs its buckets.
       if (isTimeout(error)) return { kind: 'failed', error, headSent: sent.head };
-      await dropBuckets(db, path, sent.save, sent.written, services.log);
+      await dropBuckets(db, path, sent.written, services.log);
       return { kind: 'failed', error };
     }
     if (written) return { kind: 'saved', head: sent.head, ...(await sweepAfter(services, db, sent, judged)) };
     current = { path, data: found };
-    await dropBuckets(db, path, sent.save, sent.written, services.log);
+    await dropBuckets(db, path, sent.written, services.log);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
     // the save was under way) is not made plain by a save that was not encrypted.
     if (options.encrypt && !seal.key && encryptedOf(found) !== undefined) {
@@ -151,8 +151,7 @@ async function sweepAfter(
   const path = userRecordPath(head.id);
   const all = head.sealed !== undefined && encryptionSaltOf(replaced) !== head.sealed.salt;
   try {
-    for (const { save, n } of replacedBuckets(replaced, head.buckets))
-      await dropBuckets(db, path, save, [n], services.log);
+    await dropBuckets(db, path, replacedBuckets(replaced, head.buckets), services.log);
     if (all) await deleteBucketsExcept(db, path, head.buckets);
     const replacedIndex = partsOf(replaced);
     if (replacedIndex) await dropParts(db, head.id, replacedIndex, services.log);

@@ -23,6 +23,36 @@ import {
   readEncrypted,
 } from './record-encryption';
 
+/** Below the service's 1 MiB a document, with room for the field name and the path: a part, or a piece of a bucket. */
+export const PART_BYTES = 900_000;
+
+function utf8Length(code: number): number {
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  return 3;
+}
+
+/** The text in pieces of at most `maxBytes` of UTF-8 each, never between the two halves of a character. */
+export function splitText(text: string, maxBytes: number = PART_BYTES): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < text.length;
+    const size = pair ? 4 : utf8Length(code);
+    if (bytes + size > maxBytes) {
+      pieces.push(text.slice(start, i));
+      start = i;
+      bytes = 0;
+    }
+    bytes += size;
+    if (pair) i++;
+  }
+  pieces.push(text.slice(start));
+  return pieces;
+}
+
 /** The collection below a user's record that holds the buckets of its saves. */
 export const BUCKETS = 'buckets';
 
@@ -54,7 +84,15 @@ export interface BucketIndex {
   saves: string[];
   /** Plain records only: an encrypted head keeps its digests sealed. */
   digests?: string[];
+  /**
+   * How many documents each bucket's text takes (1 where absent): a bucket past `PART_BYTES` (a contact
+   * with a very long note) is kept in pieces, as parts were.
+   */
+  pieces?: number[];
 }
+
+/** The most pieces a bucket may take: one contact can fill the device's 5,242,880 characters. */
+const MAX_PIECES = 24;
 
 /** What a bucketed head holds of the notebook beside the buckets: in clear, or sealed when encrypted. */
 export interface HeadContents {
@@ -86,8 +124,14 @@ export function bucketsPath(recordPath: string): string {
   return `${recordPath}/${BUCKETS}`;
 }
 
-export function bucketPath(recordPath: string, save: string, n: number): string {
-  return `${bucketsPath(recordPath)}/${save}-${n}`;
+/** The ids of the documents of one version of a bucket: its first piece, then the others. */
+function pieceIds(save: string, n: number, pieces = 1): string[] {
+  return Array.from({ length: pieces }, (_, k) => (k === 0 ? `${save}-${n}` : `${save}-${n}-${k}`));
+}
+
+/** The ids of the documents each bucket the index names is kept in (none for an empty one). */
+export function bucketIds(index: BucketIndex): string[][] {
+  return index.saves.map((save, n) => (save === '' ? [] : pieceIds(save, n, index.pieces?.[n])));
 }
 
 /** The notebook in buckets: the contacts with the id of the one before each (the list's order), and their stamps. */
@@ -247,6 +291,14 @@ export function damagedBuckets(head: unknown): string | null {
   const texts = (list: unknown) =>
     Array.isArray(list) && list.length === index.count && list.every((each) => typeof each === 'string');
   if (!texts(saves) || (saves as string[]).some((save) => save.includes('/'))) return BucketHeadTexts.index;
+  const { pieces } = index;
+  const piece = (each: unknown) =>
+    Number.isInteger(each) && (each as number) >= 1 && (each as number) <= MAX_PIECES;
+  if (
+    pieces !== undefined &&
+    !(Array.isArray(pieces) && pieces.length === index.count && pieces.every(piece))
+  )
+    return BucketHeadTexts.index;
   // A plain head names its digests; an encrypted one seals them.
   if ('sealed' in head ? digests !== undefined : !texts(digests)) return BucketHeadTexts.index;
   return null;
@@ -265,14 +317,14 @@ export async function readBucketTexts(
   index: BucketIndex,
 ): Promise<string[] | null> {
   const texts: string[] = [];
-  for (const [n, save] of index.saves.entries()) {
-    if (save === '') {
-      texts.push('');
-      continue;
+  for (const ids of bucketIds(index)) {
+    const pieces: string[] = [];
+    for (const id of ids) {
+      const bucket = await db.getRecord(`${bucketsPath(recordPath)}/${id}`);
+      if (!isRecord(bucket) || typeof bucket.text !== 'string') return null;
+      pieces.push(bucket.text);
     }
-    const bucket = await db.getRecord(bucketPath(recordPath, save, n));
-    if (!isRecord(bucket) || typeof bucket.text !== 'string') return null;
-    texts.push(bucket.text);
+    texts.push(pieces.join(''));
   }
   return texts;
 }
@@ -386,7 +438,8 @@ export type BucketHead = Record<string, unknown> & {
 export interface WrittenBuckets {
   head: BucketHead;
   save: string;
-  written: number[];
+  /** The ids of the documents it wrote. */
+  written: string[];
 }
 
 /**
@@ -454,13 +507,17 @@ export async function writeBuckets(
     text === '' ? '' : keeps(n) ? ((beforeIndex as BucketIndex).saves[n] as string) : save,
   );
   const written = saves.flatMap((each, n) => (each === save ? [n] : []));
-  const failure = await writeEach(db, recordPath, save, written, async (n) => {
+  const pieces = await writeEach(db, recordPath, save, written, async (n) => {
     const text = texts[n] as string;
     if (!key) return text;
     // The ciphertext names the bucket it was written as, so that no other bucket passes for it.
     return JSON.stringify({ sealed: await encryptContents({ bucket: `${save}-${n}`, text }, key) });
   });
-  if (failure) return failure;
+  if ('error' in pieces) return pieces;
+  const counts = saves.map((each, n) =>
+    each === save ? (pieces.get(n) ?? 1) : each === '' ? 1 : (beforeIndex?.pieces?.[n] ?? 1),
+  );
+  const ids = written.flatMap((n) => pieceIds(save, n, pieces.get(n)));
   const contents: HeadContents = {
     profile: record.profile,
     settings: record.settings,
@@ -469,7 +526,11 @@ export async function writeBuckets(
     saves,
     ...(headSync !== undefined && { sync: headSync }),
   };
-  const index: BucketIndex & { list?: false } = { count: texts.length, saves };
+  const index: BucketIndex & { list?: false } = {
+    count: texts.length,
+    saves,
+    ...(counts.some((count) => count > 1) && { pieces: counts }),
+  };
   const base = { id: record.id };
   if (!key) {
     const plainIndex = { ...index, digests, ...(record.contacts === null && { list: false as const }) };
@@ -482,12 +543,12 @@ export async function writeBuckets(
       buckets: plainIndex,
       ...stamp,
     };
-    return { head, save, written };
+    return { head, save, written: ids };
   }
   const sealed: EncryptedContents = await encryptContents({ ...contents, stamp }, key);
   const profile = { email: record.profile.email };
   const head = { ...base, profile, contacts: IN_BUCKETS, sealed, buckets: index, ...stamp };
-  return { head, save, written };
+  return { head, save, written: ids };
 }
 
 /**
@@ -505,58 +566,66 @@ async function laidOut(record: BucketSave['record'], had: number | undefined) {
   }
 }
 
+/** Writes each bucket's text in as many pieces as it needs; how many each took, or the error. */
 async function writeEach(
   db: DocumentDb,
   recordPath: string,
   save: string,
   buckets: number[],
   textOf: (n: number) => Promise<string>,
-): Promise<{ error: unknown } | null> {
+): Promise<Map<number, number> | { error: unknown }> {
+  const pieces = new Map<number, number>();
+  const write = async (n: number) => {
+    const split = splitText(await textOf(n));
+    pieces.set(n, split.length);
+    const ids = pieceIds(save, n, split.length);
+    for (const [k, text] of split.entries())
+      await db.setRecord(`${bucketsPath(recordPath)}/${ids[k]}`, { text });
+  };
   for (let i = 0; i < buckets.length; i += WRITES_AT_ONCE) {
     const batch = buckets.slice(i, i + WRITES_AT_ONCE);
-    const results = await Promise.allSettled(
-      batch.map(async (n) => db.setRecord(bucketPath(recordPath, save, n), { text: await textOf(n) })),
-    );
+    const results = await Promise.allSettled(batch.map(write));
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) {
       const error = (failed as PromiseRejectedResult).reason;
       // Nothing names these buckets yet. After a timeout the cloud is not waited for again.
-      if (!isTimeout(error)) await dropBuckets(db, recordPath, save, buckets.slice(0, i + batch.length));
+      const sent = buckets.slice(0, i + batch.length).flatMap((n) => pieceIds(save, n, pieces.get(n)));
+      if (!isTimeout(error)) await dropBuckets(db, recordPath, sent);
       return { error };
     }
   }
-  return null;
+  return pieces;
 }
 
-/** Deletes buckets no head names; a bucket left behind costs space only, so a failure is logged. */
+/** Deletes bucket documents no head names; one left behind costs space only, so a failure is logged. */
 export async function dropBuckets(
   db: DocumentDb,
   recordPath: string,
-  save: string,
-  buckets: number[],
+  ids: string[],
   log: Pick<Console, 'error'> = console,
 ): Promise<void> {
   try {
-    for (const n of buckets) await db.deleteRecord(bucketPath(recordPath, save, n));
+    for (const id of ids) await db.deleteRecord(`${bucketsPath(recordPath)}/${id}`);
   } catch (error) {
     log.error('Deleting buckets of a cloud backup no head names', error);
   }
 }
 
-/** The buckets the head `replaced` named that `kept` does not: their versions went with the new head. */
-export function replacedBuckets(replaced: unknown, kept: BucketIndex): { save: string; n: number }[] {
+/** The documents of the buckets the head `replaced` named that `kept` does not: they went with the new head. */
+export function replacedBuckets(replaced: unknown, kept: BucketIndex): string[] {
   const old = bucketsOf(replaced);
   if (!old) return [];
-  return old.saves.flatMap((save, n) => (save !== '' && kept.saves[n] !== save ? [{ save, n }] : []));
+  const ids = bucketIds(old);
+  return old.saves.flatMap((save, n) => (save !== '' && kept.saves[n] !== save ? (ids[n] ?? []) : []));
 }
 
-/** Deletes every bucket below the record that `kept` does not name (all of them without one). */
+/** Deletes every bucket document below the record that `kept` does not name (all of them without one). */
 export async function deleteBucketsExcept(
   db: DocumentDb,
   recordPath: string,
   kept: BucketIndex | null,
 ): Promise<void> {
-  const named = new Set(kept?.saves.map((save, n) => `${save}-${n}`));
+  const named = new Set(kept ? bucketIds(kept).flat() : []);
   const ids = await db.listRecords(bucketsPath(recordPath));
   for (const id of ids) if (!named.has(id)) await db.deleteRecord(`${bucketsPath(recordPath)}/${id}`);
 }

@@ -12,12 +12,12 @@
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import type { DocumentDb } from '../cloud';
 import { isEncryptedRecord, type StoredUserRecord } from './encrypted-record';
-import { savesBegunBefore } from './record-buckets';
+import { PART_BYTES, savesBegunBefore, splitText } from './record-buckets';
+
+export { PART_BYTES, splitText };
+
 import type { EncryptedContents } from './record-encryption';
 import { IN_PARTS, type PartsIndex, partPath, partsPath, type SaveStamp } from './user-record';
-
-/** Below the service's 1 MiB a document, with room for the part's field name and the path. */
-export const PART_BYTES = 900_000;
 
 /** What a head in parts keeps of the encryption: how the key was made and its check, never the ciphertext. */
 export type HeadEncryption = Pick<
@@ -70,33 +70,6 @@ export function contentsText(record: StoredUserRecord): string {
     ? { sealed: record.sealed }
     : { contacts: record.contacts, settings: record.settings };
   return JSON.stringify(contents);
-}
-
-function utf8Length(code: number): number {
-  if (code < 0x80) return 1;
-  if (code < 0x800) return 2;
-  return 3;
-}
-
-/** The text in pieces of at most `maxBytes` of UTF-8 each, never between the two halves of a character. */
-export function splitText(text: string, maxBytes: number = PART_BYTES): string[] {
-  const pieces: string[] = [];
-  let start = 0;
-  let bytes = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    const pair = code >= 0xd800 && code <= 0xdbff && i + 1 < text.length;
-    const size = pair ? 4 : utf8Length(code);
-    if (bytes + size > maxBytes) {
-      pieces.push(text.slice(start, i));
-      start = i;
-      bytes = 0;
-    }
-    bytes += size;
-    if (pair) i++;
-  }
-  pieces.push(text.slice(start));
-  return pieces;
 }
 
 /** Writes the parts of one save, one after another, so that each call has the time limit to itself. */
