@@ -6,10 +6,11 @@ import { makeContact, makeNote, makeServices } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { saveBackup } from './cloud-save';
-import { decryptRecord } from './encrypted-record';
+import { decryptRecord, encryptRecord } from './encrypted-record';
 import { EncryptionTexts, encryptQuietly } from './encryption-steps';
-import { bucketOf } from './record-buckets';
+import { bucketOf, newSaveId } from './record-buckets';
 import { type BackupKey, deriveBackupKey } from './record-encryption';
+import { contentsText, headOf, splitText, writeParts } from './record-parts';
 import { rememberBackup } from './seen-backup';
 import { type CloudUserRecord, readWholeRecord } from './user-record';
 
@@ -145,5 +146,33 @@ describe('an encrypted backup in buckets', () => {
       record: { contacts: expect.any(Array) },
     });
     expect(documentsText(cloud)).not.toContain('From B');
+  });
+
+  it('loads a backup encrypted whole in parts by an earlier version, and moves it to sealed buckets on the next save', async () => {
+    const cloud = new MemoryCloud();
+    const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
+    const stamp = { savedAt: 1_000, device: 'dev-a' };
+    const contacts = notebookOf(5000);
+    const old = await encryptRecord({ ...recordOf(contacts), ...stamp }, key);
+    const text = contentsText(old);
+    const pieces = splitText(text, 2000);
+    const save = newSaveId(1_000);
+    await writeParts(cloud.db, 'u1', save, pieces);
+    cloud.records.set(PATH, headOf(old, { save, count: pieces.length, length: text.length }, stamp));
+    const opened = await decryptRecord(await readWholeRecord(cloud.db, PATH), key);
+    expect(opened).toMatchObject({ record: { contacts } });
+
+    const services = device(cloud, 'dev-a');
+    rememberBackup(services, cloud.records.get(PATH) as CloudUserRecord, 'load');
+    const outcome = await saveBackup(services, cloud.db, recordOf(contacts), {
+      mayReplace: async () => false,
+      encrypt: encryptedWith(key),
+    });
+    expect(outcome.kind).toBe('saved');
+    expect(cloud.partsBelow(PATH)).toEqual([]);
+    expect(await decryptRecord(await readWholeRecord(cloud.db, PATH), key)).toMatchObject({
+      record: { contacts },
+    });
+    for (const secret of ['Private Person', 'Secret 1']) expect(documentsText(cloud)).not.toContain(secret);
   });
 });

@@ -1,0 +1,104 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import type { Contact } from '../../store/records';
+import { makeContact } from '../../test/fixtures';
+import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
+import { bucketOf, bucketTexts, joinedBuckets, splitText } from './record-buckets';
+
+/*
+ * The layout's invariant: whatever the list (its order, deletions, ids that share a bucket, a handful of
+ * buckets or many), the buckets' texts read back as the same list in the same order, with the same sync
+ * record, and an edit of one contact changes the text of its bucket only.
+ */
+
+const idsArb = fc.uniqueArray(fc.integer({ min: -1e12, max: 1e12 }), { maxLength: 60 });
+const countArb = fc.constantFrom(1, 2, 7, 128);
+
+const listOf = (ids: number[]): Contact[] => ids.map((id) => makeContact({ id, name: `C${id}`, notes: [] }));
+
+describe('the buckets of a notebook', () => {
+  it('read back as the same list, in its order, for any ids and bucket count', async () => {
+    await fc.assert(
+      fc.asyncProperty(idsArb, countArb, async (ids, count) => {
+        const contacts = listOf(ids);
+        const { texts } = await bucketTexts(contacts, undefined, count);
+        expect(texts).toHaveLength(count);
+        expect(joinedBuckets({ list: true }, texts).contacts).toEqual(contacts);
+      }),
+    );
+  });
+
+  it('change only the bucket of the contact edited', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        idsArb.filter((ids) => ids.length > 0),
+        fc.nat(),
+        async (ids, pick) => {
+          const contacts = listOf(ids);
+          const edited = contacts.map((contact, i) =>
+            i === pick % contacts.length ? { ...contact, nickname: 'Changed' } : contact,
+          );
+          const [before, after] = await Promise.all([
+            bucketTexts(contacts, undefined),
+            bucketTexts(edited, undefined),
+          ]);
+          const changed = before.texts.flatMap((text, n) => (text === after.texts[n] ? [] : [n]));
+          expect(changed).toEqual([bucketOf((contacts[pick % contacts.length] as Contact).id)]);
+        },
+      ),
+    );
+  });
+
+  it('carry the sync record whole: the contacts’ stamps in their buckets, the rest in the head', async () => {
+    const start = origin({ ...emptyNotebook(), contacts: listOf([1, 2, 3, 40, 500]) });
+    const phone = new SyncingDevice('phone', start, 20_000);
+    const tablet = new SyncingDevice('tablet', start, 30_000);
+    phone.notebook.contacts[1] = { ...(phone.notebook.contacts[1] as Contact), name: 'Phone' };
+    tablet.notebook.contacts[1] = { ...(tablet.notebook.contacts[1] as Contact), name: 'Tablet' };
+    tablet.notebook.contacts.splice(3, 1);
+    tablet.notebook.settings = { ...tablet.notebook.settings, name: 'Mine' };
+    const cloud = { state: start };
+    phone.syncWith(cloud);
+    tablet.syncWith(cloud);
+    const { notebook, sync } = cloud.state;
+    expect(sync.replaced.length).toBeGreaterThan(0);
+    const { texts, headSync } = await bucketTexts(notebook.contacts, sync, 7);
+    const joined = joinedBuckets({ list: true, sync: headSync }, texts);
+    expect(joined.contacts).toEqual(notebook.contacts);
+    expect(canonical(joined.sync)).toBe(canonical(sync));
+  });
+
+  it('keep no contact list as none', async () => {
+    const { texts } = await bucketTexts(null, undefined, 4);
+    expect(texts).toEqual(['', '', '', '']);
+    expect(joinedBuckets({ list: false }, texts).contacts).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', ['{"contacts":']],
+    ['no links', ['{"contacts":[]}']],
+    ['links that do not match the contacts', ['{"contacts":[{"id":1}],"after":[]}']],
+    ['a sync record that is not one', ['{"contacts":[],"after":[],"sync":{"devices":3}}']],
+  ])('refuse a bucket with %s as damaged', (_, texts) => {
+    expect(() =>
+      joinedBuckets({ list: true, sync: '{"devices":[],"contacts":{},"replaced":[]}' }, texts),
+    ).toThrow(/damaged/);
+  });
+
+  it('put contacts whose links are broken after the others, by id, and lose none', () => {
+    const texts = ['{"contacts":[{"id":3},{"id":1},{"id":2}],"after":[null,77,77]}'];
+    expect(joinedBuckets({ list: true }, texts).contacts?.map((contact) => contact.id)).toEqual([3, 1, 2]);
+  });
+});
+
+describe('splitText', () => {
+  it('keeps a long text of any characters whole, each piece under a document', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 400 }), (text) => {
+        const pieces = splitText(text, 37);
+        expect(pieces.join('')).toBe(text);
+        for (const piece of pieces) expect(new TextEncoder().encode(piece).length).toBeLessThanOrEqual(37);
+      }),
+    );
+  });
+});
