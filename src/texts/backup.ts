@@ -8,6 +8,10 @@ export const damagedHeadText = section('damagedHead', {
   tooMany: `The cloud backup is damaged: its head names more parts than any notebook a device can hold (at most 100), so it was not read. Nothing was changed.`,
   encryptedOverPlain:
     'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.',
+  bucketIndex:
+    'The cloud backup is damaged: its head does not say which buckets make it. Nothing was changed.',
+  tooManyBuckets:
+    'The cloud backup is damaged: its head names more buckets than any notebook needs (at most 1024), so it was not read. Nothing was changed.',
 });
 
 export const encryptionText = section('encryption', {

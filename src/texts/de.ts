@@ -121,6 +121,10 @@ export const de: Catalogue = {
       'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf nennt mehr Teile, als ein Notizbuch auf einem Gerät haben kann (höchstens 100), daher wurde sie nicht gelesen. Nichts wurde geändert.',
     encryptedOverPlain:
       'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf sagt, sie sei verschlüsselt, ihr Inhalt ist es aber nicht. So speichert Corvane nie, daher wurde sie nicht geladen. Nichts wurde geändert.',
+    bucketIndex:
+      'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf sagt nicht, aus welchen Fächern sie besteht. Nichts wurde geändert.',
+    tooManyBuckets:
+      'Die Sicherung in der Cloud ist beschädigt: Ihr Kopf nennt mehr Fächer, als ein Notizbuch braucht (höchstens 1024), daher wurde sie nicht gelesen. Nichts wurde geändert.',
   },
   encryption: {
     passphraseNeeded: 'Passphrase nötig',

@@ -14,6 +14,7 @@ import type { EntityStamps, ReplacedValue, SyncRecord } from '../../store/merge/
 import { emptySyncRecord, readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
 import type { Contact, Id, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
+import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import {
   type BackupKey,
@@ -274,23 +275,19 @@ function inListOrder(contacts: Contact[], after: (Id | null)[]): Contact[] {
   return ordered;
 }
 
-export const BucketHeadTexts = {
-  index: 'The cloud backup is damaged: its head does not say which buckets make it. Nothing was changed.',
-  tooMany: `The cloud backup is damaged: its head names more buckets than any notebook needs (at most ${MAX_BUCKETS}), so it was not read. Nothing was changed.`,
-} as const;
-
 /** Why a head that names buckets cannot be followed, or null when it can (or names none). */
 export function damagedBuckets(head: unknown): string | null {
   if (!isRecord(head) || !('buckets' in head)) return null;
   const index = head.buckets;
   if (!isRecord(index) || typeof index.count !== 'number' || !Number.isInteger(index.count))
-    return BucketHeadTexts.index;
-  if (index.count < 1) return BucketHeadTexts.index;
-  if (index.count > MAX_BUCKETS) return BucketHeadTexts.tooMany;
+    return damagedHeadText.bucketIndex;
+  if (index.count < 1) return damagedHeadText.bucketIndex;
+  if (index.count > MAX_BUCKETS) return damagedHeadText.tooManyBuckets;
   const { saves, digests } = index;
   const texts = (list: unknown) =>
     Array.isArray(list) && list.length === index.count && list.every((each) => typeof each === 'string');
-  if (!texts(saves) || (saves as string[]).some((save) => save.includes('/'))) return BucketHeadTexts.index;
+  if (!texts(saves) || (saves as string[]).some((save) => save.includes('/')))
+    return damagedHeadText.bucketIndex;
   const { pieces } = index;
   const piece = (each: unknown) =>
     Number.isInteger(each) && (each as number) >= 1 && (each as number) <= MAX_PIECES;
@@ -298,9 +295,9 @@ export function damagedBuckets(head: unknown): string | null {
     pieces !== undefined &&
     !(Array.isArray(pieces) && pieces.length === index.count && pieces.every(piece))
   )
-    return BucketHeadTexts.index;
+    return damagedHeadText.bucketIndex;
   // A plain head names its digests; an encrypted one seals them.
-  if ('sealed' in head ? digests !== undefined : !texts(digests)) return BucketHeadTexts.index;
+  if ('sealed' in head ? digests !== undefined : !texts(digests)) return damagedHeadText.bucketIndex;
   return null;
 }
 
@@ -328,9 +325,6 @@ export async function readBucketTexts(
   }
   return texts;
 }
-
-export const ENCRYPTED_OVER_PLAIN =
-  'The cloud backup is damaged: its head says it is encrypted, but its contents are not. Corvane never saves it that way, so it was not loaded. Nothing was changed.';
 
 /**
  * The whole record a bucketed head and its buckets' texts make: plain, the notebook joined in the head's
@@ -368,7 +362,8 @@ function sealedOf(text: string): unknown {
     throw new CloudError('data-loss', DAMAGED);
   }
   // Encrypted buckets are the ciphertext alone: a plain bucket under an encrypted head is refused.
-  if (!isRecord(value) || !('sealed' in value)) throw new CloudError('data-loss', ENCRYPTED_OVER_PLAIN);
+  if (!isRecord(value) || !('sealed' in value))
+    throw new CloudError('data-loss', damagedHeadText.encryptedOverPlain);
   return value.sealed;
 }
 

@@ -8,13 +8,7 @@ import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
-import {
-  BUCKETS,
-  bucketedRecord,
-  bucketsOf,
-  damagedBuckets,
-  readBucketTexts,
-} from './record-buckets';
+import { BUCKETS, bucketedRecord, bucketsOf, damagedBuckets, readBucketTexts } from './record-buckets';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
