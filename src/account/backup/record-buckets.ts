@@ -225,13 +225,17 @@ export function joinedBuckets(
   return { contacts: ordered, sync: { ...sync, contacts: stamps, replaced } };
 }
 
-function parsedBucket(text: string): BucketJson {
-  let value: unknown;
+/** The value of a stored text, which fails as damage when it is not JSON. */
+function parsedText(text: string): unknown {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw new CloudError('data-loss', DAMAGED);
   }
+}
+
+function parsedBucket(text: string): BucketJson {
+  const value = parsedText(text);
   if (!isRecord(value) || !Array.isArray(value.contacts) || !Array.isArray(value.after))
     throw new CloudError('data-loss', DAMAGED);
   if (value.contacts.length !== value.after.length) throw new CloudError('data-loss', DAMAGED);
@@ -355,12 +359,7 @@ function stampsOf(head: Record<string, unknown>): Record<string, unknown> {
 }
 
 function sealedOf(text: string): unknown {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new CloudError('data-loss', DAMAGED);
-  }
+  const value = parsedText(text);
   // Encrypted buckets are the ciphertext alone: a plain bucket under an encrypted head is refused.
   if (!isRecord(value) || !('sealed' in value))
     throw new CloudError('data-loss', damagedHeadText.encryptedOverPlain);
