@@ -7,11 +7,18 @@ import { MemoryCloud } from '../../test/memory-cloud';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { saveBackup } from './cloud-save';
 import { decryptRecord } from './encrypted-record';
-import { BUCKET_COUNT, type BucketIndex, bucketIds, bucketOf, newSaveId } from './record-buckets';
+import {
+  BUCKET_COUNT,
+  type BucketCache,
+  type BucketIndex,
+  bucketIds,
+  bucketOf,
+  newSaveId,
+} from './record-buckets';
 import { deriveBackupKey } from './record-encryption';
 import { ORPHAN_AGE_MS } from './record-parts';
 import { rememberBackup, type UnseenSave } from './seen-backup';
-import { type CloudUserRecord, MAX_PARTS } from './user-record';
+import { type CloudUserRecord, MAX_PARTS, readWholeRecord } from './user-record';
 
 const PATH = 'users/u1';
 const people = (count: number, name = 'Person'): Contact[] =>
@@ -111,6 +118,21 @@ describe('saveBackup in buckets', () => {
     expect(sentChars(cloud, from)).toBeLessThan(16_000);
     expect(JSON.stringify(contacts).length).toBeGreaterThan(250_000);
     expect(cloud.backupAt(PATH)).toMatchObject({ contacts: edited });
+  });
+
+  it('a read that keeps the bucket texts it read fetches, after an edit, only the bucket that changed', async () => {
+    const cloud = new MemoryCloud();
+    const contacts = people(500);
+    await firstSave(cloud, recordOf(contacts));
+    const cache: BucketCache = new Map();
+    await readWholeRecord(cloud.db, PATH, undefined, cache);
+    const edited = contacts.map((contact) => (contact.id === 5 ? { ...contact, name: 'Five' } : contact));
+    await device(cloud, 'dev-0').save(recordOf(edited));
+    const from = cloud.calls.length;
+    expect(await readWholeRecord(cloud.db, PATH, undefined, cache)).toMatchObject({ contacts: edited });
+    expect(cloud.calls.slice(from).filter((call) => call.includes('/buckets/'))).toEqual([
+      expect.stringMatching(new RegExp(`-${bucketOf(5)}$`)),
+    ]);
   });
 
   it.each([

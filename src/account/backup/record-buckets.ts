@@ -316,19 +316,33 @@ export async function readBucketTexts(
   db: DocumentDb,
   recordPath: string,
   index: BucketIndex,
+  cache?: BucketCache,
 ): Promise<string[] | null> {
   const texts: string[] = [];
   for (const ids of bucketIds(index)) {
     const pieces: string[] = [];
     for (const id of ids) {
-      const bucket = await db.getRecord(`${bucketsPath(recordPath)}/${id}`);
-      if (!isRecord(bucket) || typeof bucket.text !== 'string') return null;
-      pieces.push(bucket.text);
+      const path = `${bucketsPath(recordPath)}/${id}`;
+      let text = cache?.get(path);
+      if (text === undefined) {
+        const bucket = await db.getRecord(path);
+        if (!isRecord(bucket) || typeof bucket.text !== 'string') return null;
+        text = bucket.text;
+        cache?.set(path, text);
+      }
+      pieces.push(text);
     }
     texts.push(pieces.join(''));
   }
   return texts;
 }
+
+/**
+ * Bucket texts already read, by the path of their document. A bucket document is never changed after it
+ * is written (a new version is a new document), so a text read once stays true for its path, and a read
+ * of the whole record fetches only the buckets whose version it has not seen.
+ */
+export type BucketCache = Map<string, string>;
 
 /**
  * The whole record a bucketed head and its buckets' texts make: plain, the notebook joined in the head's

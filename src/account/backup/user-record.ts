@@ -8,7 +8,14 @@ import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
-import { BUCKETS, bucketedRecord, bucketsOf, damagedBuckets, readBucketTexts } from './record-buckets';
+import {
+  BUCKETS,
+  type BucketCache,
+  bucketedRecord,
+  bucketsOf,
+  damagedBuckets,
+  readBucketTexts,
+} from './record-buckets';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
 export interface CloudUserRecord {
@@ -185,12 +192,17 @@ const INCOMPLETE = 'The cloud backup is incomplete: a part of it is missing. Not
  * record as it stands in the one-document form; null when there is none. Plain, the notebook (with its
  * `sync` where it was saved with one); encrypted, its encrypted form, still to be opened.
  */
-export async function readWholeRecord(db: DocumentDb, path: string, known?: RecordRead): Promise<unknown> {
+export async function readWholeRecord(
+  db: DocumentDb,
+  path: string,
+  known?: RecordRead,
+  cache?: BucketCache,
+): Promise<unknown> {
   let read = known ?? (await readRecordAt(db, path));
   for (let attempt = 1; ; attempt++) {
     const damaged = damagedIndex(read.data) ?? damagedBuckets(read.data);
     if (damaged) throw new CloudError('data-loss', damaged);
-    const joined = await joinedRead(db, path, read.data);
+    const joined = await joinedRead(db, path, read.data, cache);
     if (joined !== undefined) return joined;
     const again = await readRecordAt(db, path);
     // The same save with a piece missing is damaged; another save means this one was replaced meanwhile.
@@ -202,10 +214,15 @@ export async function readWholeRecord(db: DocumentDb, path: string, known?: Reco
 }
 
 /** The whole record a head makes with what it names; undefined when a piece of it is missing. */
-async function joinedRead(db: DocumentDb, path: string, head: unknown): Promise<unknown> {
+async function joinedRead(
+  db: DocumentDb,
+  path: string,
+  head: unknown,
+  cache?: BucketCache,
+): Promise<unknown> {
   const buckets = bucketsOf(head);
   if (isRecord(head) && buckets) {
-    const texts = await readBucketTexts(db, path, buckets);
+    const texts = await readBucketTexts(db, path, buckets, cache);
     return texts === null ? undefined : bucketedRecord(head, texts);
   }
   const index = partsOf(head);
