@@ -46,13 +46,17 @@ export interface CardContact extends DraftFields {
   nameParts: string[][];
 }
 
+// Made once: a large address book makes a draft per card, and copying one object is the cheap part.
+const EMPTY_TEXTS: Readonly<Record<string, string>> = Object.fromEntries(
+  ['uid', ...CONTACT_TEXTS, ...OPTIONAL_TEXTS].map((field) => [field, '']),
+);
+
 /**
  * A contact draft with only what is given, for callers that build one by hand (the phone's contacts,
  * which reach it through the import plan's module).
  */
 export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
-  const empty: Record<string, unknown> = { uid: '' };
-  for (const field of [...CONTACT_TEXTS, ...OPTIONAL_TEXTS]) empty[field] = '';
+  const empty = { ...EMPTY_TEXTS } as Record<string, unknown>;
   for (const field of POINT_FIELDS) empty[field] = [];
   return {
     ...(empty as DraftFields & { uid: string }),

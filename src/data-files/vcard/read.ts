@@ -65,7 +65,14 @@ function namePartsOfCard(properties: CardProperty[], fromThisApp: boolean): stri
 }
 
 function cardContact(properties: CardProperty[], card: RawCard): CardContact | 'nameless' {
-  const all = (name: string) => properties.filter((property) => property.name === name);
+  // Grouped by name once: each field asks for its own, and a card has some twenty fields to fill.
+  const byName = new Map<string, CardProperty[]>();
+  for (const property of properties) {
+    const named = byName.get(property.name);
+    if (named) named.push(property);
+    else byName.set(property.name, [property]);
+  }
+  const all = (name: string): readonly CardProperty[] => byName.get(name) ?? [];
   const first = (name: string) =>
     all(name)
       .map((property) => textValue(property).trim())
