@@ -6,7 +6,7 @@ import { median } from './harness';
 
 const VCARD_FILE_BYTES = 5 * 1024 * 1024;
 
-function appleCard(i: number): string {
+export function appleCard(i: number): string {
   return [
     'BEGIN:VCARD',
     'VERSION:3.0',

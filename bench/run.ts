@@ -1,5 +1,5 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, seal, merge, upload). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -11,6 +11,7 @@ import { benchVcardImport } from './files';
 import { benchFinding } from './finding';
 import { kb, ms, type Row, table, times, verdict } from './harness';
 import { benchHistory } from './history';
+import { benchImport } from './import';
 import { benchMerge } from './merge';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
@@ -316,6 +317,8 @@ if (wanted('files')) {
   );
   notes.push('Files: Apple-shaped cards of ~400 bytes; medians of 5 runs after one warm-up, in Node.');
 }
+
+if (wanted('import')) await benchImport({ warmUp: 1, runs: 3 }, rows, notes);
 
 if (wanted('seal')) {
   const seal = await benchSeal(SEED, 5);

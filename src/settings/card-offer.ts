@@ -3,8 +3,11 @@ import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { ContactService } from '../store/contact-service';
 import { NOTHING_CHANGED } from '../store/data-set';
+import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
+import { aboutCount, type PreparedTexts, prepareTexts } from './import-room';
+import { fitChoices, KEPT_CHANGING, noneFit, onlySomeFit } from './import-texts';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
 export type CardsRead = import('../data-files/vcard/read').CardsRead;
@@ -43,9 +46,45 @@ function fileDatedNotes(services: AppServices, added: Contact[]): void {
   new ScheduleService(services.store, services.utils, services.clock).editNotes(steps);
 }
 
+/** What Continue will write: the plan, the texts made for it, and how many of its new contacts are offered. */
+interface Offer {
+  plan: CardImportPlan;
+  texts: PreparedTexts;
+  offered: number;
+}
+
+/** Reads the contacts on the device, plans the import against them and makes the texts to write, in steps. */
+async function makeOffer(
+  services: AppServices,
+  contactService: ContactService,
+  planner: CardPlanner,
+  read: CardsRead,
+  pause: () => Promise<void>,
+): Promise<Offer | null> {
+  // The text first: the pieces made from the list read next are for this text and no other.
+  const stored = services.store.readText(Keys.contacts);
+  const onDevice = contactService.readForChange();
+  if (!onDevice) return null;
+  const plan = await planner.planCardImportInSteps(onDevice, read, services.clock.now(), pause);
+  const texts = await prepareTexts(
+    () => services.storage.use(),
+    Keys.contacts,
+    stored,
+    onDevice,
+    plan.add,
+    pause,
+  );
+  return { plan, texts, offered: texts.fit < plan.add.length ? aboutCount(texts.fit) : plan.add.length };
+}
+
+/** Times Continue plans again when the list keeps changing under it (another tab writing), before it gives up. */
+const REPLANS = 3;
+
 /**
  * The preview of a contact import and what Continue does: the plan of what will be added and skipped,
- * one question with its summary, and the new contacts added after the list is read again.
+ * one question with its summary (and, when the device has no room for all, how many it offers), and the
+ * new contacts added. The texts to write are made before the question, so that Continue writes at
+ * once; it plans again only when the list changed while the question was open.
  */
 export async function offerCards(
   host: CardOfferHost,
@@ -57,33 +96,56 @@ export async function offerCards(
 ): Promise<void> {
   const { services } = host;
   const contactService = new ContactService(services.store, services.utils);
+  const unreadable = () => failed('Your saved contacts could not be read.');
   await pause();
-  const onDevice = contactService.readForChange();
-  if (!onDevice) return failed('Your saved contacts could not be read.');
-  const plan = await planner.planCardImportInSteps(onDevice, read, services.clock.now(), pause);
+  const first = await makeOffer(services, contactService, planner, read, pause);
+  if (!first) return unreadable();
+  const { plan } = first;
   const summary = planner.importSummary(plan);
   if (read.cards.length === 0) return failed(`${source.noneRead} (${summary}).`);
   if (plan.add.length === 0) {
     services.notices.info('No contacts to import', `${summary}. ${NOTHING_CHANGED}`, 3000);
     return;
   }
+  if (first.offered === 0) return failed(noneFit(plan.add.length));
+  const allFit = first.offered === plan.add.length;
+  // The summary's first part is the count of new contacts; when not all fit, it says how many do.
+  const rest = summary.slice(count(plan.add.length, 'new contact', 'new contacts').length);
+  const told = allFit ? summary : `${onlySomeFit(plan.add.length, first.offered)}${rest}`;
   await askThenRun(
     services.dialog,
     services.log,
     {
-      [IMPORT_CONTACTS]: () => {
-        // Read again: the list may have changed while the question was open.
-        const current = contactService.readForChange();
-        if (!current) return failed('Your saved contacts could not be read.');
-        const fresh = planner.planCardImport(current, read, services.clock.now());
-        if (!contactService.saveContacts([...current, ...fresh.add])) return;
-        fileDatedNotes(services, fresh.add);
+      [IMPORT_CONTACTS]: async () => {
+        // The dialog is drawn closed first.
+        await pause();
+        let offer = first;
+        // Read again: the list may have changed while the question was open. The last check and the
+        // write run together, so nothing can come between them.
+        for (let tries = 0; services.store.readText(Keys.contacts) !== offer.texts.stored; tries++) {
+          if (tries === REPLANS) return failed(KEPT_CHANGING);
+          const again = await makeOffer(services, contactService, planner, read, pause);
+          if (!again) return unreadable();
+          offer = { ...again, offered: Math.min(again.offered, first.offered) };
+        }
+        const adding = offer.plan.add.slice(0, offer.offered);
+        if (adding.length === 0) {
+          if (offer.plan.add.length > 0) return failed(noneFit(offer.plan.add.length));
+          const now = planner.importSummary(offer.plan);
+          services.notices.info('No contacts to import', `${now}. ${NOTHING_CHANGED}`, 3000);
+          return;
+        }
+        const texts = [...offer.texts.onDevice, ...offer.texts.added.slice(0, adding.length)];
+        if (!contactService.saveContactTexts(texts)) return;
+        fileDatedNotes(services, adding);
         host.dataChanged?.();
-        const added = count(fresh.add.length, 'new contact', 'new contacts');
+        const added = count(adding.length, 'new contact', 'new contacts');
         services.notices.success('Contacts imported', `${added} added`, 3000);
       },
     },
     IMPORT_CONTACTS,
-    `add the contacts from ${source.from}: ${summary}`,
+    `add the contacts from ${source.from}: ${told}`,
+    undefined,
+    allFit ? undefined : fitChoices(first.offered),
   );
 }

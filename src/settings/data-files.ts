@@ -50,8 +50,20 @@ const isCsvFile = (file: PickedFile): boolean => /\.csv$/i.test(file.name.trim()
 
 export type DataFilesTask = 'export' | 'import';
 
-/** Lets the page draw and take taps between the batches of a long import. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Lets the page draw and take taps between the batches of a long import. A message, not a timer: a
+ * browser holds back a timer set from a timer's own callback by 4 ms after the first few, which forty
+ * batches of a large file would spend doing nothing.
+ */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /**
  * The export and import controls of "Your data": everything as one JSON file and back, the contacts as
