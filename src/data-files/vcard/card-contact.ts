@@ -46,30 +46,26 @@ export interface CardContact extends DraftFields {
   nameParts: string[][];
 }
 
-// Made once: a large address book makes a draft per card, and copying one object is the cheap part.
-const EMPTY_TEXTS: Readonly<Record<string, string>> = Object.fromEntries(
-  ['uid', ...CONTACT_TEXTS, ...OPTIONAL_TEXTS].map((field) => [field, '']),
-);
-
 /**
  * A contact draft with only what is given, for callers that build one by hand (the phone's contacts,
  * which reach it through the import plan's module).
  */
 export function contactDraft(fields: Partial<CardContact> & { name: string }): CardContact {
-  const empty = { ...EMPTY_TEXTS } as Record<string, unknown>;
-  for (const field of POINT_FIELDS) empty[field] = [];
-  return {
-    ...(empty as DraftFields & { uid: string }),
-    notes: [],
-    accounts: [],
-    contacted: [],
-    contactedUnreadable: 0,
-    birthdayLeftOut: false,
-    cutOff: false,
-    notKept: [],
-    nameParts: [],
-    ...fields,
-  };
+  // Filled key by key into a new object: a large address book makes one per card, and a copy of an
+  // object built from the field table's lists would be a slow, dictionary-like one.
+  const draft: Record<string, unknown> = { uid: '' };
+  for (const field of CONTACT_TEXTS) draft[field] = '';
+  for (const field of OPTIONAL_TEXTS) draft[field] = '';
+  for (const field of POINT_FIELDS) draft[field] = [];
+  draft.notes = [];
+  draft.accounts = [];
+  draft.contacted = [];
+  draft.contactedUnreadable = 0;
+  draft.birthdayLeftOut = false;
+  draft.cutOff = false;
+  draft.notKept = [];
+  draft.nameParts = [];
+  return Object.assign(draft, fields) as CardContact;
 }
 
 /** The kinds of detail the app does not keep that a person would miss, by the properties that hold them. */
