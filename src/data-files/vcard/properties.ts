@@ -59,11 +59,14 @@ function addParameter(params: Record<string, string[]>, written: string): void {
 }
 
 /** A parameter value without its quotes, RFC 6868's ^n, ^' and ^^ undone. */
-const unquote = (value: string) =>
-  value
-    .trim()
+const unquote = (value: string) => {
+  const trimmed = value.trim();
+  // Most values have neither: a large address book reads some fifty thousand of them.
+  if (!trimmed.includes('"') && !trimmed.includes('^')) return trimmed;
+  return trimmed
     .replace(/^"(.*)"$/s, '$1')
     .replace(/\^(['n^])/g, (_, c: string) => (c === 'n' ? '\n' : c === "'" ? '"' : '^'));
+};
 
 /** A parameter's values, none when the property does not have it. */
 export function parameter(property: CardProperty, name: string): string[] {
@@ -72,6 +75,7 @@ export function parameter(property: CardProperty, name: string): string[] {
 
 /** The escapes of every version undone in one pass, so that "\\;" stays a backslash and a semicolon. */
 export function unescapeText(value: string): string {
+  if (!value.includes('\\')) return value;
   return value.replace(/\\([\\;,nN:])/g, (_, c: string) => (c === 'n' || c === 'N' ? '\n' : c));
 }
 
@@ -90,9 +94,12 @@ function splitUnescaped(value: string, separator: string): string[] {
   return parts;
 }
 
+/** Line breaks as LF: a value may hold CR LF or CR from a quoted-printable break. */
+const lineBreaksOf = (text: string) => (text.includes('\r') ? text.replace(/\r\n?/g, '\n') : text);
+
 /** A property's text, its escapes undone: a note, a name, a title. */
 export function textValue(property: CardProperty): string {
-  return unescapeText(property.value).replace(/\r\n?/g, '\n');
+  return lineBreaksOf(unescapeText(property.value));
 }
 
 /** The values of a list (NICKNAME, CATEGORIES), trimmed, empty ones left out. */
@@ -105,7 +112,7 @@ export function listValue(property: CardProperty): string[] {
 /** The fields of a structured value (N, ADR, ORG), each as its list of values, trimmed. */
 export function structuredValue(property: CardProperty): string[][] {
   return splitUnescaped(property.value, ';').map((field) =>
-    splitUnescaped(field, ',').map((entry) => unescapeText(entry).replace(/\r\n?/g, '\n').trim()),
+    splitUnescaped(field, ',').map((entry) => lineBreaksOf(unescapeText(entry)).trim()),
   );
 }
 
