@@ -102,6 +102,8 @@ interface Imported {
   worstBefore: number;
   worstAfter: number;
   notice: string;
+  /** The floor of the write: one setItem of the written contacts text, in the same page after it. */
+  setItem: number;
 }
 
 interface VcardFile {
@@ -128,7 +130,11 @@ async function importOnce(
     await page.waitForTimeout(1500);
     const floor = await page.evaluate(minimalParse, file.text);
     await page.waitForTimeout(500);
-    await field.setInputFiles(file.path);
+    // As a person does it: the tap on "Import contacts" opens the picker, and the file is chosen in it.
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.import-contacts').click();
+    await page.waitForTimeout(500);
+    await (await chooser).setFiles(file.path);
     await page.waitForFunction(() => ((window as unknown as Watch).asked ?? -1) > 0, undefined, {
       timeout: 120_000,
     });
@@ -141,8 +147,15 @@ async function importOnce(
     }
     await page.waitForTimeout(1000);
     const notice = answer ? await page.locator('.notice').last().innerText() : '';
+    const setItem = await page.evaluate(() => {
+      // Not the same text: a store may skip a write of what it holds.
+      const text = `${localStorage.getItem('contacts') ?? '[]'} `;
+      const start = performance.now();
+      localStorage.setItem('contacts', text);
+      return performance.now() - start;
+    });
     return page.evaluate(
-      ({ answeredAt, floor, notice }) => {
+      ({ answeredAt, floor, notice, setItem }) => {
         const win = window as unknown as Watch;
         const chosen = win.chosen ?? 0;
         const asked = win.asked ?? 0;
@@ -160,9 +173,10 @@ async function importOnce(
           worstBefore: worst(chosen, asked),
           worstAfter: worst(answeredAt, win.added ?? performance.now()),
           notice,
+          setItem,
         };
       },
-      { answeredAt, floor, notice },
+      { answeredAt, floor, notice, setItem },
     );
   });
 }
@@ -206,7 +220,7 @@ export function benchImport(rounds: Rounds, rows: Row[], notes: string[]) {
         workload: 'Import',
         measure: 'the same, longest main-thread task from the file chosen to "added"',
         value: ms(worst),
-        against: `after Continue ${ms(worstAfter)}`,
+        against: `after Continue ${ms(worstAfter)}; floor: its setItem ${ms(median(runs.map((run) => run.setItem)))}`,
         ratio: '',
         goal: '≤ 50 ms',
         result: verdict(worst <= 50),

@@ -42,6 +42,8 @@ const DataFileActions = {
   importData: 'import data',
 } as const;
 
+type VcardCode = typeof import('../data-files/vcard');
+
 const FROM_FILE = { from: 'the file', noneRead: 'No card in the file could be read' };
 const FROM_CSV = { from: 'the file', noneRead: 'No row of the file could be read' };
 
@@ -75,6 +77,9 @@ export class DataFiles {
   task: DataFilesTask | null = null;
   /** The calendar export's choice: also the days each rhythm falls due. */
   calendarWithRhythms = false;
+
+  /** The vCard code, asked for as soon as the user goes to pick a file, so that it loads while they choose. */
+  private vcardCode: Promise<VcardCode> | null = null;
 
   constructor(
     private readonly host: DataFilesHost,
@@ -173,7 +178,7 @@ export class DataFiles {
         this.services.notices.error(title, `${reason} ${NOTHING_CHANGED}`, 3000);
       const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
       if (bytes === null) return;
-      const vcard = await this.formats(title, () => import('../data-files/vcard'));
+      const vcard = await this.formats(title, () => this.loadVcardCode());
       if (!vcard) return;
       const read = await vcard.readCardsInSteps(bytes, this.pause);
       if (read.cards.length + read.unreadable + read.nameless === 0) {
@@ -202,6 +207,21 @@ export class DataFiles {
         return failed('The file holds no contacts.');
       await offerCards(this.host, csv, read, FROM_CSV, failed, this.pause);
     });
+  }
+
+  /** Starts loading the vCard code while the user chooses a file to import; a failed load is tried again then. */
+  preloadContactImport(): void {
+    this.loadVcardCode().catch(() => {});
+  }
+
+  private loadVcardCode(): Promise<VcardCode> {
+    if (!this.vcardCode) {
+      this.vcardCode = import('../data-files/vcard');
+      this.vcardCode.catch(() => {
+        this.vcardCode = null;
+      });
+    }
+    return this.vcardCode;
   }
 
   /** Whether this device can pick contacts from its address book: Chrome on Android, or the native app. */
