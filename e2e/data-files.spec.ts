@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
-import { type Note, newNote } from '../src/store/records';
+import { type Contact, type Note, newNote } from '../src/store/records';
 import { answer, contact, noticeTitles, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
@@ -354,7 +354,9 @@ test.describe('files of your data', () => {
     ).toContain('Keep in touch with Bo');
   });
 
-  test('a 5 MB vCard file is read while the page keeps answering', async ({ page }) => {
+  test('a 5 MB vCard file is read while the page keeps answering, and only what fits is offered and added', async ({
+    page,
+  }) => {
     await startWith(page, { contacts, settings }, '/settings');
     const card = (i: number) =>
       `BEGIN:VCARD\r\nVERSION:3.0\r\nN:Person${i};Test;;;\r\nFN:Test Person${i}\r\nitem1.EMAIL;type=INTERNET:p${i}@example.com\r\nBDAY:--0${1 + (i % 9)}1${i % 10}\r\nNOTE:Met at the conference in ${2000 + (i % 25)}\\, talked about boats and the way home.\r\nEND:VCARD\r\n`;
@@ -381,12 +383,12 @@ test.describe('files of your data', () => {
     });
     await expect(page.locator('.data-files-busy')).toHaveText('Reading the file…');
     await expect(page.getByRole('button', { name: 'Export everything' })).toBeDisabled();
-    await expect(page.locator('.confirm-message')).toHaveText(
-      `add the contacts from the file: ${parts.length} new contacts?`,
-      {
-        timeout: 20_000,
-      },
+    // More than the device holds: the question says so before anything is written.
+    const figure = (n: number) => n.toLocaleString('en-US');
+    const question = new RegExp(
+      `^add the contacts from the file: ${figure(parts.length)} new contacts, but only about ([\\d,]+) fit in the room left on this device\\?$`,
     );
+    await expect(page.locator('.confirm-message')).toHaveText(question, { timeout: 20_000 });
     const seconds = (Date.now() - started) / 1000;
     const frames = await page.evaluate(() => (window as unknown as { frames_: number }).frames_);
     test.info().annotations.push({
@@ -397,7 +399,27 @@ test.describe('files of your data', () => {
       `5 MB vCard: ${parts.length} cards previewed in ${seconds.toFixed(1)} s, ${frames} frames drawn`,
     );
     expect(frames).toBeGreaterThan(10);
-    await page.locator('.confirm-dialog').getByRole('button', { name: 'Cancel' }).click();
-    expect(await stored(page, 'contacts')).toEqual(contacts);
+    const offered = Number(
+      question.exec((await page.locator('.confirm-message').textContent()) ?? '')?.[1]?.replace(/,/g, ''),
+    );
+    expect(offered).toBeLessThan(parts.length);
+    await page
+      .locator('.confirm-dialog')
+      .getByRole('button', { name: `Add ${figure(offered)}` })
+      .click();
+    // Told once written; the device being nearly full is told beside it.
+    await expect(page.locator('.notice', { hasText: 'Contacts imported' })).toContainText(
+      `${offered} new contacts added`,
+      { timeout: 20_000 },
+    );
+    expect((await noticeTitles(page).allTextContents()).sort()).toEqual([
+      'Contacts imported',
+      'Storage nearly full',
+    ]);
+    const after = (await stored<Contact[]>(page, 'contacts')) ?? [];
+    expect(after.slice(0, contacts.length)).toEqual(contacts);
+    expect(after.slice(contacts.length).map((c) => c.name)).toEqual(
+      Array.from({ length: offered }, (_, i) => `Test Person${i}`),
+    );
   });
 });
