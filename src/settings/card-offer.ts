@@ -6,8 +6,8 @@ import { NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
+import { importRoomText } from '../texts/settings';
 import { aboutCount, type PreparedTexts, prepareTexts } from './import-room';
-import { fitChoices, KEPT_CHANGING, noneFit, onlySomeFit } from './import-texts';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
 export type CardsRead = import('../data-files/vcard/read').CardsRead;
@@ -107,11 +107,11 @@ export async function offerCards(
     services.notices.info('No contacts to import', `${summary}. ${NOTHING_CHANGED}`, 3000);
     return;
   }
-  if (first.offered === 0) return failed(noneFit(plan.add.length));
+  if (first.offered === 0) return failed(importRoomText.noneFit(plan.add.length));
   const allFit = first.offered === plan.add.length;
   // The summary's first part is the count of new contacts; when not all fit, it says how many do.
   const rest = summary.slice(count(plan.add.length, 'new contact', 'new contacts').length);
-  const told = allFit ? summary : `${onlySomeFit(plan.add.length, first.offered)}${rest}`;
+  const told = allFit ? summary : `${importRoomText.onlySomeFit(plan.add.length, first.offered)}${rest}`;
   await askThenRun(
     services.dialog,
     services.log,
@@ -123,14 +123,14 @@ export async function offerCards(
         // Read again: the list may have changed while the question was open. The last check and the
         // write run together, so nothing can come between them.
         for (let tries = 0; services.store.readText(Keys.contacts) !== offer.texts.stored; tries++) {
-          if (tries === REPLANS) return failed(KEPT_CHANGING);
+          if (tries === REPLANS) return failed(importRoomText.keptChanging);
           const again = await makeOffer(services, contactService, planner, read, pause);
           if (!again) return unreadable();
           offer = { ...again, offered: Math.min(again.offered, first.offered) };
         }
         const adding = offer.plan.add.slice(0, offer.offered);
         if (adding.length === 0) {
-          if (offer.plan.add.length > 0) return failed(noneFit(offer.plan.add.length));
+          if (offer.plan.add.length > 0) return failed(importRoomText.noneFit(offer.plan.add.length));
           const now = planner.importSummary(offer.plan);
           services.notices.info('No contacts to import', `${now}. ${NOTHING_CHANGED}`, 3000);
           return;
@@ -146,6 +146,6 @@ export async function offerCards(
     IMPORT_CONTACTS,
     `add the contacts from ${source.from}: ${told}`,
     undefined,
-    allFit ? undefined : fitChoices(first.offered),
+    allFit ? undefined : { no: importRoomText.addNone, yes: importRoomText.addSome(first.offered) },
   );
 }

@@ -249,6 +249,17 @@ export const de: Catalogue = {
     kept: 'Speicher: von diesem Browser behalten',
     mayBeCleared: 'Speicher: kann vom Browser gelöscht werden',
   },
+  importRoom: {
+    onlySomeFit: (total, about) =>
+      `${total.toLocaleString('de-DE')} neue Kontakte, aber nur etwa ${about.toLocaleString('de-DE')} passen in den auf diesem Gerät verbleibenden Platz`,
+    addNone: 'Keine hinzufügen',
+    addSome: (about) => `${about.toLocaleString('de-DE')} hinzufügen`,
+    noneFit: (total) =>
+      total === 1
+        ? 'Der neue Kontakt passt nicht in den auf diesem Gerät verbleibenden Platz.'
+        : `Keiner der ${total.toLocaleString('de-DE')} neuen Kontakte passt in den auf diesem Gerät verbleibenden Platz.`,
+    keptChanging: 'Deine gespeicherten Kontakte haben sich beim Planen des Imports immer wieder geändert.',
+  },
   settingsForm: {
     name: 'Name:',
     startPage: 'Startseite:',

@@ -10,7 +10,13 @@ import type { contactLogText, contactText, contactViewText, waysText } from './c
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { reminderText } from './reminders';
-import type { autoBackupSectionText, encryptionSectionText, remindersText, yourDataText } from './settings';
+import type {
+  autoBackupSectionText,
+  encryptionSectionText,
+  importRoomText,
+  remindersText,
+  yourDataText,
+} from './settings';
 import type { accountViewText, filesViewText, settingsFormText } from './settings-form';
 import type {
   dialogLoadText,
@@ -48,6 +54,7 @@ export type Catalogue = {
   encryptionSection: typeof encryptionSectionText;
   reminders: typeof remindersText;
   yourData: typeof yourDataText;
+  importRoom: typeof importRoomText;
   settingsForm: typeof settingsFormText;
   contactView: typeof contactViewText;
   accountView: typeof accountViewText;

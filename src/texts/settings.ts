@@ -67,3 +67,23 @@ export const yourDataText = section('yourData', {
   kept: 'Storage: kept by this browser',
   mayBeCleared: 'Storage: may be cleared by the browser',
 });
+
+/** Counts in the import's room texts are grouped as the design writes them: "10,000", "8,600". */
+const grouped = (n: number) => n.toLocaleString('en-US');
+
+/** What a contact import says when the device has no room for all it would add. */
+export const importRoomText = section('importRoom', {
+  /** The first part of the question's summary when not all fit. */
+  onlySomeFit: (total: number, about: number) =>
+    `${grouped(total)} new contacts, but only about ${grouped(about)} fit in the room left on this device`,
+  /** The question's answers then: what does fit, or nothing. */
+  addNone: 'Add none',
+  addSome: (about: number) => `Add ${grouped(about)}`,
+  /** Why nothing was added: none of the new contacts fits. */
+  noneFit: (total: number) =>
+    total === 1
+      ? 'The new contact does not fit in the room left on this device.'
+      : `None of the ${grouped(total)} new contacts fits in the room left on this device.`,
+  /** Why nothing was added: the contacts on the device changed each time the import was planned again. */
+  keptChanging: 'Your saved contacts kept changing while the import was planned.',
+});
