@@ -126,7 +126,8 @@ export async function offerCards(
           if (tries === REPLANS) return failed(importRoomText.keptChanging);
           const again = await makeOffer(services, contactService, planner, read, pause);
           if (!again) return unreadable();
-          offer = { ...again, offered: Math.min(again.offered, first.offered) };
+          // Never more than the question offered when it offered only some.
+          offer = allFit ? again : { ...again, offered: Math.min(again.offered, first.offered) };
         }
         const adding = offer.plan.add.slice(0, offer.offered);
         if (adding.length === 0) {

@@ -108,23 +108,36 @@ describe('a file larger than the room left on the device', () => {
 });
 
 describe('Continue', () => {
-  it('plans again when the list changed while the question was open, and keeps what was added meanwhile', async () => {
+  const meanwhile = makeContact({ id: NOW + 1, name: 'Cy', notes: [makeNote({ id: NOW + 2 })] });
+
+  /** A device whose list is replaced by `list` while the question is open, and the answer is yes. */
+  function changedWhileAsked(list: Contact[]): TestServices {
     const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(onDevice) } });
-    const meanwhile = makeContact({ id: NOW + 1, name: 'Cy', notes: [makeNote({ id: NOW + 2 })] });
     const dialog: Dialog = {
       ask: async (_message: string, _heading?: string, _choices?: Choices) => {
-        services.store.writeJson(Keys.contacts, [...onDevice, meanwhile]);
+        services.store.writeJson(Keys.contacts, list);
         return true;
       },
     };
     services.dialog = dialog as TestServices['dialog'];
-    await importInto(services, cards(['Bo', 'Cy']));
+    return services;
+  }
+
+  // The plan made again skips a card whose contact was added meanwhile, and adds one whose contact went.
+  it.each([
+    ['a contact added meanwhile', [...onDevice, meanwhile], ['Bo', 'Cy'], ['Ann Lee', 'Cy', 'Bo']],
+    ['the contact already here deleted meanwhile', [], ['Ann Lee', 'Bo'], ['Ann Lee', 'Bo']],
+  ])('plans again when the list changed while the question was open: %s', async (_, list, names, after) => {
+    const services = changedWhileAsked(list);
+    await importInto(services, cards(names));
     const stored = storedList(services);
-    // Cy was added meanwhile under the same name: the plan made again skips the card.
-    expect(stored.map((contact) => contact.name)).toEqual(['Ann Lee', 'Cy', 'Bo']);
+    expect(stored.map((contact) => contact.name)).toEqual(after);
     const ids = stored.flatMap((contact) => [contact.id, ...contact.notes.map((note) => note.id)]);
     expect(new Set(ids).size).toBe(ids.length);
-    expect(services.notices.shown.at(-1)?.content).toBe('1 new contact added');
+    const added = after.length - list.length;
+    expect(services.notices.shown.at(-1)?.content).toBe(
+      `${added} new contact${added === 1 ? '' : 's'} added`,
+    );
   });
 });
 
