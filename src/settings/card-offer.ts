@@ -7,7 +7,7 @@ import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 import { importRoomText } from '../texts/settings';
-import { aboutCount, type PreparedTexts, prepareTexts } from './import-room';
+import { aboutCount, type PreparedTexts, prepareTexts, writeContactTexts } from './import-room';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
 export type CardsRead = import('../data-files/vcard/read').CardsRead;
@@ -137,7 +137,7 @@ export async function offerCards(
           return;
         }
         const texts = [...offer.texts.onDevice, ...offer.texts.added.slice(0, adding.length)];
-        if (!contactService.saveContactTexts(texts)) return;
+        if (!writeContactTexts(services.store, texts)) return;
         fileDatedNotes(services, adding);
         host.dataChanged?.();
         const added = count(adding.length, 'new contact', 'new contacts');

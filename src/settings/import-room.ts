@@ -1,3 +1,5 @@
+import { Keys } from '../store/keys';
+import type { LocalStore } from '../store/local-store';
 import type { Contact } from '../store/records';
 import type { StorageUse } from '../store/storage-meter';
 
@@ -80,4 +82,13 @@ export function aboutCount(n: number): number {
   if (n < 100) return n;
   const step = 10 ** (Math.floor(Math.log10(n)) - 1);
   return Math.floor(n / step) * step;
+}
+
+/**
+ * Writes the contacts list of these JSON texts, in order: the text `JSON.stringify` writes of the list,
+ * for texts made ahead in steps, so that the write is only the join and the store's own. Here, not in
+ * `ContactService`, which the first screen carries.
+ */
+export function writeContactTexts(store: LocalStore, texts: readonly string[]): boolean {
+  return store.writeText(Keys.contacts, `[${texts.join(',')}]`);
 }

@@ -61,14 +61,6 @@ export class ContactService {
     return this.store.writeJson(Keys.contacts, contacts);
   }
 
-  /**
-   * Writes the list whose contacts' JSON texts these are, in order: the same text `saveContacts` writes,
-   * for a caller that made the texts ahead in steps, so that the write is only the join and the store's.
-   */
-  saveContactTexts(texts: readonly string[]): boolean {
-    return this.store.writeText(Keys.contacts, `[${texts.join(',')}]`);
-  }
-
   getContact(id: number): Contact | false {
     const contacts = this.getContacts();
     if (!contacts) return false;
