@@ -205,6 +205,7 @@ export function benchImport(rounds: Rounds, rows: Row[], notes: string[]) {
     const floor = median(runs.map((run) => run.floor));
     const worst = Math.max(...runs.map((run) => Math.max(run.worstBefore, run.worstAfter)));
     const worstAfter = Math.max(...runs.map((run) => run.worstAfter));
+    const worstBefore = Math.max(...runs.map((run) => run.worstBefore));
     const mb = (file: VcardFile) => `${(file.text.length / (1024 * 1024)).toFixed(1)} MB`;
     rows.push(
       {
@@ -220,7 +221,7 @@ export function benchImport(rounds: Rounds, rows: Row[], notes: string[]) {
         workload: 'Import',
         measure: 'the same, longest main-thread task from the file chosen to "added"',
         value: ms(worst),
-        against: `after Continue ${ms(worstAfter)}; floor: its setItem ${ms(median(runs.map((run) => run.setItem)))}`,
+        against: `to the question ${ms(worstBefore)}; after Continue ${ms(worstAfter)}; floor: its setItem ${ms(median(runs.map((run) => run.setItem)))}`,
         ratio: '',
         goal: '≤ 50 ms',
         result: verdict(worst <= 50),

@@ -100,7 +100,7 @@ export async function planCardImportInSteps(
   read: CardsRead,
   now: number,
   pause: () => Promise<void>,
-  batchSize = 2000,
+  batchSize = 500,
 ): Promise<CardImportPlan> {
   const steps = planSteps(existing, read, now, batchSize);
   let step = steps.next();

@@ -175,7 +175,7 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
 export async function readCardsInSteps(
   file: Uint8Array | string,
   pause: () => Promise<void>,
-  batchSize = 250,
+  batchSize = 100,
 ): Promise<CardsRead> {
   const { text, binary } = fileContent(file);
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
