@@ -50,7 +50,15 @@ export async function benchVcardImport(runs: number) {
     const start = since;
     const pause = async () => {
       held = Math.max(held, performance.now() - since);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A message, as the settings screen pauses: a timer would add its own delay to every batch.
+      await new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve();
+        };
+        channel.port2.postMessage(null);
+      });
       since = performance.now();
     };
     const read = await readCardsInSteps(bytes, pause);
