@@ -9,6 +9,7 @@ import { inContext, seed, withBuiltApp } from './browser';
 import { PHONE, rateName, throttle } from './contact-list';
 import { appleCard } from './files';
 import { median, ms, type Rounds, type Row, times, verdict } from './harness';
+import { watchLongTasks } from './page-watch';
 
 const RATE = 4;
 const CARDS = 10_000;
@@ -38,14 +39,9 @@ interface Watch {
   added?: number;
 }
 
-/** In the page: the long tasks, the moment a file is chosen, the question painted and the notice of the end. */
+/** In the page, beside `watchLongTasks`: the moment a file is chosen, the question painted and the notice of the end. */
 function watchImport(): void {
   const win = window as unknown as Watch;
-  win.longTasks = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      win.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
   addEventListener(
     'change',
     (event) => {
@@ -123,6 +119,7 @@ async function importOnce(
       await seed(context, url, { settings: JSON.stringify({ name: '', startPage: 'settings' }) }),
       RATE,
     );
+    await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchImport);
     await page.goto(`${url}/settings`);
     const field = page.locator('.import-contacts-file');

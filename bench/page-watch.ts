@@ -16,7 +16,7 @@ interface Watch {
 }
 
 /** In the page: the long tasks, from the start on. */
-function watchLongTasks(): void {
+export function watchLongTasks(): void {
   const win = window as unknown as Watch;
   win.longTasks = [];
   new PerformanceObserver((list) => {
