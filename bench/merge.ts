@@ -14,7 +14,7 @@ import { NOTEBOOK_OPTIONS } from './note-edit';
 
 const wall = (time: number) => ({ now: () => time });
 
-function devices(seed: number, contacts: number) {
+export function devices(seed: number, contacts: number) {
   const made = makeNotebook(seed, {
     ...NOTEBOOK_OPTIONS,
     contacts,

@@ -19,6 +19,7 @@ import { benchOfflineStart } from './offline-start';
 import { benchScale } from './scale';
 import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
+import { benchSyncStep } from './sync-step';
 import { benchTyping } from './typing';
 
 const SEED = Number(process.env.BENCH_SEED ?? 7);
@@ -416,6 +417,23 @@ if (wanted('upload')) {
       'Upload: the documents a save writes to the Firestore emulator (JSON as UTF-8), with the sync stamps; 10,000 contacts of ~1 note and ~1 account, as in Merge.',
     );
   }
+}
+
+if (wanted('merge') || wanted('sync')) {
+  const step = await benchSyncStep(SEED, 3);
+  const throttled = step.longest * 4;
+  rows.push({
+    workload: 'Sync',
+    measure: `one automatic sync at ${count(step.contacts)} contacts, merge in a worker: longest other main-thread task`,
+    value: ms(step.longest),
+    against: `the merge, off the main thread ${ms(step.mergeMs)}`,
+    ratio: `${ms(throttled)} at 4× CPU`,
+    goal: '≤ 50 ms at 4× CPU',
+    result: verdict(throttled <= 50),
+  });
+  notes.push(
+    'Sync: the median of 3 runs after 1 warm-up, in Node; 4× CPU is the Node time four times over. The cloud answers each call in a task of its own.',
+  );
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);

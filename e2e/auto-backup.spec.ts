@@ -57,11 +57,12 @@ test.describe('the automatic backup against the emulators', () => {
     await expect.poll(() => cloudName(user.id), { timeout: 4000, intervals: [200] }).toBe('Bob');
   });
 
-  test("another device's save is never replaced: one notice, and the settings say why", async ({ page }) => {
+  test("another device's save is merged in: both kept, no notice, no question", async ({ page }) => {
     const email = newAddress('other');
     const user = await signedUp(page, email, { contacts: [contact({ id: 1, name: 'Cy' })] });
     await page.getByRole('switch', { name: 'Back up automatically' }).click();
     await expect(page.locator('.auto-backup-line')).toHaveText(/^Last automatic save: /, { timeout: 20_000 });
+    // Saved by an older version on the other phone: one document, no sync record.
     const fromElsewhere = {
       id: user.id,
       profile: user,
@@ -71,13 +72,48 @@ test.describe('the automatic backup against the emulators', () => {
       device: 'the-other-phone',
     };
     await writeAsOwner(await idToken(email), user.id, fromElsewhere);
+    const names = async () =>
+      ((await stored<{ name: string }[]>(page, 'contacts')) ?? []).map((c) => c.name).sort();
+    await expect.poll(names, { timeout: 20_000 }).toEqual(['Cy', 'Saved on the other phone']);
 
     await typeOnContact(page, 'Cy', 'nthia');
+    await expect
+      .poll(
+        async () =>
+          ((await cloudRecord(user.id))?.contacts as { name: string }[] | undefined)
+            ?.map((c) => c.name)
+            .sort(),
+        {
+          timeout: 30_000,
+        },
+      )
+      .toEqual(['Cynthia', 'Saved on the other phone']);
+    await expect(page.locator('.notice-title')).toHaveCount(0);
+    await expect(page.locator('.confirm-dialog[open]')).toHaveCount(0);
+  });
+
+  test('a cloud record that cannot be merged is never replaced: one notice, and the settings say why', async ({
+    page,
+  }) => {
+    const email = newAddress('unmergeable');
+    const user = await signedUp(page, email, { contacts: [contact({ id: 1, name: 'Cy' })] });
+    await page.getByRole('switch', { name: 'Back up automatically' }).click();
+    await expect(page.locator('.auto-backup-line')).toHaveText(/^Last automatic save: /, { timeout: 20_000 });
+    const twice = contact({ id: 9, name: 'Twice' });
+    const damaged = {
+      id: user.id,
+      profile: user,
+      contacts: [twice, twice],
+      settings: { name: '', startPage: 'at-a-glance' },
+      savedAt: Date.now(),
+      device: 'the-other-phone',
+    };
+    await writeAsOwner(await idToken(email), user.id, damaged);
     await expect(page.locator('.notice-title')).toHaveText(['Backup waiting for you'], { timeout: 20_000 });
-    await typeOnContact(page, 'Cynthia', ' L');
+    await typeOnContact(page, 'Cy', 'nthia');
     await page.waitForTimeout(7000);
     await expect(page.locator('.notice-title')).toHaveCount(1);
-    expect(await cloudName(user.id)).toBe('Saved on the other phone');
+    expect(await cloudName(user.id)).toBe('Twice');
 
     await page.locator('.notice-action', { hasText: 'Open Settings' }).click();
     await expect(page).toHaveURL(/\/settings$/);
@@ -86,7 +122,7 @@ test.describe('the automatic backup against the emulators', () => {
     await page.locator('.sync-save').click();
     await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
     await expect(noticeTitles(page).last()).toHaveText('Account data saved', { timeout: 20_000 });
-    expect(await cloudName(user.id)).toBe('Cynthia L');
+    expect(await cloudName(user.id)).toBe('Cynthia');
     await expect(page.locator('.auto-backup-line')).toHaveText(/^Last automatic save: |^Each change/);
   });
 

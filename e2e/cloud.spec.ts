@@ -76,6 +76,13 @@ test.describe('cloud backup against the emulators', () => {
     const other = await newDevice(browser);
     await startWith(other, { contacts: [contact({ id: 5, name: 'Only here' })] }, '/settings');
     await emailSignIn(other, email);
+    // A device that holds contacts is offered the merge first; replacing them asks the restore question,
+    // which says how many it replaces.
+    await expect(other.locator('.confirm-dialog')).toContainText('This device holds 1 contact.');
+    await other.locator('.confirm-dialog').getByRole('button', { name: 'Replace them' }).click();
+    await expect(other.locator('.confirm-heading')).toHaveText(
+      'Loading replaces the 1 contact on this device. Are you sure you want to',
+    );
     const reloaded = other.waitForEvent('load', { timeout: 15_000 });
     await answer(other, LOAD, 'Continue');
     await expect(other.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();

@@ -62,6 +62,16 @@ export interface DocumentDb {
    * does not take effect later; the next call starts a fresh client. Where missing, nothing is held.
    */
   abandon?(): Promise<void>;
+  /**
+   * Listens to the record at the path as the cloud holds it: `heard` is called with its data (null: none)
+   * once at first and after every write from anywhere, until the returned function is called. Where
+   * missing, the cloud cannot be listened to and callers read it when they need it.
+   */
+  watchRecord?(
+    path: string,
+    heard: (data: unknown | null) => void,
+    failed: (error: CloudError) => void,
+  ): () => void;
 }
 
 /**
@@ -213,6 +223,8 @@ export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LI
       listRecordIds: (path, range) => limitDb(db.listRecordIds(path, range)),
       replaceRecordIf: (path, data, expected) => limitDb(db.replaceRecordIf(path, data, expected)),
       abandon: () => db.abandon?.() ?? Promise.resolve(),
+      // A listener has no answer to wait for: it is held to no time limit.
+      ...(db.watchRecord ? { watchRecord: db.watchRecord.bind(db) } : {}),
     },
   };
 }

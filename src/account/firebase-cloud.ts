@@ -31,6 +31,7 @@ import {
   getFirestore,
   initializeFirestore,
   limit,
+  onSnapshot,
   type QueryConstraint,
   query,
   runTransaction,
@@ -231,6 +232,32 @@ class FirestoreDocumentDb implements DocumentDb {
         return { written: true, current };
       });
     });
+  }
+
+  watchRecord(
+    path: string,
+    heard: (data: unknown | null) => void,
+    failed: (error: CloudError) => void,
+  ): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
+    void this.call(path, async (db, checked) => {
+      if (stopped) return;
+      stop = onSnapshot(
+        doc(db, checked),
+        (snapshot) => {
+          // This client's own write, not yet confirmed, is not what the cloud holds.
+          if (snapshot.metadata.hasPendingWrites || snapshot.metadata.fromCache) return;
+          heard(snapshot.exists() ? snapshot.data() : null);
+        },
+        (error) => failed(toCloudError(error)),
+      );
+    }).catch((error: unknown) => failed(toCloudError(error)));
+    return () => {
+      stopped = true;
+      stop?.();
+      stop = null;
+    };
   }
 
   async abandon(): Promise<void> {

@@ -2,7 +2,7 @@ import { defaultFail } from '../shell/ask-then-run';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, UserProfile } from '../store/records';
 import { backupNoticeText } from '../texts/backup';
-import { Confirmations, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
+import { askToLoad, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
 import { giveDataTo, heldForOther, settleDeviceData } from './backup/device-owner';
 import { ApiService } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
@@ -205,11 +205,45 @@ async function afterEmailSignIn(
     if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
   } else {
     giveDataTo(screen.services, user.uid);
+    const merged = await mergeOrLoad(screen, cloud, { email, id: user.uid });
+    if (merged === 'undecided') return screen.offerAutoBackup();
     // Loading replaces the device's data, so it is asked for like every other replacement.
-    await screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+    if (merged === 'load') await askToLoad(screen);
   }
   // After a load the app closes: nothing more to offer.
   if (!screen.loadingFromCloud) screen.offerAutoBackup();
+}
+
+/**
+ * On a device that holds contacts, offers to merge them with the account's backup before the restore
+ * question would replace them: 'merged' once done (or tried, and told), 'load' to ask the restore
+ * question, 'undecided' when the question was dismissed.
+ */
+async function mergeOrLoad(
+  screen: SettingsContext,
+  cloud: Cloud,
+  user: { email: string; id: string },
+): Promise<'merged' | 'load' | 'undecided'> {
+  const { services } = screen;
+  const merging = await import('./sync/sign-in-merge');
+  const count = merging.deviceContactCount(services);
+  if (count === 0) return 'load';
+  const { SignInMergeTexts: texts } = merging;
+  const answer = await services.dialog.ask(texts.question(count), texts.heading, {
+    no: texts.replace,
+    yes: texts.merge,
+  });
+  if (answer === undefined) return 'undecided';
+  if (answer === false) return 'load';
+  screen.savingToCloud = true;
+  try {
+    const settings = await merging.mergeAtSignIn(services, cloud.clients.db, user);
+    if (settings)
+      screen.settings = { ...screen.settings, name: settings.name, startPage: settings.startPage };
+  } finally {
+    screen.savingToCloud = false;
+  }
+  return 'merged';
 }
 
 /** Signs a new account (or one whose record was deleted) in on the device and gives it its record. */

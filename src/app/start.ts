@@ -177,8 +177,8 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
 
   const loadAutoBackup = () =>
     autoBackup.load(async () => {
-      const { AutoBackup } = await import('../account/backup/auto-backup');
-      return new AutoBackup(services, loadCloud, browserTimers);
+      const { makeAutoBackup } = await import('./auto-backup-setup');
+      return makeAutoBackup(services, loadCloud, browserTimers);
     }, console);
   // The settings screen shows the backup's switch: it opens once the backup's code is there (or failed).
   router.beforeEach(async (to) => {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
 import { Keys } from '../store/keys';
 import type { Contact, ScheduleDay } from '../store/records';
+import { makeContact } from '../test/fixtures';
 import {
   ann,
   callBreaks,
@@ -65,6 +66,29 @@ describe('SettingsScreen load', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect([made.closes.length, made.screen.loadingFromCloud]).toEqual([1, false]);
   });
+
+  it.each([
+    ['none', '[]', undefined],
+    [
+      'two',
+      JSON.stringify([makeContact({ id: 1 }), makeContact({ id: 2 })]),
+      'Loading replaces the 2 contacts on this device. Are you sure you want to',
+    ],
+  ])(
+    'asks the restore question in its own words, naming the contacts it replaces (%s)',
+    async (_, contacts, heading) => {
+      const made = await openedSettingsScreen({
+        stored: { ...signedIn, [Keys.contacts]: contacts },
+        cloudRecord: savedRecord,
+        answers: [false],
+      });
+      await made.screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+      expect(made.services.dialog.asked).toEqual(['Revert local data to latest cloud saved data']);
+      expect(made.services.dialog.headings).toEqual([heading]);
+      expect(made.services.kv.getItem(Keys.contacts)).toBe(contacts);
+      expect(made.services.log.lines).toContain('User cancelled operation "load data".');
+    },
+  );
 
   it('stores an empty list for a record saved without contacts', async () => {
     const made = await loadWith({ ...savedRecord, contacts: null });

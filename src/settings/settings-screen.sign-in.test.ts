@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
 import { profileFromGoogle } from '../account/sign-in';
+import { SignInMergeTexts } from '../account/sync/sign-in-merge';
 import { Keys } from '../store/keys';
 import { makeContact } from '../test/fixtures';
 import {
@@ -252,20 +253,54 @@ describe('SettingsScreen e-mail sign-in or sign-up', () => {
     expect(made.cloud.callsOf('setRecord')).toEqual([]);
   });
 
-  it('keeps the device data on "Cancel" and stays signed in', async () => {
+  it('keeps the device data on "Replace them", then "Cancel", and stays signed in', async () => {
     const contacts = JSON.stringify([makeContact({ id: 5, name: 'Local' })]);
     const made = filledIn('ann@example.com', 'secret1', {
       stored: { [Keys.contacts]: contacts },
-      answers: [false],
+      answers: [false, false],
     });
     const uid = made.cloud.addAccount('ann@example.com', 'secret1');
     made.cloud.records.set(`users/${uid}`, { ...savedRecord, id: uid });
     await made.screen.emailLoginOrSignup();
     expect(made.services.kv.getItem(Keys.contacts)).toBe(contacts);
     expect(made.services.log.lines).toContain('User cancelled operation "load data".');
+    // The restore question keeps its text, and says above it how many contacts it would replace.
+    expect(made.services.dialog.asked).toEqual([
+      SignInMergeTexts.question(1),
+      'Revert local data to latest cloud saved data',
+    ]);
+    expect(made.services.dialog.headings[1]).toBe(
+      'Loading replaces the 1 contact on this device. Are you sure you want to',
+    );
     expect(made.services.kv.getItem(Keys.user)).toBe(`{"email":"ann@example.com","id":"${uid}"}`);
     expect([made.screen.isSignedIn, made.screen.savingToCloud]).toEqual([true, false]);
     expect(made.cloud.backupAt(`users/${uid}`)).toEqual({ ...savedRecord, id: uid });
+  });
+
+  it('merges the device’s contacts with the backup on "Merge": both kept, here and in the cloud', async () => {
+    const made = filledIn('ann@example.com', 'secret1', {
+      stored: { [Keys.contacts]: JSON.stringify([makeContact({ id: 5, name: 'Local' })]) },
+      answers: [true],
+    });
+    const uid = made.cloud.addAccount('ann@example.com', 'secret1');
+    made.cloud.records.set(`users/${uid}`, {
+      ...savedRecord,
+      id: uid,
+      profile: { email: 'ann@example.com', id: uid },
+    });
+    await made.screen.emailLoginOrSignup();
+    expect(made.services.dialog.asked).toEqual([SignInMergeTexts.question(1)]);
+    expect(made.services.dialog.choices[0]).toEqual({ no: 'Replace them', yes: 'Merge' });
+    const names = (contacts: { name: string }[] | null | undefined) => contacts?.map((c) => c.name).sort();
+    expect(names(storedJson(made.services, Keys.contacts))).toEqual(['Ann', 'Local']);
+    expect(names((made.cloud.backupAt(`users/${uid}`) as { contacts: { name: string }[] }).contacts)).toEqual(
+      ['Ann', 'Local'],
+    );
+    expect(made.services.notices.titles()).toEqual(['Account data merged']);
+    // The backup's settings came with it, and the screen shows them.
+    expect(made.screen.settings.name).toBe('Cloud Ann');
+    expect(made.screen.savingToCloud).toBe(false);
+    expect(made.screen.loadingFromCloud).toBe(false);
   });
 
   it('gives an existing account without a record a new one, as a sign-up does', async () => {

@@ -175,6 +175,8 @@ export class SettingsScreen implements SettingsContext {
   }
 
   confirm(action: ConfirmationAction, message: string): Promise<void> {
+    // The restore question also says how many of the device's contacts it replaces.
+    if (action === backup.Confirmations.loadData.action) return backup.askToLoad(this);
     const handlers: ConfirmHandlers<ConfirmationAction, never> = {
       [backup.Confirmations.loadData.action]: () => this.loadData(),
       [backup.Confirmations.resetAccount.action]: () => this.resetAccountData(),

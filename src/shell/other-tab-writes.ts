@@ -20,3 +20,12 @@ export function useOtherTabWrites(keys: readonly string[], changed: () => void):
     cancelAnimationFrame(frame);
   });
 }
+
+/**
+ * Tells the shown screens of a write made beside them rather than through them (another device's save,
+ * merged in), the way the browser tells them of another tab's: each takes in what it has not changed.
+ */
+export function tellScreensOfWrite(key: string): void {
+  if (typeof window === 'undefined' || typeof StorageEvent === 'undefined') return;
+  window.dispatchEvent(new StorageEvent('storage', { key }));
+}

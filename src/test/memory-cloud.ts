@@ -23,7 +23,8 @@ export type CloudOperation =
   | 'listRecords'
   | 'listRecordIds'
   | 'replaceRecordIf'
-  | 'abandon';
+  | 'abandon'
+  | 'watchRecord';
 
 interface EmailAccount {
   uid: string;
@@ -61,6 +62,10 @@ export class MemoryCloud implements CloudClients {
   /** Whether calls held while frozen had left the client already, so that ending it cannot drop them. */
   heldCallsSent = false;
   private readonly held: (() => void)[] = [];
+  /** The listeners of each path, told after every write of it as the service's listeners are. */
+  private readonly watchers = new Map<string, Set<(data: unknown | null) => void>>();
+  /** While set, listeners hear nothing (a listen stream that is down); writes still take effect. */
+  deaf = false;
   /**
    * With the service's e-mail enumeration protection (Firebase's default) an unknown address and a wrong
    * password both answer "auth/invalid-credential"; without it they answer apart.
@@ -120,10 +125,12 @@ export class MemoryCloud implements CloudClients {
       this.answer('setRecord', path, () => {
         // Stored as the service would: a copy, not the caller's object.
         this.records.set(path, JSON.parse(JSON.stringify(data)));
+        this.tell(path);
       }),
     deleteRecord: (path) =>
       this.answer('deleteRecord', path, () => {
         this.records.delete(path);
+        this.tell(path);
       }),
     getRecord: (path) =>
       this.answer('getRecord', path, () => {
@@ -156,8 +163,19 @@ export class MemoryCloud implements CloudClients {
         const current = stored === undefined ? null : JSON.parse(JSON.stringify(stored));
         if (!expected(current)) return { written: false, current };
         this.records.set(path, JSON.parse(JSON.stringify(data)));
+        this.tell(path);
         return { written: true, current };
       }),
+    watchRecord: (path, heard) => {
+      this.calls.push(`watchRecord:${path}`);
+      const set = this.watchers.get(path) ?? new Set();
+      this.watchers.set(path, set);
+      set.add(heard);
+      this.tell(path, heard);
+      return () => {
+        set.delete(heard);
+      };
+    },
     abandon: () => {
       this.calls.push('abandon:');
       if (!this.heldCallsSent) this.held.length = 0;
@@ -205,6 +223,22 @@ export class MemoryCloud implements CloudClients {
   /** The paths of the parts kept below a user's record. */
   partsBelow(path: string): string[] {
     return [...this.records.keys()].filter((key) => key.startsWith(`${path}/${PARTS}/`));
+  }
+
+  /** How many listeners the path has now. */
+  watchersOf(path: string): number {
+    return this.watchers.get(path)?.size ?? 0;
+  }
+
+  /** Tells the path's listeners (or one) what it holds now, a moment later, as the service would. */
+  private tell(path: string, only?: (data: unknown | null) => void): void {
+    const listeners = only ? [only] : [...(this.watchers.get(path) ?? [])];
+    if (listeners.length === 0 || this.deaf) return;
+    const stored = this.records.get(path);
+    const text = stored === undefined ? null : JSON.stringify(stored);
+    queueMicrotask(() => {
+      for (const heard of listeners) heard(text === null ? null : JSON.parse(text));
+    });
   }
 
   /** The frozen server answers again: every call it holds takes effect. */

@@ -70,6 +70,41 @@ export const autoBackupText = section('autoBackup', {
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.',
   waitingNotice:
     'Another device saved the cloud backup since this one last saw it, so nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.',
+  /** Where another device's save cannot be merged: the reason, then what the user can do. */
+  unmergeable: (reason: string) =>
+    `${reason} So the cloud backup could not be merged with this device’s data, and nothing was replaced. Tap Save to replace it with this device’s data, or Load to take it.`,
+  unmergeableNotice: (reason: string) =>
+    `${reason} So the cloud backup could not be merged with this device’s data, and nothing was replaced. In Settings, Save replaces it with this device’s data and Load takes it.`,
+  changedOnBoth: 'Changed on another device',
+  changedOnBothNotice: (count: number) =>
+    count === 1
+      ? 'A field was changed here and on another device; the later change was kept. Its contact lists the other value under “Changed on another device”.'
+      : `${count} fields were changed here and on another device; the later changes were kept. Their contacts list the other values under “Changed on another device”.`,
+  keptThoughDeleted: 'Kept though deleted',
+  keptThoughDeletedNotice: (count: number) =>
+    count === 1
+      ? 'A contact deleted on another device was changed on this one, so it was kept.'
+      : `${count} contacts deleted on another device were changed on this one, so they were kept.`,
+  keptChanging: 'The cloud backup kept changing while it was merged. It tries again after the next change.',
+  notStored: 'The device refused to store the merged contacts. Nothing was sent.',
+});
+
+const contactsCount = (count: number): string => (count === 1 ? '1 contact' : `${count} contacts`);
+
+/** At a sign-in on a device that holds contacts: merge them with the account's backup, or replace them. */
+export const signInMergeText = section('signInMerge', {
+  heading: 'Contacts on this device',
+  question: (count: number) =>
+    `This device holds ${contactsCount(count)}. Merge them with the account's backup, so that both are kept, or replace them with the backup`,
+  merge: 'Merge',
+  replace: 'Replace them',
+  merged: 'Account data merged',
+  mergedText: (count: number) =>
+    `The ${contactsCount(count)} on this device and the backup's are one notebook now, here and in the cloud.`,
+  notMerged: 'Account data not merged',
+  /** The line above the restore question, where it replaces contacts. */
+  replacesHeading: (count: number) =>
+    `Loading replaces the ${contactsCount(count)} on this device. Are you sure you want to`,
 });
 
 /** The notices of the cloud backup's actions. */

@@ -58,6 +58,23 @@ export const contactViewText = section('contactView', {
   onlyImportant: 'Show only important notes',
 });
 
+/** A contact's "Changed on another device": what another device's later change replaced, with Restore. */
+export const changedElsewhereText = section('changedElsewhere', {
+  heading: 'Changed on another device',
+  was: (label: string, value: string) => `${label} was: ${value}`,
+  restore: 'Restore',
+  restoreLabel: (label: string, value: string) => `Restore ${label}: ${value}`,
+  name: 'Name',
+  nickname: 'Nickname',
+  birthday: 'Birthday',
+  knownFrom: 'Known From',
+  pronoun: 'Pronoun',
+  organisation: 'Organisation',
+  jobTitle: 'Job title',
+  noteTitle: 'Note title',
+  note: 'Note',
+});
+
 /** The ways to reach a person: the lists, their fields and what their links do. */
 export const waysText = section('waysToReach', {
   organisation: 'Organisation:',

@@ -179,6 +179,24 @@ export const de: Catalogue = {
       'Ein anderes Gerät hat die Sicherung in der Cloud gespeichert, seit dieses sie zuletzt sah, daher wurde nichts ersetzt. Tippe auf Speichern, um sie durch die Daten dieses Geräts zu ersetzen, oder auf Laden, um sie zu übernehmen.',
     waitingNotice:
       'Ein anderes Gerät hat die Sicherung in der Cloud gespeichert, seit dieses sie zuletzt sah, daher wurde nichts ersetzt. In den Einstellungen ersetzt Speichern sie durch die Daten dieses Geräts, Laden übernimmt sie.',
+    unmergeable: (reason) =>
+      `${reason} Deshalb konnte die Cloud-Sicherung nicht mit den Daten dieses Geräts zusammengeführt werden, und nichts wurde ersetzt. Tippe auf „Speichern“, um sie durch die Daten dieses Geräts zu ersetzen, oder auf „Laden“, um sie zu übernehmen.`,
+    unmergeableNotice: (reason) =>
+      `${reason} Deshalb konnte die Cloud-Sicherung nicht mit den Daten dieses Geräts zusammengeführt werden, und nichts wurde ersetzt. In den Einstellungen ersetzt „Speichern“ sie durch die Daten dieses Geräts, „Laden“ übernimmt sie.`,
+    changedOnBoth: 'Auf einem anderen Gerät geändert',
+    changedOnBothNotice: (count) =>
+      count === 1
+        ? 'Ein Feld wurde hier und auf einem anderen Gerät geändert; die spätere Änderung blieb. Sein Kontakt zeigt den anderen Wert unter „Auf einem anderen Gerät geändert“.'
+        : `${count} Felder wurden hier und auf einem anderen Gerät geändert; die späteren Änderungen blieben. Ihre Kontakte zeigen die anderen Werte unter „Auf einem anderen Gerät geändert“.`,
+    keptThoughDeleted: 'Trotz Löschung behalten',
+    keptThoughDeletedNotice: (count) =>
+      count === 1
+        ? 'Ein auf einem anderen Gerät gelöschter Kontakt wurde auf diesem geändert und deshalb behalten.'
+        : `${count} auf einem anderen Gerät gelöschte Kontakte wurden auf diesem geändert und deshalb behalten.`,
+    keptChanging:
+      'Die Cloud-Sicherung hat sich beim Zusammenführen immer wieder geändert. Es wird nach der nächsten Änderung erneut versucht.',
+    notStored:
+      'Das Gerät hat sich geweigert, die zusammengeführten Kontakte zu speichern. Nichts wurde gesendet.',
   },
   autoBackupSection: {
     label: 'Automatisch sichern',
@@ -267,6 +285,34 @@ export const de: Catalogue = {
     asDevice: 'wie das Gerät',
     save: 'Einstellungen speichern',
     saved: 'Einstellungen gespeichert',
+  },
+  signInMerge: {
+    heading: 'Kontakte auf diesem Gerät',
+    question: (count) =>
+      `Dieses Gerät enthält ${count === 1 ? '1 Kontakt' : `${count} Kontakte`}. Mit der Sicherung des Kontos zusammenführen, sodass beide bleiben, oder durch die Sicherung ersetzen`,
+    merge: 'Zusammenführen',
+    replace: 'Ersetzen',
+    merged: 'Kontodaten zusammengeführt',
+    mergedText: (count) =>
+      `${count === 1 ? 'Der 1 Kontakt' : `Die ${count} Kontakte`} auf diesem Gerät und die der Sicherung sind jetzt ein Notizbuch, hier und in der Cloud.`,
+    notMerged: 'Kontodaten nicht zusammengeführt',
+    replacesHeading: (count) =>
+      `Das Laden ersetzt ${count === 1 ? 'den 1 Kontakt' : `die ${count} Kontakte`} auf diesem Gerät. Möchtest du wirklich`,
+  },
+  changedElsewhere: {
+    heading: 'Auf einem anderen Gerät geändert',
+    was: (label, value) => `${label} war: ${value}`,
+    restore: 'Wiederherstellen',
+    restoreLabel: (label, value) => `${label} wiederherstellen: ${value}`,
+    name: 'Name',
+    nickname: 'Spitzname',
+    birthday: 'Geburtstag',
+    knownFrom: 'Bekannt von',
+    pronoun: 'Pronomen',
+    organisation: 'Organisation',
+    jobTitle: 'Berufsbezeichnung',
+    noteTitle: 'Titel der Notiz',
+    note: 'Notiz',
   },
   contactView: {
     name: 'Name des Kontakts',

@@ -4,9 +4,10 @@ import type {
   damagedHeadText,
   encryptionText,
   ownerText,
+  signInMergeText,
   timedOutCallText,
 } from './backup';
-import type { contactLogText, contactText, contactViewText, waysText } from './contact';
+import type { changedElsewhereText, contactLogText, contactText, contactViewText, waysText } from './contact';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { reminderText } from './reminders';
@@ -62,4 +63,6 @@ export type Catalogue = {
   backupNotices: typeof backupNoticeText;
   reminderTexts: typeof reminderText;
   waysToReach: typeof waysText;
+  changedElsewhere: typeof changedElsewhereText;
+  signInMerge: typeof signInMergeText;
 };

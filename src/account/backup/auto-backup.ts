@@ -20,6 +20,7 @@ import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
 import type { KeyVault } from '../key-vault';
 import { heldForOther, OwnerTexts } from './device-owner';
+import type { BackupSync, SyncDecision, SyncOutcome } from './sync-port';
 import type { CloudUserRecord } from './user-record';
 
 /** How long after the last write a change is saved: well within half a minute of the last key. */
@@ -28,6 +29,9 @@ export const QUIET_MS = 5000;
 const WATCHED = new Set<string>([Keys.contacts, Keys.settings]);
 
 export const AutoBackupTexts = autoBackupText;
+
+/** A refusal's reason without its closing "Nothing was changed.", which the merge's own line says. */
+const withoutNothingChanged = (reason: string): string => reason.replace(/ Nothing was changed\.$/, '');
 
 export class AutoBackup implements AutoBackupControl {
   private timer: unknown = null;
@@ -39,6 +43,11 @@ export class AutoBackup implements AutoBackupControl {
   private recording = false;
   private clients: Promise<CloudClients> | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Set while a merge writes the device's data, which is another device's change, not the user's. */
+  private applying = false;
+  private syncing: Promise<BackupSync> | null = null;
+  /** The listener of the cloud head, with the account it listens for. */
+  private watching: { user: string; stop: () => void } | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -46,16 +55,22 @@ export class AutoBackup implements AutoBackupControl {
     private readonly timers: Timers,
     /** Where the backup's key is kept between runs; the platform's unless given. */
     private readonly keyVault?: KeyVault | null,
+    /**
+     * The sync, loaded when first needed: with it, a save that meets another device's is merged with it,
+     * and another device's save is merged in as it arrives. Without it the backup waits for Save or Load.
+     */
+    private readonly loadSync?: () => Promise<BackupSync>,
   ) {}
 
   /** What the app hangs on the store, so that every write of the watched keys reaches the backup. */
   readonly watcher: WriteWatcher = {
     written: (key) => {
+      if (this.applying) return;
       if (WATCHED.has(key)) this.changed();
       else if (key === Keys.cloudSync && !this.recording) this.settledElsewhere();
     },
     removed: (key) => {
-      if (WATCHED.has(key)) this.changed();
+      if (WATCHED.has(key) && !this.applying) this.changed();
     },
   };
 
@@ -114,11 +129,13 @@ export class AutoBackup implements AutoBackupControl {
       ...(user ? { user: String(user.id) } : {}),
     });
     this.stopTimer();
-    return on ? this.saveNow() : Promise.resolve();
+    if (!on) this.stopWatching();
+    return on ? this.saveNow().then(() => this.watch()) : Promise.resolve();
   }
 
   /** At start: a change that the last run did not save is saved now. */
   start(): Promise<void> {
+    void this.watch();
     const state = this.state();
     if (!state?.on || !state.unsaved || state.last?.outcome === 'waiting') return Promise.resolve();
     return this.saveNow();
@@ -169,8 +186,11 @@ export class AutoBackup implements AutoBackupControl {
     const waiting = state.last?.outcome === 'waiting';
     const { last: _last, ...rest } = state;
     // A load leaves the device holding the cloud's data, written just before: nothing to save back.
-    const loaded = new CloudSyncService(this.services.store).seen()?.action === 'load';
+    const seen = new CloudSyncService(this.services.store).seen();
+    const loaded = seen?.action === 'load';
     if (loaded) this.stopTimer();
+    // What the last merge had in common with the cloud is not what the device holds now.
+    if (loaded && seen && this.loadSync) void this.sync().then((sync) => sync?.forgetBase(seen.user));
     // A change made while a save was under way keeps its timer, and its mark.
     const unsaved = !loaded && this.timer !== null && state.unsaved;
     if (waiting || unsaved !== state.unsaved)
@@ -203,8 +223,27 @@ export class AutoBackup implements AutoBackupControl {
     }
     const record = this.recordOfDevice(user, save.readOutgoing);
     if (!record) return;
-    let notEncrypted = '';
     const encryptionServices = { store: services.store, log: services.log, keyVault: this.keyVault };
+    if (this.loadSync) {
+      const sync = await this.sync();
+      if (!sync) return this.ended('failed', AutoBackupTexts.noCloud);
+      const outcome = await sync.sync({
+        db,
+        user,
+        encrypt: (stamped, replacing, stopped) =>
+          save.encryptQuietly(encryptionServices, stamped, replacing, stopped),
+        quietly: (write) => {
+          this.applying = true;
+          try {
+            return write();
+          } finally {
+            this.applying = false;
+          }
+        },
+      });
+      return this.synced(outcome, changesRead, save);
+    }
+    let notEncrypted = '';
     const outcome = await save.saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
       mayReplace: async () => false,
@@ -215,15 +254,8 @@ export class AutoBackup implements AutoBackupControl {
         }),
     });
     if (outcome.kind === 'stopped') return this.ended('failed', notEncrypted);
-    if (outcome.kind === 'saved') {
-      this.recording = true;
-      try {
-        save.rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
-      } finally {
-        this.recording = false;
-      }
-      return this.ended('saved', '', this.changes === changesRead);
-    }
+    if (outcome.kind === 'saved')
+      return this.recorded(outcome.head, 'save', changesRead, save, outcome.orphansLeft);
     if (outcome.kind === 'declined') {
       this.ended('waiting', AutoBackupTexts.waiting);
       services.notices.info(backupNoticeText.waitingTitle, AutoBackupTexts.waitingNotice, 0, {
@@ -232,6 +264,73 @@ export class AutoBackup implements AutoBackupControl {
       });
       return;
     }
+    this.failed(outcome, save);
+  }
+
+  /** A sync's outcome, told as a save's is, and what its merge had to decide. */
+  private synced(outcome: SyncOutcome, changesRead: number, save: typeof import('./auto-save')): void {
+    const { services } = this;
+    if (outcome.kind === 'saved' || outcome.kind === 'taken in') {
+      if (outcome.kind === 'saved')
+        this.recorded(outcome.head, 'save', changesRead, save, outcome.orphansLeft);
+      else this.recorded(outcome.head, 'load', changesRead, save);
+      this.tellDecisions(outcome.decisions);
+      return;
+    }
+    if (outcome.kind === 'stopped') {
+      this.ended('failed', outcome.reason);
+      return;
+    }
+    if (outcome.kind === 'unmergeable') {
+      this.ended('waiting', AutoBackupTexts.unmergeable(withoutNothingChanged(outcome.reason)));
+      services.notices.info(
+        backupNoticeText.waitingTitle,
+        AutoBackupTexts.unmergeableNotice(withoutNothingChanged(outcome.reason)),
+        0,
+        {
+          label: backupNoticeText.openSettings,
+          run: () => services.navigate('/settings'),
+        },
+      );
+      return;
+    }
+    this.failed(outcome, save);
+  }
+
+  private recorded(
+    head: Parameters<typeof import('./auto-save')['rememberBackup']>[1],
+    action: 'save' | 'load',
+    changesRead: number,
+    save: typeof import('./auto-save'),
+    orphansLeft?: true,
+  ): void {
+    this.recording = true;
+    try {
+      save.rememberBackup(this.services, head, action, orphansLeft);
+    } finally {
+      this.recording = false;
+    }
+    this.ended('saved', '', this.changes === changesRead);
+  }
+
+  private tellDecisions(decisions: readonly SyncDecision[]): void {
+    const { notices } = this.services;
+    const both = decisions.filter((decision) => decision.kind === 'changed on both').length;
+    const kept = decisions.length - both;
+    if (both > 0)
+      notices.info(AutoBackupTexts.changedOnBoth, AutoBackupTexts.changedOnBothNotice(both), 8000);
+    if (kept > 0)
+      notices.info(AutoBackupTexts.keptThoughDeleted, AutoBackupTexts.keptThoughDeletedNotice(kept), 8000);
+  }
+
+  private failed(
+    outcome: {
+      error: unknown;
+      headSent?: Extract<import('./cloud-save').SaveOutcome, { kind: 'failed' }>['headSent'];
+    },
+    save: typeof import('./auto-save'),
+  ): void {
+    const { services } = this;
     services.log.error('Automatic backup', outcome.error);
     if (isTimeout(outcome.error) && outcome.headSent) {
       const { headSent } = outcome;
@@ -242,6 +341,61 @@ export class AutoBackup implements AutoBackupControl {
       });
     }
     this.ended('failed', save.withAdvice(outcome.error));
+  }
+
+  private sync(): Promise<BackupSync | null> {
+    if (!this.loadSync) return Promise.resolve(null);
+    this.syncing ??= this.loadSync();
+    return this.syncing.catch((error: unknown) => {
+      this.syncing = null;
+      this.services.log.error('Automatic backup: the sync could not be loaded', error);
+      return null;
+    });
+  }
+
+  /**
+   * While the switch is on for the signed-in account, listens to its cloud head, so that another device's
+   * save is merged in within moments of its arrival. Started again after each start, resume and save.
+   */
+  private async watch(): Promise<void> {
+    const user = this.signedInUser();
+    const id = user ? String(user.id) : null;
+    if (this.watching && this.watching.user !== id) this.stopWatching();
+    if (!this.loadSync || !id || !this.isOn() || this.watching) return;
+    let db: CloudClients['db'];
+    let sync: BackupSync | null;
+    try {
+      db = (await this.cloudClients()).db;
+      sync = await this.sync();
+    } catch {
+      this.clients = null;
+      return;
+    }
+    if (!sync || this.watching || !this.isOn()) return;
+    const stop = sync.watch(
+      db,
+      id,
+      () => this.otherSaved(id),
+      (error) => {
+        this.services.log.error('Automatic backup: listening to the cloud stopped', error);
+        if (this.watching?.stop === stop) this.watching = null;
+      },
+    );
+    this.watching = { user: id, stop };
+  }
+
+  private otherSaved(user: string): void {
+    const signedIn = this.signedInUser();
+    if (!this.isOn() || !signedIn || String(signedIn.id) !== user) {
+      this.stopWatching();
+      return;
+    }
+    if (this.services.device.isOnline()) void this.saveNow();
+  }
+
+  private stopWatching(): void {
+    this.watching?.stop();
+    this.watching = null;
   }
 
   /** The signed-in user as stored; null while nobody is signed in or it cannot be read. */

@@ -11,7 +11,7 @@ import {
   type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
-import { backupNoticeText } from '../../texts/backup';
+import { backupNoticeText, signInMergeText } from '../../texts/backup';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
@@ -111,6 +111,21 @@ export async function mayReplace(services: AppServices, unseen: UnseenSave): Pro
 export interface LoadOptions {
   /** Where the account has no backup, the device starts empty instead of being told so. */
   emptyWhenNone?: boolean;
+}
+
+/**
+ * The restore question, before Load or a sign-in replaces the device's data; where the device holds
+ * contacts, the line above it says how many it replaces. Loads on Continue.
+ */
+export async function askToLoad(screen: SettingsContext): Promise<void> {
+  const { services } = screen;
+  const { action, message } = Confirmations.loadData;
+  const read = readOutgoing(services.store);
+  const count = read.ok ? (read.contacts?.length ?? 0) : 0;
+  const heading = count > 0 ? signInMergeText.replacesHeading(count) : undefined;
+  const answer = await services.dialog.ask(message, heading);
+  if (answer === true) await loadData(screen);
+  else if (answer === false) defaultFail(services.log, action);
 }
 
 export async function loadData(screen: SettingsContext, options: LoadOptions = {}): Promise<void> {

@@ -11,6 +11,7 @@ import { WatchedStore, type WriteWatcher } from '../../store/watched-store';
 import { makeContact, makeServices, storedContacts } from '../../test/fixtures';
 import { MemoryCloud } from '../../test/memory-cloud';
 import { SignInTexts } from '../sign-in-texts';
+import { SignInMergeTexts } from '../sync/sign-in-merge';
 import { AutoBackup, QUIET_MS } from './auto-backup';
 import { OwnerTexts } from './device-owner';
 
@@ -218,8 +219,8 @@ describe("one account's data never goes to another's backup unasked", () => {
   it('A signing in again is not asked whose the contacts are, and its own switch goes on saving', async () => {
     const made = await afterASignedOut();
     await made.signUp(A);
-    // the existing account is asked whether to load its backup, as always
-    expect(made.services.dialog.asked).toEqual(['Revert local data to latest cloud saved data']);
+    // the existing account is offered to merge its backup with the device's contacts
+    expect(made.services.dialog.asked).toEqual([SignInMergeTexts.question(1)]);
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     expect(made.auto.isOn()).toBe(true);
     await made.auto.start();

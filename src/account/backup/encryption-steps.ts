@@ -215,3 +215,25 @@ async function askDuringLoad(
   if (answer === false) defaultFail(services.log, action);
   return answer === true;
 }
+
+/**
+ * The record as a sync merges it: opened with the key this device holds where it is encrypted, as it is
+ * where not. Nothing is asked or told; `reason` says why it could not be opened.
+ */
+export async function decryptQuietly(
+  services: EncryptionServices,
+  data: unknown,
+  user: string,
+): Promise<{ record: unknown } | { reason: string }> {
+  const encrypted = encryptedOf(data);
+  if (encrypted === undefined) return { record: data };
+  if (!readKeyParams(encrypted) || isNewerEncryption(encrypted))
+    return { reason: isNewerEncryption(encrypted) ? EncryptionTexts.newer : EncryptionTexts.damaged };
+  const quiet = { ...services, store: new LocalStore(services.store.kv) };
+  const key = await new BackupEncryption(quiet).key(user);
+  if (!key) return { reason: EncryptionTexts.needForAutoSave };
+  const opened = await decryptRecord(data, key);
+  if ('record' in opened) return { record: opened.record };
+  if ('wrongPassphrase' in opened) return { reason: EncryptionTexts.needForAutoSave };
+  return { reason: 'mismatch' in opened ? EncryptionTexts.mismatch : EncryptionTexts.damaged };
+}

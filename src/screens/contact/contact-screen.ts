@@ -7,6 +7,9 @@ import type { CoalescedWrites } from '../../store/coalesced-writes';
 import { ContactService } from '../../store/contact-service';
 import { withoutUnused } from '../../store/fields';
 import { Keys } from '../../store/keys';
+import { IndexedDbMergeBaseStore } from '../../store/merge/indexeddb-merge-base-store';
+import { type MergeBaseStore, replacedOfContact } from '../../store/merge/merge-base-store';
+import type { ReplacedValue } from '../../store/merge/sync-record';
 import {
   type Account,
   type Contact,
@@ -18,7 +21,9 @@ import {
   newNote,
 } from '../../store/records';
 import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
+import { storedShape } from '../../store/stored';
 import { BirthdayField } from './birthday-field';
+import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';
 import { copyOfContact } from './contact-log';
 import { ContactLogSection } from './contact-log-section';
 import { ContactSaves } from './contact-saves';
@@ -65,6 +70,10 @@ export class ContactScreen {
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
 
+  /** Where the merge keeps what another device's later change replaced; the browser's unless set. */
+  mergeBases: MergeBaseStore | null = null;
+  private replaced: ReplacedValue[] = [];
+
   /** Each save is put over what is stored now, so that another tab's edits of the contact stay. */
   private readonly saves: ContactSaves;
   /** Where a long text typed waits for a quiet moment; null where the store has none (`typingWrites`). */
@@ -99,6 +108,29 @@ export class ContactScreen {
     this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
+    void this.loadChangedElsewhere();
+  }
+
+  /** "Changed on another device": the values another device's later change replaced, while they differ. */
+  get changedElsewhere(): ChangedValue[] {
+    return changedValues(this.replaced, this.contact);
+  }
+
+  /** Reads what the last merge kept of this contact's replaced values, for the signed-in account. */
+  async loadChangedElsewhere(): Promise<void> {
+    const user = this.services.store.readJson(Keys.user);
+    if (this.isNew || user.state !== 'ok' || !storedShape(Keys.user)(user.value)) return;
+    this.mergeBases ??= new IndexedDbMergeBaseStore();
+    const id = this.contact.id;
+    const replaced = replacedOfContact(await this.mergeBases.read(String(user.value.id)), id);
+    if (this.contact.id === id) this.replaced = replaced;
+  }
+
+  /** Puts a replaced value back, saved as an edit of this device's, which the next sync carries. */
+  restoreChanged(item: ChangedValue): void {
+    const target = restoreValue(this.contact, item.entry);
+    if (target?.kind === 'contact') this.editContactData(target.field);
+    else if (target) this.editNoteData(target.id, target.field);
   }
 
   /**
@@ -379,6 +411,8 @@ export class ContactScreen {
     if (!this.hasContact) return;
     const now = this.saves.otherTabWrite(this.storedCopy(), this.contact);
     if (now) this.contactBackup = this.services.utils.deepCopy(now);
+    // A merge may have replaced one of this contact's values.
+    if (now) void this.loadChangedElsewhere();
   }
 
   private store(copy: Contact): Contact | false {

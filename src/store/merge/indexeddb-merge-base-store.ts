@@ -26,7 +26,10 @@ export class IndexedDbMergeBaseStore implements MergeBaseStore {
   }
 
   write(user: string, base: StoredMergeBase): Promise<boolean> {
-    return this.done('readwrite', (store) => store.put({ notebook: base.notebook, sync: base.sync }, user));
+    const { notebook, sync, replaced } = base;
+    return this.done('readwrite', (store) =>
+      store.put(replaced === undefined ? { notebook, sync } : { notebook, sync, replaced }, user),
+    );
   }
 
   remove(user: string): Promise<boolean> {

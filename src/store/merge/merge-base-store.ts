@@ -6,13 +6,20 @@
  * base, which a merge takes as a first sync (everything on either side kept).
  */
 import { checkDataSet } from '../data-set';
+import { type Id, isRecord } from '../records';
+import { isStamp } from './hlc';
 import type { SyncedNotebook } from './notebook';
-import { readSyncRecord, syncRecordText } from './sync-record';
+import { type ReplacedValue, readSyncRecord, syncRecordText } from './sync-record';
 
 /** A base as stored. */
 export interface StoredMergeBase {
   notebook: string;
   sync: string;
+  /**
+   * The replaced values of its sync record again (JSON, latest last), so that a contact's "Changed on
+   * another device" list is read without the whole record; absent while there are none.
+   */
+  replaced?: string;
 }
 
 export interface MergeBaseStore {
@@ -24,7 +31,33 @@ export interface MergeBaseStore {
 }
 
 export function storedMergeBase(base: SyncedNotebook): StoredMergeBase {
-  return { notebook: JSON.stringify(base.notebook), sync: syncRecordText(base.sync) };
+  const stored: StoredMergeBase = {
+    notebook: JSON.stringify(base.notebook),
+    sync: syncRecordText(base.sync),
+  };
+  if (base.sync.replaced.length > 0) stored.replaced = JSON.stringify(base.sync.replaced);
+  return stored;
+}
+
+/** The replaced values of one contact as a base keeps them, the latest first; none where it cannot tell. */
+export function replacedOfContact(stored: StoredMergeBase | null, contact: Id): ReplacedValue[] {
+  if (typeof stored?.replaced !== 'string') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(stored.replaced);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(
+      (entry): entry is ReplacedValue =>
+        isRecord(entry) &&
+        entry.contact === contact &&
+        typeof entry.path === 'string' &&
+        isStamp(entry.stamp),
+    )
+    .reverse();
 }
 
 /** The base from its stored texts, or null when either cannot be read as one. */

@@ -1,0 +1,109 @@
+// One sync of the automatic backup at 10,000 contacts, as the app runs it: the cloud holds the tablet's
+// save (50 contacts changed since the base), the phone has 50 changes of its own. The merge itself runs
+// in a worker in the app; here it runs in a task of its own, left out of the count. What is measured is
+// every other task the sync puts on the main thread (reads and checks of the notebooks, the copies sent
+// to and from the worker, writing the merged notebook and the base, the save's texts): the longest one.
+import { AutoBackup } from '../src/account/backup/auto-backup';
+import { createBackupSync } from '../src/account/sync/backup-sync';
+import { type MergeRunner, stampAndMerge } from '../src/account/sync/merge-run';
+import { nextTask } from '../src/account/sync/next-task';
+import { Keys } from '../src/store/keys';
+import { storedMergeBase } from '../src/store/merge/merge-base-store';
+import { syncRecordText } from '../src/store/merge/sync-record';
+import { makeServices } from '../src/test/fixtures';
+import { MemoryCloud } from '../src/test/memory-cloud';
+import { MemoryMergeBaseStore } from '../src/test/memory-merge-base-store';
+import { devices } from './merge';
+
+const USER = 'uid-bench';
+const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** The gaps between turns of the event loop: each is one task's length, but those `skip` marks. */
+class TaskWatch {
+  private last = performance.now();
+  private running = true;
+  skipping = false;
+  longest = 0;
+  mergeMs = 0;
+
+  start(): void {
+    const tick = () => {
+      const now = performance.now();
+      if (!this.skipping) this.longest = Math.max(this.longest, now - this.last);
+      this.last = now;
+      if (this.running) setImmediate(tick);
+    };
+    setImmediate(tick);
+  }
+
+  stop(): void {
+    this.running = false;
+  }
+}
+
+async function oneSync(seed: number): Promise<{ longest: number; mergeMs: number; contacts: number }> {
+  const made = devices(seed, 10_000);
+  const services = makeServices({
+    stored: {
+      [Keys.user]: JSON.stringify({ email: 'ann@example.com', id: USER }),
+      [Keys.isSignedIn]: 'true',
+      [Keys.contacts]: JSON.stringify(made.phone.notebook.contacts),
+      [Keys.autoBackup]: JSON.stringify({ on: true, unsaved: true, user: USER }),
+      [Keys.cloudSync]: JSON.stringify({
+        device: 'phone',
+        seen: { user: USER, savedAt: 1, savedBy: 'phone', at: 1, action: 'save' },
+      }),
+    },
+  });
+  const cloud = new MemoryCloud();
+  // Every answer of the cloud comes in a task of its own, as from the network.
+  cloud.latencyMs = 1;
+  cloud.records.set(`users/${USER}`, {
+    id: USER,
+    profile: { email: 'ann@example.com', id: USER },
+    contacts: made.tablet.notebook.contacts,
+    settings: made.tablet.notebook.settings,
+    sync: syncRecordText(made.tablet.sync),
+    savedAt: 2,
+    device: 'tablet',
+  });
+  const bases = new MemoryMergeBaseStore();
+  await bases.write(USER, storedMergeBase(made.base));
+  const watch = new TaskWatch();
+  // The worker's way: a copy there, the merge away from the screen, a copy back.
+  const merge: MergeRunner = async (input) => {
+    const sent = structuredClone(input);
+    await macrotask();
+    watch.skipping = true;
+    const started = performance.now();
+    const output = stampAndMerge(sent);
+    watch.mergeMs = performance.now() - started;
+    await macrotask();
+    watch.skipping = false;
+    await macrotask();
+    return structuredClone(output);
+  };
+  const sync = createBackupSync({ services, bases, merge, pause: nextTask });
+  const auto = new AutoBackup(
+    services,
+    async () => cloud,
+    globalThis as never,
+    null,
+    async () => sync,
+  );
+  await macrotask();
+  watch.start();
+  await auto.saveNow();
+  watch.stop();
+  const state = JSON.parse(services.kv.getItem(Keys.autoBackup) ?? '{}');
+  if (state.last?.outcome !== 'saved')
+    throw new Error(`The sync did not save: ${JSON.stringify(state.last)}`);
+  return { longest: watch.longest, mergeMs: watch.mergeMs, contacts: made.phone.notebook.contacts.length };
+}
+
+export async function benchSyncStep(seed: number, runs: number) {
+  const results = [];
+  for (let i = 0; i < runs + 1; i++) results.push(await oneSync(seed));
+  const kept = results.slice(1).sort((a, b) => a.longest - b.longest);
+  return kept[Math.floor(kept.length / 2)] as (typeof kept)[number];
+}

@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import {
+  cloudRecord,
+  emailSignIn,
+  LOAD,
+  MISSING_EMULATORS,
+  newAddress,
+  newDevice,
+  signedUp,
+} from './cloud-helpers';
+import { answer, contact, stored } from './helpers';
+import { expect, test } from './test';
+
+test.use({ serviceWorkers: 'block' });
+
+const names = async (page: Page) =>
+  ((await stored<{ name: string }[]>(page, 'contacts')) ?? []).map((entry) => entry.name).sort();
+
+async function switchOn(page: Page): Promise<void> {
+  await page.getByRole('switch', { name: 'Back up automatically' }).click();
+  await expect(page.locator('.auto-backup-line')).toHaveText(/^Last automatic save: /, { timeout: 20_000 });
+}
+
+/** Adds a contact on its screen, as a user does, and leaves it. */
+async function addContact(page: Page, name: string): Promise<void> {
+  await page.getByRole('link', { name: 'Contacts' }).click();
+  await page.locator('.add-contact').click();
+  await page.getByPlaceholder('Contact Name').pressSequentially(name);
+  await expect.poll(() => names(page)).toContain(name);
+}
+
+/** A phone holding Ann, signed up with the automatic backup on, and a tablet that loaded it, on too. */
+async function twoDevices(phone: Page, browser: import('@playwright/test').Browser, tag: string) {
+  const email = newAddress(tag);
+  const user = await signedUp(phone, email, { contacts: [contact({ id: 1001, name: 'Ann' })] });
+  await switchOn(phone);
+  const tablet = await newDevice(browser);
+  await tablet.goto('/settings');
+  await emailSignIn(tablet, email);
+  const restarted = tablet.waitForEvent('load', { timeout: 20_000 });
+  await answer(tablet, LOAD, 'Continue');
+  await restarted;
+  await tablet.goto('/settings');
+  await switchOn(tablet);
+  expect(await names(tablet)).toEqual(['Ann']);
+  return { user, tablet };
+}
+
+test.describe('two devices syncing through the automatic backup', () => {
+  test.skip(MISSING_EMULATORS !== '', MISSING_EMULATORS);
+
+  test('each adds a contact while the other is idle: within 30 s both hold both, with no question and no tap', async ({
+    page: phone,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { user, tablet } = await twoDevices(phone, browser, 'sync');
+
+    const dialogs = [phone, tablet].map((page) => page.locator('.confirm-dialog[open]'));
+    await addContact(phone, 'Bob');
+    const bobAdded = Date.now();
+    await expect.poll(() => names(tablet), { timeout: 30_000, intervals: [250] }).toEqual(['Ann', 'Bob']);
+    console.log(`The phone's contact reached the tablet ${Date.now() - bobAdded} ms after it was typed.`);
+
+    await addContact(tablet, 'Cy');
+    const cyAdded = Date.now();
+    await expect
+      .poll(() => names(phone), { timeout: 30_000, intervals: [250] })
+      .toEqual(['Ann', 'Bob', 'Cy']);
+    console.log(`The tablet's contact reached the phone ${Date.now() - cyAdded} ms after it was typed.`);
+    expect(await names(tablet)).toEqual(['Ann', 'Bob', 'Cy']);
+    await expect
+      .poll(async () =>
+        (((await cloudRecord(user.id))?.contacts ?? []) as { name: string }[]).map((c) => c.name).sort(),
+      )
+      .toEqual(['Ann', 'Bob', 'Cy']);
+    for (const dialog of dialogs) await expect(dialog).toHaveCount(0);
+    for (const page of [phone, tablet])
+      await expect(page.locator('.notice-title', { hasText: 'Backup waiting for you' })).toHaveCount(0);
+    await tablet.context().close();
+  });
+
+  test('another device’s edit reaches the open contact while a field is being typed in, caret and text kept', async ({
+    page: phone,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { tablet } = await twoDevices(phone, browser, 'live');
+    for (const page of [phone, tablet]) {
+      await page.getByRole('link', { name: 'Contacts' }).click();
+      await page.locator('.contact-row', { hasText: 'Ann' }).click();
+    }
+    const nickname = tablet.locator('.contact-nickname');
+    await nickname.click();
+    await nickname.pressSequentially('An');
+    await phone.locator('.contact-known-from').pressSequentially('work');
+    // The phone's edit shows on the tablet's open screen, within 30 s, with no tap.
+    await expect(tablet.locator('.contact-known-from')).toHaveValue('work', { timeout: 30_000 });
+    await expect(nickname).toBeFocused();
+    await expect(nickname).toHaveValue('An');
+    expect(await nickname.evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(2);
+    await nickname.pressSequentially('nie');
+    await expect(phone.locator('.contact-nickname')).toHaveValue('Annie', { timeout: 30_000 });
+    for (const page of [phone, tablet])
+      await expect
+        .poll(async () => (await stored<{ nickname?: string; knownFrom?: string }[]>(page, 'contacts'))?.[0])
+        .toMatchObject({ nickname: 'Annie', knownFrom: 'work' });
+    await tablet.context().close();
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The part of a sync that grows with the notebook: reading the base and the other device's record,
+ * stamping this device's changes since the base, merging, and writing the texts of the result. A plain
+ * function of its input, so that it can run in a worker (`worker-merge.ts`), away from the screen, or
+ * here where there is no worker (tests, Node). What crosses to the worker and back is texts where it can
+ * be: a text is copied in one go, a notebook of records and maps one field at a time.
+ */
+import { checkDataSet } from '../../store/data-set';
+import { HybridClock } from '../../store/merge/hlc';
+import { readMergeBase, type StoredMergeBase, storedMergeBase } from '../../store/merge/merge-base-store';
+import { type MergeDecision, mergeNotebooks } from '../../store/merge/merge-notebooks';
+import { type Notebook, noMergeBase, type SyncedNotebook } from '../../store/merge/notebook';
+import { stampChanges } from '../../store/merge/stamp-changes';
+import { emptySyncRecord, readSyncRecord, type SyncRecord } from '../../store/merge/sync-record';
+import { defaultSettings, isRecord, type Settings } from '../../store/records';
+
+export interface MergeInput {
+  /** This device's name, which its stamps carry. */
+  device: string;
+  /** The wall time of this run's changes. */
+  now: number;
+  /** The last state this device shared, as kept; null before its first sync. */
+  base: StoredMergeBase | null;
+  /** The device's contacts as stored (already read by the rule a save reads them with), and its settings. */
+  local: { contacts: string | null; settings: Settings };
+  /**
+   * The cloud's record, opened but unchecked, where another device saved since the base (`merge`), or
+   * where this device has just loaded it and kept no base (`base`: it is what both have in common).
+   */
+  remote: { record: unknown; user: string; as: 'merge' | 'base' } | null;
+}
+
+export type MergeOutput =
+  | {
+      ok: true;
+      /** The merged notebook, where another device's save was merged in: to be written to the device. */
+      merged: Notebook | null;
+      decisions: MergeDecision[];
+      /** The base of the next sync, as kept. */
+      base: StoredMergeBase;
+      /** The result's sync record, which the cloud copy carries in its buckets. */
+      sync: SyncRecord;
+      /** Whether the cloud's record already holds every change of the result: nothing to save. */
+      heldByRemote: boolean;
+    }
+  | { ok: false; reason: string };
+
+/** Runs a merge; where it runs is the caller's choice. */
+export type MergeRunner = (input: MergeInput) => Promise<MergeOutput>;
+
+/** The settings every device shares; the reminders switch is each device's own. */
+export function sharedSettings(settings: Settings | null): Settings {
+  const { name, startPage } = settings ?? defaultSettings();
+  return { name, startPage };
+}
+
+/** The cloud's record as a merge reads it: checked as a load checks it, with its sync record. */
+function remoteNotebook(record: unknown, user: string): SyncedNotebook | { reason: string } {
+  const checked = checkDataSet(record, { userId: user });
+  if (!checked.ok) return { reason: checked.reason };
+  // A record saved before devices merged, or whose sync record cannot be read, counts as never stamped.
+  const sync = syncOf(isRecord(record) ? record.sync : undefined) ?? emptySyncRecord();
+  const notebook = { contacts: checked.dataSet.contacts, settings: sharedSettings(checked.dataSet.settings) };
+  return { notebook, sync };
+}
+
+/** The whole read's sync record (its own, read from the buckets), or one in its JSON form; null if neither. */
+function syncOf(value: unknown): SyncRecord | null {
+  if (typeof value === 'string') return readSyncRecord(value);
+  if (!isRecord(value)) return null;
+  const { heads, settings, contacts, replaced } = value;
+  const maps = heads instanceof Map && settings instanceof Map && contacts instanceof Map;
+  return maps && Array.isArray(replaced) ? (value as unknown as SyncRecord) : null;
+}
+
+/** Whether `held` has every change `other` knows of: no device's latest stamp in it is later. */
+function holdsAll(held: SyncRecord, other: SyncRecord): boolean {
+  for (const [device, stamp] of other.heads) if ((held.heads.get(device) ?? '') < stamp) return false;
+  return true;
+}
+
+/** Stamps the local changes and, where the cloud has another device's save, merges it in. */
+export function stampAndMerge(input: MergeInput): MergeOutput {
+  let base = readMergeBase(input.base);
+  let remote: SyncedNotebook | null = null;
+  if (input.remote) {
+    const read = remoteNotebook(input.remote.record, input.remote.user);
+    if ('reason' in read) return { ok: false, reason: read.reason };
+    if (input.remote.as === 'merge') remote = read;
+    else base = read;
+  }
+  const checked = checkDataSet({
+    contacts: input.local.contacts === null ? [] : JSON.parse(input.local.contacts),
+  });
+  if (!checked.ok) return { ok: false, reason: checked.reason };
+  const local: Notebook = {
+    contacts: checked.dataSet.contacts,
+    settings: sharedSettings(input.local.settings),
+  };
+  // A fixed wall time: every stamp of the run is later than the last, by the counter.
+  const clock = new HybridClock(input.device, { now: () => input.now });
+  const stamped = stampChanges(base?.notebook ?? null, local, base?.sync ?? emptySyncRecord(), clock);
+  if (!remote) {
+    const kept = storedMergeBase({ notebook: local, sync: stamped });
+    return { ok: true, merged: null, decisions: [], base: kept, sync: stamped, heldByRemote: false };
+  }
+  const merged = mergeNotebooks(base ?? noMergeBase(), { notebook: local, sync: stamped }, remote);
+  if (!merged.ok) return merged;
+  const kept = storedMergeBase({ notebook: merged.notebook, sync: merged.sync });
+  return {
+    ok: true,
+    merged: merged.notebook,
+    decisions: merged.decisions,
+    base: kept,
+    sync: merged.sync,
+    heldByRemote: holdsAll(remote.sync, merged.sync),
+  };
+}
+
+/** The merge on the calling thread. */
+export const mergeHere: MergeRunner = async (input) => stampAndMerge(input);

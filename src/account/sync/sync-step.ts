@@ -1,0 +1,199 @@
+/**
+ * One sync of the automatic backup: the cloud's head is read; where another device saved since this
+ * device last did, its record is read and merged with this device's notebook, field by field against
+ * the last state both had in common (the base, kept in IndexedDB), and the merged notebook is written
+ * to the device and saved to the cloud. Where the head moves again while the save is under way, the
+ * new save is merged too. Nothing is asked: only a record that cannot be merged (unreadable, or
+ * another account's) stops the sync, as does an encrypted backup this device has no passphrase for.
+ */
+import type { AppServices } from '../../shell/app-services';
+import { tellScreensOfWrite } from '../../shell/other-tab-writes';
+import { CloudSyncService } from '../../store/cloud-sync-service';
+import { applyDataSet } from '../../store/data-set';
+import { Keys } from '../../store/keys';
+import type { MergeBaseStore } from '../../store/merge/merge-base-store';
+import type { MergeDecision } from '../../store/merge/merge-notebooks';
+import type { Notebook } from '../../store/merge/notebook';
+import { NOTHING_SENT, readOutgoing } from '../../store/outgoing-data-set';
+import { isRecord, type Settings } from '../../store/records';
+import { storedShape } from '../../store/stored';
+import { autoBackupText } from '../../texts/backup';
+import { READ_FIRST_FAILED, saveBackup } from '../backup/cloud-save';
+import { decryptQuietly } from '../backup/encryption-steps';
+import { unseenSaveOver } from '../backup/seen-backup';
+import type { SyncOutcome, SyncWork } from '../backup/sync-port';
+import {
+  type CloudUserRecord,
+  type RecordRead,
+  readUserRecord,
+  readWholeRecord,
+  saveStampOf,
+} from '../backup/user-record';
+import { CloudError } from '../cloud';
+import type { KeyVault } from '../key-vault';
+import { type MergeInput, type MergeRunner, sharedSettings } from './merge-run';
+
+export interface SyncDeps extends SyncWork {
+  services: AppServices;
+  bases: MergeBaseStore;
+  merge: MergeRunner;
+  keyVault?: KeyVault | null;
+  /** Lets the screen take its turn between two steps that each read or write the whole notebook. */
+  pause?: () => Promise<void>;
+}
+
+/** How many times the head may move under a sync before it gives up until the next change. */
+const ROUNDS = 4;
+
+/** The device's contacts and settings texts, to tell whether they changed while a merge ran. */
+function storedTexts(services: AppServices): string {
+  const { store } = services;
+  return JSON.stringify([store.readText(Keys.contacts), store.readText(Keys.settings)]);
+}
+
+/**
+ * Writes a merged notebook into the device's store as a load would (the schedule rebuilt from the dated
+ * notes), keeping this device's own reminders switch. False when the store refused it.
+ */
+export function applyNotebook(services: AppServices, notebook: Notebook): boolean {
+  const reminders = storedReminders(services);
+  const settings: Settings = { ...notebook.settings, ...(reminders === undefined ? {} : { reminders }) };
+  if (!applyDataSet(services, { contacts: notebook.contacts, settings, profile: null })) return false;
+  // The contact screen takes it in as it takes another tab's write, the field being typed left alone.
+  tellScreensOfWrite(Keys.contacts);
+  return true;
+}
+
+/** The device's own reminders switch, read quietly (only the settings: the contacts are the merge's). */
+function storedReminders(services: AppServices): boolean | undefined {
+  const text = services.store.readText(Keys.settings);
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return storedShape(Keys.settings)(value) ? value.reminders : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Remote = { record: unknown } | { unmergeable: string } | { stopped: string };
+
+/** The cloud's whole record, opened where it is encrypted; its check is the merge's. */
+async function readRemote(deps: SyncDeps, head: RecordRead, user: string): Promise<Remote> {
+  const { services, db } = deps;
+  let whole: unknown;
+  try {
+    whole = await readWholeRecord(db, head.path, head);
+  } catch (error) {
+    if (error instanceof CloudError && error.code === 'data-loss') return { unmergeable: error.message };
+    throw error;
+  }
+  const opened = await decryptQuietly({ ...services, keyVault: deps.keyVault }, whole, user);
+  return 'reason' in opened ? { stopped: opened.reason } : { record: opened.record };
+}
+
+/** One sync of the device's data for the signed-in user; see the top of this file. */
+export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
+  const { services, db, bases, user } = deps;
+  const pause = deps.pause ?? (() => Promise.resolve());
+  const id = String(user.id);
+  const sync = new CloudSyncService(services.store);
+  // A merge whose save lost to another is merged again; what it decided was written to the device.
+  const decisions: MergeDecision[] = [];
+  let merged = false;
+  for (let round = 1; round <= ROUNDS; round++) {
+    let head: RecordRead;
+    try {
+      head = await readUserRecord(db, id);
+    } catch (error) {
+      services.log.error('Reading the cloud backup before a sync', error);
+      return { kind: 'failed', error: new CloudError('aborted', READ_FIRST_FAILED) };
+    }
+    const unseen = unseenSaveOver(services, head.data, id, true) !== null;
+    const seen = sync.seen();
+    // Just loaded here: the loaded record itself is what this device and the cloud have in common.
+    const loadedHere = !unseen && head.data !== null && seen?.user === id && seen.action === 'load';
+    const base = await bases.read(id);
+    let remote: MergeInput['remote'] = null;
+    if (unseen || (loadedHere && !base)) {
+      let read: Remote;
+      try {
+        read = await readRemote(deps, head, id);
+      } catch (error) {
+        services.log.error('Reading the cloud backup for a sync', error);
+        return { kind: 'failed', error };
+      }
+      if ('unmergeable' in read) return { kind: 'unmergeable', reason: read.unmergeable };
+      if ('stopped' in read) return { kind: 'stopped', reason: read.stopped };
+      remote = { record: read.record, user: id, as: unseen ? 'merge' : 'base' };
+      await pause();
+    }
+
+    const outgoing = readOutgoing(services.store);
+    if (!outgoing.ok) return { kind: 'stopped', reason: `${outgoing.reason} ${NOTHING_SENT}` };
+    const before = storedTexts(services);
+    await pause();
+    const output = await deps.merge({
+      device: sync.device(),
+      now: services.clock.now(),
+      base,
+      local: {
+        contacts: services.store.readText(Keys.contacts),
+        settings: sharedSettings(outgoing.settings),
+      },
+      remote,
+    });
+    if (!output.ok) return { kind: 'unmergeable', reason: output.reason };
+    const { merged: notebook } = output;
+    if (notebook) {
+      await pause();
+      // Changed while the merge ran: merged again, with that change in.
+      if (storedTexts(services) !== before) continue;
+      if (!deps.quietly(() => applyNotebook(services, notebook))) {
+        return {
+          kind: 'stopped',
+          reason: autoBackupText.notStored,
+        };
+      }
+      decisions.push(...output.decisions);
+      merged = true;
+    }
+    if (notebook) await pause();
+    // Kept at once: the stamps of this device's changes live in it until they reach the cloud.
+    if (!(await bases.write(id, output.base)))
+      services.log.error('The merge base could not be kept; the next sync stamps from the one before');
+    if (notebook && output.heldByRemote) {
+      // Nothing here that the cloud lacks: saving it again would only make the other devices merge again.
+      const sealed = isRecord(head.data) ? head.data.sealed : undefined;
+      const taken = { id, ...saveStampOf(head.data), ...(sealed === undefined ? {} : { sealed }) };
+      return { kind: 'taken in', head: taken, decisions };
+    }
+
+    const kept = notebook ?? { contacts: outgoing.contacts, settings: sharedSettings(outgoing.settings) };
+    const record: CloudUserRecord = {
+      id,
+      profile: user,
+      contacts: kept.contacts,
+      settings: kept.settings,
+      sync: output.sync,
+    };
+    await pause();
+    const merging = saveStampOf(head.data);
+    let notSent = '';
+    const outcome = await saveBackup(services, db, record, {
+      settled: head,
+      onlyOverSeen: true,
+      // Only the save just merged may be replaced; any other that came meanwhile is merged first.
+      mayReplace: async (other) => remote?.as === 'merge' && other.savedAt === (merging?.savedAt ?? null),
+      encrypt: (stamped, replacing) =>
+        deps.encrypt(stamped, replacing, (reason) => {
+          notSent = reason;
+        }),
+    });
+    if (outcome.kind === 'declined') continue;
+    if (outcome.kind === 'stopped') return { kind: 'stopped', reason: notSent };
+    if (outcome.kind === 'saved') return { ...outcome, decisions, merged };
+    return outcome;
+  }
+  return { kind: 'failed', error: new CloudError('aborted', autoBackupText.keptChanging) };
+}
