@@ -13,9 +13,10 @@ import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
 import { type Key, Keys } from '../store/keys';
+import { LateReminders } from '../store/late-reminders';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
-import { REMINDER_KEYS, ReminderService } from '../store/reminder-service';
+import { REMINDER_KEYS } from '../store/reminder-device';
 import { SettingsService } from '../store/settings-service';
 import {
   percentText,
@@ -132,7 +133,7 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   const notices = new NoticeService();
   const dialog = new DialogService();
   // Every write of the contacts or the settings, whoever makes it, puts the reminders right after it.
-  let reminders: ReminderService | undefined;
+  let reminders: LateReminders | undefined;
   // Every write of the contacts or the settings also reaches the automatic backup, whose code loads
   // after the first screen: what was written before that is told to it once it is there.
   const autoBackup = new DeferredAutoBackup();
@@ -152,7 +153,13 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   );
   // Before any screen holds a contact, so that no screen's copy can put a mark back.
   await fileUnfiledNotes(store, utils);
-  reminders = new ReminderService(store, settingsService, device.reminders, systemClock, console);
+  // The service's code loads after the first screen, and only on a device that can remind.
+  reminders = new LateReminders(device.reminders, () =>
+    import('../store/reminder-service').then(
+      ({ ReminderService }) =>
+        new ReminderService(store, settingsService, device.reminders, systemClock, console),
+    ),
+  );
   const router = createAppRouter();
 
   const services: AppServices = {

@@ -1,7 +1,7 @@
 import type { InjectionKey } from 'vue';
 import type { Clock } from '../store/clock';
 import type { LocalStore } from '../store/local-store';
-import type { ReminderService } from '../store/reminder-service';
+import type { Reminders } from '../store/reminder-device';
 import type { SettingsService } from '../store/settings-service';
 import type { StorageStatus } from '../store/storage-meter';
 import type { Utils } from '../store/utils';
@@ -21,7 +21,7 @@ export interface AppServices {
   dialog: Dialog;
   device: Device;
   /** Keeps the device's reminders in step with the store; the settings switch turns them on. */
-  reminders: ReminderService;
+  reminders: Reminders;
   log: Pick<Console, 'log' | 'error'>;
   /** Goes to a route; `replace` takes the place of the current history entry instead of adding one. */
   navigate(path: string, options?: { replace?: boolean }): void;

@@ -1,4 +1,4 @@
-import type { ReminderDevice } from '../store/reminder-service';
+import type { ReminderDevice } from '../store/reminder-device';
 import type { PhoneBook } from './phone-book';
 
 /** What the app needs of the device it runs on. */

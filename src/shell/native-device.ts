@@ -1,4 +1,4 @@
-import type { ReminderDevice } from '../store/reminder-service';
+import type { ReminderDevice } from '../store/reminder-device';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 import { NativePhoneBook } from './native-phone-book';
 import { NativeReminders } from './native-reminders';

@@ -1,5 +1,5 @@
+import type { ReminderDevice } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
-import type { ReminderDevice } from '../store/reminder-service';
 
 type Permission = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 

@@ -1,4 +1,4 @@
-import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-service';
+import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-device';
 import { type ContactPicker, contactPickerOf } from './contact-picker-api';
 import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 import type { PhoneBook } from './phone-book';

@@ -1,5 +1,5 @@
+import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
-import type { ReminderDevice, ReminderSupport } from '../store/reminder-service';
 
 /** What the browser offers for reminding with the app closed, told without asking anything. */
 export interface ReminderFeatures {

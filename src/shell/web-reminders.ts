@@ -1,5 +1,5 @@
+import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
-import type { ReminderDevice, ReminderSupport } from '../store/reminder-service';
 import {
   type ReminderFeatures,
   reminderFeatures,
