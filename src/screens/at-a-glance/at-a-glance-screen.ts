@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { type ComingBirthday, comingBirthdays, type DueContact, dueContacts } from '../../store/coming-up';
-import { ContactService } from '../../store/contact-service';
+import { ContactReader } from '../../store/contact-reader';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
@@ -90,7 +90,7 @@ export class AtAGlanceScreen {
 
   /** Opens a contact of the "Birthdays" or "Keep in touch" rows on the contact screen. */
   openContact(contact: Contact): void {
-    const contactService = new ContactService(this.services.store, this.services.utils);
+    const contactService = new ContactReader(this.services.store, this.services.utils);
     // The row was read when the screen opened; the stored contact is the one to edit.
     const stored = contactService.getContact(contact.id) || contact;
     if (!contactService.depositContact(stored)) return;
@@ -101,7 +101,7 @@ export class AtAGlanceScreen {
     // Only read: a store without contacts has nothing coming and is not given an empty list here.
     if (!this.services.store.has(Keys.contacts)) return;
     // The list's own reading, when it was just open on the same text: read, never changed here.
-    const contacts = new ContactService(this.services.store, this.services.utils).readContacts() || [];
+    const contacts = new ContactReader(this.services.store, this.services.utils).readContacts() || [];
     const today = localDayOf(this.services.clock.now());
     this.birthdays = Object.freeze(comingBirthdays(contacts, today));
     this.due = Object.freeze(dueContacts(contacts, today));

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
-import { ContactService } from '../../store/contact-service';
+import { ContactReader } from '../../store/contact-reader';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
@@ -45,10 +45,10 @@ export class ContactListScreen {
   /** Whether the stored list is read whole, or only its first rows so far. */
   isWhole = false;
   private estimatedCount = 0;
-  private readonly contactService: ContactService;
+  private readonly contactService: ContactReader;
 
   constructor(private readonly services: AppServices) {
-    this.contactService = new ContactService(services.store, services.utils);
+    this.contactService = new ContactReader(services.store, services.utils);
     services.setTitle(Titles.contactList);
     const settings = services.settingsService.getSettings();
     // biome-ignore lint/complexity/useOptionalChain: the settings are false when none are stored
