@@ -6,7 +6,7 @@ import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
 import { calendarDateOfDay, dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
-import { ScheduleService } from '../../store/schedule-service';
+import { ScheduleDays } from '../../store/schedule-days';
 import { repeatsYearly, yearsSince } from '../../store/yearly-dates';
 import { dayWords } from '../../texts/days';
 import { glanceText } from '../../texts/glance';
@@ -38,11 +38,11 @@ export class AtAGlanceScreen {
   allDueShown = false;
   /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
-  private readonly scheduleService: ScheduleService;
+  private readonly scheduleService: ScheduleDays;
 
   constructor(private readonly services: AppServices) {
     // Opening trims once more straight away; trimming here as well would only read the whole text again.
-    this.scheduleService = new ScheduleService(services.store, services.utils, services.clock, {
+    this.scheduleService = new ScheduleDays(services.store, services.utils, services.clock, {
       trimOnOpen: true,
     });
     services.setTitle(Titles.atAGlance);
