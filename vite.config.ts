@@ -71,6 +71,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', headers: hostedHeaders },
   build: {
     target: 'es2022',
+    // Browsers that read :dir() themselves: an older target turns it into a guess from the page's language,
+    // which a page turned right to left in another language never matches.
+    cssTarget: ['chrome120', 'edge120', 'firefox121', 'safari16.4'],
     sourcemap: false,
     // Only browsers without module preloading miss it, and they still load every chunk when it is imported.
     modulePreload: { polyfill: false },
