@@ -2,7 +2,12 @@ import { type DayNumber, dateOfDay, dayOfDate, lastContactDayOf, lastContactedDa
 import { type HistoryEntry, type Id, isRecord } from './records';
 import { frozenHistory } from './stored-history';
 
-export { freezeHistory, frozenHistory, isKeptHistory, mendedHistory } from './stored-history';
+export { frozenHistory, isKeptHistory, mendedHistory } from './stored-history';
+
+/** Freezes the history a contact came with (see `frozenHistory`); a contact without one is left as it is. */
+export function freezeHistory(contact: { contactHistory?: readonly HistoryEntry[] }): void {
+  if (Array.isArray(contact.contactHistory)) frozenHistory(contact.contactHistory);
+}
 
 /** The longest "how" a logged contact keeps: a short line, not a note. */
 export const MOST_HOW_LETTERS = 80;

@@ -1,8 +1,8 @@
+import { freezeHistory } from './contact-history';
 import { ContactReader, heldHandOffs } from './contact-reader';
 import { Keys } from './keys';
 import type { Contact, ContactHandOff } from './records';
 import { isContactHandOff, storedShape } from './stored';
-import { freezeHistory } from './stored-history';
 
 const isContactList = storedShape(Keys.contacts);
 

@@ -34,12 +34,33 @@ import type { DayNumber } from './keep-in-touch';
 import { type Key, Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
-import { missing, outsideIdProblem, type Problem, readContact, readSettings, texts } from './record-readers';
+import {
+  contactCalled,
+  isOutsideId,
+  missing,
+  type Problem,
+  readContact,
+  readSettings,
+  texts,
+} from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { distinctIds } from './stored-history';
 import type { Utils } from './utils';
+
+/**
+ * Why a contact read from outside the device cannot keep its ids, or null: a contact with the new
+ * contact's mark, or any id that is not a positive whole number, would open as one not yet created.
+ */
+function outsideIdProblem(contact: Contact, what: string): Problem | null {
+  const named = contactCalled(contact, what);
+  if (!isOutsideId(contact.id)) return `${named} has no usable id`;
+  if (contact.notes.some((note) => !isOutsideId(note.id))) return `${named} has a note without a usable id`;
+  if (contact.accounts.some((account) => !isOutsideId(account.id)))
+    return `${named} has an account without a usable id`;
+  return null;
+}
 
 export interface DataSet {
   contacts: Contact[];

@@ -262,19 +262,6 @@ export function contactCalled(value: { readonly name?: unknown }, what: string):
 export const isOutsideId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-/**
- * Why a contact read from outside the device cannot keep its ids, or null: a contact with the new
- * contact's mark, or any id that is not a positive whole number, would open as one not yet created.
- */
-export function outsideIdProblem(contact: Contact, what: string): Problem | null {
-  const named = contactCalled(contact, what);
-  if (!isOutsideId(contact.id)) return `${named} has no usable id`;
-  if (contact.notes.some((note) => !isOutsideId(note.id))) return `${named} has a note without a usable id`;
-  if (contact.accounts.some((account) => !isOutsideId(account.id)))
-    return `${named} has an account without a usable id`;
-  return null;
-}
-
 function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isRecord(value)) return `${what} is not a contact`;
   const named = contactCalled(value, what);

@@ -87,8 +87,3 @@ export function frozenHistory(entries: readonly HistoryEntry[]): readonly Histor
   for (const entry of entries) Object.freeze(entry);
   return Object.freeze(entries);
 }
-
-/** Freezes the history a contact came with (see `frozenHistory`); a contact without one is left as it is. */
-export function freezeHistory(contact: { contactHistory?: readonly HistoryEntry[] }): void {
-  if (Array.isArray(contact.contactHistory)) frozenHistory(contact.contactHistory);
-}
