@@ -210,9 +210,18 @@ export async function startApp(kv: KeyValueStore, device: Device): Promise<void>
   warmContactScreen();
   // Days have passed since the reminders were last planned: plan them afresh on every opening.
   const refreshReminders = () => void reminders.refresh();
-  refreshReminders();
   device.addResumeListener(refreshReminders);
-  void loadAutoBackup().then((loaded) => loaded && watchForeground(loaded, device));
+  // Once the first rows are painted: the reminders' plan and the backup's code must not hold back that frame.
+  afterFirstFrame(() => {
+    refreshReminders();
+    void loadAutoBackup().then((loaded) => loaded && watchForeground(loaded, device));
+  });
+}
+
+/** Runs `work` in a task of its own once the frame after now has been painted. */
+function afterFirstFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
 
 /**
