@@ -75,8 +75,10 @@ export default defineConfig({
     // which a page turned right to left in another language never matches.
     cssTarget: ['chrome120', 'edge120', 'firefox121', 'safari16.4'],
     sourcemap: false,
-    // Only browsers without module preloading miss it, and they still load every chunk when it is imported.
-    modulePreload: { polyfill: false },
+    // A later screen's chunks come from the worker's copy, where one more step to fetch what a chunk
+    // imports costs little; the list of every chunk to preload would cost the first screen's script.
+    // A chunk's stylesheets are still loaded with it.
+    modulePreload: false,
     // The Firebase client is one large chunk on purpose, loaded only by the settings screen.
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
