@@ -6,6 +6,11 @@ import { entryStylesInScript } from './scripts/entry-styles.mjs';
 import { securityHeaders } from './scripts/hosting.mjs';
 import { missingAssetsAnswer404 } from './scripts/missing-assets.mjs';
 
+/** The switches' components, shared by the contact and settings screens. */
+const SWITCHES = /[\\/]src[\\/]shell[\\/]SwitchChoice\.vue$/;
+/** The name the bundler gave the chunk that holds them, once it is named. */
+let switchesChunk: string | undefined;
+
 // vite preview (the end-to-end tests) sends the hosted site's security headers, fitted to the build's cloud.
 const hostedHeaders = securityHeaders(loadEnv('production', process.cwd(), 'VITE_'));
 
@@ -84,15 +89,25 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // Names the worker's precache can leave out, however the bundler splits these libraries.
-        chunkFileNames: ({ moduleIds }) => {
+        chunkFileNames: ({ moduleIds, name }) => {
           if (moduleIds.some((id) => /node_modules[\\/](firebase|@firebase)[\\/]/.test(id))) {
             return 'assets/firebase-[name]-[hash].js';
           }
           if (moduleIds.some((id) => /node_modules[\\/]@capacitor[\\/]/.test(id))) {
             return 'assets/capacitor-[name]-[hash].js';
           }
+          // The two switches' chunk, and its stylesheet, keep their name whatever store code the screens
+          // that use them also share: the bundler may name a shared chunk after any module in it.
+          if (moduleIds.some((id) => SWITCHES.test(id))) {
+            switchesChunk = name;
+            return 'assets/SwitchChoice-[hash].js';
+          }
           return 'assets/[name]-[hash].js';
         },
+        assetFileNames: ({ names }) =>
+          switchesChunk !== undefined && names.includes(`${switchesChunk}.css`)
+            ? 'assets/SwitchChoice-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
       },
     },
   },
