@@ -8,13 +8,18 @@ export interface NoticeAction {
   run(): void;
 }
 
-/** What screens need of the notice area: one operation per kind. */
+/** Names one notice shown, to take it away before its time. */
+export type NoticeId = number;
+
+/** What screens need of the notice area: one operation per kind, each giving the notice it showed. */
 export interface Notices {
-  success(title: string, content: string, timeout: number): void;
-  error(title: string, content: string, timeout: number): void;
-  info(title: string, content: string, timeout: number, action?: NoticeAction): void;
-  alert(title: string, content: string, timeout: number): void;
-  warn(title: string, content: string, timeout: number): void;
+  success(title: string, content: string, timeout: number, action?: NoticeAction): NoticeId;
+  error(title: string, content: string, timeout: number): NoticeId;
+  info(title: string, content: string, timeout: number, action?: NoticeAction): NoticeId;
+  alert(title: string, content: string, timeout: number): NoticeId;
+  warn(title: string, content: string, timeout: number): NoticeId;
+  /** The notice leaves at once, as on a tap; one that has left already is let be. */
+  dismiss(id: NoticeId): void;
 }
 
 export interface Notice {
@@ -56,8 +61,10 @@ class ShownNotice implements Notice {
   leaving = false;
   barFrom = 0;
   barStarts = 0;
-  /** The progress held while the pointer rests on the notice; null while it does not. */
+  /** The progress held while the pointer rests on the notice or the focus is in it; null while neither. */
   held: number | null = null;
+  pointer = false;
+  focus = false;
   /** The timer of the end time; none for a time-out of 0. */
   endTimer: unknown = null;
 
@@ -98,23 +105,23 @@ export class NoticeService implements Notices {
 
   constructor(private readonly timers: Timers = browserTimers) {}
 
-  success(title: string, content: string, timeout: number): void {
-    this.show('success', title, content, timeout);
+  success(title: string, content: string, timeout: number, action?: NoticeAction): NoticeId {
+    return this.show('success', title, content, timeout, action);
   }
-  error(title: string, content: string, timeout: number): void {
-    this.show('error', title, content, timeout);
+  error(title: string, content: string, timeout: number): NoticeId {
+    return this.show('error', title, content, timeout);
   }
-  info(title: string, content: string, timeout: number, action?: NoticeAction): void {
-    this.show('info', title, content, timeout, action);
+  info(title: string, content: string, timeout: number, action?: NoticeAction): NoticeId {
+    return this.show('info', title, content, timeout, action);
   }
-  alert(title: string, content: string, timeout: number): void {
-    this.show('alert', title, content, timeout);
+  alert(title: string, content: string, timeout: number): NoticeId {
+    return this.show('alert', title, content, timeout);
   }
-  warn(title: string, content: string, timeout: number): void {
-    this.show('warn', title, content, timeout);
+  warn(title: string, content: string, timeout: number): NoticeId {
+    return this.show('warn', title, content, timeout);
   }
 
-  show(kind: NoticeKind, title: string, content: string, timeout: number, action?: NoticeAction): void {
+  show(kind: NoticeKind, title: string, content: string, timeout: number, action?: NoticeAction): NoticeId {
     // The oldest goes at once, without its leaving animation.
     while (this.notices.length >= MAX_NOTICES) this.stopTimer(this.notices.shift());
     const notice = new ShownNotice(
@@ -129,6 +136,7 @@ export class NoticeService implements Notices {
     );
     if (timeout > 0) notice.endTimer = this.timers.setTimeout(() => this.end(notice.id), timeout);
     this.notices.push(notice);
+    return notice.id;
   }
 
   /** The notice's button: its action runs and the notice leaves. */
@@ -148,7 +156,23 @@ export class NoticeService implements Notices {
   /** While the pointer rests on a notice its countdown stands still; the end time does not move. */
   setHovered(id: number, hovered: boolean): void {
     const notice = this.find(id);
-    if (!notice || notice.hovered === hovered) return;
+    if (notice) this.hold(notice, hovered, notice.focus);
+  }
+
+  /**
+   * While the focus is on a notice's button it stands still too, as under the pointer: a person who
+   * moved there by keys or a screen reader is not raced by the countdown.
+   */
+  setFocused(id: number, focused: boolean): void {
+    const notice = this.find(id);
+    if (notice) this.hold(notice, notice.pointer, focused);
+  }
+
+  private hold(notice: ShownNotice, pointer: boolean, focus: boolean): void {
+    notice.pointer = pointer;
+    notice.focus = focus;
+    const hovered = pointer || focus;
+    if (notice.hovered === hovered) return;
     if (hovered) {
       notice.held = notice.progress;
       return;
