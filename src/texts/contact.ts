@@ -10,6 +10,18 @@ export const contactText = section('contact', {
     'The note is kept, but there was no room to put it on At A Glance (the storage may be full). It is added at the next start.',
 });
 
+/** A delete's notice with its "Undo", and what the undo tells. */
+export const undoText = section('undo', {
+  undo: 'Undo',
+  accountDeleted: 'Account deleted',
+  momentDeleted: 'Deleted from the contact history',
+  putBack: 'Put back',
+  putBackNear: 'Put back, near its old place',
+  putBackNearWhy:
+    'What stood around it changed meanwhile, so it stands as close to its old place as it could.',
+  alreadyBack: 'It is back already',
+});
+
 export const contactLogText = section('contactLog', {
   logged: 'Contact logged',
   noDay: 'Pick the day you were in touch',

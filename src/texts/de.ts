@@ -109,6 +109,16 @@ export const de: Catalogue = {
     notFiledWhy:
       'Die Notiz ist gespeichert, aber auf „Auf einen Blick“ war kein Platz für sie (der Speicher ist vielleicht voll). Sie kommt beim nächsten Start dazu.',
   },
+  undo: {
+    undo: 'Rückgängig',
+    accountDeleted: 'Konto gelöscht',
+    momentDeleted: 'Aus dem Kontaktverlauf gelöscht',
+    putBack: 'Wiederhergestellt',
+    putBackNear: 'Wiederhergestellt, nahe der alten Stelle',
+    putBackNearWhy:
+      'Was darum herum stand, hat sich inzwischen geändert; es steht so nah an seiner alten Stelle wie möglich.',
+    alreadyBack: 'Ist schon wieder da',
+  },
   contactLog: {
     logged: 'Kontakt notiert',
     noDay: 'Wähle den Tag, an dem ihr Kontakt hattet',

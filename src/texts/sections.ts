@@ -7,7 +7,14 @@ import type {
   signInMergeText,
   timedOutCallText,
 } from './backup';
-import type { changedElsewhereText, contactLogText, contactText, contactViewText, waysText } from './contact';
+import type {
+  changedElsewhereText,
+  contactLogText,
+  contactText,
+  contactViewText,
+  undoText,
+  waysText,
+} from './contact';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { reminderText } from './reminders';
@@ -46,6 +53,7 @@ export type Catalogue = {
   storeProblems: typeof storeProblemText;
   contact: typeof contactText;
   contactLog: typeof contactLogText;
+  undo: typeof undoText;
   damagedHead: typeof damagedHeadText;
   encryption: typeof encryptionText;
   owner: typeof ownerText;

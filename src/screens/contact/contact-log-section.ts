@@ -1,6 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { historyOf } from '../../store/contact-history';
 import type { Contact, HistoryEntry } from '../../store/records';
+import { undoText } from '../../texts/contact';
 import {
   type ContactLogForm,
   ContactLogTexts,
@@ -11,6 +12,8 @@ import {
   logToday,
   openLogForm,
 } from './contact-log';
+import type { PutBackOutcome } from './undo-delete';
+import { putBackHistoryEntry, type RowsHost } from './undo-rows';
 
 /** How many entries the history shows when it opens, and how many more each "Show more" adds: a screenful. */
 export const HISTORY_PAGE = 20;
@@ -33,10 +36,9 @@ function newestFirstOf(contact: Contact): readonly HistoryEntry[] {
 }
 
 /** What the section needs of the contact screen: its contact, its save, and its way of asking. */
-export interface ContactLogHost {
-  readonly contact: Contact;
-  saveAndKeepBackup(): boolean;
+export interface ContactLogHost extends RowsHost {
   confirmDeleteHistoryEntry(entry: HistoryEntry, message: string): Promise<void>;
+  offerUndo(title: string, content: string, putBack: () => PutBackOutcome): void;
 }
 
 /**
@@ -107,6 +109,12 @@ export class ContactLogSection {
   }
 
   forget(entry: HistoryEntry): void {
-    if (forgetHistoryEntry(this.host.contact, entry.id)) this.host.saveAndKeepBackup();
+    const contact = this.host.contact;
+    const kept = historyOf(contact).find((candidate) => candidate.id === entry.id);
+    const lastBefore = contact.lastContacted;
+    const fieldOrder = Object.keys(contact);
+    if (!kept || !forgetHistoryEntry(contact, entry.id) || !this.host.saveAndKeepBackup()) return;
+    const forgotten = { entry: kept, lastBefore, lastAfter: contact.lastContacted, fieldOrder };
+    this.host.offerUndo(undoText.momentDeleted, entryText(kept), () => putBackHistoryEntry(this.host, forgotten));
   }
 }

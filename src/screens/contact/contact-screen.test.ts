@@ -248,7 +248,7 @@ describe('ContactScreen confirmations and deleting the contact', () => {
     expect(filed(services)).toEqual({ '2019-07-01': [], '2019-07-02': [2] });
     expect(services.navigations).toEqual(['/contact-list']);
     expect(services.notices.shown).toEqual([
-      { kind: 'success', title: 'Contact deleted', content: '', timeout: 1000 },
+      { kind: 'success', title: 'Contact deleted', content: '', timeout: 7000 },
     ]);
   });
 
@@ -592,7 +592,7 @@ describe('ContactScreen notes', () => {
     await screen.handle(() => screen.confirmDeleteNote(note(screen, 1)));
     expect(services.dialog.asked).toEqual([`Delete note ${title}`]);
     expect(services.notices.shown).toEqual([
-      { kind: 'success', title: 'Deleted note', content, timeout: 2000 },
+      { kind: 'success', title: 'Deleted note', content, timeout: 7000 },
     ]);
     expect(storedContacts(services)[0]!.notes.map((n) => n.id)).toEqual([2]);
     expect(filed(services)).toEqual({ '2019-07-01': [2] });
@@ -666,7 +666,7 @@ describe('ContactScreen with a full store', () => {
     await screen.handle(() => screen.deleteContact());
     expect(storedContacts(services)).toEqual([]);
     expect(storedSchedule(services).flatMap((day) => day.events)).toEqual([]);
-    expect(services.notices.titles()).toEqual(['Contact deleted']);
+    expect(services.notices.titles()).toEqual(['Account deleted', 'Contact deleted']);
   });
 });
 
@@ -754,7 +754,7 @@ describe('ContactScreen accounts', () => {
     expect(storedContacts(services).map((c) => c.id)).toEqual([7]);
   });
 
-  it('asks "Delete account " with the username and removes the account on Continue, silently', async () => {
+  it('asks "Delete account " with the username and removes the account on Continue, with "Undo"', async () => {
     const accounts = [makeAccount({ id: 1, username: '' }), makeAccount({ id: 2, username: 'ann' })];
     const { screen, services } = openScreen({
       contact: makeContact({ id: 7, accounts }),
@@ -764,7 +764,9 @@ describe('ContactScreen accounts', () => {
     await screen.confirmDeleteAccount(screen.contact.accounts[0]!);
     expect(services.dialog.asked).toEqual(['Delete account ', 'Delete account ann']);
     expect(storedContacts(services)[0]!.accounts.map((a) => a.id)).toEqual([2]);
-    expect(services.notices.shown).toEqual([]);
+    expect(services.notices.shown).toEqual([
+      { kind: 'success', title: 'Account deleted', content: '', timeout: 7000 },
+    ]);
     expect(services.log.lines).toEqual(['User cancelled operation "delete account".']);
   });
 });

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
+import type { NoticeId } from '../../shell/notices';
 import { askThenRun } from '../../shell/ask-then-run';
 import { Routes, Titles } from '../../shell/routes';
 import { typingWrites } from '../../shell/typing-writes';
@@ -22,6 +23,7 @@ import {
 } from '../../store/records';
 import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { storedShape } from '../../store/stored';
+import { undoText } from '../../texts/contact';
 import { BirthdayField } from './birthday-field';
 import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';
 import { copyOfContact } from './contact-log';
@@ -38,6 +40,8 @@ import {
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
 import { withoutUntouchedRows } from './tidy-rows';
+import { contactToTake, offerUndo, type PutBackOutcome, undoContactDelete } from './undo-delete';
+import { accountToTake, noteToTake, putBackAccount, putBackNote } from './undo-rows';
 import { WaysToReach } from './ways-to-reach';
 
 export type ContactTab = 'notes' | 'accounts';
@@ -80,6 +84,8 @@ export class ContactScreen {
   private writes: CoalescedWrites | null | undefined;
   private readonly contactService: ContactService;
   private readonly scheduleService: ScheduleService;
+  /** The notices offering to undo a delete of a note, an account or a history entry: they go with the screen. */
+  private readonly undoNotices: NoticeId[] = [];
 
   constructor(private readonly services: AppServices) {
     services.setTitle(Titles.contact);
@@ -139,6 +145,7 @@ export class ContactScreen {
    * still waits is written before the next screen opens.
    */
   destroy(): void {
+    for (const id of this.undoNotices.splice(0)) this.services.notices.dismiss(id);
     this.dropUntouchedRows();
     this.writes?.flush();
   }
@@ -246,13 +253,31 @@ export class ContactScreen {
   }
 
   deleteContact(): void {
+    const taken = contactToTake(this.contactService, this.scheduleService, this.contact.id);
     // With the events still stored, removing the contact would leave them behind for good.
     if (!this.scheduleService.editNote(ScheduleActions.deleteContact, this.contact)) return;
     if (!this.contactService.deleteContact(this.contact) && this.contactService.getContact(this.contact.id)) {
       return;
     }
     this.services.navigate(`/${Routes.contactList}`);
-    this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
+    // Offered wherever the user goes next: the undo opens the contact again, as it stood before.
+    if (taken) {
+      const { services, contactService } = this;
+      offerUndo(services.notices, ContactTexts.contactDeleted, '', () =>
+        undoContactDelete(services, contactService, taken),
+      );
+    } else this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
+  }
+
+  /** Shows a delete's notice with "Undo" for as long as this screen is shown. */
+  offerUndo(title: string, content: string, putBack: () => PutBackOutcome): void {
+    this.undoNotices.push(
+      offerUndo(this.services.notices, title, content, () => {
+        const outcome = putBack();
+        this.orderShownNotes();
+        return outcome;
+      }),
+    );
   }
 
   confirm(action: ContactAction, message: string, item?: Note | Account | HistoryEntry): Promise<void> {
@@ -325,6 +350,7 @@ export class ContactScreen {
     const title = found.title;
     const { store, utils } = this.services;
     const scheduleBefore = store.readText(Keys.schedule);
+    const taken = noteToTake(this, index, this.scheduleService.getSchedule() || []);
     // A note removed here but not from the schedule would stay on its day with no way to remove it.
     if (!this.scheduleService.editNote(ScheduleActions.deleteNote, this.contact, found)) return;
     this.contact.notes.splice(index, 1);
@@ -336,7 +362,7 @@ export class ContactScreen {
       return;
     }
     const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
-    this.services.notices.success(ContactTexts.deletedNote, content, 2000);
+    this.offerUndo(ContactTexts.deletedNote, content, () => putBackNote(this, store, taken));
   }
 
   addAccount(): void {
@@ -369,8 +395,11 @@ export class ContactScreen {
   deleteAccount(account: Account): void {
     const index = this.contact.accounts.findIndex((candidate) => candidate.id === account.id);
     if (index < 0) return;
+    const taken = accountToTake(this.contact, index);
     this.contact.accounts.splice(index, 1);
-    this.saveAndKeepBackup();
+    if (this.saveAndKeepBackup()) {
+      this.offerUndo(undoText.accountDeleted, '', () => putBackAccount(this, taken));
+    }
   }
 
   private makeBirthdayField(): BirthdayField {
@@ -382,7 +411,7 @@ export class ContactScreen {
    * goes from both once the name is not the one it came with, so that putting the name back brings no
    * stale N with it.
    */
-  private storedCopy(): Contact {
+  storedCopy(): Contact {
     withoutStaleCardName(this.contact);
     return withoutUnused(copyOfContact(this.contact));
   }
