@@ -29,7 +29,8 @@ export function placeIn<T>(list: readonly T[], index: number, idOf: (entry: T) =
  * or else at its old index (at most the end).
  */
 export function putBackAt<T>(list: T[], entry: T, place: Place, idOf: (entry: T) => Id): void {
-  const indexOf = (id: Id | null) => (id === null ? -1 : list.findIndex((candidate) => idOf(candidate) === id));
+  const indexOf = (id: Id | null) =>
+    id === null ? -1 : list.findIndex((candidate) => idOf(candidate) === id);
   const beforeAt = indexOf(place.before);
   const afterAt = indexOf(place.after);
   let at: number;
@@ -160,7 +161,10 @@ export function putBackStoredEvents(
  */
 export function inKeyOrder(record: Record<string, unknown>, order: readonly string[]): void {
   const keys = Object.keys(record);
-  const wanted = [...order.filter((key) => Object.hasOwn(record, key)), ...keys.filter((key) => !order.includes(key))];
+  const wanted = [
+    ...order.filter((key) => Object.hasOwn(record, key)),
+    ...keys.filter((key) => !order.includes(key)),
+  ];
   if (wanted.every((key, i) => keys[i] === key)) return;
   const values = new Map(keys.map((key) => [key, record[key]]));
   for (const key of keys) delete record[key];

@@ -10,7 +10,13 @@ export class RecordedNotices implements Notices {
   /** The ids taken away before their time. */
   readonly dismissed: NoticeId[] = [];
 
-  private record(kind: NoticeKind, title: string, content: string, timeout: number, action?: NoticeAction): NoticeId {
+  private record(
+    kind: NoticeKind,
+    title: string,
+    content: string,
+    timeout: number,
+    action?: NoticeAction,
+  ): NoticeId {
     this.shown.push({ kind, title, content, timeout });
     const id = this.shown.length;
     if (action) {

@@ -115,6 +115,8 @@ export class ContactLogSection {
     const fieldOrder = Object.keys(contact);
     if (!kept || !forgetHistoryEntry(contact, entry.id) || !this.host.saveAndKeepBackup()) return;
     const forgotten = { entry: kept, lastBefore, lastAfter: contact.lastContacted, fieldOrder };
-    this.host.offerUndo(undoText.momentDeleted, entryText(kept), () => putBackHistoryEntry(this.host, forgotten));
+    this.host.offerUndo(undoText.momentDeleted, entryText(kept), () =>
+      putBackHistoryEntry(this.host, forgotten),
+    );
   }
 }

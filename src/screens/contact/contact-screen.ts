@@ -1,6 +1,6 @@
 import type { AppServices } from '../../shell/app-services';
-import type { NoticeId } from '../../shell/notices';
 import { askThenRun } from '../../shell/ask-then-run';
+import type { NoticeId } from '../../shell/notices';
 import { Routes, Titles } from '../../shell/routes';
 import { typingWrites } from '../../shell/typing-writes';
 import { withoutStaleCardName } from '../../store/card-name';

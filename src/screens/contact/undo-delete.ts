@@ -85,10 +85,15 @@ export function putBackContact(store: AppServices['store'], deleted: DeletedCont
   const put = putBackStoredEvents(store, events, null);
   if (!put) return 'refused';
   let exact = put.exact;
-  const written = store.changeEntries(Keys.contacts, isContactList, () => [], (list) => {
-    putBackAt(list, contact, place, idOf);
-    exact &&= standsAt(list, contact, place, idOf);
-  });
+  const written = store.changeEntries(
+    Keys.contacts,
+    isContactList,
+    () => [],
+    (list) => {
+      putBackAt(list, contact, place, idOf);
+      exact &&= standsAt(list, contact, place, idOf);
+    },
+  );
   if (!written) {
     if (put.count > 0 && scheduleBefore !== null) store.writeText(Keys.schedule, scheduleBefore);
     return 'refused';
