@@ -295,6 +295,26 @@ const states: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
+    'a deleted contact’s notice with Undo',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await openContact(page, 'Bob');
+      await page.locator('.delete-contact').click();
+      await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+      await page.locator('.notice-action').waitFor();
+    },
+  ],
+  [
+    'a deleted note’s notice with Undo, its button focused',
+    async (page) => {
+      await startWith(page, filled, '/contact-list');
+      await openContact(page, 'Ann');
+      await page.locator('.note .flag-delete').first().click();
+      await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+      await page.locator('.notice-action').focus();
+    },
+  ],
+  [
     'the blocker up',
     async (page) => {
       const own = new URL(test.info().project.use.baseURL as string).origin;
