@@ -85,4 +85,30 @@ describe('NoticeService', () => {
     vi.advanceTimersByTime(60_000);
     expect(shown(s)).toEqual(['Stay']);
   });
+
+  it('holds a notice while the focus or the pointer is on it, and lets it go once both have left', () => {
+    const s = service();
+    const id = s.success('Deleted', '', 1000, { label: 'Undo', run: () => {} });
+    s.setFocused(id, true);
+    s.setHovered(id, true);
+    vi.advanceTimersByTime(5000);
+    s.setHovered(id, false);
+    expect(shown(s)).toEqual(['Deleted']);
+    s.setFocused(id, false);
+    expect(shown(s)).toEqual([]);
+  });
+
+  it('takes away the notice of the id it gave, runs its action once, and lets an id gone be', () => {
+    const s = service();
+    const runs: string[] = [];
+    const first = s.success('One', '', 7000, { label: 'Undo', run: () => runs.push('one') });
+    const second = s.success('Two', '', 7000, { label: 'Undo', run: () => runs.push('two') });
+    s.dismiss(first);
+    s.act(first);
+    s.act(second);
+    s.act(second);
+    vi.advanceTimersByTime(310);
+    s.dismiss(first);
+    expect([shown(s), runs]).toEqual([[], ['two']]);
+  });
 });
