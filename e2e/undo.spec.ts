@@ -22,7 +22,11 @@ const ann = contact({
   accounts: [{ id: 3001, service: 'Mastodon', username: '@ann' }],
   contactHistory: [{ id: 5001, date: '2026-03-14', how: 'coffee' }],
 });
-const bob = contact({ id: 1000, name: 'Bob', notes: [note(2000, { relatedDate: soon, schedule: true, title: 'Bob lunch' })] });
+const bob = contact({
+  id: 1000,
+  name: 'Bob',
+  notes: [note(2000, { relatedDate: soon, schedule: true, title: 'Bob lunch' })],
+});
 const cem = contact({ id: 1002, name: 'Cem' });
 const slim = (c: typeof ann) => ({ ...c, notes: [], accounts: [], contactHistory: undefined });
 const seeded = {
@@ -43,7 +47,9 @@ const seeded = {
 
 /** Every key of the store with its text. */
 const everyText = (page: Page) =>
-  page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])));
+  page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
+  );
 
 async function openAnn(page: Page): Promise<void> {
   await startWith(page, seeded, '/contact-list');
@@ -51,7 +57,9 @@ async function openAnn(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Ann');
 }
 
-test('a contact deleted and undone is back byte for byte, opened again, and on At A Glance', async ({ page }) => {
+test('a contact deleted and undone is back byte for byte, opened again, and on At A Glance', async ({
+  page,
+}) => {
   await openAnn(page);
   const before = await everyText(page);
   await page.locator('.delete-contact').click();
@@ -70,7 +78,9 @@ test('a note deleted and undone is back at its place with its day on At A Glance
   await openAnn(page);
   const before = await everyText(page);
   const titles = () =>
-    page.locator('.note .note-title').evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+    page
+      .locator('.note .note-title')
+      .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
   await expect.poll(titles).toEqual(['Trip', 'Dinner', 'Plain']);
   await page.locator('.note').first().locator('.flag-delete').click();
   await answer(page, 'Delete note Trip', 'Continue');

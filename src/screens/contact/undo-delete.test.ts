@@ -25,25 +25,41 @@ const ann = makeContact({
   birthday: '1990-04-12',
   lastContacted: '2019/5/20',
   notes: [trip, lunch, plain],
-  accounts: [makeAccount({ id: 31, service: 'Mastodon', username: 'ann' }), makeAccount({ id: 30, service: 'X', username: 'a' })],
+  accounts: [
+    makeAccount({ id: 31, service: 'Mastodon', username: 'ann' }),
+    makeAccount({ id: 30, service: 'X', username: 'a' }),
+  ],
   contactHistory: [
     { id: 41, date: '2019-05-20', how: 'a call' },
     { id: 40, date: '2019-05-01', how: '' },
   ],
   keepInTouch: 30,
 });
-const bob = makeContact({ id: 1, name: 'Bob', notes: [makeNote({ id: 11, relatedDate: '2019-07-01', schedule: true })] });
+const bob = makeContact({
+  id: 1,
+  name: 'Bob',
+  notes: [makeNote({ id: 11, relatedDate: '2019-07-01', schedule: true })],
+});
 const cem = makeContact({ id: 3, name: 'Cem' });
 
 /** A day of one contact's notes, as the schedule keeps it: the contact's copy without its lists. */
-const copyOf = (contact: Contact): Contact => ({ ...contact, notes: [], accounts: [], contactHistory: undefined });
+const copyOf = (contact: Contact): Contact => ({
+  ...contact,
+  notes: [],
+  accounts: [],
+  contactHistory: undefined,
+});
 
 /** Bob's event, Ann's two, on two days; Bob's stands first on the day they share. */
 function schedule(): ScheduleDay[] {
-  const day1 = makeScheduleDay('2019-07-01', [
-    [copyOf(bob), bob.notes[0] as Note],
-    [copyOf(ann), lunch],
-  ], 500);
+  const day1 = makeScheduleDay(
+    '2019-07-01',
+    [
+      [copyOf(bob), bob.notes[0] as Note],
+      [copyOf(ann), lunch],
+    ],
+    500,
+  );
   const day2 = makeScheduleDay('2019-07-02', [[copyOf(ann), trip]], 600);
   return JSON.parse(JSON.stringify([day1, day2]));
 }
@@ -107,7 +123,14 @@ describe('undo of a contact deleted', () => {
     contacts.saveContact({ ...bob, nickname: 'Bobby' });
     contacts.saveContact(makeContact({ id: 4, name: 'Dee' }));
     // The day Ann's delete left empty is removed by the next "delete note".
-    services.kv.setItem(Keys.schedule, JSON.stringify(schedule().slice(0, 1).map((d) => ({ ...d, events: d.events.slice(0, 1) }))));
+    services.kv.setItem(
+      Keys.schedule,
+      JSON.stringify(
+        schedule()
+          .slice(0, 1)
+          .map((d) => ({ ...d, events: d.events.slice(0, 1) })),
+      ),
+    );
     services.notices.act();
     expect(storedContacts(services).map((c) => [c.id, c.nickname])).toEqual([
       [1, 'Bobby'],
@@ -182,7 +205,9 @@ describe('undo of a row deleted on the contact screen', () => {
       [21, 'Lunch'],
       [20, 'Plain'],
     ]);
-    const events = (JSON.parse(services.kv.getItem(Keys.schedule) ?? '') as ScheduleDay[]).flatMap((d) => d.events);
+    const events = (JSON.parse(services.kv.getItem(Keys.schedule) ?? '') as ScheduleDay[]).flatMap(
+      (d) => d.events,
+    );
     expect(events.map((e) => [e.note.id, e.contact.name])).toEqual([
       [11, 'Bob'],
       [21, 'Ann B'],
