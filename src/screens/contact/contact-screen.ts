@@ -40,7 +40,14 @@ import {
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
 import { withoutUntouchedRows } from './tidy-rows';
-import { contactToTake, offerUndo, type PutBackOutcome, undoContactDelete } from './undo-delete';
+import {
+  contactToTake,
+  offerContactUndo,
+  offerUndo,
+  type PutBackOutcome,
+  undoContactDelete,
+  withdrawContactUndo,
+} from './undo-delete';
 import { accountToTake, noteToTake, putBackAccount, putBackNote } from './undo-rows';
 import { WaysToReach } from './ways-to-reach';
 
@@ -111,6 +118,7 @@ export class ContactScreen {
     this.contact = contact;
     this.contactBackup = this.services.utils.deepCopy(contact);
     this.saves.opened(this.contactBackup);
+    withdrawContactUndo();
     this.birthdayField = this.makeBirthdayField();
     this.hasContact = true;
     this.orderShownNotes();
@@ -263,7 +271,7 @@ export class ContactScreen {
     // Offered wherever the user goes next: the undo opens the contact again, as it stood before.
     if (taken) {
       const { services, contactService } = this;
-      offerUndo(services.notices, ContactTexts.contactDeleted, '', () =>
+      offerContactUndo(services.notices, ContactTexts.contactDeleted, () =>
         undoContactDelete(services, contactService, taken),
       );
     } else this.services.notices.success(ContactTexts.contactDeleted, '', 1000);

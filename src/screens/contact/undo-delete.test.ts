@@ -159,6 +159,16 @@ describe('undo of a contact deleted', () => {
     expect(storedContacts(services).map((c) => c.id)).toEqual(ids);
   });
 
+  it('takes the offer away once another contact is opened, which it would leave behind the user’s back', async () => {
+    const { screen, services } = open();
+    services.dialog.answers = [true];
+    await screen.confirmDeleteContact();
+    screen.destroy();
+    expect([...services.notices.offered.keys()]).toEqual([1]);
+    open(bob, services);
+    expect([...services.notices.offered.keys()]).toEqual([]);
+  });
+
   it('puts nothing back, not even the days, when the store refuses the contacts', async () => {
     const { screen, services } = open();
     services.dialog.answers = [true];

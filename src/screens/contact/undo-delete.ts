@@ -101,6 +101,23 @@ export function putBackContact(store: AppServices['store'], deleted: DeletedCont
   return exact ? 'exact' : 'near';
 }
 
+/** The notice offering to bring back the contact last deleted, while it may be on show. */
+let contactOffer: { notices: Notices; id: NoticeId } | null = null;
+
+/** "Contact deleted" with "Undo"; the offer stands wherever the user goes, until a contact is opened. */
+export function offerContactUndo(notices: Notices, title: string, putBack: () => PutBackOutcome): void {
+  contactOffer = { notices, id: offerUndo(notices, title, '', putBack) };
+}
+
+/**
+ * A contact is opened: the offer to bring back one deleted before goes, since opening that one again
+ * in its place would leave the contact in hand behind the user's back.
+ */
+export function withdrawContactUndo(): void {
+  contactOffer?.notices.dismiss(contactOffer.id);
+  contactOffer = null;
+}
+
 /** "Undo" of a contact's delete: it is put back and opened again, as it was before the delete. */
 export function undoContactDelete(
   services: AppServices,
