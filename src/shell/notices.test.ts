@@ -89,12 +89,13 @@ describe('NoticeService', () => {
   it('holds a notice while the focus or the pointer is on it, and lets it go once both have left', () => {
     const s = service();
     const id = s.success('Deleted', '', 1000, { label: 'Undo', run: () => {} });
-    s.setFocused(id, true);
+    // The focus comes in, then the pointer; the pointer goes first.
+    s.setHovered(id, true);
     s.setHovered(id, true);
     vi.advanceTimersByTime(5000);
     s.setHovered(id, false);
     expect(shown(s)).toEqual(['Deleted']);
-    s.setFocused(id, false);
+    s.setHovered(id, false);
     expect(shown(s)).toEqual([]);
   });
 

@@ -63,8 +63,8 @@ class ShownNotice implements Notice {
   barStarts = 0;
   /** The progress held while the pointer rests on the notice or the focus is in it; null while neither. */
   held: number | null = null;
-  pointer = false;
-  focus = false;
+  /** What holds it: the pointer resting on it, the focus in it. */
+  holds = 0;
   /** The timer of the end time; none for a time-out of 0. */
   endTimer: unknown = null;
 
@@ -153,26 +153,16 @@ export class NoticeService implements Notices {
     if (notice) this.leave(notice);
   }
 
-  /** While the pointer rests on a notice its countdown stands still; the end time does not move. */
+  /**
+   * While the pointer rests on a notice, or the focus is on its button, its countdown stands still; the
+   * end time does not move. Each takes hold and lets go by itself: a person who moved to the button by
+   * keys or a screen reader is not raced by the countdown.
+   */
   setHovered(id: number, hovered: boolean): void {
     const notice = this.find(id);
-    if (notice) this.hold(notice, hovered, notice.focus);
-  }
-
-  /**
-   * While the focus is on a notice's button it stands still too, as under the pointer: a person who
-   * moved there by keys or a screen reader is not raced by the countdown.
-   */
-  setFocused(id: number, focused: boolean): void {
-    const notice = this.find(id);
-    if (notice) this.hold(notice, notice.pointer, focused);
-  }
-
-  private hold(notice: ShownNotice, pointer: boolean, focus: boolean): void {
-    notice.pointer = pointer;
-    notice.focus = focus;
-    const hovered = pointer || focus;
-    if (notice.hovered === hovered) return;
+    if (!notice) return;
+    notice.holds = Math.max(0, notice.holds + (hovered ? 1 : -1));
+    if (notice.hovered === notice.holds > 0) return;
     if (hovered) {
       notice.held = notice.progress;
       return;
