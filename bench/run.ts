@@ -1,5 +1,6 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
-// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload). Ratios measured side by side are the result; single times vary
+// (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload,
+// sync, typing-save). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -21,6 +22,7 @@ import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
 import { benchSyncStep } from './sync-step';
 import { benchTyping } from './typing';
+import { benchTypingSave } from './typing-save';
 
 const SEED = Number(process.env.BENCH_SEED ?? 7);
 const count = (n: number) => n.toLocaleString('en-US');
@@ -415,6 +417,43 @@ if (wanted('upload')) {
     }
     notes.push(
       'Upload: the documents a save writes to the Firestore emulator (JSON as UTF-8), with the sync stamps; 10,000 contacts of ~1 note and ~1 account, as in Merge.',
+    );
+  }
+}
+
+if (wanted('typing-save')) {
+  const typed = await benchTypingSave(SEED);
+  if ('problem' in typed) {
+    notes.push(`Typing-save: not run, the emulators could not start (${typed.problem}).`);
+  } else {
+    for (const [name, run] of [
+      ['plain', typed.plain],
+      ['encrypted', typed.encrypted],
+    ] as const) {
+      const ratio = run.save.worstKey / run.floor.worstKey;
+      rows.push(
+        {
+          workload: 'Typing-save',
+          measure: `worst key during an automatic ${name} save, ${count(typed.contacts)} contacts (${run.save.keys} keys, ${ms(run.save.ms)})`,
+          value: ms(run.save.worstKey),
+          against: `floor: worst key with no save ${ms(run.floor.worstKey)}`,
+          ratio: times(ratio),
+          goal: '≤ 1.50× floor',
+          result: verdict(ratio <= 1.5),
+        },
+        {
+          workload: 'Typing-save',
+          measure: `longest main-thread task of the ${name} save, no key typed (${ms(run.quiet.ms)})`,
+          value: ms(run.quiet.longestTask),
+          against: `typing: ${ms(run.save.longestTask)} during a save, ${ms(run.floor.longestTask)} without`,
+          ratio: '',
+          goal: '≤ 50 ms',
+          result: verdict(run.quiet.longestTask <= 50),
+        },
+      );
+    }
+    notes.push(
+      "Typing-save: the built app at 390×844 and 4× CPU against the emulators; a key and a Backspace in turn in a contact's name, each after the last was painted; medians of 5 rounds; 0 ms: no task over 50 ms (the long-task API reports none shorter). Worker time is not throttled.",
     );
   }
 }

@@ -16,6 +16,10 @@ import { MemoryMergeBaseStore } from '../src/test/memory-merge-base-store';
 import { devices } from './merge';
 
 const USER = 'uid-bench';
+
+// The page's scheduler, which the save's slices yield to in Chromium; Node has none of its own.
+const withScheduler = globalThis as { scheduler?: { yield?: () => Promise<void> } };
+withScheduler.scheduler ??= { yield: () => new Promise<void>((resolve) => setImmediate(resolve)) };
 const macrotask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The gaps between turns of the event loop: each is one task's length, but those `skip` marks. */
