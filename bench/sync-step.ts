@@ -5,7 +5,8 @@
 // to and from the worker, writing the merged notebook and the base, the save's texts): the longest one.
 import { AutoBackup } from '../src/account/backup/auto-backup';
 import { createBackupSync } from '../src/account/sync/backup-sync';
-import { type MergeRunner, stampAndMerge } from '../src/account/sync/merge-run';
+import { type MergeInput, type MergeRunner, stampAndMerge } from '../src/account/sync/merge-run';
+import { inputMessages, outputMessages, WireJoin } from '../src/account/sync/merge-wire';
 import { nextTask } from '../src/account/sync/next-task';
 import { Keys } from '../src/store/keys';
 import { storedMergeBase } from '../src/store/merge/merge-base-store';
@@ -74,18 +75,31 @@ async function oneSync(seed: number): Promise<{ longest: number; mergeMs: number
   const bases = new MemoryMergeBaseStore();
   await bases.write(USER, storedMergeBase(made.base));
   const watch = new TaskWatch();
-  // The worker's way: a copy there, the merge away from the screen, a copy back.
+  // The worker's way: each message copied there in a task of its own, the merge away from the screen,
+  // each message of the answer read back in a task of its own.
   const merge: MergeRunner = async (input) => {
-    const sent = structuredClone(input);
+    const there = new WireJoin();
+    let sent: MergeInput | null = null;
+    for (const message of inputMessages(0, input)) {
+      await macrotask();
+      const whole = there.take(structuredClone(message));
+      if (whole && 'input' in whole) sent = whole.input;
+    }
+    if (!sent) throw new Error('The merge input did not arrive whole');
     await macrotask();
     watch.skipping = true;
     const started = performance.now();
-    const output = stampAndMerge(sent);
+    const messages = outputMessages(0, stampAndMerge(sent)).map((message) => structuredClone(message));
     watch.mergeMs = performance.now() - started;
     await macrotask();
     watch.skipping = false;
-    await macrotask();
-    return structuredClone(output);
+    const back = new WireJoin();
+    for (const message of messages) {
+      await macrotask();
+      const whole = back.take(structuredClone(message));
+      if (whole && 'output' in whole) return whole.output;
+    }
+    throw new Error('The merge output did not arrive whole');
   };
   const sync = createBackupSync({ services, bases, merge, pause: nextTask });
   const auto = new AutoBackup(

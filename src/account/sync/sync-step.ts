@@ -46,10 +46,14 @@ export interface SyncDeps extends SyncWork {
 const ROUNDS = 4;
 
 /** The device's contacts and settings texts, to tell whether they changed while a merge ran. */
-function storedTexts(services: AppServices): string {
+function storedTexts(services: AppServices): [string | null, string | null] {
   const { store } = services;
-  return JSON.stringify([store.readText(Keys.contacts), store.readText(Keys.settings)]);
+  return [store.readText(Keys.contacts), store.readText(Keys.settings)];
 }
+
+/** Compared as they are: a notebook's text is not copied into another to be compared. */
+const sameTexts = (a: [string | null, string | null], b: [string | null, string | null]) =>
+  a[0] === b[0] && a[1] === b[1];
 
 /**
  * Writes a merged notebook into the device's store as a load would (the schedule rebuilt from the dated
@@ -148,7 +152,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
     if (notebook) {
       await pause();
       // Changed while the merge ran: merged again, with that change in.
-      if (storedTexts(services) !== before) continue;
+      if (!sameTexts(storedTexts(services), before)) continue;
       if (!deps.quietly(() => applyNotebook(services, notebook))) {
         return {
           kind: 'stopped',

@@ -4,8 +4,8 @@
  * runs here instead, as it gives the same result wherever it runs.
  */
 import { type MergeInput, type MergeOutput, type MergeRunner, mergeHere } from './merge-run';
-
-type Reply = { id: number; output: MergeOutput } | { id: number; error: string };
+import { inputMessages, WireJoin, type WireMessage } from './merge-wire';
+import { nextTask } from './next-task';
 
 export function workerMerge(
   start: () => Worker = () => new Worker(new URL('./merge-worker.ts', import.meta.url), { type: 'module' }),
@@ -15,6 +15,7 @@ export function workerMerge(
   let broken = false;
   let next = 0;
   const waiting = new Map<number, { resolve(output: MergeOutput): void; reject(error: Error): void }>();
+  const join = new WireJoin();
 
   const open = (): Worker | null => {
     if (worker || broken) return worker;
@@ -30,13 +31,20 @@ export function workerMerge(
       broken = true;
       return null;
     }
-    worker.onmessage = (event: MessageEvent<Reply>) => {
-      const reply = event.data;
-      const call = waiting.get(reply.id);
-      waiting.delete(reply.id);
-      if (!call) return;
-      if ('output' in reply) call.resolve(reply.output);
-      else call.reject(new Error(reply.error));
+    worker.onmessage = (event: MessageEvent<WireMessage>) => {
+      const message = event.data;
+      if ('error' in message) {
+        join.forget(message.id);
+        waiting.get(message.id)?.reject(new Error(message.error));
+        waiting.delete(message.id);
+        return;
+      }
+      // A slice is held until the message that ends its merge.
+      const whole = join.take(message);
+      if (!whole || !('output' in whole)) return;
+      const call = waiting.get(whole.id);
+      waiting.delete(whole.id);
+      call?.resolve(whole.output);
     };
     worker.onerror = (event) => {
       event.preventDefault();
@@ -55,11 +63,21 @@ export function workerMerge(
     if (!running) return mergeHere(input);
     const id = next++;
     try {
-      return await new Promise<MergeOutput>((resolve, reject) => {
+      const replied = new Promise<MergeOutput>((resolve, reject) => {
         waiting.set(id, { resolve, reject });
-        running.postMessage({ id, input });
       });
+      // Rejected while slices are still being sent: told below, once they stop.
+      replied.catch(() => undefined);
+      // Each slice is copied for the worker as it is sent: one at a time, the screen's turn between.
+      const messages = inputMessages(id, input);
+      for (const [n, message] of messages.entries()) {
+        if (n > 0) await nextTask();
+        if (worker !== running) throw new Error('The merge worker failed');
+        running.postMessage(message);
+      }
+      return await replied;
     } catch {
+      waiting.delete(id);
       return mergeHere(input);
     }
   };

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { storedMergeBase } from '../../store/merge/merge-base-store';
+import { syncRecordText } from '../../store/merge/sync-record';
+import type { Contact } from '../../store/records';
+import { makeContact } from '../../test/fixtures';
+import { type MergeInput, stampAndMerge } from './merge-run';
+import { inputMessages, outputMessages, SLICE_ITEMS, WireJoin, type WireMessage } from './merge-wire';
+import { workerMerge } from './worker-merge';
+
+const settings = { name: '', startPage: 'at-a-glance' as const };
+const contacts = (count: number, name: string, from = 1): Contact[] =>
+  Array.from({ length: count }, (_, i) => makeContact({ id: from + i, name: `${name} ${from + i}` }));
+
+/** The phone and the tablet share `shared` contacts; each has changed one and added `added` of its own. */
+function mergeInput(shared: number, added: number): MergeInput {
+  const base = contacts(shared, 'Shared');
+  const phone = [
+    ...base.map((c, i) => (i === 0 ? { ...c, nickname: 'P' } : c)),
+    ...contacts(added, 'Phone', 10_000),
+  ];
+  const tablet = [
+    ...base.map((c, i) => (i === 1 ? { ...c, nickname: 'T' } : c)),
+    ...contacts(added, 'Tablet', 20_000),
+  ];
+  const common = stampAndMerge({
+    device: 'tablet',
+    now: 1,
+    base: null,
+    local: { contacts: JSON.stringify(base), settings },
+    remote: null,
+  });
+  if (!common.ok) throw new Error(common.reason);
+  const tabletSave = stampAndMerge({
+    device: 'tablet',
+    now: 2,
+    base: common.base,
+    local: { contacts: JSON.stringify(tablet), settings },
+    remote: null,
+  });
+  if (!tabletSave.ok) throw new Error(tabletSave.reason);
+  const record = {
+    id: 'u1',
+    profile: { email: 'ann@example.com', id: 'u1' },
+    contacts: tablet,
+    settings,
+    sync: syncRecordText(tabletSave.sync),
+    savedAt: 2,
+    device: 'tablet',
+  };
+  return {
+    device: 'phone',
+    now: 3,
+    base: storedMergeBase(readBase(common)),
+    local: { contacts: JSON.stringify(phone), settings },
+    remote: { record, user: 'u1', as: 'merge' },
+  };
+}
+
+function readBase(output: ReturnType<typeof stampAndMerge>) {
+  if (!output.ok) throw new Error(output.reason);
+  return { notebook: JSON.parse(output.base.notebook), sync: output.sync };
+}
+
+/** The longest list any one message carries. */
+function largestList(message: WireMessage): number {
+  if ('slice' in message) return message.items.length;
+  if ('input' in message) {
+    const record = message.input.remote?.record as { contacts?: unknown[] } | undefined;
+    return record?.contacts?.length ?? 0;
+  }
+  if ('output' in message && message.output.ok)
+    return Math.max(message.output.merged?.contacts.length ?? 0, message.output.sync.contacts.size);
+  return 0;
+}
+
+/** A worker in this thread: each message copied and delivered in a task of its own, as between threads. */
+function fakeWorker(seen: WireMessage[]) {
+  const join = new WireJoin();
+  const worker = {
+    onmessage: null as ((event: { data: WireMessage }) => void) | null,
+    onerror: null as unknown,
+    terminate() {},
+    postMessage(message: WireMessage) {
+      seen.push(message);
+      const copy = structuredClone(message);
+      setTimeout(() => {
+        const whole = join.take(copy);
+        if (!whole || !('input' in whole)) return;
+        for (const reply of outputMessages(whole.id, stampAndMerge(whole.input))) {
+          seen.push(reply);
+          const back = structuredClone(reply);
+          setTimeout(() => worker.onmessage?.({ data: back }), 0);
+        }
+      }, 0);
+    },
+  };
+  return worker as unknown as Worker;
+}
+
+describe('the merge between the page and its worker', () => {
+  // The runner starts a worker only where the platform has them.
+  beforeEach(() => vi.stubGlobal('Worker', class {}));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [0, 0],
+    [3, 1],
+    [SLICE_ITEMS - 2, 1],
+    [SLICE_ITEMS, 1],
+    [2 * SLICE_ITEMS + 7, 40],
+  ])(
+    'with %i shared contacts and %i added on each side, gives what the merge gives here, in slices',
+    async (shared, added) => {
+      const input = mergeInput(shared, added);
+      const seen: WireMessage[] = [];
+      const output = await workerMerge(() => fakeWorker(seen))(input);
+      expect(output).toEqual(stampAndMerge(input));
+      expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
+    },
+  );
+
+  it('keeps the record’s own fields and their order, and a record without a list of contacts whole', () => {
+    const input = mergeInput(3, 0);
+    const join = new WireJoin();
+    const joined = inputMessages(1, input)
+      .map((message) => join.take(message))
+      .at(-1);
+    expect(joined).toEqual({ id: 1, input });
+    const record = (joined as { input: MergeInput }).input.remote?.record as object;
+    expect(Object.keys(record)).toEqual(Object.keys(input.remote?.record as object));
+    const odd = { ...input, remote: { record: 'not a record', user: 'u1', as: 'merge' as const } };
+    expect(inputMessages(2, odd)).toEqual([{ id: 2, input: odd }]);
+  });
+
+  it('sends a merge that failed as it is', () => {
+    const failed = { ok: false as const, reason: 'The backup is damaged.' };
+    expect(outputMessages(4, failed)).toEqual([{ id: 4, output: failed }]);
+  });
+
+  it('merges here when the worker fails while the slices are sent', async () => {
+    const input = mergeInput(2 * SLICE_ITEMS, 0);
+    let failing: { onerror: ((event: { preventDefault(): void; message: string }) => void) | null } | null =
+      null;
+    const start = () => {
+      const worker = {
+        onmessage: null,
+        onerror: null as ((event: { preventDefault(): void; message: string }) => void) | null,
+        terminate() {},
+        postMessage() {
+          // The first slice breaks it.
+          failing?.onerror?.({ preventDefault() {}, message: 'out of memory' });
+        },
+      };
+      failing = worker;
+      return worker as unknown as Worker;
+    };
+    const output = await workerMerge(start, { error() {} })(input);
+    expect(failing).not.toBeNull();
+    expect(output).toEqual(stampAndMerge(input));
+  });
+});
