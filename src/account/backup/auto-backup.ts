@@ -221,9 +221,9 @@ export class AutoBackup implements AutoBackupControl {
       services.log.error('Automatic backup: its code could not be loaded', error);
       return this.ended('failed', AutoBackupTexts.noCloud);
     }
-    const record = this.recordOfDevice(user, save.readOutgoing);
-    if (!record) return;
     const encryptionServices = { store: services.store, log: services.log, keyVault: this.keyVault };
+    // The sync reads and checks the device's data itself, by the same rule, and stops with the same line:
+    // read here too, a large notebook would be parsed twice on the screen's thread.
     if (this.loadSync) {
       const sync = await this.sync();
       if (!sync) return this.ended('failed', AutoBackupTexts.noCloud);
@@ -243,6 +243,8 @@ export class AutoBackup implements AutoBackupControl {
       });
       return this.synced(outcome, changesRead, save);
     }
+    const record = this.recordOfDevice(user, save.readOutgoing);
+    if (!record) return;
     let notEncrypted = '';
     const outcome = await save.saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.

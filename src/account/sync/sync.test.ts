@@ -278,6 +278,40 @@ describe('the automatic backup as sync', () => {
     expect(phone.names()).toEqual(['Ann']);
   });
 
+  it.each([
+    [
+      'contacts that are not JSON',
+      Keys.contacts,
+      '[{broken',
+      'Your saved contacts could not be read: they are not valid JSON.',
+    ],
+    [
+      'a contact without an id',
+      Keys.contacts,
+      JSON.stringify([{ name: 'Ann' }]),
+      'Your saved contacts could not be read: the contact "Ann" has no usable id.',
+    ],
+    [
+      'settings that are a list',
+      Keys.settings,
+      '["Ann"]',
+      'Your saved settings could not be read: they are not a record of settings.',
+    ],
+  ])(
+    'refuses %s with the reason in its line, sends nothing and keeps no base',
+    async (_, key, text, reason) => {
+      const cloud = new MemoryCloud();
+      const phone = device('phone', cloud);
+      phone.services.kv.setItem(key, text);
+      await phone.auto.setOn(true);
+      expect(state(phone).last).toMatchObject({ outcome: 'failed', reason: `${reason} Nothing was sent.` });
+      expect([...cloud.callsOf('setRecord'), ...cloud.callsOf('replaceRecordIf')]).toEqual([]);
+      expect(await phone.bases.read(USER)).toBeNull();
+      expect(phone.services.kv.getItem(key)).toBe(text);
+      expect(phone.services.notices.shown).toEqual([]);
+    },
+  );
+
   it('merges an encrypted backup through its key, and a device without the passphrase sends nothing', async () => {
     const cloud = new MemoryCloud();
     const key = await deriveBackupKey('violet tractor 42', { iterations: 1000 });
