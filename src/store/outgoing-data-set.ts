@@ -40,24 +40,40 @@ function because(prefix: string, reason: string): string {
 
 /** The device's contacts and settings as a backup would send them, or why they may not be sent. */
 export function readOutgoing(store: LocalStore): OutgoingRead {
+  const settings = readOutgoingSettings(store);
+  if (!settings.ok) return settings;
+  const contacts = outgoingContacts(store.readText(Keys.contacts));
+  return contacts.ok ? { ...contacts, settings: settings.settings } : contacts;
+}
+
+/**
+ * The settings alone, as `readOutgoing` reads them (a text still waiting to be written written first),
+ * for a caller that checks the contacts' text elsewhere with `outgoingContacts`.
+ */
+export function readOutgoingSettings(
+  store: LocalStore,
+): { ok: true; settings: Settings | null } | { ok: false; reason: string } {
   // What is sent is what the device holds: a text still waiting to be written is written first.
   flushWaiting(store.kv);
-  let settings: Settings | null = null;
   const settingsText = store.readText(Keys.settings);
-  if (settingsText !== null) {
-    const read = parsed(settingsText);
-    if (!read) return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not valid JSON.') };
-    if (!storedShape(Keys.settings)(read.value))
-      return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not a record of settings.') };
-    settings = read.value;
-  }
-  const contactsText = store.readText(Keys.contacts);
-  if (contactsText === null) return { ok: true, contacts: null, settings };
+  if (settingsText === null) return { ok: true, settings: null };
+  const read = parsed(settingsText);
+  if (!read) return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not valid JSON.') };
+  if (!storedShape(Keys.settings)(read.value))
+    return { ok: false, reason: because(SETTINGS_UNREADABLE, 'They are not a record of settings.') };
+  return { ok: true, settings: read.value };
+}
+
+/** The stored contacts' text (null where the key holds nothing) as a backup would send it, or why not. */
+export function outgoingContacts(
+  contactsText: string | null,
+): { ok: true; contacts: Contact[] | null } | { ok: false; reason: string } {
+  if (contactsText === null) return { ok: true, contacts: null };
   const read = parsed(contactsText);
   if (!read) return { ok: false, reason: because(CONTACTS_UNREADABLE, 'They are not valid JSON.') };
   if (!Array.isArray(read.value))
     return { ok: false, reason: because(CONTACTS_UNREADABLE, 'They are not a list.') };
   const checked = checkDataSet({ contacts: read.value });
   if (!checked.ok) return { ok: false, reason: because(CONTACTS_UNREADABLE, checked.reason) };
-  return { ok: true, contacts: checked.dataSet.contacts, settings };
+  return { ok: true, contacts: checked.dataSet.contacts };
 }

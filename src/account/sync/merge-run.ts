@@ -12,7 +12,8 @@ import { type MergeDecision, mergeNotebooks } from '../../store/merge/merge-note
 import { type Notebook, noMergeBase, type SyncedNotebook } from '../../store/merge/notebook';
 import { stampChanges } from '../../store/merge/stamp-changes';
 import { emptySyncRecord, readSyncRecord, type SyncRecord } from '../../store/merge/sync-record';
-import { defaultSettings, isRecord, type Settings } from '../../store/records';
+import { outgoingContacts } from '../../store/outgoing-data-set';
+import { type Contact, defaultSettings, isRecord, type Settings } from '../../store/records';
 
 export interface MergeInput {
   /** This device's name, which its stamps carry. */
@@ -42,8 +43,14 @@ export type MergeOutput =
       sync: SyncRecord;
       /** Whether the cloud's record already holds every change of the result: nothing to save. */
       heldByRemote: boolean;
+      /**
+       * The device's contacts as a backup sends them (checked as a load checks them), where nothing was
+       * merged in; null where none are stored, or where `merged` is the notebook to save.
+       */
+      local: Contact[] | null;
     }
-  | { ok: false; reason: string };
+  /** `refused`: the device's own contacts are not what a load could restore, so nothing may be sent. */
+  | { ok: false; reason: string; refused?: true };
 
 /** Runs a merge; where it runs is the caller's choice. */
 export type MergeRunner = (input: MergeInput) => Promise<MergeOutput>;
@@ -89,12 +96,11 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
     if (input.remote.as === 'merge') remote = read;
     else base = read;
   }
-  const checked = checkDataSet({
-    contacts: input.local.contacts === null ? [] : JSON.parse(input.local.contacts),
-  });
-  if (!checked.ok) return { ok: false, reason: checked.reason };
+  // Read by the rule every save reads the device's data with: what could not be restored is not sent.
+  const outgoing = outgoingContacts(input.local.contacts);
+  if (!outgoing.ok) return { ok: false, reason: outgoing.reason, refused: true };
   const local: Notebook = {
-    contacts: checked.dataSet.contacts,
+    contacts: outgoing.contacts ?? [],
     settings: sharedSettings(input.local.settings),
   };
   // A fixed wall time: every stamp of the run is later than the last, by the counter.
@@ -102,7 +108,16 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
   const stamped = stampChanges(base?.notebook ?? null, local, base?.sync ?? emptySyncRecord(), clock);
   if (!remote) {
     const kept = storedMergeBase({ notebook: local, sync: stamped });
-    return { ok: true, merged: null, decisions: [], base: kept, sync: stamped, heldByRemote: false };
+    const sent = outgoing.contacts;
+    return {
+      ok: true,
+      merged: null,
+      decisions: [],
+      base: kept,
+      sync: stamped,
+      heldByRemote: false,
+      local: sent,
+    };
   }
   const merged = mergeNotebooks(base ?? noMergeBase(), { notebook: local, sync: stamped }, remote);
   if (!merged.ok) return merged;
@@ -114,6 +129,7 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
     base: kept,
     sync: merged.sync,
     heldByRemote: holdsAll(remote.sync, merged.sync),
+    local: null,
   };
 }
 

@@ -68,8 +68,10 @@ function largestList(message: WireMessage): number {
     const record = message.input.remote?.record as { contacts?: unknown[] } | undefined;
     return record?.contacts?.length ?? 0;
   }
-  if ('output' in message && message.output.ok)
-    return Math.max(message.output.merged?.contacts.length ?? 0, message.output.sync.contacts.size);
+  if ('output' in message && message.output.ok) {
+    const { merged, local, sync } = message.output;
+    return Math.max(merged?.contacts.length ?? 0, local?.length ?? 0, sync.contacts.size);
+  }
   return 0;
 }
 
@@ -118,6 +120,15 @@ describe('the merge between the page and its worker', () => {
       expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
     },
   );
+
+  it('gives the device’s own contacts back in slices where nothing was merged in', async () => {
+    const input = { ...mergeInput(2 * SLICE_ITEMS + 3, 0), remote: null };
+    const seen: WireMessage[] = [];
+    const output = await workerMerge(() => fakeWorker(seen))(input);
+    expect(output).toEqual(stampAndMerge(input));
+    expect(output.ok && output.local?.length).toBe(2 * SLICE_ITEMS + 3);
+    expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
+  });
 
   it('keeps the record’s own fields and their order, and a record without a list of contacts whole', () => {
     const input = mergeInput(3, 0);

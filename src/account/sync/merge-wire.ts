@@ -1,7 +1,7 @@
 /**
  * The merge's messages between the page and its worker. A message is read in one go on the thread it
  * arrives at, so a notebook of 10,000 contacts sent whole holds the page for a long task; the long lists
- * (the cloud's contacts going, the merged contacts and the contacts' stamps coming back) go in slices
+ * (the cloud's contacts going; the merged or the device's contacts and the contacts' stamps coming back) go in slices
  * instead, each a message of its own, and the rest after them. Messages between two threads arrive in
  * the order sent, so the last message finds every slice of its own before it.
  */
@@ -13,7 +13,7 @@ import type { MergeInput, MergeOutput } from './merge-run';
 /** Items in one slice: a few milliseconds of reading on a slow phone. */
 export const SLICE_ITEMS = 500;
 
-type SliceOf = 'remote' | 'merged' | 'stamps';
+type SliceOf = 'remote' | 'merged' | 'local' | 'stamps';
 
 export type WireMessage =
   | { id: number; slice: SliceOf; items: unknown[] }
@@ -45,8 +45,9 @@ export function outputMessages(id: number, output: MergeOutput): WireMessage[] {
     messages.push(...slices(id, 'merged', merged.contacts));
     merged = { ...merged, contacts: [] };
   }
+  if (output.local) messages.push(...slices(id, 'local', output.local));
   const sync = { ...output.sync, contacts: new Map<Id, EntityStamps>() };
-  messages.push({ id, output: { ...output, merged, sync } });
+  messages.push({ id, output: { ...output, merged, sync, local: output.local && [] } });
   return messages;
 }
 
@@ -62,13 +63,13 @@ export class WireJoin {
     if ('slice' in message) {
       let held = this.held.get(id);
       if (!held) {
-        held = { remote: [], merged: [], stamps: [] };
+        held = { remote: [], merged: [], local: [], stamps: [] };
         this.held.set(id, held);
       }
       for (const item of message.items) held[message.slice].push(item);
       return null;
     }
-    const held = this.held.get(id) ?? { remote: [], merged: [], stamps: [] };
+    const held = this.held.get(id) ?? { remote: [], merged: [], local: [], stamps: [] };
     this.held.delete(id);
     if ('input' in message) return { id, input: withRemote(message.input, held.remote) };
     if ('output' in message) return { id, output: withOutput(message.output, held) };
@@ -95,5 +96,6 @@ function withOutput(output: MergeOutput, held: Record<SliceOf, unknown[]>): Merg
     output.merged && held.merged.length > 0
       ? { ...output.merged, contacts: held.merged as Contact[] }
       : output.merged;
-  return { ...output, merged, sync };
+  const local = output.local && held.local.length > 0 ? (held.local as Contact[]) : output.local;
+  return { ...output, merged, sync, local };
 }

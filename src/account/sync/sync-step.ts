@@ -14,7 +14,7 @@ import { Keys } from '../../store/keys';
 import type { MergeBaseStore } from '../../store/merge/merge-base-store';
 import type { MergeDecision } from '../../store/merge/merge-notebooks';
 import type { Notebook } from '../../store/merge/notebook';
-import { NOTHING_SENT, readOutgoing } from '../../store/outgoing-data-set';
+import { NOTHING_SENT, readOutgoingSettings } from '../../store/outgoing-data-set';
 import { isRecord, type Settings } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import { autoBackupText } from '../../texts/backup';
@@ -133,7 +133,8 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       await pause();
     }
 
-    const outgoing = readOutgoing(services.store);
+    // The contacts are read and checked by the merge, away from the screen, by the rule a save reads them with.
+    const outgoing = readOutgoingSettings(services.store);
     if (!outgoing.ok) return { kind: 'stopped', reason: `${outgoing.reason} ${NOTHING_SENT}` };
     const before = storedTexts(services);
     await pause();
@@ -147,7 +148,10 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       },
       remote,
     });
-    if (!output.ok) return { kind: 'unmergeable', reason: output.reason };
+    if (!output.ok) {
+      if (output.refused) return { kind: 'stopped', reason: `${output.reason} ${NOTHING_SENT}` };
+      return { kind: 'unmergeable', reason: output.reason };
+    }
     const { merged: notebook } = output;
     if (notebook) {
       await pause();
@@ -173,7 +177,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       return { kind: 'taken in', head: taken, decisions };
     }
 
-    const kept = notebook ?? { contacts: outgoing.contacts, settings: sharedSettings(outgoing.settings) };
+    const kept = notebook ?? { contacts: output.local, settings: sharedSettings(outgoing.settings) };
     const record: CloudUserRecord = {
       id,
       profile: user,
