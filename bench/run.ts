@@ -470,6 +470,15 @@ if (wanted('merge') || wanted('sync')) {
     goal: '≤ 50 ms at 4× CPU',
     result: verdict(throttled <= 50),
   });
+  rows.push({
+    workload: 'Sync',
+    measure: 'floor: the merged notebook stringified and written to its one key, in one task',
+    value: ms(step.floorMs),
+    against: 'the stored key stays one text',
+    ratio: `${ms(step.floorMs * 4)} at 4× CPU`,
+    goal: '',
+    result: '',
+  });
   notes.push(
     'Sync: the median of 3 runs after 1 warm-up, in Node; 4× CPU is the Node time four times over. The cloud answers each call in a task of its own.',
   );

@@ -46,7 +46,9 @@ class TaskWatch {
   }
 }
 
-async function oneSync(seed: number): Promise<{ longest: number; mergeMs: number; contacts: number }> {
+async function oneSync(
+  seed: number,
+): Promise<{ longest: number; mergeMs: number; floorMs: number; contacts: number }> {
   const made = devices(seed, 10_000);
   const services = makeServices({
     stored: {
@@ -116,7 +118,18 @@ async function oneSync(seed: number): Promise<{ longest: number; mergeMs: number
   const state = JSON.parse(services.kv.getItem(Keys.autoBackup) ?? '{}');
   if (state.last?.outcome !== 'saved')
     throw new Error(`The sync did not save: ${JSON.stringify(state.last)}`);
-  return { longest: watch.longest, mergeMs: watch.mergeMs, contacts: made.phone.notebook.contacts.length };
+  // The floor the single contacts key sets: the merged notebook's text made and written, in one task.
+  const merged = services.kv.getItem(Keys.contacts) ?? '[]';
+  const parsed = JSON.parse(merged);
+  const started = performance.now();
+  services.kv.setItem(Keys.contacts, JSON.stringify(parsed));
+  const floorMs = performance.now() - started;
+  return {
+    longest: watch.longest,
+    mergeMs: watch.mergeMs,
+    floorMs,
+    contacts: made.phone.notebook.contacts.length,
+  };
 }
 
 export async function benchSyncStep(seed: number, runs: number) {
