@@ -26,12 +26,19 @@ describe('the language at start', () => {
     expect(chosenLanguage(false, ['de'])).toBe('de');
   });
 
-  it('marks the page with the language and words the screens in it', async () => {
-    const root = { lang: 'en', dir: 'ltr' };
-    await expect(startLanguage('de', root)).resolves.toBe('de');
-    expect(root).toEqual({ lang: 'de', dir: 'ltr' });
-    expect(screenText.settings).toBe('Einstellungen');
-  });
+  it.each([
+    ['de', 'ltr', 'Einstellungen'],
+    ['pt-BR', 'ltr', 'Configurações'],
+    ['ar', 'rtl', 'الإعدادات'],
+  ] as const)(
+    'marks the page with %s, written %s, and words the screens in it',
+    async (code, dir, settings) => {
+      const root = { lang: 'en', dir: 'ltr' };
+      await expect(startLanguage(code, root)).resolves.toBe(code);
+      expect(root).toEqual({ lang: code, dir });
+      expect(screenText.settings).toBe(settings);
+    },
+  );
 
   it('starts in English, with the reason logged, when the catalogue cannot load', async () => {
     vi.spyOn(LANGUAGES.de, 'load').mockRejectedValue(new Error('offline'));

@@ -8,6 +8,7 @@ import {
   useCatalogue,
 } from './catalogue';
 import { dayWords } from './days';
+import { glanceText } from './glance';
 import { LANGUAGES, useLanguage } from './languages';
 
 // Every English section, so that the base is whole before a language is held against it.
@@ -93,5 +94,46 @@ describe('words by the language in use', () => {
     expect(dayWords.longDate(2027, 1, 4)).toBe('4. Januar 2027');
     expect(dayWords.month(3)).toBe('März');
     expect(dayWords.weeks(3)).toBe('3 Wochen');
+  });
+
+  // Arabic's digits are the engine's choice: its own formatter names them.
+  const ar = (n: number) => new Intl.NumberFormat('ar').format(n);
+
+  it.each([
+    ['pt-BR', () => dayWords.longDate(2027, 1, 4), '4 de janeiro de 2027'],
+    ['pt-BR', () => dayWords.month(3), 'março'],
+    ['pt-BR', () => [dayWords.days(1), dayWords.days(2)], ['1 dia', '2 dias']],
+    ['pt-BR', () => glanceText.turns(1), 'faz 1 ano'],
+    [
+      'ar',
+      () => dayWords.longDate(2027, 1, 4),
+      new Intl.DateTimeFormat('ar', { dateStyle: 'long' }).format(new Date(2027, 0, 4)),
+    ],
+    // One and two by the noun alone, 3 to 10 the plural, 11 to 99 the accusative singular, the rest the singular.
+    [
+      'ar',
+      () => [1, 2, 3, 10, 11, 99, 100, 103].map(dayWords.days),
+      [
+        'يوم واحد',
+        'يومين',
+        `${ar(3)} أيام`,
+        `${ar(10)} أيام`,
+        `${ar(11)} يومًا`,
+        `${ar(99)} يومًا`,
+        `${ar(100)} يوم`,
+        `${ar(103)} أيام`,
+      ],
+    ],
+    [
+      'ar',
+      () => [dayWords.inDays(2), dayWords.overdue(dayWords.weeks(2))],
+      ['بعد يومين', 'مستحق منذ أسبوعين'],
+    ],
+    ['ar', () => [glanceText.turns(2), glanceText.turns(30)], ['يبلغ عامين', `يبلغ ${ar(30)} عامًا`]],
+    // A Latin name keeps its full stop at its own end inside the right-to-left sentence.
+    ['ar', () => glanceText.from('Acme Inc.'), 'من \u2068Acme Inc.\u2069'],
+  ] as const)('in %s words %s as %j', async (code, words, worded) => {
+    await useLanguage(code);
+    expect(words()).toEqual(worded);
   });
 });

@@ -9,6 +9,11 @@ describe('the device language', () => {
     [['nl-NL', 'de-CH', 'en'], 'de'],
     [['en-GB', 'de'], 'en'],
     [['nl', 'ja'], 'en'],
+    [['pt-BR'], 'pt-BR'],
+    [['pt-PT', 'en'], 'pt-BR'],
+    [['pt'], 'pt-BR'],
+    [['ar-EG', 'en'], 'ar'],
+    [['fa', 'ar'], 'ar'],
     [[], 'en'],
   ])('of %j is %s', (preferred, code) => {
     expect(deviceLanguage(preferred)).toBe(code);

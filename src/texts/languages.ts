@@ -7,6 +7,12 @@ import { type LanguageCatalogue, useCatalogue } from './catalogue';
 export const LANGUAGES = {
   en: { name: 'English', dir: 'ltr' },
   de: { name: 'Deutsch', dir: 'ltr', load: () => import('./de').then((module) => module.de) },
+  'pt-BR': {
+    name: 'Português (Brasil)',
+    dir: 'ltr',
+    load: () => import('./pt-BR').then((module) => module.ptBR),
+  },
+  ar: { name: 'العربية', dir: 'rtl', load: () => import('./ar').then((module) => module.ar) },
 } as const satisfies Record<
   string,
   { name: string; dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }
