@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { type Note, newNote } from '../src/store/records';
+import { seriousViolations } from './axe';
 import { emailSignIn } from './cloud-helpers';
 import { contact, dateInDays, startWith } from './helpers';
 import { expect, test } from './test';
@@ -332,14 +332,6 @@ const states: [string, (page: Page) => Promise<void>][] = [
   ],
 ];
 
-interface Found {
-  id: string;
-  impact: string | null | undefined;
-  nodes: number;
-  help: string;
-  targets: string[];
-}
-
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`axe in ${scheme} mode`, () => {
     test.beforeEach(async ({ page }) => {
@@ -352,21 +344,7 @@ for (const scheme of ['light', 'dark'] as const) {
         await expect(page.locator('h1')).toHaveCount(1);
         await expect(page.getByRole('navigation')).toHaveCount(1);
         await expect(page.getByRole('main')).toHaveCount(1);
-        // Let the entrance animations end, so colours are measured as they stand.
-        await page.waitForTimeout(50);
-        const results = await new AxeBuilder({ page }).analyze();
-        const found: Found[] = results.violations.map((v) => ({
-          id: v.id,
-          impact: v.impact,
-          nodes: v.nodes.length,
-          help: v.help,
-          targets: v.nodes.map((n) => n.target.join(' ')),
-        }));
-        await test.info().attach('axe-violations', {
-          body: JSON.stringify(found),
-          contentType: 'application/json',
-        });
-        expect(found.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+        expect(await seriousViolations(page, test.info())).toEqual([]);
       });
     }
   });

@@ -87,7 +87,7 @@ export const ar: Catalogue = {
     from: (knownFrom) => `من ${own(knownFrom)}`,
   },
   contactList: {
-    search: 'البحث في جهات الاتصال',
+    search: 'بحث عن جهة اتصال',
     dueOnly: (n) => plural(n, { other: 'المستحقة (#)' }),
     noContacts: 'لا توجد جهات اتصال بعد!',
     addFirst: 'إضافة جهة اتصال',
@@ -317,7 +317,7 @@ export const ar: Catalogue = {
     deleteNote: 'حذف الملاحظة',
     title: 'العنوان',
     note: 'الملاحظة',
-    addNote: 'إضافة ملاحظة',
+    addNote: 'أضف ملاحظة',
     onlyImportant: 'عرض الملاحظات المهمة فقط',
   },
   accountView: {

@@ -284,7 +284,7 @@ export const ptBR: Catalogue = {
     deleteNote: 'Excluir nota',
     title: 'Título',
     note: 'Nota',
-    addNote: 'Adicionar nota',
+    addNote: 'Nova nota',
     onlyImportant: 'Mostrar só as notas importantes',
   },
   accountView: {
@@ -388,7 +388,7 @@ export const ptBR: Catalogue = {
     jobTitle: 'Cargo:',
     phones: 'Telefones',
     addPhone: 'Adicionar telefone',
-    phoneNumber: 'Número de telefone',
+    phoneNumber: 'Telefone',
     emails: 'E-mails',
     addEmail: 'Adicionar e-mail',
     emailAddress: 'Endereço de e-mail',
