@@ -122,3 +122,31 @@ test('a long list keeps only the rows near the screen, and scrolling and the key
   await page.keyboard.press('Enter');
   await expect(page.locator('.app-contact .contact-name')).toHaveValue('شخص 31');
 });
+
+test('the letter index stands at the left edge, clear of the rows, and brings a letter’s first row in', async ({
+  page,
+}) => {
+  // Twelve letters in the order of the Arabic alphabet, twenty names each.
+  const letters = ['ب', 'ت', 'ج', 'د', 'ر', 'س', 'ع', 'ف', 'ك', 'م', 'ن', 'ه'];
+  const many = Array.from({ length: 240 }, (_, i) =>
+    contact({ id: i + 1, name: `${letters[i % 12]}اسم ${i}` }),
+  );
+  await startWith(
+    page,
+    { contacts: many, settings: { name: '', startPage: 'at-a-glance', listOrder: 'first-name' } },
+    '/contact-list',
+  );
+  const index = page.locator('.letter-index-letter');
+  await expect(index).toHaveText(letters);
+  const width = page.viewportSize()?.width ?? 0;
+  expect(await centre(page, '.letter-index')).toBeLessThan(width / 2);
+  const edge = await page.locator('.letter-index').boundingBox();
+  const list = await page.locator('.contact-list').boundingBox();
+  expect(list?.x ?? 0).toBeGreaterThanOrEqual((edge?.x ?? 0) + (edge?.width ?? 0) - 1);
+
+  await index.filter({ hasText: 'ن' }).click();
+  const focused = page.locator('.contact-row:focus');
+  await expect(focused.locator('.contact-name')).toHaveText(/^ناسم /);
+  await expect(focused).toBeInViewport();
+  await expect(page.locator('li', { has: focused })).toHaveAttribute('aria-posinset', String(10 * 20 + 1));
+});

@@ -22,6 +22,15 @@ const NOT_YET_IN_CATALOGUE: readonly NotYet[] = [
   // The e-mail form's link and its line on a new account.
   'Forgot password?',
   'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.',
+  // The list's order picker.
+  'Sort by',
+  'Order added',
+  'First name',
+  'Last name',
+  'Recently contacted',
+  'Longest since contact',
+  'Due first',
+  'Recently added',
   // The lines of "Your data" and the passphrase form.
   /^Space used: .* of \d+ MB \(.* MB\)$/,
   /^Last backup: .*$/,
