@@ -106,7 +106,7 @@ export const ptBR: Catalogue = {
     serviceBlank: 'O serviço não pode ficar em branco',
     notFiled: 'Ainda fora da Visão geral',
     notFiledWhy:
-      'A nota está salva, mas não havia espaço para colocá-la na Visão geral (o armazenamento pode estar cheio). Ela entra na próxima abertura.',
+      'A nota está salva, mas não havia espaço para colocá-la na Visão geral (o armazenamento pode estar cheio). Ela entra quando o app abrir de novo.',
   },
   contactLog: {
     logged: 'Contato registrado',
