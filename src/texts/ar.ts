@@ -314,6 +314,7 @@ export const ar: Catalogue = {
     important: 'مهمة',
     sticky: 'مثبتة',
     relatedDate: 'التاريخ',
+    everyYear: 'كل عام',
     deleteNote: 'حذف الملاحظة',
     title: 'العنوان',
     note: 'الملاحظة',

@@ -281,6 +281,7 @@ export const ptBR: Catalogue = {
     important: 'Importante',
     sticky: 'Fixada',
     relatedDate: 'Data',
+    everyYear: 'Todo ano',
     deleteNote: 'Excluir nota',
     title: 'Título',
     note: 'Nota',
