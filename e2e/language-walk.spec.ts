@@ -40,9 +40,10 @@ const NOT_YET_IN_CATALOGUE: readonly NotYet[] = [
 
 /**
  * A fault of the layout that the English screens have too at twice the text size (a note's body drawn
- * over its flags): the layout's to mend, not a language's words.
+ * over its flags, date and delete button): the layout's to mend, not a language's words.
  */
-const SAME_IN_ENGLISH = /^textarea\.note-body \/ button\.icon-button(\.on)?\.flag-(important|sticky)$/;
+const SAME_IN_ENGLISH =
+  /^textarea\.note-body \/ (button\.icon-button(\.on)?\.flag-(important|sticky|delete)|input\.note-date)$/;
 
 const LANGUAGES_WALKED = [
   {
