@@ -120,6 +120,10 @@ export const ptBR: Catalogue = {
       'O backup na nuvem está danificado: o cabeçalho cita mais partes do que cabem em um caderno de um aparelho (no máximo 100), por isso não foi lido. Nada foi alterado.',
     encryptedOverPlain:
       'O backup na nuvem está danificado: o cabeçalho diz que ele está criptografado, mas o conteúdo não está. O Corvane nunca salva assim, por isso não foi carregado. Nada foi alterado.',
+    bucketIndex:
+      'O backup na nuvem está danificado: o cabeçalho não diz de quais compartimentos ele é feito. Nada foi alterado.',
+    tooManyBuckets:
+      'O backup na nuvem está danificado: o cabeçalho cita mais compartimentos do que qualquer caderno precisa (no máximo 1024), por isso não foi lido. Nada foi alterado.',
   },
   encryption: {
     passphraseNeeded: 'Frase secreta necessária',
