@@ -45,8 +45,8 @@ export interface ShownText {
 
 /**
  * The texts on the page: each text node a person can see (the choices of a closed list and the words kept
- * for screen readers included), the spoken and hinted attributes, and the window's title. The user's own
- * data is the app's to show as it is: a field's value is not read, nor are the credits' names.
+ * for screen readers included), the spoken and hinted attributes, and the window's title. A field's value
+ * is the user's own and is not read.
  */
 export async function shownTexts(page: Page, where: string): Promise<ShownText[]> {
   const texts = await page.evaluate(() => {
@@ -54,7 +54,7 @@ export async function shownTexts(page: Page, where: string): Promise<ShownText[]
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (parent === null || parent.closest('script, style, .backer-name, .backer-quote')) continue;
+      if (parent === null || parent.closest('script, style')) continue;
       if (!parent.closest('option') && !parent.checkVisibility()) continue;
       const text = node.textContent?.trim() ?? '';
       if (text !== '') found.push(text);

@@ -31,6 +31,12 @@ const NOT_YET_IN_CATALOGUE: readonly NotYet[] = [
   'Longest since contact',
   'Due first',
   'Recently added',
+  // The credits.
+  'Everyone who backed Corvane on Kickstarter',
+  'Thank you for believing in this app before it existed.',
+  'The Kickstarter community',
+  'Our early testers',
+  'Every report made it better.',
   // The lines of "Your data" and the passphrase form.
   /^Space used: .* of \d+ MB \(.* MB\)$/,
   /^Last backup: .*$/,
