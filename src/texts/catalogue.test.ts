@@ -129,6 +129,8 @@ describe('words by the language in use', () => {
       () => [dayWords.inDays(2), dayWords.overdue(dayWords.weeks(2))],
       ['بعد يومين', 'مستحق منذ أسبوعين'],
     ],
+    // A fixed text's digits are those the engine writes Arabic numbers with.
+    ['ar', () => dayWords.every3Months, `كل ${ar(3)} أشهر`],
     ['ar', () => [glanceText.turns(2), glanceText.turns(30)], ['يبلغ عامين', `يبلغ ${ar(30)} عامًا`]],
     // A Latin name keeps its full stop at its own end inside the right-to-left sentence.
     ['ar', () => glanceText.from('Acme Inc.'), 'من \u2068Acme Inc.\u2069'],
