@@ -22,6 +22,14 @@ const WEEKS = counted('أسبوع واحد', 'أسبوعين', 'أسابيع', '
 const MONTHS = counted('شهر واحد', 'شهرين', 'أشهر', 'شهرًا', 'شهر');
 const YEARS = counted('عام واحد', 'عامين', 'أعوام', 'عامًا', 'عام');
 const LETTERS = counted('حرف واحد', 'حرفين', 'أحرف', 'حرفًا', 'حرف');
+const NEW_CONTACTS: PluralForms = {
+  zero: 'لا جهات اتصال جديدة',
+  one: 'جهة اتصال جديدة واحدة',
+  two: 'جهتا اتصال جديدتان',
+  few: '# جهات اتصال جديدة',
+  many: '# جهة اتصال جديدة',
+  other: '# جهة اتصال جديدة',
+};
 
 /** Each form of a count, written after a text of its own ("بعد يومين"). */
 const after = (text: string, forms: PluralForms): PluralForms =>
@@ -276,6 +284,17 @@ export const ar: Catalogue = {
     heading: 'بياناتك',
     kept: 'التخزين: يحتفظ به هذا المتصفح',
     mayBeCleared: 'التخزين: قد يمسحه المتصفح',
+  },
+  importRoom: {
+    onlySomeFit: (total, about) =>
+      `${plural(total, NEW_CONTACTS)}، لكن المساحة المتبقية على هذا الجهاز لا تتسع إلا لنحو ${numberText(about)} منها`,
+    addNone: 'عدم الإضافة',
+    addSome: (about) => `إضافة ${numberText(about)}`,
+    noneFit: (total) =>
+      total === 1
+        ? 'لا تتسع المساحة المتبقية على هذا الجهاز لجهة الاتصال الجديدة.'
+        : `لا تتسع المساحة المتبقية على هذا الجهاز لأي من جهات الاتصال الجديدة، وعددها ${numberText(total)}.`,
+    keptChanging: 'ظلت جهات اتصالك المحفوظة تتغير أثناء التخطيط للاستيراد.',
   },
   settingsForm: {
     name: 'الاسم:',

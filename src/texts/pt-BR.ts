@@ -244,6 +244,17 @@ export const ptBR: Catalogue = {
     kept: 'Armazenamento: mantido por este navegador',
     mayBeCleared: 'Armazenamento: o navegador pode apagá-lo',
   },
+  importRoom: {
+    onlySomeFit: (total, about) =>
+      `${plural(total, { one: '# contato novo', other: '# contatos novos' })}, mas ${plural(about, { one: 'só cerca de # cabe', other: 'só cerca de # cabem' })} no espaço que resta neste aparelho`,
+    addNone: 'Não adicionar',
+    addSome: (about) => `Adicionar ${numberText(about)}`,
+    noneFit: (total) =>
+      total === 1
+        ? 'O contato novo não cabe no espaço que resta neste aparelho.'
+        : `Nenhum dos ${numberText(total)} contatos novos cabe no espaço que resta neste aparelho.`,
+    keptChanging: 'Seus contatos salvos mudaram o tempo todo enquanto a importação era planejada.',
+  },
   settingsForm: {
     name: 'Nome:',
     startPage: 'Tela inicial:',
