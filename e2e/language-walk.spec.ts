@@ -31,6 +31,8 @@ const NOT_YET_IN_CATALOGUE: readonly NotYet[] = [
   'Longest since contact',
   'Due first',
   'Recently added',
+  // Where a search found its text, before the text.
+  /^(nickname|from|organisation|job title|phone|e-mail|address|account|note): /,
   // The credits.
   'Everyone who backed Corvane on Kickstarter',
   'Thank you for believing in this app before it existed.',

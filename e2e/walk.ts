@@ -105,6 +105,9 @@ export async function walk(page: Page, look: (where: string) => Promise<void>): 
   await page.locator('.search-contacts').pressSequentially('zzz');
   await page.locator('.no-search-results').waitFor();
   await look('a search with no results');
+  await page.locator('.search-contacts').fill('Piranesi');
+  await page.locator('.contact-match').waitFor();
+  await look('a search that finds a note');
 
   await startWith(page, notebook, '/contact-list');
   await page.locator('.contact-row', { hasText: 'Ann' }).click();
