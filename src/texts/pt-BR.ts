@@ -175,6 +175,23 @@ export const ptBR: Catalogue = {
       'Outro aparelho salvou o backup na nuvem depois que este o viu pela última vez, por isso nada foi substituído. Toque em Salvar para substituí-lo pelos dados deste aparelho, ou em Carregar para trazê-lo.',
     waitingNotice:
       'Outro aparelho salvou o backup na nuvem depois que este o viu pela última vez, por isso nada foi substituído. Em Configurações, Salvar o substitui pelos dados deste aparelho e Carregar o traz.',
+    unmergeable: (reason) =>
+      `${reason} Por isso o backup na nuvem não pôde ser mesclado com os dados deste aparelho, e nada foi substituído. Toque em Salvar para substituí-lo pelos dados deste aparelho, ou em Carregar para trazê-lo.`,
+    unmergeableNotice: (reason) =>
+      `${reason} Por isso o backup na nuvem não pôde ser mesclado com os dados deste aparelho, e nada foi substituído. Em Configurações, Salvar o substitui pelos dados deste aparelho e Carregar o traz.`,
+    changedOnBoth: 'Alterado em outro aparelho',
+    changedOnBothNotice: (count) =>
+      count === 1
+        ? 'Um campo foi alterado aqui e em outro aparelho; a alteração mais recente ficou. O contato mostra o outro valor em “Alterado em outro aparelho”.'
+        : `${numberText(count)} campos foram alterados aqui e em outro aparelho; as alterações mais recentes ficaram. Os contatos mostram os outros valores em “Alterado em outro aparelho”.`,
+    keptThoughDeleted: 'Mantido apesar de excluído',
+    keptThoughDeletedNotice: (count) =>
+      count === 1
+        ? 'Um contato excluído em outro aparelho foi alterado neste, por isso foi mantido.'
+        : `${numberText(count)} contatos excluídos em outro aparelho foram alterados neste, por isso foram mantidos.`,
+    keptChanging:
+      'O backup na nuvem mudou o tempo todo durante a mesclagem. Ele tenta de novo após a próxima alteração.',
+    notStored: 'O aparelho se recusou a guardar os contatos mesclados. Nada foi enviado.',
   },
   autoBackupSection: {
     label: 'Backup automático',
@@ -424,5 +441,33 @@ export const ptBR: Catalogue = {
     home: 'Casa',
     work: 'Trabalho',
     other: 'Outro',
+  },
+  changedElsewhere: {
+    heading: 'Alterado em outro aparelho',
+    was: (label, value) => `${label} era: ${value}`,
+    restore: 'Restaurar',
+    restoreLabel: (label, value) => `Restaurar ${label}: ${value}`,
+    name: 'Nome',
+    nickname: 'Apelido',
+    birthday: 'Aniversário',
+    knownFrom: 'De onde conhece',
+    pronoun: 'Pronome',
+    organisation: 'Organização',
+    jobTitle: 'Cargo',
+    noteTitle: 'Título da nota',
+    note: 'Nota',
+  },
+  signInMerge: {
+    heading: 'Contatos neste aparelho',
+    question: (count) =>
+      `Este aparelho tem ${plural(count, { one: '# contato', other: '# contatos' })}. Mesclá-los com o backup da conta, para manter os dois, ou substituí-los pelo backup`,
+    merge: 'Mesclar',
+    replace: 'Substituir',
+    merged: 'Dados da conta mesclados',
+    mergedText: (count) =>
+      `${plural(count, { one: 'O # contato', other: 'Os # contatos' })} deste aparelho e os do backup agora são um só caderno, aqui e na nuvem.`,
+    notMerged: 'Dados da conta não mesclados',
+    replacesHeading: (count) =>
+      `Carregar substitui ${plural(count, { one: 'o # contato', other: 'os # contatos' })} deste aparelho. Tem certeza de que deseja`,
   },
 };
