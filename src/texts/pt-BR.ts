@@ -108,6 +108,16 @@ export const ptBR: Catalogue = {
     notFiledWhy:
       'A nota está salva, mas não havia espaço para colocá-la na Visão geral (o armazenamento pode estar cheio). Ela entra quando o app abrir de novo.',
   },
+  undo: {
+    undo: 'Desfazer',
+    accountDeleted: 'Conta excluída',
+    momentDeleted: 'Excluído do histórico de contatos',
+    putBack: 'Restaurado',
+    putBackNear: 'Restaurado, perto do lugar antigo',
+    putBackNearWhy:
+      'O que estava em volta mudou nesse meio-tempo, por isso ficou o mais perto possível do lugar antigo.',
+    alreadyBack: 'Já está de volta',
+  },
   contactLog: {
     logged: 'Contato registrado',
     noDay: 'Escolha o dia em que vocês se falaram',
