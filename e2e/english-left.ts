@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { englishSections } from '../src/texts/catalogue';
-import { LANGUAGES } from '../src/texts/languages';
+import { LANGUAGE_NAMES } from '../src/texts/language-names';
 // Every English section, so that the words below are all of the base's.
 import '../src/texts/backup';
 import '../src/texts/contact';
@@ -101,11 +101,7 @@ const NAMES = ['Corvane', 'CRV', 'Google', 'Firebase', 'Kickstarter', 'vCard', '
 /** The shown texts that hold an English word, each with the words found in it. */
 export function englishIn(shown: readonly ShownText[], check: EnglishCheck): string[] {
   const english = englishWords();
-  const allowed = new Set(
-    [...NAMES, ...check.shared, ...Object.values(LANGUAGES).map((language) => language.name)].flatMap(
-      wordsOf,
-    ),
-  );
+  const allowed = new Set([...NAMES, ...check.shared, ...Object.values(LANGUAGE_NAMES)].flatMap(wordsOf));
   // The longest first, so that a name is taken out whole before a shorter one inside it.
   const userData = [...check.userData].sort((a, b) => b.length - a.length);
   const found = new Set<string>();

@@ -3,7 +3,7 @@ import { Routes } from '../shell/routes';
 import { Keys } from '../store/keys';
 import { defaultSettings, type Settings } from '../store/records';
 import type { ScreenName } from '../store/screen-names';
-import { LANGUAGES } from '../texts/languages';
+import { LANGUAGE_NAMES } from '../texts/language-names';
 import { settingsFormText } from '../texts/settings-form';
 import { screenText } from '../texts/shell';
 
@@ -37,7 +37,7 @@ export interface LanguageOption {
 export function languageOptions(): LanguageOption[] {
   return [
     { title: settingsFormText.asDevice, code: '' },
-    ...Object.entries(LANGUAGES).map(([code, language]) => ({ title: language.name, code })),
+    ...Object.entries(LANGUAGE_NAMES).map(([code, name]) => ({ title: name, code })),
   ];
 }
 

@@ -1,22 +1,16 @@
 import { type LanguageCatalogue, useCatalogue } from './catalogue';
 
 /**
- * The languages the app speaks, each by its own name, and how its catalogue loads: English is the base and
- * always there; every other language is a chunk of its own, fetched only when it is in use.
+ * The languages the app speaks, with the direction each is written in and how its catalogue loads: English
+ * is the base and always there; every other language is a chunk of its own, fetched only when it is in
+ * use. Their own names are the settings screen's (`language-names.ts`), kept out of the first screen.
  */
 export const LANGUAGES = {
-  en: { name: 'English', dir: 'ltr' },
-  de: { name: 'Deutsch', dir: 'ltr', load: () => import('./de').then((module) => module.de) },
-  'pt-BR': {
-    name: 'Português (Brasil)',
-    dir: 'ltr',
-    load: () => import('./pt-BR').then((module) => module.ptBR),
-  },
-  ar: { name: 'العربية', dir: 'rtl', load: () => import('./ar').then((module) => module.ar) },
-} as const satisfies Record<
-  string,
-  { name: string; dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }
->;
+  en: { dir: 'ltr' },
+  de: { dir: 'ltr', load: () => import('./de').then((module) => module.de) },
+  'pt-BR': { dir: 'ltr', load: () => import('./pt-BR').then((module) => module.ptBR) },
+  ar: { dir: 'rtl', load: () => import('./ar').then((module) => module.ar) },
+} as const satisfies Record<string, { dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }>;
 
 export type LanguageCode = keyof typeof LANGUAGES;
 
