@@ -4,6 +4,8 @@ import type { LanguageCode } from './languages';
 export const LANGUAGE_NAMES: Record<LanguageCode, string> = {
   en: 'English',
   de: 'Deutsch',
+  fr: 'Français',
+  es: 'Español',
   'pt-BR': 'Português (Brasil)',
   ar: 'العربية',
 };

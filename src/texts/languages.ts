@@ -8,6 +8,8 @@ import { type LanguageCatalogue, useCatalogue } from './catalogue';
 export const LANGUAGES = {
   en: { dir: 'ltr' },
   de: { dir: 'ltr', load: () => import('./de').then((module) => module.de) },
+  fr: { dir: 'ltr', load: () => import('./fr').then((module) => module.fr) },
+  es: { dir: 'ltr', load: () => import('./es').then((module) => module.es) },
   'pt-BR': { dir: 'ltr', load: () => import('./pt-BR').then((module) => module.ptBR) },
   ar: { dir: 'rtl', load: () => import('./ar').then((module) => module.ar) },
 } as const satisfies Record<string, { dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }>;
