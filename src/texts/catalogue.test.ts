@@ -134,6 +134,13 @@ describe('words by the language in use', () => {
     ['ar', () => [glanceText.turns(2), glanceText.turns(30)], ['يبلغ عامين', `يبلغ ${ar(30)} عامًا`]],
     // A Latin name keeps its full stop at its own end inside the right-to-left sentence.
     ['ar', () => glanceText.from('Acme Inc.'), 'من \u2068Acme Inc.\u2069'],
+    // French counts 0 as singular and Spanish does not; both have a "many" form of millions that falls back.
+    ['fr', () => dayWords.longDate(2027, 1, 4), '4 janvier 2027'],
+    ['fr', () => dayWords.month(8), 'août'],
+    ['fr', () => [0, 1, 2, 1_000_000].map(dayWords.days), ['0 jour', '1 jour', '2 jours', '1\u202f000\u202f000 jours']],
+    ['es', () => dayWords.longDate(2027, 1, 4), '4 de enero de 2027'],
+    ['es', () => dayWords.month(8), 'agosto'],
+    ['es', () => [0, 1, 2, 1_000_000].map(dayWords.days), ['0 días', '1 día', '2 días', '1.000.000 días']],
   ] as const)('in %s words %s as %j', async (code, words, worded) => {
     await useLanguage(code);
     expect(words()).toEqual(worded);

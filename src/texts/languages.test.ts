@@ -7,6 +7,8 @@ describe('the device language', () => {
     [['de-AT'], 'de'],
     [['DE'], 'de'],
     [['nl-NL', 'de-CH', 'en'], 'de'],
+    [['fr-CA'], 'fr'],
+    [['es-419', 'fr'], 'es'],
     [['en-GB', 'de'], 'en'],
     [['nl', 'ja'], 'en'],
     [['pt-BR'], 'pt-BR'],
