@@ -18,7 +18,7 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
   { text: 'Accounts' },
   { text: /^Label of / },
   { text: /^Remove / },
-  // Settings: the space the data takes, the e-mail form, the credits.
+  // Settings: the space the data takes, the e-mail form, the credits, the last backup's line.
   { text: /^Space used: .* of \d+ MB/ },
   { text: 'Forgot password?' },
   { text: 'Everyone who backed Corvane on Kickstarter' },
@@ -26,7 +26,8 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
   { text: 'The Kickstarter community' },
   { text: 'Our early testers' },
   { text: 'Every report made it better.' },
-  // The question before an account is made, and the last backup's line.
+  { text: /^Last backup: .*/ },
+  // The question before an account is made.
   { text: 'No account has this address', signedIn: true },
   { text: /^Create an account for /, signedIn: true },
   {
@@ -35,7 +36,6 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
   },
   { text: 'Create account', signedIn: true },
   { text: 'Cancel', signedIn: true },
-  { text: /^Last backup: .*/, signedIn: true },
 ];
 
 /**

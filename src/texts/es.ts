@@ -238,7 +238,7 @@ export const es: Catalogue = {
     morningOnContent:
       'Cada mañana, una notificación con los cumpleaños, las notas con fecha y los contactos pendientes del día.',
     installFirst:
-      'Instala Corvane en tu pantalla de inicio y este navegador podrá recordártelo cada mañana. Hasta entonces, «Exportar calendario» en «Tus datos» te da el archivo para abrirlo en tu app de calendario.',
+      'Instala Corvane en tu pantalla de inicio y este navegador podrá avisarte cada mañana. Hasta entonces, «Exportar calendario» en «Tus datos» te da el archivo para abrirlo en tu app de calendario.',
     badgeOnly:
       'Este navegador no puede recordarte nada mientras Corvane está cerrado: el icono de la app muestra cuántos hay pendientes, y «Exportar calendario» en «Tus datos» te da el archivo para el resto.',
   },
@@ -261,7 +261,7 @@ export const es: Catalogue = {
     lastContacted: (day) => `Último contacto: ${day}`,
     update: 'Actualizar',
     keepInTouch: 'Mantener el contacto:',
-    rhythmOff: 'No',
+    rhythmOff: 'Nunca',
     nickname: 'Apodo:',
     birthday: 'Cumpleaños:',
     knownFrom: 'Conocido en:',

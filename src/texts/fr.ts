@@ -115,7 +115,7 @@ export const fr: Catalogue = {
   },
   contactLog: {
     logged: 'Contact noté',
-    noDay: 'Choisissez le jour où vous vous êtes parlé',
+    noDay: 'Choisissez le jour du contact',
     future: 'Ce jour n’est pas encore arrivé',
   },
   damagedHead: {
@@ -182,7 +182,7 @@ export const fr: Catalogue = {
     label: 'Sauvegarde automatique',
     onNothingYet: 'Chaque modification est enregistrée dans le cloud quelques secondes après la saisie.',
     offer:
-      'Sauvegarder automatiquement\u202f? Corvane peut enregistrer chaque modification dans le cloud tout seul, sans toucher Enregistrer.',
+      'Sauvegarder automatiquement\u202f? Corvane peut enregistrer chaque modification dans le cloud tout seul, sans avoir à toucher Enregistrer.',
     offerAccept: 'Activer',
     offerDecline: 'Plus tard',
   },
@@ -223,7 +223,7 @@ export const fr: Catalogue = {
   reminders: {
     label: 'Rappels',
     onTitle: 'Rappels activés',
-    onContent: 'À 09:00 le jour d’une note datée, d’un anniversaire ou d’un contact à reprendre.',
+    onContent: 'À 9\u00a0h le jour d’une note datée, d’un anniversaire ou d’un contact à reprendre.',
     offTitle: 'Rappels désactivés',
     notAllowedTitle: 'Rappels non autorisés',
     notAllowedContent:
@@ -239,7 +239,7 @@ export const fr: Catalogue = {
     morningOnContent:
       'Chaque matin, une notification avec les anniversaires, les notes datées et les contacts à reprendre du jour.',
     installFirst:
-      'Installez Corvane sur votre écran d’accueil et ce navigateur pourra vous le rappeler chaque matin. D’ici là, «\u00a0Exporter le calendrier\u00a0» sous «\u00a0Vos données\u00a0» donne le fichier à ouvrir dans votre application d’agenda.',
+      'Installez Corvane sur votre écran d’accueil et ce navigateur pourra vous envoyer un rappel chaque matin. D’ici là, «\u00a0Exporter le calendrier\u00a0» sous «\u00a0Vos données\u00a0» donne le fichier à ouvrir dans votre application d’agenda.',
     badgeOnly:
       'Ce navigateur ne peut pas vous rappeler quand Corvane est fermé\u00a0: l’icône de l’application montre combien sont à contacter, et «\u00a0Exporter le calendrier\u00a0» sous «\u00a0Vos données\u00a0» donne le fichier pour le reste.',
   },
@@ -253,7 +253,7 @@ export const fr: Catalogue = {
     startPage: 'Page d’accueil\u00a0:',
     language: 'Langue\u00a0:',
     asDevice: 'comme l’appareil',
-    save: 'Enregistrer',
+    save: 'Enregistrer les paramètres',
     saved: 'Paramètres enregistrés',
   },
   contactView: {
@@ -262,7 +262,7 @@ export const fr: Catalogue = {
     lastContacted: (day) => `Dernier contact\u00a0: ${day}`,
     update: 'Mettre à jour',
     keepInTouch: 'Garder le contact\u00a0:',
-    rhythmOff: 'Non',
+    rhythmOff: 'Jamais',
     nickname: 'Surnom\u00a0:',
     birthday: 'Anniversaire\u00a0:',
     knownFrom: 'Connu via\u00a0:',
@@ -400,7 +400,8 @@ export const fr: Catalogue = {
     addPhone: 'Ajouter un téléphone',
     phoneNumber: 'Numéro de téléphone',
     emails: 'E-mails',
-    addEmail: 'Ajouter un e-mail',
+    // A hyphen that never breaks: the button's two lines would split the word.
+    addEmail: 'Ajouter un e\u2011mail',
     emailAddress: 'Adresse e-mail',
     addresses: 'Adresses',
     addAddress: 'Ajouter une adresse',
