@@ -18,6 +18,9 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
   { text: 'Accounts' },
   { text: /^Label of / },
   { text: /^Remove / },
+  // The question before a note is deleted, and the notice after it.
+  { text: /^Delete note / },
+  { text: /^Deleted note (Note .* deleted)?/ },
   // Settings: the space the data takes, the e-mail form, the credits, the last backup's line.
   { text: /^Space used: .* of \d+ MB/ },
   { text: 'Forgot password?' },
@@ -174,12 +177,22 @@ test.describe('no English on the screens of another language', () => {
         await page.locator('.contacted-on').click();
         await checkScreen(page, check, seen, 'a contact with its notes');
         await page.locator('.log-cancel').click();
+        const dialog = page.locator('.confirm-dialog');
+        await expect(page.locator('.note').last().locator('.note-title')).toHaveValue('Libro');
+        await page.locator('.note').last().locator('.flag-delete').click();
+        await checkScreen(page, check, seen, 'the question before a note is deleted');
+        await dialog.locator('.btn-success').click();
+        await expect(noticeTitles(page)).toContainText([texts.contact.deletedNote]);
+        await checkScreen(page, check, seen, 'the notice of a note deleted');
         await page.locator('.tab').nth(1).click();
         await checkScreen(page, check, seen, 'a contact with its accounts');
 
         await page.getByRole('link', { name: texts.screens.settings }).click();
         await expect(page.locator('.toggleEmailLogin')).toBeVisible();
         await checkScreen(page, check, seen, 'Settings signed out');
+        await page.getByRole('button', { name: texts.settingsForm.save }).click();
+        await expect(noticeTitles(page)).toContainText([texts.settingsForm.saved]);
+        await checkScreen(page, check, seen, 'the notice of settings saved');
         await page.getByText(texts.accountView.otherAccount).click();
         await checkScreen(page, check, seen, 'Settings with the e-mail form');
 
@@ -190,7 +203,6 @@ test.describe('no English on the screens of another language', () => {
           await form.getByLabel(texts.accountView.email).fill(email);
           await form.getByLabel(texts.accountView.password).fill('secret-pass');
           await form.getByRole('button', { name: texts.accountView.signIn }).click();
-          const dialog = page.locator('.confirm-dialog');
           await expect(dialog).toBeVisible({ timeout: 20_000 });
           await checkScreen(page, check, seen, 'the question before an account is made');
           await dialog.locator('.btn-success').click();
