@@ -13,6 +13,17 @@ import { expect, test } from './test';
  * it leaves the list once it is translated. Those met only signed in are marked so.
  */
 const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
+  // The list: its order picker, its letter index and what a search's match line says it found.
+  { text: 'Sort by' },
+  { text: 'Order added' },
+  { text: 'First name' },
+  { text: 'Last name' },
+  { text: 'Recently contacted' },
+  { text: 'Longest since contact' },
+  { text: 'Due first' },
+  { text: 'Recently added' },
+  { text: 'Jump to letter' },
+  { text: /^note: / },
   // The contact screen: its tabs, and the spoken names of a contact point's label and remove button.
   { text: 'Notes' },
   { text: 'Accounts' },
@@ -170,6 +181,13 @@ test.describe('no English on the screens of another language', () => {
         await expect(page.locator('.no-search-results')).toBeVisible();
         await checkScreen(page, check, seen, 'a search that finds nothing');
         await page.locator('.no-search-results button').click();
+        await page.locator('.search-contacts').fill('Vino');
+        await expect(page.locator('.contact-match')).toBeVisible();
+        await checkScreen(page, check, seen, 'a search that finds a note');
+        await page.locator('.search-contacts').fill('');
+        await page.locator('.list-order-choice').selectOption('first-name');
+        await expect(page.locator('.letter-index')).toBeVisible();
+        await checkScreen(page, check, seen, 'the list by first name, with its letters');
 
         await page.locator('.contact-row', { hasText: ana.name }).click();
         await expect(page.locator('.app-contact')).toBeVisible();
