@@ -50,6 +50,8 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
   },
   { text: 'Create account', signedIn: true },
   { text: 'Cancel', signedIn: true },
+  // The question before a load.
+  { text: 'Revert local data to latest cloud saved data', signedIn: true },
 ];
 
 /**
@@ -228,6 +230,12 @@ test.describe('no English on the screens of another language', () => {
           await expect(noticeTitles(page)).toContainText([texts.backupNotices.saved], { timeout: 20_000 });
           await expect(page.locator('.sync-row')).toBeVisible();
           await checkScreen(page, check, seen, 'Settings signed in');
+          await page.getByRole('button', { name: texts.accountView.load }).click();
+          await expect(dialog).toBeVisible();
+          await checkScreen(page, check, seen, 'the question before a load');
+          await dialog.locator('.btn-danger').click();
+          await expect(dialog).toBeHidden();
+          await checkScreen(page, check, seen, 'Settings after a load called off');
         }
 
         const expected = STILL_ENGLISH.filter((known) => MISSING_EMULATORS === '' || !known.signedIn);
