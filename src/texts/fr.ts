@@ -44,7 +44,8 @@ export const fr: Catalogue = {
     birthdays: 'Anniversaires',
     keepInTouch: 'Garder le contact',
     showAll: (n) => plural(n, { other: 'Tout afficher (#)' }),
-    turns: (age) => plural(age, { one: 'aura # an', other: 'aura # ans' }),
+    // The age alone: one form reads right beside "aujourd’hui" and "dans 3 jours" alike.
+    turns: (age) => plural(age, { one: '# an', other: '# ans' }),
     from: (knownFrom) => `Via ${knownFrom}`,
   },
   contactList: {
