@@ -19,6 +19,8 @@ describe('the language choice', () => {
       'as the device',
       'English',
       'Deutsch',
+      'Français',
+      'Español',
       'Português (Brasil)',
       'العربية',
     ]);
