@@ -288,6 +288,7 @@ export const es: Catalogue = {
     important: 'Importante',
     sticky: 'Fijada',
     relatedDate: 'Fecha',
+    everyYear: 'Cada año',
     deleteNote: 'Eliminar nota',
     title: 'Título',
     note: 'Nota',
@@ -329,14 +330,15 @@ export const es: Catalogue = {
     exportContacts: 'Exportar contactos',
     importContacts: 'Importar contactos',
     importFromPhone: 'Importar de este teléfono',
-    contactsHint: 'Archivos vCard (.vcf), como los leen y escriben las agendas y los teléfonos.',
+    contactsHint:
+      'Archivos vCard (.vcf), como los leen y escriben las agendas y los teléfonos, y los archivos CSV que exportan Google Contactos y Outlook.',
     exportCalendar: 'Exportar calendario',
     withKeepInTouch: 'Con los días de contacto',
     calendarHint:
       'Un archivo .ics de las próximas notas con fecha y cumpleaños, con recordatorios por la mañana.',
     reading: 'Leyendo el archivo…',
     everythingFile: 'Archivo de exportación para importar',
-    contactsFile: 'Archivo vCard para importar',
+    contactsFile: 'Archivo vCard o CSV para importar',
   },
   backupNotices: {
     notLoaded: 'Datos de la cuenta no cargados',

@@ -290,6 +290,7 @@ export const fr: Catalogue = {
     important: 'Important',
     sticky: 'Épinglée',
     relatedDate: 'Date liée',
+    everyYear: 'Chaque année',
     deleteNote: 'Supprimer la note',
     title: 'Titre',
     note: 'Note',
@@ -332,13 +333,13 @@ export const fr: Catalogue = {
     importContacts: 'Importer des contacts',
     importFromPhone: 'Importer depuis ce téléphone',
     contactsHint:
-      'Fichiers vCard (.vcf), tels que les carnets d’adresses et téléphones les lisent et écrivent.',
+      'Fichiers vCard (.vcf), tels que les carnets d’adresses et téléphones les lisent et écrivent, et fichiers CSV exportés par Google Contacts et Outlook.',
     exportCalendar: 'Exporter le calendrier',
     withKeepInTouch: 'Avec les jours de contact',
     calendarHint: 'Un fichier .ics des notes datées et anniversaires à venir, avec rappels le matin.',
     reading: 'Lecture du fichier…',
     everythingFile: 'Fichier d’export à importer',
-    contactsFile: 'Fichier vCard à importer',
+    contactsFile: 'Fichier vCard ou CSV à importer',
   },
   backupNotices: {
     notLoaded: 'Données du compte non chargées',
