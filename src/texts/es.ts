@@ -126,6 +126,10 @@ export const es: Catalogue = {
       'La copia en la nube está dañada: su cabecera nombra más partes de las que puede tener una libreta en un dispositivo (100 como máximo), así que no se leyó. No se ha cambiado nada.',
     encryptedOverPlain:
       'La copia en la nube está dañada: su cabecera dice que está cifrada, pero su contenido no lo está. Corvane nunca la guarda así, así que no se cargó. No se ha cambiado nada.',
+    bucketIndex:
+      'La copia en la nube está dañada: su cabecera no indica de qué compartimentos se compone. No se ha cambiado nada.',
+    tooManyBuckets:
+      'La copia en la nube está dañada: su cabecera nombra más compartimentos de los que necesita cualquier libreta (1024 como máximo), así que no se leyó. No se ha cambiado nada.',
   },
   encryption: {
     passphraseNeeded: 'Se necesita la frase de contraseña',

@@ -126,6 +126,10 @@ export const fr: Catalogue = {
       'La sauvegarde dans le cloud est endommagée\u00a0: son en-tête nomme plus de parties qu’un carnet ne peut en avoir sur un appareil (100 au plus), elle n’a donc pas été lue. Rien n’a été modifié.',
     encryptedOverPlain:
       'La sauvegarde dans le cloud est endommagée\u00a0: son en-tête la dit chiffrée, mais son contenu ne l’est pas. Corvane n’enregistre jamais ainsi, elle n’a donc pas été chargée. Rien n’a été modifié.',
+    bucketIndex:
+      'La sauvegarde dans le cloud est endommagée\u00a0: son en-tête ne dit pas de quels compartiments elle est faite. Rien n’a été modifié.',
+    tooManyBuckets:
+      'La sauvegarde dans le cloud est endommagée\u00a0: son en-tête nomme plus de compartiments qu’il n’en faut à un carnet (1024 au plus), elle n’a donc pas été lue. Rien n’a été modifié.',
   },
   encryption: {
     passphraseNeeded: 'Phrase secrète requise',
