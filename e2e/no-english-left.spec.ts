@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { de } from '../src/texts/de';
 import { es } from '../src/texts/es';
 import { fr } from '../src/texts/fr';
 import type { Catalogue } from '../src/texts/sections';
@@ -59,6 +60,8 @@ const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
  * writes just as English does (a text left as the English one is otherwise taken for one not translated).
  */
 const LANGUAGES: readonly [code: string, locale: string, texts: Catalogue, sameAsEnglish: string[]][] = [
+  // The walk's days move with today's date: the months German names as English does are all here.
+  ['de', 'de-DE', de, ['april', 'august', 'september', 'november', 'organisation', 'websites']],
   ['fr', 'fr-FR', fr, ['important', 'mails', 'mobile']],
   ['es', 'es-ES', es, ['error']],
 ];
