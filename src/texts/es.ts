@@ -181,6 +181,23 @@ export const es: Catalogue = {
       'Otro dispositivo guardó la copia en la nube desde que este la vio por última vez, así que no se reemplazó nada. Toca Guardar para reemplazarla con los datos de este dispositivo, o Cargar para traerla.',
     waitingNotice:
       'Otro dispositivo guardó la copia en la nube desde que este la vio por última vez, así que no se reemplazó nada. En Ajustes, Guardar la reemplaza con los datos de este dispositivo y Cargar la trae.',
+    unmergeable: (reason) =>
+      `${reason} Por eso no se pudo combinar la copia en la nube con los datos de este dispositivo, y no se reemplazó nada. Toca Guardar para reemplazarla con los datos de este dispositivo, o Cargar para traerla.`,
+    unmergeableNotice: (reason) =>
+      `${reason} Por eso no se pudo combinar la copia en la nube con los datos de este dispositivo, y no se reemplazó nada. En Ajustes, Guardar la reemplaza con los datos de este dispositivo y Cargar la trae.`,
+    changedOnBoth: 'Cambiado en otro dispositivo',
+    changedOnBothNotice: (count) =>
+      count === 1
+        ? 'Un campo se cambió aquí y en otro dispositivo; se conservó el cambio más reciente. Su contacto muestra el otro valor en «Cambiado en otro dispositivo».'
+        : `${numberText(count)} campos se cambiaron aquí y en otro dispositivo; se conservaron los cambios más recientes. Sus contactos muestran los otros valores en «Cambiado en otro dispositivo».`,
+    keptThoughDeleted: 'Conservado aunque se eliminó',
+    keptThoughDeletedNotice: (count) =>
+      count === 1
+        ? 'Un contacto eliminado en otro dispositivo se cambió en este, así que se conservó.'
+        : `${numberText(count)} contactos eliminados en otro dispositivo se cambiaron en este, así que se conservaron.`,
+    keptChanging:
+      'La copia en la nube no dejó de cambiar mientras se combinaba. Se volverá a intentar tras el próximo cambio.',
+    notStored: 'El dispositivo se negó a guardar los contactos combinados. No se ha enviado nada.',
   },
   autoBackupSection: {
     label: 'Copia automática',
@@ -250,6 +267,17 @@ export const es: Catalogue = {
     heading: 'Tus datos',
     kept: 'Almacenamiento: conservado por este navegador',
     mayBeCleared: 'Almacenamiento: el navegador puede borrarlo',
+  },
+  importRoom: {
+    onlySomeFit: (total, about) =>
+      `${numberText(total)} contactos nuevos, pero solo caben unos ${numberText(about)} en el espacio que queda en este dispositivo`,
+    addNone: 'No añadir ninguno',
+    addSome: (about) => `Añadir ${numberText(about)}`,
+    noneFit: (total) =>
+      total === 1
+        ? 'El contacto nuevo no cabe en el espacio que queda en este dispositivo.'
+        : `Ninguno de los ${numberText(total)} contactos nuevos cabe en el espacio que queda en este dispositivo.`,
+    keptChanging: 'Tus contactos guardados no dejaron de cambiar mientras se preparaba la importación.',
   },
   settingsForm: {
     name: 'Nombre:',
@@ -422,5 +450,33 @@ export const es: Catalogue = {
     home: 'Casa',
     work: 'Trabajo',
     other: 'Otro',
+  },
+  signInMerge: {
+    heading: 'Contactos en este dispositivo',
+    question: (count) =>
+      `Este dispositivo tiene ${count === 1 ? '1 contacto' : `${numberText(count)} contactos`}. ¿Combinarlos con la copia de la cuenta, para conservar ambos, o reemplazarlos con la copia`,
+    merge: 'Combinar',
+    replace: 'Reemplazarlos',
+    merged: 'Datos de la cuenta combinados',
+    mergedText: (count) =>
+      `${count === 1 ? 'El contacto' : `Los ${numberText(count)} contactos`} de este dispositivo y los de la copia son ahora una sola libreta, aquí y en la nube.`,
+    notMerged: 'Datos de la cuenta no combinados',
+    replacesHeading: (count) =>
+      `Cargar reemplaza ${count === 1 ? 'el contacto' : `los ${numberText(count)} contactos`} de este dispositivo. ¿Seguro que quieres`,
+  },
+  changedElsewhere: {
+    heading: 'Cambiado en otro dispositivo',
+    was: (label, value) => `${label} (antes): ${value}`,
+    restore: 'Restaurar',
+    restoreLabel: (label, value) => `Restaurar ${label}: ${value}`,
+    name: 'Nombre',
+    nickname: 'Apodo',
+    birthday: 'Cumpleaños',
+    knownFrom: 'Conocido en',
+    pronoun: 'Pronombre',
+    organisation: 'Organización',
+    jobTitle: 'Cargo',
+    noteTitle: 'Título de la nota',
+    note: 'Nota',
   },
 };

@@ -182,6 +182,23 @@ export const fr: Catalogue = {
       'Un autre appareil a enregistré la sauvegarde dans le cloud depuis que celui-ci l’a vue, rien n’a donc été remplacé. Touchez Enregistrer pour la remplacer par les données de cet appareil, ou Charger pour la récupérer.',
     waitingNotice:
       'Un autre appareil a enregistré la sauvegarde dans le cloud depuis que celui-ci l’a vue, rien n’a donc été remplacé. Dans les Paramètres, Enregistrer la remplace par les données de cet appareil et Charger la récupère.',
+    unmergeable: (reason) =>
+      `${reason} La sauvegarde dans le cloud n’a donc pas pu être fusionnée avec les données de cet appareil, et rien n’a été remplacé. Touchez Enregistrer pour la remplacer par les données de cet appareil, ou Charger pour la récupérer.`,
+    unmergeableNotice: (reason) =>
+      `${reason} La sauvegarde dans le cloud n’a donc pas pu être fusionnée avec les données de cet appareil, et rien n’a été remplacé. Dans les Paramètres, Enregistrer la remplace par les données de cet appareil et Charger la récupère.`,
+    changedOnBoth: 'Modifié sur un autre appareil',
+    changedOnBothNotice: (count) =>
+      count === 1
+        ? 'Un champ a été modifié ici et sur un autre appareil\u00a0; la modification la plus récente a été gardée. Son contact montre l’autre valeur sous «\u00a0Modifié sur un autre appareil\u00a0».'
+        : `${numberText(count)} champs ont été modifiés ici et sur un autre appareil\u00a0; les modifications les plus récentes ont été gardées. Leurs contacts montrent les autres valeurs sous «\u00a0Modifié sur un autre appareil\u00a0».`,
+    keptThoughDeleted: 'Gardé malgré la suppression',
+    keptThoughDeletedNotice: (count) =>
+      count === 1
+        ? 'Un contact supprimé sur un autre appareil a été modifié sur celui-ci, il a donc été gardé.'
+        : `${numberText(count)} contacts supprimés sur un autre appareil ont été modifiés sur celui-ci, ils ont donc été gardés.`,
+    keptChanging:
+      'La sauvegarde dans le cloud n’a cessé de changer pendant la fusion. Nouvel essai après la prochaine modification.',
+    notStored: 'L’appareil a refusé d’enregistrer les contacts fusionnés. Rien n’a été envoyé.',
   },
   autoBackupSection: {
     label: 'Sauvegarde automatique',
@@ -252,6 +269,17 @@ export const fr: Catalogue = {
     heading: 'Vos données',
     kept: 'Stockage\u00a0: conservé par ce navigateur',
     mayBeCleared: 'Stockage\u00a0: peut être effacé par le navigateur',
+  },
+  importRoom: {
+    onlySomeFit: (total, about) =>
+      `${numberText(total)} nouveaux contacts, mais seulement environ ${numberText(about)} tiennent dans la place restante sur cet appareil`,
+    addNone: 'N’en ajouter aucun',
+    addSome: (about) => `En ajouter ${numberText(about)}`,
+    noneFit: (total) =>
+      total === 1
+        ? 'Le nouveau contact ne tient pas dans la place restante sur cet appareil.'
+        : `Aucun des ${numberText(total)} nouveaux contacts ne tient dans la place restante sur cet appareil.`,
+    keptChanging: 'Vos contacts enregistrés n’ont cessé de changer pendant la préparation de l’import.',
   },
   settingsForm: {
     name: 'Nom\u00a0:',
@@ -425,5 +453,33 @@ export const fr: Catalogue = {
     home: 'Domicile',
     work: 'Travail',
     other: 'Autre',
+  },
+  signInMerge: {
+    heading: 'Contacts sur cet appareil',
+    question: (count) =>
+      `Cet appareil contient ${count === 1 ? '1 contact' : `${numberText(count)} contacts`}. Les fusionner avec la sauvegarde du compte, pour garder les deux, ou les remplacer par la sauvegarde`,
+    merge: 'Fusionner',
+    replace: 'Les remplacer',
+    merged: 'Données du compte fusionnées',
+    mergedText: (count) =>
+      `${count === 1 ? 'Le contact' : `Les ${numberText(count)} contacts`} de cet appareil et ceux de la sauvegarde ne forment plus qu’un carnet, ici et dans le cloud.`,
+    notMerged: 'Données du compte non fusionnées',
+    replacesHeading: (count) =>
+      `Le chargement remplace ${count === 1 ? 'le contact' : `les ${numberText(count)} contacts`} de cet appareil. Voulez-vous vraiment`,
+  },
+  changedElsewhere: {
+    heading: 'Modifié sur un autre appareil',
+    was: (label, value) => `${label} (avant)\u00a0: ${value}`,
+    restore: 'Rétablir',
+    restoreLabel: (label, value) => `Rétablir ${label}\u00a0: ${value}`,
+    name: 'Nom',
+    nickname: 'Surnom',
+    birthday: 'Anniversaire',
+    knownFrom: 'Connu via',
+    pronoun: 'Pronom',
+    organisation: 'Organisation',
+    jobTitle: 'Poste',
+    noteTitle: 'Titre de la note',
+    note: 'Note',
   },
 };
