@@ -479,4 +479,14 @@ export const es: Catalogue = {
     noteTitle: 'Título de la nota',
     note: 'Nota',
   },
+  undo: {
+    undo: 'Deshacer',
+    accountDeleted: 'Cuenta eliminada',
+    momentDeleted: 'Eliminado del historial de contacto',
+    putBack: 'Restaurado',
+    putBackNear: 'Restaurado cerca de su sitio',
+    putBackNearWhy:
+      'Lo que lo rodeaba cambió mientras tanto, así que quedó lo más cerca posible de su sitio anterior.',
+    alreadyBack: 'Ya está restaurado',
+  },
 };

@@ -482,4 +482,14 @@ export const fr: Catalogue = {
     noteTitle: 'Titre de la note',
     note: 'Note',
   },
+  undo: {
+    undo: 'Annuler',
+    accountDeleted: 'Compte supprimé',
+    momentDeleted: 'Supprimé de l’historique',
+    putBack: 'Remis en place',
+    putBackNear: 'Remis près de sa place',
+    putBackNearWhy:
+      'Ce qui l’entourait a changé entre-temps, il a donc été remis au plus près de son ancienne place.',
+    alreadyBack: 'Déjà remis en place',
+  },
 };
