@@ -137,7 +137,11 @@ describe('words by the language in use', () => {
     // French counts 0 as singular and Spanish does not; both have a "many" form of millions that falls back.
     ['fr', () => dayWords.longDate(2027, 1, 4), '4 janvier 2027'],
     ['fr', () => dayWords.month(8), 'août'],
-    ['fr', () => [0, 1, 2, 1_000_000].map(dayWords.days), ['0 jour', '1 jour', '2 jours', '1\u202f000\u202f000 jours']],
+    [
+      'fr',
+      () => [0, 1, 2, 1_000_000].map(dayWords.days),
+      ['0 jour', '1 jour', '2 jours', '1\u202f000\u202f000 jours'],
+    ],
     ['es', () => dayWords.longDate(2027, 1, 4), '4 de enero de 2027'],
     ['es', () => dayWords.month(8), 'agosto'],
     ['es', () => [0, 1, 2, 1_000_000].map(dayWords.days), ['0 días', '1 día', '2 días', '1.000.000 días']],
