@@ -48,3 +48,14 @@ describe('the search, held against itself', () => {
     );
   });
 });
+
+describe('the excerpt of a text written in decomposed letters', () => {
+  it.each([
+    ['Hangul typed as its letters', '\u1100\u1161 ', '\u1100\u1161'],
+    ['an accent typed after its letter', 'cafe\u0301 au lait', 'café'],
+  ])('still holds what was searched for: %s', (_, text, searched) => {
+    const excerpt = excerptOf(text, foldText(searched));
+    expect(excerpt).toBeDefined();
+    expect(foldText(excerpt as string)).toContain(foldText(searched));
+  });
+});

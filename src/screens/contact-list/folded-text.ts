@@ -34,7 +34,9 @@ const LENGTH = 44;
 export function excerptOf(text: string, folded: string, digits = ''): string | undefined {
   const line = text.replace(/\s+/g, ' ').trim();
   const chars = Array.from(line);
-  let found = matchIn(chars, folded, foldText);
+  // Compared decomposed: a character folded alone may not compose with its neighbour as the whole
+  // text does (Hangul typed as its letters, for one), and the searched text must still be found.
+  let found = matchIn(chars, folded.normalize('NFD'), (char) => foldText(char).normalize('NFD'));
   if (!found && digits !== '') found = matchIn(chars, digits, digitsOf);
   if (!found) return undefined;
   const [start, end] = found;
