@@ -38,7 +38,8 @@ describe('startPageRedirect', () => {
     const navigated = await startPageRedirect(router, settingsService, path);
     if (!navigated) await router.push(path);
     expect([router.currentRoute.value.fullPath, navigated]).toEqual([opened, applied]);
-  });
+    // A route's screen is compiled on its first visit here, which a loaded machine can take seconds over.
+  }, 30_000);
 });
 
 describe('storeProblemReporter', () => {
