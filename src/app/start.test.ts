@@ -30,16 +30,20 @@ describe('startPageRedirect', () => {
     ['/settings', '/settings', false],
     ['/contact-list', '/contact-list', false],
     ['/at-a-glance', '/at-a-glance', false],
-  ])('a cold start at %s opens %s (start page applied: %s)', async (path, opened, applied) => {
-    const { settingsService } = makeServices({
-      stored: { settings: '{"name":"","startPage":"contact-list"}' },
-    });
-    const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
-    const navigated = await startPageRedirect(router, settingsService, path);
-    if (!navigated) await router.push(path);
-    expect([router.currentRoute.value.fullPath, navigated]).toEqual([opened, applied]);
-    // A route's screen is compiled on its first visit here, which a loaded machine can take seconds over.
-  }, 30_000);
+  ])(
+    'a cold start at %s opens %s (start page applied: %s)',
+    async (path, opened, applied) => {
+      const { settingsService } = makeServices({
+        stored: { settings: '{"name":"","startPage":"contact-list"}' },
+      });
+      const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
+      const navigated = await startPageRedirect(router, settingsService, path);
+      if (!navigated) await router.push(path);
+      expect([router.currentRoute.value.fullPath, navigated]).toEqual([opened, applied]);
+      // A route's screen is compiled on its first visit here, which a loaded machine can take seconds over.
+    },
+    30_000,
+  );
 });
 
 describe('storeProblemReporter', () => {

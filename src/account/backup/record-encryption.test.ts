@@ -31,7 +31,15 @@ describe('encryptContents and decryptContents', () => {
   it('round-trips with the passphrase and with its key, leaving no plain text behind', async () => {
     const sealed = await encryptContents(contents, 'correct horse', FAST);
     const stored = JSON.stringify(sealed);
-    for (const plain of ['Ann', 'Secret plan', 'Tell no one', 'ann@example.com', 'contact-list']) {
+    // long or quoted, so that a few letters of ciphertext cannot hold one by chance
+    for (const plain of [
+      '"Ann"',
+      'Ångström',
+      'Secret plan',
+      'Tell no one',
+      'ann@example.com',
+      'contact-list',
+    ]) {
       expect(stored).not.toContain(plain);
     }
     expect(await decryptContents(sealed, 'correct horse')).toEqual({ contents });
