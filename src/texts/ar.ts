@@ -537,3 +537,5 @@ export const ar: Catalogue = {
       `يستبدل التحميل جهات الاتصال على هذا الجهاز (${numberText(count)}). هل أنت متأكد من أنك تريد`,
   },
 };
+
+export default ar;

@@ -46,7 +46,7 @@ afterEach(() => useCatalogue({}, 'en'));
 
 describe('the catalogues', () => {
   it.each(others)('%s has every text the English has, and no other', async (_code, load) => {
-    expect(differences(await load())).toEqual([]);
+    expect(differences((await load()).default)).toEqual([]);
   });
 
   it('tells a missing, an extra and a wrongly kinded text', () => {

@@ -490,3 +490,5 @@ export const de: Catalogue = {
     other: 'Andere',
   },
 };
+
+export default de;

@@ -490,3 +490,5 @@ export const es: Catalogue = {
     alreadyBack: 'Ya está restaurado',
   },
 };
+
+export default es;

@@ -493,3 +493,5 @@ export const fr: Catalogue = {
     alreadyBack: 'Déjà remis en place',
   },
 };
+
+export default fr;

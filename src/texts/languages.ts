@@ -7,12 +7,15 @@ import { type LanguageCatalogue, useCatalogue } from './catalogue';
  */
 export const LANGUAGES = {
   en: { dir: 'ltr' },
-  de: { dir: 'ltr', load: () => import('./de').then((module) => module.de) },
-  fr: { dir: 'ltr', load: () => import('./fr').then((module) => module.fr) },
-  es: { dir: 'ltr', load: () => import('./es').then((module) => module.es) },
-  'pt-BR': { dir: 'ltr', load: () => import('./pt-BR').then((module) => module.ptBR) },
-  ar: { dir: 'rtl', load: () => import('./ar').then((module) => module.ar) },
-} as const satisfies Record<string, { dir: 'ltr' | 'rtl'; load?: () => Promise<LanguageCatalogue> }>;
+  de: { dir: 'ltr', load: () => import('./de') },
+  fr: { dir: 'ltr', load: () => import('./fr') },
+  es: { dir: 'ltr', load: () => import('./es') },
+  'pt-BR': { dir: 'ltr', load: () => import('./pt-BR') },
+  ar: { dir: 'rtl', load: () => import('./ar') },
+} as const satisfies Record<
+  string,
+  { dir: 'ltr' | 'rtl'; load?: () => Promise<{ default: LanguageCatalogue }> }
+>;
 
 export type LanguageCode = keyof typeof LANGUAGES;
 
@@ -43,6 +46,6 @@ export async function useLanguage(code: LanguageCode): Promise<LanguageCode> {
     useCatalogue({}, 'en');
     return 'en';
   }
-  useCatalogue(await language.load(), code);
+  useCatalogue((await language.load()).default, code);
   return code;
 }

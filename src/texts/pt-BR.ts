@@ -481,3 +481,5 @@ export const ptBR: Catalogue = {
       `Carregar substitui ${plural(count, { one: 'o # contato', other: 'os # contatos' })} deste aparelho. Tem certeza de que deseja`,
   },
 };
+
+export default ptBR;
