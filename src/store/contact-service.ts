@@ -2,6 +2,7 @@ import { freezeHistory } from './contact-history';
 import { ContactReader, heldHandOffs } from './contact-reader';
 import { Keys } from './keys';
 import type { Contact, ContactHandOff } from './records';
+import { linksBecomeNames } from './relations';
 import { isContactHandOff, storedShape } from './stored';
 
 const isContactList = storedShape(Keys.contacts);
@@ -82,6 +83,8 @@ export class ContactService extends ContactReader {
     for (let i = contacts.length - 1; i >= 0; i--) {
       if (contacts[i]?.id === contact.id) {
         contacts.splice(i, 1);
+        // The others' links to the contact become its name: what they said of the person stays.
+        linksBecomeNames(contacts, contact);
         return this.saveContacts(contacts);
       }
     }

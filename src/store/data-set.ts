@@ -44,6 +44,7 @@ import {
   texts,
 } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
+import { withoutMissingLinks } from './relations';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { distinctIds } from './stored-history';
@@ -162,6 +163,7 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
   }
   const repeated = repeatedId(contacts);
   if (repeated) return refused(repeated);
+  withoutMissingLinks(contacts);
   return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile }, held };
 }
 

@@ -45,6 +45,20 @@ export interface CardName {
   parts: string[][];
 }
 
+/**
+ * A person the contact is related to: a link to another contact, or a name alone. A link also keeps the
+ * name, so that it still says who was meant once that contact is gone.
+ */
+export interface Relation {
+  id: Id;
+  /** "spouse", "partner", "child", "parent", "sibling", "friend", "colleague", or the user's own word. */
+  relation: string;
+  /** The person's name; for a link, the linked contact's name as last seen. */
+  name: string;
+  /** The contact the person is; absent for a name alone. */
+  contactId?: Id;
+}
+
 /** The kinds of value a field holds, each with its type in a record. */
 interface KindTypes {
   id: Id;
@@ -61,6 +75,7 @@ interface KindTypes {
   'card name': CardName;
   /** "YYYY-MM-DD", a day of the device's calendar. */
   day: string;
+  relations: Relation[];
 }
 export type FieldKind = keyof KindTypes;
 
@@ -101,6 +116,8 @@ export const CONTACT_FIELDS = {
    * with the rhythm, removed with "Off".
    */
   keepInTouchSince: { kind: 'day', once: true },
+  /** The people the contact is related to, each as this contact's spouse, parent, friend… */
+  related: { kind: 'relations', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;

@@ -1,7 +1,7 @@
 import { type Account, type ContactRecord, contactTemplate, type Id, type Note } from './fields';
 import { type ScreenName, ScreenNames } from './screen-names';
 
-export type { Account, CardName, ContactPoint, HistoryEntry, Id, Note } from './fields';
+export type { Account, CardName, ContactPoint, HistoryEntry, Id, Note, Relation } from './fields';
 export { NEW_CONTACT_ID } from './fields';
 
 /** A contact as stored: its fields, their kinds and which are written only once used are in `fields.ts`. */
