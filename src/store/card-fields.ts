@@ -41,6 +41,7 @@ export const CARD_MAPPINGS = {
   websites: { property: 'url', place: 'ways to reach', read: 'own rule' },
   organisation: { property: 'org', place: 'work', read: 'own rule', blank: 'trimmed', value: 'structured' },
   jobTitle: { property: 'title', place: 'work', read: 'first text', blank: 'trimmed' },
+  related: { property: 'related', place: 'person', read: 'own rule' },
 } as const satisfies Partial<Record<ContactField, CardMapping>>;
 
 /** The fields a card carries, each with its mapping, in the card's order: by place, then as the table lists them. */

@@ -2,7 +2,7 @@ import { newestFirst } from './contact-history';
 import type { Contact, HistoryEntry } from './records';
 
 /** The lists whose entries carry an `id`: merged entry by entry, and within an entry field by field. */
-const LISTS_BY_ID: ReadonlySet<string> = new Set(['notes', 'accounts', 'contactHistory']);
+const LISTS_BY_ID: ReadonlySet<string> = new Set(['notes', 'accounts', 'contactHistory', 'related']);
 
 const NO_LISTS: ReadonlySet<string> = new Set();
 

@@ -20,6 +20,12 @@ export interface DraftNote {
   repeatsYearly?: boolean;
 }
 
+/** A related person as a card names it: the import links it where the name is one contact's. */
+export interface DraftRelation {
+  relation: string;
+  name: string;
+}
+
 /** The contact's texts and lists of points as a card gives them, each named as the field table names it. */
 export type DraftFields = { [F in TextField]: string } & { [F in PointField]: ContactPoint[] };
 
@@ -44,6 +50,8 @@ export interface CardContact extends DraftFields {
   notKept: NotKept[];
   /** The card's structured name (N), its five parts each a list of values; [] for none. */
   nameParts: string[][];
+  /** The people the card names as related to the contact. */
+  related: DraftRelation[];
 }
 
 /**
@@ -65,6 +73,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
   draft.cutOff = false;
   draft.notKept = [];
   draft.nameParts = [];
+  draft.related = [];
   return Object.assign(draft, fields) as CardContact;
 }
 

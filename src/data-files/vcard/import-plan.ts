@@ -15,10 +15,12 @@ import {
   type Id,
   type Note,
   newNote,
+  type Relation,
 } from '../../store/records';
+import { contactNamed } from '../../store/relations';
 import { dayInstantOf } from '../../store/schedule-dates';
 import { count, heldParts, textOf } from '../shared';
-import type { CardContact, NotKept } from './card-contact';
+import type { CardContact, DraftRelation, NotKept } from './card-contact';
 import { withContacted } from './contacted';
 import { isTypedName } from './names';
 import type { CardsRead } from './read';
@@ -151,6 +153,7 @@ function* planSteps(
     held: nothingHeld(),
   };
   const today = localDayOf(now);
+  const relating: [Contact, DraftRelation[]][] = [];
   let inBatch = 0;
   for (const draft of read.cards) {
     if (++inBatch >= batchSize) {
@@ -199,10 +202,27 @@ function* planSteps(
       contact.cardName = { name: contact.name, parts: card.nameParts };
     }
     plan.add.push(contact);
+    if (card.related.length > 0) relating.push([contact, card.related]);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
+  linkRelated(relating, [...existing, ...plan.add], nextId);
   return plan;
+}
+
+/**
+ * The related people of the new contacts, each linked where its name is that of exactly one contact (on
+ * the device or in the file) other than the contact itself, else kept as a name.
+ */
+function linkRelated(relating: [Contact, DraftRelation[]][], contacts: Contact[], nextId: () => Id): void {
+  for (const [contact, related] of relating) {
+    contact.related = related.map(({ relation, name }) => {
+      const linked = contactNamed(name, contacts);
+      const entry: Relation = { id: nextId(), relation, name };
+      if (linked && linked.id !== contact.id) entry.contactId = linked.id;
+      return entry;
+    });
+  }
 }
 
 const NOT_KEPT_WORDS: Record<NotKept, [string, string]> = {

@@ -11,6 +11,7 @@ import { type CardProperty, fieldText, listValue, parameter, structuredValue, te
 import { accountOf, accountsFromNote } from './read-accounts';
 import { cardDateParts, yearlyDatesOf } from './read-dates';
 import { pointsOf } from './read-points';
+import { relatedOf } from './read-related';
 import { type CardAccount, serviceKey } from './services';
 
 export { type CardContact, contactDraft, type DraftNote, type NotKept } from './card-contact';
@@ -153,6 +154,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     cutOff: card.cutOff,
     notKept,
     nameParts,
+    related: relatedOf(properties),
   };
 }
 

@@ -1,7 +1,8 @@
 import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
-import type { Account, Contact, ContactPoint, Note } from '../../store/records';
+import type { Account, Contact, ContactPoint, Id, Note } from '../../store/records';
+import { isKnownRelation } from '../../store/relations';
 import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
@@ -10,6 +11,7 @@ import { namePartsOf } from './names';
 import { NoteFlags, OwnParameters } from './own-properties';
 import { ANNIVERSARY_TITLE } from './read-dates';
 import { labelOfTypes } from './read-points';
+import { APPLE_RELATED } from './read-related';
 import { ACCOUNTS_HEADING, knownService } from './services';
 import { contactUid } from './uid';
 
@@ -195,8 +197,41 @@ function keepInTouchProperties(contact: Contact, property: string): JProperty[] 
   return typeof days === 'number' && Number.isSafeInteger(days) ? [[property, {}, 'text', String(days)]] : [];
 }
 
+/** The names of the contacts written together, by id: a link names its contact as it is called now. */
+type NamesById = ReadonlyMap<Id, string>;
+
+/** Apple's own label for a relation it knows, so that its address book shows it in the phone's language. */
+const appleRelationLabel = (relation: string) => (relation === 'partner' ? '_$!<Partner>!$_' : relation);
+
+/**
+ * The related people: a relation RFC 6350 names as RELATED with its TYPE, and any other (a partner, the
+ * user's own word) as Apple's related name with the relation as its label, which address books show.
+ */
+function relatedProperties(contact: Contact, property: string, names: NamesById): JProperty[] {
+  const props: JProperty[] = [];
+  let group = 0;
+  for (const entry of Array.isArray(contact.related) ? contact.related : []) {
+    const linked = entry.contactId === undefined ? undefined : names.get(entry.contactId);
+    const name = fileText(linked ?? entry.name).trim();
+    if (name === '') continue;
+    const relation = fileText(entry.relation).trim();
+    if (isKnownRelation(relation) && relation !== 'partner') {
+      props.push([property, { type: relation }, 'text', name]);
+      continue;
+    }
+    // A group of its own name: the notes' dates take "item1"… and groups must differ on one card.
+    const item = `related${++group}`;
+    props.push([APPLE_RELATED, { group: item }, 'text', name]);
+    if (relation !== '') props.push(['x-ablabel', { group: item }, 'text', appleRelationLabel(relation)]);
+  }
+  return props;
+}
+
 /** The fields the table maps by a rule of their own; every other one is a plain text. */
-const OWN_WRITERS: Partial<Record<ContactField, (contact: Contact, property: string) => JProperty[]>> = {
+const OWN_WRITERS: Partial<
+  Record<ContactField, (contact: Contact, property: string, names: NamesById) => JProperty[]>
+> = {
+  related: relatedProperties,
   birthday: birthdayProperties,
   keepInTouch: keepInTouchProperties,
   contactHistory: contactedProperties,
@@ -220,12 +255,12 @@ function textProperties(contact: Contact, field: ContactField, card: CardMapping
   return [[card.property, {}, 'text', card.value === 'structured' ? [text] : text]];
 }
 
-function fieldProperties(contact: Contact, place: CardPlace): JProperty[] {
+function fieldProperties(contact: Contact, place: CardPlace, names: NamesById): JProperty[] {
   const props: JProperty[] = [];
   for (const [field, card] of CARD_FIELDS) {
     if (card.place !== place) continue;
     const own = OWN_WRITERS[field];
-    props.push(...(own ? own(contact, card.property) : textProperties(contact, field, card)));
+    props.push(...(own ? own(contact, card.property, names) : textProperties(contact, field, card)));
   }
   return props;
 }
@@ -235,7 +270,7 @@ function fieldProperties(contact: Contact, place: CardPlace): JProperty[] {
  * The fields are written in the places the field table gives them, the notes and accounts before this
  * app's own properties.
  */
-export function contactToVcard(contact: Contact, now: number): string {
+export function contactToVcard(contact: Contact, now: number, names: NamesById = new Map()): string {
   const name = fileText(contact.name);
   const props: JProperty[] = [
     ['version', {}, 'text', '4.0'],
@@ -249,12 +284,13 @@ export function contactToVcard(contact: Contact, now: number): string {
       props.push(...noteProperties(Array.isArray(contact.notes) ? contact.notes : []));
       props.push(...accountProperties(Array.isArray(contact.accounts) ? contact.accounts : []));
     }
-    props.push(...fieldProperties(contact, place));
+    props.push(...fieldProperties(contact, place, names));
   }
   props.push(['rev', {}, 'timestamp', utcStamp(now)]);
   return writeComponent(['vcard', props, []]);
 }
 
 export function contactsToVcards(contacts: Contact[], now: number): string {
-  return contacts.map((contact) => contactToVcard(contact, now)).join('');
+  const names = new Map(contacts.map((contact) => [contact.id, contact.name]));
+  return contacts.map((contact) => contactToVcard(contact, now, names)).join('');
 }
