@@ -19,6 +19,11 @@ const people: Contact[] = [
   makeContact({ id: 5, name: 'Di', accounts: [makeAccount({ service: 'Instagram', username: 'di.draws' })] }),
   makeContact({ id: 6, name: 'Ed', addresses: [{ label: 'home', value: '1 Rose St\nEdinburgh' }] }),
   makeContact({ id: 7, name: 'Acme Smith' }),
+  makeContact({
+    id: 8,
+    name: 'Fay',
+    related: [{ id: 80, relation: 'godmother', name: 'Rosa Lee', contactId: 99 }],
+  }),
 ];
 for (const contact of people) Object.freeze(contact);
 
@@ -38,6 +43,8 @@ describe('the search finds what the user remembers', () => {
     ['instagram', ['Di']],
     ['edinburgh', ['Ed']],
     ['buyer', ['Ann']],
+    ['rosa', ['Fay']],
+    ['godmother', ['Fay']],
     ['zzz', []],
   ])('%j finds %j', (filter, names) => {
     expect(found(filter)).toEqual(names);
@@ -48,6 +55,8 @@ describe('the search finds what the user remembers', () => {
     ['acme', 1, 'organisation: Acme Tools'],
     ['7700', 2, 'phone: +44 7700 900123'],
     ['edinburgh', 5, 'address: 1 Rose St Edinburgh'],
+    ['rosa lee', 7, 'related: Rosa Lee'],
+    ['godmother', 7, 'related: godmother'],
     ['tomas', 0, ''],
   ])('says where %j was found in contact %i: %j', (filter, index, line) => {
     expect(matchLineOf(people[index] as Contact, filter).replace('…She', 'She')).toBe(

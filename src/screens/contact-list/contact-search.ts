@@ -39,6 +39,8 @@ export function searchedTexts(contact: Contact): [MatchPlace, string][] {
   }
   for (const note of entriesOf(contact.notes))
     texts.push(['note', textOf(note.title)], ['note', textOf(note.note)]);
+  for (const person of entriesOf(contact.related))
+    texts.push(['related', textOf(person.name)], ['related', textOf(person.relation)]);
   return texts.filter(([, text]) => text !== '');
 }
 
