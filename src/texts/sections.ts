@@ -17,6 +17,7 @@ import type {
 } from './contact';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
+import type { relatedText } from './related';
 import type { reminderText } from './reminders';
 import type {
   autoBackupSectionText,
@@ -73,4 +74,5 @@ export type Catalogue = {
   waysToReach: typeof waysText;
   changedElsewhere: typeof changedElsewhereText;
   signInMerge: typeof signInMergeText;
+  relatedPeople: typeof relatedText;
 };

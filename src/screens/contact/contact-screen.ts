@@ -15,6 +15,7 @@ import {
   type Account,
   type Contact,
   type HistoryEntry,
+  type Id,
   NEW_CONTACT_ID,
   type Note,
   newAccount,
@@ -39,6 +40,7 @@ import {
 } from './keep-in-touch-field';
 import { NoteOrder } from './note-order';
 import { walkNotes } from './note-walk';
+import { RelatedPeople } from './related-people';
 import { withoutUntouchedRows } from './tidy-rows';
 import {
   contactToTake,
@@ -77,6 +79,13 @@ export class ContactScreen {
 
   /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
   readonly waysToReach = new WaysToReach(this);
+
+  /** "Related people": the contact's own and those other contacts name it in. */
+  readonly relatedPeople = new RelatedPeople(
+    this,
+    () => this.contactService.readContacts() || [],
+    () => this.services.clock.now(),
+  );
 
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
@@ -286,6 +295,24 @@ export class ContactScreen {
         return outcome;
       }),
     );
+  }
+
+  /**
+   * Opens another contact on this screen, as the list would: this one is left as a screen is left, and
+   * the other is handed over and opened. Nothing happens for a contact that is no longer stored.
+   */
+  openContact(id: Id): void {
+    const other = this.contactService.getContact(id);
+    if (!other) return;
+    this.destroy();
+    if (!this.contactService.depositContact(other)) return;
+    this.relatedPeople.cancel();
+    this.open();
+  }
+
+  /** A refusal of an edit, told as the other refusals are. */
+  refuse(message: string): void {
+    this.services.notices.error(message, '', 2000);
   }
 
   confirm(action: ContactAction, message: string, item?: Note | Account | HistoryEntry): Promise<void> {
