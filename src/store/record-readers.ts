@@ -288,8 +288,7 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof notes === 'string') return notes;
   const waysProblem = readWaysToReach(value, named);
   if (waysProblem) return waysProblem;
-  if (!missing(value.related) && !isRelations(value.related))
-    return `${named} has related people in a form this app cannot read`;
+  if (!missing(value.related) && !isRelations(value.related)) return `${named} has unreadable related people`;
   if (keepsItself(value, accounts, notes)) return withoutNulls(value);
   const contact: Record<string, unknown> = {};
   for (const field of HELD_FIELDS) {

@@ -102,7 +102,7 @@ describe('the related people read from the store and from outside', () => {
     ['a link that is not an id', [{ id: 1, relation: 'spouse', name: 'Ben', contactId: '2' }]],
   ])('refuse %s', (_, related) => {
     expect(readContact({ ...makeContact({ name: 'Ann' }), related })).toBe(
-      'the contact "Ann" has related people in a form this app cannot read',
+      'the contact "Ann" has unreadable related people',
     );
   });
 
