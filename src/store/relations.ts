@@ -117,7 +117,8 @@ export function withoutMissingLinks(contacts: Contact[]): void {
   }
 }
 
-const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
+/** A name as two are compared: case and spaces aside. */
+export const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /** The one contact of `contacts` whose name is `name` (case and spaces aside), or undefined for none or several. */
 export function contactNamed(name: string, contacts: readonly Contact[]): Contact | undefined {

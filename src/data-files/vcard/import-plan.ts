@@ -17,7 +17,7 @@ import {
   newNote,
   type Relation,
 } from '../../store/records';
-import { contactNamed } from '../../store/relations';
+import { contactNamed, sameName } from '../../store/relations';
 import { dayInstantOf } from '../../store/schedule-dates';
 import { count, heldParts, textOf } from '../shared';
 import type { CardContact, DraftRelation, NotKept } from './card-contact';
@@ -81,8 +81,6 @@ function named(card: CardContact): CardContact | null {
   if (name === undefined) return null;
   return { ...card, name, nickname: card.nickname.trim() === name ? '' : card.nickname };
 }
-
-const sameName = (name: string) => name.trim().replace(/\s+/g, ' ').toLowerCase();
 
 /**
  * What an import will do: each card becomes a new contact unless the device holds it already (the same

@@ -5,6 +5,7 @@ import {
   RELATIONS,
   type RelatedPerson,
   relatedPeople,
+  sameName,
 } from '../../store/relations';
 import { relatedText } from '../../texts/related';
 
@@ -32,8 +33,6 @@ export interface RelatedForm {
 
 /** How many contacts the name field suggests at once. */
 const SUGGESTED = 6;
-
-const folded = (text: string) => text.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
 
 /** A relation in the words of the language in use; a word of the user's own as they wrote it. */
 export function relationWord(relation: string): string {
@@ -92,19 +91,19 @@ export class RelatedPeople {
     if (!this.form) return;
     this.form.name = name;
     const linked = this.contacts().find((contact) => contact.id === this.form?.contactId);
-    if (linked && folded(linked.name) !== folded(name)) this.form.contactId = undefined;
+    if (linked && sameName(linked.name) !== sameName(name)) this.form.contactId = undefined;
   }
 
   /** The contacts whose name holds what is typed, this one left out, up to a few. */
   get suggestions(): Contact[] {
     const form = this.form;
     if (!form) return [];
-    const text = folded(form.name);
+    const text = sameName(form.name);
     if (text === '') return [];
     const found: Contact[] = [];
     for (const contact of this.contacts()) {
       if (contact.id === this.host.contact.id || contact.id === form.contactId) continue;
-      if (!folded(contact.name).includes(text)) continue;
+      if (!sameName(contact.name).includes(text)) continue;
       found.push(contact);
       if (found.length === SUGGESTED) break;
     }
