@@ -27,8 +27,8 @@ import { storedShape } from '../../store/stored';
 import { undoText } from '../../texts/contact';
 import { BirthdayField } from './birthday-field';
 import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';
-import { copyOfContact } from './contact-log';
-import { ContactLogSection } from './contact-log-section';
+import { closedLogForm, copyOfContact } from './contact-log';
+import { ContactLogSection, HISTORY_PAGE } from './contact-log-section';
 import { ContactSaves } from './contact-saves';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
@@ -306,7 +306,11 @@ export class ContactScreen {
     if (!other) return;
     this.destroy();
     if (!this.contactService.depositContact(other)) return;
+    // What this screen held of the contact it leaves: its open forms and another device's replaced values.
     this.relatedPeople.cancel();
+    this.log.form = closedLogForm();
+    this.log.shownCount = HISTORY_PAGE;
+    this.replaced = [];
     this.open();
   }
 

@@ -42,7 +42,10 @@ describe('"Related people" on the contact screen', () => {
     expect(lines(screen)).toEqual(['Ben Okafor, spouse']);
 
     const [person] = related.people;
+    screen.log.shownCount = 99;
     if (person) related.open(person);
+    // Opened as a screen opens, with nothing of Ann's page left over.
+    expect(screen.log.shownCount).toBe(20);
     expect(screen.contact.name).toBe('Ben Okafor');
     expect(lines(screen)).toEqual(['Ann Lee, spouse']);
     // The line Ann's page gives is hers to change: Ben's page only opens her.
