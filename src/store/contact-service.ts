@@ -2,7 +2,7 @@ import { freezeHistory } from './contact-history';
 import { ContactReader, heldHandOffs } from './contact-reader';
 import { Keys } from './keys';
 import type { Contact, ContactHandOff } from './records';
-import { linksBecomeNames } from './relations';
+import { type LinkMadeName, linksBecomeNames } from './relations';
 import { isContactHandOff, storedShape } from './stored';
 
 const isContactList = storedShape(Keys.contacts);
@@ -77,14 +77,16 @@ export class ContactService extends ContactReader {
     return this.store.readForChange(Keys.contacts, isContactList, () => []);
   }
 
-  deleteContact(contact: Contact): boolean {
+  /** Deletes the contact; the links to it that became its name are added to `madeNames`, for an undo. */
+  deleteContact(contact: Contact, madeNames?: LinkMadeName[]): boolean {
     const contacts = this.getContacts();
     if (!contacts) return false;
     for (let i = contacts.length - 1; i >= 0; i--) {
       if (contacts[i]?.id === contact.id) {
         contacts.splice(i, 1);
         // The others' links to the contact become its name: what they said of the person stays.
-        linksBecomeNames(contacts, contact);
+        const named = linksBecomeNames(contacts, contact);
+        madeNames?.push(...named);
         return this.saveContacts(contacts);
       }
     }

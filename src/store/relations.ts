@@ -89,7 +89,10 @@ export function linksBecomeNames(contacts: Contact[], deleted: Contact): LinkMad
   return changed;
 }
 
-/** Reverses `linksBecomeNames`: each entry it named links to the contact `restoredId` again, with its old name. */
+/**
+ * Reverses `linksBecomeNames`: each entry it named that is still a name alone links to the contact
+ * `restoredId` again, with its old name; the contacts changed are replaced by changed copies.
+ */
 export function namesMadeLinks(contacts: Contact[], restoredId: Id, changed: readonly LinkMadeName[]): void {
   for (let i = 0; i < contacts.length; i++) {
     const contact = contacts[i];
@@ -97,7 +100,9 @@ export function namesMadeLinks(contacts: Contact[], restoredId: Id, changed: rea
     if (!contact?.related || mine.length === 0) continue;
     const related = contact.related.map((entry): Relation => {
       const link = mine.find((candidate) => candidate.relationId === entry.id);
-      return link ? { ...entry, name: link.name, contactId: restoredId } : entry;
+      return link && entry.contactId === undefined
+        ? { ...entry, name: link.name, contactId: restoredId }
+        : entry;
     });
     contacts[i] = { ...contact, related };
   }

@@ -536,6 +536,32 @@ export const ar: Catalogue = {
     replacesHeading: (count) =>
       `يستبدل التحميل جهات الاتصال على هذا الجهاز (${numberText(count)}). هل أنت متأكد من أنك تريد`,
   },
+  relatedPeople: {
+    heading: 'الأقارب والأصدقاء',
+    add: 'إضافة شخص',
+    line: (name, relation) => `${name}، ${relation}`,
+    open: (name) => `فتح ${name}`,
+    edit: (name) => `تعديل ${name}`,
+    remove: (name) => `إزالة ${name}`,
+    change: 'تغيير',
+    relation: 'صلة القرابة',
+    spouse: 'الزوج أو الزوجة',
+    partner: 'الشريك',
+    child: 'الابن أو الابنة',
+    parent: 'الأب أو الأم',
+    sibling: 'الأخ أو الأخت',
+    friend: 'صديق',
+    colleague: 'زميل',
+    ownWordChoice: 'أخرى…',
+    ownWord: 'الصلة، بكلماتك',
+    person: 'الاسم أو جهة الاتصال',
+    suggestions: 'جهات اتصال بهذا الاسم',
+    linked: (name) => `مرتبط بجهة الاتصال ${name}`,
+    save: 'حفظ',
+    cancel: 'إلغاء',
+    nameBlank: 'اكتب اسم الشخص أو اختر جهة اتصال',
+    relationBlank: 'اذكر صلتك به: اختر صلة أو اكتب كلمتك',
+  },
 };
 
 export default ar;

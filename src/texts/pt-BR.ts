@@ -480,6 +480,32 @@ export const ptBR: Catalogue = {
     replacesHeading: (count) =>
       `Carregar substitui ${plural(count, { one: 'o # contato', other: 'os # contatos' })} deste aparelho. Tem certeza de que deseja`,
   },
+  relatedPeople: {
+    heading: 'Parentes e amigos',
+    add: 'Adicionar pessoa',
+    line: (name, relation) => `${name}, ${relation}`,
+    open: (name) => `Abrir ${name}`,
+    edit: (name) => `Editar ${name}`,
+    remove: (name) => `Remover ${name}`,
+    change: 'Alterar',
+    relation: 'Relação',
+    spouse: 'cônjuge',
+    partner: 'companheiro(a)',
+    child: 'filho(a)',
+    parent: 'pai ou mãe',
+    sibling: 'irmão(ã)',
+    friend: 'amigo(a)',
+    colleague: 'colega',
+    ownWordChoice: 'Outra…',
+    ownWord: 'Relação, em suas palavras',
+    person: 'Nome ou contato',
+    suggestions: 'Contatos com esse nome',
+    linked: (name) => `Vinculado ao contato ${name}`,
+    save: 'Salvar',
+    cancel: 'Cancelar',
+    nameBlank: 'Diga o nome da pessoa ou escolha um contato',
+    relationBlank: 'Diga de onde se conhecem: escolha uma relação ou escreva a sua',
+  },
 };
 
 export default ptBR;

@@ -273,7 +273,10 @@ export class ContactScreen {
     const taken = contactToTake(this.contactService, this.scheduleService, this.contact.id);
     // With the events still stored, removing the contact would leave them behind for good.
     if (!this.scheduleService.editNote(ScheduleActions.deleteContact, this.contact)) return;
-    if (!this.contactService.deleteContact(this.contact) && this.contactService.getContact(this.contact.id)) {
+    if (
+      !this.contactService.deleteContact(this.contact, taken?.madeNames) &&
+      this.contactService.getContact(this.contact.id)
+    ) {
       return;
     }
     this.services.navigate(`/${Routes.contactList}`);

@@ -94,3 +94,19 @@ describe('"Related people" on the contact screen', () => {
     expect(storedContacts(services)[0]).not.toHaveProperty('related');
   });
 });
+
+describe('a related contact deleted and put back', () => {
+  it("leaves its name on the others' pages, and the undo links them again byte for byte", async () => {
+    const linked = { ...ann, related: [{ id: 5, relation: 'spouse', name: 'Ben', contactId: 2 }] };
+    const { screen, services } = openOn(ben, [linked]);
+    const before = services.kv.getItem(Keys.contacts);
+    services.dialog.answers = [true];
+    await screen.confirmDeleteContact();
+    screen.destroy();
+    expect(storedContacts(services).map((contact) => contact.related)).toEqual([
+      [{ id: 5, relation: 'spouse', name: 'Ben Okafor' }],
+    ]);
+    services.notices.act();
+    expect(services.kv.getItem(Keys.contacts)).toBe(before);
+  });
+});

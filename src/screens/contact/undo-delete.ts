@@ -13,6 +13,7 @@ import {
   type TakenEvent,
 } from '../../store/put-back';
 import type { Contact, Id } from '../../store/records';
+import { type LinkMadeName, namesMadeLinks } from '../../store/relations';
 import type { ScheduleService } from '../../store/schedule-service';
 import { storedShape } from '../../store/stored';
 import { undoText } from '../../texts/contact';
@@ -53,6 +54,8 @@ export interface DeletedContact {
   contact: Contact;
   place: Place;
   events: TakenEvent[];
+  /** The other contacts' links to it that the delete made its name, linked again by the undo. */
+  madeNames: LinkMadeName[];
 }
 
 /** What a delete of the contact would take, read from the store; null when it is not stored. */
@@ -69,6 +72,7 @@ export function contactToTake(
     contact,
     place: placeIn(stored, index, idOf),
     events: eventsToTake(schedule.getSchedule() || [], (event) => event.contact.id === id),
+    madeNames: [],
   };
 }
 
@@ -91,6 +95,7 @@ export function putBackContact(store: AppServices['store'], deleted: DeletedCont
     () => [],
     (list) => {
       putBackAt(list, contact, place, idOf);
+      namesMadeLinks(list, contact.id, deleted.madeNames);
       exact &&= standsAt(list, contact, place, idOf);
     },
   );
