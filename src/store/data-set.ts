@@ -44,7 +44,7 @@ import {
   texts,
 } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
-import { withoutMissingLinks } from './relations';
+import { relatedProblem, withoutMissingLinks } from './relations';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { distinctIds } from './stored-history';
@@ -158,6 +158,8 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     // Only the export reads a card's name, and it passes over one that is not one; a set from outside
     // keeps none of that kind, so that what comes in is what the export can write.
     if (contact.cardName !== undefined && !isCardName(contact.cardName)) delete contact.cardName;
+    const related = relatedProblem(contact, `contact ${i + 1}`);
+    if (related) return refused(related);
     giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
   }

@@ -183,17 +183,6 @@ function hasCompleteWaysToReach(value: Record<string, unknown>): boolean {
   return true;
 }
 
-/** Related people: each with an id, a relation and a name, and a link only as an id. */
-const isRelations = (value: unknown): boolean =>
-  Array.isArray(value) &&
-  value.every(
-    (entry) =>
-      isRecord(entry) &&
-      isId(entry.id) &&
-      hasTexts(entry, ['relation', 'name']) &&
-      (entry.contactId === undefined || isId(entry.contactId)),
-  );
-
 function isCompleteContact(value: unknown): value is Contact {
   if (!isRecord(value) || !isId(value.id) || !hasTexts(value, CONTACT_TEXTS)) return false;
   const { accounts, notes } = value;
@@ -202,7 +191,6 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const note of notes) if (!isCompleteNote(note)) return false;
   if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
   for (const field of DAY_FIELDS) if (value[field] !== undefined && !isDay(value[field])) return false;
-  if (value.related !== undefined && !isRelations(value.related)) return false;
   return hasCompleteWaysToReach(value);
 }
 
@@ -235,7 +223,7 @@ function mendHistory(value: Record<string, unknown>): void {
 }
 
 /** The fields whose null is taken out: the texts and lists written only once used. */
-const OPTIONAL_FIELDS = [...POINT_FIELDS, ...OPTIONAL_TEXTS, 'related'];
+const OPTIONAL_FIELDS = [...POINT_FIELDS, ...OPTIONAL_TEXTS];
 
 /**
  * A day that names no day of the calendar (the day a rhythm counts from, say) is taken out: the record
@@ -288,7 +276,6 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (typeof notes === 'string') return notes;
   const waysProblem = readWaysToReach(value, named);
   if (waysProblem) return waysProblem;
-  if (!missing(value.related) && !isRelations(value.related)) return `${named} has unreadable related people`;
   if (keepsItself(value, accounts, notes)) return withoutNulls(value);
   const contact: Record<string, unknown> = {};
   for (const field of HELD_FIELDS) {

@@ -100,15 +100,31 @@ describe('the related people read from the store and from outside', () => {
     ['an entry without an id', [{ relation: 'spouse', name: 'Ben' }]],
     ['a relation that is not a text', [{ id: 1, relation: 3, name: 'Ben' }]],
     ['a link that is not an id', [{ id: 1, relation: 'spouse', name: 'Ben', contactId: '2' }]],
-  ])('refuse %s', (_, related) => {
-    expect(readContact({ ...makeContact({ name: 'Ann' }), related })).toBe(
-      'the contact "Ann" has unreadable related people',
-    );
+  ])('refuse %s from outside', (_, related) => {
+    expect(checkDataSet({ contacts: [{ ...makeContact({ name: 'Ann' }), related }] })).toEqual({
+      ok: false,
+      reason: 'The contact "Ann" has related people this app cannot read.',
+    });
   });
 
   it('take null as none, and keep a good list as it is', () => {
-    expect(readContact({ ...makeContact(), related: null })).not.toHaveProperty('related');
-    expect(readContact(ann)).toBe(ann);
+    const checked = checkDataSet({ contacts: [{ ...makeContact(), related: null }, kim] });
+    if (!checked.ok) throw new Error(checked.reason);
+    expect(checked.dataSet.contacts[0]).not.toHaveProperty('related');
+    expect(checked.dataSet.contacts[1]).toEqual(kim);
+  });
+
+  it('read a list damaged in the store as the entries of it that can be read, never failing', () => {
+    const damaged = {
+      ...makeContact({ id: 9 }),
+      related: [null, 'x', { id: 1, relation: 'friend', name: 'Jo' }],
+    };
+    expect(readContact(damaged)).toBe(damaged);
+    expect(lines(damaged as Contact, [ann])).toEqual([['Jo', 'friend', undefined]]);
+    expect(
+      lines(ann, [ann, ben, { ...makeContact({ id: 8 }), related: 'Ann' } as unknown as Contact]),
+    ).toHaveLength(2);
+    expect(linksBecomeNames([damaged as Contact], ann)).toEqual([]);
   });
 
   it('keep a link to a contact the set does not hold as a name, never failing', () => {

@@ -1,4 +1,5 @@
-import type { Contact, Id, Relation } from './records';
+import { contactCalled } from './record-readers';
+import { type Contact, type Id, isRecord, type Relation } from './records';
 
 /** The relations offered by name; the user may also write a word of their own. */
 export const RELATIONS = ['spouse', 'partner', 'child', 'parent', 'sibling', 'friend', 'colleague'] as const;
@@ -12,6 +13,41 @@ const INVERSE: Readonly<Record<string, string>> = { child: 'parent', parent: 'ch
 
 /** What this contact is to the person it names: Ann's child's page says Ann is a parent. */
 export const inverseRelation = (relation: string): string => INVERSE[relation] ?? relation;
+
+const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** An entry of the field: an id, a relation and a name, and a link only as an id. */
+function isRelation(value: unknown): value is Relation {
+  return (
+    isRecord(value) &&
+    isId(value.id) &&
+    typeof value.relation === 'string' &&
+    typeof value.name === 'string' &&
+    (value.contactId === undefined || isId(value.contactId))
+  );
+}
+
+/**
+ * The contact's related people. The store's own reader leaves the field to this module (the first screen
+ * never shows it), so a list damaged in the store reads as the entries of it that can be read.
+ */
+export function relationsOf(contact: { readonly related?: unknown }): Relation[] {
+  const { related } = contact;
+  if (!Array.isArray(related)) return [];
+  return related.every(isRelation) ? related : related.filter(isRelation);
+}
+
+/**
+ * The related people of a contact from outside the device, checked: null is none, and a list of another
+ * shape is why the set cannot be used. Changes the contact in place.
+ */
+export function relatedProblem(contact: Contact, what: string): string | null {
+  const value: unknown = contact.related;
+  if (value === null) delete contact.related;
+  else if (value !== undefined && !(Array.isArray(value) && value.every(isRelation)))
+    return `${contactCalled(contact, what)} has related people this app cannot read`;
+  return null;
+}
 
 /** One line of a contact's related people, as its page shows it: "Ben, spouse". */
 export interface RelatedPerson {
@@ -34,7 +70,7 @@ export function relatedPeople(contact: Contact, contacts: readonly Contact[]): R
   for (const other of contacts) if (other.id !== contact.id) byId.set(other.id, other);
   const people: RelatedPerson[] = [];
   const told = new Set<string>();
-  for (const entry of contact.related ?? []) {
+  for (const entry of relationsOf(contact)) {
     const linked = entry.contactId === undefined ? undefined : byId.get(entry.contactId);
     if (linked) {
       people.push({
@@ -47,7 +83,7 @@ export function relatedPeople(contact: Contact, contacts: readonly Contact[]): R
     } else people.push({ relation: entry.relation, name: entry.name, relationId: entry.id });
   }
   for (const other of byId.values()) {
-    for (const entry of other.related ?? []) {
+    for (const entry of relationsOf(other)) {
       if (entry.contactId !== contact.id) continue;
       const relation = inverseRelation(entry.relation);
       const key = `${other.id}\n${relation}`;
@@ -77,8 +113,8 @@ export function linksBecomeNames(contacts: Contact[], deleted: Contact): LinkMad
   const name = deleted.name.trim();
   for (let i = 0; i < contacts.length; i++) {
     const contact = contacts[i];
-    if (!contact?.related?.some((entry) => entry.contactId === deleted.id)) continue;
-    const related = contact.related.map((entry): Relation => {
+    if (!contact || !relationsOf(contact).some((entry) => entry.contactId === deleted.id)) continue;
+    const related = relationsOf(contact).map((entry): Relation => {
       if (entry.contactId !== deleted.id) return entry;
       changed.push({ contactId: contact.id, relationId: entry.id, name: entry.name });
       const { contactId: _, ...named } = entry;
@@ -97,8 +133,8 @@ export function namesMadeLinks(contacts: Contact[], restoredId: Id, changed: rea
   for (let i = 0; i < contacts.length; i++) {
     const contact = contacts[i];
     const mine = changed.filter((link) => link.contactId === contact?.id);
-    if (!contact?.related || mine.length === 0) continue;
-    const related = contact.related.map((entry): Relation => {
+    if (!contact || mine.length === 0) continue;
+    const related = relationsOf(contact).map((entry): Relation => {
       const link = mine.find((candidate) => candidate.relationId === entry.id);
       return link && entry.contactId === undefined
         ? { ...entry, name: link.name, contactId: restoredId }
@@ -115,7 +151,7 @@ export function namesMadeLinks(contacts: Contact[], restoredId: Id, changed: rea
 export function withoutMissingLinks(contacts: Contact[]): void {
   const ids = new Set(contacts.map((contact) => contact.id));
   for (const contact of contacts) {
-    for (const entry of contact.related ?? []) {
+    for (const entry of relationsOf(contact)) {
       if (entry.contactId !== undefined && (!ids.has(entry.contactId) || entry.contactId === contact.id))
         delete entry.contactId;
     }

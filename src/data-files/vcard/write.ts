@@ -2,7 +2,7 @@ import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Id, Note } from '../../store/records';
-import { isKnownRelation } from '../../store/relations';
+import { isKnownRelation, relationsOf } from '../../store/relations';
 import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
@@ -210,7 +210,7 @@ const appleRelationLabel = (relation: string) => (relation === 'partner' ? '_$!<
 function relatedProperties(contact: Contact, property: string, names: NamesById): JProperty[] {
   const props: JProperty[] = [];
   let group = 0;
-  for (const entry of Array.isArray(contact.related) ? contact.related : []) {
+  for (const entry of relationsOf(contact)) {
     const linked = entry.contactId === undefined ? undefined : names.get(entry.contactId);
     const name = fileText(linked ?? entry.name).trim();
     if (name === '') continue;

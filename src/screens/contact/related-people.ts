@@ -5,6 +5,7 @@ import {
   RELATIONS,
   type RelatedPerson,
   relatedPeople,
+  relationsOf,
   sameName,
 } from '../../store/relations';
 import { relatedText } from '../../texts/related';
@@ -159,7 +160,7 @@ export class RelatedPeople {
   }
 
   private entries(): Relation[] {
-    return this.host.contact.related ?? [];
+    return relationsOf(this.host.contact);
   }
 
   /** A creation time, as every id is, above the contact's other entries' when two are made in one millisecond. */
