@@ -75,7 +75,7 @@ interface KindTypes {
   'card name': CardName;
   /** "YYYY-MM-DD", a day of the device's calendar. */
   day: string;
-  relations: Relation[];
+  related: Relation[];
 }
 export type FieldKind = keyof KindTypes;
 
@@ -117,7 +117,7 @@ export const CONTACT_FIELDS = {
    */
   keepInTouchSince: { kind: 'day', once: true },
   /** The people the contact is related to, each as this contact's spouse, parent, friend… */
-  related: { kind: 'relations', once: true, schedule: 'left out' },
+  related: { kind: 'related', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;
