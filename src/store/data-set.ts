@@ -33,8 +33,8 @@ import { isCardName } from './card-name';
 import type { Clock } from './clock';
 import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
 import type { DayNumber } from './keep-in-touch';
-import { type Key, Keys } from './keys';
 import type { KeyValueStore } from './key-value-store';
+import { type Key, Keys } from './keys';
 import { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
 import {
@@ -254,7 +254,10 @@ export function dataSetTexts(dataSet: DataSet, utils: Utils, clock: Clock): [Key
   const contacts = utils.deepCopy(dataSet.contacts);
   const steps = scheduleFromContacts(contacts);
   const schedule: ScheduleDay[] = [];
-  new ScheduleService(new LocalStore(scratch), utils, clock, { trimOnOpen: true }).applySteps(schedule, steps);
+  new ScheduleService(new LocalStore(scratch), utils, clock, { trimOnOpen: true }).applySteps(
+    schedule,
+    steps,
+  );
 
   const writes: [Key, string][] = [
     [Keys.contacts, JSON.stringify(contacts)],
