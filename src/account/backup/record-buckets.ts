@@ -143,7 +143,8 @@ interface BucketJson {
 }
 
 /**
- * Each bucket's text ('' for a bucket with nothing in it) and the head's part of the sync record. A
+ * Each bucket's text ('' for a bucket with nothing in it), its digest ('' for an empty one; made in the
+ * same slice as the text) and the head's part of the sync record. A
  * contact keeps the id of the contact before it, so that the list reads back in its order while an
  * insertion or deletion changes at most two buckets.
  */
@@ -151,7 +152,7 @@ export async function bucketTexts(
   contacts: readonly Contact[] | null,
   sync: SyncRecord | undefined,
   count: number = BUCKET_COUNT,
-): Promise<{ texts: string[]; headSync?: string }> {
+): Promise<{ texts: string[]; digests: string[]; headSync?: string }> {
   const buckets = Array.from({ length: count }, () => ({
     contacts: [] as Contact[],
     after: [] as (Id | null)[],
@@ -173,22 +174,26 @@ export async function bucketTexts(
     else bucket(entry.contact).replaced.push(entry);
   }
   const texts: string[] = [];
+  const digests: string[] = [];
   for (const [n, group] of buckets.entries()) {
     // A bucket at a time: a large notebook's text is made in slices, never in one long task.
     if (n % SLICE === 0) await yieldToPage();
     const hasSync = sync !== undefined && (group.stamps.size > 0 || group.replaced.length > 0);
     if (group.contacts.length === 0 && !hasSync) {
       texts.push('');
+      digests.push('');
       continue;
     }
     const own = hasSync
       ? `,"sync":${syncRecordText({ ...emptySyncRecord(), contacts: group.stamps, replaced: group.replaced })}`
       : '';
-    texts.push(`{"contacts":${JSON.stringify(group.contacts)},"after":${JSON.stringify(group.after)}${own}}`);
+    const text = `{"contacts":${JSON.stringify(group.contacts)},"after":${JSON.stringify(group.after)}${own}}`;
+    texts.push(text);
+    digests.push(digestOf(text));
   }
-  if (!sync) return { texts };
+  if (!sync) return { texts, digests };
   const headSync = syncRecordText({ ...sync, contacts: new Map(), replaced: headReplaced });
-  return { texts, headSync };
+  return { texts, digests, headSync };
 }
 
 /** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
@@ -499,8 +504,7 @@ export async function writeBuckets(
   { record, key, over, now, stamp }: BucketSave,
 ): Promise<WrittenBuckets | { error: unknown }> {
   const save = newSaveId(now);
-  const { texts, headSync } = await laidOut(record, bucketsOf(over)?.count);
-  const digests = texts.map((text) => (text === '' ? '' : digestOf(text)));
+  const { texts, digests, headSync } = await laidOut(record, bucketsOf(over)?.count);
   const before = await headContentsOf(over, key);
   const beforeIndex = bucketsOf(over);
   // A bucket is kept only where the head it goes over holds the same text, sealed the same way.
