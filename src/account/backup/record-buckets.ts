@@ -161,15 +161,23 @@ export async function bucketTexts(
   }));
   const bucket = (id: unknown) => buckets[bucketOf(id, count)] as (typeof buckets)[number];
   let before: Id | null = null;
+  let grouped = 0;
+  // Grouped in slices too: a large notebook's contacts and stamps are many entries each.
+  const due = () => ++grouped % GROUPED_AT_ONCE === 0;
   for (const contact of contacts ?? []) {
+    if (due()) await yieldToPage();
     const group = bucket(contact.id);
     group.contacts.push(contact);
     group.after.push(before);
     before = contact.id;
   }
   const headReplaced: ReplacedValue[] = [];
-  for (const [id, entity] of sync?.contacts ?? []) bucket(id).stamps.set(id, entity);
+  for (const [id, entity] of sync?.contacts ?? []) {
+    if (due()) await yieldToPage();
+    bucket(id).stamps.set(id, entity);
+  }
   for (const entry of sync?.replaced ?? []) {
+    if (due()) await yieldToPage();
     if (entry.contact === null) headReplaced.push(entry);
     else bucket(entry.contact).replaced.push(entry);
   }
@@ -195,6 +203,9 @@ export async function bucketTexts(
   const headSync = syncRecordText({ ...sync, contacts: new Map(), replaced: headReplaced });
   return { texts, digests, headSync };
 }
+
+/** Contacts or stamps put in their buckets between two moments given to the page. */
+const GROUPED_AT_ONCE = 1000;
 
 /** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
 const SLICE = 8;
