@@ -24,6 +24,8 @@
  *   real date), "settings", "user" (only when the set has a profile) and "schedule", rebuilt by filing the
  *   dated notes. True when all were written; when the store refuses one, the keys already written get
  *   their earlier texts back and it gives false (the store's reporter has told the user).
+ * - `dataSetTexts(dataSet, utils, clock)` gives those keys and texts without writing them (a worker makes
+ *   them), and `writeDataSetTexts(store, writes)` writes them by the same all-or-nothing rule.
  * - `readContact(value)` (`record-readers.ts`) is the rule for one contact, also used by the store's own readers.
  */
 
@@ -31,8 +33,9 @@ import { isCardName } from './card-name';
 import type { Clock } from './clock';
 import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
 import type { DayNumber } from './keep-in-touch';
+import type { KeyValueStore } from './key-value-store';
 import { type Key, Keys } from './keys';
-import type { LocalStore } from './local-store';
+import { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
 import {
   contactCalled,
@@ -241,11 +244,24 @@ export interface DataSetTarget {
 
 /** Replaces the device's data with a checked set; see the top of this file. */
 export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
-  const { store, utils, clock } = target;
+  return writeDataSetTexts(target.store, dataSetTexts(dataSet, target.utils, target.clock));
+}
+
+/** Reads "[]" for the schedule and keeps nothing: the schedule is filed in memory, away from the device's. */
+const scratch: KeyValueStore = { getItem: () => '[]', setItem: () => {}, removeItem: () => {} };
+
+/**
+ * The keys a set is stored under and their texts, as `applyDataSet` writes them, touching no store: so
+ * that a worker can make them and the page only writes them.
+ */
+export function dataSetTexts(dataSet: DataSet, utils: Utils, clock: Clock): [Key, string][] {
   const contacts = utils.deepCopy(dataSet.contacts);
   const steps = scheduleFromContacts(contacts);
   const schedule: ScheduleDay[] = [];
-  new ScheduleService(store, utils, clock, { trimOnOpen: true }).applySteps(schedule, steps);
+  new ScheduleService(new LocalStore(scratch), utils, clock, { trimOnOpen: true }).applySteps(
+    schedule,
+    steps,
+  );
 
   const writes: [Key, string][] = [
     [Keys.contacts, JSON.stringify(contacts)],
@@ -253,7 +269,14 @@ export function applyDataSet(target: DataSetTarget, dataSet: DataSet): boolean {
     [Keys.schedule, JSON.stringify(schedule)],
   ];
   if (dataSet.profile) writes.unshift([Keys.user, JSON.stringify(dataSet.profile)]);
+  return writes;
+}
 
+/**
+ * Writes the texts in order; true when all were written. When the store refuses one, the keys already
+ * written get their earlier texts back and it gives false (the store's reporter has told the user).
+ */
+export function writeDataSetTexts(store: LocalStore, writes: readonly (readonly [Key, string])[]): boolean {
   const earlier = writes.map(([key]) => [key, store.readText(key)] as const);
   for (const [i, [key, text]] of writes.entries()) {
     if (store.writeText(key, text)) continue;

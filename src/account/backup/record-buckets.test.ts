@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Contact } from '../../store/records';
 import { makeContact } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
-import { bucketOf, bucketTexts, joinedBuckets, splitText } from './record-buckets';
+import { bucketOf, bucketTexts, digestOf, joinedBuckets, splitText } from './record-buckets';
 
 /*
  * The layout's invariant: whatever the list (its order, deletions, ids that share a bucket, a handful of
@@ -66,6 +66,21 @@ describe('the buckets of a notebook', () => {
     const joined = joinedBuckets({ list: true, sync: headSync }, texts);
     expect(joined.contacts).toEqual(notebook.contacts);
     expect(canonical(joined.sync)).toBe(canonical(sync));
+  });
+
+  it('of a large notebook are made in slices, each with the digest of its text', async () => {
+    const yields = vi.fn(() => Promise.resolve());
+    vi.stubGlobal('scheduler', { yield: yields });
+    try {
+      const contacts = listOf(Array.from({ length: 2_500 }, (_, i) => 7 * i + 1));
+      const { texts, digests } = await bucketTexts(contacts, undefined, 64);
+      expect(joinedBuckets({ list: true }, texts).contacts).toEqual(contacts);
+      expect(digests).toEqual(texts.map((text) => (text === '' ? '' : digestOf(text))));
+      // The contacts grouped a thousand at a time, the texts eight buckets at a time.
+      expect(yields.mock.calls.length).toBeGreaterThanOrEqual(2 + 64 / 8);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keep no contact list as none', async () => {

@@ -143,7 +143,8 @@ interface BucketJson {
 }
 
 /**
- * Each bucket's text ('' for a bucket with nothing in it) and the head's part of the sync record. A
+ * Each bucket's text ('' for a bucket with nothing in it), its digest ('' for an empty one; made in the
+ * same slice as the text) and the head's part of the sync record. A
  * contact keeps the id of the contact before it, so that the list reads back in its order while an
  * insertion or deletion changes at most two buckets.
  */
@@ -151,7 +152,7 @@ export async function bucketTexts(
   contacts: readonly Contact[] | null,
   sync: SyncRecord | undefined,
   count: number = BUCKET_COUNT,
-): Promise<{ texts: string[]; headSync?: string }> {
+): Promise<{ texts: string[]; digests: string[]; headSync?: string }> {
   const buckets = Array.from({ length: count }, () => ({
     contacts: [] as Contact[],
     after: [] as (Id | null)[],
@@ -160,36 +161,51 @@ export async function bucketTexts(
   }));
   const bucket = (id: unknown) => buckets[bucketOf(id, count)] as (typeof buckets)[number];
   let before: Id | null = null;
+  let grouped = 0;
+  // Grouped in slices too: a large notebook's contacts and stamps are many entries each.
+  const due = () => ++grouped % GROUPED_AT_ONCE === 0;
   for (const contact of contacts ?? []) {
+    if (due()) await yieldToPage();
     const group = bucket(contact.id);
     group.contacts.push(contact);
     group.after.push(before);
     before = contact.id;
   }
   const headReplaced: ReplacedValue[] = [];
-  for (const [id, entity] of sync?.contacts ?? []) bucket(id).stamps.set(id, entity);
+  for (const [id, entity] of sync?.contacts ?? []) {
+    if (due()) await yieldToPage();
+    bucket(id).stamps.set(id, entity);
+  }
   for (const entry of sync?.replaced ?? []) {
+    if (due()) await yieldToPage();
     if (entry.contact === null) headReplaced.push(entry);
     else bucket(entry.contact).replaced.push(entry);
   }
   const texts: string[] = [];
+  const digests: string[] = [];
   for (const [n, group] of buckets.entries()) {
     // A bucket at a time: a large notebook's text is made in slices, never in one long task.
     if (n % SLICE === 0) await yieldToPage();
     const hasSync = sync !== undefined && (group.stamps.size > 0 || group.replaced.length > 0);
     if (group.contacts.length === 0 && !hasSync) {
       texts.push('');
+      digests.push('');
       continue;
     }
     const own = hasSync
       ? `,"sync":${syncRecordText({ ...emptySyncRecord(), contacts: group.stamps, replaced: group.replaced })}`
       : '';
-    texts.push(`{"contacts":${JSON.stringify(group.contacts)},"after":${JSON.stringify(group.after)}${own}}`);
+    const text = `{"contacts":${JSON.stringify(group.contacts)},"after":${JSON.stringify(group.after)}${own}}`;
+    texts.push(text);
+    digests.push(digestOf(text));
   }
-  if (!sync) return { texts };
+  if (!sync) return { texts, digests };
   const headSync = syncRecordText({ ...sync, contacts: new Map(), replaced: headReplaced });
-  return { texts, headSync };
+  return { texts, digests, headSync };
 }
+
+/** Contacts or stamps put in their buckets between two moments given to the page. */
+const GROUPED_AT_ONCE = 1000;
 
 /** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
 const SLICE = 8;
@@ -499,8 +515,7 @@ export async function writeBuckets(
   { record, key, over, now, stamp }: BucketSave,
 ): Promise<WrittenBuckets | { error: unknown }> {
   const save = newSaveId(now);
-  const { texts, headSync } = await laidOut(record, bucketsOf(over)?.count);
-  const digests = texts.map((text) => (text === '' ? '' : digestOf(text)));
+  const { texts, digests, headSync } = await laidOut(record, bucketsOf(over)?.count);
   const before = await headContentsOf(over, key);
   const beforeIndex = bucketsOf(over);
   // A bucket is kept only where the head it goes over holds the same text, sealed the same way.

@@ -5,7 +5,8 @@
  * here where there is no worker (tests, Node). What crosses to the worker and back is texts where it can
  * be: a text is copied in one go, a notebook of records and maps one field at a time.
  */
-import { checkDataSet } from '../../store/data-set';
+import { checkDataSet, dataSetTexts } from '../../store/data-set';
+import type { Key } from '../../store/keys';
 import { HybridClock } from '../../store/merge/hlc';
 import { readMergeBase, type StoredMergeBase, storedMergeBase } from '../../store/merge/merge-base-store';
 import { type MergeDecision, mergeNotebooks } from '../../store/merge/merge-notebooks';
@@ -14,6 +15,7 @@ import { stampChanges } from '../../store/merge/stamp-changes';
 import { emptySyncRecord, readSyncRecord, type SyncRecord } from '../../store/merge/sync-record';
 import { outgoingContacts } from '../../store/outgoing-data-set';
 import { type Contact, defaultSettings, isRecord, type Settings } from '../../store/records';
+import { Utils } from '../../store/utils';
 
 export interface MergeInput {
   /** This device's name, which its stamps carry. */
@@ -24,6 +26,8 @@ export interface MergeInput {
   base: StoredMergeBase | null;
   /** The device's contacts as stored (already read by the rule a save reads them with), and its settings. */
   local: { contacts: string | null; settings: Settings };
+  /** The device's own reminders switch as stored, kept in the merged settings; undefined where none is. */
+  reminders?: boolean;
   /**
    * The cloud's record, opened but unchecked, where another device saved since the base (`merge`), or
    * where this device has just loaded it and kept no base (`base`: it is what both have in common).
@@ -36,6 +40,11 @@ export type MergeOutput =
       ok: true;
       /** The merged notebook, where another device's save was merged in: to be written to the device. */
       merged: Notebook | null;
+      /**
+       * With `merged`: the keys and texts that store it on the device, as a load writes them (the
+       * schedule rebuilt, the device's reminders switch kept), so that the page only writes them.
+       */
+      texts: [Key, string][] | null;
       decisions: MergeDecision[];
       /** The base of the next sync, as kept. */
       base: StoredMergeBase;
@@ -112,6 +121,7 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
     return {
       ok: true,
       merged: null,
+      texts: null,
       decisions: [],
       base: kept,
       sync: stamped,
@@ -125,12 +135,21 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
   return {
     ok: true,
     merged: merged.notebook,
+    texts: mergedTexts(merged.notebook, input),
     decisions: merged.decisions,
     base: kept,
     sync: merged.sync,
     heldByRemote: holdsAll(remote.sync, merged.sync),
     local: null,
   };
+}
+
+/** The texts a merged notebook is stored with on the device; its events are dated by the run's wall time. */
+function mergedTexts(notebook: Notebook, input: MergeInput): [Key, string][] {
+  const { reminders } = input;
+  const settings: Settings = { ...notebook.settings, ...(reminders === undefined ? {} : { reminders }) };
+  const dataSet = { contacts: notebook.contacts, settings, profile: null };
+  return dataSetTexts(dataSet, new Utils(), { now: () => input.now });
 }
 
 /** The merge on the calling thread. */

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyDataSet } from '../../store/data-set';
+import { Keys } from '../../store/keys';
 import { storedMergeBase } from '../../store/merge/merge-base-store';
 import { syncRecordText } from '../../store/merge/sync-record';
 import type { Contact } from '../../store/records';
-import { makeContact } from '../../test/fixtures';
+import { makeContact, makeNote, makeServices } from '../../test/fixtures';
 import { type MergeInput, stampAndMerge } from './merge-run';
 import { inputMessages, outputMessages, SLICE_ITEMS, WireJoin, type WireMessage } from './merge-wire';
 import { workerMerge } from './worker-merge';
@@ -53,6 +55,26 @@ function mergeInput(shared: number, added: number): MergeInput {
     base: storedMergeBase(readBase(common)),
     local: { contacts: JSON.stringify(phone), settings },
     remote: { record, user: 'u1', as: 'merge' },
+  };
+}
+
+/** `mergeInput` with dated notes (one of them yearly) on both sides, so that the schedule has days. */
+function datedMergeInput(reminders: boolean | undefined): MergeInput {
+  const input = mergeInput(4, 2);
+  const dated = (contact: Contact, id: number, relatedDate: string, recurring = 'none') => ({
+    ...contact,
+    notes: [makeNote({ id, text: `Note ${id}`, relatedDate, recurring } as never)],
+  });
+  const phone = JSON.parse(input.local.contacts ?? '[]') as Contact[];
+  phone[0] = dated(phone[0] as Contact, 501, '2026-03-04');
+  phone[2] = dated(phone[2] as Contact, 502, '1990-07-08', 'yearly');
+  const record = input.remote?.record as { contacts: Contact[] };
+  record.contacts[3] = dated(record.contacts[3] as Contact, 503, '2026-02-01');
+  return {
+    ...input,
+    now: Date.UTC(2026, 0, 4, 12),
+    local: { ...input.local, contacts: JSON.stringify(phone) },
+    reminders,
   };
 }
 
@@ -169,4 +191,29 @@ describe('the merge between the page and its worker', () => {
     expect(failing).not.toBeNull();
     expect(output).toEqual(stampAndMerge(input));
   });
+});
+
+describe('the merged notebook’s texts', () => {
+  it.each([true, false, undefined])(
+    'are byte for byte what a load writes of the merged notebook, the reminders switch %s kept',
+    (reminders) => {
+      const input = datedMergeInput(reminders);
+      const output = stampAndMerge(input);
+      if (!output.ok || !output.merged) throw new Error('nothing was merged');
+      // The page's way: the merged notebook applied to the device's store, at the merge's time.
+      const services = makeServices({ now: input.now });
+      const settings = { ...output.merged.settings, ...(reminders === undefined ? {} : { reminders }) };
+      expect(applyDataSet(services, { contacts: output.merged.contacts, settings, profile: null })).toBe(
+        true,
+      );
+      const texts = new Map(output.texts);
+      expect([...texts.keys()].sort()).toEqual([Keys.contacts, Keys.schedule, Keys.settings].sort());
+      for (const [key, text] of texts) expect(text).toBe(services.kv.getItem(key));
+      expect(JSON.parse(texts.get(Keys.schedule) ?? '[]')).not.toEqual([]);
+      // Making them leaves the merged notebook (the one the save sends) as it was.
+      expect(output.merged.contacts.some((c) => c.notes.some((n) => 'schedule' in n && n.schedule))).toBe(
+        false,
+      );
+    },
+  );
 });

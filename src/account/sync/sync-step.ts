@@ -9,13 +9,12 @@
 import type { AppServices } from '../../shell/app-services';
 import { tellScreensOfWrite } from '../../shell/other-tab-writes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
-import { applyDataSet } from '../../store/data-set';
-import { Keys } from '../../store/keys';
+import { writeDataSetTexts } from '../../store/data-set';
+import { type Key, Keys } from '../../store/keys';
 import type { MergeBaseStore } from '../../store/merge/merge-base-store';
 import type { MergeDecision } from '../../store/merge/merge-notebooks';
-import type { Notebook } from '../../store/merge/notebook';
 import { NOTHING_SENT, readOutgoingSettings } from '../../store/outgoing-data-set';
-import { isRecord, type Settings } from '../../store/records';
+import { isRecord } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import { autoBackupText } from '../../texts/backup';
 import { READ_FIRST_FAILED, saveBackup } from '../backup/cloud-save';
@@ -56,13 +55,11 @@ const sameTexts = (a: [string | null, string | null], b: [string | null, string 
   a[0] === b[0] && a[1] === b[1];
 
 /**
- * Writes a merged notebook into the device's store as a load would (the schedule rebuilt from the dated
- * notes), keeping this device's own reminders switch. False when the store refused it.
+ * Writes a merged notebook's texts (made by the merge, as a load would write it) into the device's
+ * store, all or nothing. False when the store refused it.
  */
-export function applyNotebook(services: AppServices, notebook: Notebook): boolean {
-  const reminders = storedReminders(services);
-  const settings: Settings = { ...notebook.settings, ...(reminders === undefined ? {} : { reminders }) };
-  if (!applyDataSet(services, { contacts: notebook.contacts, settings, profile: null })) return false;
+export function applyMergedTexts(services: AppServices, texts: readonly (readonly [Key, string])[]): boolean {
+  if (!writeDataSetTexts(services.store, texts)) return false;
   // The contact screen takes it in as it takes another tab's write, the field being typed left alone.
   tellScreensOfWrite(Keys.contacts);
   return true;
@@ -146,6 +143,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
         contacts: services.store.readText(Keys.contacts),
         settings: sharedSettings(outgoing.settings),
       },
+      reminders: storedReminders(services),
       remote,
     });
     if (!output.ok) {
@@ -157,7 +155,8 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       await pause();
       // Changed while the merge ran: merged again, with that change in.
       if (!sameTexts(storedTexts(services), before)) continue;
-      if (!deps.quietly(() => applyNotebook(services, notebook))) {
+      const texts = output.texts;
+      if (!texts || !deps.quietly(() => applyMergedTexts(services, texts))) {
         return {
           kind: 'stopped',
           reason: autoBackupText.notStored,
