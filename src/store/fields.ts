@@ -61,6 +61,8 @@ interface KindTypes {
   'card name': CardName;
   /** "YYYY-MM-DD", a day of the device's calendar. */
   day: string;
+  /** Short texts the contact is filed under, each once whatever its case (`tags.ts`). */
+  tags: string[];
 }
 export type FieldKind = keyof KindTypes;
 
@@ -101,6 +103,8 @@ export const CONTACT_FIELDS = {
    * with the rhythm, removed with "Off".
    */
   keepInTouchSince: { kind: 'day', once: true },
+  /** The tags the contact carries ("Family", "Book club"); absent until the first is given. */
+  tags: { kind: 'tags', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;

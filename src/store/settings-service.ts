@@ -22,6 +22,8 @@ export class SettingsService {
     if (typeof settings.language === 'string' && settings.language !== '')
       record.language = settings.language;
     if (typeof settings.listOrder === 'string') record.listOrder = settings.listOrder;
+    if (settings.tagRhythms !== undefined && settings.tagRhythms.length > 0)
+      record.tagRhythms = settings.tagRhythms;
     return this.store.writeJson(Keys.settings, record);
   }
 

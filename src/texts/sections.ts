@@ -35,6 +35,7 @@ import type {
   storeProblemText,
   titleText,
 } from './shell';
+import type { tagText } from './tags';
 
 /**
  * A whole language: every section by the name it is made with, each of the English section's shape, so
@@ -73,4 +74,5 @@ export type Catalogue = {
   waysToReach: typeof waysText;
   changedElsewhere: typeof changedElsewhereText;
   signInMerge: typeof signInMergeText;
+  tags: typeof tagText;
 };

@@ -1,9 +1,18 @@
-import type { DayNumber, DueState } from '../../store/keep-in-touch';
+import type { DayNumber, DueState, TagRhythms } from '../../store/keep-in-touch';
 import { isListOrder, type ListOrder, ListOrders } from '../../store/list-orders';
 import { type Contact, defaultSettings, type Id } from '../../store/records';
 import type { SettingsService } from '../../store/settings-service';
+import { hasTag, type TagUse, tagsInUse } from '../../store/tags';
 import { ContactSearch, hasSearchEntry, matchLineOf, searchEntryOf } from './contact-search';
-import { dueContactsFirst, type LetterSection, type SortedList, sortContacts } from './list-order';
+import {
+  dueContactsFirst,
+  isNameOrder,
+  type LetterSection,
+  nameKeyOf,
+  type SortedList,
+  sectionsOf,
+  sortContacts,
+} from './list-order';
 
 /** Contacts whose search texts are folded in one go ahead of the first key: a small part of a phone's frame. */
 const ENTRIES_PER_SHARE = 500;
@@ -14,8 +23,10 @@ export interface ListState {
   listOrder: string;
   searchContactsFilter: string;
   showDueOnly: boolean;
+  /** The tag chip chosen, by its `tagKey`; "" or absent for none. */
+  tagFilter?: string;
   /** Who is due, and the day the list was read, which the day orders count from. */
-  keepInTouch: { due: ReadonlyMap<Id, DueState>; today: DayNumber };
+  keepInTouch: { due: ReadonlyMap<Id, DueState>; today: DayNumber; tagRhythms?: TagRhythms };
   isWhole: boolean;
   readWhole(): void;
 }
@@ -26,11 +37,23 @@ export interface OrderedList {
   searchContacts(): void;
 }
 
+/** A list screen as the tag chips narrow it. */
+export interface TaggedList {
+  tagFilter: string;
+  searchContacts(): void;
+}
+
 const NO_SECTIONS: readonly LetterSection[] = Object.freeze([]);
 
 // Kept by list: the list is the same for as long as the stored text is unchanged, so each order is sorted
 // once however often the screen is opened.
 const sortedLists = new WeakMap<readonly Contact[], Map<string, SortedList>>();
+const tagUses = new WeakMap<readonly Contact[], readonly TagUse[]>();
+// Kept by sorted list and tag, so that the search's next key looks among what the last one found.
+const taggedLists = new WeakMap<readonly Contact[], Map<string, SortedList>>();
+
+/** The tag rhythms as part of a sorted list's key: the order "due first" changes with them. */
+const rhythmsKey = (rhythms: TagRhythms | undefined): string => (rhythms ? JSON.stringify([...rhythms]) : '');
 
 /**
  * The contact list's sorting and search, loaded once the first rows are painted. It keeps nothing that
@@ -46,17 +69,22 @@ export class ContactFinder {
     Object.preventExtensions(this);
   }
 
-  sorted(contacts: readonly Contact[], order: ListOrder, today: DayNumber): SortedList {
+  sorted(
+    contacts: readonly Contact[],
+    order: ListOrder,
+    today: DayNumber,
+    tagRhythms?: TagRhythms,
+  ): SortedList {
     let orders = sortedLists.get(contacts);
     if (!orders) {
       orders = new Map();
       sortedLists.set(contacts, orders);
     }
-    const key = `${order} ${today}`;
+    const key = `${order} ${today} ${order === ListOrders.dueFirst ? rhythmsKey(tagRhythms) : ''}`;
     let sorted = orders.get(key);
     if (!sorted) {
       this.collator ??= new Intl.Collator();
-      const made = sortContacts(contacts, order, today, this.collator);
+      const made = sortContacts(contacts, order, today, this.collator, tagRhythms);
       // Frozen, the lists stay plain inside the view's reactive screen.
       sorted = Object.freeze({
         contacts: Object.freeze(made.contacts),
@@ -65,6 +93,17 @@ export class ContactFinder {
       orders.set(key, sorted);
     }
     return sorted;
+  }
+
+  /** The tags the stored list carries, in the device language's order, each with its count. */
+  tagsOf(contacts: readonly Contact[]): readonly TagUse[] {
+    let uses = tagUses.get(contacts);
+    if (!uses) {
+      this.collator ??= new Intl.Collator();
+      uses = Object.freeze(tagsInUse(contacts, this.collator));
+      tagUses.set(contacts, uses);
+    }
+    return uses;
   }
 
   search(contacts: readonly Contact[], filter: string): Contact[] {
@@ -76,8 +115,9 @@ export class ContactFinder {
   }
 
   /**
-   * The rows to show of the stored list in its order, found by the filter, with the letters' sections
-   * while nothing is searched for. No rows in another order until the list is read whole.
+   * The rows to show of the stored list in its order, narrowed to the tag chosen and found by the filter,
+   * with the letters' sections while nothing is searched for. No rows in another order until the list is
+   * read whole.
    */
   shown(list: ListState): SortedList {
     const order = isListOrder(list.listOrder) ? list.listOrder : ListOrders.added;
@@ -87,14 +127,41 @@ export class ContactFinder {
     const sorted =
       order === ListOrders.added
         ? { contacts, sections: NO_SECTIONS }
-        : this.sorted(contacts, order, list.keepInTouch.today);
+        : this.sorted(contacts, order, list.keepInTouch.today, list.keepInTouch.tagRhythms);
+    const tagged = this.tagged(sorted, order, list.tagFilter ?? '');
     // The "Due" chip and a search list the rows in their own order, which has no letters.
-    if (filter === '' && !list.showDueOnly) return sorted;
-    const found = filter === '' ? sorted.contacts : this.search(sorted.contacts, filter);
+    if (filter === '' && !list.showDueOnly) return tagged;
+    const found = filter === '' ? tagged.contacts : this.search(tagged.contacts, filter);
     return {
       contacts: list.showDueOnly ? dueContactsFirst(found, list.keepInTouch.due) : found,
       sections: NO_SECTIONS,
     };
+  }
+
+  /** The rows of a sorted list that carry the tag of `key`, with their letters in a name order; all for "". */
+  private tagged(sorted: SortedList, order: ListOrder, key: string): SortedList {
+    if (key === '') return sorted;
+    let byTag = taggedLists.get(sorted.contacts);
+    if (!byTag) {
+      byTag = new Map();
+      taggedLists.set(sorted.contacts, byTag);
+    }
+    let tagged = byTag.get(key);
+    if (!tagged) {
+      const contacts = Object.freeze(sorted.contacts.filter((contact) => hasTag(contact, key)));
+      const sections = isNameOrder(order)
+        ? sectionsOf(contacts.map((contact) => nameKeyOf(contact, order)))
+        : NO_SECTIONS;
+      tagged = Object.freeze({ contacts, sections: Object.freeze(sections) });
+      byTag.set(key, tagged);
+    }
+    return tagged;
+  }
+
+  /** Shows only the contacts with the tag of `key`, or, chosen again, every contact. */
+  chooseTag(screen: TaggedList, key: string): void {
+    screen.tagFilter = screen.tagFilter === key ? '' : key;
+    screen.searchContacts();
   }
 
   /** Puts a list in another order, and keeps it for the next time the list opens. */

@@ -7,6 +7,7 @@ import { withoutStaleCardName } from '../../store/card-name';
 import type { CoalescedWrites } from '../../store/coalesced-writes';
 import { ContactService } from '../../store/contact-service';
 import { withoutUnused } from '../../store/fields';
+import { tagRhythmsOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { IndexedDbMergeBaseStore } from '../../store/merge/indexeddb-merge-base-store';
 import { type MergeBaseStore, replacedOfContact } from '../../store/merge/merge-base-store';
@@ -29,6 +30,7 @@ import { type ChangedValue, changedValues, restoreValue } from './changed-elsewh
 import { copyOfContact } from './contact-log';
 import { ContactLogSection } from './contact-log-section';
 import { ContactSaves } from './contact-saves';
+import { ContactTags } from './contact-tags';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
   nextDueLine,
@@ -78,6 +80,9 @@ export class ContactScreen {
   /** Phones, e-mails, addresses, websites, organisation and job title: saved as the details are. */
   readonly waysToReach = new WaysToReach(this);
 
+  /** The contact's tags, with suggestions from the tags other contacts carry. */
+  readonly tags: ContactTags;
+
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
 
@@ -99,6 +104,7 @@ export class ContactScreen {
     this.contactService = new ContactService(services.store, services.utils);
     this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
     this.log = new ContactLogSection(this, services);
+    this.tags = new ContactTags(this, services);
     this.saves = new ContactSaves(this.contactService, services.utils);
   }
 
@@ -243,7 +249,9 @@ export class ContactScreen {
 
   /** When the next contact is due, for the line under the rhythm; "" without one. */
   get nextDue(): string {
-    return nextDueLine(this.contact, this.services.clock.now());
+    const settings = this.services.settingsService.getSettings();
+    const tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
+    return nextDueLine(this.contact, this.services.clock.now(), tagRhythms);
   }
 
   /** The "Keep in touch" drop-down saves on change, as the birthday does. */

@@ -5,6 +5,7 @@ import {
   localDayOf,
   nextDueText,
   rhythmOf,
+  type TagRhythms,
 } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
 import { contactViewText } from '../../texts/contact';
@@ -53,9 +54,9 @@ export function setRhythm(contact: Contact, days: number, now: number): void {
 
 const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
 
-export function nextDueLine(contact: Contact, now: number): string {
+export function nextDueLine(contact: Contact, now: number, tagRhythms?: TagRhythms): string {
   const today = localDayOf(now);
-  const state = dueStateOf(contact, today);
+  const state = dueStateOf(contact, today, tagRhythms);
   // A text brought in from elsewhere counts as never contacted, but the user did contact them.
   const lastContacted = contact.lastContacted;
   if (state?.dueDay === null && typeof lastContacted === 'string' && lastContacted.trim() !== '') {
