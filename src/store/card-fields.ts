@@ -41,6 +41,8 @@ export const CARD_MAPPINGS = {
   websites: { property: 'url', place: 'ways to reach', read: 'own rule' },
   organisation: { property: 'org', place: 'work', read: 'own rule', blank: 'trimmed', value: 'structured' },
   jobTitle: { property: 'title', place: 'work', read: 'first text', blank: 'trimmed' },
+  // A phone's groups and labels: read back as tags, so that they arrive as the chips of the list.
+  tags: { property: 'categories', place: 'person', read: 'own rule' },
 } as const satisfies Partial<Record<ContactField, CardMapping>>;
 
 /** The fields a card carries, each with its mapping, in the card's order: by place, then as the table lists them. */

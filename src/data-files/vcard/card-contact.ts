@@ -44,6 +44,8 @@ export interface CardContact extends DraftFields {
   notKept: NotKept[];
   /** The card's structured name (N), its five parts each a list of values; [] for none. */
   nameParts: string[][];
+  /** The card's categories (a phone's groups), tidied as a contact keeps its tags; [] for none. */
+  tags: string[];
 }
 
 /**
@@ -65,6 +67,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
   draft.cutOff = false;
   draft.notKept = [];
   draft.nameParts = [];
+  draft.tags = [];
   return Object.assign(draft, fields) as CardContact;
 }
 

@@ -2,6 +2,7 @@ import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Note } from '../../store/records';
+import { tagsOf } from '../../store/tags';
 import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
@@ -200,6 +201,10 @@ const OWN_WRITERS: Partial<Record<ContactField, (contact: Contact, property: str
   birthday: birthdayProperties,
   keepInTouch: keepInTouchProperties,
   contactHistory: contactedProperties,
+  tags: (contact, property) => {
+    const tags = tagsOf(contact);
+    return tags.length === 0 ? [] : [[property, {}, 'text', ...tags]];
+  },
   phones: (contact, property) =>
     pointProperties(property, contact.phones, PHONE_WORDS, (text) => ['text', text]),
   emails: (contact, property) =>
