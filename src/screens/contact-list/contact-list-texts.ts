@@ -25,6 +25,7 @@ export const ContactListTexts = {
     address: 'address',
     account: 'account',
     note: 'note',
+    tag: 'tag',
   },
 } as const;
 

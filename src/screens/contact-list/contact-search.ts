@@ -1,4 +1,5 @@
 import type { Contact } from '../../store/records';
+import { tagsOf } from '../../store/tags';
 import { ContactListTexts, type MatchPlace } from './contact-list-texts';
 import { digitsOf, excerptOf, foldText, phoneDigits } from './folded-text';
 
@@ -39,6 +40,7 @@ export function searchedTexts(contact: Contact): [MatchPlace, string][] {
   }
   for (const note of entriesOf(contact.notes))
     texts.push(['note', textOf(note.title)], ['note', textOf(note.note)]);
+  for (const tag of tagsOf(contact)) texts.push(['tag', tag]);
   return texts.filter(([, text]) => text !== '');
 }
 
