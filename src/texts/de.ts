@@ -507,13 +507,13 @@ export const de: Catalogue = {
     rhythmOff: 'Aus',
     askRename: (from, to, n) =>
       plural(n, {
-        one: `Das Schlagwort „${from}“ bei # Kontakt in „${to}“ umbenennen?`,
-        other: `Das Schlagwort „${from}“ bei # Kontakten in „${to}“ umbenennen?`,
+        one: `Das Schlagwort „${from}“ bei # Kontakt in „${to}“ umbenennen`,
+        other: `Das Schlagwort „${from}“ bei # Kontakten in „${to}“ umbenennen`,
       }),
     askDelete: (tag, n) =>
       plural(n, {
-        one: `Das Schlagwort „${tag}“ von # Kontakt entfernen? Der Kontakt bleibt.`,
-        other: `Das Schlagwort „${tag}“ von # Kontakten entfernen? Die Kontakte bleiben.`,
+        one: `Das Schlagwort „${tag}“ von # Kontakt entfernen`,
+        other: `Das Schlagwort „${tag}“ von # Kontakten entfernen`,
       }),
     renamed: (n) =>
       plural(n, { one: 'Schlagwort bei # Kontakt umbenannt', other: 'Schlagwort bei # Kontakten umbenannt' }),

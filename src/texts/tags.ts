@@ -20,13 +20,13 @@ export const tagText = section('tags', {
   rhythmOff: 'Off',
   askRename: (from: string, to: string, n: number) =>
     plural(n, {
-      one: `Rename the tag "${from}" to "${to}" on # contact?`,
-      other: `Rename the tag "${from}" to "${to}" on # contacts?`,
+      one: `Rename the tag "${from}" to "${to}" on # contact`,
+      other: `Rename the tag "${from}" to "${to}" on # contacts`,
     }),
   askDelete: (tag: string, n: number) =>
     plural(n, {
-      one: `Delete the tag "${tag}" from # contact? The contact stays.`,
-      other: `Delete the tag "${tag}" from # contacts? The contacts stay.`,
+      one: `Delete the tag "${tag}" from # contact`,
+      other: `Delete the tag "${tag}" from # contacts`,
     }),
   renamed: (n: number) => plural(n, { one: 'Tag renamed on # contact', other: 'Tag renamed on # contacts' }),
   deleted: (n: number) =>

@@ -103,7 +103,7 @@ describe('a chosen tag renamed, deleted or given a rhythm', () => {
     expect(tools.newName).toBe('Family');
     tools.newName = ' Relatives ';
     await tools.confirmRename();
-    expect(services.dialog.asked).toEqual(['Rename the tag "Family" to "Relatives" on 3 contacts?']);
+    expect(services.dialog.asked).toEqual(['Rename the tag "Family" to "Relatives" on 3 contacts']);
     expect(storedContacts(services).map((contact) => contact.tags)).toEqual([
       ['Relatives'],
       ['Work'],
@@ -144,7 +144,7 @@ describe('a chosen tag renamed, deleted or given a rhythm', () => {
     const { services, screen, tools } = setUp({}, [true]);
     tools.choose(chip(tools, 'Work'));
     await tools.confirmDelete();
-    expect(services.dialog.asked).toEqual(['Delete the tag "Work" from 2 contacts? The contacts stay.']);
+    expect(services.dialog.asked).toEqual(['Delete the tag "Work" from 2 contacts']);
     expect(storedContacts(services).map((contact) => contact.tags)).toEqual([
       ['Family'],
       undefined,
