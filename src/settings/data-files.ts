@@ -12,7 +12,7 @@ import type { FileOutcome, SavedFile } from '../shell/device';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
-import { localDayOf } from '../store/keep-in-touch';
+import { localDayOf, tagRhythmsOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
 import { offerCards } from './card-offer';
@@ -264,8 +264,10 @@ export class DataFiles {
       const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
       if (!calendar) return;
       const now = this.services.clock.now();
+      const settings = this.services.settingsService.getSettings();
       const text = calendar.calendarOf(contacts, localDate(now), now, {
         withRhythms: this.calendarWithRhythms,
+        tagRhythms: settings ? tagRhythmsOf(settings.tagRhythms) : undefined,
       });
       const events = text.match(/^BEGIN:VEVENT\r?$/gm)?.length ?? 0;
       if (events === 0) {

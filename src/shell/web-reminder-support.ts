@@ -1,3 +1,4 @@
+import type { TagRhythms } from '../store/keep-in-touch';
 import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
 
@@ -70,8 +71,8 @@ export class LateWebReminders implements ReminderDevice {
     await (await this.loaded()).replaceAll(reminders);
   }
 
-  async replacePlan(contacts: readonly unknown[], now: number): Promise<void> {
-    await (await this.loaded()).replacePlan?.(contacts, now);
+  async replacePlan(contacts: readonly unknown[], now: number, tagRhythms?: TagRhythms): Promise<void> {
+    await (await this.loaded()).replacePlan?.(contacts, now, tagRhythms);
   }
 
   private loaded(): Promise<ReminderDevice> {

@@ -1,3 +1,4 @@
+import type { TagRhythms } from './keep-in-touch';
 import { Keys } from './keys';
 import type { PlannedReminder } from './reminder-plan';
 
@@ -17,7 +18,7 @@ export interface ReminderDevice {
    * Where present, the device plans for itself from the stored contacts (a service worker's plan of whole
    * days) instead of being handed the soonest reminders.
    */
-  replacePlan?(contacts: readonly unknown[], now: number): Promise<void>;
+  replacePlan?(contacts: readonly unknown[], now: number, tagRhythms?: TagRhythms): Promise<void>;
   /** Whether the user allows the app's notifications. Never asks. */
   isAllowed(): Promise<boolean>;
   /**

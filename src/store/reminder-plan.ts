@@ -1,5 +1,12 @@
 import { reminderText } from '../texts/reminders';
-import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
+import {
+  dayOf,
+  dueStateOf,
+  localDayOf,
+  localInstantOf,
+  nextBirthday,
+  type TagRhythms,
+} from './keep-in-touch';
 import { MOST_NAME_LETTERS, MOST_TITLE_LETTERS, oneLine } from './notification-text';
 import { type Contact, type Id, isRecord } from './records';
 import { calendarDateOfNote } from './schedule-dates';
@@ -34,6 +41,8 @@ export function planReminders(
   contacts: readonly unknown[],
   now: number,
   limit = MOST_PENDING_REMINDERS,
+  /** The rhythms of whole tags, which a contact without one of its own keeps. */
+  tagRhythms?: TagRhythms,
 ): PlannedReminder[] {
   const today = localDayOf(now);
   // Many reminders fall on the same few days: each day's 09:00 is worked out once.
@@ -92,7 +101,7 @@ export function planReminders(
     }
 
     // A contact already due was told of when it fell due; one never contacted has no day to fall due on.
-    const due = dueStateOf(contact, today);
+    const due = dueStateOf(contact, today, tagRhythms);
     if (due?.dueDay != null) {
       add({
         at: at(due.dueDay),

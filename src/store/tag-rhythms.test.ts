@@ -4,6 +4,8 @@ import { dueContacts } from './coming-up';
 import { dayOf, dueStateOf, type TagRhythms, tagRhythmsOf } from './keep-in-touch';
 import { Keys } from './keys';
 import type { Contact, TagRhythm } from './records';
+import { planDays } from './reminder-days';
+import { planReminders } from './reminder-plan';
 import { TagService } from './tag-service';
 
 const day = (date: string): number => {
@@ -92,6 +94,23 @@ describe('a rhythm for a whole tag, which a contact’s own rhythm overrides', (
       'Ann',
     ]);
     expect(dueContacts(contacts, day('2027-01-04'))).toEqual([]);
+  });
+});
+
+describe('the reminders and the day plan follow a tag’s rhythm too', () => {
+  const ann = makeContact({ id: MADE, name: 'Ann', tags: ['Family'], lastContacted: '2026/12/28' });
+  const now = Date.UTC(2027, 0, 4, 6);
+
+  it('a reminder on the day a tag makes the contact due, and none without the tag’s rhythm', () => {
+    const due = (tagRhythms?: TagRhythms) =>
+      planReminders([ann], now, undefined, tagRhythms).filter((reminder) => reminder.kind === 'due');
+    expect(due(rhythms(family)).map((reminder) => new Date(reminder.at).getDate())).toEqual([11]);
+    expect(due()).toEqual([]);
+  });
+
+  it('the day plan counts the contact due from that day', () => {
+    const counts = planDays([ann], now, 10, rhythms(family)).days.map((planned) => planned.dueCount);
+    expect(counts).toEqual([0, 0, 0, 0, 0, 0, 0, 1, 1, 1]);
   });
 });
 

@@ -4,7 +4,8 @@ import { localDayOf } from './keep-in-touch';
 import type { LocalStore } from './local-store';
 import type { Contact, Settings, TagRhythm } from './records';
 import type { SettingsService } from './settings-service';
-import { retagged, tagKey, tidyTag } from './tags';
+import { retagged } from './tag-uses';
+import { tagKey, tidyTag } from './tags';
 import type { Utils } from './utils';
 
 /**

@@ -7,7 +7,8 @@ import { Keys } from './keys';
 import { readOutgoing } from './outgoing-data-set';
 import { readContact, readSettings } from './record-readers';
 import { scheduleContactCopy } from './schedule-service';
-import { isTidyTagList, readTagRhythms, retagged, TAG_MOST_LETTERS, tagsInUse, tidyTags } from './tags';
+import { retagged, tagsInUse } from './tag-uses';
+import { isTidyTagList, readTagRhythms, TAG_MOST_LETTERS, tidyTags } from './tags';
 
 describe('a contact keeps each tag once, trimmed and never empty', () => {
   it.each([
@@ -119,12 +120,15 @@ describe('the settings keep the usable tag rhythms only', () => {
         { tag: 'Work', days: 0 },
         { tag: 'Work', days: 1.5 },
         { tag: 'Club', days: 30, since: 'soon' },
+        { tag: 'Text', days: '7' },
+        { tag: 'Listed', days: 7, since: ['2026-12-01'] },
         null,
         'Family',
       ]),
     ).toEqual([
       { tag: 'Family', days: 14, since: '2026-12-01' },
       { tag: 'Club', days: 30, since: '' },
+      { tag: 'Listed', days: 7, since: '' },
     ]);
     expect(readTagRhythms({ Family: 14 })).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Note } from '../../store/records';
-import { tagsOf } from '../../store/tags';
+import { tagsOf } from '../../store/tag-uses';
 import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';

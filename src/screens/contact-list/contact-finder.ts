@@ -2,7 +2,7 @@ import type { DayNumber, DueState, TagRhythms } from '../../store/keep-in-touch'
 import { isListOrder, type ListOrder, ListOrders } from '../../store/list-orders';
 import { type Contact, defaultSettings, type Id } from '../../store/records';
 import type { SettingsService } from '../../store/settings-service';
-import { hasTag, type TagUse, tagsInUse } from '../../store/tags';
+import { hasTag, type TagUse, tagsInUse } from '../../store/tag-uses';
 import { ContactSearch, hasSearchEntry, matchLineOf, searchEntryOf } from './contact-search';
 import {
   dueContactsFirst,

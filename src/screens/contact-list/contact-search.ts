@@ -1,5 +1,5 @@
 import type { Contact } from '../../store/records';
-import { tagsOf } from '../../store/tags';
+import { tagsOf } from '../../store/tag-uses';
 import { ContactListTexts, type MatchPlace } from './contact-list-texts';
 import { digitsOf, excerptOf, foldText, phoneDigits } from './folded-text';
 

@@ -3,7 +3,8 @@ import { askThenRun } from '../../shell/ask-then-run';
 import { KEEP_IN_TOUCH_CHOICES, tagRhythmsOf } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
 import { TagService } from '../../store/tag-service';
-import { type TagUse, tagKey, tidyTag } from '../../store/tags';
+import type { TagUse } from '../../store/tag-uses';
+import { tagKey, tidyTag } from '../../store/tags';
 import { tagText } from '../../texts/tags';
 import type { ContactFinder, ListState, TaggedList } from './contact-finder';
 

@@ -2,7 +2,8 @@ import type { AppServices } from '../../shell/app-services';
 import { ContactService } from '../../store/contact-service';
 import { KEEP_IN_TOUCH_CHOICES, rhythmOf, tagRhythmOf, tagRhythmsOf } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
-import { tagKey, tagsInUse, tagsOf, tidyTag, tidyTags } from '../../store/tags';
+import { tagsInUse, tagsOf } from '../../store/tag-uses';
+import { tagKey, tidyTag, tidyTags } from '../../store/tags';
 import { tagText } from '../../texts/tags';
 
 /** The contact screen as its tags change it: the contact, and its save. */
