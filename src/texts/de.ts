@@ -492,7 +492,6 @@ export const de: Catalogue = {
   tags: {
     heading: 'Schlagwörter',
     addLabel: 'Schlagwort hinzufügen',
-    addPlaceholder: 'Familie, Arbeit, Buchclub…',
     add: 'Hinzufügen',
     remove: (tag) => `Schlagwort ${tag} entfernen`,
     rhythmByTag: (rhythm, tag) => `${rhythm}, wie alle mit dem Schlagwort ${tag}`,

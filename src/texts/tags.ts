@@ -4,7 +4,6 @@ import { plural, section } from './catalogue';
 export const tagText = section('tags', {
   heading: 'Tags',
   addLabel: 'Add a tag',
-  addPlaceholder: 'Family, work, book club…',
   add: 'Add',
   remove: (tag: string) => `Remove the tag ${tag}`,
   /** The contact screen's line when the rhythm is a tag's, not the contact's own. */
