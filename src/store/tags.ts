@@ -9,9 +9,12 @@ import type { TagRhythm } from './records';
 /** The most letters a tag keeps: a word or two, which a chip shows whole. */
 export const TAG_MOST_LETTERS = 40;
 
-/** What two tags are compared by: "Family" and "family " are the same tag. */
+/**
+ * What two tags are compared by: "Family" and "family " are the same tag. Lower-cased without the
+ * device's language, so that every device folds a stored list the same way.
+ */
 export function tagKey(tag: string): string {
-  return tag.trim().toLocaleLowerCase();
+  return tag.trim().toLowerCase();
 }
 
 /** The tag as it is kept: its ends trimmed, its inner spaces one, and no longer than a tag may be. */
