@@ -92,6 +92,7 @@ export function runFinding(seed: number, typed: string[][]): FindingTimes {
       showDueOnly: false,
       tagFilter: tagKey(tag),
       keepInTouch: { due: new Map(), today: 20_000 },
+      services: { settingsService: { getSettings: () => false as const } },
       isWhole: true,
       readWhole() {},
     };

@@ -1,7 +1,8 @@
 import { dateTextOf } from '../store/contact-history';
-import { dayOfDate, dueStateOf, type TagRhythms } from '../store/keep-in-touch';
+import { dayOfDate } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { dueStateWithTags, type TagRhythms } from '../store/tag-rhythms';
 import { nextYearlyDate, repeatsYearly } from '../store/yearly-dates';
 import { reminderText } from '../texts/reminders';
 import { type JComponent, writeComponent } from './jcal';
@@ -89,7 +90,7 @@ export function calendarOf(
   for (const contact of contacts) {
     const name = fileText(contact.name).trim() || reminderText.nameless;
     if (options.withRhythms && todayDay !== null) {
-      const due = dueStateOf(contact, todayDay, options.tagRhythms);
+      const due = dueStateWithTags(contact, todayDay, options.tagRhythms);
       // Due already, or never contacted: the reminder is today's. A later export moves it on.
       if (due) {
         const day = due.dueDay === null || due.dueDay < todayDay ? todayDay : due.dueDay;

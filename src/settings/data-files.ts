@@ -12,9 +12,10 @@ import type { FileOutcome, SavedFile } from '../shell/device';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
-import { localDayOf, tagRhythmsOf } from '../store/keep-in-touch';
+import { localDayOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
+import { tagRhythmsOf } from '../store/tag-rhythms';
 import { offerCards } from './card-offer';
 import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 

@@ -1,6 +1,6 @@
-import type { TagRhythms } from '../store/keep-in-touch';
 import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
+import type { TagRhythms } from '../store/tag-rhythms';
 import {
   type ReminderFeatures,
   reminderFeatures,

@@ -10,7 +10,6 @@ import {
   dueStateOf,
   formatDay,
   rhythmOf,
-  type TagRhythms,
 } from './keep-in-touch';
 import type { Contact } from './records';
 import { calendarDateOfNote } from './schedule-dates';
@@ -108,15 +107,11 @@ function monthDaysWithin(today: DayNumber, days: number): Map<number, DayNumber>
 }
 
 /** Who is due to be contacted, most overdue first (never contacted before all); equals keep the list's order. */
-export function dueContacts(
-  contacts: readonly Contact[],
-  today: DayNumber,
-  tagRhythms?: TagRhythms,
-): DueContact[] {
+export function dueContacts(contacts: readonly Contact[], today: DayNumber): DueContact[] {
   const due: DueContact[] = [];
   for (const contact of contacts) {
-    if (rhythmOf(contact) === null && (tagRhythms === undefined || contact.tags === undefined)) continue;
-    const state = dueStateOf(contact, today, tagRhythms);
+    if (rhythmOf(contact) === null) continue;
+    const state = dueStateOf(contact, today);
     if (!state?.isDue) continue;
     due.push({ contact, state, text: dueMarkerText(state) });
   }

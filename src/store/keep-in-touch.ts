@@ -1,7 +1,5 @@
 import { dayWords } from '../texts/days';
-import type { TagRhythm } from './records';
 import { calendarDateOfNote } from './schedule-dates';
-import { tagKey } from './tags';
 
 /**
  * Keeping in touch works on calendar days of the device's own calendar, counted as whole days since
@@ -207,36 +205,7 @@ export function rhythmStartOf(
   return made <= today ? made : null;
 }
 
-/** The rhythms kept for whole tags, by each tag's `tagKey`, with the day each was set (null for none). */
-export type TagRhythms = ReadonlyMap<string, { readonly days: number; readonly since: DayNumber | null }>;
-
-/** The settings' tag rhythms as `dueStateOf` looks them up; undefined while there are none. */
-export function tagRhythmsOf(rhythms: readonly TagRhythm[] | undefined): TagRhythms | undefined {
-  if (!rhythms || rhythms.length === 0) return undefined;
-  return new Map(
-    rhythms.map((rhythm) => [tagKey(rhythm.tag), { days: rhythm.days, since: dayOfDate(rhythm.since) }]),
-  );
-}
-
-/** The rhythm a contact's tags give it: of several, the most frequent, as the tightest wish of the user. */
-export function tagRhythmOf(
-  contact: { tags?: unknown },
-  rhythms: TagRhythms | undefined,
-): { days: number; since: DayNumber | null; tag: string } | null {
-  if (!rhythms || !Array.isArray(contact.tags)) return null;
-  let found: { days: number; since: DayNumber | null; tag: string } | null = null;
-  for (const tag of contact.tags) {
-    const rhythm = typeof tag === 'string' ? rhythms.get(tagKey(tag)) : undefined;
-    if (rhythm && (found === null || rhythm.days < found.days)) found = { ...rhythm, tag };
-  }
-  return found;
-}
-
-/**
- * Null for a contact without a rhythm. A contact without one of its own keeps the rhythm of its tags
- * (`tagRhythmOf`); until its first contact that counts from the day the tag's rhythm was set, or the day
- * the contact was made where that is later.
- */
+/** Null for a contact without a rhythm. */
 export function dueStateOf(
   contact: {
     id?: unknown;
@@ -244,21 +213,12 @@ export function dueStateOf(
     lastContacted?: unknown;
     contactHistory?: unknown;
     keepInTouchSince?: unknown;
-    tags?: unknown;
   },
   today: DayNumber,
-  tagRhythms?: TagRhythms,
 ): DueState | null {
-  const own = rhythmOf(contact);
-  const byTag = own === null ? tagRhythmOf(contact, tagRhythms) : null;
-  const rhythmDays = own ?? byTag?.days ?? null;
+  const rhythmDays = rhythmOf(contact);
   if (rhythmDays === null) return null;
-  let start = rhythmStartOf(contact, today);
-  if (byTag && byTag.since !== null) {
-    const since = Math.min(byTag.since, today);
-    start = start === null ? since : Math.max(start, since);
-  }
-  const last = lastContactDayOf(contact) ?? start;
+  const last = lastContactDayOf(contact) ?? rhythmStartOf(contact, today);
   if (last === null) return { rhythmDays, dueDay: null, isDue: true, overdueDays: null };
   const dueDay = addRhythm(last, rhythmDays);
   const isDue = dueDay <= today;

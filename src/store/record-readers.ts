@@ -27,7 +27,6 @@ import {
 import { calendarDateOfNote } from './schedule-dates';
 import { isScreenName } from './screen-names';
 import { isKeptHistory, mendedHistory } from './stored-history';
-import { isTidyTagList, readTagRhythms, tidyTags } from './tags';
 
 const NOTE_FLAGS = fieldsOfKind(NOTE_FIELDS, 'flag');
 /** The flags every note holds; the others are written only once set. */
@@ -192,7 +191,6 @@ function isCompleteContact(value: unknown): value is Contact {
   for (const note of notes) if (!isCompleteNote(note)) return false;
   if (value.contactHistory !== undefined && !isKeptHistory(value.contactHistory)) return false;
   for (const field of DAY_FIELDS) if (value[field] !== undefined && !isDay(value[field])) return false;
-  if (value.tags !== undefined && !isTidyTagList(value.tags)) return false;
   return hasCompleteWaysToReach(value);
 }
 
@@ -213,8 +211,9 @@ function readWaysToReach(value: Record<string, unknown>, named: string): Problem
 
 /**
  * Mends in place what is kept beside the details: a damaged history is mended and a field that cannot be
- * one is taken out (`mendedHistory`). A card's name is left as it is: only the export reads it, and it
- * passes over one that is not one.
+ * one is taken out (`mendedHistory`). A card's name and the tags are left as they are: whatever reads them
+ * passes over what is not one (`tagsOf`), this app writes them as they should be, and the check of a data
+ * set from outside refuses or tidies them (`data-set.ts`).
  */
 function mendHistory(value: Record<string, unknown>): void {
   if (value.contactHistory !== undefined) {
@@ -222,21 +221,6 @@ function mendHistory(value: Record<string, unknown>): void {
     if (history === undefined) delete value.contactHistory;
     else value.contactHistory = history;
   }
-}
-
-/**
- * Tidies the tags in place (`tidyTags`: trimmed, none empty, each once whatever its case); a list left
- * empty, or a null, is taken out. Anything but a list of texts cannot be mended without guessing.
- */
-function mendTags(value: Record<string, unknown>, named: string): Problem | null {
-  const { tags } = value;
-  if (tags === undefined) return null;
-  if (tags !== null && (!Array.isArray(tags) || tags.some((tag) => typeof tag !== 'string')))
-    return `${named} has tags that are not a list of texts`;
-  const tidy = tags === null ? [] : tidyTags(tags as string[]);
-  if (tidy.length === 0) delete value.tags;
-  else value.tags = tidy;
-  return null;
 }
 
 /** The fields whose null is taken out: the texts and lists written only once used. */
@@ -285,8 +269,6 @@ function mendContact(value: unknown, what: string): Contact | Problem {
   if (!isId(value.id)) return `${named} has no usable id`;
   const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
-  const tagProblem = mendTags(value, named);
-  if (tagProblem) return tagProblem;
   mendHistory(value);
   mendDays(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
@@ -314,11 +296,5 @@ export function readSettings(value: unknown): Settings {
   if (!isRecord(value)) return settings;
   if (typeof value.name === 'string') settings.name = value.name;
   if (isScreenName(value.startPage)) settings.startPage = value.startPage;
-  const rest = { ...value };
-  if ('tagRhythms' in value) {
-    delete rest.tagRhythms;
-    const rhythms = readTagRhythms(value.tagRhythms);
-    if (rhythms.length > 0) settings.tagRhythms = rhythms;
-  }
-  return ordered(settings, rest);
+  return ordered(settings, value);
 }

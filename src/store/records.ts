@@ -39,9 +39,10 @@ export interface Settings {
   listOrder?: string;
   /**
    * Rhythms kept for everyone with a tag ("Family: every 2 weeks"), which a contact's own rhythm
-   * overrides; absent until the first is set.
+   * overrides; absent until the first is set. Read where it is used (`readTagRhythms`), as the first
+   * screen does not carry that rule; the store keeps it as it finds it.
    */
-  tagRhythms?: TagRhythm[];
+  tagRhythms?: unknown;
 }
 
 /** A keep-in-touch rhythm for a whole tag. */

@@ -1,9 +1,10 @@
 import { reminderText } from '../texts/reminders';
 import { dateTextOf } from './contact-history';
-import { type DayNumber, dueStateOf, localDayOf, localInstantOf, type TagRhythms } from './keep-in-touch';
+import { type DayNumber, localDayOf, localInstantOf } from './keep-in-touch';
 import { boundedLines, namesLine } from './notification-text';
 import { isRecord } from './records';
 import { notificationName, type PlannedReminder, planReminders } from './reminder-plan';
+import { dueStateWithTags, type TagRhythms } from './tag-rhythms';
 
 /** How many days ahead the worker's plan reaches; the app writes it afresh at every opening and change. */
 export const PLAN_DAYS = 35;
@@ -73,7 +74,7 @@ function dueCounts(
   const fallingDue = new Array<number>(days).fill(0);
   for (const entry of contacts) {
     if (!isRecord(entry)) continue;
-    const state = dueStateOf(entry, today, tagRhythms);
+    const state = dueStateWithTags(entry, today, tagRhythms);
     if (!state) continue;
     if (state.isDue) dueNow++;
     else if (state.dueDay !== null && state.dueDay - today < days) fallingDue[state.dueDay - today]!++;

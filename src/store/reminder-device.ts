@@ -1,6 +1,6 @@
-import type { TagRhythms } from './keep-in-touch';
 import { Keys } from './keys';
 import type { PlannedReminder } from './reminder-plan';
+import type { TagRhythms } from './tag-rhythms';
 
 /**
  * How a web app can remind: a morning notification from its service worker (installed, with Periodic

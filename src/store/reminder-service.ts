@@ -1,11 +1,11 @@
 import type { Clock } from './clock';
-import { tagRhythmsOf } from './keep-in-touch';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import { defaultSettings } from './records';
 import type { ReminderDevice, ReminderSupport, Reminders, SwitchOnResult } from './reminder-device';
 import type { SettingsService } from './settings-service';
 import { storedShape } from './stored';
+import { tagRhythmsOf } from './tag-rhythms';
 
 export {
   NO_REMINDER_DEVICE,

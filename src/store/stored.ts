@@ -25,7 +25,6 @@ import {
   type StoredTimedOutCall,
 } from './records';
 import { isScreenName, ScreenNames } from './screen-names';
-import { readTagRhythms } from './tags';
 
 /** A hand-off the contact screen did not leave: kept as it is, never opened. */
 export interface OtherHandOff {
@@ -86,11 +85,6 @@ function isSettings(value: unknown): value is Settings {
   // A code this version does not speak is kept for the version that does; only a code is a language.
   if ('language' in value && typeof value.language !== 'string') delete value.language;
   if ('listOrder' in value && typeof value.listOrder !== 'string') delete value.listOrder;
-  if ('tagRhythms' in value) {
-    const rhythms = readTagRhythms(value.tagRhythms);
-    if (rhythms.length > 0) value.tagRhythms = rhythms;
-    else delete value.tagRhythms;
-  }
   return true;
 }
 

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact, makeServices, storedContacts } from '../test/fixtures';
 import { dueContacts } from './coming-up';
-import { dayOf, dueStateOf, type TagRhythms, tagRhythmsOf } from './keep-in-touch';
+import { dayOf } from './keep-in-touch';
 import { Keys } from './keys';
 import type { Contact, TagRhythm } from './records';
 import { planDays } from './reminder-days';
 import { planReminders } from './reminder-plan';
+import {
+  dueContactsWithTags,
+  dueStateWithTags as dueStateOf,
+  type TagRhythms,
+  tagRhythmsOf,
+} from './tag-rhythms';
 import { TagService } from './tag-service';
 
 const day = (date: string): number => {
@@ -90,9 +96,9 @@ describe('a rhythm for a whole tag, which a contact’s own rhythm overrides', (
       makeContact({ id: MADE, name: 'Ann', tags: ['Family'], lastContacted: '2026/11/01' }),
       makeContact({ id: MADE + 1, name: 'Bo', tags: ['Work'], lastContacted: '2026/11/01' }),
     ];
-    expect(dueContacts(contacts, day('2027-01-04'), rhythms(family)).map((due) => due.contact.name)).toEqual([
-      'Ann',
-    ]);
+    expect(dueContactsWithTags(contacts, day('2027-01-04'), [family]).map((due) => due.contact.name)).toEqual(
+      ['Ann'],
+    );
     expect(dueContacts(contacts, day('2027-01-04'))).toEqual([]);
   });
 });

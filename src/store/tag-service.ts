@@ -5,7 +5,7 @@ import type { LocalStore } from './local-store';
 import type { Contact, Settings, TagRhythm } from './records';
 import type { SettingsService } from './settings-service';
 import { retagged } from './tag-uses';
-import { tagKey, tidyTag } from './tags';
+import { readTagRhythms, tagKey, tidyTag } from './tags';
 import type { Utils } from './utils';
 
 /**
@@ -54,7 +54,7 @@ export class TagService {
   rhythmOfTag(key: string): number | null {
     const settings = this.settingsService.getSettings();
     if (!settings) return null;
-    return settings.tagRhythms?.find((rhythm) => tagKey(rhythm.tag) === key)?.days ?? null;
+    return readTagRhythms(settings.tagRhythms).find((rhythm) => tagKey(rhythm.tag) === key)?.days ?? null;
   }
 
   /**
@@ -90,7 +90,7 @@ export class TagService {
   private changeRhythms(edit: (rhythms: TagRhythm[]) => TagRhythm[]): boolean {
     const settings: Settings | false = this.settingsService.getSettings();
     if (!settings) return false;
-    const rhythms = edit(settings.tagRhythms ?? []);
+    const rhythms = edit(readTagRhythms(settings.tagRhythms));
     const { tagRhythms: _, ...rest } = settings;
     return this.settingsService.saveSettings(rhythms.length > 0 ? { ...rest, tagRhythms: rhythms } : rest);
   }

@@ -7,7 +7,7 @@ import { Keys } from './keys';
 import { readOutgoing } from './outgoing-data-set';
 import { readContact, readSettings } from './record-readers';
 import { scheduleContactCopy } from './schedule-service';
-import { retagged, tagsInUse } from './tag-uses';
+import { retagged, tagsInUse, tagsOf } from './tag-uses';
 import { isTidyTagList, readTagRhythms, TAG_MOST_LETTERS, tidyTags } from './tags';
 
 describe('a contact keeps each tag once, trimmed and never empty', () => {
@@ -33,7 +33,14 @@ describe('a contact keeps each tag once, trimmed and never empty', () => {
   });
 });
 
-describe('the readers of a stored or imported contact', () => {
+describe('the check of a data set from outside, and the store’s own reader', () => {
+  const settings = { name: '', startPage: 'contact-list' };
+  const checked = (tags: unknown) =>
+    checkDataSet({
+      contacts: [{ ...makeContact({ id: 1, name: 'Ann' }), ...(tags === undefined ? {} : { tags }) }],
+      settings,
+    });
+
   it.each([
     ['absent', undefined, undefined],
     ['null', null, undefined],
@@ -41,35 +48,31 @@ describe('the readers of a stored or imported contact', () => {
     ['only blanks', [' ', ''], undefined],
     ['untidy', [' Work', 'work', 'Family'], ['Work', 'Family']],
     ['tidy', ['Work', 'Family'], ['Work', 'Family']],
-  ])('read tags that are %s', (_, tags, read) => {
-    const contact = readContact({
-      ...makeContact({ id: 1, name: 'Ann' }),
-      ...(tags === undefined ? {} : { tags }),
-    });
-    if (typeof contact === 'string') throw new Error(contact);
-    expect(contact.tags).toEqual(read);
-    expect(Object.hasOwn(contact, 'tags')).toBe(read !== undefined);
+  ])('tidies tags that are %s', (_, tags, read) => {
+    const check = checked(tags);
+    if (!check.ok) throw new Error(check.reason);
+    const contact = check.dataSet.contacts[0];
+    expect(contact?.tags).toEqual(read);
+    expect(Object.hasOwn(contact ?? {}, 'tags')).toBe(read !== undefined);
   });
 
   it.each([
     ['a text', 'Family'],
     ['a list with a number', ['Family', 3]],
     ['a list with an object', [{ name: 'Family' }]],
-  ])('refuse tags that are %s, naming the contact', (_, tags) => {
-    expect(readContact({ ...makeContact({ id: 1, name: 'Ann' }), tags })).toBe(
-      'the contact "Ann" has tags that are not a list of texts',
-    );
+  ])('refuses tags that are %s, naming the contact', (_, tags) => {
+    expect(checked(tags)).toEqual({
+      ok: false,
+      reason: 'The contact "Ann" has tags that are not a list of texts.',
+    });
   });
 
-  it('refuse a data set whose contact has tags of another shape, and keep one with tags', () => {
-    const settings = { name: '', startPage: 'contact-list' };
-    const bad = checkDataSet({ contacts: [{ ...makeContact({ id: 1, name: 'Ann' }), tags: 'x' }], settings });
-    expect(bad).toEqual({ ok: false, reason: 'The contact "Ann" has tags that are not a list of texts.' });
-    const good = checkDataSet({
-      contacts: [makeContact({ id: 1, name: 'Ann', tags: ['Family'] })],
-      settings,
-    });
-    expect(good.ok && good.dataSet.contacts[0]?.tags).toEqual(['Family']);
+  it('the store’s reader keeps tags as they are, and whatever reads them passes over what is not one', () => {
+    const odd = readContact({ ...makeContact({ id: 1, name: 'Ann' }), tags: ['Work', 3] });
+    if (typeof odd === 'string') throw new Error(odd);
+    expect(odd.tags).toEqual(['Work', 3]);
+    expect(tagsOf(odd)).toEqual(['Work']);
+    expect(tagsInUse([odd, { tags: 'x' }]).map((use) => use.tag)).toEqual(['Work']);
   });
 
   it('a tagged contact is stored at the end of its record and the schedule copy leaves the tags out', () => {
@@ -133,14 +136,21 @@ describe('the settings keep the usable tag rhythms only', () => {
     expect(readTagRhythms({ Family: 14 })).toEqual([]);
   });
 
-  it('a settings record without rhythms reads without the field, one with bad ones loses only those', () => {
+  it('a data set’s settings keep only the usable rhythms, and none without the field', () => {
+    const settingsOf = (tagRhythms: unknown) => {
+      const check = checkDataSet({
+        contacts: [],
+        settings: { name: 'A', startPage: 'settings', tagRhythms },
+      });
+      if (!check.ok) throw new Error(check.reason);
+      return check.dataSet.settings;
+    };
+    expect(settingsOf('x')).not.toHaveProperty('tagRhythms');
+    expect(settingsOf([5])).not.toHaveProperty('tagRhythms');
+    expect(settingsOf([{ tag: 'W', days: 7, since: '' }, 5]).tagRhythms).toEqual([
+      { tag: 'W', days: 7, since: '' },
+    ]);
     expect(readSettings({ name: 'A', startPage: 'settings' })).not.toHaveProperty('tagRhythms');
-    expect(readSettings({ name: 'A', startPage: 'settings', tagRhythms: 'x' })).not.toHaveProperty(
-      'tagRhythms',
-    );
-    expect(readSettings({ name: 'A', tagRhythms: [{ tag: 'W', days: 7, since: '' }, 5] }).tagRhythms).toEqual(
-      [{ tag: 'W', days: 7, since: '' }],
-    );
   });
 });
 

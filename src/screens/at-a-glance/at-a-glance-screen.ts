@@ -2,7 +2,7 @@ import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { type ComingBirthday, comingBirthdays, type DueContact, dueContacts } from '../../store/coming-up';
 import { ContactReader } from '../../store/contact-reader';
-import { localDayOf, tagRhythmsOf } from '../../store/keep-in-touch';
+import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact, ScheduleDay, ScheduleEvent } from '../../store/records';
 import { calendarDateOfDay, dayHeadings, sortDaysByInstant } from '../../store/schedule-dates';
@@ -104,9 +104,14 @@ export class AtAGlanceScreen {
     const contacts = new ContactReader(this.services.store, this.services.utils).readContacts() || [];
     const today = localDayOf(this.services.clock.now());
     this.birthdays = Object.freeze(comingBirthdays(contacts, today));
+    this.due = Object.freeze(dueContacts(contacts, today));
     const settings = this.services.settingsService.getSettings();
-    const tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
-    this.due = Object.freeze(dueContacts(contacts, today, tagRhythms));
+    // The rhythms of whole tags come with code of their own, which the first screen does not carry.
+    // biome-ignore lint/complexity/useOptionalChain: the settings are false when none are stored
+    if (settings && settings.tagRhythms)
+      void import('../../store/tag-rhythms').then((rhythms) => {
+        this.due = rhythms.dueContactsWithTags(contacts, today, settings.tagRhythms);
+      });
   }
 
   get drawnDays(): readonly GlanceDay[] {

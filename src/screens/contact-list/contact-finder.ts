@@ -1,9 +1,11 @@
-import type { DayNumber, DueState, TagRhythms } from '../../store/keep-in-touch';
+import type { DayNumber, DueState } from '../../store/keep-in-touch';
 import { isListOrder, type ListOrder, ListOrders } from '../../store/list-orders';
 import { type Contact, defaultSettings, type Id } from '../../store/records';
 import type { SettingsService } from '../../store/settings-service';
+import { addDueByTags, type TagRhythms, tagRhythmsOf } from '../../store/tag-rhythms';
 import { hasTag, type TagUse, tagsInUse } from '../../store/tag-uses';
 import { ContactSearch, hasSearchEntry, matchLineOf, searchEntryOf } from './contact-search';
+import { KeepInTouchMarks } from './keep-in-touch-marks';
 import {
   dueContactsFirst,
   isNameOrder,
@@ -26,7 +28,9 @@ export interface ListState {
   /** The tag chip chosen, by its `tagKey`; "" or absent for none. */
   tagFilter?: string;
   /** Who is due, and the day the list was read, which the day orders count from. */
-  keepInTouch: { due: ReadonlyMap<Id, DueState>; today: DayNumber; tagRhythms?: TagRhythms };
+  keepInTouch: { readonly due: ReadonlyMap<Id, DueState>; readonly today: DayNumber };
+  /** Where the rhythms of whole tags are read from. */
+  readonly services: { settingsService: Pick<SettingsService, 'getSettings'> };
   isWhole: boolean;
   readWhole(): void;
 }
@@ -39,7 +43,7 @@ export interface OrderedList {
 
 /** A list screen as the tag chips narrow it. */
 export interface TaggedList {
-  tagFilter: string;
+  tagFilter?: string;
   searchContacts(): void;
 }
 
@@ -48,6 +52,7 @@ const NO_SECTIONS: readonly LetterSection[] = Object.freeze([]);
 // Kept by list: the list is the same for as long as the stored text is unchanged, so each order is sorted
 // once however often the screen is opened.
 const sortedLists = new WeakMap<readonly Contact[], Map<string, SortedList>>();
+const markedByTags = new WeakSet<object>();
 const tagUses = new WeakMap<readonly Contact[], readonly TagUse[]>();
 // Kept by sorted list and tag, so that the search's next key looks among what the last one found.
 const taggedLists = new WeakMap<readonly Contact[], Map<string, SortedList>>();
@@ -64,6 +69,8 @@ export class ContactFinder {
   private prepared = 0;
   private preparedList: readonly Contact[] = [];
   private collator: Intl.Collator | undefined;
+  /** The rhythms of whole tags as the settings held them when the list's marks were last made. */
+  private tagRhythms: TagRhythms | undefined;
 
   constructor() {
     Object.preventExtensions(this);
@@ -95,6 +102,22 @@ export class ContactFinder {
     return sorted;
   }
 
+  /**
+   * The list's marks made again by the rhythms of whole tags too, read afresh from the settings, once for
+   * each set of marks the first screen made by the contacts' own rhythms (which are all it carries).
+   */
+  private markByTags(list: ListState): void {
+    if (markedByTags.has(list.keepInTouch)) return;
+    const settings = list.services.settingsService.getSettings();
+    this.tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
+    if (this.tagRhythms) {
+      const marks = new KeepInTouchMarks(list.contactsBackup, list.keepInTouch.today);
+      addDueByTags(marks.due, list.contactsBackup, marks.today, this.tagRhythms);
+      list.keepInTouch = Object.freeze(marks);
+    }
+    markedByTags.add(list.keepInTouch);
+  }
+
   /** The tags the stored list carries, in the device language's order, each with its count. */
   tagsOf(contacts: readonly Contact[]): readonly TagUse[] {
     let uses = tagUses.get(contacts);
@@ -121,13 +144,14 @@ export class ContactFinder {
    */
   shown(list: ListState): SortedList {
     const order = isListOrder(list.listOrder) ? list.listOrder : ListOrders.added;
+    this.markByTags(list);
     // Sorted, a list needs all of it for its first rows: the first rows alone are only a step to it.
     if (order !== ListOrders.added && !list.isWhole) list.readWhole();
     const { contactsBackup: contacts, searchContactsFilter: filter } = list;
     const sorted =
       order === ListOrders.added
         ? { contacts, sections: NO_SECTIONS }
-        : this.sorted(contacts, order, list.keepInTouch.today, list.keepInTouch.tagRhythms);
+        : this.sorted(contacts, order, list.keepInTouch.today, this.tagRhythms);
     const tagged = this.tagged(sorted, order, list.tagFilter ?? '');
     // The "Due" chip and a search list the rows in their own order, which has no letters.
     if (filter === '' && !list.showDueOnly) return tagged;

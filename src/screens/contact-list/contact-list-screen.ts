@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { Routes, Titles } from '../../shell/routes';
 import { ContactReader } from '../../store/contact-reader';
-import { localDayOf, type TagRhythms, tagRhythmsOf } from '../../store/keep-in-touch';
+import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { type Contact, newContactTemplate } from '../../store/records';
 import { glanceText } from '../../texts/glance';
@@ -29,7 +29,7 @@ export class ContactListScreen {
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
   /** The tag chip chosen (its `tagKey`): the list narrowed to the contacts with that tag; "" for none. */
-  tagFilter = '';
+  declare tagFilter?: string;
   /**
    * The list's order as the settings keep it (`ListOrders`), or "" for the order contacts were added in,
    * whose rows need no sorting and so wait for nothing. The sorting reads a name it does not know as "".
@@ -46,18 +46,15 @@ export class ContactListScreen {
   finder: ContactFinder | undefined = kept;
   /** Whether the stored list is read whole, or only its first rows so far. */
   isWhole = false;
-  /** The rhythms kept for whole tags, as the settings held them when the list was opened. */
-  tagRhythms: TagRhythms | undefined;
   private estimatedCount = 0;
   private readonly contactService: ContactReader;
 
-  constructor(private readonly services: AppServices) {
+  constructor(readonly services: AppServices) {
     this.contactService = new ContactReader(services.store, services.utils);
     services.setTitle(Titles.contactList);
     const settings = services.settingsService.getSettings();
     // biome-ignore lint/complexity/useOptionalChain: the settings are false when none are stored
     this.listOrder = (settings && settings.listOrder) || '';
-    this.tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
   }
 
   /** Takes the sorting and the search once loaded, and puts the list in its order and the search to work. */
@@ -112,7 +109,7 @@ export class ContactListScreen {
     this.contactsBackup = Object.freeze(stored);
     this.contacts = Object.freeze(this.contactsBackup.slice());
     const today = localDayOf(this.services.clock.now());
-    this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today, this.tagRhythms));
+    this.keepInTouch = Object.freeze(new KeepInTouchMarks(this.contactsBackup, today));
     this.refresh();
   }
 

@@ -6,7 +6,6 @@ export { ContactFinder };
 /** One for every list screen: what it has folded and sorted of the stored list serves the next one too. */
 export const finder = new ContactFinder();
 export { default as ListControls } from './ListControls.vue';
-export { default as TagBar } from './TagBar.vue';
 
 // The styles come inside the script, adopted as a constructed stylesheet as the first screen's are: a file
 // of their own would be one more name in the first screen's script. A browser without one draws the controls plain.

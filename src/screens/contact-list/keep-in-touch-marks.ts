@@ -5,7 +5,6 @@ import {
   dueMarkerText,
   dueStateOf,
   rhythmOf,
-  type TagRhythms,
 } from '../../store/keep-in-touch';
 import type { Contact, Id } from '../../store/records';
 
@@ -29,13 +28,10 @@ export class KeepInTouchMarks {
     contacts: readonly Contact[],
     /** The day the marks count from: the day the list was read. */
     readonly today: DayNumber,
-    /** The rhythms of whole tags, which a contact without one of its own keeps. */
-    readonly tagRhythms?: TagRhythms,
   ) {
     for (const contact of contacts) {
-      if (this.due.has(contact.id)) continue;
-      if (rhythmOf(contact) === null && (tagRhythms === undefined || contact.tags === undefined)) continue;
-      const state = dueStateOf(contact, today, tagRhythms);
+      if (rhythmOf(contact) === null || this.due.has(contact.id)) continue;
+      const state = dueStateOf(contact, today);
       if (state?.isDue) this.due.set(contact.id, state);
     }
   }

@@ -1,13 +1,7 @@
-import {
-  compareOverdue,
-  type DayNumber,
-  type DueState,
-  dueStateOf,
-  lastContactDayOf,
-  type TagRhythms,
-} from '../../store/keep-in-touch';
+import { compareOverdue, type DayNumber, type DueState, lastContactDayOf } from '../../store/keep-in-touch';
 import { type ListOrder, ListOrders } from '../../store/list-orders';
 import type { Contact, Id } from '../../store/records';
+import { dueStateWithTags, type TagRhythms } from '../../store/tag-rhythms';
 
 /** Where a letter's contacts begin in a list sorted by name: the letter index jumps there. */
 export interface LetterSection {
@@ -55,7 +49,7 @@ function byNumber(values: (number | null)[], descending: boolean) {
 
 /** Due first: never contacted, then the soonest due (the most overdue first); without a rhythm last. */
 function dueRank(contact: Contact, today: DayNumber, tagRhythms: TagRhythms | undefined): number | null {
-  const state = dueStateOf(contact, today, tagRhythms);
+  const state = dueStateWithTags(contact, today, tagRhythms);
   if (!state) return null;
   return state.dueDay ?? Number.NEGATIVE_INFINITY;
 }

@@ -88,6 +88,7 @@ describe('the tag chips filter the list', () => {
       showDueOnly: false,
       tagFilter: 'club',
       keepInTouch: { due: new Map(), today: 0 },
+      services: { settingsService: { getSettings: () => false as const } },
       isWhole: true,
       readWhole() {},
     };
@@ -167,6 +168,5 @@ describe('a chosen tag renamed, deleted or given a rhythm', () => {
     // Bo Both was contacted 13 days before; Ann Work never was, and counts from the day the rhythm was set.
     expect(screen.dueCount).toBe(2);
     expect(screen.marksOf(people[2] as Contact).due).toBe('6 days overdue');
-    expect(screen.tagRhythms?.get('work')?.days).toBe(7);
   });
 });

@@ -1,12 +1,12 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
-import { KEEP_IN_TOUCH_CHOICES, tagRhythmsOf } from '../../store/keep-in-touch';
+import { KEEP_IN_TOUCH_CHOICES } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
 import { TagService } from '../../store/tag-service';
 import type { TagUse } from '../../store/tag-uses';
 import { tagKey, tidyTag } from '../../store/tags';
 import { tagText } from '../../texts/tags';
-import type { ContactFinder, ListState, TaggedList } from './contact-finder';
+import type { ContactFinder, TaggedList } from './contact-finder';
 
 export const TagActions = {
   renameTag: 'rename tag',
@@ -19,7 +19,6 @@ export type TagAction = (typeof TagActions)[keyof typeof TagActions];
 /** The list screen as the tag tools change it: its chosen tag, its rhythms and its rows read anew. */
 export interface TagToolsList extends TaggedList {
   readonly contactsBackup: readonly Contact[];
-  tagRhythms: ListState['keepInTouch']['tagRhythms'];
   isWhole: boolean;
   readWhole(): void;
 }
@@ -142,8 +141,6 @@ export class TagTools {
 
   /** The list and its marks read again, from the contacts and the rhythms as now stored. */
   private reread(): void {
-    const settings = this.services.settingsService.getSettings();
-    this.screen.tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
     this.screen.isWhole = false;
     this.screen.readWhole();
   }

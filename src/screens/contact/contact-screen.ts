@@ -7,7 +7,6 @@ import { withoutStaleCardName } from '../../store/card-name';
 import type { CoalescedWrites } from '../../store/coalesced-writes';
 import { ContactService } from '../../store/contact-service';
 import { withoutUnused } from '../../store/fields';
-import { tagRhythmsOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import { IndexedDbMergeBaseStore } from '../../store/merge/indexeddb-merge-base-store';
 import { type MergeBaseStore, replacedOfContact } from '../../store/merge/merge-base-store';
@@ -24,6 +23,7 @@ import {
 } from '../../store/records';
 import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { storedShape } from '../../store/stored';
+import { tagRhythmsOf } from '../../store/tag-rhythms';
 import { undoText } from '../../texts/contact';
 import { BirthdayField } from './birthday-field';
 import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';

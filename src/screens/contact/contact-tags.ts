@@ -1,7 +1,8 @@
 import type { AppServices } from '../../shell/app-services';
 import { ContactService } from '../../store/contact-service';
-import { KEEP_IN_TOUCH_CHOICES, rhythmOf, tagRhythmOf, tagRhythmsOf } from '../../store/keep-in-touch';
+import { KEEP_IN_TOUCH_CHOICES, rhythmOf } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
+import { tagRhythmOf, tagRhythmsOf } from '../../store/tag-rhythms';
 import { tagsInUse, tagsOf } from '../../store/tag-uses';
 import { tagKey, tidyTag, tidyTags } from '../../store/tags';
 import { tagText } from '../../texts/tags';
