@@ -1,6 +1,5 @@
 import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
-import type { TagRhythms } from '../store/tag-rhythms';
 
 /** What the browser offers for reminding with the app closed, told without asking anything. */
 export interface ReminderFeatures {
@@ -71,8 +70,8 @@ export class LateWebReminders implements ReminderDevice {
     await (await this.loaded()).replaceAll(reminders);
   }
 
-  async replacePlan(contacts: readonly unknown[], now: number, tagRhythms?: TagRhythms): Promise<void> {
-    await (await this.loaded()).replacePlan?.(contacts, now, tagRhythms);
+  async replacePlan(...plan: Parameters<NonNullable<ReminderDevice['replacePlan']>>): Promise<void> {
+    await (await this.loaded()).replacePlan?.(...plan);
   }
 
   private loaded(): Promise<ReminderDevice> {

@@ -1,17 +1,21 @@
+import type { Clock } from './clock';
 import { type DueContact, dueContacts } from './coming-up';
 import { dateTextOf } from './contact-history';
+import { ContactReader } from './contact-reader';
 import {
-  compareOverdue,
   type DayNumber,
   type DueState,
   dayOfDate,
-  dueMarkerText,
   dueStateOf,
+  localDayOf,
   rhythmOf,
   rhythmStartOf,
 } from './keep-in-touch';
-import type { Contact, Id } from './records';
+import type { LocalStore } from './local-store';
+import type { Contact } from './records';
+import type { SettingsService } from './settings-service';
 import { readTagRhythms, tagKey } from './tags';
+import type { Utils } from './utils';
 
 /**
  * The rhythms kept for whole tags, as due days use them: by each tag's `tagKey`. Kept apart from
@@ -49,39 +53,46 @@ export function tagRhythmOf(
   return found;
 }
 
+/** A contact, or a stored record read as one, as far as its rhythms go. */
+type TaggedRecord = Parameters<typeof dueStateOf>[0] & { tags?: unknown };
+
 /**
- * `dueStateOf` with the tags' rhythms, which a contact's own rhythm overrides. Until its first contact a
- * tag's rhythm counts from the day it was set, or the day the contact was made where that is later.
+ * The contact as its tags' rhythm makes it: with that rhythm as its own, counted until the first contact
+ * from the day the tag's rhythm was set, or the day the contact was made where that is later. The contact
+ * itself where it has a rhythm of its own, which overrides its tags', or where no tag of it keeps one.
  */
-export function dueStateWithTags(
-  contact: Parameters<typeof dueStateOf>[0] & { tags?: unknown },
+export function withTagRhythm<C extends TaggedRecord>(
+  contact: C,
   today: DayNumber,
   rhythms: TagRhythms | undefined,
-): DueState | null {
+): C {
   const byTag = rhythms && rhythmOf(contact) === null ? tagRhythmOf(contact, rhythms) : null;
-  if (!byTag) return dueStateOf(contact, today);
+  if (!byTag) return contact;
   let start = rhythmStartOf(contact, today);
   if (byTag.since !== null) {
     const since = Math.min(byTag.since, today);
     start = start === null ? since : Math.max(start, since);
   }
-  // As a contact with that rhythm of its own, picked on the day it counts from.
-  return dueStateOf(
-    {
-      id: contact.id,
-      keepInTouch: byTag.days,
-      lastContacted: contact.lastContacted,
-      contactHistory: contact.contactHistory,
-      keepInTouchSince: start === null ? undefined : dateTextOf(start),
-    },
-    today,
-  );
+  const { keepInTouchSince: _, ...rest } = contact;
+  return {
+    ...rest,
+    keepInTouch: byTag.days,
+    ...(start === null ? {} : { keepInTouchSince: dateTextOf(start) }),
+  } as C;
+}
+
+/** `dueStateOf` with the tags' rhythms, which a contact's own rhythm overrides (`withTagRhythm`). */
+export function dueStateWithTags(
+  contact: TaggedRecord,
+  today: DayNumber,
+  rhythms: TagRhythms | undefined,
+): DueState | null {
+  return dueStateOf(withTagRhythm(contact, today, rhythms), today);
 }
 
 /**
- * At A Glance's "Keep in touch" with the settings' tag rhythms (`Settings.tagRhythms`): who is due by their
- * own rhythm (`dueContacts`) and who by a tag's, most overdue first, equals in the list's order; frozen as
- * it shows them.
+ * At A Glance's "Keep in touch" with the settings' tag rhythms (`Settings.tagRhythms`): who is due by a
+ * rhythm of their own or a tag's, most overdue first, equals in the list's order; frozen as it shows them.
  */
 export function dueContactsWithTags(
   contacts: readonly Contact[],
@@ -89,30 +100,29 @@ export function dueContactsWithTags(
   rhythms: unknown,
 ): readonly DueContact[] {
   const byTags = tagRhythmsOf(rhythms);
-  const due = dueContacts(contacts, today);
-  for (const contact of contacts) {
-    if (rhythmOf(contact) !== null) continue;
-    const state = dueStateWithTags(contact, today, byTags);
-    if (state?.isDue) due.push({ contact, state, text: dueMarkerText(state) });
-  }
-  const place = new Map(contacts.map((contact, i) => [contact, i]));
+  const standIns = contacts.map((contact) => withTagRhythm(contact, today, byTags));
+  const real = new Map(standIns.map((standIn, i) => [standIn, contacts[i] as Contact]));
   return Object.freeze(
-    due.sort(
-      (a, b) => compareOverdue(a.state, b.state) || (place.get(a.contact) ?? 0) - (place.get(b.contact) ?? 0),
-    ),
+    dueContacts(standIns, today).map((due) => ({ ...due, contact: real.get(due.contact) ?? due.contact })),
   );
 }
 
-/** The list's marks with the due contacts a tag's rhythm adds (`KeepInTouchMarks.due` takes them in place). */
-export function addDueByTags(
-  due: Map<Id, DueState>,
-  contacts: readonly Contact[],
-  today: DayNumber,
-  byTags: TagRhythms,
-): void {
-  for (const contact of contacts) {
-    if (rhythmOf(contact) !== null || contact.tags === undefined) continue;
-    const state = dueStateWithTags(contact, today, byTags);
-    if (state?.isDue) due.set(contact.id, state);
-  }
+/**
+ * At A Glance's "Keep in touch" made again with the rhythms of whole tags, once this code has come, from
+ * the list it shows (read once for the screens that only show contacts); left as it is while no tag keeps one.
+ */
+export function dueAtAGlance(screen: {
+  due: readonly DueContact[];
+  readonly services: {
+    store: LocalStore;
+    utils: Utils;
+    clock: Clock;
+    settingsService: Pick<SettingsService, 'getSettings'>;
+  };
+}): void {
+  const { store, utils, clock, settingsService } = screen.services;
+  const settings = settingsService.getSettings();
+  if (!settings || settings.tagRhythms === undefined) return;
+  const contacts = new ContactReader(store, utils).readContacts() || [];
+  screen.due = dueContactsWithTags(contacts, localDayOf(clock.now()), settings.tagRhythms);
 }

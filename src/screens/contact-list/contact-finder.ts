@@ -2,7 +2,7 @@ import type { DayNumber, DueState } from '../../store/keep-in-touch';
 import { isListOrder, type ListOrder, ListOrders } from '../../store/list-orders';
 import { type Contact, defaultSettings, type Id } from '../../store/records';
 import type { SettingsService } from '../../store/settings-service';
-import { addDueByTags, type TagRhythms, tagRhythmsOf } from '../../store/tag-rhythms';
+import { type TagRhythms, tagRhythmsOf, withTagRhythm } from '../../store/tag-rhythms';
 import { hasTag, type TagUse, tagsInUse } from '../../store/tag-uses';
 import { ContactSearch, hasSearchEntry, matchLineOf, searchEntryOf } from './contact-search';
 import { KeepInTouchMarks } from './keep-in-touch-marks';
@@ -110,10 +110,12 @@ export class ContactFinder {
     if (markedByTags.has(list.keepInTouch)) return;
     const settings = list.services.settingsService.getSettings();
     this.tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
-    if (this.tagRhythms) {
-      const marks = new KeepInTouchMarks(list.contactsBackup, list.keepInTouch.today);
-      addDueByTags(marks.due, list.contactsBackup, marks.today, this.tagRhythms);
-      list.keepInTouch = Object.freeze(marks);
+    const rhythms = this.tagRhythms;
+    if (rhythms) {
+      const { today } = list.keepInTouch;
+      // The marks are kept by id: a contact with its tag's rhythm as its own stands in for it.
+      const standIns = list.contactsBackup.map((contact) => withTagRhythm(contact, today, rhythms));
+      list.keepInTouch = Object.freeze(new KeepInTouchMarks(standIns, today));
     }
     markedByTags.add(list.keepInTouch);
   }
