@@ -1,6 +1,6 @@
 // W10: finding people among 10,000 contacts of five notes each, at a phone's speed: every search key
 // (the search and the match lines of a screenful of rows), a change of the list's order until its first
-// rows are known, and the folding of the texts ahead of the first key, in Chromium at 4× CPU.
+// rows are known, a tag chip chosen, and the folding of the texts ahead of the first key, in Chromium at 4× CPU.
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -72,6 +72,8 @@ export async function benchFinding(
     const worstKey = Math.max(...keys);
     const orders = all.flatMap((times) => times.orders.map((order) => order.ms));
     const worstOrder = Math.max(...orders);
+    const tagTimes = all.flatMap((times) => times.tags.map((tag) => tag.ms));
+    const worstTag = Math.max(...tagTimes);
     const rate = rateName(RATE);
     const first = all[0] as FindingTimes;
     rows.push(
@@ -101,6 +103,17 @@ export async function benchFinding(
         ratio: '',
         goal: '≤ 100 ms',
         result: verdict(worstOrder <= 100),
+      },
+      {
+        workload: 'W10',
+        measure: `a tag chip chosen, to its first rows (the chips made, then a tag in each of 4 orders, one with a search), worst (${rate})`,
+        value: ms(worstTag),
+        against: first.tags
+          .map((tag) => `${tag.tag}${tag.order ? ` (${tag.order})` : ''} ${ms(tag.ms)}`)
+          .join(', '),
+        ratio: '',
+        goal: '≤ 100 ms',
+        result: verdict(worstTag <= 100),
       },
       {
         workload: 'W10',

@@ -105,12 +105,15 @@ test('on a new contact the focus goes from the name on in reading order; moving 
   await startWith(page, notebook, '/contact-list');
   await page.locator('.add-contact').click();
   await expect(page.locator('textarea.contact-name')).toBeFocused();
-  expect(await tabStops(page, 6)).toEqual([
+  expect(await tabStops(page, 8)).toEqual([
     'delete-contact',
     // "Update" and "Contacted on…", there from the first moment
     'btn',
     'btn',
     'contact-keep-in-touch',
+    // the tag field and its "Add"
+    'contact-tag-field',
+    'btn',
     'contact-nickname',
     'contact-birthday',
   ]);

@@ -1,7 +1,8 @@
 import { dateTextOf } from '../store/contact-history';
-import { dayOfDate, dueStateOf } from '../store/keep-in-touch';
+import { dayOfDate } from '../store/keep-in-touch';
 import type { Contact } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { dueStateWithTags, type TagRhythms } from '../store/tag-rhythms';
 import { nextYearlyDate, repeatsYearly } from '../store/yearly-dates';
 import { reminderText } from '../texts/reminders';
 import { type JComponent, writeComponent } from './jcal';
@@ -62,6 +63,8 @@ function allDayEvent(uid: string, date: string, summary: string, stamp: string):
 export interface CalendarOptions {
   /** Also an event on the day each contact with a rhythm falls due (today for those due already). */
   withRhythms?: boolean;
+  /** The rhythms of whole tags, which a contact without one of its own keeps. */
+  tagRhythms?: TagRhythms;
 }
 
 /** The yearly rule of a date: 29 February comes on the last day of February, so every year, not every fourth. */
@@ -87,7 +90,7 @@ export function calendarOf(
   for (const contact of contacts) {
     const name = fileText(contact.name).trim() || reminderText.nameless;
     if (options.withRhythms && todayDay !== null) {
-      const due = dueStateOf(contact, todayDay);
+      const due = dueStateWithTags(contact, todayDay, options.tagRhythms);
       // Due already, or never contacted: the reminder is today's. A later export moves it on.
       if (due) {
         const day = due.dueDay === null || due.dueDay < todayDay ? todayDay : due.dueDay;

@@ -15,6 +15,7 @@ import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../stor
 import { localDayOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
+import { tagRhythmsOf } from '../store/tag-rhythms';
 import { offerCards } from './card-offer';
 import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 
@@ -264,8 +265,10 @@ export class DataFiles {
       const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
       if (!calendar) return;
       const now = this.services.clock.now();
+      const settings = this.services.settingsService.getSettings();
       const text = calendar.calendarOf(contacts, localDate(now), now, {
         withRhythms: this.calendarWithRhythms,
+        tagRhythms: settings ? tagRhythmsOf(settings.tagRhythms) : undefined,
       });
       const events = text.match(/^BEGIN:VEVENT\r?$/gm)?.length ?? 0;
       if (events === 0) {

@@ -45,9 +45,10 @@ describe('the web reminders at start', () => {
     await expect(reminders.isAllowed()).resolves.toBe(true);
     await expect(reminders.askToAllow()).resolves.toBe('sync-refused');
     await reminders.replaceAll([]);
-    await reminders.replacePlan([], 5);
+    const tagRhythms = new Map([['family', { days: 14, since: null }]]);
+    await reminders.replacePlan([], 5, tagRhythms);
     expect(load).toHaveBeenCalledOnce();
-    expect(device.replacePlan).toHaveBeenCalledWith([], 5);
+    expect(device.replacePlan).toHaveBeenCalledWith([], 5, tagRhythms);
   });
 
   it('reads the features the browser platform reads', () => {

@@ -70,8 +70,8 @@ export class LateWebReminders implements ReminderDevice {
     await (await this.loaded()).replaceAll(reminders);
   }
 
-  async replacePlan(contacts: readonly unknown[], now: number): Promise<void> {
-    await (await this.loaded()).replacePlan?.(contacts, now);
+  async replacePlan(...plan: Parameters<NonNullable<ReminderDevice['replacePlan']>>): Promise<void> {
+    await (await this.loaded()).replacePlan?.(...plan);
   }
 
   private loaded(): Promise<ReminderDevice> {

@@ -1,5 +1,6 @@
 import type { ReminderDevice, ReminderSupport } from '../store/reminder-device';
 import type { PlannedReminder } from '../store/reminder-plan';
+import type { TagRhythms } from '../store/tag-rhythms';
 import {
   type ReminderFeatures,
   reminderFeatures,
@@ -64,9 +65,9 @@ export class WebReminders implements ReminderDevice {
     if (this.platform.hasBadge) await this.platform.setBadge(0);
   }
 
-  async replacePlan(contacts: readonly unknown[], now: number): Promise<void> {
+  async replacePlan(contacts: readonly unknown[], now: number, tagRhythms?: TagRhythms): Promise<void> {
     const { planDays } = await import('../store/reminder-days');
-    const plan = planDays(contacts, now);
+    const plan = planDays(contacts, now, undefined, tagRhythms);
     if (this.support === 'morning') {
       await this.platform.writePlan(JSON.stringify(plan));
       await this.platform.registerSync();

@@ -42,6 +42,8 @@ export const CARD_MAPPINGS = {
   organisation: { property: 'org', place: 'work', read: 'own rule', blank: 'trimmed', value: 'structured' },
   jobTitle: { property: 'title', place: 'work', read: 'first text', blank: 'trimmed' },
   related: { property: 'related', place: 'person', read: 'own rule' },
+  // A phone's groups and labels: read back as tags, so that they arrive as the chips of the list.
+  tags: { property: 'categories', place: 'person', read: 'own rule' },
 } as const satisfies Partial<Record<ContactField, CardMapping>>;
 
 /** The fields a card carries, each with its mapping, in the card's order: by place, then as the table lists them. */

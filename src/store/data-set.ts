@@ -51,6 +51,7 @@ import { relatedProblem, withoutMissingLinks } from './relations';
 import { dayInstantOf } from './schedule-dates';
 import { ScheduleActions, ScheduleService, type ScheduleStep } from './schedule-service';
 import { distinctIds } from './stored-history';
+import { readTagRhythms, tidyTags } from './tags';
 import type { Utils } from './utils';
 
 /**
@@ -163,13 +164,42 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     if (contact.cardName !== undefined && !isCardName(contact.cardName)) delete contact.cardName;
     const related = relatedProblem(contact, `contact ${i + 1}`);
     if (related) return refused(related);
+    const tagProblem = tidyTagsOf(contact, `contact ${i + 1}`);
+    if (tagProblem) return refused(tagProblem);
     giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
   }
   const repeated = repeatedId(contacts);
   if (repeated) return refused(repeated);
   withoutMissingLinks(contacts);
-  return { ok: true, dataSet: { contacts, settings: readSettings(data.settings), profile }, held };
+  return {
+    ok: true,
+    dataSet: { contacts, settings: withTagRhythms(readSettings(data.settings)), profile },
+    held,
+  };
+}
+
+/**
+ * A contact's tags as this app keeps them (`tidyTags`: trimmed, none empty, each once whatever its case);
+ * none left, or a null, no field. Anything but a list of texts cannot be mended without guessing.
+ */
+function tidyTagsOf(contact: Contact, what: string): Problem | null {
+  const tags: unknown = contact.tags;
+  if (tags === undefined) return null;
+  if (tags !== null && (!Array.isArray(tags) || tags.some((tag) => typeof tag !== 'string')))
+    return `${contactCalled(contact, what)} has tags that are not a list of texts`;
+  const tidy = tags === null ? [] : tidyTags(tags as string[]);
+  if (tidy.length > 0) contact.tags = tidy;
+  else delete contact.tags;
+  return null;
+}
+
+/** The settings with only the usable tag rhythms (`readTagRhythms`); none left, no field. */
+function withTagRhythms(settings: Settings): Settings {
+  if (!('tagRhythms' in settings)) return settings;
+  const { tagRhythms, ...rest } = settings;
+  const rhythms = readTagRhythms(tagRhythms);
+  return rhythms.length > 0 ? { ...rest, tagRhythms: rhythms } : rest;
 }
 
 /**

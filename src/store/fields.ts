@@ -76,6 +76,8 @@ interface KindTypes {
   /** "YYYY-MM-DD", a day of the device's calendar. */
   day: string;
   related: Relation[];
+  /** Short texts the contact is filed under, each once whatever its case (`tags.ts`). */
+  tags: string[];
 }
 export type FieldKind = keyof KindTypes;
 
@@ -118,6 +120,8 @@ export const CONTACT_FIELDS = {
   keepInTouchSince: { kind: 'day', once: true },
   /** The people the contact is related to, each as this contact's spouse, parent, friend… */
   related: { kind: 'related', once: true, schedule: 'left out' },
+  /** The tags the contact carries ("Family", "Book club"); absent until the first is given. */
+  tags: { kind: 'tags', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;

@@ -211,8 +211,9 @@ function readWaysToReach(value: Record<string, unknown>, named: string): Problem
 
 /**
  * Mends in place what is kept beside the details: a damaged history is mended and a field that cannot be
- * one is taken out (`mendedHistory`). A card's name is left as it is: only the export reads it, and it
- * passes over one that is not one.
+ * one is taken out (`mendedHistory`). A card's name and the tags are left as they are: whatever reads them
+ * passes over what is not one (`tagsOf`), this app writes them as they should be, and the check of a data
+ * set from outside refuses or tidies them (`data-set.ts`).
  */
 function mendHistory(value: Record<string, unknown>): void {
   if (value.contactHistory !== undefined) {

@@ -37,6 +37,25 @@ export interface Settings {
    * in the order contacts were made. The list reads a name it does not know as that order too.
    */
   listOrder?: string;
+  /**
+   * Rhythms kept for everyone with a tag ("Family: every 2 weeks"), which a contact's own rhythm
+   * overrides; absent until the first is set. Read where it is used (`readTagRhythms`), as the first
+   * screen does not carry that rule; the store keeps it as it finds it.
+   */
+  tagRhythms?: unknown;
+}
+
+/** A keep-in-touch rhythm for a whole tag. */
+export interface TagRhythm {
+  /** The tag, compared as `tagKey` compares tags. */
+  tag: string;
+  /** How often, in days, as a contact's own rhythm. */
+  days: number;
+  /**
+   * "YYYY-MM-DD", the day it was set: a contact never contacted counts from it, so that a rhythm set
+   * today never makes anyone due today.
+   */
+  since: string;
 }
 
 export type SyncAction = 'save' | 'load';

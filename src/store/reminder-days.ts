@@ -1,9 +1,10 @@
 import { reminderText } from '../texts/reminders';
 import { dateTextOf } from './contact-history';
-import { type DayNumber, dueStateOf, localDayOf, localInstantOf } from './keep-in-touch';
+import { type DayNumber, localDayOf, localInstantOf } from './keep-in-touch';
 import { boundedLines, namesLine } from './notification-text';
 import { isRecord } from './records';
 import { notificationName, type PlannedReminder, planReminders } from './reminder-plan';
+import { dueStateWithTags, type TagRhythms } from './tag-rhythms';
 
 /** How many days ahead the worker's plan reaches; the app writes it afresh at every opening and change. */
 export const PLAN_DAYS = 35;
@@ -63,12 +64,17 @@ export function dayNotification(reminders: readonly Named[]): { title: string; b
 }
 
 /** The due contacts' count on each day from `today` on: those due already, and each from the day it falls due. */
-function dueCounts(contacts: readonly unknown[], today: DayNumber, days: number): number[] {
+function dueCounts(
+  contacts: readonly unknown[],
+  today: DayNumber,
+  days: number,
+  tagRhythms: TagRhythms | undefined,
+): number[] {
   let dueNow = 0;
   const fallingDue = new Array<number>(days).fill(0);
   for (const entry of contacts) {
     if (!isRecord(entry)) continue;
-    const state = dueStateOf(entry, today);
+    const state = dueStateWithTags(entry, today, tagRhythms);
     if (!state) continue;
     if (state.isDue) dueNow++;
     else if (state.dueDay !== null && state.dueDay - today < days) fallingDue[state.dueDay - today]!++;
@@ -81,11 +87,16 @@ function dueCounts(contacts: readonly unknown[], today: DayNumber, days: number)
 }
 
 /** The plan of the coming days, today first, from the stored contacts as they are read. */
-export function planDays(contacts: readonly unknown[], now: number, days = PLAN_DAYS): ReminderWorkerPlan {
+export function planDays(
+  contacts: readonly unknown[],
+  now: number,
+  days = PLAN_DAYS,
+  tagRhythms?: TagRhythms,
+): ReminderWorkerPlan {
   const today = localDayOf(now);
   // From the first moment of today, so that a reminder of today's 09:00 that has passed still shows.
   const startOfToday = localInstantOf(today, 0) - 1;
-  const reminders = planReminders(contacts, startOfToday, Number.POSITIVE_INFINITY);
+  const reminders = planReminders(contacts, startOfToday, Number.POSITIVE_INFINITY, tagRhythms);
   const nameOf = new Map<unknown, unknown>();
   for (const entry of contacts) {
     if (isRecord(entry)) nameOf.set(entry.id, entry.name);
@@ -99,7 +110,7 @@ export function planDays(contacts: readonly unknown[], now: number, days = PLAN_
     if (list) list.push(named);
     else byDay.set(day, [named]);
   }
-  const counts = dueCounts(contacts, today, days);
+  const counts = dueCounts(contacts, today, days, tagRhythms);
   return {
     version: 1,
     days: counts.map((dueCount, offset) => ({

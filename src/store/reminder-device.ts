@@ -1,5 +1,6 @@
 import { Keys } from './keys';
 import type { PlannedReminder } from './reminder-plan';
+import type { TagRhythms } from './tag-rhythms';
 
 /**
  * How a web app can remind: a morning notification from its service worker (installed, with Periodic
@@ -17,7 +18,7 @@ export interface ReminderDevice {
    * Where present, the device plans for itself from the stored contacts (a service worker's plan of whole
    * days) instead of being handed the soonest reminders.
    */
-  replacePlan?(contacts: readonly unknown[], now: number): Promise<void>;
+  replacePlan?(contacts: readonly unknown[], now: number, tagRhythms?: TagRhythms): Promise<void>;
   /** Whether the user allows the app's notifications. Never asks. */
   isAllowed(): Promise<boolean>;
   /**

@@ -1,8 +1,9 @@
 import { reminderText } from '../texts/reminders';
-import { dayOf, dueStateOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
+import { dayOf, localDayOf, localInstantOf, nextBirthday } from './keep-in-touch';
 import { MOST_NAME_LETTERS, MOST_TITLE_LETTERS, oneLine } from './notification-text';
 import { type Contact, type Id, isRecord } from './records';
 import { calendarDateOfNote } from './schedule-dates';
+import { dueStateWithTags, type TagRhythms } from './tag-rhythms';
 import { nextYearlyDate, repeatsYearly } from './yearly-dates';
 
 /** iOS keeps no more than this many pending local notifications per app; Android is held to the same. */
@@ -34,6 +35,8 @@ export function planReminders(
   contacts: readonly unknown[],
   now: number,
   limit = MOST_PENDING_REMINDERS,
+  /** The rhythms of whole tags, which a contact without one of its own keeps. */
+  tagRhythms?: TagRhythms,
 ): PlannedReminder[] {
   const today = localDayOf(now);
   // Many reminders fall on the same few days: each day's 09:00 is worked out once.
@@ -92,7 +95,7 @@ export function planReminders(
     }
 
     // A contact already due was told of when it fell due; one never contacted has no day to fall due on.
-    const due = dueStateOf(contact, today);
+    const due = dueStateWithTags(contact, today, tagRhythms);
     if (due?.dueDay != null) {
       add({
         at: at(due.dueDay),

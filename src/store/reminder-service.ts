@@ -5,6 +5,7 @@ import { defaultSettings } from './records';
 import type { ReminderDevice, ReminderSupport, Reminders, SwitchOnResult } from './reminder-device';
 import type { SettingsService } from './settings-service';
 import { storedShape } from './stored';
+import { tagRhythmsOf } from './tag-rhythms';
 
 export {
   NO_REMINDER_DEVICE,
@@ -124,13 +125,15 @@ export class ReminderService implements Reminders {
       const contacts = this.storedContacts();
       // A list that cannot be read leaves the reminders as they were rather than wiping them.
       if (contacts === null) return;
+      const settings = this.settingsService.getSettings();
+      const tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
       if (this.device.replacePlan) {
-        await this.device.replacePlan(contacts, this.clock.now());
+        await this.device.replacePlan(contacts, this.clock.now(), tagRhythms);
         return;
       }
       // Only a phone with the switch on plans: a browser's first screen never downloads the planner.
       const { planReminders } = await import('./reminder-plan');
-      await this.device.replaceAll(planReminders(contacts, this.clock.now()));
+      await this.device.replaceAll(planReminders(contacts, this.clock.now(), undefined, tagRhythms));
     } catch (error) {
       this.log.error('The reminders could not be put on the device', error);
     }

@@ -22,6 +22,8 @@ export class SettingsService {
     if (typeof settings.language === 'string' && settings.language !== '')
       record.language = settings.language;
     if (typeof settings.listOrder === 'string') record.listOrder = settings.listOrder;
+    // Taken out by the tags' code once none is left; JSON leaves out a field without a value.
+    record.tagRhythms = settings.tagRhythms;
     return this.store.writeJson(Keys.settings, record);
   }
 

@@ -562,6 +562,27 @@ export const ar: Catalogue = {
     nameBlank: 'اكتب اسم الشخص أو اختر جهة اتصال',
     relationBlank: 'اذكر صلتك به: اختر صلة أو اكتب كلمتك',
   },
+  tags: {
+    heading: 'الوسوم',
+    addLabel: 'إضافة وسم',
+    add: 'إضافة',
+    remove: (tag) => `إزالة الوسم ${tag}`,
+    rhythmByTag: (rhythm, tag) => `${rhythm}، مثل كل من يحمل الوسم ${tag}`,
+    chipsLabel: 'التصفية حسب الوسم',
+    toolsLabel: (tag) => `الوسم ${tag}`,
+    rename: 'إعادة التسمية',
+    delete: 'حذف',
+    renameLabel: (tag) => `اسم جديد للوسم ${tag}`,
+    save: 'حفظ',
+    cancel: 'إلغاء',
+    rhythmLabel: (tag) => `البقاء على تواصل مع كل من يحمل الوسم ${tag}`,
+    rhythmOff: 'إيقاف',
+    askRename: (from, to, n) => `إعادة تسمية الوسم «${from}» إلى «${to}» لدى ${plural(n, CONTACTS)}`,
+    askDelete: (tag, n) => `إزالة الوسم «${tag}» من ${plural(n, CONTACTS)}`,
+    renamed: (n) => `أُعيدت تسمية الوسم لدى ${plural(n, CONTACTS)}`,
+    deleted: (n) => `أُزيل الوسم من ${plural(n, CONTACTS)}`,
+    nameBlank: 'يحتاج الوسم إلى اسم',
+  },
 };
 
 export default ar;

@@ -515,6 +515,37 @@ export const de: Catalogue = {
     nameBlank: 'Nenne die Person oder wähle einen Kontakt',
     relationBlank: 'Sag, woher ihr euch kennt: wähle eine Beziehung oder schreib deine eigene',
   },
+  tags: {
+    heading: 'Schlagwörter',
+    addLabel: 'Schlagwort hinzufügen',
+    add: 'Hinzufügen',
+    remove: (tag) => `Schlagwort ${tag} entfernen`,
+    rhythmByTag: (rhythm, tag) => `${rhythm}, wie alle mit dem Schlagwort ${tag}`,
+    chipsLabel: 'Nach Schlagwort filtern',
+    toolsLabel: (tag) => `Das Schlagwort ${tag}`,
+    rename: 'Umbenennen',
+    delete: 'Löschen',
+    renameLabel: (tag) => `Neuer Name für ${tag}`,
+    save: 'Speichern',
+    cancel: 'Abbrechen',
+    rhythmLabel: (tag) => `In Kontakt bleiben mit allen mit dem Schlagwort ${tag}`,
+    rhythmOff: 'Aus',
+    askRename: (from, to, n) =>
+      plural(n, {
+        one: `Das Schlagwort „${from}“ bei # Kontakt in „${to}“ umbenennen`,
+        other: `Das Schlagwort „${from}“ bei # Kontakten in „${to}“ umbenennen`,
+      }),
+    askDelete: (tag, n) =>
+      plural(n, {
+        one: `Das Schlagwort „${tag}“ von # Kontakt entfernen`,
+        other: `Das Schlagwort „${tag}“ von # Kontakten entfernen`,
+      }),
+    renamed: (n) =>
+      plural(n, { one: 'Schlagwort bei # Kontakt umbenannt', other: 'Schlagwort bei # Kontakten umbenannt' }),
+    deleted: (n) =>
+      plural(n, { one: 'Schlagwort von # Kontakt entfernt', other: 'Schlagwort von # Kontakten entfernt' }),
+    nameBlank: 'Ein Schlagwort braucht einen Namen',
+  },
 };
 
 export default de;

@@ -515,6 +515,37 @@ export const es: Catalogue = {
     nameBlank: 'Escribe el nombre de la persona o elige un contacto',
     relationBlank: 'Di de qué conoces a esta persona: elige una relación o escribe la tuya',
   },
+  tags: {
+    heading: 'Etiquetas',
+    addLabel: 'Añadir una etiqueta',
+    add: 'Añadir',
+    remove: (tag) => `Quitar la etiqueta ${tag}`,
+    rhythmByTag: (rhythm, tag) => `${rhythm}, como todos los etiquetados ${tag}`,
+    chipsLabel: 'Filtrar por etiqueta',
+    toolsLabel: (tag) => `La etiqueta ${tag}`,
+    rename: 'Renombrar',
+    delete: 'Eliminar',
+    renameLabel: (tag) => `Nuevo nombre para ${tag}`,
+    save: 'Guardar',
+    cancel: 'Cancelar',
+    rhythmLabel: (tag) => `Mantener el contacto con todos los etiquetados ${tag}`,
+    rhythmOff: 'No',
+    askRename: (from, to, n) =>
+      plural(n, {
+        one: `¿Renombrar la etiqueta «${from}» a «${to}» en # contacto`,
+        other: `¿Renombrar la etiqueta «${from}» a «${to}» en # contactos`,
+      }),
+    askDelete: (tag, n) =>
+      plural(n, {
+        one: `¿Quitar la etiqueta «${tag}» de # contacto`,
+        other: `¿Quitar la etiqueta «${tag}» de # contactos`,
+      }),
+    renamed: (n) =>
+      plural(n, { one: 'Etiqueta renombrada en # contacto', other: 'Etiqueta renombrada en # contactos' }),
+    deleted: (n) =>
+      plural(n, { one: 'Etiqueta quitada de # contacto', other: 'Etiqueta quitada de # contactos' }),
+    nameBlank: 'Una etiqueta necesita un nombre',
+  },
 };
 
 export default es;

@@ -518,6 +518,37 @@ export const fr: Catalogue = {
     nameBlank: 'Nommez la personne ou choisissez un contact',
     relationBlank: 'Dites comment vous la connaissez\u00a0: choisissez un lien ou écrivez le vôtre',
   },
+  tags: {
+    heading: 'Étiquettes',
+    addLabel: 'Ajouter une étiquette',
+    add: 'Ajouter',
+    remove: (tag) => `Retirer l’étiquette ${tag}`,
+    rhythmByTag: (rhythm, tag) => `${rhythm}, comme tous ceux étiquetés ${tag}`,
+    chipsLabel: 'Filtrer par étiquette',
+    toolsLabel: (tag) => `L’étiquette ${tag}`,
+    rename: 'Renommer',
+    delete: 'Supprimer',
+    renameLabel: (tag) => `Nouveau nom pour ${tag}`,
+    save: 'Enregistrer',
+    cancel: 'Annuler',
+    rhythmLabel: (tag) => `Garder le contact avec tous ceux étiquetés ${tag}`,
+    rhythmOff: 'Non',
+    askRename: (from, to, n) =>
+      plural(n, {
+        one: `Renommer l’étiquette « ${from} » en « ${to} » sur # contact`,
+        other: `Renommer l’étiquette « ${from} » en « ${to} » sur # contacts`,
+      }),
+    askDelete: (tag, n) =>
+      plural(n, {
+        one: `Retirer l’étiquette « ${tag} » de # contact`,
+        other: `Retirer l’étiquette « ${tag} » de # contacts`,
+      }),
+    renamed: (n) =>
+      plural(n, { one: 'Étiquette renommée sur # contact', other: 'Étiquette renommée sur # contacts' }),
+    deleted: (n) =>
+      plural(n, { one: 'Étiquette retirée de # contact', other: 'Étiquette retirée de # contacts' }),
+    nameBlank: 'Une étiquette a besoin d’un nom',
+  },
 };
 
 export default fr;

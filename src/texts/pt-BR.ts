@@ -506,6 +506,37 @@ export const ptBR: Catalogue = {
     nameBlank: 'Diga o nome da pessoa ou escolha um contato',
     relationBlank: 'Diga de onde se conhecem: escolha uma relação ou escreva a sua',
   },
+  tags: {
+    heading: 'Marcadores',
+    addLabel: 'Adicionar um marcador',
+    add: 'Adicionar',
+    remove: (tag) => `Remover o marcador ${tag}`,
+    rhythmByTag: (rhythm, tag) => `${rhythm}, como todos com o marcador ${tag}`,
+    chipsLabel: 'Filtrar por marcador',
+    toolsLabel: (tag) => `O marcador ${tag}`,
+    rename: 'Renomear',
+    delete: 'Excluir',
+    renameLabel: (tag) => `Novo nome para ${tag}`,
+    save: 'Salvar',
+    cancel: 'Cancelar',
+    rhythmLabel: (tag) => `Manter contato com todos com o marcador ${tag}`,
+    rhythmOff: 'Desligado',
+    askRename: (from, to, n) =>
+      plural(n, {
+        one: `Renomear o marcador “${from}” para “${to}” em # contato`,
+        other: `Renomear o marcador “${from}” para “${to}” em # contatos`,
+      }),
+    askDelete: (tag, n) =>
+      plural(n, {
+        one: `Remover o marcador “${tag}” de # contato`,
+        other: `Remover o marcador “${tag}” de # contatos`,
+      }),
+    renamed: (n) =>
+      plural(n, { one: 'Marcador renomeado em # contato', other: 'Marcador renomeado em # contatos' }),
+    deleted: (n) =>
+      plural(n, { one: 'Marcador removido de # contato', other: 'Marcador removido de # contatos' }),
+    nameBlank: 'Um marcador precisa de um nome',
+  },
 };
 
 export default ptBR;

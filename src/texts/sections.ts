@@ -36,6 +36,7 @@ import type {
   storeProblemText,
   titleText,
 } from './shell';
+import type { tagText } from './tags';
 
 /**
  * A whole language: every section by the name it is made with, each of the English section's shape, so
@@ -75,4 +76,5 @@ export type Catalogue = {
   changedElsewhere: typeof changedElsewhereText;
   signInMerge: typeof signInMergeText;
   relatedPeople: typeof relatedText;
+  tags: typeof tagText;
 };

@@ -52,6 +52,8 @@ export interface CardContact extends DraftFields {
   nameParts: string[][];
   /** The people the card names as related to the contact. */
   related: DraftRelation[];
+  /** The card's categories (a phone's groups), tidied as a contact keeps its tags; [] for none. */
+  tags: string[];
 }
 
 /**
@@ -74,6 +76,7 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
   draft.notKept = [];
   draft.nameParts = [];
   draft.related = [];
+  draft.tags = [];
   return Object.assign(draft, fields) as CardContact;
 }
 

@@ -65,6 +65,7 @@ function contactOf(card: CardContact, id: Id, accounts: Account[], notes: Note[]
       const list = card[field as PointField];
       if (list.length > 0) contact[field] = points(list);
     } else if (field === 'keepInTouch' && card.keepInTouch !== undefined) contact[field] = card.keepInTouch;
+    else if (kind === 'tags' && card.tags.length > 0) contact[field] = card.tags;
   }
   return contact as Contact;
 }

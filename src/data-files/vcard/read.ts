@@ -1,5 +1,6 @@
 import { CARD_FIELDS, CARD_MAPPINGS } from '../../store/card-fields';
 import type { TextField } from '../../store/fields';
+import { tidyTags } from '../../store/tags';
 import { storedBirthday } from '../shared';
 import { type CardContact, contactDraft, type DraftNote, NOT_KEPT, type NotKept } from './card-contact';
 import { fileContent } from './charset';
@@ -15,6 +16,12 @@ import { relatedOf } from './read-related';
 import { type CardAccount, serviceKey } from './services';
 
 export { type CardContact, contactDraft, type DraftNote, type NotKept } from './card-contact';
+
+/**
+ * The groups Google Contacts puts every contact in (and its starred ones), which its export writes as
+ * categories: as tags they would only be one more chip that every contact carries.
+ */
+const SERVICE_GROUPS = new Set(['myContacts', 'starred']);
 
 export interface CardsRead {
   cards: CardContact[];
@@ -134,6 +141,11 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     return true;
   });
   const rhythm = Number(first(CARD_MAPPINGS.keepInTouch.property));
+  const tags = tidyTags(
+    all(CARD_MAPPINGS.tags.property)
+      .flatMap(listValue)
+      .filter((tag) => !SERVICE_GROUPS.has(tag)),
+  );
   const texts: Partial<Record<TextField, string>> = {};
   for (const [field, card] of CARD_FIELDS)
     if (card.read === 'first text') texts[field as TextField] = first(card.property);
@@ -155,6 +167,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     notKept,
     nameParts,
     related: relatedOf(properties),
+    tags,
   };
 }
 

@@ -69,6 +69,7 @@ const everything = makeContact({
     }),
   ],
   keepInTouch: 14,
+  tags: ['Family', 'Choir; 2009, alto'],
   phones: [
     { label: 'mobile', value: '+47 912 34 567' },
     { label: 'home', value: '22 33 44 55' },

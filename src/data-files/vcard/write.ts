@@ -3,6 +3,7 @@ import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../.
 import type { ContactField } from '../../store/fields';
 import type { Account, Contact, ContactPoint, Id, Note } from '../../store/records';
 import { isKnownRelation, relationsOf } from '../../store/relations';
+import { tagsOf } from '../../store/tag-uses';
 import { repeatsYearly } from '../../store/yearly-dates';
 import { type JParameters, type JProperty, writeComponent } from '../jcal';
 import { birthdayParts, fileText, PRODID, utcStamp } from '../shared';
@@ -235,6 +236,10 @@ const OWN_WRITERS: Partial<
   birthday: birthdayProperties,
   keepInTouch: keepInTouchProperties,
   contactHistory: contactedProperties,
+  tags: (contact, property) => {
+    const tags = tagsOf(contact);
+    return tags.length === 0 ? [] : [[property, {}, 'text', ...tags]];
+  },
   phones: (contact, property) =>
     pointProperties(property, contact.phones, PHONE_WORDS, (text) => ['text', text]),
   emails: (contact, property) =>

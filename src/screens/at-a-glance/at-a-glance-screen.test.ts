@@ -296,3 +296,30 @@ describe('the years of a yearly note on At A Glance', () => {
     expect(screen.yearsLine(shown, event)).toBe(line);
   });
 });
+
+describe('At A Glance and the rhythms of whole tags', () => {
+  it('lists who a tag’s rhythm makes due once its code has come, a contact’s own rhythm first as always', async () => {
+    setZone('UTC');
+    const made = Date.UTC(2019, 0, 1, 12);
+    const services = makeServices({
+      now: Date.UTC(2019, 5, 1, 12),
+      stored: {
+        [Keys.contacts]: JSON.stringify([
+          makeContact({ id: made, name: 'Ann', tags: ['Family'], lastContacted: '2019/5/1' }),
+          makeContact({ id: made + 1, name: 'Bo', keepInTouch: 7, lastContacted: '2019/5/1' }),
+          makeContact({ id: made + 2, name: 'Cy', tags: ['Work'], lastContacted: '2019/5/1' }),
+        ]),
+        [Keys.settings]: JSON.stringify({
+          name: '',
+          startPage: 'at-a-glance',
+          tagRhythms: [{ tag: 'family', days: 14, since: '2019-01-01' }],
+        }),
+      },
+    });
+    const screen = new AtAGlanceScreen(services);
+    screen.open();
+    expect(screen.due.map((due) => due.contact.name)).toEqual(['Bo']);
+    await vi.waitFor(() => expect(screen.due.map((due) => due.contact.name)).toEqual(['Bo', 'Ann']));
+    expect(screen.due.map((due) => due.text)).toEqual(['3 weeks overdue', '2 weeks overdue']);
+  });
+});

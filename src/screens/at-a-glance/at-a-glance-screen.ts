@@ -40,7 +40,7 @@ export class AtAGlanceScreen {
   drawnCount = 0;
   private readonly scheduleService: ScheduleDays;
 
-  constructor(private readonly services: AppServices) {
+  constructor(readonly services: AppServices) {
     // Opening trims once more straight away; trimming here as well would only read the whole text again.
     this.scheduleService = new ScheduleDays(services.store, services.utils, services.clock, {
       trimOnOpen: true,
@@ -105,6 +105,8 @@ export class AtAGlanceScreen {
     const today = localDayOf(this.services.clock.now());
     this.birthdays = Object.freeze(comingBirthdays(contacts, today));
     this.due = Object.freeze(dueContacts(contacts, today));
+    // The rhythms of whole tags come with code of their own, which the first screen does not carry.
+    void import('../../store/tag-rhythms').then((rhythms) => rhythms.dueAtAGlance(this));
   }
 
   get drawnDays(): readonly GlanceDay[] {

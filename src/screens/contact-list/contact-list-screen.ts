@@ -28,6 +28,8 @@ export class ContactListScreen {
   contactsBackup: readonly Contact[] = [];
   /** The "Due (N)" chip: the list narrowed to the due contacts, most overdue first. */
   showDueOnly = false;
+  /** The tag chip chosen (its `tagKey`): the list narrowed to the contacts with that tag; "" for none. */
+  declare tagFilter?: string;
   /**
    * The list's order as the settings keep it (`ListOrders`), or "" for the order contacts were added in,
    * whose rows need no sorting and so wait for nothing. The sorting reads a name it does not know as "".
@@ -47,7 +49,7 @@ export class ContactListScreen {
   private estimatedCount = 0;
   private readonly contactService: ContactReader;
 
-  constructor(private readonly services: AppServices) {
+  constructor(readonly services: AppServices) {
     this.contactService = new ContactReader(services.store, services.utils);
     services.setTitle(Titles.contactList);
     const settings = services.settingsService.getSettings();

@@ -26,6 +26,7 @@ export const ContactListTexts = {
     account: 'account',
     note: 'note',
     related: 'related',
+    tag: 'tag',
   },
 } as const;
 

@@ -1,4 +1,5 @@
 import type { Contact } from '../../store/records';
+import { tagsOf } from '../../store/tag-uses';
 import { ContactListTexts, type MatchPlace } from './contact-list-texts';
 import { digitsOf, excerptOf, foldText, phoneDigits } from './folded-text';
 
@@ -41,6 +42,7 @@ export function searchedTexts(contact: Contact): [MatchPlace, string][] {
     texts.push(['note', textOf(note.title)], ['note', textOf(note.note)]);
   for (const person of entriesOf(contact.related))
     texts.push(['related', textOf(person.name)], ['related', textOf(person.relation)]);
+  for (const tag of tagsOf(contact)) texts.push(['tag', tag]);
   return texts.filter(([, text]) => text !== '');
 }
 

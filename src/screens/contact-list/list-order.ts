@@ -1,12 +1,7 @@
-import {
-  compareOverdue,
-  type DayNumber,
-  type DueState,
-  dueStateOf,
-  lastContactDayOf,
-} from '../../store/keep-in-touch';
+import { compareOverdue, type DayNumber, type DueState, lastContactDayOf } from '../../store/keep-in-touch';
 import { type ListOrder, ListOrders } from '../../store/list-orders';
 import type { Contact, Id } from '../../store/records';
+import { dueStateWithTags, type TagRhythms } from '../../store/tag-rhythms';
 
 /** Where a letter's contacts begin in a list sorted by name: the letter index jumps there. */
 export interface LetterSection {
@@ -53,8 +48,8 @@ function byNumber(values: (number | null)[], descending: boolean) {
 }
 
 /** Due first: never contacted, then the soonest due (the most overdue first); without a rhythm last. */
-function dueRank(contact: Contact, today: DayNumber): number | null {
-  const state = dueStateOf(contact, today);
+function dueRank(contact: Contact, today: DayNumber, tagRhythms: TagRhythms | undefined): number | null {
+  const state = dueStateWithTags(contact, today, tagRhythms);
   if (!state) return null;
   return state.dueDay ?? Number.NEGATIVE_INFINITY;
 }
@@ -68,6 +63,7 @@ export function sortContacts(
   order: ListOrder,
   today: DayNumber,
   collator: Intl.Collator = new Intl.Collator(),
+  tagRhythms?: TagRhythms,
 ): SortedList {
   if (order === ListOrders.added) return { contacts, sections: [] };
   const places = contacts.map((_, i) => i);
@@ -87,7 +83,7 @@ export function sortContacts(
   if (order === ListOrders.recentlyAdded) {
     values = contacts.map((contact) => (typeof contact.id === 'number' ? contact.id : null));
   } else if (order === ListOrders.dueFirst) {
-    values = contacts.map((contact) => dueRank(contact, today));
+    values = contacts.map((contact) => dueRank(contact, today, tagRhythms));
     descending = false;
   } else {
     values = contacts.map((contact) => lastContactDayOf(contact));

@@ -24,12 +24,14 @@ import {
 } from '../../store/records';
 import { ScheduleActions, ScheduleService } from '../../store/schedule-service';
 import { storedShape } from '../../store/stored';
+import { tagRhythmsOf } from '../../store/tag-rhythms';
 import { undoText } from '../../texts/contact';
 import { BirthdayField } from './birthday-field';
 import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';
 import { closedLogForm, copyOfContact } from './contact-log';
 import { ContactLogSection, HISTORY_PAGE } from './contact-log-section';
 import { ContactSaves } from './contact-saves';
+import { ContactTags } from './contact-tags';
 import { accountBlankMessage, type ContactAction, ContactActions, ContactTexts } from './contact-texts';
 import {
   nextDueLine,
@@ -86,6 +88,8 @@ export class ContactScreen {
     () => this.contactService.readContacts() || [],
     () => this.services.clock.now(),
   );
+  /** The contact's tags, with suggestions from the tags other contacts carry. */
+  readonly tags: ContactTags;
 
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
@@ -108,6 +112,7 @@ export class ContactScreen {
     this.contactService = new ContactService(services.store, services.utils);
     this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
     this.log = new ContactLogSection(this, services);
+    this.tags = new ContactTags(this, services);
     this.saves = new ContactSaves(this.contactService, services.utils);
   }
 
@@ -252,7 +257,9 @@ export class ContactScreen {
 
   /** When the next contact is due, for the line under the rhythm; "" without one. */
   get nextDue(): string {
-    return nextDueLine(this.contact, this.services.clock.now());
+    const settings = this.services.settingsService.getSettings();
+    const tagRhythms = settings ? tagRhythmsOf(settings.tagRhythms) : undefined;
+    return nextDueLine(this.contact, this.services.clock.now(), tagRhythms);
   }
 
   /** The "Keep in touch" drop-down saves on change, as the birthday does. */

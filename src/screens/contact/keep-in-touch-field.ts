@@ -1,12 +1,7 @@
 import { dateTextOf } from '../../store/contact-history';
-import {
-  dueStateOf,
-  KEEP_IN_TOUCH_CHOICES,
-  localDayOf,
-  nextDueText,
-  rhythmOf,
-} from '../../store/keep-in-touch';
+import { KEEP_IN_TOUCH_CHOICES, localDayOf, nextDueText, rhythmOf } from '../../store/keep-in-touch';
 import type { Contact } from '../../store/records';
+import { dueStateWithTags, type TagRhythms } from '../../store/tag-rhythms';
 import { contactViewText } from '../../texts/contact';
 
 /** The drop-down's value for "Off": a contact without a rhythm. */
@@ -53,9 +48,9 @@ export function setRhythm(contact: Contact, days: number, now: number): void {
 
 const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
 
-export function nextDueLine(contact: Contact, now: number): string {
+export function nextDueLine(contact: Contact, now: number, tagRhythms?: TagRhythms): string {
   const today = localDayOf(now);
-  const state = dueStateOf(contact, today);
+  const state = dueStateWithTags(contact, today, tagRhythms);
   // A text brought in from elsewhere counts as never contacted, but the user did contact them.
   const lastContacted = contact.lastContacted;
   if (state?.dueDay === null && typeof lastContacted === 'string' && lastContacted.trim() !== '') {
