@@ -25,6 +25,11 @@ export interface AutoBackupControl {
   /** Calls the listener on every change of its state; gives the way to stop. */
   onChange(listener: () => void): () => void;
   setOn(on: boolean): Promise<void>;
+  /**
+   * A load brought back a backup whose account had the switch on: on for the signed-in account here too,
+   * with nothing to save, as the device now holds what the cloud has.
+   */
+  restoreOn(): void;
   start(): Promise<void>;
 }
 

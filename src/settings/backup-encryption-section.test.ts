@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoBackup } from '../account/backup/auto-backup';
-import { CLOSE_AFTER_LOAD_MS } from '../account/backup/backup';
+import { CLOSE_AFTER_LOAD_MS, Confirmations } from '../account/backup/backup';
 import { decryptRecord } from '../account/backup/encrypted-record';
 import { EncryptionTexts, olderQuestion } from '../account/backup/encryption-steps';
 import { decryptContents, KDF_ITERATIONS } from '../account/backup/record-encryption';
@@ -210,16 +210,18 @@ describe('Encrypt the backup', () => {
     expect(stored(cloud).contacts).toEqual([ann]);
   });
 
-  it('asks a new device for the passphrase before Load; a wrong one changes nothing, the right one restores all', async () => {
+  it('asks a new device for the passphrase before the restore question; a wrong one changes nothing, the right one restores all', async () => {
     vi.useFakeTimers();
     const cloud = new MemoryCloud();
     const a = await device(cloud);
     await setPassphrase(a);
     await a.screen.saveData();
 
-    const b = await device(cloud, { stored: signedIn });
+    const b = await device(cloud, { stored: signedIn, answers: [true] });
     const before = snapshot(b);
-    await b.screen.loadData();
+    // The Load button: the head says the backup is encrypted, so the passphrase comes before the question.
+    await b.screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
+    expect(b.services.dialog.asked).toEqual([]);
     expect(b.services.notices.shown).toEqual([
       {
         kind: 'info',
@@ -246,7 +248,9 @@ describe('Encrypt the backup', () => {
     expect(snapshot(b)).toEqual(before);
 
     await unlockWith(b, PASSPHRASE);
-    expect(b.services.notices.titles().at(-1)).toBe('Account data loaded');
+    expect(b.services.dialog.asked).toEqual([Confirmations.loadData.message]);
+    // What the earlier tries told is gone once the passphrase opened the backup and the load went on.
+    expect(b.services.notices.onShow()).toEqual(['Account data loaded']);
     const loaded = [{ ...ann, notes: [{ ...ann.notes[0], schedule: true }] }];
     expect(JSON.parse(b.services.kv.getItem(Keys.contacts) ?? 'null')).toEqual(loaded);
     expect(b.services.kv.getItem(Keys.schedule)).toContain('Moving to Lisbon');

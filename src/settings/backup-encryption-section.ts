@@ -1,18 +1,27 @@
+import { Confirmations } from '../account/backup/backup';
 import { BackupEncryption, type PassphrasePurpose } from '../account/backup/backup-encryption';
 import { headRead } from '../account/backup/cloud-head';
 import { EncryptionTexts } from '../account/backup/encryption-steps';
 import { deriveBackupKey, KDF_ITERATIONS, type KeyParams, keyFor } from '../account/backup/record-encryption';
+import { userRecordPath } from '../account/backup/user-record';
 import type { SettingsContext } from '../account/settings-context';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
+import { encryptionText } from '../texts/backup';
 import { encryptionSectionText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
-/** What the section needs of the screen: the context, and the Save and Load a passphrase may finish. */
+/** What the section needs of the screen: the context, and the Save a passphrase may finish. */
 export interface EncryptionScreen extends SettingsContext {
   saveData(): Promise<void>;
-  loadData(): Promise<void>;
 }
+
+/** What a try of the passphrase told, which goes when the next try starts. */
+const TRY_TITLES: readonly string[] = [
+  encryptionSectionText.wrongTitle,
+  encryptionSectionText.notSetTitle,
+  encryptionText.passphraseNeeded,
+];
 
 export const MIN_PASSPHRASE_LENGTH = 8;
 
@@ -42,6 +51,8 @@ export class BackupEncryptionSection implements SettingsSection {
   constructor(
     private readonly screen: EncryptionScreen,
     private readonly iterations: number = KDF_ITERATIONS,
+    /** Whether opening reads the cloud head; left out by tests that count the cloud's calls of others. */
+    private readonly headOnOpen = true,
   ) {}
 
   // Made on each use, through the screen as the caller sees it: the seal's run state is held by the
@@ -50,8 +61,32 @@ export class BackupEncryptionSection implements SettingsSection {
     return new BackupEncryption(this.screen.services);
   }
 
-  open(): Promise<void> {
-    return this.refresh();
+  /** `headRead`: the cloud head read on opening, which the screen does not wait for. */
+  headRead: Promise<void> = Promise.resolve();
+
+  async open(): Promise<void> {
+    await this.refresh();
+    if (this.headOnOpen) this.headRead = this.readCloudHead();
+  }
+
+  /**
+   * Reads the cloud head once the screen opens, so that the line tells what the cloud holds now, as
+   * another device may have encrypted the backup (or changed or removed its passphrase) since this one
+   * last saw it. Quiet: offline or failing, the line tells what the device already knew.
+   */
+  private async readCloudHead(): Promise<void> {
+    const user = this.user();
+    if (user === null || !this.screen.services.device.isOnline()) return;
+    const cloud = await this.screen.cloud({ quiet: true });
+    if (!cloud) return;
+    try {
+      // The screen's clients note every head they read (cloud-head.ts); that note is what the line reads.
+      await cloud.clients.db.getRecord(userRecordPath(user));
+    } catch (error) {
+      this.screen.services.log.error('Reading the cloud head for the encryption line', error);
+      return;
+    }
+    await this.refresh();
   }
 
   dataChanged(): void {
@@ -145,6 +180,7 @@ export class BackupEncryptionSection implements SettingsSection {
   async submit(): Promise<void> {
     const user = this.user();
     if (this.working || this.form === null || user === null) return;
+    this.screen.services.notices.withdraw(TRY_TITLES);
     this.working = true;
     try {
       if (this.form === 'unlock') await this.unlock(user);
@@ -215,8 +251,10 @@ export class BackupEncryptionSection implements SettingsSection {
     this.form = null;
     this.purpose = null;
     await this.refresh();
-    // The action that asked goes on, as the user asked for it.
-    if (wanted?.purpose === 'load') await this.screen.loadData();
+    // The action that asked goes on, as the user asked for it: a load by its question, which comes
+    // only now that the passphrase opens the backup.
+    if (wanted?.purpose === 'load')
+      await this.screen.confirm(Confirmations.loadData.action, Confirmations.loadData.message);
     else if (wanted?.purpose === 'save') await this.screen.saveData();
     else {
       notices.success(EncryptionSectionTexts.unlockedTitle, '', 2000);

@@ -9,6 +9,7 @@ import {
   openedSettingsScreen,
   pastTimeLimit,
   savedRecord,
+  settingsScreenWith,
   signedIn,
   storedJson,
   USER_PATH,
@@ -54,7 +55,8 @@ describe('SettingsScreen load', () => {
       {
         kind: 'success',
         title: 'Account data loaded',
-        content: 'App will close, please relaunch',
+        // A web app cannot close: it starts itself afresh at the start page.
+        content: 'The app starts again at its start page, with the restored data.',
         timeout: 3000000,
       },
     ]);
@@ -89,6 +91,36 @@ describe('SettingsScreen load', () => {
       expect(made.services.log.lines).toContain('User cancelled operation "load data".');
     },
   );
+
+  it('asks to be relaunched only where the app truly closes (a native shell)', async () => {
+    vi.useFakeTimers();
+    const made = await openedSettingsScreen({ stored: signedIn, cloudRecord: savedRecord });
+    made.services.device.canExit = true;
+    await made.screen.loadData();
+    expect(made.services.notices.shown.map((notice) => notice.content)).toEqual([
+      'App will close, please relaunch',
+    ]);
+    await vi.advanceTimersByTimeAsync(CLOSE_AFTER_LOAD_MS);
+    expect(made.closes).toHaveLength(1);
+  });
+
+  it.each([
+    ['on', { autoBackup: true as const }, { on: true, unsaved: false, user: 'uid-9' }],
+    ['off', {}, null],
+  ])('brings the automatic backup back as the account had it (%s)', async (_, flag, state) => {
+    vi.useFakeTimers();
+    const made = settingsScreenWith({ stored: signedIn, cloudRecord: { ...savedRecord, ...flag } });
+    const { AutoBackup } = await import('../account/backup/auto-backup');
+    made.services.autoBackup = new AutoBackup(made.services, made.services.cloud, {
+      now: () => Date.now(),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    });
+    await made.screen.open();
+    await made.screen.loadData();
+    expect(JSON.parse(made.services.kv.getItem(Keys.autoBackup) ?? 'null')).toEqual(state);
+    expect(made.screen.autoBackupSwitch.on).toBe(state !== null);
+  });
 
   it('stores an empty list for a record saved without contacts', async () => {
     const made = await loadWith({ ...savedRecord, contacts: null });

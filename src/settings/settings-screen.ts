@@ -41,6 +41,8 @@ export interface SettingsScreenOptions {
   keyIterations?: number;
   /** Opens the app again, in the language just saved; replaced in tests. */
   reload?: () => void;
+  /** Whether opening reads the cloud head for the encryption line; off in tests that count other calls. */
+  cloudHeadOnOpen?: boolean;
 }
 
 function clickCloseAppLink(): void {
@@ -115,7 +117,9 @@ export class SettingsScreen implements SettingsContext {
     this.dataFiles = new DataFiles(this);
     this.remindersSwitch = this.addSection(new RemindersSection(this));
     this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));
-    this.backupEncryption = this.addSection(new BackupEncryptionSection(this, options.keyIterations));
+    this.backupEncryption = this.addSection(
+      new BackupEncryptionSection(this, options.keyIterations, options.cloudHeadOnOpen),
+    );
   }
 
   /** The signed-in account's address (or id, where the profile has no address), for "Signed in as …". */
@@ -239,6 +243,8 @@ export class SettingsScreen implements SettingsContext {
   }
 
   offerAutoBackup(): void {
+    // A load waiting for the passphrase brings the account's own choice back with it.
+    if (this.backupEncryption.purpose === 'load') return;
     this.autoBackupSwitch.offer();
   }
 

@@ -7,6 +7,12 @@ export interface Device {
   readonly reminders: ReminderDevice;
   /** Exits the app where the platform can; false when it cannot (a browser tab). */
   exit(): boolean;
+  /**
+   * Whether `exit` truly closes the app, so that the user starts it again: a native shell. A browser
+   * tab or an installed web app is started afresh by `reload` instead.
+   */
+  readonly closes: boolean;
+  /** Starts the app afresh at its start page, as a new launch would (not at the screen it was on). */
   reload(): void;
   isOnline(): boolean;
   /** The app coming back to the foreground. Adding a handler twice registers it once. */
@@ -19,6 +25,11 @@ export interface Device {
   readonly phoneBook: PhoneBook | null;
   /** Hands a file to the user: a download in a browser, the share sheet in the native shell. */
   saveFile(file: SavedFile): Promise<FileOutcome>;
+}
+
+/** The app's own root: the start-page redirect takes a fresh start from there to the stored start page. */
+export function startPageUrl(): string {
+  return import.meta.env.BASE_URL;
 }
 
 /** A text file the app makes for the user to keep. */

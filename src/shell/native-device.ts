@@ -1,5 +1,12 @@
 import type { ReminderDevice } from '../store/reminder-device';
-import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import {
+  type Device,
+  type DeviceWindow,
+  type FileOutcome,
+  ResumeHandlers,
+  type SavedFile,
+  startPageUrl,
+} from './device';
 import { NativePhoneBook } from './native-phone-book';
 import { NativeReminders } from './native-reminders';
 import type { PhoneBook } from './phone-book';
@@ -97,8 +104,10 @@ export class NativeDevice implements Device {
     return true;
   }
 
+  readonly closes = true;
+
   reload(): void {
-    this.win.location.reload();
+    this.win.location.replace(startPageUrl());
   }
 
   isOnline(): boolean {

@@ -85,12 +85,12 @@ describe('WebDevice', () => {
     expect(new WebDevice(w.win).isOnline()).toBe(!onLine);
   });
 
-  it('cannot exit a browser tab, and reloads the page when told to', () => {
+  it('cannot exit a browser tab, and starts afresh at the start page, not the screen it was on', () => {
     const w = fakeWindow();
     const device = new WebDevice(w.win);
-    expect(device.exit()).toBe(false);
+    expect([device.exit(), device.closes]).toEqual([false, false]);
     device.reload();
-    expect(w.reload).toHaveBeenCalledTimes(1);
+    expect(w.reload.mock.calls).toEqual([['/']]);
   });
 
   it.each([
@@ -98,6 +98,7 @@ describe('WebDevice', () => {
     ['device', { device: { exitApp: vi.fn() } }],
   ])("exits through the shell's %s object where it offers one", (name, shell) => {
     const w = fakeWindow({ navigator: shell });
+    expect(new WebDevice(w.win).closes).toBe(true);
     expect(new WebDevice(w.win).exit()).toBe(true);
     expect((shell as Record<string, { exitApp: () => void }>)[name]!.exitApp).toHaveBeenCalledTimes(1);
     expect(w.reload).not.toHaveBeenCalled();

@@ -1,6 +1,13 @@
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-device';
 import { type ContactPicker, contactPickerOf } from './contact-picker-api';
-import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
+import {
+  type Device,
+  type DeviceWindow,
+  type FileOutcome,
+  ResumeHandlers,
+  type SavedFile,
+  startPageUrl,
+} from './device';
 import type { PhoneBook } from './phone-book';
 
 interface ExitCapable {
@@ -49,18 +56,22 @@ export class WebDevice implements Device {
   }
 
   exit(): boolean {
-    const holder = this.win.navigator as Navigator & { app?: ExitCapable; device?: ExitCapable };
-    for (const exitCapable of [holder.app, holder.device]) {
-      if (typeof exitCapable?.exitApp === 'function') {
-        exitCapable.exitApp();
-        return true;
-      }
-    }
-    return false;
+    const exitCapable = this.exitCapable();
+    exitCapable?.exitApp?.();
+    return exitCapable !== null;
+  }
+
+  get closes(): boolean {
+    return this.exitCapable() !== null;
   }
 
   reload(): void {
-    this.win.location.reload();
+    this.win.location.replace(startPageUrl());
+  }
+
+  private exitCapable(): ExitCapable | null {
+    const holder = this.win.navigator as Navigator & { app?: ExitCapable; device?: ExitCapable };
+    return [holder.app, holder.device].find((each) => typeof each?.exitApp === 'function') ?? null;
   }
 
   /** The download's code loads with the first file the user asks for. */

@@ -10,11 +10,12 @@ export function fakeWindow(options: { onLine?: boolean; hidden?: boolean; naviga
     visibilityState: (options.hidden ? 'hidden' : 'visible') as DocumentVisibilityState,
     addEventListener: documentEvents.addEventListener.bind(documentEvents),
   };
+  /** The page started afresh, at the address it is given. */
   const reload = vi.fn();
   const win = {
     document,
     navigator: { onLine: options.onLine ?? true, ...options.navigator },
-    location: { reload },
+    location: { replace: reload },
     addEventListener: windowEvents.addEventListener.bind(windowEvents),
   };
   return {

@@ -17,6 +17,9 @@ export class FakeDevice implements Device {
   /** What the next saves give; an Error is thrown. */
   saveOutcome: FileOutcome | Error = 'downloaded';
 
+  get closes(): boolean {
+    return this.canExit;
+  }
   exit(): boolean {
     if (this.canExit) this.exits++;
     return this.canExit;

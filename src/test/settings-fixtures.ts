@@ -48,6 +48,8 @@ export interface SettingsScreenSetup {
   cloudRecord?: unknown;
   /** The cloud to reach; a new one when left out. */
   cloud?: MemoryCloud;
+  /** Opening reads the cloud head for the encryption line, as in the app; off unless asked for. */
+  cloudHeadOnOpen?: boolean;
 }
 
 /** A settings screen, not yet opened, over in-memory services; its app closes are recorded. */
@@ -65,7 +67,10 @@ export function settingsScreenWith(options: SettingsScreenSetup = {}) {
   });
   services.device.online = options.online ?? true;
   const closes: number[] = [];
-  const screen = new SettingsScreen(services, { closeApp: () => closes.push(Date.now()) });
+  const screen = new SettingsScreen(services, {
+    closeApp: () => closes.push(Date.now()),
+    cloudHeadOnOpen: options.cloudHeadOnOpen ?? false,
+  });
   // The section reads the store afresh; its line as it would show after the latest change.
   const yourDataLine = () => {
     void screen.yourData.refresh();

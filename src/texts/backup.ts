@@ -112,6 +112,8 @@ export const backupNoticeText = section('backupNotices', {
   notLoaded: 'Account data not loaded',
   loaded: 'Account data loaded',
   relaunch: 'App will close, please relaunch',
+  /** Where the app cannot close (a web app): it starts itself afresh instead. */
+  reopens: 'The app starts again at its start page, with the restored data.',
   noData: 'No data to load',
   noBackup: 'There is no backup to restore',
   reset: 'Reset account data',

@@ -228,8 +228,7 @@ export const de: Catalogue = {
       'Aus: Die Sicherung in der Cloud bleibt verschlüsselt, bis die nächste Speicherung sie unverschlüsselt ablegt.',
     unknown:
       'Aus auf diesem Gerät. Es hat die Sicherung dieses Kontos noch nicht gespeichert oder geladen und weiß daher nicht, ob die Cloud sie verschlüsselt hält.',
-    elsewhere:
-      'Die Sicherung in der Cloud ist verschlüsselt, und dieses Gerät hat ihre Passphrase nicht. Gib sie ein, um die Sicherung hier zu speichern oder zu laden.',
+    elsewhere: 'Verschlüsselt: Gib die Passphrase ein, um sie zu laden',
     locked: 'An, aber dieses Gerät braucht die Passphrase, bevor es die Sicherung speichern oder laden kann.',
     warning:
       'Wer die Passphrase verliert, verliert die Sicherung. Niemand, auch Corvane nicht, kann die Sicherung ohne sie öffnen oder die Passphrase zurücksetzen. Schreib sie an einem sicheren Ort auf.',
@@ -413,6 +412,7 @@ export const de: Catalogue = {
     notLoaded: 'Kontodaten nicht geladen',
     loaded: 'Kontodaten geladen',
     relaunch: 'Die App wird geschlossen, bitte neu starten',
+    reopens: 'Die App startet mit den wiederhergestellten Daten neu auf ihrer Startseite.',
     noData: 'Nichts zu laden',
     noBackup: 'Es gibt keine Sicherung zum Wiederherstellen',
     reset: 'Kontodaten zurückgesetzt',

@@ -19,8 +19,7 @@ export const encryptionSectionText = section('encryptionSection', {
   turningOff: 'Off: the cloud backup stays encrypted until the next save stores it unencrypted.',
   unknown:
     'Off on this device. It has not saved or loaded this account’s backup yet, so it cannot tell whether the cloud holds it encrypted.',
-  elsewhere:
-    'The cloud backup is encrypted, and this device does not have its passphrase. Enter it to save or load the backup here.',
+  elsewhere: 'Encrypted: enter the passphrase to load it',
   locked: 'On, but this device needs the passphrase before it can save or load the backup.',
   warning:
     'Losing the passphrase loses the backup. Nobody, Corvane included, can open the backup or reset the passphrase without it. Write it down somewhere safe.',

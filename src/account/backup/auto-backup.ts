@@ -133,6 +133,13 @@ export class AutoBackup implements AutoBackupControl {
     return on ? this.saveNow().then(() => this.watch()) : Promise.resolve();
   }
 
+  restoreOn(): void {
+    const user = this.signedInUser();
+    if (!user || this.isOn()) return;
+    this.write({ on: true, unsaved: false, user: String(user.id) });
+    void this.watch();
+  }
+
   /** At start: a change that the last run did not save is saved now. */
   start(): Promise<void> {
     void this.watch();

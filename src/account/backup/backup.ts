@@ -11,16 +11,18 @@ import {
   type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
-import { backupNoticeText, signInMergeText } from '../../texts/backup';
+import { backupNoticeText, encryptionText, signInMergeText } from '../../texts/backup';
+import { encryptionSectionText } from '../../texts/settings';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
+import { recordHasAutoBackup } from './auto-backup-choice';
 import { BackupEncryption } from './backup-encryption';
 import { type RecordHead, saveBackup } from './cloud-save';
 import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
 import { encryptedOf } from './encrypted-record';
-import { decryptForLoad, encryptForSave } from './encryption-steps';
+import { askPassphraseFirst, decryptForLoad, encryptForSave } from './encryption-steps';
 import { deleteBucketsExcept } from './record-buckets';
 import { deleteAllParts } from './record-parts';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
@@ -42,6 +44,14 @@ export const Confirmations = {
 } as const;
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
+
+/** The notices of a load's earlier steps, which go when the next one starts. */
+export const LOAD_STEP_TITLES: readonly string[] = [
+  encryptionText.passphraseNeeded,
+  encryptionSectionText.wrongTitle,
+  backupNoticeText.notLoaded,
+  backupNoticeText.noData,
+];
 
 const PARTS_LEFT =
   'The backup can no longer be loaded, but pieces of it are still in the cloud. Tap Delete Account again to remove them. Nothing was changed on this device.';
@@ -119,6 +129,8 @@ export interface LoadOptions {
  */
 export async function askToLoad(screen: SettingsContext): Promise<void> {
   const { services } = screen;
+  // An encrypted backup's passphrase comes first: the question is asked once the load can go through.
+  if (await passphraseFirst(screen)) return;
   const { action, message } = Confirmations.loadData;
   const read = readOutgoing(services.store);
   const count = read.ok ? (read.contacts?.length ?? 0) : 0;
@@ -128,10 +140,38 @@ export async function askToLoad(screen: SettingsContext): Promise<void> {
   else if (answer === false) defaultFail(services.log, action);
 }
 
+/**
+ * Before the restore question: where the cloud backup is encrypted and this device cannot open it, asks
+ * for the passphrase instead (true). False where the question may be asked now; a head that cannot be
+ * read here leaves the telling to the load itself.
+ */
+async function passphraseFirst(screen: SettingsContext): Promise<boolean> {
+  const { services } = screen;
+  if (screen.showInputBlocker || !services.device.isOnline()) return false;
+  const read = services.store.readJson(Keys.user);
+  if (read.state !== 'ok' || !storedShape(Keys.user)(read.value)) return false;
+  const user = String(read.value.id);
+  screen.loadingFromCloud = true;
+  let head: unknown;
+  try {
+    const cloud = await screen.cloud({ quiet: true });
+    if (!cloud) return false;
+    head = await cloud.clients.db.getRecord(userRecordPath(user));
+  } catch (error) {
+    services.log.error('Reading the cloud head before a load', error);
+    return false;
+  } finally {
+    screen.loadingFromCloud = false;
+  }
+  return askPassphraseFirst(screen, head, user);
+}
+
 export async function loadData(screen: SettingsContext, options: LoadOptions = {}): Promise<void> {
   const { services } = screen;
   const profile = startingProfile(screen, 'Account data not loaded');
   if (!profile) return;
+  // What an earlier try told (a wrong passphrase, a failed load) no longer holds once this one starts.
+  services.notices.withdraw(LOAD_STEP_TITLES);
   screen.loadingFromCloud = true;
   let settings: Settings | null;
   try {
@@ -147,7 +187,9 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
     return;
   }
   screen.settings = services.utils.deepCopy(settings);
-  services.notices.success(backupNoticeText.loaded, backupNoticeText.relaunch, 3000000);
+  // A native shell closes, and is started again by the user; a web app starts itself afresh instead.
+  const next = services.device.closes ? backupNoticeText.relaunch : backupNoticeText.reopens;
+  services.notices.success(backupNoticeText.loaded, next, 3000000);
   // Not cancelled when the screen is left: the restored data is only read afresh by a new start.
   setTimeout(() => {
     screen.loadingFromCloud = false;
@@ -193,6 +235,8 @@ async function restoreBackup(
   // Remembered by what the check vouched for: the user's id, and the record's own stamp and key salt.
   const loaded = { id: String(profile.id), ...saveStampOf(record), sealed: encryptedOf(record) };
   rememberBackup(services, loaded, 'load');
+  // Read from the opened record: an encrypted backup keeps the account's choice inside its ciphertext.
+  if (recordHasAutoBackup(opened)) screen.services.autoBackup?.restoreOn();
   screen.dataChanged();
   return checked.dataSet.settings;
 }

@@ -7,8 +7,10 @@
  * moved to buckets by the save, its parts deleted once the head no longer names them.
  */
 import type { AppServices } from '../../shell/app-services';
+import { CloudSyncService } from '../../store/cloud-sync-service';
 import { isRecord } from '../../store/records';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
+import { autoBackupOnFor } from './auto-backup-choice';
 import { encryptedOf } from './encrypted-record';
 import {
   type BucketHead,
@@ -93,7 +95,9 @@ export async function saveBackup(
   const unseen = unseenSaveOver(services, current.data, record.id, options.onlyOverSeen);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };
   const stamp = stampHere(services);
-  const stamped: CloudUserRecord = { ...record, ...stamp };
+  // The account's automatic backup travels with every save, so that a device that loads it takes it up.
+  const autoBackup = autoBackupOnFor(services.store, record.id);
+  const stamped: CloudUserRecord = { ...record, ...stamp, ...(autoBackup && { autoBackup: true }) };
   let seal = options.encrypt ? await options.encrypt(stamped, current.data) : { key: null };
   if (!seal) return { kind: 'stopped' };
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
@@ -138,8 +142,9 @@ export async function saveBackup(
 
 /**
  * After a head is written: the bucket versions and parts of the save it replaced go, and parts no head
- * names. A save that encrypts a backup that was plain (or under another passphrase) sweeps every bucket
- * and part but its own, however new, so that no readable copy stays in the cloud.
+ * names. A save that encrypts a backup that was plain (or under another passphrase), or that this device
+ * does not yet know clean, sweeps every bucket and part but its own, however new, so that no readable
+ * copy stays in the cloud.
  */
 async function sweepAfter(
   services: AppServices,
@@ -149,7 +154,11 @@ async function sweepAfter(
 ): Promise<{ orphansLeft?: true }> {
   const { head } = sent;
   const path = userRecordPath(head.id);
-  const all = head.sealed !== undefined && encryptionSaltOf(replaced) !== head.sealed.salt;
+  const seen = new CloudSyncService(services.store).seen();
+  // Until this device has seen a save of this passphrase with nothing readable left beside it, one may
+  // still be there (an earlier sweep that failed): the encryption line says "encrypted" only after this.
+  const knownClean = seen?.user === head.id && seen.sealed === head.sealed?.salt;
+  const all = head.sealed !== undefined && (encryptionSaltOf(replaced) !== head.sealed.salt || !knownClean);
   try {
     await dropBuckets(db, path, replacedBuckets(replaced, head.buckets), services.log);
     if (all) await deleteBucketsExcept(db, path, head.buckets);

@@ -112,14 +112,14 @@ async function decryptBuckets(
   if (!key) return { wrongPassphrase: true };
   const opened = await openBuckets(data, key);
   if (!('contents' in opened)) return opened;
-  const { profile, contacts, settings, syncRecord, stamp: encryptedStamp } = opened.contents;
+  const { profile, contacts, settings, syncRecord, stamp: encryptedStamp, autoBackup } = opened.contents;
   const stamp = saveStampOf(encryptedStamp);
   const head = saveStampOf(data);
   if (!stamp || stamp.savedAt !== head?.savedAt || stamp.device !== head.device) return { mismatch: true };
   const { sealed: _sealed, profile: _profile, buckets: _buckets, savedAt, device, ...clear } = data;
   const record: Record<string, unknown> = { ...clear, profile, contacts, settings };
   if (syncRecord) record.sync = syncRecord;
-  return { record: { ...record, savedAt, device }, stamp };
+  return { record: { ...record, savedAt, device, ...(autoBackup === true && { autoBackup }) }, stamp };
 }
 
 /** The key a passphrase makes with the parameters the encrypted value names, or null when they are unsound. */

@@ -169,6 +169,30 @@ export async function decryptForLoad(screen: SettingsContext, data: unknown, use
 }
 
 /**
+ * Before a load is asked for: where the head says the backup is encrypted and this device holds no key
+ * that opens it, the passphrase is asked for instead (true), so that it is given before the question and
+ * the load goes through once it is. False where the load may be asked now (plain, opened by this
+ * device's key, or damaged, which the load itself tells).
+ */
+export async function askPassphraseFirst(
+  screen: SettingsContext,
+  head: unknown,
+  user: string,
+): Promise<boolean> {
+  const encrypted = encryptedOf(head);
+  if (encrypted === undefined) return false;
+  const params = readKeyParams(encrypted);
+  if (!params || isNewerEncryption(encrypted)) return false;
+  const encryption = new BackupEncryption(screen.services);
+  const key = await encryption.key(user);
+  if (key && key.params.salt === params.salt) return false;
+  encryption.want({ user, purpose: 'load', params });
+  screen.dataChanged();
+  screen.services.notices.info(EncryptionTexts.passphraseNeeded, EncryptionTexts.needForLoad, 3000);
+  return true;
+}
+
+/**
  * Whether a backup of this stamp may load: asked when it is older than the one this device last saved
  * or loaded for the user, which is how a backup put back from an earlier save shows. Clocks of two
  * devices may differ, so it is asked, not refused.

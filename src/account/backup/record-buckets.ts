@@ -108,6 +108,8 @@ export interface HeadContents {
   sync?: string;
   /** Sealed only: the save's stamp, which the key vouches for. */
   stamp?: { savedAt: number; device: string };
+  /** Sealed only: the account's automatic backup was on (`CloudUserRecord.autoBackup`). */
+  autoBackup?: true;
 }
 
 /** The bucket of a contact id: FNV-1a of its text, the same on every device and in every version. */
@@ -369,7 +371,7 @@ export function bucketedRecord(
   head: Record<string, unknown>,
   texts: readonly string[],
 ): Record<string, unknown> {
-  const { buckets: _index, contacts: _marker, settings, sync, savedAt, device, ...rest } = head;
+  const { buckets: _index, contacts: _marker, settings, sync, savedAt, device, autoBackup, ...rest } = head;
   if ('sealed' in head) {
     const sealed = texts.map((text) => (text === '' ? '' : sealedOf(text)));
     return { ...rest, buckets: sealed, ...stampsOf(head) };
@@ -378,7 +380,7 @@ export function bucketedRecord(
   const joined = joinedBuckets({ list, sync: typeof sync === 'string' ? sync : undefined }, texts);
   const record: Record<string, unknown> = { ...rest, contacts: joined.contacts, settings };
   if (joined.sync) record.sync = joined.sync;
-  return { ...record, ...stampsOf(head) };
+  return { ...record, ...stampsOf(head), ...(autoBackup === true && { autoBackup }) };
 }
 
 function stampsOf(head: Record<string, unknown>): Record<string, unknown> {
@@ -493,6 +495,7 @@ export interface BucketSave {
     contacts: Contact[] | null;
     settings: Settings;
     sync?: SyncRecord;
+    autoBackup?: true;
   };
   key: BackupKey | null;
   over: unknown;
@@ -565,10 +568,14 @@ export async function writeBuckets(
       ...(headSync !== undefined && { sync: headSync }),
       buckets: plainIndex,
       ...stamp,
+      ...(record.autoBackup && { autoBackup: true }),
     };
     return { head, save, written: ids };
   }
-  const sealed: EncryptedContents = await encryptContents({ ...contents, stamp }, key);
+  const sealed: EncryptedContents = await encryptContents(
+    { ...contents, stamp, ...(record.autoBackup && { autoBackup: true }) },
+    key,
+  );
   const profile = { email: record.profile.email };
   const head = { ...base, profile, contacts: IN_BUCKETS, sealed, buckets: index, ...stamp };
   return { head, save, written: ids };

@@ -32,6 +32,11 @@ export interface CloudUserRecord {
    * and the head, and read back whole; absent from records saved without it.
    */
   sync?: SyncRecord;
+  /**
+   * The account's automatic backup was on where the record was saved, so that a device that loads it
+   * switches it on too; written only then. Encrypted, it travels inside the sealed head contents.
+   */
+  autoBackup?: true;
 }
 
 export const USERS = 'users';
