@@ -5,10 +5,11 @@ import { decryptRecord } from '../account/backup/encrypted-record';
 import { EncryptionTexts, olderQuestion } from '../account/backup/encryption-steps';
 import { decryptContents, KDF_ITERATIONS } from '../account/backup/record-encryption';
 import { DamagedHeadTexts } from '../account/backup/user-record';
-import { CLOUD_TIME_LIMIT_MS } from '../account/cloud';
+import { CLOUD_TIME_LIMIT_MS, CloudError } from '../account/cloud';
 import type { KeyVault } from '../account/key-vault';
 import type { Answer } from '../shell/dialog';
 import { Keys } from '../store/keys';
+import type { FixedClock } from '../test/fixed-clock';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
 import { MemoryKeyVault } from '../test/memory-key-vault';
@@ -175,6 +176,42 @@ describe('Encrypt the backup', () => {
     a.services.device.online = true;
     await a.screen.saveData();
     expect(a.encryption.status).toBe('on');
+  });
+
+  it('says "encrypted" only after a save that leaves no readable piece behind, even once a sweep failed', async () => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await a.screen.saveData();
+    // The encrypted save's sweep of the readable bucket fails, and so does the listing that would find it.
+    cloud.failNext.set('deleteRecord', new CloudError('unavailable', 'Down.'));
+    cloud.failNext.set('listRecords', new CloudError('unavailable', 'Down.'));
+    await setPassphrase(a);
+    expect(JSON.stringify(documents(cloud))).toContain('Ann Example');
+    expect(a.encryption.status).toBe('pending');
+    // The next save, though it replaces a head of the same passphrase, sweeps everything but its own.
+    await a.screen.saveData();
+    expect(JSON.stringify(documents(cloud))).not.toContain('Ann Example');
+    expect(a.encryption.status).toBe('on');
+  });
+
+  it.each([
+    ['never saw the backup', () => signedIn, 'unknown'],
+    ['last saw it plain', (plain: Record<string, string>) => plain, 'off'],
+  ])('reads the cloud head when the screen opens, on a device that %s', async (_, stored, before) => {
+    const cloud = new MemoryCloud();
+    const a = await device(cloud);
+    await a.screen.saveData();
+    const plain = snapshot(a);
+    (a.services.clock as FixedClock).advance(60_000);
+    await setPassphrase(a);
+    const b = await device(cloud, { stored: stored(plain), vault: new MemoryKeyVault() });
+    // What the device knew, until the head it reads on opening tells what the cloud holds now.
+    expect(b.encryption.status).toBe(before);
+    await b.encryption.headRead;
+    expect([b.encryption.status, EncryptionSectionTexts[b.encryption.status]]).toEqual([
+      'elsewhere',
+      'Encrypted: enter the passphrase to load it',
+    ]);
   });
 
   it('tells a device without the passphrase, from the head it read, that the backup is encrypted', async () => {

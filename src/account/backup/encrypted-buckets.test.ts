@@ -55,6 +55,42 @@ const documentsText = (cloud: MemoryCloud): string =>
     ...cloud.bucketsBelow(PATH).map((path) => cloud.records.get(path)),
   ]);
 
+describe("the account's automatic backup in a save", () => {
+  it.each([
+    ['plain, in the head', null],
+    ['encrypted, only inside the sealed contents', 'violet tractor 42'],
+  ])('travels %s, and only where it is on', async (_, passphrase) => {
+    const key = passphrase === null ? null : await deriveBackupKey(passphrase, { iterations: 1000 });
+    const saved = async (switched: string | null) => {
+      const cloud = new MemoryCloud();
+      const services = device(cloud, 'dev-a');
+      if (switched !== null) services.kv.setItem(Keys.autoBackup, switched);
+      const outcome = await saveBackup(services, cloud.db, recordOf([makeContact({ id: 1 })]), {
+        mayReplace: async () => false,
+        encrypt: async () => ({ key }),
+      });
+      expect(outcome.kind).toBe('saved');
+      const whole = await readWholeRecord(cloud.db, PATH);
+      const opened = key ? await decryptRecord(whole, key) : { record: whole };
+      return { head: cloud.records.get(PATH) as Record<string, unknown>, opened };
+    };
+    const on = await saved(JSON.stringify({ on: true, unsaved: false, user: 'u1' }));
+    expect(on.opened).toMatchObject({ record: { autoBackup: true } });
+    expect('autoBackup' in on.head).toBe(key === null);
+    for (const off of [
+      null,
+      JSON.stringify({ on: false, unsaved: false, user: 'u1' }),
+      '{"on":true,"unsaved":false,"user":"u2"}',
+    ]) {
+      const { head, opened } = await saved(off);
+      expect([head.autoBackup, (opened as { record: Record<string, unknown> }).record.autoBackup]).toEqual([
+        undefined,
+        undefined,
+      ]);
+    }
+  });
+});
+
 describe('an encrypted backup in buckets', () => {
   it('saves a notebook as ciphertext only, each bucket sealed on its own, and loads it back whole', async () => {
     const cloud = new MemoryCloud();
