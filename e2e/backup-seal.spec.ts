@@ -94,16 +94,19 @@ test.describe('an encrypted backup', () => {
     const b = await newDevice(browser);
     await startWith(b, {}, '/settings');
     await emailSignIn(b, email);
-    await answer(b, LOAD, 'Cancel');
+    // The restore it is offered asks the passphrase first; the user leaves that for later.
+    await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.forLoad, {
+      timeout: 20_000,
+    });
+    await encryptionPanel(b).getByRole('button', { name: 'Cancel' }).click();
     await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.elsewhere);
     await encryptionPanel(b).getByRole('button', { name: 'Enter the passphrase' }).click();
     await expect(encryptionPanel(b).getByLabel('Passphrase', { exact: true })).toBeFocused();
     await encryptionPanel(b).getByRole('button', { name: 'Cancel' }).click();
-    // After a restart it has read nothing yet, and still does not call the backup readable.
+    // After a restart it reads the head again as the screen opens.
     await b.reload();
-    await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.unknown);
+    await expect(encryptionPanel(b).locator('.seal-status')).toHaveText(EncryptionSectionTexts.elsewhere);
     await b.locator('.sync-load').click();
-    await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Passphrase needed');
     const unlock = encryptionPanel(b);
     await expect(unlock.locator('.seal-status')).toHaveText(
@@ -117,6 +120,7 @@ test.describe('an encrypted backup', () => {
     await unlock.getByLabel('Passphrase', { exact: true }).fill(PASSPHRASE);
     const restarted = b.waitForEvent('load', { timeout: 20_000 });
     await unlock.getByRole('button', { name: 'Unlock and load' }).click();
+    await answer(b, LOAD, 'Continue');
     await expect(noticeTitles(b).last()).toHaveText('Account data loaded');
     await restarted;
     expect(await stored(b, 'contacts')).toEqual([ann]);

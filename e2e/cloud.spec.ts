@@ -88,7 +88,7 @@ test.describe('cloud backup against the emulators', () => {
     await expect(other.locator('.notice-title', { hasText: 'Account data loaded' })).toBeVisible();
     const loadedAt = Date.now();
     await expect(
-      other.locator('.notice-content', { hasText: 'App will close, please relaunch' }),
+      other.locator('.notice-content', { hasText: 'The app starts again at its start page' }),
     ).toBeVisible();
     await expect(other.locator('.input-blocker')).toContainText('Loading account data from cloud');
 
