@@ -77,7 +77,7 @@ test.describe('a restore on a new device', () => {
     const unlock = panel(b);
     await expect(unlock.getByLabel('Passphrase', { exact: true })).toBeFocused({ timeout: 20_000 });
     await expect(unlock.locator('.seal-status')).toHaveText(EncryptionSectionTexts.forLoad);
-    await expect(b.locator('.confirm-dialog')).toHaveCount(0);
+    await expect(b.locator('.confirm-dialog')).toBeHidden();
     await expectAccessible(b);
 
     await unlock.getByLabel('Passphrase', { exact: true }).fill('harbour lights 91');
