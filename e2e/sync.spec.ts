@@ -29,7 +29,7 @@ async function addContact(page: Page, name: string): Promise<void> {
   await expect.poll(() => names(page)).toContain(name);
 }
 
-/** A phone holding Ann, signed up with the automatic backup on, and a tablet that loaded it, on too. */
+/** A phone holding Ann, signed up with the automatic backup on, and a tablet that loaded it, on too by the load. */
 async function twoDevices(phone: Page, browser: import('@playwright/test').Browser, tag: string) {
   const email = newAddress(tag);
   const user = await signedUp(phone, email, { contacts: [contact({ id: 1001, name: 'Ann' })] });
@@ -41,7 +41,11 @@ async function twoDevices(phone: Page, browser: import('@playwright/test').Brows
   await answer(tablet, LOAD, 'Continue');
   await restarted;
   await tablet.goto('/settings');
-  await switchOn(tablet);
+  // The account had the automatic backup on: the load brought it back on here.
+  await expect(tablet.getByRole('switch', { name: 'Back up automatically' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   expect(await names(tablet)).toEqual(['Ann']);
   return { user, tablet };
 }
