@@ -3,11 +3,11 @@ import { BackupEncryption, type PassphrasePurpose } from '../account/backup/back
 import { headRead } from '../account/backup/cloud-head';
 import { EncryptionTexts } from '../account/backup/encryption-steps';
 import { deriveBackupKey, KDF_ITERATIONS, type KeyParams, keyFor } from '../account/backup/record-encryption';
+import { clearStepNotices, stepNotices } from '../account/backup/step-notices';
 import { userRecordPath } from '../account/backup/user-record';
 import type { SettingsContext } from '../account/settings-context';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import { Keys } from '../store/keys';
-import { encryptionText } from '../texts/backup';
 import { encryptionSectionText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
@@ -15,13 +15,6 @@ import type { SettingsSection } from './settings-section';
 export interface EncryptionScreen extends SettingsContext {
   saveData(): Promise<void>;
 }
-
-/** What a try of the passphrase told, which goes when the next try starts. */
-const TRY_TITLES: readonly string[] = [
-  encryptionSectionText.wrongTitle,
-  encryptionSectionText.notSetTitle,
-  encryptionText.passphraseNeeded,
-];
 
 export const MIN_PASSPHRASE_LENGTH = 8;
 
@@ -180,7 +173,7 @@ export class BackupEncryptionSection implements SettingsSection {
   async submit(): Promise<void> {
     const user = this.user();
     if (this.working || this.form === null || user === null) return;
-    this.screen.services.notices.withdraw(TRY_TITLES);
+    clearStepNotices(this.screen.services);
     this.working = true;
     try {
       if (this.form === 'unlock') await this.unlock(user);
@@ -209,12 +202,20 @@ export class BackupEncryptionSection implements SettingsSection {
   private async setPassphrase(user: string, form: 'set' | 'change'): Promise<void> {
     const { notices } = this.screen.services;
     if (this.passphrase.length < MIN_PASSPHRASE_LENGTH) {
-      notices.error(EncryptionSectionTexts.notSetTitle, EncryptionSectionTexts.tooShort, 3000);
+      stepNotices(this.screen.services).error(
+        EncryptionSectionTexts.notSetTitle,
+        EncryptionSectionTexts.tooShort,
+        3000,
+      );
       return;
     }
     if (this.passphrase !== this.repeat) {
       this.repeat = '';
-      notices.error(EncryptionSectionTexts.notSetTitle, EncryptionSectionTexts.different, 3000);
+      stepNotices(this.screen.services).error(
+        EncryptionSectionTexts.notSetTitle,
+        EncryptionSectionTexts.different,
+        3000,
+      );
       return;
     }
     const key = await deriveBackupKey(this.passphrase, { iterations: this.iterations });
@@ -243,7 +244,11 @@ export class BackupEncryptionSection implements SettingsSection {
     const key = await keyFor(params, this.passphrase);
     if (!key) {
       this.clearFields();
-      notices.error(EncryptionSectionTexts.wrongTitle, EncryptionTexts.wrongPassphrase, 3000);
+      stepNotices(this.screen.services).error(
+        EncryptionSectionTexts.wrongTitle,
+        EncryptionTexts.wrongPassphrase,
+        3000,
+      );
       return;
     }
     if (!(await this.encryption.adopt(user, { key, params }))) return;

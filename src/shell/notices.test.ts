@@ -37,17 +37,6 @@ describe('NoticeService', () => {
     expect(s.notices).toHaveLength(0);
   });
 
-  it('withdraws the notices of the titles given, even one kept until tapped, and leaves the others', () => {
-    const s = service();
-    s.error('Wrong passphrase', '', 3000);
-    s.info('Passphrase needed', '', 0);
-    s.success('Account data saved', '', 2000);
-    s.withdraw(['Wrong passphrase', 'Passphrase needed', 'Not shown']);
-    expect(shown(s)).toEqual(['Account data saved']);
-    vi.advanceTimersByTime(310);
-    expect(s.notices.map((n) => n.title)).toEqual(['Account data saved']);
-  });
-
   it('leaves at once when tapped', () => {
     const s = service();
     s.info('Tap me', '', 2000);

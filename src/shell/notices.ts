@@ -20,8 +20,6 @@ export interface Notices {
   warn(title: string, content: string, timeout: number): NoticeId;
   /** The notice leaves at once, as on a tap; one that has left already is let be. */
   dismiss(id: NoticeId): void;
-  /** Takes away the notices of these titles still on show, whoever showed them: what they told no longer holds. */
-  withdraw(titles: readonly string[]): void;
 }
 
 export interface Notice {
@@ -150,12 +148,6 @@ export class NoticeService implements Notices {
   }
 
   /** A tap: the notice leaves at once. */
-  withdraw(titles: readonly string[]): void {
-    for (const notice of this.notices) {
-      if (titles.includes(notice.title)) this.dismiss(notice.id);
-    }
-  }
-
   dismiss(id: number): void {
     const notice = this.find(id);
     if (notice) this.leave(notice);

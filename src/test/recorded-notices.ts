@@ -54,17 +54,8 @@ export class RecordedNotices implements Notices {
   titles(): string[] {
     return this.shown.map((n) => n.title);
   }
-  /** The ids withdrawn by their titles. */
-  private readonly withdrawn = new Set<NoticeId>();
-  withdraw(titles: readonly string[]): void {
-    this.shown.forEach((notice, index) => {
-      if (titles.includes(notice.title)) this.withdrawn.add(index + 1);
-    });
-  }
-  /** The titles of the notices shown and neither dismissed nor withdrawn since, in the order shown. */
+  /** The titles of the notices shown and not dismissed since, in the order shown. */
   onShow(): string[] {
-    return this.shown
-      .filter((_, index) => !this.withdrawn.has(index + 1) && !this.dismissed.includes(index + 1))
-      .map((n) => n.title);
+    return this.shown.filter((_, index) => !this.dismissed.includes(index + 1)).map((n) => n.title);
   }
 }

@@ -11,8 +11,7 @@ import {
   type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
-import { backupNoticeText, encryptionText, signInMergeText } from '../../texts/backup';
-import { encryptionSectionText } from '../../texts/settings';
+import { backupNoticeText, signInMergeText } from '../../texts/backup';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
@@ -26,6 +25,7 @@ import { askPassphraseFirst, decryptForLoad, encryptForSave } from './encryption
 import { deleteBucketsExcept } from './record-buckets';
 import { deleteAllParts } from './record-parts';
 import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
+import { clearStepNotices, stepNotices } from './step-notices';
 import { rememberTimedOutCall, settleTimedOutCall, TimedOutCallTexts } from './timed-out-calls';
 import {
   ApiService,
@@ -44,14 +44,6 @@ export const Confirmations = {
 } as const;
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
-
-/** The notices of a load's earlier steps, which go when the next one starts. */
-export const LOAD_STEP_TITLES: readonly string[] = [
-  encryptionText.passphraseNeeded,
-  encryptionSectionText.wrongTitle,
-  backupNoticeText.notLoaded,
-  backupNoticeText.noData,
-];
 
 const PARTS_LEFT =
   'The backup can no longer be loaded, but pieces of it are still in the cloud. Tap Delete Account again to remove them. Nothing was changed on this device.';
@@ -171,7 +163,7 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
   const profile = startingProfile(screen, 'Account data not loaded');
   if (!profile) return;
   // What an earlier try told (a wrong passphrase, a failed load) no longer holds once this one starts.
-  services.notices.withdraw(LOAD_STEP_TITLES);
+  clearStepNotices(services);
   screen.loadingFromCloud = true;
   let settings: Settings | null;
   try {
@@ -179,7 +171,7 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
   } catch (error) {
     // The device's keys are written last, all or nothing, so a fault before them changed nothing.
     services.log.error('Loading account data', error);
-    services.notices.error(backupNoticeText.notLoaded, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
+    stepNotices(services).error(backupNoticeText.notLoaded, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
     settings = null;
   }
   if (!settings) {
@@ -215,12 +207,12 @@ async function restoreBackup(
     record = await new ApiService(services.utils, cloud.clients.db, services.log).getUser(profile.id, true);
   } catch (error) {
     services.log.error('Loading account data', error);
-    services.notices.error(backupNoticeText.notLoaded, withAdvice(error), 3000);
+    stepNotices(services).error(backupNoticeText.notLoaded, withAdvice(error), 3000);
     return null;
   }
   if (record === false) {
     if (options.emptyWhenNone) startEmpty(screen, String(profile.id));
-    else services.notices.info(backupNoticeText.noData, backupNoticeText.noBackup, 3000);
+    else stepNotices(services).info(backupNoticeText.noData, backupNoticeText.noBackup, 3000);
     return null;
   }
   // An encrypted backup is opened here, before its check; a plain one passes as it is.
@@ -228,7 +220,7 @@ async function restoreBackup(
   if (opened === null) return null;
   const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
-    services.notices.error(backupNoticeText.notLoaded, `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    stepNotices(services).error(backupNoticeText.notLoaded, `${checked.reason} ${NOTHING_CHANGED}`, 3000);
     return null;
   }
   if (!applyDataSet(services, checked.dataSet)) return null;

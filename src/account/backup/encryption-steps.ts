@@ -15,6 +15,7 @@ import type { SaveSeal } from './cloud-save';
 import { decryptRecord, encryptedOf } from './encrypted-record';
 import { isNewerEncryption, readKeyParams } from './record-encryption';
 import { backupTimeText, unseenSaveOver } from './seen-backup';
+import { stepNotices } from './step-notices';
 import { type CloudUserRecord, type SaveStamp, saveStampOf } from './user-record';
 
 export const EncryptionTexts = encryptionText;
@@ -188,7 +189,7 @@ export async function askPassphraseFirst(
   if (key && key.params.salt === params.salt) return false;
   encryption.want({ user, purpose: 'load', params });
   screen.dataChanged();
-  screen.services.notices.info(EncryptionTexts.passphraseNeeded, EncryptionTexts.needForLoad, 3000);
+  stepNotices(screen.services).info(EncryptionTexts.passphraseNeeded, EncryptionTexts.needForLoad, 3000);
   return true;
 }
 
