@@ -218,8 +218,7 @@ export const es: Catalogue = {
       'Desactivado: la copia en la nube sigue cifrada hasta que el próximo guardado la almacene sin cifrar.',
     unknown:
       'Desactivado en este dispositivo. Aún no ha guardado ni cargado la copia de esta cuenta, así que no sabe si la nube la guarda cifrada.',
-    elsewhere:
-      'La copia en la nube está cifrada y este dispositivo no tiene su frase de contraseña. Escríbela para guardar o cargar la copia aquí.',
+    elsewhere: 'Cifrada: escribe la frase de contraseña para cargarla',
     locked:
       'Activado, pero este dispositivo necesita la frase de contraseña antes de poder guardar o cargar la copia.',
     warning:
@@ -376,6 +375,7 @@ export const es: Catalogue = {
     notLoaded: 'Datos de la cuenta no cargados',
     loaded: 'Datos de la cuenta cargados',
     relaunch: 'La app se cerrará; vuelve a abrirla',
+    reopens: 'La app se abre de nuevo en su página de inicio, con los datos restaurados.',
     noData: 'No hay datos que cargar',
     noBackup: 'No hay ninguna copia que restaurar',
     reset: 'Datos de la cuenta restablecidos',

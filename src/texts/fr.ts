@@ -220,8 +220,7 @@ export const fr: Catalogue = {
       'Désactivé\u00a0: la sauvegarde dans le cloud reste chiffrée jusqu’à ce que le prochain enregistrement la stocke en clair.',
     unknown:
       'Désactivé sur cet appareil. Il n’a encore ni enregistré ni chargé la sauvegarde de ce compte, il ne peut donc pas savoir si le cloud la garde chiffrée.',
-    elsewhere:
-      'La sauvegarde dans le cloud est chiffrée, et cet appareil n’a pas sa phrase secrète. Saisissez-la pour enregistrer ou charger la sauvegarde ici.',
+    elsewhere: 'Chiffrée : saisissez la phrase secrète pour la charger',
     locked:
       'Activé, mais cet appareil a besoin de la phrase secrète avant de pouvoir enregistrer ou charger la sauvegarde.',
     warning:
@@ -377,6 +376,7 @@ export const fr: Catalogue = {
     notLoaded: 'Données du compte non chargées',
     loaded: 'Données du compte chargées',
     relaunch: 'L’application va se fermer, veuillez la relancer',
+    reopens: 'L’application redémarre sur sa page d’accueil, avec les données restaurées.',
     noData: 'Aucune donnée à charger',
     noBackup: 'Il n’y a aucune sauvegarde à restaurer',
     reset: 'Données du compte réinitialisées',

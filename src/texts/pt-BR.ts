@@ -222,8 +222,7 @@ export const ptBR: Catalogue = {
       'Desativado: o backup na nuvem continua criptografado até o próximo salvamento guardá-lo sem criptografia.',
     unknown:
       'Desativado neste aparelho. Ele ainda não salvou nem carregou o backup desta conta, por isso não sabe se a nuvem o guarda criptografado.',
-    elsewhere:
-      'O backup na nuvem está criptografado e este aparelho não tem a frase secreta. Digite-a para salvar ou carregar o backup aqui.',
+    elsewhere: 'Criptografado: digite a frase secreta para carregá-lo',
     locked: 'Ativado, mas este aparelho precisa da frase secreta para salvar ou carregar o backup.',
     warning:
       'Quem perde a frase secreta perde o backup. Ninguém, nem o Corvane, consegue abrir o backup ou redefinir a frase secreta sem ela. Anote-a em um lugar seguro.',
@@ -377,6 +376,7 @@ export const ptBR: Catalogue = {
     notLoaded: 'Dados da conta não carregados',
     loaded: 'Dados da conta carregados',
     relaunch: 'O app vai fechar; abra-o de novo',
+    reopens: 'O app abre de novo na página inicial, com os dados restaurados.',
     noData: 'Nada para carregar',
     noBackup: 'Não há backup para restaurar',
     reset: 'Dados da conta redefinidos',
