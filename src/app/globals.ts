@@ -1,4 +1,4 @@
-import { type Device, startPageUrl } from '../shell/device';
+import type { Device } from '../shell/device';
 import { createDevice } from './create-device';
 
 declare global {
@@ -20,7 +20,7 @@ export const device: Promise<Device> = Promise.resolve(made).then((bridge) => {
 
 /** Closes the app: through the platform where it can, otherwise by starting the page afresh. */
 export function closeAppLink(): void {
-  if (!current) window.location.replace(startPageUrl());
+  if (!current) window.location.reload();
   else if (!current.exit()) current.reload();
 }
 

@@ -27,11 +27,6 @@ export interface Device {
   saveFile(file: SavedFile): Promise<FileOutcome>;
 }
 
-/** The app's own root: the start-page redirect takes a fresh start from there to the stored start page. */
-export function startPageUrl(): string {
-  return import.meta.env.BASE_URL;
-}
-
 /** A text file the app makes for the user to keep. */
 export interface SavedFile {
   name: string;

@@ -1,12 +1,5 @@
 import type { ReminderDevice } from '../store/reminder-device';
-import {
-  type Device,
-  type DeviceWindow,
-  type FileOutcome,
-  ResumeHandlers,
-  type SavedFile,
-  startPageUrl,
-} from './device';
+import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 import { NativePhoneBook } from './native-phone-book';
 import { NativeReminders } from './native-reminders';
 import type { PhoneBook } from './phone-book';
@@ -107,7 +100,8 @@ export class NativeDevice implements Device {
   readonly closes = true;
 
   reload(): void {
-    this.win.location.replace(startPageUrl());
+    // The app's root: the start-page redirect takes a fresh start from there to the stored start page.
+    this.win.location.replace(import.meta.env.BASE_URL);
   }
 
   isOnline(): boolean {

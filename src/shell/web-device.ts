@@ -1,13 +1,6 @@
 import { NO_REMINDER_DEVICE, type ReminderDevice } from '../store/reminder-device';
 import { type ContactPicker, contactPickerOf } from './contact-picker-api';
-import {
-  type Device,
-  type DeviceWindow,
-  type FileOutcome,
-  ResumeHandlers,
-  type SavedFile,
-  startPageUrl,
-} from './device';
+import { type Device, type DeviceWindow, type FileOutcome, ResumeHandlers, type SavedFile } from './device';
 import type { PhoneBook } from './phone-book';
 
 interface ExitCapable {
@@ -56,22 +49,22 @@ export class WebDevice implements Device {
   }
 
   exit(): boolean {
-    const exitCapable = this.exitCapable();
-    exitCapable?.exitApp?.();
-    return exitCapable !== null;
+    this.exitCapable()?.exitApp?.();
+    return this.closes;
   }
 
   get closes(): boolean {
-    return this.exitCapable() !== null;
+    return this.exitCapable() !== undefined;
   }
 
   reload(): void {
-    this.win.location.replace(startPageUrl());
+    // The app's root: the start-page redirect takes a fresh start from there to the stored start page.
+    this.win.location.replace(import.meta.env.BASE_URL);
   }
 
-  private exitCapable(): ExitCapable | null {
+  private exitCapable(): ExitCapable | undefined {
     const holder = this.win.navigator as Navigator & { app?: ExitCapable; device?: ExitCapable };
-    return [holder.app, holder.device].find((each) => typeof each?.exitApp === 'function') ?? null;
+    return [holder.app, holder.device].find((each) => typeof each?.exitApp === 'function');
   }
 
   /** The download's code loads with the first file the user asks for. */
