@@ -2,6 +2,7 @@
 // each device), stamped and merged as a sync does. Against it: reading the two notebooks' texts, which a
 // sync does anyway, and the same merge at half the size, to show that it grows with the notebook and no
 // faster.
+import { problemText } from '../src/shell/data-problem-text';
 import { HybridClock } from '../src/store/merge/hlc';
 import { mergeNotebooks } from '../src/store/merge/merge-notebooks';
 import type { Notebook, SyncedNotebook } from '../src/store/merge/notebook';
@@ -55,7 +56,7 @@ export function benchMerge(seed: number, rounds: Rounds) {
         name: 'merge',
         run: () => {
           const merged = mergeNotebooks(full.base, full.phone, full.tablet);
-          if (!merged.ok) throw new Error(merged.reason);
+          if (!merged.ok) throw new Error(problemText(merged.problem));
           changed = merged.decisions.length;
           return merged;
         },

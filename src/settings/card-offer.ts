@@ -2,10 +2,10 @@ import { count } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { ContactService } from '../store/contact-service';
-import { NOTHING_CHANGED } from '../store/data-set';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
+import { dataProblemText } from '../texts/data-problems';
 import { importRoomText } from '../texts/settings';
 import { aboutCount, type PreparedTexts, prepareTexts, writeContactTexts } from './import-room';
 
@@ -104,7 +104,7 @@ export async function offerCards(
   const summary = planner.importSummary(plan);
   if (read.cards.length === 0) return failed(`${source.noneRead} (${summary}).`);
   if (plan.add.length === 0) {
-    services.notices.info('No contacts to import', `${summary}. ${NOTHING_CHANGED}`, 3000);
+    services.notices.info('No contacts to import', `${summary}. ${dataProblemText.nothingChanged}`, 3000);
     return;
   }
   if (first.offered === 0) return failed(importRoomText.noneFit(plan.add.length));

@@ -8,14 +8,16 @@ import {
 import { count, datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
+import { problemText } from '../shell/data-problem-text';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
 import { ContactService } from '../store/contact-service';
-import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../store/data-set';
+import { applyDataSet, checkDataSet } from '../store/data-set';
 import { localDayOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
 import { tagRhythmsOf } from '../store/tag-rhythms';
+import { dataProblemText } from '../texts/data-problems';
 import { offerCards } from './card-offer';
 import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 
@@ -115,13 +117,13 @@ export class DataFiles {
   async importData(file: PickedFile): Promise<void> {
     await this.run('import', 'Data not imported', async () => {
       const failed = (reason: string) =>
-        this.services.notices.error('Data not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
+        this.services.notices.error('Data not imported', `${reason} ${dataProblemText.nothingChanged}`, 3000);
       const text = await this.readPicked(file, failed, () => file.text());
       if (text === null) return;
       const read = readExportDocument(text);
       if (!read.ok) return failed(read.reason);
       const checked = checkDataSet(read.raw, { today: localDayOf(this.services.clock.now()) });
-      if (!checked.ok) return failed(checked.reason.replace(/^The backup\b/, 'The file'));
+      if (!checked.ok) return failed(problemText(checked.problem, 'file'));
       const { dataSet } = checked;
 
       const onDevice = this.services.store.readJson(Keys.contacts);
@@ -176,7 +178,7 @@ export class DataFiles {
     await this.run('import', 'Contacts not imported', async () => {
       const title = 'Contacts not imported';
       const failed = (reason: string) =>
-        this.services.notices.error(title, `${reason} ${NOTHING_CHANGED}`, 3000);
+        this.services.notices.error(title, `${reason} ${dataProblemText.nothingChanged}`, 3000);
       const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
       if (bytes === null) return;
       const vcard = await this.formats(title, () => this.loadVcardCode());
@@ -236,7 +238,11 @@ export class DataFiles {
     if (!phoneBook) return;
     await this.run('import', 'Contacts not imported', async () => {
       const failed = (reason: string) =>
-        this.services.notices.error('Contacts not imported', `${reason} ${NOTHING_CHANGED}`, 3000);
+        this.services.notices.error(
+          'Contacts not imported',
+          `${reason} ${dataProblemText.nothingChanged}`,
+          3000,
+        );
       let entries: PhoneBookEntry[];
       try {
         entries = await phoneBook.pick();
@@ -294,7 +300,11 @@ export class DataFiles {
       await work();
     } catch (error) {
       this.services.log.error(title, error);
-      this.services.notices.error(title, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
+      this.services.notices.error(
+        title,
+        `${dataProblemText.unexpected} ${dataProblemText.nothingChanged}`,
+        3000,
+      );
     } finally {
       this.task = null;
     }

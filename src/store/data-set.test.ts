@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { problemText } from '../shell/data-problem-text';
 import { makeContact, makeNote, makeServices } from '../test/fixtures';
 import type { MemoryStore } from '../test/memory-store';
 import { applyDataSet, checkDataSet, type DataSet } from './data-set';
@@ -19,7 +20,7 @@ const record = (overrides: Record<string, unknown> = {}) => ({
 function refusal(raw: unknown, userId: string | undefined = 'uid-1'): string {
   const checked = checkDataSet(raw, { userId });
   if (checked.ok) throw new Error('expected a refusal');
-  return checked.reason;
+  return problemText(checked.problem);
 }
 
 describe('checkDataSet refuses what cannot be made a data set', () => {
@@ -181,7 +182,7 @@ describe('checkDataSet refuses what cannot be made a data set', () => {
     const checked = checkDataSet(
       JSON.parse(`{"contacts":[${whole.replace(/}$/, ',"__proto__":{"id":9}}')}]}`),
     );
-    if (!checked.ok) throw new Error(checked.reason);
+    if (!checked.ok) throw new Error(problemText(checked.problem));
     const [contact] = checked.dataSet.contacts;
     expect(Object.getPrototypeOf(contact)).toBe(Object.prototype);
     expect(Object.hasOwn(contact!, '__proto__')).toBe(true);

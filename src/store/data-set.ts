@@ -3,11 +3,12 @@
  * before anything on the device is replaced, and then applied in one go.
  *
  *   const checked = checkDataSet(raw, { userId: profile.id });   // or {} for a file with no owner
- *   if (!checked.ok) notices.error('…not loaded', `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+ *   if (!checked.ok) notices.error('…not loaded', refusalText(checked.problem), 3000);
  *   else if (applyDataSet({ store, utils, clock }, checked.dataSet)) …success…
  *
  * - `checkDataSet(raw, { userId?, today? })` reads `{ contacts, settings, profile }` and gives either
- *   `{ ok: true, dataSet, held }` or `{ ok: false, reason }`, where `reason` is a sentence for the user.
+ *   `{ ok: true, dataSet, held }` or `{ ok: false, problem }`, where `problem` is a code with the names and
+ *   numbers it is about (`data-problem.ts`), which the screens word for the user.
  *   It never changes `raw`. Contacts: null or absent is the empty list; every entry must be a contact,
  *   its missing fields filled with their defaults (see `readContact`); one entry that cannot be made a
  *   contact refuses the whole set, and so do an id that is not a positive whole number (-1 would open as
@@ -32,20 +33,13 @@
 import { isCardName } from './card-name';
 import type { Clock } from './clock';
 import { type HeldToForm, holdToForm, nothingHeld } from './contact-history';
+import { type ContactCalled, Problem, type ProblemOf, type ProblemSubject } from './data-problem';
 import type { DayNumber } from './keep-in-touch';
 import type { KeyValueStore } from './key-value-store';
 import { type Key, Keys } from './keys';
 import { LocalStore } from './local-store';
 import { outsideCopy, TooDeepError } from './outside-copy';
-import {
-  contactCalled,
-  isOutsideId,
-  missing,
-  type Problem,
-  readContact,
-  readSettings,
-  texts,
-} from './record-readers';
+import { contactCalled, isOutsideId, missing, readContact, readSettings, texts } from './record-readers';
 import { type Contact, isRecord, type ScheduleDay, type Settings, type UserProfile } from './records';
 import { relatedProblem, withoutMissingLinks } from './relations';
 import { dayInstantOf } from './schedule-dates';
@@ -58,12 +52,12 @@ import type { Utils } from './utils';
  * Why a contact read from outside the device cannot keep its ids, or null: a contact with the new
  * contact's mark, or any id that is not a positive whole number, would open as one not yet created.
  */
-function outsideIdProblem(contact: Contact, what: string): Problem | null {
-  const named = contactCalled(contact, what);
-  if (!isOutsideId(contact.id)) return `${named} has no usable id`;
-  if (contact.notes.some((note) => !isOutsideId(note.id))) return `${named} has a note without a usable id`;
+function outsideIdProblem(contact: Contact, what: ProblemSubject): Problem | null {
+  const who = contactCalled(contact, what);
+  if (!isOutsideId(contact.id)) return new Problem({ code: 'noId', who });
+  if (contact.notes.some((note) => !isOutsideId(note.id))) return new Problem({ code: 'noteWithoutId', who });
   if (contact.accounts.some((account) => !isOutsideId(account.id)))
-    return `${named} has an account without a usable id`;
+    return new Problem({ code: 'accountWithoutId', who });
   return null;
 }
 
@@ -74,7 +68,7 @@ export interface DataSet {
   profile: UserProfile | null;
 }
 
-export type DataSetCheck = { ok: true; dataSet: DataSet; held: HeldToForm } | { ok: false; reason: string };
+export type DataSetCheck = { ok: true; dataSet: DataSet; held: HeldToForm } | { ok: false; problem: Problem };
 
 export interface DataSetCheckOptions {
   /** The signed-in user's id: the set's profile must be this user's. Without it no profile is kept. */
@@ -86,23 +80,16 @@ export interface DataSetCheckOptions {
   today?: DayNumber;
 }
 
-/** The sentence a refusal's notice ends with: a refused set changes nothing. */
-export const NOTHING_CHANGED = 'Nothing was changed.';
-
-/** What an import or load that failed in a way nobody foresaw tells the user; the console has the details. */
-export const UNEXPECTED = 'Something went wrong that the app did not expect.';
-
 const PROFILE_FIELDS = ['displayName', 'firstName', 'lastName', 'email', 'id', 'img', 'locale'] as const;
 
 function readProfile(value: unknown, userId: string): UserProfile | Problem {
-  const other = 'The backup belongs to another account';
-  if (!isRecord(value)) return 'The backup has no profile of its owner';
+  if (!isRecord(value)) return new Problem({ code: 'noProfile' });
   const id = typeof value.id === 'string' || typeof value.id === 'number' ? String(value.id) : null;
-  if (id !== userId) return other;
+  if (id !== userId) return new Problem({ code: 'otherAccount' });
   const problem = texts(
     value,
     PROFILE_FIELDS.filter((field) => field !== 'id'),
-    'The profile',
+    { kind: 'profile' },
   );
   if (problem) return problem;
   const text = (field: string) => (value[field] as string | undefined | null) ?? '';
@@ -120,43 +107,40 @@ function readProfile(value: unknown, userId: string): UserProfile | Problem {
   };
 }
 
-function refused(problem: Problem): DataSetCheck {
-  const sentence = problem.charAt(0).toUpperCase() + problem.slice(1);
-  return { ok: false, reason: /[.!?]$/.test(sentence) ? sentence : `${sentence}.` };
+function refused(problem: Problem | ProblemOf): DataSetCheck {
+  return { ok: false, problem: problem instanceof Problem ? problem : new Problem(problem) };
 }
 
 /** Checks a whole data set; see the top of this file. */
 export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): DataSetCheck {
-  if (!isRecord(raw)) return refused('The data is not in a form this app can read');
+  if (!isRecord(raw)) return refused({ code: 'unreadable' });
   // A copy: the checks mend in place, and the caller's value must stay as it came.
   let data: Record<string, unknown>;
   try {
     data = outsideCopy(raw);
   } catch (error) {
-    if (error instanceof TooDeepError)
-      return refused(error.message.replace(/\.$/, ', deeper than this app reads'));
+    if (error instanceof TooDeepError) return refused({ code: 'tooDeep', levels: error.levels });
     throw error;
   }
   let profile: UserProfile | null = null;
   if (options.userId !== undefined) {
-    if (!missing(data.id) && String(data.id) !== options.userId)
-      return refused('The backup belongs to another account');
+    if (!missing(data.id) && String(data.id) !== options.userId) return refused({ code: 'otherAccount' });
     const read = readProfile(data.profile, options.userId);
-    if (typeof read === 'string') return refused(read);
+    if (read instanceof Problem) return refused(read);
     profile = read;
   }
-  if (!missing(data.contacts) && !Array.isArray(data.contacts)) return refused('The contacts are not a list');
+  if (!missing(data.contacts) && !Array.isArray(data.contacts)) return refused({ code: 'contactsNotList' });
   const list = (data.contacts ?? []) as unknown[];
   const contacts: Contact[] = [];
   const held = nothingHeld();
   for (let i = 0; i < list.length; i++) {
     const entry = list[i];
     const logged = isRecord(entry) ? historyLength(entry.contactHistory) : 0;
-    const contact = readContact(entry, `contact ${i + 1}`);
-    if (typeof contact === 'string') return refused(contact);
+    const contact = readContact(entry, { kind: 'contact', number: i + 1 });
+    if (contact instanceof Problem) return refused(contact);
     // Mended as the store's own reader mends it, so that what it keeps is what a load or an import keeps.
     held.unreadableDays += logged - (contact.contactHistory?.length ?? 0);
-    const idProblem = outsideIdProblem(contact, `contact ${i + 1}`);
+    const idProblem = outsideIdProblem(contact, { kind: 'contact', number: i + 1 });
     if (idProblem) return refused(idProblem);
     if (options.today !== undefined) holdToForm(contact, options.today, held);
     // Only the export reads a card's name, and it passes over one that is not one; a set from outside
@@ -210,19 +194,20 @@ function withTagRhythms(settings: Settings): Settings {
 function repeatedId(contacts: Contact[]): Problem | null {
   const contactIds = new Map<number, number>();
   const noteIds = new Map<number, number>();
-  const called = (i: number) => {
+  const called = (i: number): ContactCalled => {
     const name = contacts[i]?.name.trim() ?? '';
-    return name === '' ? `contact ${i + 1}` : `"${name}"`;
+    return name === '' ? { number: i + 1 } : { name };
   };
   for (const [i, contact] of contacts.entries()) {
     const first = contactIds.get(contact.id);
-    if (first !== undefined) return `The contacts ${called(first)} and ${called(i)} have the same id`;
+    if (first !== undefined)
+      return new Problem({ code: 'sameContactId', first: called(first), second: called(i) });
     contactIds.set(contact.id, i);
     for (const note of contact.notes) {
       const owner = noteIds.get(note.id);
-      if (owner === i) return `The contact ${called(i)} has two notes with the same id`;
+      if (owner === i) return new Problem({ code: 'twoNotesOneId', contact: called(i) });
       if (owner !== undefined)
-        return `The contacts ${called(owner)} and ${called(i)} have notes with the same id`;
+        return new Problem({ code: 'sameNoteIds', first: called(owner), second: called(i) });
       noteIds.set(note.id, i);
     }
   }

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryStore } from '../test/memory-store';
 import { CARD_FIELDS } from './card-fields';
+import { Problem } from './data-problem';
 import { withoutUnused } from './fields';
 import { Keys } from './keys';
 import { LocalStore } from './local-store';
@@ -60,7 +61,7 @@ describe("a note's fields written only once used", () => {
 describe('the stored form of every past shape of a contact', () => {
   it.each(PAST_SHAPES)('%s reads and writes back byte for byte', (_shape, text) => {
     const read = readContact(JSON.parse(text));
-    expect(typeof read).not.toBe('string');
+    expect(read).not.toBeInstanceOf(Problem);
     expect(JSON.stringify(read)).toBe(text);
     // As the contact screen stores it: nothing of a used field is taken out.
     expect(JSON.stringify(withoutUnused(JSON.parse(text)))).toBe(text);

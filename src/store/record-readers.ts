@@ -3,6 +3,7 @@
  * whole data-set check (`data-set.ts`) applies to every entry of a set from outside the device.
  */
 
+import { type ContactPart, Problem, type ProblemSubject } from './data-problem';
 import {
   ACCOUNT_FIELDS,
   CONTACT_FIELD_ORDER,
@@ -40,28 +41,32 @@ const HELD_FIELDS = CONTACT_FIELD_ORDER.filter((field) => !(CONTACT_FIELDS[field
 const DAY_FIELDS = fieldsOfKind(CONTACT_FIELDS, 'day');
 const isDay = (value: unknown): boolean => calendarDateOfNote(value) !== null;
 
-/** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
-export type Problem = string;
-
 export const missing = (value: unknown): boolean => value === undefined || value === null;
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
+/** Why a value is not what a field needs; a missing value (absent or null) is never a problem. */
 export function texts(
   record: Record<string, unknown>,
   fields: readonly string[],
-  what: string,
+  who: ProblemSubject,
+  part?: ContactPart,
 ): Problem | null {
   for (const field of fields) {
     if (!missing(record[field]) && typeof record[field] !== 'string')
-      return `${what} has a field "${field}" that is not a text`;
+      return new Problem({ code: 'notText', who, field, ...(part && { part }) });
   }
   return null;
 }
 
-function flags(record: Record<string, unknown>, fields: readonly string[], what: string): Problem | null {
+function flags(
+  record: Record<string, unknown>,
+  fields: readonly string[],
+  who: ProblemSubject,
+  part: ContactPart,
+): Problem | null {
   for (const field of fields) {
     if (!missing(record[field]) && typeof record[field] !== 'boolean')
-      return `${what} has a field "${field}" that is not true or false`;
+      return new Problem({ code: 'notFlag', who, part, field });
   }
   return null;
 }
@@ -92,10 +97,10 @@ function ordered<T>(known: T, record: Record<string, unknown>): T {
   };
 }
 
-function readNote(value: unknown, what: string): Note | Problem {
-  if (!isRecord(value)) return `${what} has a note that is not a note`;
-  if (!isId(value.id)) return `${what} has a note without a usable id`;
-  const problem = texts(value, NOTE_TEXTS, `${what}'s note`) ?? flags(value, NOTE_FLAGS, `${what}'s note`);
+function readNote(value: unknown, who: ProblemSubject): Note | Problem {
+  if (!isRecord(value)) return new Problem({ code: 'badNote', who });
+  if (!isId(value.id)) return new Problem({ code: 'noteWithoutId', who });
+  const problem = texts(value, NOTE_TEXTS, who, 'note') ?? flags(value, NOTE_FLAGS, who, 'note');
   if (problem) return problem;
   // Every field there with its kind: the record is kept as it is, with no copy.
   if (isCompleteNote(value)) return value;
@@ -105,18 +110,18 @@ function readNote(value: unknown, what: string): Note | Problem {
   return note as Note;
 }
 
-function readAccount(value: unknown, what: string): Account | Problem {
-  if (!isRecord(value)) return `${what} has an account that is not an account`;
-  if (!isId(value.id)) return `${what} has an account without a usable id`;
-  const problem = texts(value, ACCOUNT_TEXTS, `${what}'s account`);
+function readAccount(value: unknown, who: ProblemSubject): Account | Problem {
+  if (!isRecord(value)) return new Problem({ code: 'badAccount', who });
+  if (!isId(value.id)) return new Problem({ code: 'accountWithoutId', who });
+  const problem = texts(value, ACCOUNT_TEXTS, who, 'account');
   if (problem) return problem;
   if (isCompleteAccount(value)) return value;
   return ordered(filled<Account>(ACCOUNT_FIELDS, value), value);
 }
 
-function readPoint(value: unknown, what: string): ContactPoint | Problem {
-  if (!isRecord(value)) return `${what} has a phone, e-mail, address or website that is not one`;
-  const problem = texts(value, POINT_TEXTS, `${what}'s phone, e-mail, address or website`);
+function readPoint(value: unknown, who: ProblemSubject): ContactPoint | Problem {
+  if (!isRecord(value)) return new Problem({ code: 'badPoint', who });
+  const problem = texts(value, POINT_TEXTS, who, 'point');
   if (problem) return problem;
   if (isCompletePoint(value)) return value;
   return ordered(filled<ContactPoint>(POINT_RECORD_FIELDS, value), value);
@@ -125,26 +130,28 @@ function readPoint(value: unknown, what: string): ContactPoint | Problem {
 function readList<T>(
   value: unknown,
   field: string,
-  what: string,
-  readEntry: (entry: unknown, what: string) => T | Problem,
+  who: ProblemSubject,
+  readEntry: (entry: unknown, who: ProblemSubject) => T | Problem,
 ): T[] | Problem {
   if (missing(value)) return [];
-  if (!Array.isArray(value)) return `${what} has ${field} that are not a list`;
+  if (!Array.isArray(value)) return new Problem({ code: 'notList', who, list: field });
   for (let i = 0; i < value.length; i++) {
-    const entry = readEntry(value[i], what);
-    if (typeof entry === 'string') return entry;
+    const entry = readEntry(value[i], who);
+    if (entry instanceof Problem) return entry;
     value[i] = entry;
   }
   return value as T[];
 }
 
+const A_CONTACT: ProblemSubject = { kind: 'a contact' };
+
 /**
- * One contact as the app can show and edit it, or why it cannot be one (a text for the user). Missing
+ * One contact as the app can show and edit it, or why it cannot be one. Missing
  * fields (absent or null) get their defaults; a field of the wrong kind, or no number for an id, cannot be
  * mended without guessing, so it is a problem. A complete record is given back as it is; otherwise the
  * result is a new record in the stored field order, and its lists are mended in place.
  */
-export function readContact(value: unknown, what = 'a contact'): Contact | Problem {
+export function readContact(value: unknown, what: ProblemSubject = A_CONTACT): Contact | Problem {
   // Read on every key release, so a contact that needs nothing costs no allocation at all.
   return isCompleteContact(value) ? value : mendContact(value, what);
 }
@@ -198,13 +205,13 @@ function isCompleteContact(value: unknown): value is Contact {
  * Checks the ways to reach the person and mends their lists in place; a field that is null is taken out,
  * as an absent one means the same and the record's type has no null there.
  */
-function readWaysToReach(value: Record<string, unknown>, named: string): Problem | null {
+function readWaysToReach(value: Record<string, unknown>, named: ProblemSubject): Problem | null {
   const problem = texts(value, OPTIONAL_TEXTS, named);
   if (problem) return problem;
   for (const field of POINT_FIELDS) {
     if (missing(value[field])) continue;
     const list = readList(value[field], field, named, readPoint);
-    if (typeof list === 'string') return list;
+    if (list instanceof Problem) return list;
   }
   return null;
 }
@@ -255,26 +262,28 @@ function keepsItself(
 }
 
 /** How a refusal names a contact: by its name where it has one, else by `what` ("contact 3"). */
-export function contactCalled(value: { readonly name?: unknown }, what: string): string {
-  return typeof value.name === 'string' && value.name.trim() !== '' ? `the contact "${value.name}"` : what;
+export function contactCalled(value: { readonly name?: unknown }, what: ProblemSubject): ProblemSubject {
+  return typeof value.name === 'string' && value.name.trim() !== ''
+    ? { kind: 'named', name: value.name }
+    : what;
 }
 
 /** An id that data from outside may carry: a creation time, so a positive whole number (-1 marks a new contact). */
 export const isOutsideId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
 
-function mendContact(value: unknown, what: string): Contact | Problem {
-  if (!isRecord(value)) return `${what} is not a contact`;
+function mendContact(value: unknown, what: ProblemSubject): Contact | Problem {
+  if (!isRecord(value)) return new Problem({ code: 'notContact', who: what });
   const named = contactCalled(value, what);
-  if (!isId(value.id)) return `${named} has no usable id`;
+  if (!isId(value.id)) return new Problem({ code: 'noId', who: named });
   const problem = texts(value, CONTACT_TEXTS, named);
   if (problem) return problem;
   mendHistory(value);
   mendDays(value);
   const accounts = readList(value.accounts, 'accounts', named, readAccount);
-  if (typeof accounts === 'string') return accounts;
+  if (accounts instanceof Problem) return accounts;
   const notes = readList(value.notes, 'notes', named, readNote);
-  if (typeof notes === 'string') return notes;
+  if (notes instanceof Problem) return notes;
   const waysProblem = readWaysToReach(value, named);
   if (waysProblem) return waysProblem;
   if (keepsItself(value, accounts, notes)) return withoutNulls(value);

@@ -7,6 +7,8 @@
  *   store.change(Keys.schedule, storedShape(Keys.schedule), () => [], edit);
  *   store.writeJson(Keys.settings, settings);         // only what the key holds compiles
  */
+
+import { Problem } from './data-problem';
 import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
@@ -66,7 +68,7 @@ function isContactList(value: unknown): value is Contact[] {
   if (!Array.isArray(value)) return false;
   for (let i = 0; i < value.length; i++) {
     const contact = readContact(value[i]);
-    if (typeof contact === 'string') return false;
+    if (contact instanceof Problem) return false;
     value[i] = contact;
   }
   return true;
@@ -118,7 +120,7 @@ function isHandOff(value: unknown): value is ContactHandOff | OtherHandOff {
   if (!isRecord(value)) return false;
   if (value.type !== 'contact') return true;
   const contact = readContact(value.contact);
-  if (typeof contact === 'string') return false;
+  if (contact instanceof Problem) return false;
   value.contact = contact;
   return true;
 }

@@ -545,6 +545,57 @@ export const de: Catalogue = {
     deleted: (n) =>
       plural(n, { one: 'Schlagwort von # Kontakt entfernt', other: 'Schlagwort von # Kontakten entfernt' }),
     nameBlank: 'Ein Schlagwort braucht einen Namen',
+  dataProblems: {
+    aContact: 'ein Kontakt',
+    contactNumber: (n) => `Kontakt ${numberText(n)}`,
+    contactNamed: (name) => `der Kontakt „${name}“`,
+    profile: 'Das Profil',
+    // In brackets: the subject keeps its own case, which a genitive would change.
+    noteOf: (who) => `${who} (Notiz)`,
+    accountOf: (who) => `${who} (Konto)`,
+    pointOf: (who) => `${who} (Telefon, E-Mail, Adresse oder Website)`,
+    notText: (who, field) => `${who} hat ein Feld „${field}“, das kein Text ist`,
+    notFlag: (who, field) => `${who} hat ein Feld „${field}“, das weder wahr noch falsch ist`,
+    notContact: (who) => `${who} ist kein Kontakt`,
+    noId: (who) => `${who} hat keine brauchbare ID`,
+    badNote: (who) => `${who} hat eine Notiz, die keine Notiz ist`,
+    noteWithoutId: (who) => `${who} hat eine Notiz ohne brauchbare ID`,
+    badAccount: (who) => `${who} hat ein Konto, das kein Konto ist`,
+    accountWithoutId: (who) => `${who} hat ein Konto ohne brauchbare ID`,
+    badPoint: (who) => `${who} hat eine Telefonnummer, E-Mail, Adresse oder Website, die keine ist`,
+    accounts: 'Konten',
+    notes: 'Notizen',
+    phones: 'Telefonnummern',
+    emails: 'E-Mails',
+    addresses: 'Adressen',
+    websites: 'Websites',
+    notList: (who, list) => `${who} hat ${list}, die keine Liste sind`,
+    unreadable: 'Die Daten haben keine Form, die diese App lesen kann',
+    otherAccount: 'Die Sicherung gehört zu einem anderen Konto',
+    noProfile: 'Die Sicherung hat kein Profil ihres Besitzers',
+    contactsNotList: 'Die Kontakte sind keine Liste',
+    tooDeep: (levels) =>
+      `Die Daten sind mehr als ${numberText(levels)} Ebenen tief verschachtelt, tiefer als diese App liest`,
+    calledName: (name) => `„${name}“`,
+    sameContactId: (first, second) => `Die Kontakte ${first} und ${second} haben dieselbe ID`,
+    sameNoteIds: (first, second) => `Die Kontakte ${first} und ${second} haben Notizen mit derselben ID`,
+    twoNotesOneId: (contact) => `Der Kontakt ${contact} hat zwei Notizen mit derselben ID`,
+    sentence: (words) => {
+      const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+      return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
+    },
+    nothingChanged: 'Nichts wurde geändert.',
+    unexpected: 'Etwas ist schiefgegangen, womit die App nicht gerechnet hat.',
+    nothingSent: 'Nichts wurde gesendet.',
+    savedContactsUnreadable: (reason) =>
+      `Deine gespeicherten Kontakte konnten nicht gelesen werden: ${reason}`,
+    savedSettingsUnreadable: (reason) =>
+      `Deine gespeicherten Einstellungen konnten nicht gelesen werden: ${reason}`,
+    notJson: 'Sie sind kein gültiges JSON.',
+    notSettings: 'Sie sind kein Satz von Einstellungen.',
+    contactsNotAList: 'Sie sind keine Liste.',
+    fileOtherAccount: 'Die Datei gehört zu einem anderen Konto',
+    fileNoProfile: 'Die Datei hat kein Profil ihres Besitzers',
   },
 };
 

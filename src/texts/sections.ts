@@ -15,6 +15,7 @@ import type {
   undoText,
   waysText,
 } from './contact';
+import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { relatedText } from './related';
@@ -77,4 +78,5 @@ export type Catalogue = {
   signInMerge: typeof signInMergeText;
   relatedPeople: typeof relatedText;
   tags: typeof tagText;
+  dataProblems: typeof dataProblemText;
 };

@@ -8,10 +8,11 @@
  * says why, with no notice, as it would otherwise tell it after every change.
  */
 import type { AppServices } from '../../shell/app-services';
+import { notSentText } from '../../shell/data-problem-text';
 import type { Timers } from '../../shell/notices';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
-import { NOTHING_SENT, type readOutgoing } from '../../store/outgoing-data-set';
+import type { readOutgoing } from '../../store/outgoing-data-set';
 import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
 import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
@@ -422,7 +423,7 @@ export class AutoBackup implements AutoBackupControl {
   private recordOfDevice(user: StoredUser, read: typeof readOutgoing): CloudUserRecord | null {
     const outgoing = read(this.services.store);
     if (!outgoing.ok) {
-      this.ended('failed', `${outgoing.reason} ${NOTHING_SENT}`);
+      this.ended('failed', notSentText(outgoing.problem));
       return null;
     }
     const settings = outgoing.settings ?? defaultSettings();

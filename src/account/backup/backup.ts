@@ -1,8 +1,9 @@
 import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
-import { applyDataSet, checkDataSet, NOTHING_CHANGED, UNEXPECTED } from '../../store/data-set';
+import { notSentText, refusalText } from '../../shell/data-problem-text';
+import { applyDataSet, checkDataSet } from '../../store/data-set';
 import { Keys } from '../../store/keys';
-import { NOTHING_SENT, readOutgoing } from '../../store/outgoing-data-set';
+import { readOutgoing } from '../../store/outgoing-data-set';
 import {
   defaultSettings,
   type EmailUserProfile,
@@ -12,6 +13,7 @@ import {
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import { backupNoticeText, signInMergeText } from '../../texts/backup';
+import { dataProblemText } from '../../texts/data-problems';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
@@ -93,7 +95,7 @@ export function deviceRecord(
   const read = readOutgoing(services.store);
   if (!read.ok) {
     // A backup of them would be refused by every load, or restore less than the device holds.
-    services.notices.error(failureTitle, `${read.reason} ${NOTHING_SENT}`, 3000);
+    services.notices.error(failureTitle, notSentText(read.problem), 3000);
     return null;
   }
   return { id: String(profile.id), profile, contacts: read.contacts, settings };
@@ -171,7 +173,11 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
   } catch (error) {
     // The device's keys are written last, all or nothing, so a fault before them changed nothing.
     services.log.error('Loading account data', error);
-    stepNotices(services).error(backupNoticeText.notLoaded, `${UNEXPECTED} ${NOTHING_CHANGED}`, 3000);
+    stepNotices(services).error(
+      backupNoticeText.notLoaded,
+      `${dataProblemText.unexpected} ${dataProblemText.nothingChanged}`,
+      3000,
+    );
     settings = null;
   }
   if (!settings) {
@@ -220,7 +226,7 @@ async function restoreBackup(
   if (opened === null) return null;
   const checked = checkDataSet(opened, { userId: String(profile.id) });
   if (!checked.ok) {
-    stepNotices(services).error(backupNoticeText.notLoaded, `${checked.reason} ${NOTHING_CHANGED}`, 3000);
+    stepNotices(services).error(backupNoticeText.notLoaded, refusalText(checked.problem), 3000);
     return null;
   }
   if (!applyDataSet(services, checked.dataSet)) return null;

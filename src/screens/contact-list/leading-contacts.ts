@@ -1,3 +1,4 @@
+import { Problem } from '../../store/data-problem';
 import { readContact } from '../../store/record-readers';
 import type { Contact } from '../../store/records';
 
@@ -55,7 +56,7 @@ export function leadingContacts(text: string, count: number): LeadingContacts | 
   const contacts: Contact[] = [];
   for (const value of parsed) {
     const contact = readContact(value);
-    if (typeof contact === 'string') return undefined;
+    if (contact instanceof Problem) return undefined;
     contacts.push(contact);
   }
   return {

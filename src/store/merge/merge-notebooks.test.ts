@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { problemText } from '../../shell/data-problem-text';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, copied, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import type { Contact } from '../records';
@@ -162,10 +163,9 @@ describe('the merge of two notebooks', () => {
     phone.syncWith(cloud);
     const before = copied(tablet.notebook);
     const merged = tablet.syncWith(cloud);
-    expect(merged).toEqual({
-      ok: false,
-      reason: 'The contacts "Ann" and "Ben" have notes with the same id.',
-    });
+    expect(merged.ok || problemText(merged.problem)).toBe(
+      'The contacts "Ann" and "Ben" have notes with the same id.',
+    );
     expect(tablet.notebook).toEqual(before);
   });
 

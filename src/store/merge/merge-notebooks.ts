@@ -15,6 +15,7 @@
  *   const merged = mergeNotebooks(base, { notebook: local, sync: stamped }, remote);
  *   if (merged.ok) …store merged.notebook, keep merged.sync, show merged.decisions…
  */
+import type { Problem } from '../data-problem';
 import { checkDataSet } from '../data-set';
 import type { Contact, Id, Settings } from '../records';
 import { childrenOf, fieldNames, order } from './entity-fields';
@@ -56,7 +57,7 @@ export type MergeResult =
       sync: SyncRecord;
       decisions: MergeDecision[];
     }
-  | { ok: false; reason: string };
+  | { ok: false; problem: Problem };
 
 interface Side {
   stamps: EntityStamps | undefined;
@@ -313,7 +314,7 @@ export function mergeNotebooks(
     replaced: keptReplaced([...lSync.replaced, ...rSync.replaced, ...run.replaced]),
   };
   const checked = checkDataSet({ contacts: list, settings });
-  if (!checked.ok) return { ok: false, reason: checked.reason };
+  if (!checked.ok) return { ok: false, problem: checked.problem };
   // The check's own copy, with whatever it mends as a load would: a value kept with a tombstone came from
   // another device and is checked only here.
   const notebook = { contacts: checked.dataSet.contacts, settings: checked.dataSet.settings };

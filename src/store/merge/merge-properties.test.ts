@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { problemText } from '../../shell/data-problem-text';
 import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { newestFirst } from '../contact-history';
@@ -147,7 +148,9 @@ function permutations<T>(items: readonly T[]): T[][] {
 }
 
 const outcome = (result: MergeResult) =>
-  result.ok ? canonical({ notebook: result.notebook, replaced: result.sync.replaced }) : result.reason;
+  result.ok
+    ? canonical({ notebook: result.notebook, replaced: result.sync.replaced })
+    : problemText(result.problem);
 
 /** Each device's own changes since the base: every changed field's value, with where it is. */
 function changesOf(base: Notebook, changed: Notebook) {
@@ -293,6 +296,6 @@ function tokens(value: unknown): Set<string> {
 }
 
 function unwrap(result: MergeResult): SyncedNotebook {
-  if (!result.ok) throw new Error(result.reason);
+  if (!result.ok) throw new Error(problemText(result.problem));
   return { notebook: result.notebook, sync: result.sync };
 }
