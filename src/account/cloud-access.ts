@@ -1,3 +1,4 @@
+import { cloudCallText } from '../texts/account';
 import { backupNoticeText } from '../texts/backup';
 import type { AccountServices } from './account-services';
 import { notingHeads } from './backup/cloud-head';
@@ -18,7 +19,7 @@ export class CloudAccess {
   async get({ quiet = false } = {}): Promise<Cloud | null> {
     if (!this.ready) {
       const { services } = this;
-      this.ready = withTimeLimit(services.cloud(), 'The cloud service').then((loaded) => {
+      this.ready = withTimeLimit(services.cloud(), cloudCallText.cloudService).then((loaded) => {
         // Every call the screen awaits is held to the time limit here, once for all of them; the heads it
         // reads tell the encryption line what the cloud holds.
         const clients = withTimeLimits(loaded);

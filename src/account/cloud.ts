@@ -1,3 +1,4 @@
+import { cloudCallText } from '../texts/account';
 /**
  * What the app needs of the cloud: an authentication service and a document database. The Firebase
  * implementation lives in firebase-cloud.ts and is loaded only when the settings screen needs it.
@@ -172,7 +173,7 @@ export function withTimeLimit<T>(
 ): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new CloudError(TIMEOUT, `${what} did not answer within ${Math.round(ms / 1000)} seconds`)),
+      () => reject(new CloudError(TIMEOUT, cloudCallText.noAnswer(what, Math.round(ms / 1000)))),
       ms,
     );
     call.then(
@@ -188,20 +189,17 @@ export function withTimeLimit<T>(
   });
 }
 
-export const AUTH_SERVICE = 'The sign-in service';
-export const DATABASE = 'The cloud database';
-
 /** The clients with every call held to the time limit, whichever implementation stands behind them. */
 export function withTimeLimits(clients: CloudClients, ms: number = CLOUD_TIME_LIMIT_MS): CloudClients {
   const { auth, db } = clients;
-  const limitAuth = <T>(call: Promise<T>) => withTimeLimit(call, AUTH_SERVICE, ms);
+  const limitAuth = <T>(call: Promise<T>) => withTimeLimit(call, cloudCallText.authService, ms);
   const limitDb = async <T>(call: Promise<T>): Promise<T> => {
     try {
-      return await withTimeLimit(call, DATABASE, ms);
+      return await withTimeLimit(call, cloudCallText.database, ms);
     } catch (error) {
       // What the client still holds is dropped before the caller hears, so the caller's notice holds.
       if (isTimeout(error) && db.abandon) {
-        await withTimeLimit(db.abandon(), DATABASE, ABANDON_LIMIT_MS).catch(() => {});
+        await withTimeLimit(db.abandon(), cloudCallText.database, ABANDON_LIMIT_MS).catch(() => {});
       }
       throw error;
     }

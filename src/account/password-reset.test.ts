@@ -3,7 +3,6 @@ import { SettingsScreen } from '../settings/settings-screen';
 import { Keys } from '../store/keys';
 import { makeContact, makeServices } from '../test/fixtures';
 import { MemoryCloud } from '../test/memory-cloud';
-import { SIGN_IN_OFFLINE } from './sign-in';
 import { SignInTexts } from './sign-in-texts';
 
 const contacts = JSON.stringify([makeContact({ id: 1, name: 'Ann' })]);
@@ -70,7 +69,7 @@ describe('"Forgot password?"', () => {
 
   it.each([
     ['without an address', '  ', true, SignInTexts.resetFailed, SignInTexts.resetNeedsAddress],
-    ['offline', 'ann@example.com', false, 'Cannot sign in', SIGN_IN_OFFLINE],
+    ['offline', 'ann@example.com', false, 'Cannot sign in', SignInTexts.offline],
   ])('%s asks nothing of the service and says why', async (_, email, online, title, content) => {
     const made = screenWith({ email, password: '' });
     made.services.device.online = online;

@@ -9,11 +9,7 @@ import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
 import type { Cloud } from './cloud-access';
 import { withAdvice } from './error-text';
 import type { SettingsContext } from './settings-context';
-import { SignInTexts } from './sign-in-texts';
-
-/** Told under the e-mail form before a sign-up: its first backup goes out before a passphrase can be set. */
-export const SIGN_UP_IN_CLEAR =
-  'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.';
+import { CREATE_ACTION, SignInTexts } from './sign-in-texts';
 
 /** The error codes after which an e-mail sign-in is taken as a sign-up. */
 const NO_SUCH_ACCOUNT = new Set(['auth/user-not-found', 'auth/invalid-credential']);
@@ -153,8 +149,9 @@ async function askToCreate(screen: SettingsContext, email: string, code: string)
   const { dialog, log } = screen.services;
   // Where the service hides which addresses exist, the same answer may mean a wrong password.
   const why = code === 'auth/user-not-found' ? SignInTexts.noAccount : SignInTexts.noAccountOrWrongPassword;
-  const answer = await dialog.ask(SignInTexts.create(email), why, SignInTexts.createChoices);
-  if (answer === false) defaultFail(log, SignInTexts.createAction);
+  const choices = { no: SignInTexts.createNo, yes: SignInTexts.createYes };
+  const answer = await dialog.ask(SignInTexts.create(email), why, choices);
+  if (answer === false) defaultFail(log, CREATE_ACTION);
   return answer === true;
 }
 
@@ -271,7 +268,7 @@ async function startNewRecord(
       screen.services,
       newEmailProfile(email, user.uid),
       { name, startPage },
-      'Account data not saved',
+      backupNoticeText.notSaved,
     );
     if (record) await saveAndTell(screen, cloud, { ...record, contacts: record.contacts ?? [] });
   } finally {
@@ -296,12 +293,10 @@ function storeSignedIn(screen: SettingsContext, profile: UserProfile): boolean {
   return true;
 }
 
-export const SIGN_IN_OFFLINE = 'This device is offline. Connect to the internet, then sign in again.';
-
 /** A sign-in needs the service: offline, the user is told so instead of waiting for a failure. */
 export function onlineToSignIn(screen: SettingsContext): boolean {
   if (screen.services.device.isOnline()) return true;
-  screen.services.notices.error(backupNoticeText.cannotSignIn, SIGN_IN_OFFLINE, 3000);
+  screen.services.notices.error(backupNoticeText.cannotSignIn, SignInTexts.offline, 3000);
   return false;
 }
 

@@ -3,7 +3,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudLoaderKey } from '../account/account-services';
-import { SIGN_UP_IN_CLEAR } from '../account/sign-in';
+import { SignInTexts } from '../account/sign-in-texts';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeServices } from '../test/fixtures';
@@ -67,7 +67,7 @@ describe('SettingsView', () => {
       autocomplete: 'current-password',
     });
     // before a sign-up sends its first backup, which cannot be encrypted yet
-    expect(wrapper.find('.email-login-note').text()).toBe(SIGN_UP_IN_CLEAR);
+    expect(wrapper.find('.email-login-note').text()).toBe(SignInTexts.signUpInClear);
     await toggle.trigger('click');
     expect(toggle.classes()).not.toContain('showingEmailLogin');
     expect(wrapper.find('.email-login').exists()).toBe(false);

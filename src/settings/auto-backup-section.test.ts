@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AutoBackup } from '../account/backup/auto-backup';
-import { SIGN_IN_OFFLINE } from '../account/sign-in';
+import { SignInTexts } from '../account/sign-in-texts';
 import { Keys } from '../store/keys';
 import type { AutoBackupState } from '../store/records';
 import { makeServices } from '../test/fixtures';
@@ -82,7 +82,7 @@ describe('the settings screen around a sign-in', () => {
       made.screen.emailLogin = { email: 'ann@example.com', password: 'secret1' };
       await made.screen[operation]();
       expect(made.services.notices.shown).toEqual([
-        { kind: 'error', title: 'Cannot sign in', content: SIGN_IN_OFFLINE, timeout: 3000 },
+        { kind: 'error', title: 'Cannot sign in', content: SignInTexts.offline, timeout: 3000 },
       ]);
       expect(made.cloud.calls).toEqual([]);
       expect(made.screen.showInputBlocker).toBe(false);

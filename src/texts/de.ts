@@ -597,6 +597,79 @@ export const de: Catalogue = {
     fileOtherAccount: 'Die Datei gehört zu einem anderen Konto',
     fileNoProfile: 'Die Datei hat kein Profil ihres Besitzers',
   },
+  cloudAdvice: {
+    'permission-denied':
+      'Melde dich ab und wieder an; wenn es weiter passiert, lässt das Cloud-Projekt dieses Konto nicht zu.',
+    unauthenticated: 'Melde dich ab und wieder an.',
+    unavailable: 'Prüfe die Internetverbindung und versuche es dann noch einmal.',
+    'deadline-exceeded': 'Prüfe die Internetverbindung und versuche es dann noch einmal.',
+    timeout: 'Prüfe die Internetverbindung und versuche es dann noch einmal.',
+    'resource-exhausted':
+      'Die Cloud ist ausgelastet oder ihr Kontingent ist verbraucht; versuche es später noch einmal.',
+    'invalid-argument':
+      'Exportiere deine Daten unter „Deine Daten“, um eine Kopie zu behalten, und versuche es dann noch einmal.',
+    'data-loss':
+      'Speichere noch einmal von dem Gerät, das die Daten hat, um eine vollständige Sicherung zu erstellen.',
+    'config/incomplete':
+      'In dieser Version ist keine Cloud eingerichtet; exportiere deine Daten stattdessen unter „Deine Daten“.',
+    'auth/network-request-failed': 'Prüfe die Internetverbindung und versuche es dann noch einmal.',
+    'auth/invalid-credential': 'Prüfe die Adresse und das Passwort und versuche es dann noch einmal.',
+    'auth/wrong-password': 'Prüfe das Passwort und versuche es dann noch einmal.',
+    'auth/invalid-email': 'Prüfe die Adresse: Sie sollte wie name@example.com aussehen.',
+    'auth/weak-password': 'Wähle ein Passwort mit mindestens 6 Zeichen.',
+    'auth/too-many-requests': 'Warte ein paar Minuten und versuche es dann noch einmal.',
+    'auth/user-disabled': 'Dieses Konto wurde abgeschaltet; verwende ein anderes.',
+    'auth/user-not-found': 'Prüfe die Adresse: Kein Konto hat sie.',
+    'auth/missing-email': 'Gib zuerst die Adresse des Kontos ein.',
+  },
+  cloudCalls: {
+    authService: 'Der Anmeldedienst',
+    database: 'Die Cloud-Datenbank',
+    cloudService: 'Der Cloud-Dienst',
+    noAnswer: (what, seconds) =>
+      `${what} hat nicht innerhalb von ${numberText(seconds)} Sekunden geantwortet`,
+  },
+  signIn: {
+    create: (email) => `Ein Konto für ${email} anlegen`,
+    noAccount: 'Kein Konto hat diese Adresse',
+    noAccountOrWrongPassword: 'Kein Konto hat diese Adresse und dieses Passwort',
+    createNo: 'Abbrechen',
+    createYes: 'Konto anlegen',
+    forgotPassword: 'Passwort vergessen?',
+    resetTitle: 'Passwort-E-Mail gesendet',
+    resetSent: (email) =>
+      `Falls ${email} ein Konto hat, ist eine E-Mail mit einem Link zum Wählen eines neuen Passworts unterwegs.`,
+    resetFailed: 'Passwort-E-Mail nicht gesendet',
+    resetNeedsAddress: 'Gib zuerst die Adresse des Kontos unter „E-Mail“ ein.',
+    signUpInClear:
+      'Ein neues Konto sichert die Kontakte dieses Geräts sofort, unverschlüsselt. Sobald du angemeldet bist, kannst du die Sicherung unter „Sicherung verschlüsseln“ verschlüsseln.',
+    offline: 'Dieses Gerät ist offline. Verbinde dich mit dem Internet und melde dich dann noch einmal an.',
+  },
+  backupWords: {
+    loadQuestion: 'die Daten auf diesem Gerät durch die zuletzt in der Cloud gespeicherten ersetzen',
+    resetQuestion: 'ALLE Kontodaten zurücksetzen',
+    deleteQuestion: 'alle auf dem Gerät und in der Cloud gespeicherten Daten löschen',
+    replaceHeading: 'Neuere Sicherung in der Cloud',
+    replaceUnstamped:
+      'Die Sicherung in der Cloud wurde von einem anderen Gerät gespeichert, seit dieses sie zuletzt sah. Durch die Daten dieses Geräts ersetzen',
+    replaceSavedOn: (when) =>
+      `Die Sicherung in der Cloud wurde am ${when} von einem anderen Gerät gespeichert. Durch die Daten dieses Geräts ersetzen`,
+    olderQuestion: (found, seen) =>
+      `Die Sicherung in der Cloud wurde am ${found} gespeichert, vor der, die dieses Gerät zuletzt sah (${seen}): Vielleicht wurde eine frühere Sicherung zurückgespielt. Trotzdem laden`,
+    dateAt: (date, time) => `${date} um ${time}`,
+    lastBackupNever: 'Letzte Sicherung: nie',
+    lastBackupSaved: (when) => `Letzte Sicherung: ${when} (von diesem Gerät gespeichert)`,
+    lastBackupLoaded: (when) => `Letzte Sicherung: ${when} (auf dieses Gerät geladen)`,
+    partsLeft:
+      'Die Sicherung lässt sich nicht mehr laden, aber Teile davon sind noch in der Cloud. Tippe noch einmal auf „Konto löschen“, um sie zu entfernen. Auf diesem Gerät wurde nichts geändert.',
+    partsKeptTitle: 'Frühere Sicherung noch nicht entfernt',
+    partsKept:
+      'Die Sicherung wurde verschlüsselt gespeichert, aber Teile einer früheren, unverschlüsselten Speicherung konnten noch nicht alle aus der Cloud entfernt werden. Die nächste Speicherung versucht es wieder.',
+    readFirstFailed:
+      'Die Sicherung in der Cloud konnte vorher nicht gelesen werden, daher blieb sie, wie sie war. Bitte versuche es noch einmal.',
+    damagedParts: 'Die Sicherung in der Cloud ist beschädigt: Ihre Teile ergeben kein Notizbuch.',
+    incomplete: 'Die Sicherung in der Cloud ist unvollständig: Ein Teil fehlt. Nichts wurde geändert.',
+  },
 };
 
 export default de;

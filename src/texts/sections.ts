@@ -1,3 +1,4 @@
+import type { backupWordsText, cloudAdviceText, cloudCallText, signInText } from './account';
 import type {
   autoBackupText,
   backupNoticeText,
@@ -79,4 +80,8 @@ export type Catalogue = {
   relatedPeople: typeof relatedText;
   tags: typeof tagText;
   dataProblems: typeof dataProblemText;
+  cloudAdvice: typeof cloudAdviceText;
+  cloudCalls: typeof cloudCallText;
+  signIn: typeof signInText;
+  backupWords: typeof backupWordsText;
 };

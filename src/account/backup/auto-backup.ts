@@ -7,6 +7,7 @@
  * encrypts the backup, it encrypts each save as Save does; without the key it sends nothing and its line
  * says why, with no notice, as it would otherwise tell it after every change.
  */
+
 import type { AppServices } from '../../shell/app-services';
 import { notSentText } from '../../shell/data-problem-text';
 import type { Timers } from '../../shell/notices';
@@ -16,6 +17,7 @@ import type { readOutgoing } from '../../store/outgoing-data-set';
 import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
 import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
+import { cloudCallText } from '../../texts/account';
 import { autoBackupText, backupNoticeText } from '../../texts/backup';
 import type { AutoBackupControl } from '../account-services';
 import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
@@ -436,7 +438,7 @@ export class AutoBackup implements AutoBackupControl {
   }
 
   private cloudClients(): Promise<CloudClients> {
-    this.clients ??= withTimeLimit(this.cloud(), 'The cloud service').then((loaded) =>
+    this.clients ??= withTimeLimit(this.cloud(), cloudCallText.cloudService).then((loaded) =>
       withTimeLimits(loaded),
     );
     return this.clients;

@@ -13,6 +13,7 @@ import {
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import { backupNoticeText, signInMergeText } from '../../texts/backup';
+import { backupWordsText } from '../../texts/account';
 import { dataProblemText } from '../../texts/data-problems';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';
@@ -38,26 +39,35 @@ import {
   userRecordPath,
 } from './user-record';
 
-/** The three questions asked before data is replaced or deleted, by their action names. */
+/**
+ * The three questions asked before data is replaced or deleted: each action's name, which travels as a
+ * code, and its question in the language in use.
+ */
 export const Confirmations = {
-  loadData: { action: 'load data', message: 'Revert local data to latest cloud saved data' },
-  resetAccount: { action: 'reset account', message: 'Reset ALL account data' },
-  deleteAccount: { action: 'delete account', message: 'Delete all local and cloud saved data' },
+  loadData: {
+    action: 'load data',
+    get message() {
+      return backupWordsText.loadQuestion;
+    },
+  },
+  resetAccount: {
+    action: 'reset account',
+    get message() {
+      return backupWordsText.resetQuestion;
+    },
+  },
+  deleteAccount: {
+    action: 'delete account',
+    get message() {
+      return backupWordsText.deleteQuestion;
+    },
+  },
 } as const;
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
 
-const PARTS_LEFT =
-  'The backup can no longer be loaded, but pieces of it are still in the cloud. Tap Delete Account again to remove them. Nothing was changed on this device.';
-
-const PARTS_KEPT = [
-  'Earlier backup not yet removed',
-  'The backup was saved encrypted, but pieces of an earlier, unencrypted save could not all be removed from the cloud yet. The next save tries again.',
-  3000,
-] as const;
-
 export async function saveData(screen: SettingsContext): Promise<void> {
-  const profile = startingProfile(screen, 'Account data not saved');
+  const profile = startingProfile(screen, backupNoticeText.notSaved);
   if (!profile) return;
   const record = recordToSave(screen, profile);
   if (!record) return;
@@ -79,7 +89,7 @@ export async function saveData(screen: SettingsContext): Promise<void> {
 /** The record a save sends, from the stored contacts and the screen's settings; null with a notice. */
 function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUserRecord | null {
   const settings = { name: screen.settings.name, startPage: screen.settings.startPage };
-  return deviceRecord(screen.services, profile, settings, 'Account data not saved');
+  return deviceRecord(screen.services, profile, settings, backupNoticeText.notSaved);
 }
 
 /**
@@ -103,11 +113,10 @@ export function deviceRecord(
 
 /** The action name of the question, for the console line of a refusal. */
 const REPLACE_ACTION = 'replace cloud data';
-const REPLACE_HEADING = 'Newer backup in the cloud';
 
 /** Asks before another device's save is replaced; true only when the user agrees. */
 export async function mayReplace(services: AppServices, unseen: UnseenSave): Promise<boolean> {
-  const answer = await services.dialog.ask(replaceQuestion(unseen), REPLACE_HEADING);
+  const answer = await services.dialog.ask(replaceQuestion(unseen), backupWordsText.replaceHeading);
   if (answer === false) defaultFail(services.log, REPLACE_ACTION);
   return answer === true;
 }
@@ -162,7 +171,7 @@ async function passphraseFirst(screen: SettingsContext): Promise<boolean> {
 
 export async function loadData(screen: SettingsContext, options: LoadOptions = {}): Promise<void> {
   const { services } = screen;
-  const profile = startingProfile(screen, 'Account data not loaded');
+  const profile = startingProfile(screen, backupNoticeText.notLoaded);
   if (!profile) return;
   // What an earlier try told (a wrong passphrase, a failed load) no longer holds once this one starts.
   clearStepNotices(services);
@@ -275,7 +284,7 @@ export function resetAccountData(screen: SettingsContext): void {
 
 export async function deleteAccount(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  const profile = startingProfile(screen, 'Account not deleted');
+  const profile = startingProfile(screen, backupNoticeText.notDeleted);
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
@@ -304,7 +313,7 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
       await deleteBucketsExcept(cloud.clients.db, userRecordPath(profile.id), null);
     } catch (error) {
       services.log.error('Deleting the parts of the cloud record', error);
-      services.notices.error(backupNoticeText.notDeleted, PARTS_LEFT, 3000);
+      services.notices.error(backupNoticeText.notDeleted, backupWordsText.partsLeft, 3000);
       return;
     }
     screen.resetAccountData();
@@ -347,7 +356,8 @@ export async function saveAndTell(
   rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
   screen.dataChanged();
   services.notices.success(backupNoticeText.saved, '', 2000);
-  if (outcome.orphansLeft && outcome.head.sealed) services.notices.info(...PARTS_KEPT);
+  if (outcome.orphansLeft && outcome.head.sealed)
+    services.notices.info(backupWordsText.partsKeptTitle, backupWordsText.partsKept, 3000);
   return true;
 }
 

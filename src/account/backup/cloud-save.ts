@@ -6,9 +6,11 @@
  * on, and every bucket is encrypted on its own. A record in an earlier layout (one document, parts) is
  * moved to buckets by the save, its parts deleted once the head no longer names them.
  */
+
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { isRecord } from '../../store/records';
+import { backupWordsText } from '../../texts/account';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { autoBackupOnFor } from './auto-backup-choice';
 import { encryptedOf } from './encrypted-record';
@@ -70,9 +72,6 @@ export interface SaveOptions {
   encrypt?(record: CloudUserRecord, replacing: unknown): Promise<SaveSeal | null>;
 }
 
-export const READ_FIRST_FAILED =
-  'The cloud backup could not be read first, so it was left as it was. Please try again.';
-
 /** How often the head is tried again after another writer changed it, before the save gives up. */
 const HEAD_ATTEMPTS = 5;
 
@@ -90,7 +89,7 @@ export async function saveBackup(
   } catch (error) {
     services.log.error('Reading the cloud backup before a save', error);
     // A read that timed out sent nothing, so nothing may still arrive; the text says what to do.
-    return { kind: 'failed', error: new CloudError('aborted', READ_FIRST_FAILED) };
+    return { kind: 'failed', error: new CloudError('aborted', backupWordsText.readFirstFailed) };
   }
   const unseen = unseenSaveOver(services, current.data, record.id, options.onlyOverSeen);
   if (unseen && !(await options.mayReplace(unseen))) return { kind: 'declined', unseen };

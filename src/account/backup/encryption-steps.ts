@@ -7,7 +7,8 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { LocalStore } from '../../store/local-store';
-import { encryptionText } from '../../texts/backup';
+import { backupWordsText } from '../../texts/account';
+import { backupNoticeText, encryptionText } from '../../texts/backup';
 import type { AccountServices } from '../account-services';
 import type { SettingsContext } from '../settings-context';
 import { BackupEncryption, type PassphraseWanted } from './backup-encryption';
@@ -22,15 +23,12 @@ export const EncryptionTexts = encryptionText;
 
 /** The question before a backup older than the one this device last saw is loaded; the dialog adds "?". */
 export function olderQuestion(found: number, seen: number): string {
-  return `The cloud backup was saved on ${backupTimeText(found)}, before the one this device last saw (${backupTimeText(seen)}): an earlier backup may have been put back. Load it anyway`;
+  return backupWordsText.olderQuestion(backupTimeText(found), backupTimeText(seen));
 }
 
 /** The action names of the two questions, for the console line of a refusal. */
 const PLAIN_ACTION = 'load unencrypted backup';
 const OLDER_ACTION = 'load older backup';
-
-const NOT_SAVED = 'Account data not saved';
-const NOT_LOADED = 'Account data not loaded';
 
 /** What encryption needs: the store and its cloud-sync record, the log, and where the key is kept. */
 type EncryptionServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
@@ -89,7 +87,7 @@ export async function encryptForSave(
     encryption.want(outcome.wanted);
     screen.dataChanged();
   }
-  services.notices.error(NOT_SAVED, outcome.reason, 3000);
+  services.notices.error(backupNoticeText.notSaved, outcome.reason, 3000);
   return null;
 }
 
@@ -140,7 +138,7 @@ export async function decryptForLoad(screen: SettingsContext, data: unknown, use
   const params = readKeyParams(encrypted);
   if (!params || isNewerEncryption(encrypted)) {
     services.notices.error(
-      NOT_LOADED,
+      backupNoticeText.notLoaded,
       isNewerEncryption(encrypted) ? EncryptionTexts.newer : EncryptionTexts.damaged,
       3000,
     );
@@ -165,7 +163,7 @@ export async function decryptForLoad(screen: SettingsContext, data: unknown, use
       : 'newer' in opened
         ? EncryptionTexts.newer
         : EncryptionTexts.damaged;
-  services.notices.error(NOT_LOADED, reason, 3000);
+  services.notices.error(backupNoticeText.notLoaded, reason, 3000);
   return null;
 }
 

@@ -2,10 +2,11 @@
  * What this device last saved to or loaded from the cloud backup, kept under "cloud-sync": told on the
  * settings screen, and asked before a save would replace another device's later one.
  */
-import { format } from 'date-fns';
 import type { AppServices } from '../../shell/app-services';
 import { CloudSyncService, type SeenBackup, type SyncAction } from '../../store/cloud-sync-service';
 import { isRecord } from '../../store/records';
+import { backupWordsText } from '../../texts/account';
+import { dayWords } from '../../texts/days';
 import { forgetHeadRead } from './cloud-head';
 import { type SaveStamp, saveStampOf } from './user-record';
 
@@ -53,22 +54,25 @@ function unseenStamp(
 
 /** "December 24th, 2026 at 06:12", in the device's time zone. */
 export function backupTimeText(time: number): string {
-  return format(time, "MMMM do, yyyy 'at' HH:mm");
+  const date = new Date(time);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const day = dayWords.longDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return backupWordsText.dateAt(day, `${two(date.getHours())}:${two(date.getMinutes())}`);
 }
 
 /** The question before another device's save is replaced; the dialog adds the question mark. */
 export function replaceQuestion(unseen: UnseenSave): string {
-  if (unseen.savedAt === null) {
-    return "The cloud backup was saved from another device since this one last saw it; replace it with this device's data";
-  }
-  return `The cloud backup was saved from another device on ${backupTimeText(unseen.savedAt)}; replace it with this device's data`;
+  if (unseen.savedAt === null) return backupWordsText.replaceUnstamped;
+  return backupWordsText.replaceSavedOn(backupTimeText(unseen.savedAt));
 }
 
 /** The "Last backup" line of the settings screen. */
 export function lastBackupText(seen: SeenBackup | null): string {
-  if (!seen) return 'Last backup: never';
-  const how = seen.action === 'save' ? 'saved from this device' : 'loaded on this device';
-  return `Last backup: ${backupTimeText(seen.at)} (${how})`;
+  if (!seen) return backupWordsText.lastBackupNever;
+  const when = backupTimeText(seen.at);
+  return seen.action === 'save'
+    ? backupWordsText.lastBackupSaved(when)
+    : backupWordsText.lastBackupLoaded(when);
 }
 
 /**

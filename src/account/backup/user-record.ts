@@ -6,6 +6,7 @@ import type { SyncRecord } from '../../store/merge/sync-record';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
+import { backupWordsText } from '../../texts/account';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
 import {
@@ -144,17 +145,15 @@ export interface PartsIndex {
 /** The contents as read back, still to be checked like every data set from outside: plain or encrypted. */
 export type ReadContents = { contacts: unknown; settings: unknown } | { sealed: unknown };
 
-const DAMAGED = 'The cloud backup is damaged: its parts do not make one notebook.';
-
 /** The contents read back from the joined text; a text that is not them fails with a clear error. */
 export function contentsFrom(text: string): ReadContents {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new CloudError('data-loss', DAMAGED);
+    throw new CloudError('data-loss', backupWordsText.damagedParts);
   }
-  if (!isRecord(value)) throw new CloudError('data-loss', DAMAGED);
+  if (!isRecord(value)) throw new CloudError('data-loss', backupWordsText.damagedParts);
   // Encrypted contents are the ciphertext alone: nothing beside it is taken for the notebook.
   if ('sealed' in value) return { sealed: value.sealed };
   return { contacts: value.contacts, settings: value.settings };
@@ -190,8 +189,6 @@ export function damagedIndex(head: unknown): string | null {
 /** How often a read starts again when the save it followed was replaced while it read. */
 const READ_ATTEMPTS = 3;
 
-const INCOMPLETE = 'The cloud backup is incomplete: a part of it is missing. Nothing was changed.';
-
 /**
  * The user's whole record: the head read at `path` (or given) with its buckets or parts joined in, or the
  * record as it stands in the one-document form; null when there is none. Plain, the notebook (with its
@@ -212,7 +209,7 @@ export async function readWholeRecord(
     const again = await readRecordAt(db, path);
     // The same save with a piece missing is damaged; another save means this one was replaced meanwhile.
     if (attempt >= READ_ATTEMPTS || sameVersion(again.data, read.data)) {
-      throw new CloudError('data-loss', INCOMPLETE);
+      throw new CloudError('data-loss', backupWordsText.incomplete);
     }
     read = again;
   }
