@@ -1,7 +1,15 @@
-import { section } from './catalogue';
+import { plural, section } from './catalogue';
 
 export const contactText = section('contact', {
   nameBlank: 'Name cannot be blank',
+  /** Asked before deleting; the dialog heads it "Are you sure you want to" and adds the question mark. */
+  deleteContactQuestion: (name: string) => `Delete contact ${name}`,
+  deleteNoteQuestion: (title: string) => `Delete note ${title}`,
+  deleteAccountQuestion: (username: string) => `Delete account ${username}`,
+  deletedNoteContent: (title: string) =>
+    title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`,
+  usernameBlank: 'Username cannot be blank',
+  serviceAndUsernameBlank: 'Service, Username cannot be blank',
   contactDeleted: 'Contact deleted',
   deletedNote: 'Deleted note',
   serviceBlank: 'Service cannot be blank',
@@ -68,6 +76,9 @@ export const contactViewText = section('contactView', {
   note: 'Note',
   addNote: 'Add Note',
   onlyImportant: 'Show only important notes',
+  /** A rhythm stored from elsewhere that is none of those on offer. */
+  everyDays: (n: number) => plural(n, { other: 'Every # days' }),
+  unreadableLastContact: 'Due now: the day of the last contact cannot be read',
 });
 
 /** A contact's "Changed on another device": what another device's later change replaced, with Restore. */
@@ -113,4 +124,7 @@ export const waysText = section('waysToReach', {
   home: 'Home',
   work: 'Work',
   other: 'Other',
+  /** A list's entry by its kind ("Phone number") and place or value. */
+  labelOf: (kind: string, n: number) => `Label of ${kind.toLowerCase()} ${n}`,
+  remove: (kind: string, value: string) => `Remove ${kind.toLowerCase()} ${value}`.trim(),
 });

@@ -102,6 +102,12 @@ export const de: Catalogue = {
   },
   contact: {
     nameBlank: 'Der Name darf nicht leer sein',
+    deleteContactQuestion: (name) => `den Kontakt ${name} löschen`,
+    deleteNoteQuestion: (title) => `die Notiz ${title} löschen`,
+    deleteAccountQuestion: (username) => `das Konto ${username} löschen`,
+    deletedNoteContent: (title) => (title === '' ? 'Notiz gelöscht' : `Notiz ${title} gelöscht`),
+    usernameBlank: 'Der Benutzername darf nicht leer sein',
+    serviceAndUsernameBlank: 'Dienst und Benutzername dürfen nicht leer sein',
     contactDeleted: 'Kontakt gelöscht',
     deletedNote: 'Notiz gelöscht',
     serviceBlank: 'Der Dienst darf nicht leer sein',
@@ -362,6 +368,8 @@ export const de: Catalogue = {
     note: 'Notiz',
     addNote: 'Notiz hinzufügen',
     onlyImportant: 'Nur wichtige Notizen zeigen',
+    everyDays: (n) => plural(n, { one: 'Jeden Tag', other: 'Alle # Tage' }),
+    unreadableLastContact: 'Jetzt fällig: Der Tag des letzten Kontakts ist nicht lesbar',
   },
   accountView: {
     signIn: 'Anmelden',
@@ -488,6 +496,8 @@ export const de: Catalogue = {
     home: 'Privat',
     work: 'Arbeit',
     other: 'Andere',
+    labelOf: (kind, n) => `Bezeichnung: ${kind} ${numberText(n)}`,
+    remove: (kind, value) => `${kind} ${value} entfernen`.replace(/\s+/g, ' ').trim(),
   },
   relatedPeople: {
     heading: 'Verwandte und Bekannte',

@@ -105,7 +105,7 @@ export class ContactLogSection {
   }
 
   confirmForget(entry: HistoryEntry): Promise<void> {
-    return this.host.confirmDeleteHistoryEntry(entry, `Delete the contact on ${entryText(entry)}`);
+    return this.host.confirmDeleteHistoryEntry(entry, contactViewText.deleteMoment(entryText(entry)));
   }
 
   forget(entry: HistoryEntry): void {

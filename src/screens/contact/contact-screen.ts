@@ -347,15 +347,19 @@ export class ContactScreen {
 
   // The blank before the name stays, so an empty name leaves the message ending in it.
   confirmDeleteContact(): Promise<void> {
-    return this.confirm(ContactActions.deleteContact, `Delete contact ${this.contact.name}`);
+    return this.confirm(ContactActions.deleteContact, ContactTexts.deleteContactQuestion(this.contact.name));
   }
 
   confirmDeleteNote(note: Note): Promise<void> {
-    return this.confirm(ContactActions.deleteNote, `Delete note ${note.title}`, note);
+    return this.confirm(ContactActions.deleteNote, ContactTexts.deleteNoteQuestion(note.title), note);
   }
 
   confirmDeleteAccount(account: Account): Promise<void> {
-    return this.confirm(ContactActions.deleteAccount, `Delete account ${account.username}`, account);
+    return this.confirm(
+      ContactActions.deleteAccount,
+      ContactTexts.deleteAccountQuestion(account.username),
+      account,
+    );
   }
 
   addNote(): void {
@@ -412,6 +416,7 @@ export class ContactScreen {
     }
     const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
     this.offerUndo(ContactTexts.deletedNote, content, () => putBackNote(this, store, taken));
+    this.services.notices.success(ContactTexts.deletedNote, ContactTexts.deletedNoteContent(title), 2000);
   }
 
   addAccount(): void {

@@ -25,7 +25,7 @@ export function accountBlankMessage(account: Account | undefined, field: keyof A
   const serviceBlank = account.service.trim() === '';
   if (field === 'service') return serviceBlank ? ContactTexts.serviceBlank : '';
   if (field !== 'username') return '';
-  let message = serviceBlank ? 'Service' : '';
-  if (account.username.trim() === '') message += message === '' ? 'Username' : ', Username';
-  return message === '' ? '' : `${message} cannot be blank`;
+  const usernameBlank = account.username.trim() === '';
+  if (serviceBlank) return usernameBlank ? ContactTexts.serviceAndUsernameBlank : ContactTexts.serviceBlank;
+  return usernameBlank ? ContactTexts.usernameBlank : '';
 }

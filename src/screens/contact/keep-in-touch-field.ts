@@ -20,7 +20,7 @@ export function rhythmChoicesFor(contact: Contact): RhythmChoice[] {
   ];
   const days = rhythmOf(contact);
   if (days !== null && !choices.some((choice) => choice.days === days)) {
-    choices.push({ days, title: `Every ${days} days` });
+    choices.push({ days, title: contactViewText.everyDays(days) });
   }
   return choices;
 }
@@ -46,15 +46,13 @@ export function setRhythm(contact: Contact, days: number, now: number): void {
   if (!had) contact.keepInTouchSince = dateTextOf(localDayOf(now));
 }
 
-const UNREADABLE_LAST_CONTACT = 'Due now: the day of the last contact cannot be read';
-
 export function nextDueLine(contact: Contact, now: number, tagRhythms?: TagRhythms): string {
   const today = localDayOf(now);
   const state = dueStateWithTags(contact, today, tagRhythms);
   // A text brought in from elsewhere counts as never contacted, but the user did contact them.
   const lastContacted = contact.lastContacted;
   if (state?.dueDay === null && typeof lastContacted === 'string' && lastContacted.trim() !== '') {
-    return UNREADABLE_LAST_CONTACT;
+    return contactViewText.unreadableLastContact;
   }
   return nextDueText(state, today);
 }
