@@ -20,6 +20,7 @@ import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
 import type { glanceText, listText } from './glance';
 import type { relatedText } from './related';
+import type { listFindingText } from './list-finding';
 import type { reminderText } from './reminders';
 import type {
   autoBackupSectionText,
@@ -84,4 +85,5 @@ export type Catalogue = {
   cloudCalls: typeof cloudCallText;
   signIn: typeof signInText;
   backupWords: typeof backupWordsText;
+  listFinding: typeof listFindingText;
 };

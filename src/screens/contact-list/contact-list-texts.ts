@@ -1,33 +1,28 @@
 import { type ListOrder, ListOrders } from '../../store/list-orders';
+import { listFindingText } from '../../texts/list-finding';
 
 /** The texts of the list's order picker, its letter index and its search's match lines. */
-export const ContactListTexts = {
-  orderLabel: 'Sort by',
-  orders: {
-    [ListOrders.added]: 'Order added',
-    [ListOrders.firstName]: 'First name',
-    [ListOrders.lastName]: 'Last name',
-    [ListOrders.recentlyContacted]: 'Recently contacted',
-    [ListOrders.longestSinceContact]: 'Longest since contact',
-    [ListOrders.dueFirst]: 'Due first',
-    [ListOrders.recentlyAdded]: 'Recently added',
-  } satisfies Record<ListOrder, string>,
-  letterIndex: 'Jump to letter',
-  jumpTo: (letter: string) => `Jump to ${letter}`,
-  /** What a match line says the text was found in, before the text itself ("note: …fig jam…"). */
-  places: {
-    nickname: 'nickname',
-    knownFrom: 'from',
-    organisation: 'organisation',
-    jobTitle: 'job title',
-    phone: 'phone',
-    email: 'e-mail',
-    address: 'address',
-    account: 'account',
-    note: 'note',
-    related: 'related',
-    tag: 'tag',
-  },
-} as const;
+export const ContactListTexts = listFindingText;
 
-export type MatchPlace = keyof typeof ContactListTexts.places;
+type TextKey = keyof typeof listFindingText;
+
+const ORDER_TEXTS = {
+  [ListOrders.added]: 'orderAdded',
+  [ListOrders.firstName]: 'orderFirstName',
+  [ListOrders.lastName]: 'orderLastName',
+  [ListOrders.recentlyContacted]: 'orderRecentlyContacted',
+  [ListOrders.longestSinceContact]: 'orderLongestSinceContact',
+  [ListOrders.dueFirst]: 'orderDueFirst',
+  [ListOrders.recentlyAdded]: 'orderRecentlyAdded',
+} as const satisfies Record<ListOrder, TextKey>;
+
+/** An order's name in the picker. */
+export function orderText(order: ListOrder): string {
+  return listFindingText[ORDER_TEXTS[order]];
+}
+
+/** The places a search looks in besides the name; each is its own text's key. */
+export type MatchPlace = Extract<
+  TextKey,
+  'nickname' | 'knownFrom' | 'organisation' | 'jobTitle' | 'phone' | 'email' | 'address' | 'account' | 'note' | 'related' | 'tag'
+>;

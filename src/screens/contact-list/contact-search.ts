@@ -135,7 +135,7 @@ export function matchLineOf(contact: Contact, filter: string): string {
   const digits = phoneDigits(text);
   for (const [place, value] of searchedTexts(contact)) {
     const excerpt = excerptOf(value, text, place === 'phone' ? digits : '');
-    if (excerpt !== undefined) return `${ContactListTexts.places[place]}: ${excerpt}`;
+    if (excerpt !== undefined) return ContactListTexts.matchLine(ContactListTexts[place], excerpt);
   }
   return '';
 }
