@@ -1,4 +1,5 @@
 import { type Contact, isRecord, type Settings } from '../store/records';
+import { fileProblemText } from '../texts/files';
 
 export const EXPORT_FORMAT = 'corvane';
 /** The version this app writes and the newest it reads. */
@@ -45,23 +46,20 @@ export function readExportDocument(text: string): ExportRead {
   try {
     value = JSON.parse(text.replace(/^\uFEFF/, ''));
   } catch {
-    return { ok: false, reason: 'The file is not a Corvane export: it is not JSON text.' };
+    return { ok: false, reason: fileProblemText.notJson };
   }
   if (!isRecord(value) || value.format !== EXPORT_FORMAT) {
-    return { ok: false, reason: 'The file is not a Corvane export.' };
+    return { ok: false, reason: fileProblemText.notExport };
   }
   const { version } = value;
   if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
-    return { ok: false, reason: 'The file is a Corvane export without a version this app knows.' };
+    return { ok: false, reason: fileProblemText.noVersion };
   }
   if (version > EXPORT_VERSION) {
-    return {
-      ok: false,
-      reason: `The file was made by a newer version of Corvane (format ${version}); update the app to import it.`,
-    };
+    return { ok: false, reason: fileProblemText.newerVersion(version) };
   }
   if (!Array.isArray(value.contacts)) {
-    return { ok: false, reason: 'The file is a Corvane export without a list of contacts.' };
+    return { ok: false, reason: fileProblemText.noContacts };
   }
   return {
     ok: true,

@@ -13,9 +13,9 @@ export function autoBackupLine(state: AutoBackupState | null): string {
   const last = state.last;
   if (!last) return AutoBackupSectionTexts.onNothingYet;
   const when = backupTimeText(last.at);
-  if (last.outcome === 'saved') return `Last automatic save: ${when}`;
-  if (last.outcome === 'waiting') return `Automatic backup paused on ${when}. ${last.reason}`;
-  return `Automatic save failed on ${when}. ${last.reason}`;
+  if (last.outcome === 'saved') return AutoBackupSectionTexts.lastSave(when);
+  if (last.outcome === 'waiting') return AutoBackupSectionTexts.paused(when, last.reason);
+  return AutoBackupSectionTexts.failed(when, last.reason);
 }
 
 /** The "Back up automatically" switch beside Save and Load, with its line. */

@@ -50,7 +50,7 @@ export class YourData implements SettingsSection {
   /** "Space used: 57 % of 5 MB (2.9 MB)", of the room this browser gives. */
   get useText(): string {
     const budget = Number((this.use.budget / (1024 * 1024)).toFixed(1));
-    return `Space used: ${percentText(this.use.share)} of ${budget} MB (${megabytes(this.use.bytes)})`;
+    return YourDataTexts.spaceUsed(percentText(this.use.share), budget, megabytes(this.use.bytes));
   }
 
   /** The meter's filled share, 0 to 100, never past its end. */

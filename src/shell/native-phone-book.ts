@@ -2,6 +2,7 @@ import type { ContactPayload, ContactsPlugin } from '@capacitor-community/contac
 import { NO_YEAR } from '../store/birthday-year';
 import type { ContactPoint } from '../store/records';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { fileProblemText } from '../texts/files';
 import {
   addressLines,
   distinctTexts,
@@ -23,9 +24,6 @@ export async function loadContactsPlugin(): Promise<ContactsPluginPart> {
   if (!Capacitor.isNativePlatform()) throw new Error('Capacitor finds no native shell');
   return Contacts;
 }
-
-export const CONTACTS_REFUSED =
-  'Corvane may not read the contacts of this phone. Allow it in the settings of the phone, then try again.';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -114,7 +112,7 @@ export class NativePhoneBook implements PhoneBook {
     const contacts = await this.load();
     const permission = await contacts.requestPermissions();
     if (permission.contacts !== 'granted' && permission.contacts !== 'limited') {
-      throw new PhoneBookRefused(CONTACTS_REFUSED);
+      throw new PhoneBookRefused(fileProblemText.phoneContactsRefused);
     }
     const { contacts: book } = await contacts.getContacts({
       projection: {

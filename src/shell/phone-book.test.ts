@@ -1,8 +1,9 @@
 import type { ContactPayload } from '@capacitor-community/contacts';
 import { describe, expect, it } from 'vitest';
+import { fileProblemText } from '../texts/files';
 import { ContactPickerBook } from './contact-picker';
 import { contactPickerOf, type PickedContact } from './contact-picker-api';
-import { CONTACTS_REFUSED, entryOfPayload, NativePhoneBook } from './native-phone-book';
+import { entryOfPayload, NativePhoneBook } from './native-phone-book';
 import { PhoneBookRefused } from './phone-book';
 
 describe("the browser's contact picker", () => {
@@ -101,7 +102,7 @@ describe("the native shell's address book", () => {
         requestPermissions: async () => ({ contacts: state as 'denied' }),
         getContacts: async () => ({ contacts: [payload] }),
       }));
-      await expect(book.pick()).rejects.toEqual(new PhoneBookRefused(CONTACTS_REFUSED));
+      await expect(book.pick()).rejects.toEqual(new PhoneBookRefused(fileProblemText.phoneContactsRefused));
     },
   );
 

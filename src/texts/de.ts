@@ -221,6 +221,9 @@ export const de: Catalogue = {
       'Automatisch sichern? Corvane kann jede Änderung von selbst in der Cloud sichern, ohne Tippen auf Speichern.',
     offerAccept: 'Einschalten',
     offerDecline: 'Nicht jetzt',
+    lastSave: (when) => `Letzte automatische Speicherung: ${when}`,
+    paused: (when, reason) => `Automatische Sicherung am ${when} angehalten. ${reason}`,
+    failed: (when, reason) => `Automatische Speicherung am ${when} fehlgeschlagen. ${reason}`,
   },
   encryptionSection: {
     label: 'Sicherung verschlüsseln',
@@ -253,6 +256,13 @@ export const de: Catalogue = {
     removedContent: 'Die nächste Speicherung legt die Sicherung unverschlüsselt ab.',
     wrongTitle: 'Falsche Passphrase',
     unlockedTitle: 'Passphrase angenommen',
+    encrypt: 'Verschlüsseln',
+    change: 'Passphrase ändern',
+    unlockAndLoad: 'Entsperren und laden',
+    unlockAndSave: 'Entsperren und speichern',
+    unlock: 'Entsperren',
+    newPassphrase: 'Neue Passphrase',
+    passphrase: 'Passphrase',
   },
   reminders: {
     label: 'Erinnerungen',
@@ -281,6 +291,7 @@ export const de: Catalogue = {
     heading: 'Deine Daten',
     kept: 'Speicher: von diesem Browser behalten',
     mayBeCleared: 'Speicher: kann vom Browser gelöscht werden',
+    spaceUsed: (percent, budget, used) => `Belegt: ${percent} von ${numberText(budget)} MB (${used})`,
   },
   importRoom: {
     onlySomeFit: (total, about) =>
@@ -702,6 +713,16 @@ export const de: Catalogue = {
     related: 'verbunden',
     tag: 'Schlagwort',
     matchLine: (place, excerpt) => `${place}: ${excerpt}`,
+  },
+  fileProblems: {
+    notJson: 'Die Datei ist kein Corvane-Export: Sie ist kein JSON-Text.',
+    notExport: 'Die Datei ist kein Corvane-Export.',
+    noVersion: 'Die Datei ist ein Corvane-Export ohne eine Version, die diese App kennt.',
+    newerVersion: (version) =>
+      `Die Datei wurde von einer neueren Version von Corvane erstellt (Format ${numberText(version)}); aktualisiere die App, um sie zu importieren.`,
+    noContacts: 'Die Datei ist ein Corvane-Export ohne Kontaktliste.',
+    phoneContactsRefused:
+      'Corvane darf die Kontakte dieses Telefons nicht lesen. Erlaube es in den Einstellungen des Telefons und versuche es dann noch einmal.',
   },
 };
 

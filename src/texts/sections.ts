@@ -18,6 +18,7 @@ import type {
 } from './contact';
 import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
+import type { fileProblemText } from './files';
 import type { glanceText, listText } from './glance';
 import type { relatedText } from './related';
 import type { listFindingText } from './list-finding';
@@ -86,4 +87,5 @@ export type Catalogue = {
   signIn: typeof signInText;
   backupWords: typeof backupWordsText;
   listFinding: typeof listFindingText;
+  fileProblems: typeof fileProblemText;
 };

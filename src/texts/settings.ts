@@ -1,4 +1,4 @@
-import { section } from './catalogue';
+import { numberText, section } from './catalogue';
 
 export const autoBackupSectionText = section('autoBackupSection', {
   label: 'Back up automatically',
@@ -6,6 +6,10 @@ export const autoBackupSectionText = section('autoBackupSection', {
   offer: 'Back up automatically? Corvane can save each change to the cloud by itself, with no tap on Save.',
   offerAccept: 'Turn on',
   offerDecline: 'Not now',
+  /** The line under the switch, with when the last automatic save happened or was tried. */
+  lastSave: (when: string) => `Last automatic save: ${when}`,
+  paused: (when: string, reason: string) => `Automatic backup paused on ${when}. ${reason}`,
+  failed: (when: string, reason: string) => `Automatic save failed on ${when}. ${reason}`,
 });
 
 export const encryptionSectionText = section('encryptionSection', {
@@ -37,6 +41,14 @@ export const encryptionSectionText = section('encryptionSection', {
   removedContent: 'The next save stores the backup unencrypted.',
   wrongTitle: 'Wrong passphrase',
   unlockedTitle: 'Passphrase accepted',
+  /** The form's button, by what it does. */
+  encrypt: 'Encrypt',
+  change: 'Change passphrase',
+  unlockAndLoad: 'Unlock and load',
+  unlockAndSave: 'Unlock and save',
+  unlock: 'Unlock',
+  newPassphrase: 'New passphrase',
+  passphrase: 'Passphrase',
 });
 
 export const remindersText = section('reminders', {
@@ -65,6 +77,9 @@ export const yourDataText = section('yourData', {
   heading: 'Your data',
   kept: 'Storage: kept by this browser',
   mayBeCleared: 'Storage: may be cleared by the browser',
+  /** "Space used: 57 % of 5 MB (2.9 MB)", of the room this browser gives. */
+  spaceUsed: (percent: string, budget: number, used: string) =>
+    `Space used: ${percent} of ${numberText(budget)} MB (${used})`,
 });
 
 /** Counts in the import's room texts are grouped as the design writes them: "10,000", "8,600". */
