@@ -39,6 +39,7 @@ import {
   terminate,
   where,
 } from 'firebase/firestore';
+import { cloudCallText } from '../texts/account';
 import { cloudPathSegments } from './backup/user-record';
 import {
   type AuthClient,
@@ -190,7 +191,7 @@ class FirestoreDocumentDb implements DocumentDb {
       // The client's own view would answer from its memory, queued writes included, as if from the cloud.
       const snapshot = await getDocFromServer(doc(db, checked));
       if (snapshot.metadata.fromCache || snapshot.metadata.hasPendingWrites) {
-        throw new CloudError('unavailable', 'The cloud database could not confirm its copy of the record');
+        throw new CloudError('unavailable', cloudCallText.notConfirmed);
       }
       return snapshot.exists() ? snapshot.data() : null;
     });
@@ -301,10 +302,7 @@ export interface FirebaseCloudOptions {
 /** The cloud clients on Firebase for this set-up. */
 export function createFirebaseCloud(setup: CloudSetup, options: FirebaseCloudOptions = {}): CloudClients {
   if (setup.problems.length > 0) {
-    throw new CloudError(
-      'config/incomplete',
-      `The cloud is not set up in this build: ${setup.problems.join('; ')}`,
-    );
+    throw new CloudError('config/incomplete', cloudCallText.notSetUp(setup.problems.join('; ')));
   }
   const handles = register(setup, options.appName ?? CLOUD_APP_NAME);
   return { auth: new FirebaseAuthClient(handles.auth), db: new FirestoreDocumentDb(handles) };

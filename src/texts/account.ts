@@ -32,6 +32,10 @@ export const cloudCallText = section('cloudCalls', {
   database: 'The cloud database',
   cloudService: 'The cloud service',
   noAnswer: (what: string, seconds: number) => `${what} did not answer within ${seconds} seconds`,
+  notConfirmed: 'The cloud database could not confirm its copy of the record',
+  /** The build's own problems follow, as the build names them. */
+  notSetUp: (problems: string) => `The cloud is not set up in this build: ${problems}`,
+  noUsableId: 'The signed-in user has no usable id',
 });
 
 /** The e-mail sign-in's question before a new account is made, its password reset's notices, and its notes. */
@@ -80,6 +84,7 @@ export const backupWordsText = section('backupWords', {
   partsKept:
     'The backup was saved encrypted, but pieces of an earlier, unencrypted save could not all be removed from the cloud yet. The next save tries again.',
   readFirstFailed: 'The cloud backup could not be read first, so it was left as it was. Please try again.',
+  keptChanging: 'The cloud backup kept changing while it was saved. Please try again.',
   damagedParts: 'The cloud backup is damaged: its parts do not make one notebook.',
   incomplete: 'The cloud backup is incomplete: a part of it is missing. Nothing was changed.',
 });

@@ -647,6 +647,9 @@ export const de: Catalogue = {
     authService: 'Der Anmeldedienst',
     database: 'Die Cloud-Datenbank',
     cloudService: 'Der Cloud-Dienst',
+    notConfirmed: 'Die Cloud-Datenbank konnte ihre Kopie des Eintrags nicht bestätigen',
+    notSetUp: (problems) => `In dieser Version ist die Cloud nicht eingerichtet: ${problems}`,
+    noUsableId: 'Das angemeldete Konto hat keine brauchbare ID',
     noAnswer: (what, seconds) =>
       `${what} hat nicht innerhalb von ${numberText(seconds)} Sekunden geantwortet`,
   },
@@ -688,6 +691,8 @@ export const de: Catalogue = {
       'Die Sicherung wurde verschlüsselt gespeichert, aber Teile einer früheren, unverschlüsselten Speicherung konnten noch nicht alle aus der Cloud entfernt werden. Die nächste Speicherung versucht es wieder.',
     readFirstFailed:
       'Die Sicherung in der Cloud konnte vorher nicht gelesen werden, daher blieb sie, wie sie war. Bitte versuche es noch einmal.',
+    keptChanging:
+      'Die Sicherung in der Cloud hat sich beim Speichern immer wieder geändert. Bitte versuche es noch einmal.',
     damagedParts: 'Die Sicherung in der Cloud ist beschädigt: Ihre Teile ergeben kein Notizbuch.',
     incomplete: 'Die Sicherung in der Cloud ist unvollständig: Ein Teil fehlt. Nichts wurde geändert.',
   },

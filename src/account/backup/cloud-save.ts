@@ -135,7 +135,7 @@ export async function saveBackup(
   }
   return {
     kind: 'failed',
-    error: new CloudError('aborted', 'The cloud backup kept changing while it was saved. Please try again.'),
+    error: new CloudError('aborted', backupWordsText.keptChanging),
   };
 }
 

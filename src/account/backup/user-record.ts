@@ -6,7 +6,7 @@ import type { SyncRecord } from '../../store/merge/sync-record';
 import type { Contact, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
 import type { Utils } from '../../store/utils';
-import { backupWordsText } from '../../texts/account';
+import { backupWordsText, cloudCallText } from '../../texts/account';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb } from '../cloud';
 import {
@@ -48,7 +48,7 @@ export const USERS = 'users';
  */
 export function userRecordPath(id: unknown): string {
   const text = typeof id === 'string' || typeof id === 'number' ? String(id) : '';
-  if (!isUsableId(text)) throw new CloudError('invalid-argument', 'The signed-in user has no usable id');
+  if (!isUsableId(text)) throw new CloudError('invalid-argument', cloudCallText.noUsableId);
   return `${USERS}/${text}`;
 }
 
