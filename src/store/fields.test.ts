@@ -52,7 +52,7 @@ describe("a note's fields written only once used", () => {
       name: 'Ann',
       notes: [{ id: 2, relatedDate: '2015-05-05', ...mark }],
     });
-    if (typeof contact === 'string') throw new Error(contact);
+    if (contact instanceof Problem) throw new Error(contact.of.code);
     expect(contact.notes[0]?.repeatsYearly).toBe(read);
     expect(Object.hasOwn(contact.notes[0] ?? {}, 'repeatsYearly')).toBe(read !== undefined);
   });
