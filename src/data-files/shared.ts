@@ -1,6 +1,7 @@
 import { NO_YEAR } from '../store/birthday-year';
 import { type HeldToForm, MOST_HOW_LETTERS } from '../store/contact-history';
 import { calendarDateOfNote } from '../store/schedule-dates';
+import { importText } from '../texts/files';
 
 /** The maker named in the vCard and iCalendar files; an import knows its own cards by it. */
 export const PRODID = '-//Corvane//Corvane//EN';
@@ -60,19 +61,11 @@ export const count = (n: number, one: string, many: string): string => `${n} ${n
 /** What an import left out or cut to keep to the contact form, as parts of its line ("" for nothing). */
 export function heldParts(held: HeldToForm): string[] {
   const parts: string[] = [];
-  if (held.futureDays > 0) {
-    parts.push(`${count(held.futureDays, 'day of contact', 'days of contact')} still to come left out`);
-  }
-  if (held.unreadableDays > 0) {
-    parts.push(
-      `${count(held.unreadableDays, 'unreadable day of contact', 'unreadable days of contact')} left out`,
-    );
-  }
-  if (held.longHows > 0) {
-    parts.push(`${count(held.longHows, '"how"', '"how"s')} cut to ${MOST_HOW_LETTERS} letters`);
-  }
+  if (held.futureDays > 0) parts.push(importText.futureDays(held.futureDays));
+  if (held.unreadableDays > 0) parts.push(importText.unreadableDays(held.unreadableDays));
+  if (held.longHows > 0) parts.push(importText.longHows(held.longHows, MOST_HOW_LETTERS));
   return parts;
 }
 
 /** A size in megabytes to a tenth: "2.9 MB". */
-export const megabytes = (bytes: number): string => `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+export const megabytes = (bytes: number): string => importText.megabytes(bytes / (1024 * 1024));

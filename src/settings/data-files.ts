@@ -195,7 +195,11 @@ export class DataFiles {
   async importCsv(file: PickedFile): Promise<void> {
     await this.run('import', 'Contacts not imported', async () => {
       const failed = (reason: string) =>
-        this.services.notices.error('Contacts not imported', `${reason} ${dataProblemText.nothingChanged}`, 3000);
+        this.services.notices.error(
+          'Contacts not imported',
+          `${reason} ${dataProblemText.nothingChanged}`,
+          3000,
+        );
       const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
       if (bytes === null) return;
       const csv = await this.formats('Contacts not imported', () => import('../data-files/csv'));

@@ -729,6 +729,35 @@ export const de: Catalogue = {
     phoneContactsRefused:
       'Corvane darf die Kontakte dieses Telefons nicht lesen. Erlaube es in den Einstellungen des Telefons und versuche es dann noch einmal.',
   },
+  imports: {
+    newContacts: (n) => plural(n, { one: '# neuer Kontakt', other: '# neue Kontakte' }),
+    alreadyHere: (n) => plural(n, { other: '# schon vorhanden, übersprungen' }),
+    nameless: (n) => plural(n, { other: '# ohne Namen, übersprungen' }),
+    unreadable: (n) => plural(n, { other: '# unlesbar, übersprungen' }),
+    cutOff: (n) => plural(n, { other: '# abgeschnitten, so weit wie möglich gelesen' }),
+    birthdaysLeftOut: (n) =>
+      plural(n, { one: '# unlesbarer Geburtstag ausgelassen', other: '# unlesbare Geburtstage ausgelassen' }),
+    notKept: (kinds) => `nicht übernommen: ${kinds}`,
+    photos: (n) => plural(n, { one: '# Foto', other: '# Fotos' }),
+    logos: (n) => plural(n, { one: '# Logo', other: '# Logos' }),
+    sounds: (n) => plural(n, { one: '# Ton', other: '# Töne' }),
+    keys: (n) => plural(n, { one: '# Schlüssel', other: '# Schlüssel' }),
+    anniversaries: (n) => plural(n, { one: '# Jahrestag', other: '# Jahrestage' }),
+    agents: (n) => plural(n, { one: '# Vertreter', other: '# Vertreter' }),
+    futureDays: (n) =>
+      plural(n, {
+        one: '# Kontakttag in der Zukunft ausgelassen',
+        other: '# Kontakttage in der Zukunft ausgelassen',
+      }),
+    unreadableDays: (n) =>
+      plural(n, { one: '# unlesbarer Kontakttag ausgelassen', other: '# unlesbare Kontakttage ausgelassen' }),
+    longHows: (n, letters) =>
+      `${plural(n, { one: '# „Wie“', other: '# „Wie“' })} auf ${numberText(letters)} Zeichen gekürzt`,
+    partSeparator: '; ',
+    listSeparator: ', ',
+    megabytes: (megabytes) =>
+      `${megabytes.toLocaleString('de', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`,
+  },
 };
 
 export default de;

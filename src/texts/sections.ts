@@ -18,7 +18,7 @@ import type {
 } from './contact';
 import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
-import type { fileProblemText } from './files';
+import type { fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
 import type { relatedText } from './related';
 import type { listFindingText } from './list-finding';
@@ -88,4 +88,5 @@ export type Catalogue = {
   backupWords: typeof backupWordsText;
   listFinding: typeof listFindingText;
   fileProblems: typeof fileProblemText;
+  imports: typeof importText;
 };

@@ -19,7 +19,8 @@ import {
 } from '../../store/records';
 import { contactNamed, sameName } from '../../store/relations';
 import { dayInstantOf } from '../../store/schedule-dates';
-import { count, heldParts, textOf } from '../shared';
+import { importText } from '../../texts/files';
+import { heldParts, textOf } from '../shared';
 import type { CardContact, DraftRelation, NotKept } from './card-contact';
 import { withContacted } from './contacted';
 import { isTypedName } from './names';
@@ -224,30 +225,28 @@ function linkRelated(relating: [Contact, DraftRelation[]][], contacts: Contact[]
   }
 }
 
-const NOT_KEPT_WORDS: Record<NotKept, [string, string]> = {
-  photo: ['photo', 'photos'],
-  logo: ['logo', 'logos'],
-  sound: ['sound', 'sounds'],
-  key: ['key', 'keys'],
-  anniversary: ['anniversary', 'anniversaries'],
-  agent: ['agent', 'agents'],
-};
+/** Each kind not kept by its count's text, in the order the line names them. */
+const NOT_KEPT_WORDS = {
+  photo: 'photos',
+  logo: 'logos',
+  sound: 'sounds',
+  key: 'keys',
+  anniversary: 'anniversaries',
+  agent: 'agents',
+} as const satisfies Record<NotKept, keyof typeof importText>;
 
 /** What an import will do, in a line: "38 new contacts; 2 already here, skipped". */
 export function importSummary(plan: CardImportPlan): string {
-  const parts = [count(plan.add.length, 'new contact', 'new contacts')];
-  if (plan.alreadyHere > 0) parts.push(`${plan.alreadyHere} already here, skipped`);
-  if (plan.nameless > 0) parts.push(`${plan.nameless} without a name, skipped`);
-  if (plan.unreadable > 0) parts.push(`${plan.unreadable} unreadable, skipped`);
-  if (plan.cutOff > 0)
-    parts.push(`${plan.cutOff} cut off, read as far as ${plan.cutOff === 1 ? 'it goes' : 'they go'}`);
-  if (plan.birthdaysLeftOut > 0) {
-    parts.push(`${count(plan.birthdaysLeftOut, 'unreadable birthday', 'unreadable birthdays')} left out`);
-  }
+  const parts = [importText.newContacts(plan.add.length)];
+  if (plan.alreadyHere > 0) parts.push(importText.alreadyHere(plan.alreadyHere));
+  if (plan.nameless > 0) parts.push(importText.nameless(plan.nameless));
+  if (plan.unreadable > 0) parts.push(importText.unreadable(plan.unreadable));
+  if (plan.cutOff > 0) parts.push(importText.cutOff(plan.cutOff));
+  if (plan.birthdaysLeftOut > 0) parts.push(importText.birthdaysLeftOut(plan.birthdaysLeftOut));
   const notKept = (Object.keys(NOT_KEPT_WORDS) as NotKept[])
     .filter((kind) => (plan.notKept[kind] ?? 0) > 0)
-    .map((kind) => count(plan.notKept[kind] ?? 0, ...NOT_KEPT_WORDS[kind]));
-  if (notKept.length > 0) parts.push(`not kept: ${notKept.join(', ')}`);
+    .map((kind) => importText[NOT_KEPT_WORDS[kind]](plan.notKept[kind] ?? 0));
+  if (notKept.length > 0) parts.push(importText.notKept(notKept.join(importText.listSeparator)));
   parts.push(...heldParts(plan.held));
-  return parts.join('; ');
+  return parts.join(importText.partSeparator);
 }
