@@ -1,4 +1,3 @@
-import { count } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { ContactService } from '../store/contact-service';
@@ -6,6 +5,7 @@ import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 import { dataProblemText } from '../texts/data-problems';
+import { importText, fileNoticeText as words } from '../texts/files';
 import { importRoomText } from '../texts/settings';
 import { aboutCount, type PreparedTexts, prepareTexts, writeContactTexts } from './import-room';
 
@@ -96,21 +96,25 @@ export async function offerCards(
 ): Promise<void> {
   const { services } = host;
   const contactService = new ContactService(services.store, services.utils);
-  const unreadable = () => failed('Your saved contacts could not be read.');
+  const unreadable = () => failed(words.savedContactsUnreadable);
   await pause();
   const first = await makeOffer(services, contactService, planner, read, pause);
   if (!first) return unreadable();
   const { plan } = first;
   const summary = planner.importSummary(plan);
-  if (read.cards.length === 0) return failed(`${source.noneRead} (${summary}).`);
+  if (read.cards.length === 0) return failed(words.noneRead(source.noneRead, summary));
   if (plan.add.length === 0) {
-    services.notices.info('No contacts to import', `${summary}. ${dataProblemText.nothingChanged}`, 3000);
+    services.notices.info(
+      words.noContactsToImport,
+      `${words.nothingToImport(summary)} ${dataProblemText.nothingChanged}`,
+      3000,
+    );
     return;
   }
   if (first.offered === 0) return failed(importRoomText.noneFit(plan.add.length));
   const allFit = first.offered === plan.add.length;
   // The summary's first part is the count of new contacts; when not all fit, it says how many do.
-  const rest = summary.slice(count(plan.add.length, 'new contact', 'new contacts').length);
+  const rest = summary.slice(importText.newContacts(plan.add.length).length);
   const told = allFit ? summary : `${importRoomText.onlySomeFit(plan.add.length, first.offered)}${rest}`;
   await askThenRun(
     services.dialog,
@@ -133,19 +137,26 @@ export async function offerCards(
         if (adding.length === 0) {
           if (offer.plan.add.length > 0) return failed(importRoomText.noneFit(offer.plan.add.length));
           const now = planner.importSummary(offer.plan);
-          services.notices.info('No contacts to import', `${now}. ${NOTHING_CHANGED}`, 3000);
+          services.notices.info(
+            words.noContactsToImport,
+            `${words.nothingToImport(now)} ${dataProblemText.nothingChanged}`,
+            3000,
+          );
           return;
         }
         const texts = [...offer.texts.onDevice, ...offer.texts.added.slice(0, adding.length)];
         if (!writeContactTexts(services.store, texts)) return;
         fileDatedNotes(services, adding);
         host.dataChanged?.();
-        const added = count(adding.length, 'new contact', 'new contacts');
-        services.notices.success('Contacts imported', `${added} added`, 3000);
+        services.notices.success(
+          words.contactsImported,
+          words.added(importText.newContacts(adding.length)),
+          3000,
+        );
       },
     },
     IMPORT_CONTACTS,
-    `add the contacts from ${source.from}: ${told}`,
+    words.addFrom(source.from, told),
     undefined,
     allFit ? undefined : { no: importRoomText.addNone, yes: importRoomText.addSome(first.offered) },
   );

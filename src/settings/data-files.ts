@@ -5,7 +5,7 @@ import {
   makeExportDocument,
   readExportDocument,
 } from '../data-files/export-document';
-import { count, datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
+import { datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { problemText } from '../shell/data-problem-text';
@@ -18,7 +18,8 @@ import { Keys } from '../store/keys';
 import type { Contact, Settings } from '../store/records';
 import { tagRhythmsOf } from '../store/tag-rhythms';
 import { dataProblemText } from '../texts/data-problems';
-import { offerCards } from './card-offer';
+import { importText, fileNoticeText as words } from '../texts/files';
+import { type CardSource, offerCards } from './card-offer';
 import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 
 /** A file the user picked: what the page's file field gives. */
@@ -47,8 +48,29 @@ const DataFileActions = {
 
 type VcardCode = typeof import('../data-files/vcard');
 
-const FROM_FILE = { from: 'the file', noneRead: 'No card in the file could be read' };
-const FROM_CSV = { from: 'the file', noneRead: 'No row of the file could be read' };
+const FROM_FILE: CardSource = {
+  get from() {
+    return words.fromFile;
+  },
+  get noneRead() {
+    return words.noCardRead;
+  },
+};
+const FROM_CSV: CardSource = {
+  get from() {
+    return words.fromFile;
+  },
+  get noneRead() {
+    return words.noRowRead;
+  },
+};
+
+/** The notices of a saved export, by what it holds. */
+const SAVE_TITLES = {
+  data: ['dataExported', 'dataNotExported'],
+  contacts: ['contactsExported', 'contactsNotExported'],
+  calendar: ['calendarExported', 'calendarNotExported'],
+} as const;
 
 /** A Google Contacts or Outlook export, by the name those exports give their files. */
 const isCsvFile = (file: PickedFile): boolean => /\.csv$/i.test(file.name.trim());
@@ -94,30 +116,30 @@ export class DataFiles {
   }
 
   async exportData(): Promise<void> {
-    await this.run('export', 'Data not exported', async () => {
-      const contacts = this.storedContacts('Data not exported');
+    await this.run('export', words.dataNotExported, async () => {
+      const contacts = this.storedContacts(words.dataNotExported);
       const settings = this.services.settingsService.getSettings();
       if (!contacts) return;
       if (!settings) {
         // An export without them would later replace good settings with the defaults.
-        this.services.notices.error('Data not exported', 'Your saved settings could not be read.', 3000);
+        this.services.notices.error(words.dataNotExported, words.savedSettingsUnreadable, 3000);
         return;
       }
       const now = this.services.clock.now();
       const name = datedFileName(now, 'json');
       const text = exportText(makeExportDocument(contacts, settings, now));
-      await this.save(
-        'Data',
-        { name, type: EXPORT_TYPE, text },
-        count(contacts.length, 'contact', 'contacts'),
-      );
+      await this.save('data', { name, type: EXPORT_TYPE, text }, words.contacts(contacts.length));
     });
   }
 
   async importData(file: PickedFile): Promise<void> {
-    await this.run('import', 'Data not imported', async () => {
+    await this.run('import', words.dataNotImported, async () => {
       const failed = (reason: string) =>
-        this.services.notices.error('Data not imported', `${reason} ${dataProblemText.nothingChanged}`, 3000);
+        this.services.notices.error(
+          words.dataNotImported,
+          `${reason} ${dataProblemText.nothingChanged}`,
+          3000,
+        );
       const text = await this.readPicked(file, failed, () => file.text());
       if (text === null) return;
       const read = readExportDocument(text);
@@ -128,10 +150,9 @@ export class DataFiles {
 
       const onDevice = this.services.store.readJson(Keys.contacts);
       const held = onDevice.state === 'absent' ? [] : onDevice.state === 'ok' ? onDevice.value : null;
-      const here = Array.isArray(held)
-        ? `the ${count(held.length, 'contact', 'contacts')} on this device`
-        : 'the contacts on this device';
-      const message = `replace ${here} with the ${dataSet.contacts.length} in the file, and the settings too`;
+      const message = Array.isArray(held)
+        ? words.replaceCounted(held.length, dataSet.contacts.length)
+        : words.replaceUncounted(dataSet.contacts.length);
       await askThenRun(
         this.services.dialog,
         this.services.log,
@@ -142,9 +163,9 @@ export class DataFiles {
             if (!applyDataSet({ store, utils, clock }, dataSet)) return;
             this.host.settings = utils.deepCopy(dataSet.settings);
             this.host.dataChanged?.();
-            const imported = count(dataSet.contacts.length, 'contact', 'contacts');
-            const content = [`${imported} from ${file.name}`, ...heldParts(checked.held)].join('; ');
-            this.services.notices.success('Data imported', content, 3000);
+            const imported = words.importedFrom(words.contacts(dataSet.contacts.length), file.name);
+            const content = [imported, ...heldParts(checked.held)].join(importText.partSeparator);
+            this.services.notices.success(words.dataImported, content, 3000);
           },
         },
         DataFileActions.importData,
@@ -154,14 +175,14 @@ export class DataFiles {
   }
 
   async exportContacts(): Promise<void> {
-    await this.run('export', 'Contacts not exported', async () => {
-      const contacts = this.storedContacts('Contacts not exported');
+    await this.run('export', words.contactsNotExported, async () => {
+      const contacts = this.storedContacts(words.contactsNotExported);
       if (!contacts) return;
       if (contacts.length === 0) {
-        this.services.notices.info('No contacts to export', 'There are no contacts on this device.', 2000);
+        this.services.notices.info(words.noContactsToExport, words.noContactsHere, 2000);
         return;
       }
-      const vcard = await this.formats('Contacts not exported', () => import('../data-files/vcard'));
+      const vcard = await this.formats(words.contactsNotExported, () => import('../data-files/vcard'));
       if (!vcard) return;
       const now = this.services.clock.now();
       const file = {
@@ -169,14 +190,14 @@ export class DataFiles {
         type: vcard.VCARD_TYPE,
         text: vcard.contactsToVcards(contacts, now),
       };
-      await this.save('Contacts', file, count(contacts.length, 'contact', 'contacts'));
+      await this.save('contacts', file, words.contacts(contacts.length));
     });
   }
 
   async importContacts(file: PickedFile): Promise<void> {
     if (isCsvFile(file)) return this.importCsv(file);
-    await this.run('import', 'Contacts not imported', async () => {
-      const title = 'Contacts not imported';
+    await this.run('import', words.contactsNotImported, async () => {
+      const title = words.contactsNotImported;
       const failed = (reason: string) =>
         this.services.notices.error(title, `${reason} ${dataProblemText.nothingChanged}`, 3000);
       const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
@@ -185,7 +206,7 @@ export class DataFiles {
       if (!vcard) return;
       const read = await vcard.readCardsInSteps(bytes, this.pause);
       if (read.cards.length + read.unreadable + read.nameless === 0) {
-        return failed('The file holds no vCards.');
+        return failed(words.noVcards);
       }
       await offerCards(this.host, vcard, read, FROM_FILE, failed, this.pause);
     });
@@ -193,25 +214,22 @@ export class DataFiles {
 
   /** The contacts of a Google Contacts or Outlook CSV export, through the same plan and question as a vCard's. */
   async importCsv(file: PickedFile): Promise<void> {
-    await this.run('import', 'Contacts not imported', async () => {
+    await this.run('import', words.contactsNotImported, async () => {
       const failed = (reason: string) =>
         this.services.notices.error(
-          'Contacts not imported',
+          words.contactsNotImported,
           `${reason} ${dataProblemText.nothingChanged}`,
           3000,
         );
       const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
       if (bytes === null) return;
-      const csv = await this.formats('Contacts not imported', () => import('../data-files/csv'));
+      const csv = await this.formats(words.contactsNotImported, () => import('../data-files/csv'));
       if (!csv) return;
       const read = csv.readCsvContacts(csv.csvText(bytes));
       if (read.notContacts) {
-        return failed(
-          'The file is not a contacts export of Google Contacts or Outlook: it has no column of names, e-mails or phones.',
-        );
+        return failed(words.csvNotContacts);
       }
-      if (read.cards.length + read.unreadable + read.nameless === 0)
-        return failed('The file holds no contacts.');
+      if (read.cards.length + read.unreadable + read.nameless === 0) return failed(words.csvNoContacts);
       await offerCards(this.host, csv, read, FROM_CSV, failed, this.pause);
     });
   }
@@ -240,10 +258,10 @@ export class DataFiles {
   async importFromPhone(): Promise<void> {
     const phoneBook = this.services.device.phoneBook;
     if (!phoneBook) return;
-    await this.run('import', 'Contacts not imported', async () => {
+    await this.run('import', words.contactsNotImported, async () => {
       const failed = (reason: string) =>
         this.services.notices.error(
-          'Contacts not imported',
+          words.contactsNotImported,
           `${reason} ${dataProblemText.nothingChanged}`,
           3000,
         );
@@ -252,14 +270,12 @@ export class DataFiles {
         entries = await phoneBook.pick();
       } catch (error) {
         this.services.log.error('Picking contacts from the phone', error);
-        return failed(
-          error instanceof PhoneBookRefused ? error.message : 'The contacts of this phone could not be read.',
-        );
+        return failed(error instanceof PhoneBookRefused ? error.message : words.phoneUnreadable);
       }
       // Closing the picker without a pick is the user's choice: nothing to say.
       if (entries.length === 0) return;
       const planner = await this.formats(
-        'Contacts not imported',
+        words.contactsNotImported,
         () => import('../data-files/vcard/import-plan'),
       );
       if (!planner) return;
@@ -269,10 +285,10 @@ export class DataFiles {
   }
 
   async exportCalendar(): Promise<void> {
-    await this.run('export', 'Calendar not exported', async () => {
-      const contacts = this.storedContacts('Calendar not exported');
+    await this.run('export', words.calendarNotExported, async () => {
+      const contacts = this.storedContacts(words.calendarNotExported);
       if (!contacts) return;
-      const calendar = await this.formats('Calendar not exported', () => import('../data-files/calendar'));
+      const calendar = await this.formats(words.calendarNotExported, () => import('../data-files/calendar'));
       if (!calendar) return;
       const now = this.services.clock.now();
       const settings = this.services.settingsService.getSettings();
@@ -283,16 +299,14 @@ export class DataFiles {
       const events = text.match(/^BEGIN:VEVENT\r?$/gm)?.length ?? 0;
       if (events === 0) {
         this.services.notices.info(
-          'Nothing coming',
-          this.calendarWithRhythms
-            ? 'No contact has a birthday, a note dated from today on or a rhythm.'
-            : 'No contact has a birthday or a note dated from today on.',
+          words.nothingComing,
+          this.calendarWithRhythms ? words.nothingDatedOrRhythm : words.nothingDated,
           3000,
         );
         return;
       }
       const file = { name: datedFileName(now, 'ics'), type: calendar.CALENDAR_TYPE, text };
-      await this.save('Calendar', file, count(events, 'event', 'events'));
+      await this.save('calendar', file, words.events(events));
     });
   }
 
@@ -318,7 +332,7 @@ export class DataFiles {
   private storedContacts(title: string): Contact[] | null {
     const contacts = new ContactService(this.services.store, this.services.utils).getContacts();
     if (contacts) return contacts;
-    this.services.notices.error(title, 'Your saved contacts could not be read.', 3000);
+    this.services.notices.error(title, words.savedContactsUnreadable, 3000);
     return null;
   }
 
@@ -328,16 +342,14 @@ export class DataFiles {
     read: () => Promise<T>,
   ): Promise<T | null> {
     if (file.size > MAX_IMPORT_BYTES) {
-      failed(
-        `The file is too large to import (${megabytes(file.size)}; at most ${MAX_IMPORT_BYTES / (1024 * 1024)} MB).`,
-      );
+      failed(words.tooLarge(megabytes(file.size), MAX_IMPORT_BYTES / (1024 * 1024)));
       return null;
     }
     try {
       return await read();
     } catch (error) {
       this.services.log.error('Reading the picked file', error);
-      failed('The file could not be read.');
+      failed(words.fileUnreadable);
       return null;
     }
   }
@@ -347,21 +359,26 @@ export class DataFiles {
       return await load();
     } catch (error) {
       this.services.log.error('Loading the file formats', error);
-      this.services.notices.error(title, 'The file tools could not be loaded. Please try again.', 3000);
+      this.services.notices.error(title, words.toolsNotLoaded, 3000);
       return null;
     }
   }
 
-  private async save(what: string, file: SavedFile, content: string): Promise<void> {
+  private async save(
+    what: 'data' | 'contacts' | 'calendar',
+    file: SavedFile,
+    content: string,
+  ): Promise<void> {
+    const [done, notDone] = SAVE_TITLES[what];
     let outcome: FileOutcome;
     try {
       outcome = await this.services.device.saveFile(file);
     } catch (error) {
       this.services.log.error('Saving a file', error);
-      this.services.notices.error(`${what} not exported`, messageOf(error), 3000);
+      this.services.notices.error(words[notDone], messageOf(error), 3000);
       return;
     }
     if (outcome === 'cancelled') return;
-    this.services.notices.success(`${what} exported`, `${content} in ${file.name}`, 2000);
+    this.services.notices.success(words[done], words.savedIn(content, file.name), 2000);
   }
 }

@@ -1,6 +1,7 @@
 import type { PhoneBookEntry } from '../shell/phone-book';
 import { POINT_FIELDS } from '../store/fields';
 import type { ContactPoint } from '../store/records';
+import { fileNoticeText } from '../texts/files';
 import type { CardContact, CardSource, CardsRead } from './card-offer';
 
 const filled = (points: ContactPoint[]) => points.filter((point) => point.value.trim() !== '');
@@ -34,6 +35,10 @@ export function cardsOfPhoneBook(
 }
 
 export const FROM_PHONE: CardSource = {
-  from: 'this phone',
-  noneRead: 'None of the picked contacts has a name, e-mail or phone number',
+  get from() {
+    return fileNoticeText.fromPhone;
+  },
+  get noneRead() {
+    return fileNoticeText.noPickedRead;
+  },
 };

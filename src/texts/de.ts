@@ -758,6 +758,53 @@ export const de: Catalogue = {
     megabytes: (megabytes) =>
       `${megabytes.toLocaleString('de', { minimumFractionDigits: 1, maximumFractionDigits: 1 })} MB`,
   },
+  fileNotices: {
+    dataExported: 'Daten exportiert',
+    dataNotExported: 'Daten nicht exportiert',
+    dataImported: 'Daten importiert',
+    dataNotImported: 'Daten nicht importiert',
+    contactsExported: 'Kontakte exportiert',
+    contactsNotExported: 'Kontakte nicht exportiert',
+    contactsImported: 'Kontakte importiert',
+    contactsNotImported: 'Kontakte nicht importiert',
+    calendarExported: 'Kalender exportiert',
+    calendarNotExported: 'Kalender nicht exportiert',
+    contacts: (n) => plural(n, { one: '# Kontakt', other: '# Kontakte' }),
+    events: (n) => plural(n, { one: '# Termin', other: '# Termine' }),
+    savedIn: (what, file) => `${what} in ${file}`,
+    importedFrom: (contacts, file) => `${contacts} aus ${file}`,
+    replaceCounted: (here, inFile) =>
+      `die ${plural(here, { one: '# Kontakt', other: '# Kontakte' })} auf diesem Gerät durch die ${numberText(inFile)} aus der Datei ersetzen, und die Einstellungen auch`,
+    replaceUncounted: (inFile) =>
+      `die Kontakte auf diesem Gerät durch die ${numberText(inFile)} aus der Datei ersetzen, und die Einstellungen auch`,
+    addFrom: (from, summary) => `die Kontakte ${from} hinzufügen: ${summary}`,
+    fromFile: 'aus der Datei',
+    fromPhone: 'von diesem Telefon',
+    noCardRead: 'Keine Karte der Datei war lesbar',
+    noRowRead: 'Keine Zeile der Datei war lesbar',
+    noPickedRead: 'Keiner der gewählten Kontakte hat einen Namen, eine E-Mail oder eine Telefonnummer',
+    noneRead: (why, summary) => `${why} (${summary}).`,
+    noContactsToImport: 'Keine Kontakte zu importieren',
+    nothingToImport: (summary) => `${summary}.`,
+    added: (contacts) => `${contacts} hinzugefügt`,
+    noContactsToExport: 'Keine Kontakte zu exportieren',
+    noContactsHere: 'Auf diesem Gerät sind keine Kontakte.',
+    nothingComing: 'Nichts steht an',
+    nothingDatedOrRhythm:
+      'Kein Kontakt hat einen Geburtstag, eine ab heute datierte Notiz oder einen Rhythmus.',
+    nothingDated: 'Kein Kontakt hat einen Geburtstag oder eine ab heute datierte Notiz.',
+    savedContactsUnreadable: 'Deine gespeicherten Kontakte konnten nicht gelesen werden.',
+    savedSettingsUnreadable: 'Deine gespeicherten Einstellungen konnten nicht gelesen werden.',
+    noVcards: 'Die Datei enthält keine vCards.',
+    csvNotContacts:
+      'Die Datei ist kein Kontaktexport von Google Kontakte oder Outlook: Sie hat keine Spalte mit Namen, E-Mails oder Telefonnummern.',
+    csvNoContacts: 'Die Datei enthält keine Kontakte.',
+    phoneUnreadable: 'Die Kontakte dieses Telefons konnten nicht gelesen werden.',
+    tooLarge: (size, most) =>
+      `Die Datei ist zu groß zum Importieren (${size}; höchstens ${numberText(most)} MB).`,
+    fileUnreadable: 'Die Datei konnte nicht gelesen werden.',
+    toolsNotLoaded: 'Die Dateiwerkzeuge konnten nicht geladen werden. Bitte versuche es noch einmal.',
+  },
 };
 
 export default de;

@@ -12,11 +12,8 @@ import { describe, expect, it } from 'vitest';
 
 const SRC = resolve(import.meta.dirname, '..');
 
-/**
- * The files whose shown texts are still written in place: the file controls' notices, which word the
- * import's summary with counts of their own.
- */
-const STILL_TO_MOVE = ['settings/card-offer.ts', 'settings/data-files.ts'];
+/** The files whose shown texts are still written in place: none, and a new one is a fault. */
+const STILL_TO_MOVE: string[] = [];
 
 function files(folder: string, ext: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {

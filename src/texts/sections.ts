@@ -18,7 +18,7 @@ import type {
 } from './contact';
 import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
-import type { fileProblemText, importText } from './files';
+import type { fileNoticeText, fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
 import type { relatedText } from './related';
 import type { listFindingText } from './list-finding';
@@ -89,4 +89,5 @@ export type Catalogue = {
   listFinding: typeof listFindingText;
   fileProblems: typeof fileProblemText;
   imports: typeof importText;
+  fileNotices: typeof fileNoticeText;
 };
