@@ -1,8 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { checkDataSet } from '../../store/data-set';
 import { readContact } from '../../store/record-readers';
 import { makeContact, makeNote } from '../../test/fixtures';
+import { useLanguage } from '../../texts/languages';
 import { contactDraft } from './card-contact';
 import { importSummary, planCardImport } from './import-plan';
 import { readCardsInSteps } from './read';
@@ -29,6 +30,29 @@ describe('damaged and odd vCard files', () => {
       held: { futureDays, longHows, unreadableDays: 0 },
     };
     expect(importSummary(plan)).toBe(summary);
+  });
+});
+
+describe('an import summed up in German', () => {
+  afterEach(() => useLanguage('en'));
+
+  it('words each part and count in the language in use, with its own separators and numbers', async () => {
+    await useLanguage('de');
+    const plan = {
+      add: new Array(1).fill(makeContact()),
+      alreadyHere: 1200,
+      unreadable: 0,
+      nameless: 2,
+      birthdaysLeftOut: 1,
+      cutOff: 0,
+      notKept: { photo: 2, agent: 1 },
+      held: { futureDays: 0, longHows: 3, unreadableDays: 1 },
+    };
+    expect(importSummary(plan)).toBe(
+      '1 neuer Kontakt; 1.200 schon vorhanden, übersprungen; 2 ohne Namen, übersprungen; ' +
+        '1 unlesbarer Geburtstag ausgelassen; nicht übernommen: 2 Fotos, 1 Vertreter; ' +
+        '1 unlesbarer Kontakttag ausgelassen; 3 „Wie“ auf 80 Zeichen gekürzt',
+    );
   });
 });
 
