@@ -76,6 +76,8 @@ export const contactViewText = section('contactView', {
   note: 'Note',
   addNote: 'Add Note',
   onlyImportant: 'Show only important notes',
+  notesTab: 'Notes',
+  accountsTab: 'Accounts',
   /** A rhythm stored from elsewhere that is none of those on offer. */
   everyDays: (n: number) => plural(n, { other: 'Every # days' }),
   unreadableLastContact: 'Due now: the day of the last contact cannot be read',

@@ -379,6 +379,8 @@ export const de: Catalogue = {
     note: 'Notiz',
     addNote: 'Notiz hinzufügen',
     onlyImportant: 'Nur wichtige Notizen zeigen',
+    notesTab: 'Notizen',
+    accountsTab: 'Konten',
     everyDays: (n) => plural(n, { one: 'Jeden Tag', other: 'Alle # Tage' }),
     unreadableLastContact: 'Jetzt fällig: Der Tag des letzten Kontakts ist nicht lesbar',
   },

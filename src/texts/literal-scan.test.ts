@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 /**
  * A text shown to the user is read from the catalogue, never written where it is shown. This scan covers
  * the production views' templates (text between tags, and the attributes a person sees or hears:
- * `aria-label`, `title`, `placeholder`, `alt`, `label`) and every call that shows a notice or asks a
+ * `aria-label`, `title`, `placeholder`, `alt`, `label`, and the quoted texts shown from `{{ … }}` or from
+ * those attributes bound) and every call that shows a notice or asks a
  * question (`notices.success/error/info/alert/warn(…)`, `.ask(…)`, `askThenRun(…)`) whose arguments hold a
  * quoted text with a word in it. Texts built elsewhere and passed on by name are the catalogue's own check.
  */
@@ -43,6 +44,20 @@ function templateLiterals(source: string): string[] {
   for (const match of template.matchAll(/\s(aria-label|title|placeholder|alt|label)="([^"]*)"/g)) {
     if (WORD.test(match[2] ?? '')) found.push(`${match[1]}="${match[2]}"`);
   }
+  // Inside {{ … }} and a bound attribute a person sees or hears: a quoted text that is shown, not a code
+  // compared with (`tab === 'notes'`).
+  const expressions = [
+    ...[...template.matchAll(/\{\{([\s\S]*?)\}\}/g)].map((match) => match[1] ?? ''),
+    ...[...template.matchAll(/\s:(?:aria-label|title|placeholder|alt|label)="([^"]*)"/g)].map(
+      (match) => match[1] ?? '',
+    ),
+  ];
+  for (const expression of expressions) {
+    for (const quoted of expression.matchAll(/(===?|!==?)?\s*'([^'\\]*)'|`([^`\\]*)`/g)) {
+      const text = (quoted[2] ?? quoted[3] ?? '').replace(/\$\{[^}]*\}/g, '').trim();
+      if (quoted[1] === undefined && WORD.test(text)) found.push(text);
+    }
+  }
   return found;
 }
 
@@ -77,6 +92,9 @@ describe('texts outside the catalogue', () => {
     const view =
       '<template><p class="x" title="Help">Save {{ n }}</p><b>{{ t.ok }}</b><!-- Note --></template>';
     expect(templateLiterals(view)).toEqual(['Save', 'title="Help"']);
+    const bound =
+      "<template><b>{{ tab === 'notes' ? 'Notes' : t.accounts }}</b><i :label=\"`Remove ${x}`\" /></template>";
+    expect(templateLiterals(bound)).toEqual(['Notes', 'Remove']);
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the sample is source code with a template in it.
     const code = "notices.error('Not saved', text.reason(n), 3000); dialog.ask(t.q, `Delete ${x}`);";
     expect(callLiterals(code)).toEqual(['Not saved', 'Delete']);
