@@ -86,5 +86,6 @@ export const backupWordsText = section('backupWords', {
   readFirstFailed: 'The cloud backup could not be read first, so it was left as it was. Please try again.',
   keptChanging: 'The cloud backup kept changing while it was saved. Please try again.',
   damagedParts: 'The cloud backup is damaged: its parts do not make one notebook.',
+  damagedBuckets: 'The cloud backup is damaged: its buckets do not make one notebook.',
   incomplete: 'The cloud backup is incomplete: a part of it is missing. Nothing was changed.',
 });

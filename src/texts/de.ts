@@ -696,6 +696,7 @@ export const de: Catalogue = {
     keptChanging:
       'Die Sicherung in der Cloud hat sich beim Speichern immer wieder geändert. Bitte versuche es noch einmal.',
     damagedParts: 'Die Sicherung in der Cloud ist beschädigt: Ihre Teile ergeben kein Notizbuch.',
+    damagedBuckets: 'Die Sicherung in der Cloud ist beschädigt: Ihre Fächer ergeben kein Notizbuch.',
     incomplete: 'Die Sicherung in der Cloud ist unvollständig: Ein Teil fehlt. Nichts wurde geändert.',
   },
   listFinding: {

@@ -93,7 +93,7 @@ describe('texts outside the catalogue', () => {
       '<template><p class="x" title="Help">Save {{ n }}</p><b>{{ t.ok }}</b><!-- Note --></template>';
     expect(templateLiterals(view)).toEqual(['Save', 'title="Help"']);
     const bound =
-      "<template><b>{{ tab === 'notes' ? 'Notes' : t.accounts }}</b><i :label=\"`Remove ${x}`\" /></template>";
+      "<template><b>{{ tab === 'notes' ? 'Notes' : t.accounts }}</b><i :label=\"`Remove` + x\" /></template>";
     expect(templateLiterals(bound)).toEqual(['Notes', 'Remove']);
     // biome-ignore lint/suspicious/noTemplateCurlyInString: the sample is source code with a template in it.
     const code = "notices.error('Not saved', text.reason(n), 3000); dialog.ask(t.q, `Delete ${x}`);";

@@ -14,6 +14,7 @@ import type { EntityStamps, ReplacedValue, SyncRecord } from '../../store/merge/
 import { emptySyncRecord, readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
 import type { Contact, Id, Settings, UserProfile } from '../../store/records';
 import { isRecord } from '../../store/records';
+import { backupWordsText } from '../../texts/account';
 import { damagedHeadText } from '../../texts/backup';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import {
@@ -212,8 +213,6 @@ const GROUPED_AT_ONCE = 1000;
 /** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
 const SLICE = 8;
 
-const DAMAGED = 'The cloud backup is damaged: its buckets do not make one notebook.';
-
 /** The notebook the buckets' texts and the head's contents make; damaged texts fail with a clear error. */
 export function joinedBuckets(
   head: Pick<HeadContents, 'list' | 'sync'>,
@@ -248,21 +247,22 @@ function parsedText(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    throw new CloudError('data-loss', DAMAGED);
+    throw new CloudError('data-loss', backupWordsText.damagedBuckets);
   }
 }
 
 function parsedBucket(text: string): BucketJson {
   const value = parsedText(text);
   if (!isRecord(value) || !Array.isArray(value.contacts) || !Array.isArray(value.after))
-    throw new CloudError('data-loss', DAMAGED);
-  if (value.contacts.length !== value.after.length) throw new CloudError('data-loss', DAMAGED);
+    throw new CloudError('data-loss', backupWordsText.damagedBuckets);
+  if (value.contacts.length !== value.after.length)
+    throw new CloudError('data-loss', backupWordsText.damagedBuckets);
   return value as unknown as BucketJson;
 }
 
 function readSync(text: string): SyncRecord {
   const read = readSyncRecord(text);
-  if (!read) throw new CloudError('data-loss', DAMAGED);
+  if (!read) throw new CloudError('data-loss', backupWordsText.damagedBuckets);
   return read;
 }
 
