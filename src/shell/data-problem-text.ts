@@ -1,4 +1,8 @@
-import type { ContactCalled, Problem, ProblemSubject, StoredProblem } from '../store/data-problem';
+import type { ContactCalled, ProblemOf, ProblemSubject, StoredProblem } from '../store/data-problem';
+
+/** A problem as the store hands it out, or as it arrives from a worker: its data, with or without its class. */
+type Problem = { readonly of: ProblemOf };
+
 import { dataProblemText as words } from '../texts/data-problems';
 
 /** Where a refused set came from: a backup's own words name it "the backup", a file's "the file". */

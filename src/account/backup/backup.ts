@@ -12,8 +12,8 @@ import {
   type UserProfile,
 } from '../../store/records';
 import { storedShape } from '../../store/stored';
-import { backupNoticeText, signInMergeText } from '../../texts/backup';
 import { backupWordsText } from '../../texts/account';
+import { backupNoticeText, signInMergeText } from '../../texts/backup';
 import { dataProblemText } from '../../texts/data-problems';
 import { isTimeout } from '../cloud';
 import { type Cloud, withFullStop } from '../cloud-access';

@@ -5,6 +5,7 @@
  * here where there is no worker (tests, Node). What crosses to the worker and back is texts where it can
  * be: a text is copied in one go, a notebook of records and maps one field at a time.
  */
+import type { ProblemOf, StoredProblem } from '../../store/data-problem';
 import { checkDataSet, dataSetTexts } from '../../store/data-set';
 import type { Key } from '../../store/keys';
 import { HybridClock } from '../../store/merge/hlc';
@@ -58,8 +59,10 @@ export type MergeOutput =
        */
       local: Contact[] | null;
     }
-  /** `refused`: the device's own contacts are not what a load could restore, so nothing may be sent. */
-  | { ok: false; reason: string; refused?: true };
+  /** Why not, as plain data: it may come from a worker, where no class survives the trip. */
+  | { ok: false; problem: ProblemOf }
+  /** The device's own contacts are not what a load could restore, so nothing may be sent. */
+  | { ok: false; refused: StoredProblem };
 
 /** Runs a merge; where it runs is the caller's choice. */
 export type MergeRunner = (input: MergeInput) => Promise<MergeOutput>;
@@ -71,9 +74,9 @@ export function sharedSettings(settings: Settings | null): Settings {
 }
 
 /** The cloud's record as a merge reads it: checked as a load checks it, with its sync record. */
-function remoteNotebook(record: unknown, user: string): SyncedNotebook | { reason: string } {
+function remoteNotebook(record: unknown, user: string): SyncedNotebook | { problem: ProblemOf } {
   const checked = checkDataSet(record, { userId: user });
-  if (!checked.ok) return { reason: checked.reason };
+  if (!checked.ok) return { problem: checked.problem.of };
   // A record saved before devices merged, or whose sync record cannot be read, counts as never stamped.
   const sync = syncOf(isRecord(record) ? record.sync : undefined) ?? emptySyncRecord();
   const notebook = { contacts: checked.dataSet.contacts, settings: sharedSettings(checked.dataSet.settings) };
@@ -101,13 +104,13 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
   let remote: SyncedNotebook | null = null;
   if (input.remote) {
     const read = remoteNotebook(input.remote.record, input.remote.user);
-    if ('reason' in read) return { ok: false, reason: read.reason };
+    if ('problem' in read) return { ok: false, problem: read.problem };
     if (input.remote.as === 'merge') remote = read;
     else base = read;
   }
   // Read by the rule every save reads the device's data with: what could not be restored is not sent.
   const outgoing = outgoingContacts(input.local.contacts);
-  if (!outgoing.ok) return { ok: false, reason: outgoing.reason, refused: true };
+  if (!outgoing.ok) return { ok: false, refused: outgoing.problem };
   const local: Notebook = {
     contacts: outgoing.contacts ?? [],
     settings: sharedSettings(input.local.settings),
@@ -130,7 +133,7 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
     };
   }
   const merged = mergeNotebooks(base ?? noMergeBase(), { notebook: local, sync: stamped }, remote);
-  if (!merged.ok) return merged;
+  if (!merged.ok) return { ok: false, problem: merged.problem.of };
   const kept = storedMergeBase({ notebook: merged.notebook, sync: merged.sync });
   return {
     ok: true,

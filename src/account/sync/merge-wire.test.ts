@@ -31,7 +31,7 @@ function mergeInput(shared: number, added: number): MergeInput {
     local: { contacts: JSON.stringify(base), settings },
     remote: null,
   });
-  if (!common.ok) throw new Error(common.reason);
+  if (!common.ok) throw new Error(JSON.stringify(common));
   const tabletSave = stampAndMerge({
     device: 'tablet',
     now: 2,
@@ -39,7 +39,7 @@ function mergeInput(shared: number, added: number): MergeInput {
     local: { contacts: JSON.stringify(tablet), settings },
     remote: null,
   });
-  if (!tabletSave.ok) throw new Error(tabletSave.reason);
+  if (!tabletSave.ok) throw new Error(JSON.stringify(tabletSave));
   const record = {
     id: 'u1',
     profile: { email: 'ann@example.com', id: 'u1' },
@@ -79,7 +79,7 @@ function datedMergeInput(reminders: boolean | undefined): MergeInput {
 }
 
 function readBase(output: ReturnType<typeof stampAndMerge>) {
-  if (!output.ok) throw new Error(output.reason);
+  if (!output.ok) throw new Error(JSON.stringify(output));
   return { notebook: JSON.parse(output.base.notebook), sync: output.sync };
 }
 
@@ -166,7 +166,7 @@ describe('the merge between the page and its worker', () => {
   });
 
   it('sends a merge that failed as it is', () => {
-    const failed = { ok: false as const, reason: 'The backup is damaged.' };
+    const failed = { ok: false as const, problem: { code: 'otherAccount' as const } };
     expect(outputMessages(4, failed)).toEqual([{ id: 4, output: failed }]);
   });
 

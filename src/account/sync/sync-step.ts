@@ -7,17 +7,19 @@
  * another account's) stops the sync, as does an encrypted backup this device has no passphrase for.
  */
 import type { AppServices } from '../../shell/app-services';
+import { notSentText, problemText } from '../../shell/data-problem-text';
 import { tellScreensOfWrite } from '../../shell/other-tab-writes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { writeDataSetTexts } from '../../store/data-set';
 import { type Key, Keys } from '../../store/keys';
 import type { MergeBaseStore } from '../../store/merge/merge-base-store';
 import type { MergeDecision } from '../../store/merge/merge-notebooks';
-import { NOTHING_SENT, readOutgoingSettings } from '../../store/outgoing-data-set';
+import { readOutgoingSettings } from '../../store/outgoing-data-set';
 import { isRecord } from '../../store/records';
 import { storedShape } from '../../store/stored';
+import { backupWordsText } from '../../texts/account';
 import { autoBackupText } from '../../texts/backup';
-import { READ_FIRST_FAILED, saveBackup } from '../backup/cloud-save';
+import { saveBackup } from '../backup/cloud-save';
 import { decryptQuietly } from '../backup/encryption-steps';
 import { unseenSaveOver } from '../backup/seen-backup';
 import type { SyncOutcome, SyncWork } from '../backup/sync-port';
@@ -108,7 +110,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       head = await readUserRecord(db, id);
     } catch (error) {
       services.log.error('Reading the cloud backup before a sync', error);
-      return { kind: 'failed', error: new CloudError('aborted', READ_FIRST_FAILED) };
+      return { kind: 'failed', error: new CloudError('aborted', backupWordsText.readFirstFailed) };
     }
     const unseen = unseenSaveOver(services, head.data, id, true) !== null;
     const seen = sync.seen();
@@ -132,7 +134,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
 
     // The contacts are read and checked by the merge, away from the screen, by the rule a save reads them with.
     const outgoing = readOutgoingSettings(services.store);
-    if (!outgoing.ok) return { kind: 'stopped', reason: `${outgoing.reason} ${NOTHING_SENT}` };
+    if (!outgoing.ok) return { kind: 'stopped', reason: notSentText(outgoing.problem) };
     const before = storedTexts(services);
     await pause();
     const output = await deps.merge({
@@ -147,8 +149,8 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       remote,
     });
     if (!output.ok) {
-      if (output.refused) return { kind: 'stopped', reason: `${output.reason} ${NOTHING_SENT}` };
-      return { kind: 'unmergeable', reason: output.reason };
+      if ('refused' in output) return { kind: 'stopped', reason: notSentText(output.refused) };
+      return { kind: 'unmergeable', reason: problemText({ of: output.problem }) };
     }
     const { merged: notebook } = output;
     if (notebook) {
