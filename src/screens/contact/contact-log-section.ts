@@ -1,7 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { historyOf } from '../../store/contact-history';
 import type { Contact, HistoryEntry } from '../../store/records';
-import { undoText } from '../../texts/contact';
+import { contactViewText, undoText } from '../../texts/contact';
 import {
   type ContactLogForm,
   ContactLogTexts,

@@ -414,9 +414,8 @@ export class ContactScreen {
       if (scheduleBefore !== null) store.writeText(Keys.schedule, scheduleBefore);
       return;
     }
-    const content = title === '' ? 'Deleted note ' : `Deleted note Note ${title} deleted`;
+    const content = ContactTexts.deletedNoteContent(title);
     this.offerUndo(ContactTexts.deletedNote, content, () => putBackNote(this, store, taken));
-    this.services.notices.success(ContactTexts.deletedNote, ContactTexts.deletedNoteContent(title), 2000);
   }
 
   addAccount(): void {
