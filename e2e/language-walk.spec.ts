@@ -11,39 +11,12 @@ test.use({ serviceWorkers: 'block' });
  * or a pattern of the part of a text that is still English. A line leaves once its text moves.
  */
 const NOT_YET_IN_CATALOGUE: readonly NotYet[] = [
-  // The contact screen's tabs.
-  'Notes',
-  'Accounts',
-  // The spoken names of a phone's, an e-mail's, an address's or a website's label and remove buttons.
-  /^Label of /,
-  /^Remove /,
-  // The questions asked before a delete.
-  /^Delete note /,
-  // The e-mail form's link and its line on a new account.
-  'Forgot password?',
-  'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.',
-  // The list's order picker.
-  'Sort by',
-  'Order added',
-  'First name',
-  'Last name',
-  'Recently contacted',
-  'Longest since contact',
-  'Due first',
-  'Recently added',
-  // Where a search found its text, before the text.
-  /^(nickname|from|organisation|job title|phone|e-mail|address|account|note): /,
-  // The credits.
+  // The credits, which are data: the names and words of those thanked, as they gave them.
   'Everyone who backed Corvane on Kickstarter',
   'Thank you for believing in this app before it existed.',
   'The Kickstarter community',
   'Our early testers',
   'Every report made it better.',
-  // The lines of "Your data" and the passphrase form.
-  /^Space used: .* of \d+ MB \(.* MB\)$/,
-  /^Last backup: .*$/,
-  'Passphrase',
-  'Encrypt',
 ];
 
 /**
@@ -73,6 +46,7 @@ const LANGUAGES_WALKED = [
       'backup',
       'site',
       'sites',
+      'MB',
     ],
   },
   { locale: 'ar-EG', code: 'ar', shared: [], everyLatinWord: true },

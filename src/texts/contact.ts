@@ -1,5 +1,8 @@
 import { plural, section } from './catalogue';
 
+/** A kind's name inside an English sentence ("phone number"); a text of any kind reads as text. */
+const lowered = (kind: string): string => String(kind).toLowerCase();
+
 export const contactText = section('contact', {
   nameBlank: 'Name cannot be blank',
   /** Asked before deleting; the dialog heads it "Are you sure you want to" and adds the question mark. */
@@ -127,6 +130,6 @@ export const waysText = section('waysToReach', {
   work: 'Work',
   other: 'Other',
   /** A list's entry by its kind ("Phone number") and place or value. */
-  labelOf: (kind: string, n: number) => `Label of ${kind.toLowerCase()} ${n}`,
-  remove: (kind: string, value: string) => `Remove ${kind.toLowerCase()} ${value}`.trim(),
+  labelOf: (kind: string, n: number) => `Label of ${lowered(kind)} ${n}`,
+  remove: (kind: string, value: string) => `Remove ${lowered(kind)} ${value}`.trim(),
 });

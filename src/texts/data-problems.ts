@@ -1,5 +1,11 @@
 import { section } from './catalogue';
 
+/** A sentence of its own after a colon: its first letter small. */
+const lowerFirst = (sentence: string): string => {
+  const text = String(sentence);
+  return text.charAt(0).toLowerCase() + text.slice(1);
+};
+
 /**
  * Why a data set from outside the device (a backup, an imported file) or the device's own stored data cannot
  * be used, in the words of the store's problem codes. A subject ("contact 3") is worded first and then put
@@ -45,7 +51,8 @@ export const dataProblemText = section('dataProblems', {
   twoNotesOneId: (contact: string) => `The contact ${contact} has two notes with the same id`,
   /** A whole sentence from a problem's words; a language without capitals leaves them as they are. */
   sentence: (words: string) => {
-    const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+    const text = String(words);
+    const sentence = text.charAt(0).toUpperCase() + text.slice(1);
     return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
   },
   /** The sentence a refused set's notice ends with: a refused set changes nothing. */
@@ -55,10 +62,8 @@ export const dataProblemText = section('dataProblems', {
   /** The sentence a refused save ends with. */
   nothingSent: 'Nothing was sent.',
   /** The device's own stored data, read for a backup, with the reason as a sentence of its own. */
-  savedContactsUnreadable: (reason: string) =>
-    `Your saved contacts could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`,
-  savedSettingsUnreadable: (reason: string) =>
-    `Your saved settings could not be read: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`,
+  savedContactsUnreadable: (reason: string) => `Your saved contacts could not be read: ${lowerFirst(reason)}`,
+  savedSettingsUnreadable: (reason: string) => `Your saved settings could not be read: ${lowerFirst(reason)}`,
   notJson: 'They are not valid JSON.',
   notSettings: 'They are not a record of settings.',
   contactsNotAList: 'They are not a list.',
