@@ -14,45 +14,12 @@ import { expect, test } from './test';
  * it leaves the list once it is translated. Those met only signed in are marked so.
  */
 const STILL_ENGLISH: readonly { text: string | RegExp; signedIn?: true }[] = [
-  // The list: its order picker, its letter index and what a search's match line says it found.
-  { text: 'Sort by' },
-  { text: 'Order added' },
-  { text: 'First name' },
-  { text: 'Last name' },
-  { text: 'Recently contacted' },
-  { text: 'Longest since contact' },
-  { text: 'Due first' },
-  { text: 'Recently added' },
-  { text: 'Jump to letter' },
-  { text: /^note: / },
-  // The contact screen: its tabs, and the spoken names of a contact point's label and remove button.
-  { text: 'Notes' },
-  { text: 'Accounts' },
-  { text: /^Label of / },
-  { text: /^Remove / },
-  // The question before a note is deleted, and the notice after it.
-  { text: /^Delete note / },
-  { text: /^Deleted note (Note .* deleted)?/ },
-  // Settings: the space the data takes, the e-mail form, the credits, the last backup's line.
-  { text: /^Space used: .* of \d+ MB/ },
-  { text: 'Forgot password?' },
+  // The credits, which are data: the names and words of those thanked, as they gave them.
   { text: 'Everyone who backed Corvane on Kickstarter' },
   { text: 'Thank you for believing in this app before it existed.' },
   { text: 'The Kickstarter community' },
   { text: 'Our early testers' },
   { text: 'Every report made it better.' },
-  { text: /^Last backup: .*/ },
-  // The question before an account is made.
-  { text: 'No account has this address', signedIn: true },
-  { text: /^Create an account for /, signedIn: true },
-  {
-    text: 'A new account backs this device’s contacts up at once, without encryption. Once signed in, you can encrypt the backup under “Encrypt the backup”.',
-    signedIn: true,
-  },
-  { text: 'Create account', signedIn: true },
-  { text: 'Cancel', signedIn: true },
-  // The question before a load.
-  { text: 'Revert local data to latest cloud saved data', signedIn: true },
 ];
 
 /**

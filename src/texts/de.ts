@@ -604,7 +604,8 @@ export const de: Catalogue = {
     sameNoteIds: (first, second) => `Die Kontakte ${first} und ${second} haben Notizen mit derselben ID`,
     twoNotesOneId: (contact) => `Der Kontakt ${contact} hat zwei Notizen mit derselben ID`,
     sentence: (words) => {
-      const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+      const text = String(words);
+      const sentence = text.charAt(0).toUpperCase() + text.slice(1);
       return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
     },
     nothingChanged: 'Nichts wurde geändert.',

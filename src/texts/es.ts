@@ -604,7 +604,8 @@ export const es: Catalogue = {
     sameNoteIds: (first, second) => `Los contactos ${first} y ${second} tienen notas con el mismo id`,
     twoNotesOneId: (contact) => `El contacto ${contact} tiene dos notas con el mismo id`,
     sentence: (words) => {
-      const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+      const text = String(words);
+      const sentence = text.charAt(0).toUpperCase() + text.slice(1);
       return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
     },
     nothingChanged: 'No se cambió nada.',

@@ -608,7 +608,8 @@ export const fr: Catalogue = {
     sameNoteIds: (first, second) => `Les contacts ${first} et ${second} ont des notes au même identifiant`,
     twoNotesOneId: (contact) => `Le contact ${contact} a deux notes au même identifiant`,
     sentence: (words) => {
-      const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+      const text = String(words);
+      const sentence = text.charAt(0).toUpperCase() + text.slice(1);
       return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
     },
     nothingChanged: 'Rien n’a été modifié.',

@@ -595,16 +595,17 @@ export const ptBR: Catalogue = {
     sameNoteIds: (first, second) => `Os contatos ${first} e ${second} têm notas com o mesmo id`,
     twoNotesOneId: (contact) => `O contato ${contact} tem duas notas com o mesmo id`,
     sentence: (words) => {
-      const sentence = words.charAt(0).toUpperCase() + words.slice(1);
+      const text = String(words);
+      const sentence = text.charAt(0).toUpperCase() + text.slice(1);
       return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
     },
     nothingChanged: 'Nada foi alterado.',
     unexpected: 'Algo deu errado que o app não esperava.',
     nothingSent: 'Nada foi enviado.',
     savedContactsUnreadable: (reason) =>
-      `Seus contatos salvos não puderam ser lidos: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`,
+      `Seus contatos salvos não puderam ser lidos: ${String(reason).charAt(0).toLowerCase()}${String(reason).slice(1)}`,
     savedSettingsUnreadable: (reason) =>
-      `Suas configurações salvas não puderam ser lidas: ${reason.charAt(0).toLowerCase()}${reason.slice(1)}`,
+      `Suas configurações salvas não puderam ser lidas: ${String(reason).charAt(0).toLowerCase()}${String(reason).slice(1)}`,
     notJson: 'Não são um JSON válido.',
     notSettings: 'Não são um registro de configurações.',
     contactsNotAList: 'Não formam uma lista.',
