@@ -51,6 +51,8 @@ function clause(problem: Problem, source: ProblemSource): string {
     case 'badAccount':
     case 'accountWithoutId':
     case 'badPoint':
+    case 'badRelated':
+    case 'badTags':
       return words[of.code](subject(of.who));
     case 'otherAccount':
       return source === 'file' ? words.fileOtherAccount : words.otherAccount;

@@ -27,7 +27,9 @@ export type ProblemOf =
         | 'noteWithoutId'
         | 'badAccount'
         | 'accountWithoutId'
-        | 'badPoint';
+        | 'badPoint'
+        | 'badRelated'
+        | 'badTags';
       who: ProblemSubject;
     }
   /** `list` is the stored field's name: "accounts", "notes", "phones", … */

@@ -146,9 +146,9 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
     // Only the export reads a card's name, and it passes over one that is not one; a set from outside
     // keeps none of that kind, so that what comes in is what the export can write.
     if (contact.cardName !== undefined && !isCardName(contact.cardName)) delete contact.cardName;
-    const related = relatedProblem(contact, `contact ${i + 1}`);
+    const related = relatedProblem(contact, { kind: 'contact', number: i + 1 });
     if (related) return refused(related);
-    const tagProblem = tidyTagsOf(contact, `contact ${i + 1}`);
+    const tagProblem = tidyTagsOf(contact, { kind: 'contact', number: i + 1 });
     if (tagProblem) return refused(tagProblem);
     giveAccountsIdsOfTheirOwn(contact);
     contacts.push(contact);
@@ -167,11 +167,11 @@ export function checkDataSet(raw: unknown, options: DataSetCheckOptions = {}): D
  * A contact's tags as this app keeps them (`tidyTags`: trimmed, none empty, each once whatever its case);
  * none left, or a null, no field. Anything but a list of texts cannot be mended without guessing.
  */
-function tidyTagsOf(contact: Contact, what: string): Problem | null {
+function tidyTagsOf(contact: Contact, what: ProblemSubject): Problem | null {
   const tags: unknown = contact.tags;
   if (tags === undefined) return null;
   if (tags !== null && (!Array.isArray(tags) || tags.some((tag) => typeof tag !== 'string')))
-    return `${contactCalled(contact, what)} has tags that are not a list of texts`;
+    return new Problem({ code: 'badTags', who: contactCalled(contact, what) });
   const tidy = tags === null ? [] : tidyTags(tags as string[]);
   if (tidy.length > 0) contact.tags = tidy;
   else delete contact.tags;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { problemText } from '../shell/data-problem-text';
 import { makeContact, makeServices } from '../test/fixtures';
 import { ContactService } from './contact-service';
 import { checkDataSet } from './data-set';
@@ -101,15 +102,15 @@ describe('the related people read from the store and from outside', () => {
     ['a relation that is not a text', [{ id: 1, relation: 3, name: 'Ben' }]],
     ['a link that is not an id', [{ id: 1, relation: 'spouse', name: 'Ben', contactId: '2' }]],
   ])('refuse %s from outside', (_, related) => {
-    expect(checkDataSet({ contacts: [{ ...makeContact({ name: 'Ann' }), related }] })).toEqual({
-      ok: false,
-      reason: 'The contact "Ann" has related people this app cannot read.',
-    });
+    const checked = checkDataSet({ contacts: [{ ...makeContact({ name: 'Ann' }), related }] });
+    expect(checked.ok || problemText(checked.problem)).toBe(
+      'The contact "Ann" has related people this app cannot read.',
+    );
   });
 
   it('take null as none, and keep a good list as it is', () => {
     const checked = checkDataSet({ contacts: [{ ...makeContact(), related: null }, kim] });
-    if (!checked.ok) throw new Error(checked.reason);
+    if (!checked.ok) throw new Error(problemText(checked.problem));
     expect(checked.dataSet.contacts[0]).not.toHaveProperty('related');
     expect(checked.dataSet.contacts[1]).toEqual(kim);
   });
@@ -129,7 +130,7 @@ describe('the related people read from the store and from outside', () => {
 
   it('keep a link to a contact the set does not hold as a name, never failing', () => {
     const checked = checkDataSet({ contacts: [ann, kim] });
-    if (!checked.ok) throw new Error(checked.reason);
+    if (!checked.ok) throw new Error(problemText(checked.problem));
     expect(checked.dataSet.contacts[0]?.related).toEqual([
       { id: 10, relation: 'spouse', name: 'Ben' },
       link(11, 'parent', 3),

@@ -1,3 +1,4 @@
+import { Problem, type ProblemSubject } from './data-problem';
 import { contactCalled } from './record-readers';
 import { type Contact, type Id, isRecord, type Relation } from './records';
 
@@ -41,11 +42,11 @@ export function relationsOf(contact: { readonly related?: unknown }): Relation[]
  * The related people of a contact from outside the device, checked: null is none, and a list of another
  * shape is why the set cannot be used. Changes the contact in place.
  */
-export function relatedProblem(contact: Contact, what: string): string | null {
+export function relatedProblem(contact: Contact, what: ProblemSubject): Problem | null {
   const value: unknown = contact.related;
   if (value === null) delete contact.related;
   else if (value !== undefined && !(Array.isArray(value) && value.every(isRelation)))
-    return `${contactCalled(contact, what)} has related people this app cannot read`;
+    return new Problem({ code: 'badRelated', who: contactCalled(contact, what) });
   return null;
 }
 

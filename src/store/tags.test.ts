@@ -1,7 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { exportText, makeExportDocument, readExportDocument } from '../data-files/export-document';
+import { notSentText, problemText } from '../shell/data-problem-text';
 import { makeContact, makeServices } from '../test/fixtures';
+import { Problem } from './data-problem';
 import { checkDataSet } from './data-set';
 import { Keys } from './keys';
 import { readOutgoing } from './outgoing-data-set';
@@ -50,7 +52,7 @@ describe('the check of a data set from outside, and the store’s own reader', (
     ['tidy', ['Work', 'Family'], ['Work', 'Family']],
   ])('tidies tags that are %s', (_, tags, read) => {
     const check = checked(tags);
-    if (!check.ok) throw new Error(check.reason);
+    if (!check.ok) throw new Error(problemText(check.problem));
     const contact = check.dataSet.contacts[0];
     expect(contact?.tags).toEqual(read);
     expect(Object.hasOwn(contact ?? {}, 'tags')).toBe(read !== undefined);
@@ -61,15 +63,15 @@ describe('the check of a data set from outside, and the store’s own reader', (
     ['a list with a number', ['Family', 3]],
     ['a list with an object', [{ name: 'Family' }]],
   ])('refuses tags that are %s, naming the contact', (_, tags) => {
-    expect(checked(tags)).toEqual({
-      ok: false,
-      reason: 'The contact "Ann" has tags that are not a list of texts.',
-    });
+    const check = checked(tags);
+    expect(check.ok || problemText(check.problem)).toBe(
+      'The contact "Ann" has tags that are not a list of texts.',
+    );
   });
 
   it('the store’s reader keeps tags as they are, and whatever reads them passes over what is not one', () => {
     const odd = readContact({ ...makeContact({ id: 1, name: 'Ann' }), tags: ['Work', 3] });
-    if (typeof odd === 'string') throw new Error(odd);
+    if (odd instanceof Problem) throw new Error(odd.of.code);
     expect(odd.tags).toEqual(['Work', 3]);
     expect(tagsOf(odd)).toEqual(['Work']);
     expect(tagsInUse([odd, { tags: 'x' }]).map((use) => use.tag)).toEqual(['Work']);
@@ -92,9 +94,9 @@ describe('tags and tag rhythms travel in the JSON file and the cloud backup', ()
 
   it('through the export and its import', () => {
     const read = readExportDocument(exportText(makeExportDocument(contacts, settings, Date.UTC(2027, 0, 4))));
-    if (!read.ok) throw new Error(read.reason);
+    if (!read.ok) throw new Error(String(read.reason));
     const checked = checkDataSet(read.raw);
-    if (!checked.ok) throw new Error(checked.reason);
+    if (!checked.ok) throw new Error(problemText(checked.problem));
     expect(checked.dataSet.contacts[0]?.tags).toEqual(['Family', 'Book club']);
     expect(checked.dataSet.settings.tagRhythms).toEqual(settings.tagRhythms);
   });
@@ -104,10 +106,10 @@ describe('tags and tag rhythms travel in the JSON file and the cloud backup', ()
       stored: { [Keys.contacts]: JSON.stringify(contacts), [Keys.settings]: JSON.stringify(settings) },
     });
     const outgoing = readOutgoing(services.store);
-    if (!outgoing.ok) throw new Error(outgoing.reason);
+    if (!outgoing.ok) throw new Error(notSentText(outgoing.problem));
     const sent = { contacts: outgoing.contacts, settings: outgoing.settings };
     const loaded = checkDataSet(JSON.parse(JSON.stringify(sent)));
-    if (!loaded.ok) throw new Error(loaded.reason);
+    if (!loaded.ok) throw new Error(problemText(loaded.problem));
     expect(loaded.dataSet.contacts[0]?.tags).toEqual(['Family', 'Book club']);
     expect(loaded.dataSet.settings.tagRhythms).toEqual(settings.tagRhythms);
   });
@@ -142,7 +144,7 @@ describe('the settings keep the usable tag rhythms only', () => {
         contacts: [],
         settings: { name: 'A', startPage: 'settings', tagRhythms },
       });
-      if (!check.ok) throw new Error(check.reason);
+      if (!check.ok) throw new Error(problemText(check.problem));
       return check.dataSet.settings;
     };
     expect(settingsOf('x')).not.toHaveProperty('tagRhythms');

@@ -608,6 +608,8 @@ export const ar: Catalogue = {
     nameBlank: 'يحتاج الوسم إلى اسم',
   },
   dataProblems: {
+    badRelated: (who) => `${who}: فيها أشخاص مرتبطون لا يستطيع هذا التطبيق قراءتهم`,
+    badTags: (who) => `${who}: وسومها ليست قائمة نصوص`,
     aContact: 'جهة اتصال',
     contactNumber: (n) => `جهة الاتصال ${numberText(n)}`,
     contactNamed: (name) => `جهة الاتصال «${own(name)}»`,
@@ -723,6 +725,8 @@ export const ar: Catalogue = {
     incomplete: 'النسخة الاحتياطية في السحابة ناقصة: جزء منها مفقود. لم يتغير شيء.',
   },
   listFinding: {
+    related: 'مرتبط',
+    tag: 'وسم',
     orderLabel: 'الترتيب حسب',
     orderAdded: 'ترتيب الإضافة',
     orderFirstName: 'الاسم الأول',

@@ -29,6 +29,8 @@ export const dataProblemText = section('dataProblems', {
   badAccount: (who: string) => `${who} has an account that is not an account`,
   accountWithoutId: (who: string) => `${who} has an account without a usable id`,
   badPoint: (who: string) => `${who} has a phone, e-mail, address or website that is not one`,
+  badRelated: (who: string) => `${who} has related people this app cannot read`,
+  badTags: (who: string) => `${who} has tags that are not a list of texts`,
   /** Each list by its stored field's name. */
   accounts: 'accounts',
   notes: 'notes',

@@ -568,7 +568,10 @@ export const de: Catalogue = {
     deleted: (n) =>
       plural(n, { one: 'Schlagwort von # Kontakt entfernt', other: 'Schlagwort von # Kontakten entfernt' }),
     nameBlank: 'Ein Schlagwort braucht einen Namen',
+  },
   dataProblems: {
+    badRelated: (who) => `${who} hat verbundene Personen, die diese App nicht lesen kann`,
+    badTags: (who) => `${who} hat Schlagwörter, die keine Liste von Texten sind`,
     aContact: 'ein Kontakt',
     contactNumber: (n) => `Kontakt ${numberText(n)}`,
     contactNamed: (name) => `der Kontakt „${name}“`,

@@ -570,6 +570,8 @@ export const es: Catalogue = {
     nameBlank: 'Una etiqueta necesita un nombre',
   },
   dataProblems: {
+    badRelated: (who) => `${who} tiene personas relacionadas que esta app no puede leer`,
+    badTags: (who) => `${who} tiene etiquetas que no son una lista de textos`,
     aContact: 'un contacto',
     contactNumber: (n) => `contacto ${numberText(n)}`,
     contactNamed: (name) => `el contacto «${name}»`,
@@ -693,6 +695,8 @@ export const es: Catalogue = {
     incomplete: 'La copia de la nube está incompleta: le falta una parte. No se cambió nada.',
   },
   listFinding: {
+    related: 'relacionado',
+    tag: 'etiqueta',
     orderLabel: 'Ordenar por',
     orderAdded: 'Orden de alta',
     orderFirstName: 'Nombre',

@@ -574,6 +574,8 @@ export const fr: Catalogue = {
     nameBlank: 'Une étiquette a besoin d’un nom',
   },
   dataProblems: {
+    badRelated: (who) => `${who} a des proches que cette app ne sait pas lire`,
+    badTags: (who) => `${who} a des étiquettes qui ne sont pas une liste de textes`,
     aContact: 'un contact',
     contactNumber: (n) => `contact ${numberText(n)}`,
     contactNamed: (name) => `le contact « ${name} »`,
@@ -700,6 +702,8 @@ export const fr: Catalogue = {
     incomplete: 'La sauvegarde du cloud est incomplète : il en manque un morceau. Rien n’a été modifié.',
   },
   listFinding: {
+    related: 'proche',
+    tag: 'étiquette',
     orderLabel: 'Trier par',
     orderAdded: 'Ordre d’ajout',
     orderFirstName: 'Prénom',

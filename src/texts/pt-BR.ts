@@ -561,6 +561,8 @@ export const ptBR: Catalogue = {
     nameBlank: 'Um marcador precisa de um nome',
   },
   dataProblems: {
+    badRelated: (who) => `${who} tem pessoas relacionadas que este app não consegue ler`,
+    badTags: (who) => `${who} tem etiquetas que não são uma lista de textos`,
     aContact: 'um contato',
     contactNumber: (n) => `contato ${numberText(n)}`,
     contactNamed: (name) => `o contato "${name}"`,
@@ -685,6 +687,8 @@ export const ptBR: Catalogue = {
     incomplete: 'O backup na nuvem está incompleto: falta uma parte. Nada foi alterado.',
   },
   listFinding: {
+    related: 'relacionado',
+    tag: 'etiqueta',
     orderLabel: 'Ordenar por',
     orderAdded: 'Ordem de inclusão',
     orderFirstName: 'Nome',

@@ -20,8 +20,8 @@ import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
 import type { fileNoticeText, fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
-import type { relatedText } from './related';
 import type { listFindingText } from './list-finding';
+import type { relatedText } from './related';
 import type { reminderText } from './reminders';
 import type {
   autoBackupSectionText,

@@ -24,5 +24,15 @@ export function orderText(order: ListOrder): string {
 /** The places a search looks in besides the name; each is its own text's key. */
 export type MatchPlace = Extract<
   TextKey,
-  'nickname' | 'knownFrom' | 'organisation' | 'jobTitle' | 'phone' | 'email' | 'address' | 'account' | 'note' | 'related' | 'tag'
+  | 'nickname'
+  | 'knownFrom'
+  | 'organisation'
+  | 'jobTitle'
+  | 'phone'
+  | 'email'
+  | 'address'
+  | 'account'
+  | 'note'
+  | 'related'
+  | 'tag'
 >;
