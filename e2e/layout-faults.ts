@@ -35,8 +35,11 @@ export function layoutFaults(page: Page, withFixed: boolean): Promise<LayoutFaul
       const faults: LayoutFaults = { broken: [], overlaps: [], hints: [] };
       // An open dialog covers the page on purpose: then only what it holds is measured.
       const scope = document.querySelector('dialog[open]') ?? document.body;
+      // A card out of sight that `content-visibility: auto` leaves undrawn is not drawn over anything: its
+      // boxes are only the size it is held at until it comes into view.
       const hidden = (el: Element) =>
-        el.closest('[aria-hidden="true"], .visually-hidden, [hidden], dialog:not([open])') !== null;
+        el.closest('[aria-hidden="true"], .visually-hidden, [hidden], dialog:not([open])') !== null ||
+        !el.checkVisibility({ contentVisibilityAuto: true });
       const fixed = (el: Element) => {
         for (let node: Element | null = el; node; node = node.parentElement) {
           if (getComputedStyle(node).position === 'fixed') return true;

@@ -531,7 +531,7 @@ export const ptBR: Catalogue = {
   },
   tags: {
     heading: 'Marcadores',
-    addLabel: 'Adicionar um marcador',
+    addLabel: 'Novo marcador',
     add: 'Adicionar',
     remove: (tag) => `Remover o marcador ${tag}`,
     rhythmByTag: (rhythm, tag) => `${rhythm}, como todos com o marcador ${tag}`,
