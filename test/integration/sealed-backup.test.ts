@@ -34,7 +34,7 @@ let appCount = 0;
 const apps: string[] = [];
 
 /** A device of its own: its own Firebase app (so its own sign-in), store and screen. */
-async function device(stored: Record<string, string>) {
+async function device(stored: Record<string, string>, answers: boolean[] = []) {
   const appName = `corvane-sealed-${++appCount}`;
   apps.push(appName);
   const clients: CloudClients = createFirebaseCloud(
@@ -45,7 +45,7 @@ async function device(stored: Record<string, string>) {
     }),
     { appName },
   );
-  const services = makeServices({ stored, cloud: () => Promise.resolve(clients) });
+  const services = makeServices({ stored, answers, cloud: () => Promise.resolve(clients) });
   services.keyVault = new MemoryKeyVault();
   services.device.online = true;
   const screen = new SettingsScreen(services, { closeApp: () => {} });
@@ -138,11 +138,15 @@ describe.skipIf(notRun)(
       expect(Object.keys(index.mapValue.fields).sort()).toEqual(['count', 'saves']);
       for (const { fields } of buckets) expect(Object.keys(fields)).toEqual(['text']);
 
-      const b = await device({
-        [Keys.contacts]: JSON.stringify([bo]),
-        [Keys.user]: profile,
-        [Keys.isSignedIn]: 'true',
-      });
+      const b = await device(
+        {
+          [Keys.contacts]: JSON.stringify([bo]),
+          [Keys.user]: profile,
+          [Keys.isSignedIn]: 'true',
+        },
+        // Continue, to the question that replaces this device's contacts: asked only once the passphrase opened the backup
+        [true],
+      );
       await b.clients.auth.signInWithEmail(email, 'secret-1');
       const before = b.snapshot();
       await b.screen.loadData();
@@ -154,8 +158,11 @@ describe.skipIf(notRun)(
       expect(b.services.notices.titles().at(-1)).toBe(EncryptionSectionTexts.wrongTitle);
       expect(b.snapshot()).toEqual(before);
 
+      expect(b.services.dialog.asked).toEqual([]);
+
       b.seal.passphrase = PASSPHRASE;
       await b.seal.submit();
+      expect(b.services.dialog.asked).toHaveLength(1);
       expect(b.services.notices.titles().at(-1)).toBe('Account data loaded');
       expect(JSON.parse(b.services.kv.getItem(Keys.contacts) ?? 'null')).toEqual([ann]);
       expect(JSON.parse(b.services.kv.getItem(Keys.user) ?? 'null')).toEqual({ email, id: uid });
