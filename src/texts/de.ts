@@ -705,7 +705,7 @@ export const de: Catalogue = {
   },
   listFinding: {
     orderLabel: 'Sortieren nach',
-    orderAdded: 'Reihenfolge des Anlegens',
+    orderAdded: 'Wie angelegt',
     orderFirstName: 'Vorname',
     orderLastName: 'Nachname',
     orderRecentlyContacted: 'Zuletzt kontaktiert',
