@@ -47,6 +47,8 @@ const LANGUAGES_WALKED = [
       'site',
       'sites',
       'MB',
+      // "with"
+      'com',
     ],
   },
   { locale: 'ar-EG', code: 'ar', shared: [], everyLatinWord: true },
