@@ -227,6 +227,10 @@ test.describe('files of your data', () => {
       buffer: readFileSync('src/data-files/vcard/fixtures/corpus/ez-vcard-John_Doe_IPHONE.vcf'),
     });
     await answer(page, 'add the contacts from the file: 1 new contact; not kept: 1 photo', 'Continue');
+    // The contacts are written once the tap has been painted: read them once they are there.
+    await expect
+      .poll(async () => ((await stored(page, 'contacts')) as { name: string }[] | null)?.[0]?.name)
+      .toBe('Mr. John Richter James Doe Sr.');
     const [imported] = (await stored(page, 'contacts')) as { name: string; phones: unknown[] }[];
     expect(imported?.name).toBe('Mr. John Richter James Doe Sr.');
     expect(imported?.phones).toHaveLength(7);

@@ -26,10 +26,10 @@ test.describe('content security policy', () => {
     await expect(page.locator('.app-at-a-glance')).toBeVisible();
     const styles = await page.evaluate(() => ({
       // The contact screen's and the confirmation dialog's code are fetched once the page is idle, with
-      // their stylesheets (the contact screen's own and that of the switch it shares with the settings):
-      // not the first screen's.
+      // their stylesheets (the contact screen's own, that of the switch it shares with the settings, and the
+      // classes only the later screens share): not the first screen's.
       linked: document.querySelectorAll(
-        'link[rel="stylesheet"]:not([href*="ContactView"]):not([href*="SwitchChoice"]):not([href*="ConfirmDialog"])',
+        'link[rel="stylesheet"]:not([href*="ContactView"]):not([href*="SwitchChoice"]):not([href*="ConfirmDialog"]):not([href*="later-screens"])',
       ).length,
       adopted: document.adoptedStyleSheets.length,
       bar: getComputedStyle(document.querySelector('.app-nav-bar') as Element).display,
