@@ -1,22 +1,23 @@
-import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router';
 import AtAGlanceView from '../screens/at-a-glance/AtAGlanceView.vue';
 import ContactListView from '../screens/contact-list/ContactListView.vue';
 import EmptyRoot from '../shell/EmptyRoot.vue';
 import { navBar } from '../shell/nav-bar';
+import { PageRouter, type RouteRecord } from '../shell/page-router';
 import { Routes } from '../shell/routes';
+import { webHistory } from '../shell/web-history';
 
 // Opened from the list, hardly ever first: its code is fetched when it opens (the worker keeps it offline).
 const contactView = () => import('../screens/contact/ContactView.vue');
 
-export const routeTable: RouteRecordRaw[] = [
+export const routeTable: RouteRecord[] = [
   { path: '/', component: EmptyRoot },
   { path: `/${Routes.atAGlance}`, component: AtAGlanceView },
   { path: `/${Routes.contactList}`, component: ContactListView },
-  { path: `/${Routes.contact}`, component: contactView },
+  { path: `/${Routes.contact}`, load: contactView },
   // Loaded on first use: the settings screen is the only one that needs the cloud clients.
-  { path: `/${Routes.settings}`, component: () => import('../settings/SettingsView.vue') },
+  { path: `/${Routes.settings}`, load: () => import('../settings/SettingsView.vue') },
   // The empty path and every path that names no route end at the root.
-  { path: '/:pathMatch(.*)*', redirect: '/' },
+  { path: '*', redirect: '/' },
 ];
 
 /**
@@ -34,13 +35,9 @@ export function warmContactScreen(): void {
   else setTimeout(warm, 2000);
 }
 
-export function createAppRouter(base: string = import.meta.env.BASE_URL): Router {
-  const router = createRouter({
-    history: createWebHistory(base),
-    routes: routeTable,
-    // Going back returns to where the user was; every other screen opens at its top (see afterEach).
-    scrollBehavior: (_to, _from, saved) => saved ?? false,
-  });
+export function createAppRouter(base: string = import.meta.env.BASE_URL): PageRouter {
+  // Going back returns to where the user was; every other screen opens at its top (see afterEach).
+  const router = new PageRouter(webHistory(base), routeTable, (_to, _from, saved) => saved ?? false);
   // A screen opens at its top, where its first field is. The page goes there before the screen is drawn,
   // while the one being left is still laid out: scrolled after, the browser would lay the new screen out
   // at once, inside the task that draws it, instead of in the frame that paints it. The position of the

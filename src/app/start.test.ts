@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { PageRouter } from '../shell/page-router';
 import { type Key, Keys } from '../store/keys';
 import { FakePersistence, makeServices, RecordedLog } from '../test/fixtures';
+import { MemoryHistory } from '../test/memory-history';
 import { MemoryStore } from '../test/memory-store';
 import { RecordedNotices } from '../test/recorded-notices';
 import { routeTable } from './router';
@@ -36,7 +37,7 @@ describe('startPageRedirect', () => {
       const { settingsService } = makeServices({
         stored: { settings: '{"name":"","startPage":"contact-list"}' },
       });
-      const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
+      const router = new PageRouter(new MemoryHistory(), routeTable);
       const navigated = await startPageRedirect(router, settingsService, path);
       if (!navigated) await router.push(path);
       expect([router.currentRoute.value.fullPath, navigated]).toEqual([opened, applied]);

@@ -1,5 +1,4 @@
 import { createApp } from 'vue';
-import type { Router } from 'vue-router';
 import { AutoBackupKey, CloudLoaderKey } from '../account/account-services';
 import type { AutoBackup } from '../account/backup/auto-backup';
 import type { CloudLoader } from '../account/cloud';
@@ -8,6 +7,7 @@ import type { Device } from '../shell/device';
 import { DialogService } from '../shell/dialog';
 import { navBar } from '../shell/nav-bar';
 import { NoticeService, type Notices, type Timers } from '../shell/notices';
+import type { PageRouter } from '../shell/page-router';
 import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
@@ -105,7 +105,7 @@ export function launchPath(pathname: string, base: string): string {
 }
 
 /** Whether a launch path shows a screen of its own; the root and a path that names none (an old bookmark) do not. */
-export function opensScreen(router: Router, path: string): boolean {
+export function opensScreen(router: PageRouter, path: string): boolean {
   if (START_PATHS.has(path)) return false;
   const [route] = router.resolve(path).matched;
   return route !== undefined && route.redirect === undefined && route.path !== '/';
@@ -113,7 +113,7 @@ export function opensScreen(router: Router, path: string): boolean {
 
 /** Opens the start page unless the app was launched at a screen's own address; gives whether it navigated. */
 export async function startPageRedirect(
-  router: Router,
+  router: PageRouter,
   settings: SettingsService,
   path: string,
 ): Promise<boolean> {
