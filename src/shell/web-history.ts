@@ -101,7 +101,7 @@ export function webHistory(baseUrl: string): PageHistory {
       write(to, { ...entry(location, to, null), position: left.position + 1 }, false);
       location = to;
     },
-    replace: (to, first) => replace(to, first ? history.state && history.state.scroll : false),
+    replace: (to, first) => replace(to, first ? history.state?.scroll : false),
     listen(moved) {
       window.addEventListener('popstate', ({ state: reached }: PopStateEvent) => {
         const to = here();
