@@ -96,6 +96,10 @@ describe('the source layout', () => {
     expect(firstScreen.length).toBeGreaterThan(10);
     expect(firstScreen.filter(isFormat)).toEqual([]);
   });
+
+  it('leaves vue-router to the tests: the app routes with its own router', () => {
+    expect(files.filter((file) => importsOf(file).includes('vue-router'))).toEqual([]);
+  });
 });
 
 describe('the imports between files', () => {

@@ -1,3 +1,4 @@
+import { isCloudSync } from './backup-shapes';
 import { Keys } from './keys';
 import type { LocalStore } from './local-store';
 import type { CloudSync, SeenBackup } from './records';
@@ -75,7 +76,7 @@ export class CloudSyncService {
   }
 
   private read(): CloudSync | false {
-    const read = this.store.read(Keys.cloudSync);
+    const read = this.store.readJson(Keys.cloudSync, isCloudSync);
     return read.state === 'ok' ? read.value : false;
   }
 }

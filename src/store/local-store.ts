@@ -1,6 +1,6 @@
 import type { KeyValueStore } from './key-value-store';
 import type { Key } from './keys';
-import { type JsonKey, type Stored, storedShape } from './stored';
+import { type CheckedKey, type JsonKey, type Stored, storedShape } from './stored';
 
 /** Something the store could not do, told to the user by whoever wires the store. */
 export type StoreProblem =
@@ -54,14 +54,15 @@ export class LocalStore {
 
   /**
    * The key's value, parsed and passed through its shape check (`stored.ts`): a text that is not JSON, or
-   * not what the key holds, is reported and reads as unreadable.
+   * not what the key holds, is reported and reads as unreadable. The backup's keys are read with their own
+   * checks (`readJson(key, shape)`, from `backup-shapes.ts`).
    */
-  read<K extends JsonKey>(key: K): JsonRead<Stored[K]> {
+  read<K extends CheckedKey>(key: K): JsonRead<Stored[K]> {
     return this.readJson(key, storedShape(key));
   }
 
   /** `read` of a text the caller has just read with `readText`, so that a long one is not read twice. */
-  readOf<K extends JsonKey>(key: K, text: string | null): JsonRead<Stored[K]> {
+  readOf<K extends CheckedKey>(key: K, text: string | null): JsonRead<Stored[K]> {
     return this.parse(key, text, storedShape(key));
   }
 

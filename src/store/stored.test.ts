@@ -1,15 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { MemoryStore } from '../test/memory-store';
+import { backupShape } from './backup-shapes';
 import { Keys } from './keys';
 import { LocalStore, type StoreProblem } from './local-store';
-import { isContactHandOff, isJsonKey, type JsonKey } from './stored';
+import { isBackupStateKey, isContactHandOff, isJsonKey, type JsonKey } from './stored';
 
 function storeWith(key: JsonKey, value: unknown) {
   const problems: StoreProblem[] = [];
   const store = new LocalStore(new MemoryStore({ [key]: JSON.stringify(value) }), (p) => problems.push(p));
   return { store, problems };
 }
+
+/** The read each key gets in the app: the store's own check, or for the backup's keys the backup's. */
+const checkedRead = (store: LocalStore, key: JsonKey) =>
+  isBackupStateKey(key) ? store.readJson(key, backupShape(key)) : store.read(key);
 
 const ann = makeContact({ id: 1, name: 'Ann' });
 const seen = { user: 'uid-1', savedAt: null, savedBy: null, at: 5, action: 'save' };
@@ -43,7 +48,7 @@ describe('the typed read of each key', () => {
     ],
   ])('refuses for %s %s, reporting it and leaving the text', (key, _, value) => {
     const { store, problems } = storeWith(key, value);
-    expect(store.read(key)).toEqual({ state: 'unreadable' });
+    expect(checkedRead(store, key)).toEqual({ state: 'unreadable' });
     expect(problems).toEqual([{ kind: 'unreadable', key }]);
     expect(store.readText(key)).toBe(JSON.stringify(value));
   });
@@ -67,7 +72,7 @@ describe('the typed read of each key', () => {
     ],
   ])('reads %s as what it holds, mending what has a default: %j', (key, value, expected) => {
     const { store, problems } = storeWith(key, value);
-    expect(store.read(key)).toEqual({ state: 'ok', value: expected });
+    expect(checkedRead(store, key)).toEqual({ state: 'ok', value: expected });
     expect(problems).toEqual([]);
   });
 

@@ -22,7 +22,6 @@ import {
   isRecord,
   type ScheduleDay,
   type ScheduleEvent,
-  type SeenBackup,
   type Settings,
   type StoredTimedOutCall,
 } from './records';
@@ -52,6 +51,16 @@ export interface Stored {
 
 /** The keys whose text is JSON. */
 export type JsonKey = keyof Stored;
+
+/**
+ * The keys only the backup reads: their shape checks are in `backup-shapes.ts`, which loads with the
+ * backup, and a read of one names its check (`readJson(key, shape)`).
+ */
+export type BackupStateKey =
+  typeof Keys.cloudSync | typeof Keys.timedOutCall | typeof Keys.autoBackup | typeof Keys.backupEncryption;
+
+/** The keys whose shape check the store itself applies (`LocalStore.read`). */
+export type CheckedKey = Exclude<JsonKey, BackupStateKey>;
 
 /** The keys that hold a flag's text (`FLAG_SET`), read and written as text. */
 export type FlagKey = Exclude<Key, JsonKey>;
@@ -130,90 +139,32 @@ export function isContactHandOff(handOff: ContactHandOff | OtherHandOff): handOf
   return handOff.type === 'contact';
 }
 
-function isSeen(value: unknown): value is SeenBackup {
-  return (
-    isRecord(value) &&
-    typeof value.user === 'string' &&
-    (value.savedAt === null || typeof value.savedAt === 'number') &&
-    (value.savedBy === null || typeof value.savedBy === 'string') &&
-    typeof value.at === 'number' &&
-    (value.action === 'save' || value.action === 'load') &&
-    (value.sealed === undefined || typeof value.sealed === 'string')
-  );
-}
-
-function isCloudSync(value: unknown): value is CloudSync {
-  if (!isRecord(value)) return false;
-  // An owner that cannot be read falls back to the backup seen, as in data from before it was kept.
-  if (value.owner !== undefined && typeof value.owner !== 'string') delete value.owner;
-  return (
-    typeof value.device === 'string' &&
-    value.device !== '' &&
-    (value.seen === undefined || isSeen(value.seen))
-  );
-}
-
-function isTimedOutCall(value: unknown): value is StoredTimedOutCall {
-  return (
-    isRecord(value) &&
-    (value.action === 'save' || value.action === 'delete') &&
-    typeof value.path === 'string' &&
-    (value.savedAt === undefined || typeof value.savedAt === 'number') &&
-    (value.device === undefined || typeof value.device === 'string')
-  );
-}
-
-function isAutoSaveEnd(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    typeof value.at === 'number' &&
-    (value.outcome === 'saved' || value.outcome === 'failed' || value.outcome === 'waiting') &&
-    typeof value.reason === 'string'
-  );
-}
-
-function isAutoBackupState(value: unknown): value is AutoBackupState {
-  if (!isRecord(value) || typeof value.on !== 'boolean') return false;
-  // A mark that cannot be read counts as a change not yet saved: saving again loses nothing.
-  if (typeof value.unsaved !== 'boolean') value.unsaved = true;
-  if (value.last !== undefined && !isAutoSaveEnd(value.last)) delete value.last;
-  // An account that cannot be read is left to the device's data owner, as in older data.
-  if (value.user !== undefined && typeof value.user !== 'string') delete value.user;
-  return true;
-}
-
-/** The fields' kinds only; whether they make a usable key is the backup's own check. */
-function isBackupEncryptionSetting(value: unknown): value is BackupEncryptionSetting {
-  if (!isRecord(value) || !isRecord(value.check)) return false;
-  const { user, kdf, iterations, salt, check } = value;
-  return (
-    typeof user === 'string' &&
-    typeof kdf === 'string' &&
-    typeof iterations === 'number' &&
-    typeof salt === 'string' &&
-    typeof check.iv === 'string' &&
-    typeof check.data === 'string'
-  );
-}
-
-const SHAPES: { readonly [K in JsonKey]: Shape<Stored[K]> } = {
+const SHAPES: { readonly [K in CheckedKey]: Shape<Stored[K]> } = {
   [Keys.contacts]: isContactList,
   [Keys.settings]: isSettings,
   [Keys.schedule]: isSchedule,
   [Keys.user]: isStoredUser,
   [Keys.justPassingBy]: isHandOff,
-  [Keys.cloudSync]: isCloudSync,
-  [Keys.timedOutCall]: isTimedOutCall,
-  [Keys.autoBackup]: isAutoBackupState,
-  [Keys.backupEncryption]: isBackupEncryptionSetting,
+};
+
+/** The backup's keys, whose checks are its own. */
+const BACKUP_STATE_KEYS: { readonly [K in BackupStateKey]: true } = {
+  [Keys.cloudSync]: true,
+  [Keys.timedOutCall]: true,
+  [Keys.autoBackup]: true,
+  [Keys.backupEncryption]: true,
 };
 
 /** The key's shape check: the same function on every call, so a change can tell its own value again. */
-export function storedShape<K extends JsonKey>(key: K): Shape<Stored[K]> {
+export function storedShape<K extends CheckedKey>(key: K): Shape<Stored[K]> {
   return SHAPES[key];
+}
+
+export function isBackupStateKey(key: Key): key is BackupStateKey {
+  return Object.hasOwn(BACKUP_STATE_KEYS, key);
 }
 
 /** Whether the key holds JSON (rather than a flag's text). */
 export function isJsonKey(key: Key): key is JsonKey {
-  return Object.hasOwn(SHAPES, key);
+  return Object.hasOwn(SHAPES, key) || isBackupStateKey(key);
 }

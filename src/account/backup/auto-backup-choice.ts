@@ -2,11 +2,11 @@
  * The account's choice of the automatic backup as a backup carries it: a save says whether the switch
  * was on for the account on the device that saved, and a load switches it on where it was.
  */
+import { isAutoBackupState } from '../../store/backup-shapes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import type { LocalStore } from '../../store/local-store';
 import { isRecord } from '../../store/records';
-import { storedShape } from '../../store/stored';
 
 /**
  * Whether the switch is on for the user on this device. Read without a report, as every save reads it:
@@ -21,7 +21,7 @@ export function autoBackupOnFor(store: LocalStore, user: string): boolean {
   } catch {
     return false;
   }
-  if (!storedShape(Keys.autoBackup)(state) || !state.on) return false;
+  if (!isAutoBackupState(state) || !state.on) return false;
   if (state.user !== undefined) return state.user === user;
   // Switched before accounts were told apart: the account whose data the device holds.
   const owner = new CloudSyncService(store).owner();

@@ -11,6 +11,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { notSentText } from '../../shell/data-problem-text';
 import type { Timers } from '../../shell/notices';
+import { isAutoBackupState } from '../../store/backup-shapes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
 import type { readOutgoing } from '../../store/outgoing-data-set';
@@ -86,7 +87,7 @@ export class AutoBackup implements AutoBackupControl {
     if (text === null) return null;
     try {
       const value: unknown = JSON.parse(text);
-      return storedShape(Keys.autoBackup)(value) ? value : null;
+      return isAutoBackupState(value) ? value : null;
     } catch {
       return null;
     }

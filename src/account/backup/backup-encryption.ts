@@ -5,6 +5,7 @@
  * included) can encrypt without asking again. The passphrase is used once, to derive the key, and dropped.
  */
 
+import { isBackupEncryptionSetting } from '../../store/backup-shapes';
 import { Keys } from '../../store/keys';
 import type { LocalStore } from '../../store/local-store';
 import { isRecord } from '../../store/records';
@@ -62,14 +63,14 @@ export class BackupEncryption {
 
   /** How this device encrypts the user's backup, or null when it does not. */
   setting(user: string): KeyParams | null {
-    const read = this.services.store.read(Keys.backupEncryption);
+    const read = this.services.store.readJson(Keys.backupEncryption, isBackupEncryptionSetting);
     if (read.state !== 'ok' || read.value.user !== user) return null;
     return readKeyParams(read.value);
   }
 
   /** Whether a save of the user's backup must be encrypted: a passphrase is set, or its setting cannot be read. */
   mustEncrypt(user: string): boolean {
-    const read = this.services.store.read(Keys.backupEncryption);
+    const read = this.services.store.readJson(Keys.backupEncryption, isBackupEncryptionSetting);
     // A setting that cannot be read still means "encrypt": a save must not go out in clear for it.
     if (read.state === 'unreadable') return true;
     return read.state === 'ok' && read.value.user === user && readKeyParams(read.value) !== null;

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../shell/app-services';
+import { isTimedOutCall } from '../../store/backup-shapes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import type { StoredTimedOutCall } from '../../store/records';
@@ -38,7 +39,7 @@ export function rememberTimedOutCall(services: AppServices, call: TimedOutCall):
 function timedOutCallOf(services: AppServices): StoredTimedOutCall | null {
   const held = heldCalls.get(holder(services));
   if (held) return held;
-  const read = services.store.read(Keys.timedOutCall);
+  const read = services.store.readJson(Keys.timedOutCall, isTimedOutCall);
   return read.state === 'ok' ? read.value : null;
 }
 
