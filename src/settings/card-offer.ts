@@ -7,7 +7,7 @@ import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 import { dataProblemText } from '../texts/data-problems';
 import { importText, fileNoticeText as words } from '../texts/files';
 import { importRoomText } from '../texts/settings';
-import { aboutCount, type PreparedTexts, prepareTexts, writeContactTexts } from './import-room';
+import { aboutCount, contactsText, type PreparedTexts, prepareTexts } from './import-room';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
 export type CardsRead = import('../data-files/vcard/read').CardsRead;
@@ -124,16 +124,27 @@ export async function offerCards(
         // The dialog is drawn closed first.
         await pause();
         let offer = first;
-        // Read again: the list may have changed while the question was open. The last check and the
-        // write run together, so nothing can come between them.
-        for (let tries = 0; services.store.readText(Keys.contacts) !== offer.texts.stored; tries++) {
+        let adding: Contact[];
+        for (let tries = 0; ; tries++) {
+          adding = offer.plan.add.slice(0, offer.offered);
+          // Joined in a task of its own: the write's task is the store's write and the check before it.
+          const text = adding.length > 0 ? contactsText(offer.texts, adding.length) : '';
+          await pause();
+          // Read again: the list may have changed while the question was open. The last check and the
+          // write run together, so nothing can come between them.
+          if (services.store.readText(Keys.contacts) === offer.texts.stored) {
+            if (adding.length === 0) break;
+            if (!services.store.writeText(Keys.contacts, text)) return;
+            // In the write's task: a dated note marked filed is on its day whenever the list holds it.
+            fileDatedNotes(services, adding);
+            break;
+          }
           if (tries === REPLANS) return failed(importRoomText.keptChanging);
           const again = await makeOffer(services, contactService, planner, read, pause);
           if (!again) return unreadable();
           // Never more than the question offered when it offered only some.
           offer = allFit ? again : { ...again, offered: Math.min(again.offered, first.offered) };
         }
-        const adding = offer.plan.add.slice(0, offer.offered);
         if (adding.length === 0) {
           if (offer.plan.add.length > 0) return failed(importRoomText.noneFit(offer.plan.add.length));
           const now = planner.importSummary(offer.plan);
@@ -144,9 +155,8 @@ export async function offerCards(
           );
           return;
         }
-        const texts = [...offer.texts.onDevice, ...offer.texts.added.slice(0, adding.length)];
-        if (!writeContactTexts(services.store, texts)) return;
-        fileDatedNotes(services, adding);
+        // What the screens redraw for the new contacts comes in the next task, after the write's.
+        await pause();
         host.dataChanged?.();
         services.notices.success(
           words.contactsImported,

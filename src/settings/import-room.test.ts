@@ -16,10 +16,12 @@ const FIVE = cards(['Bo', 'Cy', 'Di', 'Ed', 'Flo']);
 const storedList = (services: TestServices): Contact[] =>
   JSON.parse(services.kv.getItem(Keys.contacts) ?? '');
 
-async function importInto(services: TestServices, file: string): Promise<void> {
-  await new DataFiles({ services, settings: defaultSettings() }, async () => {}).importContacts(
-    pickedFile(file),
-  );
+async function importInto(
+  services: TestServices,
+  file: string,
+  pause: () => Promise<void> = async () => {},
+): Promise<void> {
+  await new DataFiles({ services, settings: defaultSettings() }, pause).importContacts(pickedFile(file));
 }
 
 /** The contacts text the import writes with room for all. */
@@ -109,35 +111,78 @@ describe('a file larger than the room left on the device', () => {
 
 describe('Continue', () => {
   const meanwhile = makeContact({ id: NOW + 1, name: 'Cy', notes: [makeNote({ id: NOW + 2 })] });
+  const dated = (name: string) =>
+    `BEGIN:VCARD\r\nVERSION:4.0\r\nPRODID:-//Corvane//EN\r\nFN:${name}\r\nNOTE;X-CORVANE-DATE=2019-06-10:Call\r\nEND:VCARD\r\n`;
 
-  /** A device whose list is replaced by `list` while the question is open, and the answer is yes. */
-  function changedWhileAsked(list: Contact[]): TestServices {
+  /**
+   * A device whose list is replaced by `list` after the answer yes: while the question is open, or in
+   * the pause between the joining of the new text and its write.
+   */
+  function changedMeanwhile(list: Contact[], when: 'asked' | 'before the write') {
     const services = makeServices({ now: NOW, stored: { [Keys.contacts]: JSON.stringify(onDevice) } });
+    let pausesAfterYes = -1;
+    const change = () => services.store.writeJson(Keys.contacts, list);
     const dialog: Dialog = {
       ask: async (_message: string, _heading?: string, _choices?: Choices) => {
-        services.store.writeJson(Keys.contacts, list);
+        if (when === 'asked') change();
+        else pausesAfterYes = 0;
         return true;
       },
     };
     services.dialog = dialog as TestServices['dialog'];
-    return services;
+    // The first pause after the answer draws the dialog closed; the second comes after the join.
+    const pause = async () => {
+      if (pausesAfterYes >= 0 && ++pausesAfterYes === 2) change();
+    };
+    return { services, pause };
   }
 
   // The plan made again skips a card whose contact was added meanwhile, and adds one whose contact went.
-  it.each([
-    ['a contact added meanwhile', [...onDevice, meanwhile], ['Bo', 'Cy'], ['Ann Lee', 'Cy', 'Bo']],
-    ['the contact already here deleted meanwhile', [], ['Ann Lee', 'Bo'], ['Ann Lee', 'Bo']],
-  ])('plans again when the list changed while the question was open: %s', async (_, list, names, after) => {
-    const services = changedWhileAsked(list);
-    await importInto(services, cards(names));
-    const stored = storedList(services);
-    expect(stored.map((contact) => contact.name)).toEqual(after);
-    const ids = stored.flatMap((contact) => [contact.id, ...contact.notes.map((note) => note.id)]);
-    expect(new Set(ids).size).toBe(ids.length);
-    const added = after.length - list.length;
-    expect(services.notices.shown.at(-1)?.content).toBe(
-      `${added} new contact${added === 1 ? '' : 's'} added`,
-    );
+  describe.each(['asked', 'before the write'] as const)('the list changed %s', (when) => {
+    it.each([
+      ['a contact added meanwhile', [...onDevice, meanwhile], ['Bo', 'Cy'], ['Ann Lee', 'Cy', 'Bo']],
+      ['the contact already here deleted meanwhile', [], ['Ann Lee', 'Bo'], ['Ann Lee', 'Bo']],
+    ])('plans again: %s', async (_, list, names, after) => {
+      const { services, pause } = changedMeanwhile(list, when);
+      await importInto(services, cards(names), pause);
+      const stored = storedList(services);
+      expect(stored.map((contact) => contact.name)).toEqual(after);
+      const ids = stored.flatMap((contact) => [contact.id, ...contact.notes.map((note) => note.id)]);
+      expect(new Set(ids).size).toBe(ids.length);
+      const added = after.length - list.length;
+      expect(services.notices.shown.at(-1)?.content).toBe(
+        `${added} new contact${added === 1 ? '' : 's'} added`,
+      );
+    });
+  });
+
+  it('writes the list and files its dated notes in a task of their own, and tells of it in the next', async () => {
+    const services = makeServices({ now: NOW, answers: [true], stored: { [Keys.contacts]: '[]' } });
+    const steps: string[] = [];
+    const setItem = services.kv.setItem.bind(services.kv);
+    services.kv.setItem = (key: string, value: string) => {
+      steps.push(`write ${key}`);
+      setItem(key, value);
+    };
+    const host = {
+      services,
+      settings: defaultSettings(),
+      dataChanged: () => steps.push(`redrawn, ${services.notices.shown.length} told`),
+    };
+    await new DataFiles(host, async () => {
+      steps.push('pause');
+    }).importContacts(pickedFile([dated('Bo'), dated('Cy')].join('')));
+    // The store's own writes of one key are one step.
+    const told = steps.filter((step, i) => step !== steps[i - 1]);
+    expect(told.slice(-5)).toEqual([
+      'pause',
+      'write contacts',
+      'write schedule',
+      'pause',
+      'redrawn, 0 told',
+    ]);
+    expect(services.notices.shown.at(-1)?.content).toBe('2 new contacts added');
+    expect(storedList(services).map((contact) => contact.name)).toEqual(['Bo', 'Cy']);
   });
 });
 

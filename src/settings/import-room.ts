@@ -1,5 +1,3 @@
-import { Keys } from '../store/keys';
-import type { LocalStore } from '../store/local-store';
 import type { Contact } from '../store/records';
 import type { StorageUse } from '../store/storage-meter';
 
@@ -85,10 +83,9 @@ export function aboutCount(n: number): number {
 }
 
 /**
- * Writes the contacts list of these JSON texts, in order: the text `JSON.stringify` writes of the list,
- * for texts made ahead in steps, so that the write is only the join and the store's own. Here, not in
- * `ContactService`, which the first screen carries.
+ * The contacts list's text with the first `adding` new contacts after those on the device: the text
+ * `JSON.stringify` writes of the list, from the texts made ahead, so that Continue only joins and writes.
  */
-export function writeContactTexts(store: LocalStore, texts: readonly string[]): boolean {
-  return store.writeText(Keys.contacts, `[${texts.join(',')}]`);
+export function contactsText(texts: PreparedTexts, adding: number): string {
+  return `[${[...texts.onDevice, ...texts.added.slice(0, adding)].join(',')}]`;
 }
