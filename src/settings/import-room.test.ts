@@ -174,13 +174,7 @@ describe('Continue', () => {
     }).importContacts(pickedFile([dated('Bo'), dated('Cy')].join('')));
     // The store's own writes of one key are one step.
     const told = steps.filter((step, i) => step !== steps[i - 1]);
-    expect(told.slice(-5)).toEqual([
-      'pause',
-      'write contacts',
-      'write schedule',
-      'pause',
-      'redrawn, 0 told',
-    ]);
+    expect(told.slice(-5)).toEqual(['pause', 'write contacts', 'write schedule', 'pause', 'redrawn, 0 told']);
     expect(services.notices.shown.at(-1)?.content).toBe('2 new contacts added');
     expect(storedList(services).map((contact) => contact.name)).toEqual(['Bo', 'Cy']);
   });
