@@ -69,3 +69,24 @@ export function heldParts(held: HeldToForm): string[] {
 
 /** A size in megabytes to a tenth: "2.9 MB". */
 export const megabytes = (bytes: number): string => importText.megabytes(bytes / (1024 * 1024));
+
+/** How long a step of a long import may run before the page takes its turn: well inside a long task's 50 ms. */
+export const SLICE_MS = 25;
+
+/**
+ * `pause` only once `sliceMs` have passed since the page last had its turn: a long loop may ask after
+ * every batch, and the page gets its turn every slice of work rather than at every batch, each of which
+ * costs a task (and often a frame) of its own.
+ */
+export function slicedPause(
+  pause: () => Promise<void>,
+  sliceMs = SLICE_MS,
+  now: () => number = () => performance.now(),
+): () => Promise<void> {
+  let since = now();
+  return async () => {
+    if (now() - since < sliceMs) return;
+    await pause();
+    since = now();
+  };
+}

@@ -1,5 +1,6 @@
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
+import { slicedPause } from '../data-files/shared';
 import { ContactService } from '../store/contact-service';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
@@ -98,7 +99,7 @@ export async function offerCards(
   const contactService = new ContactService(services.store, services.utils);
   const unreadable = () => failed(words.savedContactsUnreadable);
   await pause();
-  const first = await makeOffer(services, contactService, planner, read, pause);
+  const first = await makeOffer(services, contactService, planner, read, slicedPause(pause));
   if (!first) return unreadable();
   const { plan } = first;
   const summary = planner.importSummary(plan);
@@ -140,7 +141,7 @@ export async function offerCards(
             break;
           }
           if (tries === REPLANS) return failed(importRoomText.keptChanging);
-          const again = await makeOffer(services, contactService, planner, read, pause);
+          const again = await makeOffer(services, contactService, planner, read, slicedPause(pause));
           if (!again) return unreadable();
           // Never more than the question offered when it offered only some.
           offer = allFit ? again : { ...again, offered: Math.min(again.offered, first.offered) };

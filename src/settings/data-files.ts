@@ -5,7 +5,7 @@ import {
   makeExportDocument,
   readExportDocument,
 } from '../data-files/export-document';
-import { datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
+import { datedFileName, heldParts, localDate, megabytes, slicedPause } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { problemText } from '../shell/data-problem-text';
@@ -204,7 +204,7 @@ export class DataFiles {
       if (bytes === null) return;
       const vcard = await this.formats(title, () => this.loadVcardCode());
       if (!vcard) return;
-      const read = await vcard.readCardsInSteps(bytes, this.pause);
+      const read = await vcard.cardReader().read(bytes, slicedPause(this.pause));
       if (read.cards.length + read.unreadable + read.nameless === 0) {
         return failed(words.noVcards);
       }
@@ -234,9 +234,14 @@ export class DataFiles {
     });
   }
 
-  /** Starts loading the vCard code while the user chooses a file to import; a failed load is tried again then. */
+  /**
+   * Starts loading the vCard code (and its reader's worker) while the user chooses a file to import; a
+   * failed load is tried again then.
+   */
   preloadContactImport(): void {
-    this.loadVcardCode().catch(() => {});
+    this.loadVcardCode()
+      .then((vcard) => vcard.cardReader().warm())
+      .catch(() => {});
   }
 
   private loadVcardCode(): Promise<VcardCode> {

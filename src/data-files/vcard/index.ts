@@ -4,6 +4,7 @@ export { type CardContact, contactDraft, type DraftNote } from './card-contact';
 export { type CardImportPlan, importSummary, planCardImport, planCardImportInSteps } from './import-plan';
 export { cardsOf } from './parse';
 export { type CardsRead, readCardsInSteps } from './read';
+export { cardReader } from './read-off-thread';
 export { ACCOUNTS_HEADING } from './services';
 export { contactUid, idOfUid } from './uid';
 export { contactsToVcards, contactToVcard, VCARD_TYPE } from './write';

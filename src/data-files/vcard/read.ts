@@ -182,6 +182,40 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
   else read.cards.push(contact);
 }
 
+/** Cards read between two pauses for the page (or two messages of the reading worker). */
+export const CARDS_PER_BATCH = 100;
+
+/**
+ * Every card of a file, as its bytes or its text, read a batch at a time: each batch is what its cards
+ * gave (the ones that cannot be read or named only counted), and the last may be short.
+ */
+export function* cardBatches(file: Uint8Array | string, batchSize = CARDS_PER_BATCH): Generator<CardsRead> {
+  const { text, binary } = fileContent(file);
+  let batch: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
+  let inBatch = 0;
+  for (const card of cardsOf(text)) {
+    readCard(card, binary, batch);
+    if (++inBatch < batchSize) continue;
+    yield batch;
+    batch = { cards: [], unreadable: 0, nameless: 0 };
+    inBatch = 0;
+  }
+  if (inBatch > 0) yield batch;
+}
+
+/** The batches of one file as one read, in their order. */
+export function joinBatches(batches: Iterable<CardsRead>): CardsRead {
+  const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
+  for (const batch of batches) addBatch(read, batch);
+  return read;
+}
+
+export function addBatch(read: CardsRead, batch: CardsRead): void {
+  for (const card of batch.cards) read.cards.push(card);
+  read.unreadable += batch.unreadable;
+  read.nameless += batch.nameless;
+}
+
 /**
  * Every card of a file, as its bytes or its text; the ones that cannot be read or named are only counted.
  * It pauses after each batch of cards, so that a large address book (a 5 MB file holds some 13,000
@@ -190,16 +224,14 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
 export async function readCardsInSteps(
   file: Uint8Array | string,
   pause: () => Promise<void>,
-  batchSize = 100,
+  batchSize = CARDS_PER_BATCH,
 ): Promise<CardsRead> {
-  const { text, binary } = fileContent(file);
   const read: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
-  let inBatch = 0;
-  for (const card of cardsOf(text)) {
-    readCard(card, binary, read);
-    if (++inBatch < batchSize) continue;
-    inBatch = 0;
-    await pause();
+  let first = true;
+  for (const batch of cardBatches(file, batchSize)) {
+    if (!first) await pause();
+    first = false;
+    addBatch(read, batch);
   }
   return read;
 }
