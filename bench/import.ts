@@ -1,6 +1,8 @@
 // A big vCard import in the built app at a phone's speed: from choosing the file until the question is
 // painted, against a minimal line parser of the same file in the same page; the longest main-thread task
-// from choosing the file until "added"; and a file the device has no room for, told in the question.
+// from choosing the file until "added"; and a file the device has no room for, told in the question. The app
+// reads the file in a worker, which Chromium's CPU throttling does not slow: the same import with the
+// worker's script refused (the file then read on the slowed page) says what its code costs at 4×.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -108,17 +110,23 @@ interface VcardFile {
   path: string;
 }
 
+/** Where the file is read: in the app's worker (which Chromium does not slow), or on the slowed page. */
+type Reader = 'worker' | 'page';
+
 async function importOnce(
   browser: Browser,
   url: string,
   file: VcardFile,
   answer: boolean,
+  reader: Reader = 'worker',
 ): Promise<Imported> {
   return inContext(browser, PHONE, async (context) => {
     const page: Page = await throttle(
       await seed(context, url, { settings: JSON.stringify({ name: '', startPage: 'settings' }) }),
       RATE,
     );
+    // Its script refused, the worker fails to start and the app reads the file on the page instead.
+    if (reader === 'page') await page.route('**/assets/read-worker-*.js', (route) => route.abort());
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(watchImport);
     await page.goto(`${url}/settings`);
@@ -190,10 +198,14 @@ export function benchImport(rounds: Rounds, rows: Row[], notes: string[]) {
     const lean = await made('lean.vcf', leanCard);
     const apple = await made('apple.vcf', appleCard);
     const runs: Imported[] = [];
+    const onPage: Imported[] = [];
     let big: Imported;
     try {
       for (let run = 0; run < rounds.warmUp; run++) await importOnce(browser, url, lean, true);
-      for (let run = 0; run < rounds.runs; run++) runs.push(await importOnce(browser, url, lean, true));
+      for (let run = 0; run < rounds.runs; run++) {
+        runs.push(await importOnce(browser, url, lean, true));
+        onPage.push(await importOnce(browser, url, lean, true, 'page'));
+      }
       big = await importOnce(browser, url, apple, false);
     } finally {
       await rm(folder, { recursive: true, force: true });
@@ -213,6 +225,15 @@ export function benchImport(rounds: Rounds, rows: Row[], notes: string[]) {
         ratio: times(asked / floor),
         goal: '≤ 2.00× floor',
         result: verdict(asked <= 2 * floor),
+      },
+      {
+        workload: 'Import',
+        measure: 'the same, the file read on the slowed page (its worker refused), as a phone without one',
+        value: ms(median(onPage.map((run) => run.asked))),
+        against: `minimal line parser ${ms(median(onPage.map((run) => run.floor)))}; longest task ${ms(Math.max(...onPage.map((run) => run.worstBefore)))}`,
+        ratio: times(median(onPage.map((run) => run.asked / run.floor))),
+        goal: '',
+        result: '',
       },
       {
         workload: 'Import',
