@@ -1,6 +1,6 @@
+import { slicedPause } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
-import { slicedPause } from '../data-files/shared';
 import { ContactService } from '../store/contact-service';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';

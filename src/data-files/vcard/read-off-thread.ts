@@ -4,16 +4,24 @@
  * batch a message, each read by the page in a task of its own, while the worker reads on. Where no
  * worker can be started (or it fails), the file is read here in steps instead, with the same result.
  */
-import { addBatch, type CardsRead, readCardsInSteps } from './read';
+import { addBatch, type CardsRead, cardBatches, readCardsInSteps } from './read';
 
 /** Cards in one message from the worker: the page takes a few milliseconds to read them on a slow phone. */
 export const CARDS_PER_MESSAGE = 250;
 
 export type ReadRequest = { id: number; file: Uint8Array };
 export type ReadMessage =
-  | { id: number; batch: CardsRead }
-  | { id: number; done: true }
-  | { id: number; error: string };
+  { id: number; batch: CardsRead } | { id: number; done: true } | { id: number; error: string };
+
+/** The worker's answer to one file: its cards a batch a message as they are read, then the end. */
+export function answerRead({ id, file }: ReadRequest, post: (message: ReadMessage) => void): void {
+  try {
+    for (const batch of cardBatches(file, CARDS_PER_MESSAGE)) post({ id, batch });
+    post({ id, done: true });
+  } catch (error) {
+    post({ id, error: error instanceof Error ? error.message : String(error) });
+  }
+}
 
 interface Call {
   read: CardsRead;
