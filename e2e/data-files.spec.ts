@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Download, Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { type Contact, type Note, newNote } from '../src/store/records';
@@ -166,6 +166,46 @@ test.describe('files of your data', () => {
     ]);
     await page.getByRole('link', { name: 'Contacts' }).click();
     await expect(page.locator('.app-contact-list').getByText('Johnny Appleseed')).toBeVisible();
+  });
+
+  test('a vCard file is read in a worker, and on the page where its script cannot load, to the same contacts', async ({
+    page,
+  }) => {
+    const file = readdirSync('src/data-files/fixtures')
+      .filter((name) => name.endsWith('.vcf'))
+      .map((name) => readFileSync(`src/data-files/fixtures/${name}`, 'utf8'))
+      .join('\r\n');
+    // The ids come from the clock of each import: the rest is what the file gave.
+    const withoutIds = (list: unknown) => JSON.stringify(list).replace(/"(id|contactId)":\d+/g, '"$1":0');
+    const importedWith = async (reader: 'worker' | 'page') => {
+      const workerScripts: string[] = [];
+      const readerFailures: string[] = [];
+      page.on('request', (request) => {
+        if (/\/read-worker-[^/]*\.js$/.test(request.url())) workerScripts.push(request.url());
+      });
+      page.on('console', (message) => {
+        if (message.text().includes('The card reader failed')) readerFailures.push(message.text());
+      });
+      await page.unrouteAll();
+      if (reader === 'page') await page.route(/\/read-worker-[^/]*\.js$/, (route) => route.abort());
+      await startWith(page, { contacts: [], settings }, '/settings');
+      await page.locator('.import-contacts-file').setInputFiles({
+        name: 'all.vcf',
+        mimeType: 'text/vcard',
+        buffer: Buffer.from(file),
+      });
+      await page.locator('.confirm-dialog').getByRole('button', { name: 'Continue' }).click();
+      await expect(noticeTitles(page)).toHaveText(['Contacts imported']);
+      page.removeAllListeners('request');
+      page.removeAllListeners('console');
+      expect(workerScripts.length).toBeGreaterThan(0);
+      // Read in the worker, or (its script refused) here after the worker's failure was logged.
+      expect(readerFailures.length > 0).toBe(reader === 'page');
+      return withoutIds(await stored(page, 'contacts'));
+    };
+    const inWorker = await importedWith('worker');
+    expect(await importedWith('page')).toBe(inWorker);
+    expect(JSON.parse(inWorker).length).toBeGreaterThan(5);
   });
 
   test("this app's own vCard file, imported into an empty device, gives back every contact and At A Glance", async ({
