@@ -54,6 +54,9 @@ interface Offer {
   offered: number;
 }
 
+/** Cards planned between two asks for a pause: the sliced pause gives the page its turn by the clock. */
+const PLAN_BATCH = 100;
+
 /** Reads the contacts on the device, plans the import against them and makes the texts to write, in steps. */
 async function makeOffer(
   services: AppServices,
@@ -66,7 +69,7 @@ async function makeOffer(
   const stored = services.store.readText(Keys.contacts);
   const onDevice = contactService.readForChange();
   if (!onDevice) return null;
-  const plan = await planner.planCardImportInSteps(onDevice, read, services.clock.now(), pause);
+  const plan = await planner.planCardImportInSteps(onDevice, read, services.clock.now(), pause, PLAN_BATCH);
   const texts = await prepareTexts(
     () => services.storage.use(),
     Keys.contacts,

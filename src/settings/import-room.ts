@@ -14,8 +14,8 @@ export interface PreparedTexts {
   fit: number;
 }
 
-/** Contacts stringified between two pauses for the page. */
-const TEXTS_PER_BATCH = 500;
+/** Contacts stringified between two asks for a pause (a sliced one: the page's turn comes by the clock). */
+const TEXTS_PER_BATCH = 100;
 
 async function textsInSteps(contacts: readonly Contact[], pause: () => Promise<void>): Promise<string[]> {
   const texts: string[] = [];

@@ -7,7 +7,7 @@
 import { addBatch, type CardsRead, cardBatches, readCardsInSteps } from './read';
 
 /** Cards in one message from the worker: the page takes a few milliseconds to read them on a slow phone. */
-export const CARDS_PER_MESSAGE = 250;
+export const CARDS_PER_MESSAGE = 500;
 
 export type ReadRequest = { id: number; file: Uint8Array };
 export type ReadMessage =

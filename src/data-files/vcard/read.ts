@@ -182,8 +182,8 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
   else read.cards.push(contact);
 }
 
-/** Cards read between two pauses for the page (or two messages of the reading worker). */
-export const CARDS_PER_BATCH = 100;
+/** Cards read between two asks for a pause: a few milliseconds on a slow phone, so a slice ends near its time. */
+export const CARDS_PER_BATCH = 25;
 
 /**
  * Every card of a file, as its bytes or its text, read a batch at a time: each batch is what its cards
@@ -218,8 +218,9 @@ export function addBatch(read: CardsRead, batch: CardsRead): void {
 
 /**
  * Every card of a file, as its bytes or its text; the ones that cannot be read or named are only counted.
- * It pauses after each batch of cards, so that a large address book (a 5 MB file holds some 13,000
- * cards) never holds the page still for long.
+ * It asks for a pause after each batch of cards (a sliced pause lets the page take its turn once a
+ * slice's time has passed), so that a large address book (a 5 MB file holds some 13,000 cards) never
+ * holds the page still for long.
  */
 export async function readCardsInSteps(
   file: Uint8Array | string,
