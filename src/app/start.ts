@@ -12,7 +12,7 @@ import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
-import { type Key, Keys } from '../store/keys';
+import { type Key, Keys, type LaterKey } from '../store/keys';
 import { LateReminders } from '../store/late-reminders';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
@@ -34,8 +34,11 @@ import { DeferredAutoBackup } from './deferred-auto-backup';
 import { chosenLanguage, startLanguage } from './language';
 import { createAppRouter, warmContactScreen } from './router';
 
-/** What each key holds, as the user would name it. */
-const KEY_LABELS: Record<Key, keyof typeof keyLabelText> = {
+/**
+ * What each key holds, as the user would name it. A later screen's key (`LaterKey`) is never reported: its
+ * code reads and writes it without the store's reports, and tells a failure in its own words.
+ */
+const KEY_LABELS: Record<Exclude<Key, LaterKey>, keyof typeof keyLabelText> = {
   contacts: 'contacts',
   settings: 'settings',
   schedule: 'schedule',
@@ -64,7 +67,7 @@ export function storeProblemReporter(
 ) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = keyLabelText[KEY_LABELS[problem.key]];
+    const label = keyLabelText[KEY_LABELS[problem.key as Exclude<Key, LaterKey>]];
     const id = `${problem.kind}:${problem.key}`;
     const at = now();
     if ((recent.get(id) ?? 0) > at) return;

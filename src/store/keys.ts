@@ -17,7 +17,14 @@ export const Keys = {
   backupEncryption: 'backup-seal',
 } as const;
 
-export type Key = (typeof Keys)[keyof typeof Keys];
+/**
+ * Keys that only a later screen's code reads and writes, named here by their text alone, so that the first
+ * screen's script does not carry them; each one's constant lives with the code that uses it.
+ * "not-duplicates": the pairs of contacts the user said are not duplicates, written once one is.
+ */
+export type LaterKey = 'not-duplicates';
+
+export type Key = (typeof Keys)[keyof typeof Keys] | LaterKey;
 
 /** The text a set flag holds; any other text, or none, counts as not set. */
 export const FLAG_SET = 'true';

@@ -9,7 +9,7 @@
  */
 
 import { Problem } from './data-problem';
-import { type Key, Keys } from './keys';
+import { type Key, Keys, type LaterKey } from './keys';
 import { missing, readContact } from './record-readers';
 import {
   type AutoBackupState,
@@ -63,7 +63,7 @@ export type BackupStateKey =
 export type CheckedKey = Exclude<JsonKey, BackupStateKey>;
 
 /** The keys that hold a flag's text (`FLAG_SET`), read and written as text. */
-export type FlagKey = Exclude<Key, JsonKey>;
+export type FlagKey = Exclude<Key, JsonKey | LaterKey>;
 
 /** A shape check: true when the parsed value is (or has been mended into) what the key holds. */
 export type Shape<T> = (value: unknown) => value is T;
