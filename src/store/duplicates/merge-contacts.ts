@@ -22,7 +22,7 @@ export interface MergedContact {
   contact: Contact;
   /** The removed contact's notes left out as exact copies of one of the kept contact's. */
   droppedNotes: Id[];
-  /** The removed contact's notes that took a new id, another note holding theirs. */
+  /** The removed contact's notes by their new ids, which each takes in the kept contact. */
   renamedNotes: Map<Id, Id>;
 }
 
@@ -161,12 +161,18 @@ const KINDS: { readonly [K in FieldKind]: KindMerge } = {
     merge(_field, kept, removed, merging) {
       const keptNotes = Array.isArray(kept) ? (kept as Note[]) : [];
       const copies = new Set(keptNotes.map(noteKey));
-      const fresh = freshIds<Note>(kept, merging, merging.renamedNotes);
       const notes = [...keptNotes];
       for (const note of Array.isArray(removed) ? (removed as Note[]) : []) {
         // An exact copy (the same card imported twice) is the same note: kept once, so that At A Glance shows it once.
-        if (copies.has(noteKey(note))) merging.droppedNotes.push(note.id);
-        else notes.push(fresh(note));
+        if (copies.has(noteKey(note))) {
+          merging.droppedNotes.push(note.id);
+          continue;
+        }
+        // Under an id of its own: a device that edits the note before it hears of the merge brings the
+        // removed contact back with it, and two contacts must never hold one note id.
+        const id = merging.nextId();
+        merging.renamedNotes.set(note.id, id);
+        notes.push({ ...note, id });
       }
       return notes;
     },

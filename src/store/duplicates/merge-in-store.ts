@@ -37,8 +37,11 @@ export interface MergeRecord {
   /** The merged contact as the merge stored it. */
   merged: Contact;
   relinked: Relinked[];
-  /** The two contacts' events as they were, by event id, with the date of their day. */
-  events: { day: string; before: ScheduleEvent }[];
+  /**
+   * The two contacts' events as they were, each by the id of the note it holds now (a note id is one
+   * note's alone; events of one batch share theirs).
+   */
+  events: { note: Id; before: ScheduleEvent }[];
   /** The events of notes left out as copies, taken off their days. */
   taken: TakenEvent[];
 }
@@ -71,19 +74,28 @@ function relink(contacts: Contact[], merged: Contact, removedId: Id): Relinked[]
     const contact = contacts[i] as Contact;
     if (contact.id === merged.id || !relationsOf(contact).some((entry) => entry.contactId === removedId))
       continue;
-    const seen = new Set<string>();
+    const entries = relationsOf(contact);
+    const lines = new Set(
+      entries.flatMap((entry) =>
+        entry.contactId === undefined || entry.contactId === removedId
+          ? []
+          : [`${entry.contactId}\n${entry.relation}`],
+      ),
+    );
     const related: Relation[] = [];
-    relationsOf(contact).forEach((entry, at) => {
-      const moved = entry.contactId === removedId;
-      const now = moved ? { ...entry, contactId: merged.id, name: merged.name } : entry;
-      const key = now.contactId === undefined ? `${entry.id}` : `${now.contactId}\n${now.relation}`;
-      if (seen.has(key)) {
-        if (moved) relinked.push({ contactId: contact.id, before: entry, takenAt: at });
+    entries.forEach((entry, at) => {
+      if (entry.contactId !== removedId) {
+        related.push(entry);
         return;
       }
-      seen.add(key);
-      if (moved) relinked.push({ contactId: contact.id, before: entry });
-      related.push(now);
+      const line = `${merged.id}\n${entry.relation}`;
+      if (lines.has(line)) {
+        relinked.push({ contactId: contact.id, before: entry, takenAt: at });
+        return;
+      }
+      lines.add(line);
+      relinked.push({ contactId: contact.id, before: entry });
+      related.push({ ...entry, contactId: merged.id, name: merged.name });
     });
     contacts[i] = { ...contact, related };
   }
@@ -142,10 +154,10 @@ export function mergeInStore(
         if (!day.events.some(ours)) continue;
         day.events = day.events.filter((event) => {
           if (!ours(event)) return true;
-          record.events.push({ day: day.date, before: copyOf(event) });
           const fromRemoved = event.contact.id === removedId;
-          if (fromRemoved && dropped.has(event.note.id)) return false;
           const renamed = fromRemoved ? result.renamedNotes.get(event.note.id) : undefined;
+          record.events.push({ note: renamed ?? event.note.id, before: copyOf(event) });
+          if (fromRemoved && dropped.has(event.note.id)) return false;
           event.contact = scheduleContactCopy(merged);
           if (renamed !== undefined) event.note = { ...event.note, id: renamed };
           return true;
@@ -201,10 +213,10 @@ export function undoMerge(store: LocalStore, record: MergeRecord): UnmergeOutcom
       isSchedule,
       () => [],
       (schedule) => {
-        const before = new Map(record.events.map(({ before }) => [before.id, before]));
+        const before = new Map(record.events.map(({ note, before }) => [note, before]));
         for (const day of schedule) {
           day.events = day.events.map((event) => {
-            const was = before.get(event.id);
+            const was = before.get(event.note.id);
             return was && event.contact.id === kept.id ? copyOf(was) : event;
           });
         }
