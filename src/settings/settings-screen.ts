@@ -20,6 +20,7 @@ import { storedShape } from '../store/stored';
 import { AutoBackupSection } from './auto-backup-section';
 import { BackupEncryptionSection } from './backup-encryption-section';
 import { DataFiles } from './data-files';
+import { DuplicatesSection } from './duplicates-section';
 import { RemindersSection } from './reminders-section';
 import {
   type LanguageOption,
@@ -84,6 +85,8 @@ export class SettingsScreen implements SettingsContext {
   readonly yourData: YourData;
   /** Export and import of files: everything as JSON, the contacts as vCards, a calendar. */
   readonly dataFiles: DataFiles;
+  /** "Find duplicates": pairs of contacts that may be one person, merged or set aside. */
+  readonly duplicates: DuplicatesSection;
   readonly remindersSwitch: RemindersSection;
   /** "Back up automatically", beside Save and Load. */
   readonly autoBackupSwitch: AutoBackupSection;
@@ -115,6 +118,7 @@ export class SettingsScreen implements SettingsContext {
     services.device.addResumeListener(this.resumeHandler);
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
     this.dataFiles = new DataFiles(this);
+    this.duplicates = this.addSection(new DuplicatesSection(this));
     this.remindersSwitch = this.addSection(new RemindersSection(this));
     this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));
     this.backupEncryption = this.addSection(

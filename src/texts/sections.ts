@@ -18,6 +18,7 @@ import type {
 } from './contact';
 import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
+import type { duplicatesText, fieldNameText, importUpdateText } from './duplicates';
 import type { fileNoticeText, fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
 import type { listFindingText } from './list-finding';
@@ -90,4 +91,7 @@ export type Catalogue = {
   fileProblems: typeof fileProblemText;
   imports: typeof importText;
   fileNotices: typeof fileNoticeText;
+  duplicates: typeof duplicatesText;
+  fieldNames: typeof fieldNameText;
+  importUpdates: typeof importUpdateText;
 };

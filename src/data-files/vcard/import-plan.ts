@@ -29,6 +29,7 @@ import type { CardsRead } from './read';
 export { contactDraft } from './card-contact';
 
 import { contactUid, idOfUid } from './uid';
+import { type ContactUpdate, updateOf } from './update-plan';
 
 export interface CardImportPlan {
   /** The new contacts, ready to be stored. */
@@ -43,6 +44,8 @@ export interface CardImportPlan {
   notKept: Partial<Record<NotKept, number>>;
   /** What the new contacts' histories gave that the contact form would not take: left out, or cut. */
   held: HeldToForm;
+  /** The contacts already here (the same UID) whose cards would change them, offered after the new ones. */
+  updates?: ContactUpdate[];
 }
 
 const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
@@ -120,6 +123,8 @@ function* planSteps(
   batchSize: number,
 ): Generator<void, CardImportPlan> {
   const uids = new Set(existing.map((contact) => contactUid(contact.id)));
+  const byUid = new Map(existing.map((contact) => [contactUid(contact.id), contact]));
+  const updated = new Set<Id>();
   const keys = new Set(
     existing.map((contact) => `${sameName(textOf(contact.name))}\n${textOf(contact.birthday)}`),
   );
@@ -151,6 +156,7 @@ function* planSteps(
     cutOff: 0,
     notKept: {},
     held: nothingHeld(),
+    updates: [],
   };
   const today = localDayOf(now);
   const relating: [Contact, DraftRelation[]][] = [];
@@ -166,7 +172,13 @@ function* planSteps(
       continue;
     }
     if ((card.uid !== '' && uids.has(card.uid)) || keys.has(`${sameName(card.name)}\n${card.birthday}`)) {
-      plan.alreadyHere++;
+      // A card of a contact here by its UID offers what it would change; each contact once.
+      const here = card.uid === '' ? undefined : byUid.get(card.uid);
+      const update = here && !updated.has(here.id) ? updateOf(here, card) : null;
+      if (update) {
+        updated.add(update.id);
+        plan.updates?.push(update);
+      } else plan.alreadyHere++;
       continue;
     }
     if (card.birthdayLeftOut) plan.birthdaysLeftOut++;
