@@ -8,7 +8,7 @@ import { cardNameParts } from './vcard/names';
 import type { CardsRead } from './vcard/read';
 import { ANNIVERSARY_TITLE } from './vcard/read-dates';
 
-export { importSummary, planCardImport, planCardImportInSteps } from './vcard/import-plan';
+export { appliedUpdate, importSummary, planCardImport, planCardImportInSteps } from './vcard/import-plan';
 
 /** The columns that tell an export of contacts: without any of them the file is some other table. */
 const CONTACT_COLUMNS = [

@@ -8,6 +8,7 @@ import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 import { dataProblemText } from '../texts/data-problems';
 import { importText, fileNoticeText as words } from '../texts/files';
 import { importRoomText } from '../texts/settings';
+import { offerUpdates, type UpdatePlanner } from './card-updates';
 import { aboutCount, contactsText, type PreparedTexts, prepareTexts } from './import-room';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
@@ -19,7 +20,8 @@ export type CardImportPlan = import('../data-files/vcard/import-plan').CardImpor
 export type CardPlanner = Pick<
   typeof import('../data-files/vcard/import-plan'),
   'planCardImport' | 'planCardImportInSteps' | 'importSummary'
->;
+> &
+  UpdatePlanner;
 
 /** Where the cards come from, in the words of the notices and the question. */
 export interface CardSource {
@@ -107,6 +109,8 @@ export async function offerCards(
   const { plan } = first;
   const summary = planner.importSummary(plan);
   if (read.cards.length === 0) return failed(words.noneRead(source.noneRead, summary));
+  // Contacts already here whose cards changed are offered their changes, after the new ones if there are any.
+  if (plan.add.length === 0 && plan.updates?.length) return offerUpdates(host, planner, plan.updates);
   if (plan.add.length === 0) {
     services.notices.info(
       words.noContactsToImport,
@@ -167,6 +171,7 @@ export async function offerCards(
           words.added(importText.newContacts(adding.length)),
           3000,
         );
+        await offerUpdates(host, planner, offer.plan.updates ?? []);
       },
     },
     IMPORT_CONTACTS,

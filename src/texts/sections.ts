@@ -18,9 +18,10 @@ import type {
 } from './contact';
 import type { dataProblemText } from './data-problems';
 import type { dayWords } from './days';
-import type { duplicatesText, fieldNameText, importUpdateText } from './duplicates';
+import type { duplicatesText, fieldNameText } from './duplicates';
 import type { fileNoticeText, fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
+import type { importUpdateText } from './import-updates';
 import type { listFindingText } from './list-finding';
 import type { relatedText } from './related';
 import type { reminderText } from './reminders';

@@ -20,6 +20,7 @@ import {
 import { contactNamed, sameName } from '../../store/relations';
 import { dayInstantOf } from '../../store/schedule-dates';
 import { importText } from '../../texts/files';
+import { importUpdateText } from '../../texts/import-updates';
 import { heldParts, textOf } from '../shared';
 import type { CardContact, DraftRelation, NotKept } from './card-contact';
 import { withContacted } from './contacted';
@@ -27,6 +28,7 @@ import { isTypedName } from './names';
 import type { CardsRead } from './read';
 
 export { contactDraft } from './card-contact';
+export { appliedUpdate } from './update-plan';
 
 import { contactUid, idOfUid } from './uid';
 import { type ContactUpdate, updateOf } from './update-plan';
@@ -251,6 +253,7 @@ const NOT_KEPT_WORDS = {
 export function importSummary(plan: CardImportPlan): string {
   const parts = [importText.newContacts(plan.add.length)];
   if (plan.alreadyHere > 0) parts.push(importText.alreadyHere(plan.alreadyHere));
+  if (plan.updates?.length) parts.push(importUpdateText.withChanges(plan.updates.length));
   if (plan.nameless > 0) parts.push(importText.nameless(plan.nameless));
   if (plan.unreadable > 0) parts.push(importText.unreadable(plan.unreadable));
   if (plan.cutOff > 0) parts.push(importText.cutOff(plan.cutOff));

@@ -1,7 +1,13 @@
 // One entry for the vCard file, loaded by a dynamic import() so that ical.js stays out of the first screen.
 
 export { type CardContact, contactDraft, type DraftNote } from './card-contact';
-export { type CardImportPlan, importSummary, planCardImport, planCardImportInSteps } from './import-plan';
+export {
+  appliedUpdate,
+  type CardImportPlan,
+  importSummary,
+  planCardImport,
+  planCardImportInSteps,
+} from './import-plan';
 export { cardsOf } from './parse';
 export { type CardsRead, readCardsInSteps } from './read';
 export { cardReader } from './read-off-thread';

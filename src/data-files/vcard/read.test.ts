@@ -75,7 +75,12 @@ describe('vCard export and import', () => {
     const contact = makeContact({ id: 1_560_000_000_000, name: 'Ann', birthday: '1990-01-01' });
     expect((await roundTrip([contact])).add[0]?.id).toBe(contact.id);
     const renamed = makeContact({ ...contact, name: 'Ann Lee-Smith', birthday: '' });
-    expect(await roundTrip([contact], [renamed])).toMatchObject({ add: [], alreadyHere: 1 });
+    // Not added again: what the card says differently is offered as an update of the contact here.
+    expect(await roundTrip([contact], [renamed])).toMatchObject({
+      add: [],
+      alreadyHere: 0,
+      updates: [{ id: contact.id, changes: [{ field: 'name' }, { field: 'birthday' }] }],
+    });
   });
 });
 

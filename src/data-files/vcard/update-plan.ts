@@ -1,4 +1,10 @@
-import { CONTACT_FIELD_ORDER, CONTACT_FIELDS, type FieldRule, type PointField, type TextField } from '../../store/fields';
+import {
+  CONTACT_FIELD_ORDER,
+  CONTACT_FIELDS,
+  type FieldRule,
+  type PointField,
+  type TextField,
+} from '../../store/fields';
 import { inKeyOrder } from '../../store/put-back';
 import type { Contact, ContactPoint, Id } from '../../store/records';
 import { tagKey } from '../../store/tags';
@@ -48,7 +54,9 @@ function withAdded<T>(list: readonly T[], added: readonly T[], keyOf: (entry: T)
     keys.add(key);
     return true;
   });
-  return more.length === 0 ? null : [...list, ...more.map((entry) => ({ ...entry }))];
+  return more.length === 0
+    ? null
+    : [...list, ...more.map((entry) => (typeof entry === 'object' ? { ...entry } : entry))];
 }
 
 /** What the card would change in the stored contact; null when nothing. */
