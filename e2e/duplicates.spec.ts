@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Contact, ScheduleDay } from '../src/store/records';
+import { seriousViolations } from './axe';
 import { contact, dateInDays, startWith, stored } from './helpers';
 import { expect, test } from './test';
 
@@ -118,6 +119,18 @@ test('two duplicates found in Settings, a birthday picked, merged into one conta
     'Ann Lee, sibling',
   ]);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`in ${scheme} mode, axe finds nothing serious or critical in a pair shown side by side`, async ({ page }, info) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.setViewportSize({ width: 360, height: 740 });
+    await startWith(page, { contacts: [ann, annAgain, cy], schedule }, '/settings');
+    await page.getByRole('button', { name: 'Find duplicates' }).click();
+    await expect(page.locator('.duplicate-pair-heading')).toBeFocused();
+    expect(await seriousViolations(page, info)).toEqual([]);
+    await page.locator('.duplicate-pair').screenshot({ path: info.outputPath(`pair-${scheme}.png`) });
+  });
+}
 
 test('a pair marked as not duplicates is not proposed again, after a restart too', async ({ page }) => {
   await startWith(page, { contacts: [ann, annAgain, cy], schedule }, '/settings');
