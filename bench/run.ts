@@ -1,6 +1,6 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
 // (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload,
-// sync, typing-save). Ratios measured side by side are the result; single times vary
+// sync, typing-save, duplicates). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -8,6 +8,7 @@ import { benchBrowser } from './browser';
 import { benchBucketSave } from './bucket-save';
 import { benchContactList } from './contact-list';
 import { benchContactSearch } from './contact-search';
+import { benchDuplicates } from './duplicates';
 import { benchVcardImport } from './files';
 import { benchFinding } from './finding';
 import { kb, ms, type Row, table, times, verdict } from './harness';
@@ -456,6 +457,41 @@ if (wanted('typing-save')) {
       "Typing-save: the built app at 390×844 and 4× CPU against the emulators; a key and a Backspace in turn in a contact's name, each after the last was painted; medians of 5 rounds; 0 ms: no task over 50 ms (the long-task API reports none shorter). Worker time is not throttled.",
     );
   }
+}
+
+if (wanted('duplicates')) {
+  const found = benchDuplicates({ warmUp: 2, runs: 9 });
+  const growth = found.find.median / found.halfFind.median;
+  rows.push(
+    {
+      workload: 'Duplicates',
+      measure: `Find duplicates at ${count(found.contacts)} contacts, a phone and an e-mail each (${found.pairs} pairs)`,
+      value: ms(found.find.median),
+      against: `their keys alone ${ms(found.keys.median)}`,
+      ratio: `${ms(found.find.median * 4)} at 4× CPU`,
+      goal: '≤ 50 ms (200 ms at 4× CPU)',
+      result: verdict(found.find.median <= 50),
+    },
+    {
+      workload: 'Duplicates',
+      measure: 'the same at 5,000 contacts',
+      value: ms(found.halfFind.median),
+      against: 'twice the contacts',
+      ratio: `${times(growth)} the time`,
+      goal: '≤ 3.00× (linear: 2×, all pairs: 4×)',
+      result: verdict(growth <= 3),
+    },
+    {
+      workload: 'Duplicates',
+      measure: 'one merge written to the store of 10,000 contacts',
+      value: ms(found.merge.median),
+      against: '',
+      ratio: `${ms(found.merge.median * 4)} at 4× CPU`,
+      goal: '',
+      result: '',
+    },
+  );
+  notes.push('Duplicates: in Node, 9 runs after 2 warm-up; 4× CPU is the Node time four times over.');
 }
 
 if (wanted('merge') || wanted('sync')) {

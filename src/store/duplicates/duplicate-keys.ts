@@ -24,15 +24,21 @@ export function emailKey(value: string): string | null {
   return address.includes('@') ? address : null;
 }
 
+// Most names are plain ASCII: they are split by the quicker test and need no decomposing.
+const NOT_ASCII = /[^\x20-\x7e]/;
+
 /** A text without its accents, lower-cased: "Tomás" is "tomas". */
 export function foldedText(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return NOT_ASCII.test(text)
+    ? text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase()
+    : text.toLowerCase();
 }
 
 /** The name's key: its words folded and in alphabetical order ("Lee, Ann" is "Ann Lee"); null without a word. */
 export function nameKey(name: string): string | null {
-  const words = foldedText(name)
-    .split(/[^\p{L}\p{N}]+/u)
+  const folded = foldedText(name);
+  const words = folded
+    .split(NOT_ASCII.test(folded) ? /[^\p{L}\p{N}]+/u : /[^a-z0-9]+/)
     .filter((word) => word !== '');
   return words.length === 0 ? null : words.sort().join(' ');
 }

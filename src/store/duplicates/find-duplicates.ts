@@ -20,16 +20,8 @@ const ALL_PAIRS_UP_TO = 6;
 
 const REASON_ORDER: readonly DuplicateReason[] = ['phone', 'email', 'name'];
 
-function keysOf(contact: Readonly<Contact>): Map<string, DuplicateReason> {
-  const keys = new Map<string, DuplicateReason>();
-  const add = (key: string | null, reason: DuplicateReason) => {
-    if (key !== null) keys.set(`${reason}\n${key}`, reason);
-  };
-  for (const point of contact.phones ?? []) add(phoneKey(point.value), 'phone');
-  for (const point of contact.emails ?? []) add(emailKey(point.value), 'email');
-  add(nameKey(contact.name), 'name');
-  return keys;
-}
+/** Each reason by the letter its keys begin with, so that a key tells what it is by itself. */
+const MARKS: Record<string, DuplicateReason> = { p: 'phone', e: 'email', n: 'name' };
 
 /**
  * The pairs of contacts that share a phone number, an e-mail address or a near-identical name, in the
@@ -41,17 +33,20 @@ export function findDuplicates(
   notDuplicates: ReadonlySet<string> = new Set(),
 ): DuplicatePair[] {
   const index = new Map<string, number[]>();
-  const reasonOf = new Map<string, DuplicateReason>();
-  contacts.forEach((contact, at) => {
-    for (const [key, reason] of keysOf(contact)) {
-      const holders = index.get(key);
-      if (holders) holders.push(at);
-      else {
-        index.set(key, [at]);
-        reasonOf.set(key, reason);
-      }
-    }
-  });
+  const file = (key: string | null, mark: string, at: number) => {
+    if (key === null) return;
+    const marked = mark + key;
+    const holders = index.get(marked);
+    if (!holders) index.set(marked, [at]);
+    // A contact that gives one number twice holds its key once.
+    else if (holders[holders.length - 1] !== at) holders.push(at);
+  };
+  for (let at = 0; at < contacts.length; at++) {
+    const contact = contacts[at] as Readonly<Contact>;
+    for (const point of contact.phones ?? []) file(phoneKey(point.value), 'p', at);
+    for (const point of contact.emails ?? []) file(emailKey(point.value), 'e', at);
+    file(nameKey(contact.name), 'n', at);
+  }
   const pairs = new Map<number, { first: number; second: number; reasons: Set<DuplicateReason> }>();
   const count = contacts.length;
   const pair = (first: number, second: number, reason: DuplicateReason) => {
@@ -62,7 +57,7 @@ export function findDuplicates(
   };
   for (const [key, holders] of index) {
     if (holders.length < 2) continue;
-    const reason = reasonOf.get(key) as DuplicateReason;
+    const reason = MARKS[key.charAt(0)] as DuplicateReason;
     const firsts = holders.length <= ALL_PAIRS_UP_TO ? holders.length - 1 : 1;
     for (let i = 0; i < firsts; i++) {
       for (let j = i + 1; j < holders.length; j++) pair(holders[i] as number, holders[j] as number, reason);
