@@ -52,10 +52,22 @@ export interface ShownPair {
   questions: PairQuestion[];
 }
 
+/**
+ * The hook for what a contact keeps outside the contacts' text (its photo): told of each merge and of its
+ * undo, so that the kept contact shows the photo of the side picked and the removed one's is put back with
+ * it. Nothing is kept outside the text yet, so nothing is told.
+ */
+export interface MergedPhotos {
+  merged(record: MergeRecord): void;
+  unmerged(record: MergeRecord): void;
+}
+
 export interface DuplicatesHost {
   readonly services: AppServices;
   /** Told after a merge or its undo changed the stored data. */
   dataChanged?(): void;
+  /** The photos' store, once contacts have photos. */
+  readonly mergedPhotos?: MergedPhotos;
 }
 
 const shown = (contact: Readonly<Contact>): ShownContact => ({
@@ -184,9 +196,9 @@ export class DuplicatesSection implements SettingsSection {
         run: () => this.undo(record),
       },
     );
+    this.host.mergedPhotos?.merged(record);
     this.host.dataChanged?.();
     this.refresh();
-    if (this.pairs.length === 0) this.showing = false;
   }
 
   private undo(record: MergeRecord): void {
@@ -199,6 +211,7 @@ export class DuplicatesSection implements SettingsSection {
     else if (outcome === 'changed')
       notices.error(duplicatesText.notUndone, duplicatesText.changedSince, 6000);
     if (outcome === 'exact' || outcome === 'near') {
+      this.host.mergedPhotos?.unmerged(record);
       this.host.dataChanged?.();
       if (this.showing) this.refresh();
     }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Confirmations } from '../account/backup/backup';
+import { NOT_DUPLICATES_KEY } from '../store/duplicates/not-duplicates';
 import { Keys } from '../store/keys';
 import {
   ann,
@@ -27,6 +28,7 @@ describe('SettingsScreen reset and delete', () => {
     [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}',
     [Keys.signingIn]: 'true',
     [Keys.justPassingBy]: '{"isNew":true}',
+    [NOT_DUPLICATES_KEY]: '[[1,2]]',
   };
 
   function expectReset(made: MadeScreen) {
@@ -38,6 +40,8 @@ describe('SettingsScreen reset and delete', () => {
     expect(kv.getItem(Keys.isSignedIn)).toBeNull();
     expect(kv.getItem(Keys.signingIn)).toBe('true');
     expect(kv.getItem(Keys.justPassingBy)).toBe('{"isNew":true}');
+    // The pairs set aside were of the contacts the reset removed.
+    expect(kv.getItem(NOT_DUPLICATES_KEY)).toBeNull();
     expect(made.screen.settings).toEqual({ name: '', startPage: 'at-a-glance' });
     expect(made.screen.isSignedIn).toBe(false);
   }
