@@ -12,7 +12,7 @@ import RootView from '../shell/RootView.vue';
 import { DEFAULT_START_PAGE, Routes, START_PATHS } from '../shell/routes';
 import { systemClock } from '../store/clock';
 import type { KeyValueStore } from '../store/key-value-store';
-import { type Key, Keys, type LaterKey } from '../store/keys';
+import { type Key, Keys } from '../store/keys';
 import { LateReminders } from '../store/late-reminders';
 import { LocalStore, type StoreProblem } from '../store/local-store';
 import { browserPersistentStorage, type PersistentStorage, StorageKeeper } from '../store/persistent-storage';
@@ -34,11 +34,8 @@ import { DeferredAutoBackup } from './deferred-auto-backup';
 import { chosenLanguage, startLanguage } from './language';
 import { createAppRouter, warmContactScreen } from './router';
 
-/**
- * What each key holds, as the user would name it. A later screen's key (`LaterKey`) is never reported: its
- * code reads and writes it without the store's reports, and tells a failure in its own words.
- */
-const KEY_LABELS: Record<Exclude<Key, LaterKey>, keyof typeof keyLabelText> = {
+/** What each key holds, as the user would name it. */
+const KEY_LABELS: Record<Key, keyof typeof keyLabelText> = {
   contacts: 'contacts',
   settings: 'settings',
   schedule: 'schedule',
@@ -50,6 +47,7 @@ const KEY_LABELS: Record<Exclude<Key, LaterKey>, keyof typeof keyLabelText> = {
   'late-call': 'backup',
   'auto-backup': 'autoBackup',
   'backup-seal': 'backupSeal',
+  'not-duplicates': 'notDuplicates',
 };
 
 /** The warning shown the first time in a run that a write leaves the store nearly full. */
@@ -67,7 +65,7 @@ export function storeProblemReporter(
 ) {
   const recent = new Map<string, number>();
   return (problem: StoreProblem): void => {
-    const label = keyLabelText[KEY_LABELS[problem.key as Exclude<Key, LaterKey>]];
+    const label = keyLabelText[KEY_LABELS[problem.key]];
     const id = `${problem.kind}:${problem.key}`;
     const at = now();
     if ((recent.get(id) ?? 0) > at) return;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { NOT_DUPLICATES_KEY } from '../store/duplicates/not-duplicates';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { makeContact, makeNote, makeServices, storedContacts } from '../test/fixtures';
@@ -99,18 +98,24 @@ describe('Find duplicates', () => {
     const { services, section } = sectionOn([annLee, leeAnn]);
     section.find();
     section.notDuplicates();
-    expect(services.kv.getItem(NOT_DUPLICATES_KEY)).toBe('[[1,2]]');
+    expect(services.kv.getItem(Keys.notDuplicates)).toBe('[[1,2]]');
     expect(section.showing).toBe(false);
     section.find();
     expect(services.notices.titles()).toEqual(['No duplicates found']);
     expect(storedContacts(services)).toEqual([annLee, leeAnn]);
   });
 
-  it('never writes over a list of pairs it cannot read, and tells so', () => {
-    const { services, section } = sectionOn([annLee, leeAnn], { [NOT_DUPLICATES_KEY]: '{oops' });
+  it('never writes over a list of pairs it cannot read, which the store tells, and tells a write refused', () => {
+    const { services, section } = sectionOn([annLee, leeAnn], { [Keys.notDuplicates]: '{oops' });
     section.find();
     section.notDuplicates();
-    expect(services.kv.getItem(NOT_DUPLICATES_KEY)).toBe('{oops');
+    expect(services.kv.getItem(Keys.notDuplicates)).toBe('{oops');
+    expect(services.problems).toContainEqual({ kind: 'unreadable', key: Keys.notDuplicates });
+
+    services.kv.removeItem(Keys.notDuplicates);
+    services.kv.refuseWrites = true;
+    section.find();
+    section.notDuplicates();
     expect(services.notices.shown.at(-1)).toMatchObject({ kind: 'error', title: 'Not saved' });
   });
 

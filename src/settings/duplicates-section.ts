@@ -229,9 +229,9 @@ export class DuplicatesSection implements SettingsSection {
     if (!pair) return;
     const marked = markNotDuplicates(this.services.store, pair.kept, pair.removed);
     if (marked !== 'stored') {
-      const unreadable = marked === 'unreadable';
-      const why = unreadable ? duplicatesText.pairsUnreadable : duplicatesText.pairsNotSaved;
-      this.services.notices.error(duplicatesText.notKept, why, 3000);
+      // A text that cannot be read is told by the store; a write refused is told here, in these words.
+      if (marked === 'refused')
+        this.services.notices.error(duplicatesText.notKept, duplicatesText.pairsNotSaved, 3000);
       this.skip();
       return;
     }

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Confirmations } from '../account/backup/backup';
-import { NOT_DUPLICATES_KEY } from '../store/duplicates/not-duplicates';
 import { Keys } from '../store/keys';
 import {
   ann,
@@ -28,7 +27,7 @@ describe('SettingsScreen reset and delete', () => {
     [Keys.settings]: '{"name":"Ann","startPage":"contact-list"}',
     [Keys.signingIn]: 'true',
     [Keys.justPassingBy]: '{"isNew":true}',
-    [NOT_DUPLICATES_KEY]: '[[1,2]]',
+    [Keys.notDuplicates]: '[[1,2]]',
   };
 
   function expectReset(made: MadeScreen) {
@@ -41,7 +40,7 @@ describe('SettingsScreen reset and delete', () => {
     expect(kv.getItem(Keys.signingIn)).toBe('true');
     expect(kv.getItem(Keys.justPassingBy)).toBe('{"isNew":true}');
     // The pairs set aside were of the contacts the reset removed.
-    expect(kv.getItem(NOT_DUPLICATES_KEY)).toBeNull();
+    expect(kv.getItem(Keys.notDuplicates)).toBeNull();
     expect(made.screen.settings).toEqual({ name: '', startPage: 'at-a-glance' });
     expect(made.screen.isSignedIn).toBe(false);
   }

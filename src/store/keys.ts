@@ -15,16 +15,11 @@ export const Keys = {
   autoBackup: 'auto-backup',
   /** Whose cloud backup this device encrypts, and how its key was made (never the key or the passphrase). */
   backupEncryption: 'backup-seal',
+  /** The pairs of contacts the user said are not duplicates; written once one is. */
+  notDuplicates: 'not-duplicates',
 } as const;
 
-/**
- * Keys that only a later screen's code reads and writes, named here by their text alone, so that the first
- * screen's script does not carry them; each one's constant lives with the code that uses it.
- * "not-duplicates": the pairs of contacts the user said are not duplicates, written once one is.
- */
-export type LaterKey = 'not-duplicates';
-
-export type Key = (typeof Keys)[keyof typeof Keys] | LaterKey;
+export type Key = (typeof Keys)[keyof typeof Keys];
 
 /** The text a set flag holds; any other text, or none, counts as not set. */
 export const FLAG_SET = 'true';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeContact } from '../test/fixtures';
 import { MemoryStore } from '../test/memory-store';
 import { backupShape } from './backup-shapes';
+import { isStoredPairs } from './duplicates/not-duplicates';
 import { Keys } from './keys';
 import { LocalStore, type StoreProblem } from './local-store';
 import { isBackupStateKey, isContactHandOff, isJsonKey, type JsonKey } from './stored';
@@ -12,9 +13,13 @@ function storeWith(key: JsonKey, value: unknown) {
   return { store, problems };
 }
 
-/** The read each key gets in the app: the store's own check, or for the backup's keys the backup's. */
+/** The read each key gets in the app: the store's own check, or for the backup's keys and "Find duplicates"' their own. */
 const checkedRead = (store: LocalStore, key: JsonKey) =>
-  isBackupStateKey(key) ? store.readJson(key, backupShape(key)) : store.read(key);
+  isBackupStateKey(key)
+    ? store.readJson(key, backupShape(key))
+    : key === Keys.notDuplicates
+      ? store.readJson(key, isStoredPairs)
+      : store.read(key);
 
 const ann = makeContact({ id: 1, name: 'Ann' });
 const seen = { user: 'uid-1', savedAt: null, savedBy: null, at: 5, action: 'save' };
@@ -46,6 +51,9 @@ describe('the typed read of each key', () => {
       'a backup seen encrypted with a salt that is not a text',
       { device: 'd', seen: { ...seen, sealed: 7 } },
     ],
+    [Keys.notDuplicates, 'a record', { 1: 2 }],
+    [Keys.notDuplicates, 'a pair of three', [[1, 2, 3]]],
+    [Keys.notDuplicates, 'a pair of texts', [['1', '2']]],
   ])('refuses for %s %s, reporting it and leaving the text', (key, _, value) => {
     const { store, problems } = storeWith(key, value);
     expect(checkedRead(store, key)).toEqual({ state: 'unreadable' });
@@ -70,6 +78,7 @@ describe('the typed read of each key', () => {
       { device: 'd', seen: { ...seen, sealed: 'c2FsdA==' } },
       { device: 'd', seen: { ...seen, sealed: 'c2FsdA==' } },
     ],
+    [Keys.notDuplicates, [[1, 2]], [[1, 2]]],
   ])('reads %s as what it holds, mending what has a default: %j', (key, value, expected) => {
     const { store, problems } = storeWith(key, value);
     expect(checkedRead(store, key)).toEqual({ state: 'ok', value: expected });

@@ -9,7 +9,7 @@
  */
 
 import { Problem } from './data-problem';
-import { type Key, Keys, type LaterKey } from './keys';
+import { type Key, Keys } from './keys';
 import { missing, readContact } from './record-readers';
 import {
   type AutoBackupState,
@@ -19,6 +19,7 @@ import {
   type ContactHandOff,
   type EmailUserProfile,
   type GoogleUserProfile,
+  type Id,
   isRecord,
   type ScheduleDay,
   type ScheduleEvent,
@@ -47,6 +48,8 @@ export interface Stored {
   [Keys.timedOutCall]: StoredTimedOutCall;
   [Keys.autoBackup]: AutoBackupState;
   [Keys.backupEncryption]: BackupEncryptionSetting;
+  /** Each pair by its two contacts' ids, the smaller first. */
+  [Keys.notDuplicates]: [Id, Id][];
 }
 
 /** The keys whose text is JSON. */
@@ -59,11 +62,17 @@ export type JsonKey = keyof Stored;
 export type BackupStateKey =
   typeof Keys.cloudSync | typeof Keys.timedOutCall | typeof Keys.autoBackup | typeof Keys.backupEncryption;
 
+/**
+ * The key only "Find duplicates" reads: its check is in `duplicates/not-duplicates.ts`, which loads with
+ * the settings screen, and a read of it names its check.
+ */
+export type DuplicatesKey = typeof Keys.notDuplicates;
+
 /** The keys whose shape check the store itself applies (`LocalStore.read`). */
-export type CheckedKey = Exclude<JsonKey, BackupStateKey>;
+export type CheckedKey = Exclude<JsonKey, BackupStateKey | DuplicatesKey>;
 
 /** The keys that hold a flag's text (`FLAG_SET`), read and written as text. */
-export type FlagKey = Exclude<Key, JsonKey | LaterKey>;
+export type FlagKey = Exclude<Key, JsonKey>;
 
 /** A shape check: true when the parsed value is (or has been mended into) what the key holds. */
 export type Shape<T> = (value: unknown) => value is T;
@@ -166,5 +175,5 @@ export function isBackupStateKey(key: Key): key is BackupStateKey {
 
 /** Whether the key holds JSON (rather than a flag's text). */
 export function isJsonKey(key: Key): key is JsonKey {
-  return Object.hasOwn(SHAPES, key) || isBackupStateKey(key);
+  return Object.hasOwn(SHAPES, key) || isBackupStateKey(key) || key === Keys.notDuplicates;
 }

@@ -148,6 +148,7 @@ export const ar: Catalogue = {
     backup: 'بيانات نسختك الاحتياطية',
     autoBackup: 'إعداد النسخ الاحتياطي التلقائي',
     backupSeal: 'إعداد تشفير النسخة الاحتياطية',
+    notDuplicates: 'جهات الاتصال التي حددتها كغير مكررة',
   },
   storeProblems: {
     nearlyFullTitle: 'مساحة التخزين شبه ممتلئة',
@@ -852,7 +853,6 @@ export const ar: Catalogue = {
     notUndone: 'لم يُتراجع عن الدمج',
     changedSince: 'تغيرت جهة الاتصال المدمجة منذ ذلك الحين، وسيضيع هذا التغيير.',
     notKept: 'لم يُحفظ',
-    pairsUnreadable: 'تعذرت قراءة قائمة الأزواج التي ليست تكرارًا؛ قد تُقترح مرة أخرى.',
     pairsNotSaved: 'لم تعد هناك مساحة لتسجيل أنهما ليستا تكرارًا.',
   },
   fieldNames: {

@@ -88,6 +88,7 @@ export const de: Catalogue = {
     backup: 'deine Sicherungsdaten',
     autoBackup: 'deine Einstellung zur automatischen Sicherung',
     backupSeal: 'deine Einstellung zur Verschlüsselung der Sicherung',
+    notDuplicates: 'die als keine Duplikate markierten Kontakte',
   },
   storeProblems: {
     nearlyFullTitle: 'Speicher fast voll',
@@ -840,8 +841,6 @@ export const de: Catalogue = {
     notUndone: 'Nicht rückgängig gemacht',
     changedSince: 'Der zusammengeführte Kontakt wurde seitdem geändert, und diese Änderung ginge verloren.',
     notKept: 'Nicht gespeichert',
-    pairsUnreadable:
-      'Die Liste der Paare, die keine Duplikate sind, konnte nicht gelesen werden; sie können wieder vorgeschlagen werden.',
     pairsNotSaved: 'Es ist kein Platz mehr, um zu vermerken, dass sie keine Duplikate sind.',
   },
   fieldNames: {

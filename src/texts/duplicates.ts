@@ -29,7 +29,6 @@ export const duplicatesText = section('duplicates', {
   notUndone: 'Not undone',
   changedSince: 'The merged contact changed since, and that change would be lost.',
   notKept: 'Not saved',
-  pairsUnreadable: 'The list of pairs that are not duplicates could not be read; they may be proposed again.',
   pairsNotSaved: 'There is no room left to note that they are not duplicates.',
 });
 

@@ -93,6 +93,7 @@ export const es: Catalogue = {
     backup: 'los datos de tu copia de seguridad',
     autoBackup: 'tu ajuste de copia automática',
     backupSeal: 'tu ajuste de cifrado de la copia',
+    notDuplicates: 'los contactos que marcaste como no duplicados',
   },
   storeProblems: {
     nearlyFullTitle: 'Almacenamiento casi lleno',
@@ -838,8 +839,6 @@ export const es: Catalogue = {
     notUndone: 'No se deshizo',
     changedSince: 'El contacto unido cambió desde entonces, y ese cambio se perdería.',
     notKept: 'No guardado',
-    pairsUnreadable:
-      'No se pudo leer la lista de pares que no son duplicados; puede que se vuelvan a proponer.',
     pairsNotSaved: 'No queda espacio para anotar que no son duplicados.',
   },
   fieldNames: {

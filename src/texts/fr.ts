@@ -94,6 +94,7 @@ export const fr: Catalogue = {
     backup: 'les informations de votre sauvegarde',
     autoBackup: 'votre réglage de sauvegarde automatique',
     backupSeal: 'votre réglage de chiffrement de la sauvegarde',
+    notDuplicates: 'les contacts que vous avez marqués comme n’étant pas des doublons',
   },
   storeProblems: {
     nearlyFullTitle: 'Stockage presque plein',
@@ -849,8 +850,6 @@ export const fr: Catalogue = {
     notUndone: 'Non annulé',
     changedSince: 'Le contact fusionné a changé depuis, et ce changement serait perdu.',
     notKept: 'Non enregistré',
-    pairsUnreadable:
-      'La liste des paires qui ne sont pas des doublons n’a pas pu être lue ; elles pourront être proposées de nouveau.',
     pairsNotSaved: 'Il ne reste plus de place pour noter que ce ne sont pas des doublons.',
   },
   fieldNames: {

@@ -88,6 +88,7 @@ export const ptBR: Catalogue = {
     backup: 'os dados do seu backup',
     autoBackup: 'sua configuração de backup automático',
     backupSeal: 'sua configuração de criptografia do backup',
+    notDuplicates: 'os contatos que você marcou como não duplicados',
   },
   storeProblems: {
     nearlyFullTitle: 'Armazenamento quase cheio',
@@ -829,8 +830,6 @@ export const ptBR: Catalogue = {
     notUndone: 'Não desfeito',
     changedSince: 'O contato juntado mudou desde então, e essa mudança se perderia.',
     notKept: 'Não salvo',
-    pairsUnreadable:
-      'Não foi possível ler a lista de pares que não são duplicados; eles podem ser sugeridos de novo.',
     pairsNotSaved: 'Não há mais espaço para anotar que não são duplicados.',
   },
   fieldNames: {

@@ -48,6 +48,7 @@ export const keyLabelText = section('keyLabels', {
   backup: 'your backup details',
   autoBackup: 'your automatic backup setting',
   backupSeal: 'your backup encryption setting',
+  notDuplicates: 'the contacts you set aside as not duplicates',
 });
 
 export const storeProblemText = section('storeProblems', {

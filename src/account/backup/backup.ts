@@ -2,7 +2,6 @@ import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { notSentText, refusalText } from '../../shell/data-problem-text';
 import { applyDataSet, checkDataSet } from '../../store/data-set';
-import { NOT_DUPLICATES_KEY } from '../../store/duplicates/not-duplicates';
 import { Keys } from '../../store/keys';
 import { readOutgoing } from '../../store/outgoing-data-set';
 import {
@@ -276,7 +275,7 @@ export function resetAccountData(screen: SettingsContext): void {
   store.remove(Keys.user);
   store.remove(Keys.isSignedIn);
   // The pairs it names are of the contacts just removed.
-  store.remove(NOT_DUPLICATES_KEY);
+  store.remove(Keys.notDuplicates);
   forgetBackup(screen.services, true);
   // The reset leaves no backup of this device's to encrypt.
   new BackupEncryption(screen.services).forgetAll();
