@@ -8,7 +8,7 @@ import {
   type FieldKind,
   type FieldRule,
 } from '../fields';
-import type { Contact } from '../records';
+import type { Contact, Note } from '../records';
 import { mergeContacts, mergeQuestions, type Side } from './merge-contacts';
 
 /** Two different values of each kind: the kept contact's and the removed contact's. */
@@ -215,6 +215,71 @@ describe('mergeContacts, entries that are one', () => {
         const before = JSON.stringify([kept, removed]);
         mergeContacts(kept, removed, { [field]: pickRemoved ? 'removed' : 'kept' }, nextId);
         return JSON.stringify([kept, removed]) === before;
+      }),
+    );
+  });
+});
+
+describe('mergeContacts, any two contacts', () => {
+  const text = fc.constantFrom('', 'Ann', 'ann ', 'Bo', 'Émile');
+  const note = (id: number) =>
+    fc
+      .record({ title: text, note: text, isSticky: fc.boolean() })
+      .map((fields) => makeNote({ id, ...fields }));
+  const contact = (id: number, ids: number) =>
+    fc
+      .record({
+        name: text,
+        birthday: fc.constantFrom('', '1990-04-02', '1604-05-01'),
+        knownFrom: text,
+        notes: fc
+          .array(fc.nat(50), { maxLength: 4 })
+          .chain((keys) => fc.tuple(...keys.map((n) => note(ids + n)))),
+        phones: fc.array(fc.constantFrom('+44 7700 900123', '07700 900123', '0161 496 0000'), {
+          maxLength: 3,
+        }),
+        tags: fc.array(fc.constantFrom('Family', 'family', 'Work'), { maxLength: 3 }),
+        days: fc.array(fc.constantFrom('2019-01-01', '2019-02-03'), { maxLength: 2 }),
+      })
+      .map(({ phones, days, ...fields }) =>
+        makeContact({
+          id,
+          ...fields,
+          notes: [...new Map(fields.notes.map((n) => [n.id, n])).values()],
+          phones: phones.length > 0 ? phones.map((value) => ({ label: 'mobile', value })) : undefined,
+          contactHistory:
+            days.length > 0 ? days.map((date, i) => ({ id: ids + 100 + i, date, how: '' })) : undefined,
+        }),
+      );
+  const said = (n: Note) => JSON.stringify([n.title, n.note, n.isSticky, n.isImportant, n.relatedDate]);
+
+  it('keeps every note, phone, tag and day in touch of both, each once, and every single value from one of the two', () => {
+    fc.assert(
+      fc.property(contact(1, 1000), contact(2, 2000), fc.boolean(), (kept, removed, pickRemoved) => {
+        const picks = Object.fromEntries(
+          mergeQuestions(kept, removed).map((field) => [field, pickRemoved ? 'removed' : 'kept']),
+        );
+        const { contact: merged, droppedNotes } = mergeContacts(kept, removed, picks, nextId);
+        const notes = merged.notes.map(said);
+        for (const one of [...kept.notes, ...removed.notes]) expect(notes).toContain(said(one));
+        expect(merged.notes).toHaveLength(kept.notes.length + removed.notes.length - droppedNotes.length);
+        expect(new Set(merged.notes.map((n) => n.id)).size).toBe(merged.notes.length);
+        const phones = (merged.phones ?? []).map((p) => p.value);
+        for (const one of [...(kept.phones ?? []), ...(removed.phones ?? [])])
+          expect(phones).toContain(one.value);
+        const tags = (merged.tags ?? []).map((tag) => tag.toLowerCase());
+        for (const tag of [...(kept.tags ?? []), ...(removed.tags ?? [])])
+          expect(tags).toContain(tag.toLowerCase());
+        expect(new Set(tags).size).toBe(tags.length);
+        const days = (merged.contactHistory ?? []).map((entry) => entry.date);
+        for (const entry of [...(kept.contactHistory ?? []), ...(removed.contactHistory ?? [])])
+          expect(days).toContain(entry.date);
+        for (const field of ['name', 'birthday', 'knownFrom'] as const) {
+          expect([kept[field], removed[field]]).toContain(merged[field]);
+          // A value given on one side only is never lost to an empty one.
+          if (kept[field].trim() === '' || removed[field].trim() === '')
+            expect(merged[field].trim()).toBe((kept[field].trim() || removed[field]).trim());
+        }
       }),
     );
   });

@@ -106,7 +106,8 @@ function freshIds<T extends { id: Id }>(kept: unknown, merging: Merging, renamed
       ids.add(entry.id);
       return entry;
     }
-    const id = merging.nextId();
+    let id = merging.nextId();
+    while (ids.has(id)) id = merging.nextId();
     ids.add(id);
     renamed?.set(entry.id, id);
     return { ...entry, id };
@@ -161,6 +162,7 @@ const KINDS: { readonly [K in FieldKind]: KindMerge } = {
     merge(_field, kept, removed, merging) {
       const keptNotes = Array.isArray(kept) ? (kept as Note[]) : [];
       const copies = new Set(keptNotes.map(noteKey));
+      const ids = new Set(keptNotes.map((note) => note.id));
       const notes = [...keptNotes];
       for (const note of Array.isArray(removed) ? (removed as Note[]) : []) {
         // An exact copy (the same card imported twice) is the same note: kept once, so that At A Glance shows it once.
@@ -170,7 +172,9 @@ const KINDS: { readonly [K in FieldKind]: KindMerge } = {
         }
         // Under an id of its own: a device that edits the note before it hears of the merge brings the
         // removed contact back with it, and two contacts must never hold one note id.
-        const id = merging.nextId();
+        let id = merging.nextId();
+        while (ids.has(id)) id = merging.nextId();
+        ids.add(id);
         merging.renamedNotes.set(note.id, id);
         notes.push({ ...note, id });
       }
