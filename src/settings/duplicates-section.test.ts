@@ -119,6 +119,15 @@ describe('Find duplicates', () => {
     expect(services.notices.shown.at(-1)).toMatchObject({ kind: 'error', title: 'Not saved' });
   });
 
+  it('shows nothing where the contacts cannot be read, which the store tells, and writes nothing', () => {
+    const services = makeServices({ now: NOW, stored: { [Keys.contacts]: '[{"id":' } });
+    const section = new DuplicatesSection({ services });
+    section.find();
+    expect(section.showing).toBe(false);
+    expect(services.problems).toEqual([{ kind: 'unreadable', key: Keys.contacts }]);
+    expect(services.kv.getItem(Keys.contacts)).toBe('[{"id":');
+  });
+
   it('goes on to the next pair with Skip, and closes after the last', () => {
     const { section } = sectionOn([annLee, leeAnn, ben]);
     section.find();

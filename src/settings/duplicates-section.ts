@@ -121,9 +121,9 @@ export class DuplicatesSection implements SettingsSection {
   /** Reads the contacts and the pairs again, the pair on show kept where it still is. False where they cannot be read. */
   private refresh(): boolean {
     const contacts = new ContactReader(this.services.store, this.services.utils).readContacts();
+    // A list that cannot be read is told by the store.
     if (!contacts) {
       this.showing = false;
-      this.services.notices.error(duplicatesText.notMerged, duplicatesText.unreadable, 3000);
       return false;
     }
     const onShow = this.pairs[this.at];

@@ -837,7 +837,6 @@ export const de: Catalogue = {
     mergedInto: (name) => `${name} enthält jetzt alles von beiden.`,
     notMerged: 'Nicht zusammengeführt',
     gone: 'Einer der beiden Kontakte ist nicht mehr da.',
-    unreadable: 'Deine gespeicherten Kontakte konnten nicht gelesen werden.',
     notUndone: 'Nicht rückgängig gemacht',
     changedSince: 'Der zusammengeführte Kontakt wurde seitdem geändert, und diese Änderung ginge verloren.',
     notKept: 'Nicht gespeichert',

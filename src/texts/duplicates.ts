@@ -25,7 +25,6 @@ export const duplicatesText = section('duplicates', {
   mergedInto: (name: string) => `${name} holds everything of both.`,
   notMerged: 'Not merged',
   gone: 'One of the two contacts is no longer here.',
-  unreadable: 'Your saved contacts could not be read.',
   notUndone: 'Not undone',
   changedSince: 'The merged contact changed since, and that change would be lost.',
   notKept: 'Not saved',

@@ -835,7 +835,6 @@ export const es: Catalogue = {
     mergedInto: (name) => `${name} reúne todo lo de ambos.`,
     notMerged: 'No se unieron',
     gone: 'Uno de los dos contactos ya no está.',
-    unreadable: 'No se pudieron leer tus contactos guardados.',
     notUndone: 'No se deshizo',
     changedSince: 'El contacto unido cambió desde entonces, y ese cambio se perdería.',
     notKept: 'No guardado',

@@ -846,7 +846,6 @@ export const fr: Catalogue = {
     mergedInto: (name) => `${name} réunit désormais tout ce qu’avaient les deux.`,
     notMerged: 'Non fusionnés',
     gone: 'L’un des deux contacts n’est plus là.',
-    unreadable: 'Vos contacts enregistrés n’ont pas pu être lus.',
     notUndone: 'Non annulé',
     changedSince: 'Le contact fusionné a changé depuis, et ce changement serait perdu.',
     notKept: 'Non enregistré',

@@ -826,7 +826,6 @@ export const ptBR: Catalogue = {
     mergedInto: (name) => `${name} reúne tudo dos dois.`,
     notMerged: 'Não juntados',
     gone: 'Um dos dois contatos não está mais aqui.',
-    unreadable: 'Não foi possível ler seus contatos salvos.',
     notUndone: 'Não desfeito',
     changedSince: 'O contato juntado mudou desde então, e essa mudança se perderia.',
     notKept: 'Não salvo',
