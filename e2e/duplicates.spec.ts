@@ -121,7 +121,9 @@ test('two duplicates found in Settings, a birthday picked, merged into one conta
 });
 
 for (const scheme of ['light', 'dark'] as const) {
-  test(`in ${scheme} mode, axe finds nothing serious or critical in a pair shown side by side`, async ({ page }, info) => {
+  test(`in ${scheme} mode, axe finds nothing serious or critical in a pair shown side by side`, async ({
+    page,
+  }, info) => {
     await page.emulateMedia({ colorScheme: scheme });
     await page.setViewportSize({ width: 360, height: 740 });
     await startWith(page, { contacts: [ann, annAgain, cy], schedule }, '/settings');
