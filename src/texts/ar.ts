@@ -840,7 +840,6 @@ export const ar: Catalogue = {
     notes: (n) => plural(n, counted('ملاحظة واحدة', 'ملاحظتان', 'ملاحظات', 'ملاحظة', 'ملاحظة')),
     timesInTouch: (n) => plural(n, after('تواصل', counted('مرة واحدة', 'مرتين', 'مرات', 'مرة', 'مرة'))),
     pick: 'حيث تختلف الجهتان، احتفظ بـ:',
-    pickOf: (field) => `بأي «${field}» تحتفظ؟`,
     merge: 'دمج',
     notDuplicates: 'ليستا تكرارًا',
     skip: 'تخطٍّ',

@@ -828,7 +828,6 @@ export const de: Catalogue = {
     notes: (n) => plural(n, { one: '# Notiz', other: '# Notizen' }),
     timesInTouch: (n) => plural(n, { one: 'einmal in Kontakt', other: '# Mal in Kontakt' }),
     pick: 'Wo sich die beiden unterscheiden, behalten:',
-    pickOf: (field) => `Welches Feld „${field}“ behalten?`,
     merge: 'Zusammenführen',
     notDuplicates: 'Keine Duplikate',
     skip: 'Überspringen',

@@ -16,7 +16,6 @@ export const duplicatesText = section('duplicates', {
   notes: (n: number) => plural(n, { one: '# note', other: '# notes' }),
   timesInTouch: (n: number) => plural(n, { one: 'in touch once', other: 'in touch # times' }),
   pick: 'Where the two differ, keep:',
-  pickOf: (field: string) => `Keep which ${field}?`,
   merge: 'Merge',
   notDuplicates: 'Not duplicates',
   skip: 'Skip',

@@ -826,7 +826,6 @@ export const es: Catalogue = {
     notes: (n) => plural(n, { one: '# nota', other: '# notas' }),
     timesInTouch: (n) => plural(n, { one: 'en contacto una vez', other: 'en contacto # veces' }),
     pick: 'Donde los dos difieren, conservar:',
-    pickOf: (field) => `¿Qué «${field}» conservar?`,
     merge: 'Unir',
     notDuplicates: 'No son duplicados',
     skip: 'Saltar',

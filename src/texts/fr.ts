@@ -837,7 +837,6 @@ export const fr: Catalogue = {
     notes: (n) => plural(n, { one: '# note', other: '# notes' }),
     timesInTouch: (n) => plural(n, { one: 'en contact une fois', other: 'en contact # fois' }),
     pick: 'Là où les deux diffèrent, garder :',
-    pickOf: (field) => `Quel champ « ${field} » garder ?`,
     merge: 'Fusionner',
     notDuplicates: 'Pas des doublons',
     skip: 'Passer',

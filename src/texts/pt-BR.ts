@@ -817,7 +817,6 @@ export const ptBR: Catalogue = {
     notes: (n) => plural(n, { one: '# nota', other: '# notas' }),
     timesInTouch: (n) => plural(n, { one: 'em contato uma vez', other: 'em contato # vezes' }),
     pick: 'Onde os dois diferem, manter:',
-    pickOf: (field) => `Qual “${field}” manter?`,
     merge: 'Juntar',
     notDuplicates: 'Não são duplicados',
     skip: 'Pular',
