@@ -145,3 +145,46 @@ test('a pair marked as not duplicates is not proposed again, after a restart too
   await expect(page.locator('.notice-title', { hasText: 'No duplicates found' })).toBeVisible();
   expect((await stored<Contact[]>(page, 'contacts'))?.length).toBe(3);
 });
+
+test('a file imported again whose card changed previews the change, and updates the contact only once asked', async ({
+  page,
+}) => {
+  // This app's own card of Ann (her UID names her id), with a new number and her birthday.
+  const uid = `urn:uuid:636f7276-616e-8000-8000-${(1001).toString(16).padStart(12, '0')}`;
+  const card = [
+    'BEGIN:VCARD',
+    'VERSION:4.0',
+    `UID:${uid}`,
+    'FN:Ann Lee',
+    'BDAY:19900402',
+    'TEL;TYPE=cell:+44 7700 900999',
+    'END:VCARD',
+    '',
+  ].join('\r\n');
+  const here = contact({ id: 1001, name: 'Ann Lee', knownFrom: 'the choir' });
+  await startWith(page, { contacts: [here] }, '/settings');
+  const pick = () =>
+    page
+      .locator('.import-contacts-file')
+      .setInputFiles({ name: 'Ann.vcf', mimeType: 'text/vcard', buffer: Buffer.from(card) });
+  const question =
+    'update 1 contact already here: Ann Lee (Birthday: – → 1990-04-02; Phones: – → +44 7700 900999)?';
+
+  await pick();
+  await expect(page.locator('.confirm-message')).toHaveText(question);
+  await page.locator('.confirm-dialog').getByRole('button', { name: 'Keep as they are' }).click();
+  expect(await stored(page, 'contacts')).toEqual([here]);
+
+  await pick();
+  await expect(page.locator('.confirm-message')).toHaveText(question);
+  await page.locator('.confirm-dialog').getByRole('button', { name: 'Update' }).click();
+  await expect(page.locator('.notice-title', { hasText: 'Contacts updated' })).toBeVisible();
+  const [ann] = (await stored<Contact[]>(page, 'contacts')) ?? [];
+  expect([
+    ann?.id,
+    ann?.name,
+    ann?.knownFrom,
+    ann?.birthday,
+    ann?.phones?.map((phone) => phone.value),
+  ]).toEqual([1001, 'Ann Lee', 'the choir', '1990-04-02', ['+44 7700 900999']]);
+});
