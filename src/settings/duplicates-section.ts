@@ -91,6 +91,8 @@ export class DuplicatesSection implements SettingsSection {
   picks: Picks = {};
   private contacts = new Map<Id, Readonly<Contact>>();
   private undoOffer: NoticeId | null = null;
+  /** While this section tells the screen of its own change. */
+  private changing = false;
 
   constructor(private readonly host: DuplicatesHost) {}
 
@@ -103,7 +105,8 @@ export class DuplicatesSection implements SettingsSection {
   }
 
   dataChanged(): void {
-    if (this.showing) this.refresh();
+    // A merge or an undo of its own reads the pairs again itself, once.
+    if (this.showing && !this.changing) this.refresh();
   }
 
   /** Looks for the pairs; says so where there are none. */
@@ -197,7 +200,7 @@ export class DuplicatesSection implements SettingsSection {
       },
     );
     this.host.mergedPhotos?.merged(record);
-    this.host.dataChanged?.();
+    this.tellChanged();
     this.refresh();
   }
 
@@ -212,8 +215,17 @@ export class DuplicatesSection implements SettingsSection {
       notices.error(duplicatesText.notUndone, duplicatesText.changedSince, 6000);
     if (outcome === 'exact' || outcome === 'near') {
       this.host.mergedPhotos?.unmerged(record);
-      this.host.dataChanged?.();
+      this.tellChanged();
       if (this.showing) this.refresh();
+    }
+  }
+
+  private tellChanged(): void {
+    this.changing = true;
+    try {
+      this.host.dataChanged?.();
+    } finally {
+      this.changing = false;
     }
   }
 
