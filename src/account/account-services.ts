@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import type { AppServices } from '../shell/app-services';
 import type { AutoBackupState } from '../store/records';
+import type { BackupService } from './backup/backup-service';
 import type { CloudLoader } from './cloud';
 import type { KeyVault } from './key-vault';
 
@@ -8,6 +9,8 @@ import type { KeyVault } from './key-vault';
 export interface AccountServices extends AppServices {
   /** The cloud clients, loaded on first use. */
   cloud: CloudLoader;
+  /** Save's reading, checking and writing of the backup, made once by the app. */
+  backup: BackupService;
   /** The backup that saves itself; absent where the app runs without it (tests). */
   autoBackup?: AutoBackupControl;
   /** Where the backup's key outlives the run; the platform's IndexedDB unless given, none where it is missing. */

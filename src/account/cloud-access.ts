@@ -1,22 +1,26 @@
+import type { AppServices } from '../shell/app-services';
+import type { Notices } from '../shell/notices';
 import { cloudCallText } from '../texts/account';
 import { backupNoticeText } from '../texts/backup';
-import type { AccountServices } from './account-services';
 import { notingHeads } from './backup/cloud-head';
-import { type CloudClients, withTimeLimit, withTimeLimits } from './cloud';
+import { type CloudClients, type CloudLoader, withTimeLimit, withTimeLimits } from './cloud';
 
 /** The cloud as the settings screen uses it: the clients, every call held to the time limit. */
 export interface Cloud {
   clients: CloudClients;
 }
 
-/** The screen's way to the cloud: loaded on first use, every call held to the time limit. */
+/**
+ * The way to the cloud of the settings screen and of the backup service: loaded on first use, every call
+ * held to the time limit.
+ */
 export class CloudAccess {
   private ready: Promise<Cloud> | null = null;
 
-  constructor(private readonly services: AccountServices) {}
+  constructor(private readonly services: Pick<AppServices, 'store' | 'log'> & { cloud: CloudLoader }) {}
 
-  /** The cloud clients; null (with a notice unless quiet) when they cannot be loaded. */
-  async get({ quiet = false } = {}): Promise<Cloud | null> {
+  /** The cloud clients; null when they cannot be loaded, told to `notices` where given. */
+  async get(notices?: Pick<Notices, 'error'>): Promise<Cloud | null> {
     if (!this.ready) {
       const { services } = this;
       this.ready = withTimeLimit(services.cloud(), cloudCallText.cloudService).then((loaded) => {
@@ -32,15 +36,15 @@ export class CloudAccess {
       // The next tap tries again: the failure may have been a dropped connection.
       this.ready = null;
       this.services.log.error('The cloud service could not be loaded', error);
-      if (quiet) return null;
-      this.services.notices.error(
-        backupNoticeText.cloudUnavailable,
-        backupNoticeText.cloudUnavailableWhy,
-        3000,
-      );
+      if (notices) tellCloudUnavailable(notices);
       return null;
     }
   }
+}
+
+/** The notice of cloud clients that could not be loaded. */
+export function tellCloudUnavailable(notices: Pick<Notices, 'error'>): void {
+  notices.error(backupNoticeText.cloudUnavailable, backupNoticeText.cloudUnavailableWhy, 3000);
 }
 
 export function messageOf(error: unknown): string {

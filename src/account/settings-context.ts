@@ -1,5 +1,6 @@
 import type { Settings } from '../store/records';
 import type { AccountServices } from './account-services';
+import type { SaveScreen } from './backup/save-screen';
 import type { Cloud } from './cloud-access';
 
 /** The questions the settings screen asks before data is replaced or deleted, by their action names. */
@@ -9,7 +10,7 @@ export type ConfirmationAction = 'load data' | 'reset account' | 'delete account
  * The part of the settings screen that its sign-in and backup operations read and change. They are
  * given the screen object itself, as the view calls it, so that what they change shows on screen.
  */
-export interface SettingsContext {
+export interface SettingsContext extends SaveScreen {
   readonly services: AccountServices;
   settings: Settings;
   emailLogin: { email: string; password: string };

@@ -2,7 +2,7 @@ import { defaultFail } from '../shell/ask-then-run';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { GoogleUserProfile, UserProfile } from '../store/records';
 import { backupNoticeText } from '../texts/backup';
-import { askToLoad, deviceRecord, loadData, saveAndTell, startEmpty } from './backup/backup';
+import { askToLoad, loadData, recordToSave, saveAndTell, startEmpty } from './backup/backup';
 import { giveDataTo, heldForOther, settleDeviceData } from './backup/device-owner';
 import { ApiService } from './backup/user-record';
 import type { CloudUser, GoogleProviderProfile, RedirectResult } from './cloud';
@@ -81,7 +81,7 @@ export async function finishGoogleSignIn(screen: SettingsContext): Promise<void>
   services.store.remove(Keys.signingIn);
   services.notices.success(backupNoticeText.signedIn, '', 1000);
   // A Google sign-in sends nothing; another account's contacts on the device are asked about first.
-  const choice = await settleDeviceData(screen, profile.id, profile.email, true);
+  const choice = await settleDeviceData(screen.services, profile.id, profile.email, true);
   if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
   // After a load the app closes: nothing more to offer.
   if (!screen.loadingFromCloud) screen.offerAutoBackup();
@@ -198,7 +198,7 @@ async function afterEmailSignIn(
   if (!signedIn) return;
   if (heldForOther(screen.services, user.uid)) {
     // One question: keep another account's contacts for this one, or load this one's backup instead.
-    const choice = await settleDeviceData(screen, user.uid, email, true);
+    const choice = await settleDeviceData(screen.services, user.uid, email, true);
     if (choice === 'backup') await loadData(screen, { emptyWhenNone: true });
   } else {
     giveDataTo(screen.services, user.uid);
@@ -257,20 +257,15 @@ async function startNewRecord(
   try {
     // The blocker stays down while the question is open, so that it can be answered.
     if (heldForOther(screen.services, user.uid)) screen.savingToCloud = false;
-    const choice = await settleDeviceData(screen, user.uid, email, false);
+    const choice = await settleDeviceData(screen.services, user.uid, email, false);
     // Dismissed: nothing is sent, and Save asks again.
     if (choice === 'undecided') return;
     if (choice === 'backup' && !startEmpty(screen, user.uid)) return;
     screen.savingToCloud = true;
     // The first backup holds what the device holds: an empty one would later restore nothing over it.
-    const { name, startPage } = screen.settings;
-    const record = deviceRecord(
-      screen.services,
-      newEmailProfile(email, user.uid),
-      { name, startPage },
-      backupNoticeText.notSaved,
-    );
-    if (record) await saveAndTell(screen, cloud, { ...record, contacts: record.contacts ?? [] });
+    const { backup } = screen.services;
+    const record = recordToSave(backup, screen, newEmailProfile(email, user.uid));
+    if (record) await saveAndTell(backup, screen, cloud, { ...record, contacts: record.contacts ?? [] });
   } finally {
     screen.savingToCloud = false;
     screen.offerAutoBackup();

@@ -15,7 +15,7 @@ export const routeTable: RouteRecord[] = [
   { path: `/${Routes.contactList}`, component: ContactListView },
   { path: `/${Routes.contact}`, load: contactView },
   // Loaded on first use: the settings screen is the only one that needs the cloud clients.
-  { path: `/${Routes.settings}`, load: () => import('../settings/SettingsView.vue') },
+  { path: `/${Routes.settings}`, load: () => import('./SettingsRoute.vue') },
   // The empty path and every path that names no route end at the root.
   { path: '*', redirect: '/' },
 ];

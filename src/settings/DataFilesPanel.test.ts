@@ -2,6 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CloudLoaderKey } from '../account/account-services';
+import { BackupServiceKey } from '../account/backup/backup-service';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
 import { makeContact, makeServices } from '../test/fixtures';
@@ -11,7 +12,13 @@ function mountWith(stored: Record<string, string>, answers: boolean[] = []) {
   const services = makeServices({ stored, answers });
   const wrapper = mount(SettingsView, {
     attachTo: document.body,
-    global: { provide: { [AppServicesKey as symbol]: services, [CloudLoaderKey as symbol]: services.cloud } },
+    global: {
+      provide: {
+        [AppServicesKey as symbol]: services,
+        [CloudLoaderKey as symbol]: services.cloud,
+        [BackupServiceKey as symbol]: services.backup,
+      },
+    },
   });
   return { wrapper, services };
 }

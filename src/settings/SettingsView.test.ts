@@ -3,6 +3,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudLoaderKey } from '../account/account-services';
+import { BackupServiceKey } from '../account/backup/backup-service';
 import { SignInTexts } from '../account/sign-in-texts';
 import { AppServicesKey } from '../shell/app-services';
 import { Keys } from '../store/keys';
@@ -17,7 +18,13 @@ function mountWith(stored: Record<string, string> = {}, { kept = false } = {}) {
   services.persistence.persisted = kept;
   const wrapper = mount(SettingsView, {
     attachTo: document.body,
-    global: { provide: { [AppServicesKey as symbol]: services, [CloudLoaderKey as symbol]: services.cloud } },
+    global: {
+      provide: {
+        [AppServicesKey as symbol]: services,
+        [CloudLoaderKey as symbol]: services.cloud,
+        [BackupServiceKey as symbol]: services.backup,
+      },
+    },
   });
   return { wrapper, services, cloud };
 }

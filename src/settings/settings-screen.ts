@@ -13,6 +13,8 @@ import { sendPasswordReset } from '../account/password-reset';
 import type { ConfirmationAction, SettingsContext } from '../account/settings-context';
 import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/ask-then-run';
+import type { Answer } from '../shell/dialog';
+import type { Notices } from '../shell/notices';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
@@ -155,7 +157,7 @@ export class SettingsScreen implements SettingsContext {
 
   private watchTimedOutCall(): Promise<unknown> {
     this.timedOutCallWatch?.stop();
-    this.timedOutCallWatch = watchTimedOutCall(this);
+    this.timedOutCallWatch = watchTimedOutCall(this.services, () => this.cloud({ quiet: true }), this);
     return this.timedOutCallWatch.checked;
   }
 
@@ -226,8 +228,9 @@ export class SettingsScreen implements SettingsContext {
     return signIn.logout(this);
   }
 
+  /** Save: the app's backup service reads, checks and sends; the screen answers and is told. */
   saveData(): Promise<void> {
-    return backup.saveData(this);
+    return backup.saveData(this.services.backup, this);
   }
 
   loadData(): Promise<void> {
@@ -257,7 +260,15 @@ export class SettingsScreen implements SettingsContext {
   }
 
   cloud(options: { quiet?: boolean } = {}): Promise<Cloud | null> {
-    return this.cloudAccess.get(options);
+    return this.cloudAccess.get(options.quiet ? undefined : this.services.notices);
+  }
+
+  ask(question: string, heading: string): Promise<Answer> {
+    return this.services.dialog.ask(question, heading);
+  }
+
+  get notices(): Notices {
+    return this.services.notices;
   }
 
   /** Makes a section part of the screen's life: opened and destroyed with it. */

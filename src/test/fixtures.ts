@@ -1,4 +1,5 @@
 import type { AccountServices } from '../account/account-services';
+import { BackupService } from '../account/backup/backup-service';
 import type { CloudClients } from '../account/cloud';
 import { type AppServices, AppServicesKey } from '../shell/app-services';
 import type { Answer } from '../shell/dialog';
@@ -127,7 +128,7 @@ export function makeServices(
   const device = new FakeDevice();
   if (options.reminders) device.reminders = options.reminders;
   const log = new RecordedLog();
-  return {
+  const services: TestServices = {
     kv,
     store,
     persistence,
@@ -150,5 +151,11 @@ export function makeServices(
       if (navigateOptions?.replace) replacedNavigations.push(path);
     },
     setTitle: (title) => titles.push(title),
+    // Made over these very services, read as it runs: a test may give them a key vault or a cloud later.
+    get backup() {
+      return backup;
+    },
   };
+  const backup = new BackupService(services);
+  return services;
 }

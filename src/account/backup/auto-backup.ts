@@ -14,8 +14,7 @@ import type { Timers } from '../../shell/notices';
 import { isAutoBackupState } from '../../store/backup-shapes';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { FLAG_SET, Keys } from '../../store/keys';
-import type { readOutgoing } from '../../store/outgoing-data-set';
-import { type AutoBackupState, type AutoSaveOutcome, defaultSettings } from '../../store/records';
+import type { AutoBackupState, AutoSaveOutcome } from '../../store/records';
 import { type StoredUser, storedShape } from '../../store/stored';
 import type { WriteWatcher } from '../../store/watched-store';
 import { cloudCallText } from '../../texts/account';
@@ -25,7 +24,6 @@ import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTime
 import type { KeyVault } from '../key-vault';
 import { heldForOther, OwnerTexts } from './device-owner';
 import type { BackupSync, SyncDecision, SyncOutcome } from './sync-port';
-import type { CloudUserRecord } from './user-record';
 
 /** How long after the last write a change is saved: well within half a minute of the last key. */
 export const QUIET_MS = 5000;
@@ -254,8 +252,9 @@ export class AutoBackup implements AutoBackupControl {
       });
       return this.synced(outcome, changesRead, save);
     }
-    const record = this.recordOfDevice(user, save.readOutgoing);
-    if (!record) return;
+    const made = save.recordOfDevice(services.store, user);
+    if (!made.ok) return this.ended('failed', notSentText(made.problem));
+    const { record } = made;
     let notEncrypted = '';
     const outcome = await save.saveBackup(services, db, record, {
       // Never replaced unseen, and never asked about in a dialog that would come up mid-typing.
@@ -417,25 +416,6 @@ export class AutoBackup implements AutoBackupControl {
     if (store.readText(Keys.isSignedIn) !== FLAG_SET) return null;
     const user = store.readJson(Keys.user);
     return user.state === 'ok' && storedShape(Keys.user)(user.value) ? user.value : null;
-  }
-
-  /**
-   * The user's record of the device's data; null, with the reason in the line, when the stored contacts
-   * or settings are not what a load could restore.
-   */
-  private recordOfDevice(user: StoredUser, read: typeof readOutgoing): CloudUserRecord | null {
-    const outgoing = read(this.services.store);
-    if (!outgoing.ok) {
-      this.ended('failed', notSentText(outgoing.problem));
-      return null;
-    }
-    const settings = outgoing.settings ?? defaultSettings();
-    return {
-      id: String(user.id),
-      profile: user,
-      contacts: outgoing.contacts,
-      settings: { name: settings.name, startPage: settings.startPage },
-    };
   }
 
   private cloudClients(): Promise<CloudClients> {

@@ -5,11 +5,11 @@
  * included) can encrypt without asking again. The passphrase is used once, to derive the key, and dropped.
  */
 
+import type { AppServices } from '../../shell/app-services';
 import { isBackupEncryptionSetting } from '../../store/backup-shapes';
 import { Keys } from '../../store/keys';
 import type { LocalStore } from '../../store/local-store';
 import { isRecord } from '../../store/records';
-import type { AccountServices } from '../account-services';
 import { type KeyVault, platformKeyVault } from '../key-vault';
 import { type BackupKey, type KeyParams, keyFor, readKeyParams } from './record-encryption';
 
@@ -31,7 +31,7 @@ interface RunState {
 // Held for the run by the device's store, as each visit of the settings screen gets services of its own.
 const runs = new WeakMap<object, RunState>();
 
-type EncryptionServices = Pick<AccountServices, 'store' | 'log' | 'keyVault'>;
+type EncryptionServices = Pick<AppServices, 'store' | 'log'> & { keyVault?: KeyVault | null };
 
 function runOf(store: LocalStore): RunState {
   let run = runs.get(store.kv);

@@ -1,35 +1,35 @@
-import type { AppServices } from '../../shell/app-services';
 import { defaultFail } from '../../shell/ask-then-run';
 import { notSentText, refusalText } from '../../shell/data-problem-text';
 import { applyDataSet, checkDataSet } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import { readOutgoing } from '../../store/outgoing-data-set';
-import {
-  defaultSettings,
-  type EmailUserProfile,
-  type GoogleUserProfile,
-  type Settings,
-  type UserProfile,
-} from '../../store/records';
-import { storedShape } from '../../store/stored';
+import { defaultSettings, type Settings, type UserProfile } from '../../store/records';
+import { type StoredUser, storedShape } from '../../store/stored';
 import { backupWordsText } from '../../texts/account';
 import { backupNoticeText, signInMergeText } from '../../texts/backup';
 import { dataProblemText } from '../../texts/data-problems';
 import { isTimeout } from '../cloud';
-import { type Cloud, withFullStop } from '../cloud-access';
+import { type Cloud, tellCloudUnavailable, withFullStop } from '../cloud-access';
 import { withAdvice } from '../error-text';
 import type { SettingsContext } from '../settings-context';
 import { recordHasAutoBackup } from './auto-backup-choice';
 import { BackupEncryption } from './backup-encryption';
-import { type RecordHead, saveBackup } from './cloud-save';
-import { giveDataTo, heldForOther, mayBackUpFor } from './device-owner';
+import type { BackupService } from './backup-service';
+import { giveDataTo, OwnerTexts } from './device-owner';
 import { encryptedOf } from './encrypted-record';
-import { askPassphraseFirst, decryptForLoad, encryptForSave } from './encryption-steps';
+import { askPassphraseFirst, decryptForLoad } from './encryption-steps';
 import { deleteBucketsExcept } from './record-buckets';
 import { deleteAllParts } from './record-parts';
-import { forgetBackup, rememberBackup, replaceQuestion, type UnseenSave } from './seen-backup';
+import type { SaveScreen } from './save-screen';
+import { forgetBackup, rememberBackup, replaceQuestion } from './seen-backup';
 import { clearStepNotices, stepNotices } from './step-notices';
-import { rememberTimedOutCall, settleTimedOutCall, TimedOutCallTexts } from './timed-out-calls';
+import {
+  readOf,
+  rememberTimedOutCall,
+  settleTimedOutCall,
+  TimedOutCallTexts,
+  tellTimedOutCall,
+} from './timed-out-calls';
 import {
   ApiService,
   type CloudUserRecord,
@@ -66,59 +66,55 @@ export const Confirmations = {
 
 export const CLOSE_AFTER_LOAD_MS = 3100;
 
-export async function saveData(screen: SettingsContext): Promise<void> {
-  const profile = startingProfile(screen, backupNoticeText.notSaved);
+/**
+ * Save: the backup service reads the device's data, checks it and sends it; the screen only answers the
+ * questions on the way and is told how it went. The blocker goes up on the tap itself, so that a second
+ * tap is refused, unless the owner question must be answered first.
+ */
+export async function saveData(backup: BackupService, screen: SaveScreen): Promise<void> {
+  const profile = startingProfile(backup, screen, backupNoticeText.notSaved);
   if (!profile) return;
-  const record = recordToSave(screen, profile);
+  const record = recordToSave(backup, screen, profile);
   if (!record) return;
-  // Asked only where it must be, so that the blocker goes up at once with the tap otherwise.
-  if (heldForOther(screen.services, record.id) && !(await mayBackUpFor(screen, record.id, profile.email)))
+  if (backup.heldForOther(record.id) && !(await mayBackUpFor(backup, screen, record.id, profile.email)))
     return;
   screen.savingToCloud = true;
   try {
     // A call that timed out is checked first; its record is read once, for the check and the save.
-    const settled = await settleTimedOutCall(screen);
-    const cloud = await screen.cloud();
-    if (!cloud) return;
-    await saveAndTell(screen, cloud, record, settled);
+    const checked = await backup.checkTimedOutCall();
+    tellTimedOutCall(screen, checked);
+    const cloud = await backup.cloud();
+    if (!cloud) return tellCloudUnavailable(screen.notices);
+    await saveAndTell(backup, screen, cloud, record, readOf(checked));
   } finally {
     screen.savingToCloud = false;
   }
 }
 
-/** The record a save sends, from the stored contacts and the screen's settings; null with a notice. */
-function recordToSave(screen: SettingsContext, profile: StoredProfile): CloudUserRecord | null {
-  const settings = { name: screen.settings.name, startPage: screen.settings.startPage };
-  return deviceRecord(screen.services, profile, settings, backupNoticeText.notSaved);
-}
-
 /**
- * The device's contacts with the given profile and settings as a record; null with a notice when the
- * stored contacts or settings are not what a load could restore, so that nothing is sent.
+ * The record a save sends, from the stored contacts and the form's settings; null, with a notice, when
+ * the stored contacts or settings are not what a load could restore, so that nothing is sent.
  */
-export function deviceRecord(
-  services: AppServices,
+export function recordToSave(
+  backup: BackupService,
+  screen: SaveScreen,
   profile: UserProfile,
-  settings: Settings,
-  failureTitle: string,
 ): CloudUserRecord | null {
-  const read = readOutgoing(services.store);
-  if (!read.ok) {
-    // A backup of them would be refused by every load, or restore less than the device holds.
-    services.notices.error(failureTitle, notSentText(read.problem), 3000);
-    return null;
-  }
-  return { id: String(profile.id), profile, contacts: read.contacts, settings };
+  const { name, startPage } = screen.settings;
+  const made = backup.deviceRecord(profile, { name, startPage });
+  if (made.ok) return made.record;
+  screen.notices.error(backupNoticeText.notSaved, notSentText(made.problem), 3000);
+  return null;
 }
 
-/** The action name of the question, for the console line of a refusal. */
-const REPLACE_ACTION = 'replace cloud data';
-
-/** Asks before another device's save is replaced; true only when the user agrees. */
-export async function mayReplace(services: AppServices, unseen: UnseenSave): Promise<boolean> {
-  const answer = await services.dialog.ask(replaceQuestion(unseen), backupWordsText.replaceHeading);
-  if (answer === false) defaultFail(services.log, REPLACE_ACTION);
-  return answer === true;
+/** Asks before the device's contacts, another account's, go to `user`'s backup; true once agreed. */
+function mayBackUpFor(
+  backup: BackupService,
+  screen: SaveScreen,
+  user: string,
+  email: string,
+): Promise<boolean> {
+  return backup.mayBackUpFor(user, () => screen.ask(OwnerTexts.atSave(email), OwnerTexts.heading));
 }
 
 export interface LoadOptions {
@@ -171,7 +167,7 @@ async function passphraseFirst(screen: SettingsContext): Promise<boolean> {
 
 export async function loadData(screen: SettingsContext, options: LoadOptions = {}): Promise<void> {
   const { services } = screen;
-  const profile = startingProfile(screen, backupNoticeText.notLoaded);
+  const profile = startingProfile(services.backup, screen, backupNoticeText.notLoaded);
   if (!profile) return;
   // What an earlier try told (a wrong passphrase, a failed load) no longer holds once this one starts.
   clearStepNotices(services);
@@ -210,11 +206,11 @@ export async function loadData(screen: SettingsContext, options: LoadOptions = {
  */
 async function restoreBackup(
   screen: SettingsContext,
-  profile: StoredProfile,
+  profile: StoredUser,
   options: LoadOptions,
 ): Promise<Settings | null> {
   const { services } = screen;
-  await settleTimedOutCall(screen);
+  await settleForScreen(screen);
   const cloud = await screen.cloud();
   if (!cloud) return null;
   let record: unknown;
@@ -286,11 +282,11 @@ export function resetAccountData(screen: SettingsContext): void {
 
 export async function deleteAccount(screen: SettingsContext): Promise<void> {
   const { services } = screen;
-  const profile = startingProfile(screen, backupNoticeText.notDeleted);
+  const profile = startingProfile(services.backup, screen, backupNoticeText.notDeleted);
   if (!profile) return;
   screen.deletingFromCloud = true;
   try {
-    await settleTimedOutCall(screen);
+    await settleForScreen(screen);
     const cloud = await screen.cloud();
     if (!cloud) return;
     try {
@@ -327,74 +323,68 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
 
 /**
  * Saves the record, asking before another device's save is replaced, and encrypted where this device
- * encrypts the backup; once the cloud has it, this device remembers it as its last backup and says it
- * was saved. True when it was saved.
+ * encrypts the backup; once the cloud has it, says it was saved. True when it was saved.
  */
 export async function saveAndTell(
-  screen: SettingsContext,
+  backup: BackupService,
+  screen: SaveScreen,
   cloud: Cloud,
   record: CloudUserRecord,
   settled: RecordRead | null = null,
 ): Promise<boolean> {
-  const { services } = screen;
-  const outcome = await saveBackup(services, cloud.clients.db, record, {
+  const { notices } = screen;
+  const outcome = await backup.send(cloud, record, {
     settled,
     mayReplace: async (unseen) => {
       // The blocker stays down while the question is open, so that it can be answered.
       const blocking = screen.savingToCloud;
       screen.savingToCloud = false;
-      const answer = await mayReplace(services, unseen);
+      const answer = await screen.ask(replaceQuestion(unseen), backupWordsText.replaceHeading);
       screen.savingToCloud = blocking;
       return answer;
     },
-    // Encrypted once the guard has let the save go on, so that a declined save derives and encrypts nothing.
-    encrypt: (stamped, replacing) => encryptForSave(screen, stamped, replacing),
+    stopped: (reason, passphraseWanted) => {
+      if (passphraseWanted) screen.dataChanged();
+      notices.error(backupNoticeText.notSaved, reason, 3000);
+    },
   });
   if (outcome.kind === 'declined' || outcome.kind === 'stopped') return false;
   if (outcome.kind === 'failed') {
-    failSave(services, outcome.error, outcome.headSent);
+    // A head that timed out may still arrive: it is checked again later.
+    const content =
+      isTimeout(outcome.error) && outcome.headSent
+        ? TimedOutCallTexts.timedOutSave
+        : withAdvice(outcome.error);
+    notices.error(backupNoticeText.notSaved, content, 3000);
     return false;
   }
-  rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
   screen.dataChanged();
-  services.notices.success(backupNoticeText.saved, '', 2000);
+  notices.success(backupNoticeText.saved, '', 2000);
   if (outcome.orphansLeft && outcome.head.sealed)
-    services.notices.info(backupWordsText.partsKeptTitle, backupWordsText.partsKept, 3000);
+    notices.info(backupWordsText.partsKeptTitle, backupWordsText.partsKept, 3000);
   return true;
-}
-
-/** Tells a failed save; one whose head timed out may still arrive, so it is checked again later. */
-export function failSave(services: AppServices, error: unknown, head?: RecordHead): void {
-  services.log.error('Saving account data', error);
-  if (isTimeout(error) && head) {
-    rememberTimedOutCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
-    services.notices.error(backupNoticeText.notSaved, TimedOutCallTexts.timedOutSave, 3000);
-    return;
-  }
-  services.notices.error(backupNoticeText.notSaved, withAdvice(error), 3000);
 }
 
 /**
  * The stored user for a backup action that may start now; null while another runs, and null with a
  * notice when the device is offline or holds no signed-in user.
  */
-function startingProfile(screen: SettingsContext, failureTitle: string): StoredProfile | null {
-  if (screen.showInputBlocker || !isOnline(screen.services)) return null;
-  return storedProfile(screen.services, failureTitle);
+function startingProfile(
+  backup: BackupService,
+  screen: Pick<SaveScreen, 'showInputBlocker' | 'notices'>,
+  failureTitle: string,
+): StoredUser | null {
+  if (screen.showInputBlocker) return null;
+  if (!backup.isOnline()) {
+    screen.notices.error(backupNoticeText.offline, backupNoticeText.tryOnline, 3000);
+    return null;
+  }
+  const user = backup.storedUser();
+  if (!user) screen.notices.error(failureTitle, backupNoticeText.noUser, 3000);
+  return user;
 }
 
-function isOnline(services: AppServices): boolean {
-  if (services.device.isOnline()) return true;
-  services.notices.error(backupNoticeText.offline, backupNoticeText.tryOnline, 3000);
-  return false;
-}
-
-type StoredProfile = EmailUserProfile & Partial<GoogleUserProfile>;
-
-function storedProfile(services: AppServices, failureTitle: string): StoredProfile | null {
-  // Read without a report of its shape: the notice below tells the user.
-  const read = services.store.readJson(Keys.user);
-  if (read.state === 'ok' && storedShape(Keys.user)(read.value)) return read.value;
-  services.notices.error(failureTitle, backupNoticeText.noUser, 3000);
-  return null;
+/** The timed-out call's check before Load and Delete, through the screen's cloud clients. */
+function settleForScreen(screen: SettingsContext): Promise<RecordRead | null> {
+  return settleTimedOutCall(screen.services, () => screen.cloud({ quiet: true }), screen);
 }

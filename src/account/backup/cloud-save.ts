@@ -75,8 +75,11 @@ export interface SaveOptions {
 /** How often the head is tried again after another writer changed it, before the save gives up. */
 const HEAD_ATTEMPTS = 5;
 
+/** What a save uses of the device: its store (and cloud-sync record), its clock, and the log. */
+export type SaveServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
+
 export async function saveBackup(
-  services: AppServices,
+  services: SaveServices,
   db: DocumentDb,
   record: CloudUserRecord,
   options: SaveOptions,
@@ -146,7 +149,7 @@ export async function saveBackup(
  * copy stays in the cloud.
  */
 async function sweepAfter(
-  services: AppServices,
+  services: SaveServices,
   db: DocumentDb,
   sent: WrittenBuckets,
   replaced: unknown,

@@ -5,16 +5,11 @@
  * start that account with what its own backup holds, and Save asks before it sends it there.
  */
 import type { AppServices } from '../../shell/app-services';
-import { defaultFail } from '../../shell/ask-then-run';
 import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import { ownerText } from '../../texts/backup';
-import type { SettingsContext } from '../settings-context';
 
 export const OwnerTexts = ownerText;
-
-/** The console line's action when Save's question is refused. */
-const SEND_ACTION = 'back up another account’s contacts';
 
 /** What the user chose at a sign-in: keep the device's data for the account, or start from its backup. */
 export type DataChoice = 'keep' | 'backup' | 'undecided';
@@ -43,12 +38,11 @@ export function giveDataTo(services: Pick<AppServices, 'store'>, user: string): 
  * new account, which starts empty; true or unknown for one whose backup would be loaded.
  */
 export async function settleDeviceData(
-  screen: SettingsContext,
+  services: Pick<AppServices, 'store' | 'dialog'>,
   user: string,
   email: string,
   hasBackup: boolean,
 ): Promise<DataChoice> {
-  const { services } = screen;
   if (!heldForOther(services, user)) {
     giveDataTo(services, user);
     return 'keep';
@@ -62,15 +56,4 @@ export async function settleDeviceData(
   if (answer === false) return 'backup';
   giveDataTo(services, user);
   return 'keep';
-}
-
-/** Before Save sends another account's contacts to `user`'s backup: true once the user agreed. */
-export async function mayBackUpFor(screen: SettingsContext, user: string, email: string): Promise<boolean> {
-  const { services } = screen;
-  if (!heldForOther(services, user)) return true;
-  const answer = await services.dialog.ask(OwnerTexts.atSave(email), OwnerTexts.heading);
-  if (answer === false) defaultFail(services.log, SEND_ACTION);
-  if (answer !== true) return false;
-  giveDataTo(services, user);
-  return true;
 }

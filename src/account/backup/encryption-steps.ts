@@ -9,8 +9,7 @@ import { CloudSyncService } from '../../store/cloud-sync-service';
 import { LocalStore } from '../../store/local-store';
 import { backupWordsText } from '../../texts/account';
 import { backupNoticeText, encryptionText } from '../../texts/backup';
-import type { AccountServices } from '../account-services';
-import type { SettingsContext } from '../settings-context';
+import type { KeyVault } from '../key-vault';
 import { BackupEncryption, type PassphraseWanted } from './backup-encryption';
 import type { SaveSeal } from './cloud-save';
 import { decryptRecord, encryptedOf } from './encrypted-record';
@@ -31,13 +30,20 @@ const PLAIN_ACTION = 'load unencrypted backup';
 const OLDER_ACTION = 'load older backup';
 
 /** What encryption needs: the store and its cloud-sync record, the log, and where the key is kept. */
-type EncryptionServices = Pick<AppServices, 'store' | 'log'> & Pick<AccountServices, 'keyVault'>;
+export type EncryptionServices = Pick<AppServices, 'store' | 'log'> & { keyVault?: KeyVault | null };
+
+/** What a load's encryption step reads and changes of the screen: its blocker, and where it asks and tells. */
+interface LoadScreen {
+  readonly services: EncryptionServices & Pick<AppServices, 'notices' | 'dialog'>;
+  loadingFromCloud: boolean;
+  dataChanged(): void;
+}
 
 /**
  * Why a save that must be encrypted was not: the text to show, and the passphrase to ask for where that
  * helps.
  */
-interface EncryptionStop {
+export interface EncryptionStop {
   reason: string;
   wanted?: PassphraseWanted;
 }
@@ -47,7 +53,7 @@ interface EncryptionStop {
  * why it may not be sent. Reads and asks nothing of the user, so that the automatic backup can use it as
  * Save does.
  */
-async function encryptOrStop(
+export async function encryptOrStop(
   services: EncryptionServices,
   encryption: BackupEncryption,
   record: CloudUserRecord,
@@ -71,28 +77,7 @@ async function encryptOrStop(
 }
 
 /**
- * How Save sends the record: encrypted with this device's key when it encrypts the user's backup. Null,
- * with a notice (and the passphrase asked for where that helps), when it must be encrypted and cannot be.
- */
-export async function encryptForSave(
-  screen: SettingsContext,
-  record: CloudUserRecord,
-  replacing: unknown = null,
-): Promise<SaveSeal | null> {
-  const { services } = screen;
-  const encryption = new BackupEncryption(services);
-  const outcome = await encryptOrStop(services, encryption, record, replacing);
-  if ('seal' in outcome) return outcome.seal;
-  if (outcome.wanted) {
-    encryption.want(outcome.wanted);
-    screen.dataChanged();
-  }
-  services.notices.error(backupNoticeText.notSaved, outcome.reason, 3000);
-  return null;
-}
-
-/**
- * `encryptForSave` for a save nobody is there to answer: no notice and no question; `stopped` is told why
+ * The encryption of a save nobody is there to answer: no notice and no question; `stopped` is told why
  * a record that must be encrypted could not be. The device's encryption setting is read without a report,
  * as this runs on every change: the settings screen reports an unreadable one.
  */
@@ -115,7 +100,7 @@ export async function encryptQuietly(
  * plain backup on a device that encrypts, and a backup older than the one this device last saw, load
  * only when the user says so.
  */
-export async function decryptForLoad(screen: SettingsContext, data: unknown, user: string): Promise<unknown> {
+export async function decryptForLoad(screen: LoadScreen, data: unknown, user: string): Promise<unknown> {
   const encrypted = encryptedOf(data);
   const { services } = screen;
   const encryption = new BackupEncryption(services);
@@ -173,11 +158,7 @@ export async function decryptForLoad(screen: SettingsContext, data: unknown, use
  * the load goes through once it is. False where the load may be asked now (plain, opened by this
  * device's key, or damaged, which the load itself tells).
  */
-export async function askPassphraseFirst(
-  screen: SettingsContext,
-  head: unknown,
-  user: string,
-): Promise<boolean> {
+export async function askPassphraseFirst(screen: LoadScreen, head: unknown, user: string): Promise<boolean> {
   const encrypted = encryptedOf(head);
   if (encrypted === undefined) return false;
   const params = readKeyParams(encrypted);
@@ -196,11 +177,7 @@ export async function askPassphraseFirst(
  * or loaded for the user, which is how a backup put back from an earlier save shows. Clocks of two
  * devices may differ, so it is asked, not refused.
  */
-async function mayLoadStamp(
-  screen: SettingsContext,
-  user: string,
-  stamp: SaveStamp | null,
-): Promise<boolean> {
+async function mayLoadStamp(screen: LoadScreen, user: string, stamp: SaveStamp | null): Promise<boolean> {
   const seen = new CloudSyncService(screen.services.store).seen();
   if (!stamp || seen?.user !== user || seen.savedAt === null || stamp.savedAt >= seen.savedAt) return true;
   return askDuringLoad(
@@ -212,7 +189,7 @@ async function mayLoadStamp(
 }
 
 /** Whether the stamp is that of the plain backup this device last saved or loaded for the user. */
-function isLastSeen(screen: SettingsContext, user: string, stamp: SaveStamp | null): boolean {
+function isLastSeen(screen: LoadScreen, user: string, stamp: SaveStamp | null): boolean {
   const seen = new CloudSyncService(screen.services.store).seen();
   return (
     stamp !== null &&
@@ -225,7 +202,7 @@ function isLastSeen(screen: SettingsContext, user: string, stamp: SaveStamp | nu
 
 /** Asks with the blocker down, so that the question can be answered; true only on "Continue". */
 async function askDuringLoad(
-  screen: SettingsContext,
+  screen: LoadScreen,
   question: string,
   heading: string,
   action: string,

@@ -97,7 +97,7 @@ export function unseenSaveOver(
 }
 
 /** This moment and this device, as a save about to be sent is stamped. */
-export function stampHere(services: AppServices): SaveStamp {
+export function stampHere(services: Pick<AppServices, 'store' | 'clock'>): SaveStamp {
   const device = new CloudSyncService(services.store).device();
   return { savedAt: services.clock.now(), device };
 }
@@ -122,7 +122,7 @@ export function encryptionSaltOf(record: unknown): string | null {
  * there in clear, so the backup does not count as encrypted yet.
  */
 export function rememberBackup(
-  services: AppServices,
+  services: Pick<AppServices, 'store' | 'clock'>,
   record: StampedRecord,
   action: SyncAction,
   readableLeft = false,
@@ -144,7 +144,7 @@ export function rememberBackup(
  * The backup this device saw is gone from the cloud; with `dataToo`, as after a reset, the device's data
  * is gone as well, and is nobody's.
  */
-export function forgetBackup(services: AppServices, dataToo = false): void {
+export function forgetBackup(services: Pick<AppServices, 'store'>, dataToo = false): void {
   forgetHeadRead(services.store.kv);
   new CloudSyncService(services.store).forget(dataToo);
 }

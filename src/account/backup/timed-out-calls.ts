@@ -4,7 +4,8 @@ import { CloudSyncService } from '../../store/cloud-sync-service';
 import { Keys } from '../../store/keys';
 import type { StoredTimedOutCall } from '../../store/records';
 import { backupNoticeText, timedOutCallText } from '../../texts/backup';
-import type { SettingsContext } from '../settings-context';
+import type { Cloud } from '../cloud-access';
+import type { Told } from './save-screen';
 import { forgetBackup, type StampedRecord } from './seen-backup';
 import { type RecordRead, readRecordAt, recordIdOf, saveStampOf, userRecordPath } from './user-record';
 
@@ -26,9 +27,15 @@ export const TimedOutCallTexts = timedOutCallText;
 // Also held for the run by the device's store, for a device too full to keep even this small key: each
 // visit of the settings screen gets services of its own, but the store underneath is the same object.
 const heldCalls = new WeakMap<object, StoredTimedOutCall>();
-const holder = (services: AppServices): object => services.store.kv;
+const holder = (services: Pick<AppServices, 'store'>): object => services.store.kv;
 
-export function rememberTimedOutCall(services: AppServices, call: TimedOutCall): void {
+/** What a check of a timed-out call uses: the device's store, clock and connection, and the log. */
+export type TimedOutCallServices = Pick<AppServices, 'store' | 'clock' | 'device' | 'log'>;
+
+/** The cloud clients for a check, loaded quietly; null when they cannot be. */
+export type QuietCloud = () => Promise<Cloud | null>;
+
+export function rememberTimedOutCall(services: Pick<AppServices, 'store'>, call: TimedOutCall): void {
   const stamp = call.record ? saveStampOf(call.record) : null;
   const kept: StoredTimedOutCall = { action: call.action, path: call.path };
   if (stamp) Object.assign(kept, { savedAt: stamp.savedAt, device: stamp.device });
@@ -36,14 +43,14 @@ export function rememberTimedOutCall(services: AppServices, call: TimedOutCall):
   services.store.writeJsonIfRoom(Keys.timedOutCall, kept);
 }
 
-function timedOutCallOf(services: AppServices): StoredTimedOutCall | null {
+function timedOutCallOf(services: Pick<AppServices, 'store'>): StoredTimedOutCall | null {
   const held = heldCalls.get(holder(services));
   if (held) return held;
   const read = services.store.readJson(Keys.timedOutCall, isTimedOutCall);
   return read.state === 'ok' ? read.value : null;
 }
 
-function forgetTimedOutCall(services: AppServices): void {
+function forgetTimedOutCall(services: Pick<AppServices, 'store'>): void {
   heldCalls.delete(holder(services));
   services.store.remove(Keys.timedOutCall);
 }
@@ -56,7 +63,7 @@ const sameCall = (a: StoredTimedOutCall, b: StoredTimedOutCall | null): boolean 
   a.device === b.device;
 
 /** The path of the signed-in user's record, or null when no user is stored. */
-function signedInPath(services: AppServices): string | null {
+function signedInPath(services: Pick<AppServices, 'store'>): string | null {
   const user = services.store.read(Keys.user);
   if (user.state !== 'ok') return null;
   try {
@@ -66,22 +73,44 @@ function signedInPath(services: AppServices): string | null {
   }
 }
 
-/** What a check of a timed-out call found: none waiting, told, or the cloud not reached (still waiting). */
+/** How a timed-out call ended, as its check found it; the device already acts on it. */
+export type TimedOutCallEnd = 'deleted after all' | 'still there' | 'saved after all' | 'lost';
+
+/**
+ * What a check of a timed-out call found: none waiting, told by the cloud (`ended` left out where
+ * another check told it meanwhile), or the cloud not reached (still waiting).
+ */
 export type TimedOutCallCheck =
-  { state: 'none' } | { state: 'told'; read: RecordRead } | { state: 'unreached' };
+  { state: 'none' } | { state: 'told'; read: RecordRead; ended?: TimedOutCallEnd } | { state: 'unreached' };
 
 /**
  * Reads the record of a call that timed out and says how the call ended; quiet while it cannot tell.
  * Gives what it read, so that an action about to read the same record need not ask the cloud again.
  */
-export async function settleTimedOutCall(screen: SettingsContext): Promise<RecordRead | null> {
-  const checked = await checkTimedOutCall(screen);
+export async function settleTimedOutCall(
+  services: TimedOutCallServices,
+  cloud: QuietCloud,
+  told: Told,
+): Promise<RecordRead | null> {
+  const checked = await checkTimedOutCall(services, cloud);
+  tellTimedOutCall(told, checked);
+  return readOf(checked);
+}
+
+/** What a check read of the record, for the action about to read it; null where it read nothing. */
+export function readOf(checked: TimedOutCallCheck): RecordRead | null {
   return checked.state === 'told' ? checked.read : null;
 }
 
-/** `settleTimedOutCall`, saying whether the cloud could be reached, so that a caller can try again later. */
-export async function checkTimedOutCall(screen: SettingsContext): Promise<TimedOutCallCheck> {
-  const { services } = screen;
+/**
+ * Reads the record of a call that timed out and finds how the call ended, which the device's record of
+ * its last backup follows at once; the telling is `tellTimedOutCall`'s. Says whether the cloud could be
+ * reached, so that a caller can try again later.
+ */
+export async function checkTimedOutCall(
+  services: TimedOutCallServices,
+  cloud: QuietCloud,
+): Promise<TimedOutCallCheck> {
   const call = timedOutCallOf(services);
   if (!call) return { state: 'none' };
   const path = signedInPath(services);
@@ -91,11 +120,11 @@ export async function checkTimedOutCall(screen: SettingsContext): Promise<TimedO
     return { state: 'none' };
   }
   if (!services.device.isOnline()) return { state: 'unreached' };
-  const cloud = await screen.cloud({ quiet: true });
-  if (!cloud) return { state: 'unreached' };
+  const clients = (await cloud())?.clients;
+  if (!clients) return { state: 'unreached' };
   let read: RecordRead;
   try {
-    read = await readRecordAt(cloud.clients.db, call.path);
+    read = await readRecordAt(clients.db, call.path);
   } catch (error) {
     services.log.error('Checking a cloud call that timed out', error);
     return { state: 'unreached' };
@@ -103,8 +132,7 @@ export async function checkTimedOutCall(screen: SettingsContext): Promise<TimedO
   // Another check may have told it meanwhile.
   if (!sameCall(call, timedOutCallOf(services))) return { state: 'told', read };
   forgetTimedOutCall(services);
-  tellHowItEnded(screen, call, read.data);
-  return { state: 'told', read };
+  return { state: 'told', read, ended: settle(services, call, read.data) };
 }
 
 /** How long a device that says it is online is given before the cloud is asked again. */
@@ -121,8 +149,12 @@ export interface TimedOutCallWatch {
  * Checks a timed-out call now and, while the cloud cannot be reached, again when the device comes back
  * online, or a while later when it says it is online but the client still finds no way through.
  */
-export function watchTimedOutCall(screen: SettingsContext): TimedOutCallWatch {
-  const { device } = screen.services;
+export function watchTimedOutCall(
+  services: TimedOutCallServices,
+  cloud: QuietCloud,
+  told: Told,
+): TimedOutCallWatch {
+  const { device } = services;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const again = (): void => {
@@ -131,7 +163,8 @@ export function watchTimedOutCall(screen: SettingsContext): TimedOutCallWatch {
     if (!stopped) void check();
   };
   const check = async (): Promise<void> => {
-    const checked = await checkTimedOutCall(screen);
+    const checked = await checkTimedOutCall(services, cloud);
+    tellTimedOutCall(told, checked);
     if (stopped || checked.state !== 'unreached') return;
     device.addOnlineListener(again);
     if (device.isOnline()) timer = setTimeout(again, TIMED_OUT_CALL_RETRY_MS);
@@ -146,31 +179,44 @@ export function watchTimedOutCall(screen: SettingsContext): TimedOutCallWatch {
   };
 }
 
-function tellHowItEnded(screen: SettingsContext, call: StoredTimedOutCall, data: unknown): void {
-  const { services } = screen;
-  const { notices } = services;
+/** Acts on how the call ended: a record the device saw that is gone, or a save that arrived after all. */
+function settle(services: TimedOutCallServices, call: StoredTimedOutCall, data: unknown): TimedOutCallEnd {
   if (call.action === 'delete') {
-    if (data === null) {
-      // The backup this device saw is gone; "Last backup" and the next save's check must not name it.
-      forgetBackup(services);
-      screen.dataChanged();
+    if (data !== null) return 'still there';
+    // The backup this device saw is gone; "Last backup" and the next save's check must not name it.
+    forgetBackup(services);
+    return 'deleted after all';
+  }
+  if (!reachedCloud(call, data)) return 'lost';
+  // What this device saved is the backup now: "Last backup" says so, and the next save knows it.
+  new CloudSyncService(services.store).remember({
+    user: recordIdOf(call.path) ?? '',
+    savedAt: call.savedAt ?? null,
+    savedBy: call.device ?? null,
+    at: services.clock.now(),
+    action: 'save',
+  });
+  return 'saved after all';
+}
+
+/** Tells how a timed-out call ended, where the check found it; the screen reads its data afresh where it changed. */
+export function tellTimedOutCall(told: Told, checked: TimedOutCallCheck): void {
+  if (checked.state !== 'told' || !checked.ended) return;
+  const { notices } = told;
+  switch (checked.ended) {
+    case 'deleted after all':
+      told.dataChanged();
       notices.info(backupNoticeText.deletedAfterAll, backupNoticeText.deletedAfterAllWhy, 3000000);
-    } else {
+      return;
+    case 'still there':
       notices.info(backupNoticeText.stillThere, backupNoticeText.stillThereWhy, 3000);
-    }
-  } else if (reachedCloud(call, data)) {
-    // What this device saved is the backup now: "Last backup" says so, and the next save knows it.
-    new CloudSyncService(services.store).remember({
-      user: recordIdOf(call.path) ?? '',
-      savedAt: call.savedAt ?? null,
-      savedBy: call.device ?? null,
-      at: services.clock.now(),
-      action: 'save',
-    });
-    screen.dataChanged();
-    notices.info(backupNoticeText.savedAfterAll, backupNoticeText.savedAfterAllWhy, 3000);
-  } else {
-    notices.info(backupNoticeText.lostSave, backupNoticeText.lostSaveWhy, 3000);
+      return;
+    case 'saved after all':
+      told.dataChanged();
+      notices.info(backupNoticeText.savedAfterAll, backupNoticeText.savedAfterAllWhy, 3000);
+      return;
+    case 'lost':
+      notices.info(backupNoticeText.lostSave, backupNoticeText.lostSaveWhy, 3000);
   }
 }
 
