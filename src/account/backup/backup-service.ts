@@ -12,11 +12,11 @@ import type { Answer } from '../../shell/dialog';
 import { Keys } from '../../store/keys';
 import type { Settings, UserProfile } from '../../store/records';
 import { type StoredUser, storedShape } from '../../store/stored';
-import { type CloudLoader, isTimeout } from '../cloud';
+import type { CloudLoader } from '../cloud';
 import { type Cloud, CloudAccess } from '../cloud-access';
 import type { KeyVault } from '../key-vault';
 import { BackupEncryption } from './backup-encryption';
-import { type SaveOutcome, saveBackup } from './cloud-save';
+import { headMayArrive, type SaveOutcome, saveBackup } from './cloud-save';
 import { giveDataTo, heldForOther } from './device-owner';
 import { type DeviceRecord, recordOfDevice } from './device-record';
 import { encryptOrStop } from './encryption-steps';
@@ -126,9 +126,10 @@ export class BackupService {
     if (outcome.kind === 'saved') rememberBackup(services, outcome.head, 'save', outcome.orphansLeft);
     if (outcome.kind === 'failed') {
       services.log.error('Saving account data', outcome.error);
-      const head = outcome.headSent;
-      if (isTimeout(outcome.error) && head)
+      if (headMayArrive(outcome)) {
+        const head = outcome.headSent;
         rememberTimedOutCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
+      }
     }
     return outcome;
   }

@@ -15,6 +15,7 @@ import type { SettingsContext } from '../settings-context';
 import { recordHasAutoBackup } from './auto-backup-choice';
 import { BackupEncryption } from './backup-encryption';
 import type { BackupService } from './backup-service';
+import { headMayArrive } from './cloud-save';
 import { giveDataTo, OwnerTexts } from './device-owner';
 import { encryptedOf } from './encrypted-record';
 import { askPassphraseFirst, decryptForLoad } from './encryption-steps';
@@ -350,11 +351,7 @@ export async function saveAndTell(
   });
   if (outcome.kind === 'declined' || outcome.kind === 'stopped') return false;
   if (outcome.kind === 'failed') {
-    // A head that timed out may still arrive: it is checked again later.
-    const content =
-      isTimeout(outcome.error) && outcome.headSent
-        ? TimedOutCallTexts.timedOutSave
-        : withAdvice(outcome.error);
+    const content = headMayArrive(outcome) ? TimedOutCallTexts.timedOutSave : withAdvice(outcome.error);
     notices.error(backupNoticeText.notSaved, content, 3000);
     return false;
   }

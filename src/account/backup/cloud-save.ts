@@ -53,6 +53,14 @@ export type SaveOutcome =
   /** `headSent`: the head's write timed out, so it may still have reached the cloud. */
   | { kind: 'failed'; error: unknown; headSent?: RecordHead };
 
+/** Whether a failed save's head may still reach the cloud: its write timed out, so it is checked again later. */
+export function headMayArrive(failed: { error: unknown; headSent?: RecordHead }): failed is {
+  error: unknown;
+  headSent: RecordHead;
+} {
+  return failed.headSent !== undefined && isTimeout(failed.error);
+}
+
 /** How a save is sent: with this key (every bucket and the head's contents encrypted), or plain (null). */
 export interface SaveSeal {
   key: BackupKey | null;
