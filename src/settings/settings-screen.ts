@@ -2,7 +2,8 @@
  * The settings screen object its view binds to. Each block's work lives in a module of its own: the
  * settings form (settings-form.ts), sign-in and sign-out (account/sign-in.ts), the backup operations
  * (account/backup/backup.ts) and the credits (credits.ts); this class holds the state they share and
- * passes itself to them.
+ * passes itself to them. Save reads, checks and sends through the app's backup service; the screen is
+ * handed to it only to answer its questions and be told.
  */
 
 import type { AccountServices } from '../account/account-services';

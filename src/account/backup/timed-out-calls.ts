@@ -199,25 +199,28 @@ function settle(services: TimedOutCallServices, call: StoredTimedOutCall, data: 
   return 'saved after all';
 }
 
+/**
+ * What each end is told: its notice (read as it is told, in the language in use), and whether the
+ * device's record of its backup changed with it.
+ */
+const END_NOTICES: Record<TimedOutCallEnd, () => [string, string, number, boolean]> = {
+  'deleted after all': () => [
+    backupNoticeText.deletedAfterAll,
+    backupNoticeText.deletedAfterAllWhy,
+    3000000,
+    true,
+  ],
+  'still there': () => [backupNoticeText.stillThere, backupNoticeText.stillThereWhy, 3000, false],
+  'saved after all': () => [backupNoticeText.savedAfterAll, backupNoticeText.savedAfterAllWhy, 3000, true],
+  lost: () => [backupNoticeText.lostSave, backupNoticeText.lostSaveWhy, 3000, false],
+};
+
 /** Tells how a timed-out call ended, where the check found it; the screen reads its data afresh where it changed. */
 export function tellTimedOutCall(told: Told, checked: TimedOutCallCheck): void {
   if (checked.state !== 'told' || !checked.ended) return;
-  const { notices } = told;
-  switch (checked.ended) {
-    case 'deleted after all':
-      told.dataChanged();
-      notices.info(backupNoticeText.deletedAfterAll, backupNoticeText.deletedAfterAllWhy, 3000000);
-      return;
-    case 'still there':
-      notices.info(backupNoticeText.stillThere, backupNoticeText.stillThereWhy, 3000);
-      return;
-    case 'saved after all':
-      told.dataChanged();
-      notices.info(backupNoticeText.savedAfterAll, backupNoticeText.savedAfterAllWhy, 3000);
-      return;
-    case 'lost':
-      notices.info(backupNoticeText.lostSave, backupNoticeText.lostSaveWhy, 3000);
-  }
+  const [title, content, timeout, changed] = END_NOTICES[checked.ended]();
+  if (changed) told.dataChanged();
+  told.notices.info(title, content, timeout);
 }
 
 /** Whether the cloud's record is the one the save sent: the same stamp, which no other save carries. */
