@@ -30,15 +30,13 @@ function serviceWith(stored: Record<string, string> = signedInWithAnn, cloudReco
 /** Ways that answer every question with `answer` and record what they were given. */
 function answering(answer: Answer) {
   const asked: unknown[] = [];
-  const stopped: string[] = [];
   const ways: SendWays = {
     mayReplace: async (unseen) => {
       asked.push(unseen);
       return answer;
     },
-    stopped: (reason) => stopped.push(reason),
   };
-  return { ways, asked, stopped };
+  return { ways, asked };
 }
 
 const form = { name: 'Typed', startPage: 'contact-list' as const };

@@ -32,18 +32,20 @@ export interface BackupServices extends Pick<AppServices, 'store' | 'clock' | 'd
   keyVault?: KeyVault | null;
 }
 
-/** What a save asks and tells while it is sent. */
+/** What a save asks while it is sent. */
 export interface SendWays {
   /** The record as a check of a timed-out call has just read it; read afresh when not given. */
   settled?: RecordRead | null;
   /** Asked before another device's save is replaced; true to replace it. */
   mayReplace(unseen: UnseenSave): Promise<Answer>;
-  /**
-   * The record must be encrypted and cannot be, so nothing is sent: why, and whether the passphrase is
-   * now waited for.
-   */
-  stopped(reason: string, passphraseWanted: boolean): void;
 }
+
+/**
+ * How a send ended: as the save did, and where the record had to be encrypted and could not be (nothing
+ * was sent), why, and whether the passphrase is now waited for.
+ */
+export type SendOutcome =
+  Exclude<SaveOutcome, { kind: 'stopped' }> | { kind: 'stopped'; reason: string; passphraseWanted: boolean };
 
 /** The action names of the questions, for the console line of a refusal. */
 const REPLACE_ACTION = 'replace cloud data';
@@ -104,9 +106,11 @@ export class BackupService {
    * cloud has it, this device remembers it as its last backup; a head whose write timed out may still
    * arrive, so it is kept to be checked again.
    */
-  async send(cloud: Cloud, record: CloudUserRecord, ways: SendWays): Promise<SaveOutcome> {
+  async send(cloud: Cloud, record: CloudUserRecord, ways: SendWays): Promise<SendOutcome> {
     const { services } = this;
     const encryption = new BackupEncryption(services);
+    // Set by the encryption, the one step that stops a save.
+    let stop = { reason: '', passphraseWanted: false };
     const outcome = await saveBackup(services, cloud.clients.db, record, {
       settled: ways.settled,
       mayReplace: async (unseen) => {
@@ -119,7 +123,7 @@ export class BackupService {
         const sealed = await encryptOrStop(services, encryption, stamped, replacing);
         if ('seal' in sealed) return sealed.seal;
         if (sealed.wanted) encryption.want(sealed.wanted);
-        ways.stopped(sealed.reason, sealed.wanted !== undefined);
+        stop = { reason: sealed.reason, passphraseWanted: sealed.wanted !== undefined };
         return null;
       },
     });
@@ -131,7 +135,7 @@ export class BackupService {
         rememberTimedOutCall(services, { action: 'save', path: userRecordPath(head.id), record: head });
       }
     }
-    return outcome;
+    return outcome.kind === 'stopped' ? { kind: 'stopped', ...stop } : outcome;
   }
 }
 

@@ -344,12 +344,14 @@ export async function saveAndTell(
       screen.savingToCloud = blocking;
       return answer;
     },
-    stopped: (reason, passphraseWanted) => {
-      if (passphraseWanted) screen.dataChanged();
-      notices.error(backupNoticeText.notSaved, reason, 3000);
-    },
   });
-  if (outcome.kind === 'declined' || outcome.kind === 'stopped') return false;
+  if (outcome.kind === 'declined') return false;
+  if (outcome.kind === 'stopped') {
+    // The passphrase field shows, where the passphrase is what the save waits for.
+    if (outcome.passphraseWanted) screen.dataChanged();
+    notices.error(backupNoticeText.notSaved, outcome.reason, 3000);
+    return false;
+  }
   if (outcome.kind === 'failed') {
     const content = headMayArrive(outcome) ? TimedOutCallTexts.timedOutSave : withAdvice(outcome.error);
     notices.error(backupNoticeText.notSaved, content, 3000);
