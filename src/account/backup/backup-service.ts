@@ -1,8 +1,8 @@
 /**
  * The cloud backup's service, made once by the app over the device's own services: it reads the device's
  * data as a save sends it, checks it, and writes it to the cloud through the one save (`cloud-save.ts`,
- * as the automatic backup does), with no screen. What only a person can do, answer a question and be
- * told, stays with whoever asked for the save, which hands those in.
+ * as the automatic backup does), with no screen. What only a person can do stays with whoever asked for
+ * the save: the questions come in as callbacks, and each outcome says what there is to tell.
  */
 
 import type { InjectionKey } from 'vue';

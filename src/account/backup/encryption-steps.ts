@@ -43,7 +43,7 @@ interface LoadScreen {
  * Why a save that must be encrypted was not: the text to show, and the passphrase to ask for where that
  * helps.
  */
-export interface EncryptionStop {
+interface EncryptionStop {
   reason: string;
   wanted?: PassphraseWanted;
 }
