@@ -9,13 +9,19 @@ import { webHistory } from '../shell/web-history';
 // Opened from the list, hardly ever first: its code is fetched when it opens (the worker keeps it offline).
 const contactView = () => import('../screens/contact/ContactView.vue');
 
+// Loaded on first use: the settings screen is the only one that needs the cloud clients. Its view comes
+// with the app's backup service, which the composition makes beside it.
+const settingsView = () =>
+  Promise.all([import('../settings/SettingsView.vue'), import('./backup-setup')]).then(([view, setup]) => ({
+    default: setup.withBackupService(view.default),
+  }));
+
 export const routeTable: RouteRecord[] = [
   { path: '/', component: EmptyRoot },
   { path: `/${Routes.atAGlance}`, component: AtAGlanceView },
   { path: `/${Routes.contactList}`, component: ContactListView },
   { path: `/${Routes.contact}`, load: contactView },
-  // Loaded on first use: the settings screen is the only one that needs the cloud clients.
-  { path: `/${Routes.settings}`, load: () => import('./SettingsRoute.vue') },
+  { path: `/${Routes.settings}`, load: settingsView },
   // The empty path and every path that names no route end at the root.
   { path: '*', redirect: '/' },
 ];
