@@ -20,7 +20,7 @@ import type { WriteWatcher } from '../../store/watched-store';
 import { cloudCallText } from '../../texts/account';
 import { autoBackupText, backupNoticeText } from '../../texts/backup';
 import type { AutoBackupControl } from '../account-services';
-import { type CloudClients, type CloudLoader, isTimeout, withTimeLimit, withTimeLimits } from '../cloud';
+import { type CloudClients, type CloudLoader, withTimeLimit, withTimeLimits } from '../cloud';
 import type { KeyVault } from '../key-vault';
 import { heldForOther, OwnerTexts } from './device-owner';
 import type { BackupSync, SyncDecision, SyncOutcome } from './sync-port';
@@ -344,7 +344,7 @@ export class AutoBackup implements AutoBackupControl {
   ): void {
     const { services } = this;
     services.log.error('Automatic backup', outcome.error);
-    if (isTimeout(outcome.error) && outcome.headSent) {
+    if (save.headMayArrive(outcome)) {
       const { headSent } = outcome;
       save.rememberTimedOutCall(services, {
         action: 'save',

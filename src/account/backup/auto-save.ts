@@ -3,7 +3,7 @@
  * remembers after. Loaded then, by a dynamic import, so that none of it is in the first screen's script.
  */
 export { withAdvice } from '../error-text';
-export { saveBackup } from './cloud-save';
+export { headMayArrive, saveBackup } from './cloud-save';
 export { recordOfDevice } from './device-record';
 export { encryptQuietly } from './encryption-steps';
 export { rememberBackup } from './seen-backup';
