@@ -33,7 +33,13 @@ interface Probe {
   firstRowsDrawn?: number;
 }
 
-/** Marks, in the page's clock from the start of navigation, when the list first had rows and was painted. */
+/** What `listProbe` writes to the console once the rows are painted, for a wait that runs nothing in the page. */
+export const FIRST_ROWS_LOG = 'bench: first rows drawn';
+
+/**
+ * Marks, in the page's clock from the start of navigation, when the list first had rows and was painted,
+ * and says so on the console (`FIRST_ROWS_LOG`).
+ */
 export function listProbe(): void {
   const win = window as unknown as Probe;
   const observer = new MutationObserver(() => {
@@ -44,6 +50,7 @@ export function listProbe(): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         win.firstRowsDrawn = performance.now();
+        console.debug('bench: first rows drawn');
       };
       channel.port2.postMessage(null);
     });

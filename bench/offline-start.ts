@@ -6,16 +6,19 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium, launchOptions } from '../scripts/chromium.mjs';
 import { seed, withBuiltApp } from './browser';
-import { listProbe, PHONE, throttle } from './contact-list';
+import { FIRST_ROWS_LOG, listProbe, PHONE, throttle } from './contact-list';
 import { compareAsync, median, ms, type Rounds, type Row, times, verdict } from './harness';
 import { smallContacts } from './scale';
 
 const CONTACTS = 10_000;
 const RATE = 4;
 const BLANK_PATH = '/__bench-blank';
+/** The blank page: one row where the list's probe looks for the first rows, and nothing else. */
+const BLANK_PAGE =
+  '<!doctype html><title>blank</title><div class="app-contact-list"><ul class="contact-list"><li>.</li></ul></div>';
 
 interface Steps {
   /** The page's first byte, from the worker's cache. */
@@ -27,6 +30,23 @@ interface Steps {
 }
 
 type Found = Awaited<ReturnType<typeof findChromium>>;
+
+/**
+ * Opens `path` and gives when the list's probe saw its first rows painted. The wait listens for the
+ * probe's console line: Playwright's `waitForFunction` would compile its injected script in the page
+ * while the start is still running (about 25 ms at 4×), a cost the app's own start never has.
+ */
+async function firstRowsOf(page: Page, path: string): Promise<number> {
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.addInitScript(listProbe);
+  const drawn = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_ROWS_LOG,
+    timeout: 60_000,
+  });
+  await page.goto(path, { waitUntil: 'commit' });
+  await drawn;
+  return page.evaluate(() => (window as unknown as { firstRowsDrawn: number }).firstRowsDrawn);
+}
 
 /** In the page's clock: the steps of the start, once its first rows are painted. */
 function startSteps(): Steps {
@@ -63,17 +83,8 @@ async function offlineStart(found: Found, url: string, items: Record<string, str
     }
     const offline = await chromium.launchPersistentContext(profile, { ...options, offline: true });
     try {
-      await offline.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
       const page = await throttle(offline.pages()[0] ?? (await offline.newPage()), RATE);
-      await page.addInitScript(listProbe);
-      await page.goto(`${url}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () => (window as unknown as { firstRowsDrawn?: number }).firstRowsDrawn,
-        undefined,
-        {
-          timeout: 60_000,
-        },
-      );
+      await firstRowsOf(page, `${url}/`);
       if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
         throw new Error('the offline start was not served by the worker');
       }
@@ -86,8 +97,11 @@ async function offlineStart(found: Found, url: string, items: Record<string, str
   }
 }
 
-/** A blank page's first paint in a browser started afresh, offline, at the same CPU rate: the least any start takes. */
-async function blankFirstPaint(found: Found, url: string): Promise<number> {
+/**
+ * A blank page's first paint in a browser started afresh, offline, at the same CPU rate: the least any
+ * start takes, measured by the same probe as the app's first rows.
+ */
+async function blankFirstPaint(found: Found, url: string, paints: number[]): Promise<number> {
   const profile = await mkdtemp(join(tmpdir(), 'corvane-bench-profile-'));
   const offline = await chromium.launchPersistentContext(profile, {
     ...launchOptions(found),
@@ -97,15 +111,17 @@ async function blankFirstPaint(found: Found, url: string): Promise<number> {
   try {
     const page = await throttle(offline.pages()[0] ?? (await offline.newPage()), RATE);
     await page.route(`${url}${BLANK_PATH}`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title><p>.</p>' }),
+      route.fulfill({ contentType: 'text/html', body: BLANK_PAGE }),
     );
-    await page.goto(`${url}${BLANK_PATH}`);
+    const drawn = await firstRowsOf(page, `${url}${BLANK_PATH}`);
+    // Paint timing is told once the frame is shown, which may be after the probe's mark.
     const paint = await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       undefined,
       { timeout: 10_000 },
     );
-    return (await paint.jsonValue()) as number;
+    paints.push((await paint.jsonValue()) as number);
+    return drawn;
   } finally {
     await offline.close();
     await rm(profile, { recursive: true, force: true });
@@ -121,6 +137,7 @@ export function benchOfflineStart(seedNumber: number, rounds: Rounds, rows: Row[
     };
     const found = await findChromium();
     const steps: Steps[] = [];
+    const blankPaints: number[] = [];
     const [start, blank] = await compareAsync(
       [
         {
@@ -131,7 +148,7 @@ export function benchOfflineStart(seedNumber: number, rounds: Rounds, rows: Row[
             return step.firstRows;
           },
         },
-        { name: 'blank page', measure: () => blankFirstPaint(found, url) },
+        { name: 'blank page', measure: () => blankFirstPaint(found, url, blankPaints) },
       ],
       rounds,
     );
@@ -150,7 +167,8 @@ export function benchOfflineStart(seedNumber: number, rounds: Rounds, rows: Row[
     notes.push(
       `W9: a browser profile opened the app once online (its worker installed), then the browser started again offline on it; contacts text ${(items.contacts.length / 1e6).toFixed(2)} M chars.`,
       `W9: on the way (medians): the page from the worker ${step((s) => s.response)}, the entry script in ${step((s) => s.script)}, ` +
-        `DOMContentLoaded ${step((s) => s.domContentLoaded)}, the first rows painted ${step((s) => s.firstRows)}.`,
+        `DOMContentLoaded ${step((s) => s.domContentLoaded)}, the first rows painted ${step((s) => s.firstRows)}; ` +
+        `the blank page's first contentful paint ${ms(median(blankPaints))}, its row seen painted by the same probe ${ms(floor)}.`,
     );
   });
 }
