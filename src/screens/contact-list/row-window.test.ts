@@ -12,6 +12,8 @@ describe('RowWindow', () => {
     expect(places(window.rowsIn(250_010, 100))).toEqual([4998, 4999, 5000, 5001, 5002, 5003, 5004]);
     expect(places(window.rowsIn(499_900, 800))).toEqual([9996, 9997, 9998, 9999]);
     expect(window.rowsIn(0, 100)[1]).toEqual({ index: 1, start: 50, end: 100 });
+    // Before the first frame is painted: the screen's rows only.
+    expect(places(window.rowsIn(250_010, 100, false))).toEqual([5000, 5001, 5002]);
   });
 
   it('moves the rows after one that measured taller, and keeps heights by place across counts', () => {

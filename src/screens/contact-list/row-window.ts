@@ -39,12 +39,13 @@ export class RowWindow {
     return this.startsOf()[this.count] ?? 0;
   }
 
-  /** The rows that meet the view from `top` for `height`, and `overscan` more on each side. */
-  rowsIn(top: number, height: number): WindowedRow[] {
+  /** The rows that meet the view from `top` for `height`, and (unless `beyond` is false) `overscan` more on each side. */
+  rowsIn(top: number, height: number, beyond = true): WindowedRow[] {
     if (this.count === 0) return [];
     const starts = this.startsOf();
-    const first = Math.max(0, this.rowAt(starts, top) - this.overscan);
-    const last = Math.min(this.count - 1, this.rowAt(starts, top + height) + this.overscan);
+    const overscan = beyond ? this.overscan : 0;
+    const first = Math.max(0, this.rowAt(starts, top) - overscan);
+    const last = Math.min(this.count - 1, this.rowAt(starts, top + height) + overscan);
     const rows: WindowedRow[] = [];
     for (let index = first; index <= last; index++) {
       rows.push({ index, start: starts[index] as number, end: starts[index + 1] as number });
@@ -78,8 +79,11 @@ export class RowWindow {
   private startsOf(): Float64Array {
     if (this.starts) return this.starts;
     const starts = new Float64Array(this.count + 1);
-    for (let i = 0; i < this.count; i++)
-      starts[i + 1] = (starts[i] as number) + (this.heights.get(i) ?? this.estimate);
+    // Until a row is measured (the first frame of a long list) every row has the estimate.
+    if (this.heights.size === 0) for (let i = 1; i <= this.count; i++) starts[i] = i * this.estimate;
+    else
+      for (let i = 0; i < this.count; i++)
+        starts[i + 1] = (starts[i] as number) + (this.heights.get(i) ?? this.estimate);
     this.starts = starts;
     return starts;
   }

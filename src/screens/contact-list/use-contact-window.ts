@@ -18,20 +18,22 @@ export function useContactWindow(
   list: Readonly<ShallowRef<HTMLUListElement | null>>,
 ) {
   const window_ = new RowWindow(ROW_ESTIMATE, OVERSCAN);
-  // The window's size and scroll are read from the first frame on: read while the screen is being made,
-  // they would make the browser lay out the page before the list is in it, and again after. Until then
-  // the screen's height and the page's top stand in, which puts a few rows more in the page.
+  // The window's size and scroll are read once the first rows are painted: read while the screen is being
+  // made, they would make the browser lay out the page before the list is in it, and read in the first
+  // frame they would draw the rows anew before that frame is painted. Until then the screen's height and
+  // the page's top stand in, which puts a few rows more in the page, and no rows beyond the screen's edge.
   const scrollTop = ref(0);
   const viewHeight = ref(window.screen.height);
   const listTop = ref(0);
   const measuredAt = ref(0);
+  const placed = ref(false);
 
   let shown: readonly WindowedRow[] = [];
   let shownKey = '';
   const items = computed(() => {
     void measuredAt.value;
     window_.setCount(screen.rowCount);
-    const rows = window_.rowsIn(scrollTop.value - listTop.value, viewHeight.value);
+    const rows = window_.rowsIn(scrollTop.value - listTop.value, viewHeight.value, placed.value);
     // A scroll within the same rows draws nothing anew.
     const key = `${rows[0]?.index} ${rows.length} ${rows[0]?.start} ${window_.totalSize}`;
     if (key !== shownKey) {
@@ -103,10 +105,23 @@ export function useContactWindow(
     placeList();
   };
   let frame = 0;
-  watch(list, () => {
+  let placing: ReturnType<typeof setTimeout> | undefined;
+  /** Runs `work` once the next frame is painted, in place of what was waiting for it. */
+  const afterPaint = (work: () => void) => {
     cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(placeList);
-  });
+    clearTimeout(placing);
+    frame = requestAnimationFrame(() => {
+      placing = setTimeout(work, 0);
+    });
+  };
+  const place = () => {
+    if (!observer.value && typeof ResizeObserver === 'function') observer.value = new ResizeObserver(onResize);
+    for (const element of list.value?.children ?? []) measure(element);
+    follow();
+    resize();
+    placed.value = true;
+  };
+  watch(list, () => afterPaint(placed.value ? placeList : place));
 
   // Arrows, Page Up/Down, Home and End walk the whole list: the row is brought into the page first. A key
   // pressed before the last one's row arrived moves on from that row, not from the one still focused.
@@ -138,20 +153,16 @@ export function useContactWindow(
     focusRow(target);
   };
   onMounted(() => {
-    if (typeof ResizeObserver === 'function') observer.value = new ResizeObserver(onResize);
-    for (const element of list.value?.children ?? []) measure(element);
     window.addEventListener('scroll', follow, { passive: true });
     window.addEventListener('resize', resize);
-    frame = requestAnimationFrame(() => {
-      follow();
-      resize();
-    });
+    afterPaint(place);
   });
   onBeforeUnmount(() => {
     observer.value?.disconnect();
     window.removeEventListener('scroll', follow);
     window.removeEventListener('resize', resize);
     cancelAnimationFrame(frame);
+    clearTimeout(placing);
     pending = undefined;
   });
   // The letter index, loaded later, scrolls by the window's row places and focuses the row it brings in.
