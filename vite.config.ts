@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { retireServiceWorkerInDev } from './scripts/dev-worker-reset.mjs';
+import { entryCompileHint } from './scripts/entry-compile-hint.mjs';
 import { entryStylesInScript } from './scripts/entry-styles.mjs';
 import { securityHeaders } from './scripts/hosting.mjs';
 import { missingAssetsAnswer404 } from './scripts/missing-assets.mjs';
@@ -69,6 +70,7 @@ export default defineConfig({
       },
     }),
     entryStylesInScript(),
+    entryCompileHint(),
     retireServiceWorkerInDev(),
     missingAssetsAnswer404(),
   ],

@@ -1,0 +1,5 @@
+import type { Plugin } from 'vite';
+
+export function entryCompileHint(): Plugin;
+
+export const COMPILE_HINT: string;
