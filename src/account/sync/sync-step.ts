@@ -132,6 +132,9 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       await pause();
     }
 
+    // What was typed and waits to be written is written first, a write of the whole notebook: in a task
+    // of its own, not in the one that took the base from IndexedDB.
+    await pause();
     // The contacts are read and checked by the merge, away from the screen, by the rule a save reads them with.
     const outgoing = readOutgoingSettings(services.store);
     if (!outgoing.ok) return { kind: 'stopped', reason: notSentText(outgoing.problem) };

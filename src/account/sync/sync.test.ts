@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Timers } from '../../shell/notices';
+import { CoalescedWrites, noteWaitingWrites } from '../../store/coalesced-writes';
 import { Keys } from '../../store/keys';
 import { LocalStore } from '../../store/local-store';
 import { replacedOn, type SyncRecord } from '../../store/merge/sync-record';
@@ -40,7 +41,7 @@ interface Device {
 function device(
   name: string,
   cloud: MemoryCloud,
-  options: { contacts?: Contact[]; now?: number; merge?: MergeRunner } = {},
+  options: { contacts?: Contact[]; now?: number; merge?: MergeRunner; pause?: () => Promise<void> } = {},
 ): Device {
   const services = makeServices({
     stored: {
@@ -60,7 +61,13 @@ function device(
   services.settingsService = new SettingsService(services.store);
   const bases = new MemoryMergeBaseStore();
   const vault = new MemoryKeyVault();
-  const sync = createBackupSync({ services, bases, merge: options.merge ?? mergeHere, keyVault: vault });
+  const sync = createBackupSync({
+    services,
+    bases,
+    merge: options.merge ?? mergeHere,
+    keyVault: vault,
+    pause: options.pause,
+  });
   auto = new AutoBackup(services, services.cloud, timers, vault, async () => sync);
   const made = auto;
   const contacts = () => storedContacts(services);
@@ -345,6 +352,44 @@ describe('the automatic backup as sync', () => {
     const stored = JSON.stringify(cloud.backupAt(PATH));
     expect(stored).not.toContain('Wollstonecraft');
     expect(stored).not.toContain('"sync"');
+  });
+
+  it('writes what waits from typing in a task of its own, not in the one that read the merge base', async () => {
+    const steps: string[] = [];
+    const cloud = new MemoryCloud();
+    const phone = device('phone', cloud, {
+      contacts: [makeContact({ id: 1, name: 'Ann' })],
+      pause: async () => {
+        steps.push('next task');
+      },
+    });
+    const read = phone.bases.read.bind(phone.bases);
+    vi.spyOn(phone.bases, 'read').mockImplementation(async (user) => {
+      const base = await read(user);
+      steps.push('base read');
+      return base;
+    });
+    const writes = new CoalescedWrites(phone.services.kv, {
+      fits: () => true,
+      refused: () => {},
+      now: () => Date.now(),
+      wait: (run, ms) => setTimeout(run, ms),
+      cancel: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      afterPaint: (run) => setTimeout(run, 0),
+    });
+    vi.spyOn(writes, 'flush').mockImplementation(() => {
+      steps.push('typed text written');
+    });
+    noteWaitingWrites(phone.services.store.kv, writes);
+    await phone.auto.setOn(true);
+    await settle();
+    expect(state(phone).last).toMatchObject({ outcome: 'saved' });
+    const from = steps.indexOf('base read');
+    expect(steps.slice(from, steps.indexOf('typed text written', from) + 1)).toEqual([
+      'base read',
+      'next task',
+      'typed text written',
+    ]);
   });
 
   it('stops listening when switched off', async () => {
