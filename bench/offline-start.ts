@@ -27,6 +27,8 @@ interface Steps {
   script: number;
   domContentLoaded: number;
   firstRows: number;
+  /** The first rows of the next offline start on the same profile. */
+  again?: number;
 }
 
 type Found = Awaited<ReturnType<typeof findChromium>>;
@@ -81,17 +83,24 @@ async function offlineStart(found: Found, url: string, items: Record<string, str
     } finally {
       await online.close();
     }
-    const offline = await chromium.launchPersistentContext(profile, { ...options, offline: true });
-    try {
-      const page = await throttle(offline.pages()[0] ?? (await offline.newPage()), RATE);
-      await firstRowsOf(page, `${url}/`);
-      if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
-        throw new Error('the offline start was not served by the worker');
+    const start = async () => {
+      const offline = await chromium.launchPersistentContext(profile, { ...options, offline: true });
+      try {
+        const page = await throttle(offline.pages()[0] ?? (await offline.newPage()), RATE);
+        await firstRowsOf(page, `${url}/`);
+        if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+          throw new Error('the offline start was not served by the worker');
+        }
+        return await page.evaluate(startSteps);
+      } finally {
+        await offline.close();
       }
-      return await page.evaluate(startSteps);
-    } finally {
-      await offline.close();
-    }
+    };
+    const steps = await start();
+    // The browser keeps the compiled script of the first offline start beside the worker's copy: the
+    // next start compiles nothing. Told on the side; the measure is the first.
+    const again = await start();
+    return { ...steps, again: again.firstRows };
   } finally {
     await rm(profile, { recursive: true, force: true });
   }
@@ -168,7 +177,8 @@ export function benchOfflineStart(seedNumber: number, rounds: Rounds, rows: Row[
       `W9: a browser profile opened the app once online (its worker installed), then the browser started again offline on it; contacts text ${(items.contacts.length / 1e6).toFixed(2)} M chars.`,
       `W9: on the way (medians): the page from the worker ${step((s) => s.response)}, the entry script in ${step((s) => s.script)}, ` +
         `DOMContentLoaded ${step((s) => s.domContentLoaded)}, the first rows painted ${step((s) => s.firstRows)}; ` +
-        `the blank page's first contentful paint ${ms(median(blankPaints))}, its row seen painted by the same probe ${ms(floor)}.`,
+        `the blank page's first contentful paint ${ms(median(blankPaints))}, its row seen painted by the same probe ${ms(floor)}; ` +
+        `the next offline start on the same profile, its script's compiled code kept, ${step((s) => s.again ?? Number.NaN)} to the first rows.`,
     );
   });
 }
