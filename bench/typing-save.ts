@@ -7,6 +7,7 @@
 // The same again once the backup is encrypted.
 import type { Page } from 'playwright-core';
 import { appEnv, startEmulators, stopEmulators } from '../scripts/emulators.mjs';
+import { QUIET_MS } from '../src/store/coalesced-writes';
 import { collectEventTimings, type EventEntry, eventTimings, inContext, seed, withBuiltApp } from './browser';
 import { PHONE, throttle } from './contact-list';
 import { median } from './harness';
@@ -142,10 +143,13 @@ async function lastOutcome(page: Page): Promise<string> {
 }
 
 async function typeDuringSave(page: Page): Promise<{ during: Window; quiet: Window }> {
-  // A change for the save to send, then the save itself.
+  // A change for the save to send, then the save itself. The change is written first, at its quiet
+  // moment, as it is when the save comes by itself seconds after the last key: started with a write still
+  // waiting, the save would count the page-hide's write of the notebook as one of its own tasks.
   await page.keyboard.press('x');
   await page.keyboard.press('Backspace');
   await settled(page);
+  await page.waitForTimeout(QUIET_MS + 100);
   const mark = await backupWrites(page);
   const at = await lastAt(page);
   const from = await now(page);
