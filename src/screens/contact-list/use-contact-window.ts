@@ -115,7 +115,8 @@ export function useContactWindow(
     });
   };
   const place = () => {
-    if (!observer.value && typeof ResizeObserver === 'function') observer.value = new ResizeObserver(onResize);
+    if (!observer.value && typeof ResizeObserver === 'function')
+      observer.value = new ResizeObserver(onResize);
     for (const element of list.value?.children ?? []) measure(element);
     follow();
     resize();
