@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { RowWindow } from './row-window';
 
@@ -14,6 +15,31 @@ describe('RowWindow', () => {
     expect(window.rowsIn(0, 100)[1]).toEqual({ index: 1, start: 50, end: 100 });
     // Before the first frame is painted: the screen's rows only.
     expect(places(window.rowsIn(250_010, 100, false))).toEqual([5000, 5001, 5002]);
+  });
+
+  it('reckons the rows before any is measured as the table of starts gives them', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 400 }),
+        fc.integer({ min: 1, max: 90 }),
+        fc.integer({ min: -500, max: 30_000 }),
+        fc.integer({ min: 0, max: 2000 }),
+        fc.integer({ min: -1, max: 401 }),
+        (count, estimate, top, height, index) => {
+          const reckoned = new RowWindow(estimate, 3);
+          reckoned.setCount(count);
+          // A height kept for a place past the list's end makes the window use its table of starts,
+          // while every row of the list still has the estimate.
+          const tabled = new RowWindow(estimate, 3);
+          tabled.setCount(count);
+          tabled.measured(count + 1, estimate + 7);
+          expect(reckoned.totalSize).toBe(tabled.totalSize);
+          expect(reckoned.rowsIn(top, height)).toEqual(tabled.rowsIn(top, height));
+          expect(reckoned.rowsIn(top, height, false)).toEqual(tabled.rowsIn(top, height, false));
+          expect(reckoned.scrollFor(index, top, height)).toBe(tabled.scrollFor(index, top, height));
+        },
+      ),
+    );
   });
 
   it('moves the rows after one that measured taller, and keeps heights by place across counts', () => {

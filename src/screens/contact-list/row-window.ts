@@ -35,37 +35,51 @@ export class RowWindow {
     return true;
   }
 
+  /**
+   * Until a row is measured (the first frame of a long list) every row has the estimate, and a row's
+   * place is reckoned without the table of ten thousand starts.
+   */
+  private get uniform(): boolean {
+    return this.heights.size === 0;
+  }
+
   get totalSize(): number {
+    if (this.uniform) return this.count * this.estimate;
     return this.startsOf()[this.count] ?? 0;
   }
 
   /** The rows that meet the view from `top` for `height`, and (unless `beyond` is false) `overscan` more on each side. */
   rowsIn(top: number, height: number, beyond = true): WindowedRow[] {
     if (this.count === 0) return [];
-    const starts = this.startsOf();
     const overscan = beyond ? this.overscan : 0;
-    const first = Math.max(0, this.rowAt(starts, top) - overscan);
-    const last = Math.min(this.count - 1, this.rowAt(starts, top + height) + overscan);
+    const first = Math.max(0, this.rowAt(top) - overscan);
+    const last = Math.min(this.count - 1, this.rowAt(top + height) + overscan);
     const rows: WindowedRow[] = [];
     for (let index = first; index <= last; index++) {
-      rows.push({ index, start: starts[index] as number, end: starts[index + 1] as number });
+      rows.push({ index, start: this.startOf(index), end: this.startOf(index + 1) });
     }
     return rows;
   }
 
   /** Where the view must begin for row `index` to be in it whole, or undefined when it is already. */
   scrollFor(index: number, top: number, height: number): number | undefined {
-    const starts = this.startsOf();
-    const start = starts[index];
-    const end = starts[index + 1];
-    if (start === undefined || end === undefined) return undefined;
+    if (!(index >= 0 && index < this.count)) return undefined;
+    const start = this.startOf(index);
+    const end = this.startOf(index + 1);
     if (start < top) return start;
     if (end > top + height) return end - height;
     return undefined;
   }
 
+  /** Where row `index` begins; `count` gives the list's end. */
+  private startOf(index: number): number {
+    return this.uniform ? index * this.estimate : (this.startsOf()[index] as number);
+  }
+
   /** The row at `offset`: the last whose start is not below it. */
-  private rowAt(starts: Float64Array, offset: number): number {
+  private rowAt(offset: number): number {
+    if (this.uniform) return Math.min(this.count - 1, Math.max(0, Math.floor(offset / this.estimate)));
+    const starts = this.startsOf();
     let low = 0;
     let high = this.count - 1;
     while (low < high) {
@@ -79,11 +93,8 @@ export class RowWindow {
   private startsOf(): Float64Array {
     if (this.starts) return this.starts;
     const starts = new Float64Array(this.count + 1);
-    // Until a row is measured (the first frame of a long list) every row has the estimate.
-    if (this.heights.size === 0) for (let i = 1; i <= this.count; i++) starts[i] = i * this.estimate;
-    else
-      for (let i = 0; i < this.count; i++)
-        starts[i + 1] = (starts[i] as number) + (this.heights.get(i) ?? this.estimate);
+    for (let i = 0; i < this.count; i++)
+      starts[i + 1] = (starts[i] as number) + (this.heights.get(i) ?? this.estimate);
     this.starts = starts;
     return starts;
   }
