@@ -455,6 +455,10 @@ if (wanted('typing-save')) {
     }
     notes.push(
       "Typing-save: the built app at 390×844 and 4× CPU against the emulators; a key and a Backspace in turn in a contact's name, each after the last was painted; medians of 5 rounds; 0 ms: no task over 50 ms (the long-task API reports none shorter). Worker time is not throttled.",
+      ...(['plain', 'encrypted'] as const).map((name) => {
+        const ever = typed[name].longestEver;
+        return `Typing-save: the longest task of any round, ${name}: ${ms(ever.save)} while typing during a save, ${ms(ever.quiet)} in a save alone, ${ms(ever.floor)} typing with no save.`;
+      }),
     );
   }
 }

@@ -59,6 +59,8 @@ export interface TypingSaveRun {
   save: Window;
   /** A save with no key typed: its tasks are its own. */
   quiet: Window;
+  /** The longest task of any round, not the median: typing with no save, typing during one, a save alone. */
+  longestEver: { floor: number; save: number; quiet: number };
 }
 
 export interface TypingSaveResult {
@@ -206,7 +208,13 @@ async function rounds(page: Page): Promise<TypingSaveRun> {
     keys: median(windows.map((w) => w.keys)),
     ms: median(windows.map((w) => w.ms)),
   });
-  return { floor: middle(floors), save: middle(saves), quiet: middle(quiets) };
+  const longest = (windows: Window[]) => Math.max(0, ...windows.map((w) => w.longestTask));
+  return {
+    floor: middle(floors),
+    save: middle(saves),
+    quiet: middle(quiets),
+    longestEver: { floor: longest(floors), save: longest(saves), quiet: longest(quiets) },
+  };
 }
 
 async function openName(page: Page): Promise<void> {
