@@ -158,6 +158,12 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
           });
 
           await throttle(page, RATE);
+          const cdp = process.env.BENCH_PROFILE ? await context.newCDPSession(page) : null;
+          if (cdp) {
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
+            await cdp.send('Profiler.start');
+          }
           const mark = await page.evaluate(() => (window as unknown as Probe).benchBackupWrites.length);
           const from = await page.evaluate(() => performance.now());
           const saved = await saveBackup(services, tablet.db, record, { mayReplace: async () => true });
@@ -186,6 +192,15 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
           await page.waitForTimeout(300);
           const tasks = await page.evaluate(() => (window as unknown as Probe).longTasks);
           const inside = tasks.filter((task) => task.start + task.duration >= from && task.start <= to);
+          if (cdp) {
+            const { profile } = await cdp.send('Profiler.stop');
+            const fromAt = await page.evaluate(() => performance.timeOrigin);
+            const { writeFileSync } = await import('node:fs');
+            writeFileSync(
+              process.env.BENCH_PROFILE as string,
+              JSON.stringify({ profile, inside, origin: fromAt }),
+            );
+          }
           const floorMs = await floor(page);
           if (process.env.BENCH_DEBUG)
             console.error(

@@ -210,8 +210,8 @@ export async function bucketTexts(
 /** Contacts or stamps put in their buckets between two moments given to the page. */
 const GROUPED_AT_ONCE = 1000;
 
-/** Buckets made between two moments given to the page: about 0.25 MB of text at 10,000 contacts. */
-const SLICE = 4;
+/** Buckets made between two moments given to the page: one, about 60 KB of text at 10,000 contacts. */
+const SLICE = 1;
 
 /** The notebook the buckets' texts and the head's contents make; damaged texts fail with a clear error. */
 export function joinedBuckets(

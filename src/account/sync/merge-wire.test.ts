@@ -166,6 +166,13 @@ describe('the merge between the page and its worker', () => {
       const output = await workerMerge(() => fakeWorker(seen))(input);
       expect(output).toEqual(stampAndMerge(input));
       expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
+      // The notebook-long texts each go alone: the device's contacts, the base's and the result's texts.
+      const [last] = inputMessages(0, input).slice(-1);
+      expect(last && 'input' in last && last.input.local.contacts).toBe(null);
+      expect(last && 'input' in last && last.input.base).toEqual(input.base && { notebook: '', sync: '' });
+      for (const message of seen)
+        if ('slice' in message && ['device', 'base', 'written'].includes(message.slice))
+          expect(message.items).toHaveLength(1);
     },
   );
 
@@ -188,7 +195,10 @@ describe('the merge between the page and its worker', () => {
     const record = (joined as { input: MergeInput }).input.remote?.record as object;
     expect(Object.keys(record)).toEqual(Object.keys(input.remote?.record as object));
     const odd = { ...input, remote: { record: 'not a record', user: 'u1', as: 'merge' as const } };
-    expect(inputMessages(2, odd)).toEqual([{ id: 2, input: odd }]);
+    const oddMessages = inputMessages(2, odd);
+    expect(oddMessages.some((message) => 'slice' in message && message.slice === 'remote')).toBe(false);
+    const again = new WireJoin();
+    expect(oddMessages.map((message) => again.take(message)).at(-1)).toEqual({ id: 2, input: odd });
   });
 
   it('sends a merge that failed as it is', () => {

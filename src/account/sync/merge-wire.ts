@@ -16,7 +16,7 @@ import type { MergeInput, MergeOutput } from './merge-run';
 /** Items in one slice: a few milliseconds of reading on a slow phone. */
 export const SLICE_ITEMS = 500;
 
-type SliceOf = 'remote' | 'texts' | 'merged' | 'local' | 'stamps' | 'written' | 'base';
+type SliceOf = 'remote' | 'texts' | 'device' | 'merged' | 'local' | 'stamps' | 'written' | 'base';
 
 /** Bucket texts in one slice: about 0.9 MB at 10,000 contacts, copied as texts are, in one go. */
 export const SLICE_TEXTS = 16;
@@ -36,18 +36,30 @@ function slices(id: number, slice: SliceOf, items: readonly unknown[], size = SL
 
 /**
  * The page's messages for one merge: the cloud's contacts (or, unjoined, its buckets' texts) in slices,
- * then the input without them.
+ * the device's contacts and the base's texts, each as long as the notebook, one a message, then the
+ * input without them.
  */
 export function inputMessages(id: number, input: MergeInput): WireMessage[] {
+  const messages: WireMessage[] = [];
+  let rest = input;
+  if (input.local.contacts !== null) {
+    messages.push({ id, slice: 'device', items: [input.local.contacts] });
+    rest = { ...rest, local: { ...rest.local, contacts: null } };
+  }
+  if (input.base) {
+    messages.push(...slices(id, 'base', Object.entries(input.base), 1));
+    rest = { ...rest, base: { notebook: '', sync: '' } };
+  }
   const record = input.remote?.record;
   if (input.remote && isUnjoined(record)) {
     const unjoined = { ...record.unjoined, texts: [] };
-    const sent = { ...input, remote: { ...input.remote, record: { unjoined } } };
-    return [...slices(id, 'texts', record.unjoined.texts, SLICE_TEXTS), { id, input: sent }];
+    const sent = { ...rest, remote: { ...input.remote, record: { unjoined } } };
+    return [...messages, ...slices(id, 'texts', record.unjoined.texts, SLICE_TEXTS), { id, input: sent }];
   }
-  if (!input.remote || !isRecord(record) || !Array.isArray(record.contacts)) return [{ id, input }];
-  const sent = { ...input, remote: { ...input.remote, record: { ...record, contacts: [] } } };
-  return [...slices(id, 'remote', record.contacts), { id, input: sent }];
+  if (!input.remote || !isRecord(record) || !Array.isArray(record.contacts))
+    return [...messages, { id, input: rest }];
+  const sent = { ...rest, remote: { ...input.remote, record: { ...record, contacts: [] } } };
+  return [...messages, ...slices(id, 'remote', record.contacts), { id, input: sent }];
 }
 
 /** The worker's messages for one merge: the merged contacts and the contacts' stamps in slices, then the rest. */
@@ -111,6 +123,7 @@ export class WireJoin {
 const emptyHeld = (): Record<SliceOf, unknown[]> => ({
   remote: [],
   texts: [],
+  device: [],
   merged: [],
   local: [],
   stamps: [],
@@ -118,7 +131,19 @@ const emptyHeld = (): Record<SliceOf, unknown[]> => ({
   base: [],
 });
 
-function withRemote(input: MergeInput, held: Record<SliceOf, unknown[]>): MergeInput {
+/** The base as sent in slices of its fields, or as it came where none were. */
+const baseOf = (base: StoredMergeBase | null, held: Record<SliceOf, unknown[]>): StoredMergeBase | null =>
+  held.base.length > 0
+    ? (Object.fromEntries(held.base as [string, string][]) as unknown as StoredMergeBase)
+    : base;
+
+function withRemote(sent: MergeInput, held: Record<SliceOf, unknown[]>): MergeInput {
+  const [own] = held.device as string[];
+  const input: MergeInput = {
+    ...sent,
+    local: own === undefined ? sent.local : { ...sent.local, contacts: own },
+    base: baseOf(sent.base, held),
+  };
   const record = input.remote?.record;
   if (input.remote && isUnjoined(record) && held.texts.length > 0) {
     const unjoined = { ...record.unjoined, texts: held.texts as string[] };
@@ -139,9 +164,5 @@ function withOutput(output: MergeOutput, held: Record<SliceOf, unknown[]>): Merg
       : output.merged;
   const local = output.local && held.local.length > 0 ? (held.local as Contact[]) : output.local;
   const texts = output.texts && held.written.length > 0 ? (held.written as [Key, string][]) : output.texts;
-  const base =
-    held.base.length > 0
-      ? (Object.fromEntries(held.base as [string, string][]) as unknown as StoredMergeBase)
-      : output.base;
-  return { ...output, merged, sync, local, texts, base };
+  return { ...output, merged, sync, local, texts, base: baseOf(output.base, held) ?? output.base };
 }
