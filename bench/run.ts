@@ -526,15 +526,17 @@ if (wanted('sync-page')) {
   if ('problem' in step) {
     notes.push(`Sync-page: not run, the emulators could not start (${step.problem}).`);
   } else {
+    const over = step.tasks.map((task) => `${Math.round(task.ms)} ms at ${(task.at / 1000).toFixed(1)} s`);
     rows.push({
       workload: 'Sync-page',
       measure: `one automatic sync at ${count(step.contacts)} contacts, 4× CPU: longest main-thread task (${step.longTasks} over 50 ms in ${ms(step.ms)})`,
       value: ms(step.longestTask),
-      against: `floor: one setItem of the merged contacts ${ms(step.floorMs)}`,
-      ratio: '',
+      against: `floor: the merged texts written ${ms(step.textsFloorMs)} (contacts alone ${ms(step.floorMs)})`,
+      ratio: times(step.longestTask / step.textsFloorMs),
       goal: '≤ 50 ms, or the floor',
-      result: verdict(step.longestTask <= Math.max(50, step.floorMs * 1.1)),
+      result: verdict(step.longestTask <= Math.max(50, step.textsFloorMs * 1.1)),
     });
+    notes.push(`Sync-page: the tasks over 50 ms, from the tablet's save on: ${over.join(', ') || 'none'}.`);
     notes.push(
       "Sync-page: the built app at 390×844 and 4× CPU against the emulators, on the settings screen; the tablet's save (50 changes) made from Node over the phone's (50 changes of its own); 0 ms: no task over 50 ms. The merge's worker is not throttled.",
     );

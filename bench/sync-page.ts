@@ -4,8 +4,9 @@
 // the same save) then saves 50 other changes over that save, in buckets as every device past its first
 // sync does. The phone's listener hears the tablet's head and merges (its merge in a worker, which this
 // Chromium does not slow down); what is measured is every main-thread task from the tablet's save to the
-// phone's saved outcome: the longest, against the floor of the same page: one setItem of the merged
-// contacts' text, which the device's one contacts key needs.
+// phone's saved outcome: the longest and every one over 50 ms, against the floor of the same page: the
+// merged notebook's texts written to their keys in one task (the contacts' setItem alone beside it),
+// which the device's one contacts key needs.
 import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
@@ -47,6 +48,10 @@ export interface SyncPageResult {
   ms: number;
   /** One setItem of the merged contacts' text in the same page, at the same rate. */
   floorMs: number;
+  /** The merged contacts' and schedule's texts written in one task, as the merge writes them. */
+  textsFloorMs: number;
+  /** Every task over 50 ms, from the tablet's save on: when it began after it, and how long. */
+  tasks: { at: number; ms: number }[];
 }
 
 /** In the page: every write of the automatic backup's state, timed. */
@@ -92,15 +97,22 @@ async function phoneChanges(page: Page): Promise<void> {
   }, CHANGED);
 }
 
-/** The floor: one setItem of the contacts' text (a space longer, so that the store cannot skip it). */
-async function floor(page: Page): Promise<number> {
+/**
+ * The floor: the merged notebook's texts written to their keys in one task, as a merge writes them (all
+ * or nothing): the contacts and the schedule, each a space longer, so that the store cannot skip them.
+ */
+async function floor(page: Page): Promise<{ contacts: number; texts: number }> {
   return page.evaluate(() => {
-    const text = localStorage.getItem('contacts') ?? '[]';
+    const contacts = localStorage.getItem('contacts') ?? '[]';
+    const schedule = localStorage.getItem('schedule') ?? '[]';
     const started = performance.now();
-    localStorage.setItem('contacts', `${text} `);
-    const ms = performance.now() - started;
-    localStorage.setItem('contacts', text);
-    return ms;
+    localStorage.setItem('contacts', `${contacts} `);
+    const contactsMs = performance.now() - started;
+    localStorage.setItem('schedule', `${schedule} `);
+    const textsMs = performance.now() - started;
+    localStorage.setItem('contacts', contacts);
+    localStorage.setItem('schedule', schedule);
+    return { contacts: contactsMs, texts: textsMs };
   });
 }
 
@@ -201,7 +213,7 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
               JSON.stringify({ profile, inside, origin: fromAt }),
             );
           }
-          const floorMs = await floor(page);
+          const floors = await floor(page);
           if (process.env.BENCH_DEBUG)
             console.error(
               'long tasks (start after the tablet’s save, ms):',
@@ -212,7 +224,9 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
             longestTask: Math.max(0, ...inside.map((task) => task.duration)),
             longTasks: inside.length,
             ms: to - from,
-            floorMs,
+            floorMs: floors.contacts,
+            textsFloorMs: floors.texts,
+            tasks: inside.map((task) => ({ at: task.start - from, ms: task.duration })),
           };
         }),
       );
