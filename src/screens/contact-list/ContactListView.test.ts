@@ -292,14 +292,15 @@ describe('ContactListView, with writes made beside it', () => {
     await type(wrapper, 'Mar');
     await settle(wrapper);
     await scrollTo(wrapper, 20 * 53);
-    const focused = rowsOf(wrapper)[2]?.find('button.contact-row');
-    (focused?.element as HTMLButtonElement).focus();
+    const focused = rowsOf(wrapper)[2]?.find<HTMLButtonElement>('button.contact-row');
+    if (!focused) throw new Error('the list has a third row');
+    focused.element.focus();
     const before = names(wrapper);
 
     await mergedIn(wrapper, services, [...contacts, makeContact({ id: 9001, name: 'Mara Added' })]);
     expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('Mar');
     expect(window.scrollY).toBe(20 * 53);
-    expect(document.activeElement).toBe(focused?.element);
+    expect(document.activeElement).toBe(focused.element);
     expect(names(wrapper)).toEqual(before);
     await scrollTo(wrapper, 400 * 53);
     expect(names(wrapper).at(-1)).toBe('Mara Added');
