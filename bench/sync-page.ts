@@ -6,7 +6,7 @@
 // Chromium does not slow down); what is measured is every main-thread task from the tablet's save to the
 // phone's saved outcome: the longest and every one over 50 ms, against the floor of the same page: the
 // merged notebook's texts written to their keys in one task (the contacts' setItem alone beside it),
-// which the device's one contacts key needs.
+// which the device's one contacts key needs. BENCH_PROFILE=<file> keeps the page's CPU profile of the sync.
 import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import type { Page } from 'playwright-core';
