@@ -28,8 +28,10 @@ import { inContext, seed, withBuiltApp } from './browser';
 import { PHONE, throttle } from './contact-list';
 import { devices } from './merge';
 import { watchLongTasks } from './page-watch';
+import { backupWriteProbe, signUp } from './typing-save';
 
 const RATE = 4;
+// The password the typing benchmark's sign-up gives.
 const PASSWORD = 'secret-bench-1';
 const CHANGED = 50;
 
@@ -54,36 +56,7 @@ export interface SyncPageResult {
   tasks: { at: number; ms: number }[];
 }
 
-/** In the page: every write of the automatic backup's state, timed. */
-function backupWriteProbe(): void {
-  const win = window as unknown as Probe;
-  win.benchBackupWrites = [];
-  const setItem = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (key: string, value: string) {
-    setItem.call(this, key, value);
-    if (key === 'auto-backup') win.benchBackupWrites.push({ at: performance.now(), text: value });
-  };
-}
-
 type BackupState = { last?: { at?: number; outcome?: string; reason?: string } };
-
-async function signUp(page: Page, url: string, email: string): Promise<void> {
-  await page.goto(`${url}/settings`);
-  const form = page.locator('.email-login');
-  if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
-  await form.getByLabel('Email').fill(email);
-  await form.getByLabel('Password').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await page
-    .locator('.confirm-dialog')
-    .getByRole('button', { name: 'Create account' })
-    .click({ timeout: 30_000 });
-  await page.locator('.sync-row').waitFor({ timeout: 120_000 });
-  await page.getByRole('switch', { name: 'Back up automatically' }).click();
-  await page
-    .locator('.auto-backup-line', { hasText: /^Last automatic save: / })
-    .waitFor({ timeout: 120_000 });
-}
 
 /** The phone's own changes since its save, written to its store beside the app, as the merge benchmark makes them. */
 async function phoneChanges(page: Page): Promise<void> {

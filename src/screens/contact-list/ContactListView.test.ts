@@ -264,20 +264,6 @@ describe('ContactListView', () => {
     wrapper.unmount();
     expect(document.querySelector('.contact-list')).toBeNull();
   });
-});
-
-describe('ContactListView, with writes made beside it', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({
-      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
-    });
-    scrollLikeABrowser();
-    window.scrollTo(0, 0);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
 
   /** Another device's save merged in: written to the store beside the list, and told as the sync tells it. */
   async function mergedIn(wrapper: VueWrapper, services: ReturnType<typeof makeServices>, list: Contact[]) {
