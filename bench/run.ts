@@ -1,6 +1,6 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
 // (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload,
-// sync, typing-save, duplicates). Ratios measured side by side are the result; single times vary
+// sync, sync-page, typing-save, duplicates). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -21,6 +21,7 @@ import { benchOfflineStart } from './offline-start';
 import { benchScale } from './scale';
 import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
+import { benchSyncPage } from './sync-page';
 import { benchSyncStep } from './sync-step';
 import { benchTyping } from './typing';
 import { benchTypingSave } from './typing-save';
@@ -522,6 +523,28 @@ if (wanted('merge') || wanted('sync')) {
   notes.push(
     'Sync: the median of 3 runs after 1 warm-up, in Node; 4× CPU is the Node time four times over. The cloud answers each call in a task of its own.',
   );
+}
+
+if (wanted('sync-page')) {
+  const step = await benchSyncPage(SEED);
+  if ('problem' in step) {
+    notes.push(`Sync-page: not run, the emulators could not start (${step.problem}).`);
+  } else {
+    const over = step.tasks.map((task) => `${Math.round(task.ms)} ms at ${(task.at / 1000).toFixed(1)} s`);
+    rows.push({
+      workload: 'Sync-page',
+      measure: `one automatic sync at ${count(step.contacts)} contacts, 4× CPU: longest main-thread task (${step.longTasks} over 50 ms in ${ms(step.ms)})`,
+      value: ms(step.longestTask),
+      against: `floor: the merged texts written ${ms(step.textsFloorMs)} (contacts alone ${ms(step.floorMs)})`,
+      ratio: times(step.longestTask / step.textsFloorMs),
+      goal: '≤ 50 ms, or the floor',
+      result: verdict(step.longestTask <= Math.max(50, step.textsFloorMs * 1.1)),
+    });
+    notes.push(`Sync-page: the tasks over 50 ms, from the tablet's save on: ${over.join(', ') || 'none'}.`);
+    notes.push(
+      "Sync-page: the built app at 390×844 and 4× CPU against the emulators, on the settings screen; the tablet's save (50 changes) made from Node over the phone's (50 changes of its own); 0 ms: no task over 50 ms. The merge's worker is not throttled.",
+    );
+  }
 }
 
 console.log(`Corvane benchmarks, seed ${SEED}, medians of repeated runs (Node ${process.version})\n`);

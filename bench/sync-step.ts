@@ -4,13 +4,15 @@
 // every other task the sync puts on the main thread (reads and checks of the notebooks, the copies sent
 // to and from the worker, writing the merged notebook and the base, the save's texts): the longest one.
 import { AutoBackup } from '../src/account/backup/auto-backup';
+import { saveBackup } from '../src/account/backup/cloud-save';
+import type { CloudUserRecord } from '../src/account/backup/user-record';
 import { createBackupSync } from '../src/account/sync/backup-sync';
 import { type MergeInput, type MergeRunner, stampAndMerge } from '../src/account/sync/merge-run';
 import { inputMessages, outputMessages, WireJoin } from '../src/account/sync/merge-wire';
 import { nextTask } from '../src/account/sync/next-task';
 import { Keys } from '../src/store/keys';
 import { storedMergeBase } from '../src/store/merge/merge-base-store';
-import { syncRecordText } from '../src/store/merge/sync-record';
+import type { SyncedNotebook } from '../src/store/merge/notebook';
 import { makeServices } from '../src/test/fixtures';
 import { MemoryCloud } from '../src/test/memory-cloud';
 import { MemoryMergeBaseStore } from '../src/test/memory-merge-base-store';
@@ -46,6 +48,25 @@ class TaskWatch {
   }
 }
 
+/** The tablet's save, written by the save itself: its head and buckets, as the cloud holds them after it. */
+async function seedTabletSave(cloud: MemoryCloud, tablet: SyncedNotebook): Promise<void> {
+  const services = makeServices({
+    stored: {
+      [Keys.cloudSync]: JSON.stringify({ device: 'tablet' }),
+    },
+    now: 2,
+  });
+  const record: CloudUserRecord = {
+    id: USER,
+    profile: { email: 'ann@example.com', id: USER },
+    contacts: tablet.notebook.contacts,
+    settings: tablet.notebook.settings,
+    sync: tablet.sync,
+  };
+  const saved = await saveBackup(services, cloud.db, record, { mayReplace: async () => true });
+  if (saved.kind !== 'saved') throw new Error(`The tablet's save was not written: ${saved.kind}`);
+}
+
 async function oneSync(
   seed: number,
 ): Promise<{ longest: number; mergeMs: number; floorMs: number; contacts: number }> {
@@ -63,17 +84,10 @@ async function oneSync(
     },
   });
   const cloud = new MemoryCloud();
+  // The tablet's save as a device past its first sync holds it: a real save, in buckets.
+  await seedTabletSave(cloud, made.tablet);
   // Every answer of the cloud comes in a task of its own, as from the network.
   cloud.latencyMs = 1;
-  cloud.records.set(`users/${USER}`, {
-    id: USER,
-    profile: { email: 'ann@example.com', id: USER },
-    contacts: made.tablet.notebook.contacts,
-    settings: made.tablet.notebook.settings,
-    sync: syncRecordText(made.tablet.sync),
-    savedAt: 2,
-    device: 'tablet',
-  });
   const bases = new MemoryMergeBaseStore();
   await bases.write(USER, storedMergeBase(made.base));
   const watch = new TaskWatch();

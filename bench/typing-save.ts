@@ -34,7 +34,7 @@ interface Probe {
 }
 
 /** In the page: every write of the automatic backup's state, timed. */
-function backupWriteProbe(): void {
+export function backupWriteProbe(): void {
   const win = window as unknown as Probe;
   win.benchBackupWrites = [];
   const setItem = Storage.prototype.setItem;
@@ -226,11 +226,16 @@ async function openName(page: Page): Promise<void> {
   await name.press('End');
 }
 
-async function signUp(page: Page, url: string): Promise<void> {
+/** Signs up on the settings screen and switches the automatic backup on, as a user does. */
+export async function signUp(
+  page: Page,
+  url: string,
+  email = `typing-${Date.now()}@example.test`,
+): Promise<void> {
   await page.goto(`${url}/settings`);
   const form = page.locator('.email-login');
   if (!(await form.isVisible())) await page.getByText('or use a non-Google account').click();
-  await form.getByLabel('Email').fill(`typing-${Date.now()}@example.test`);
+  await form.getByLabel('Email').fill(email);
   await form.getByLabel('Password').fill(PASSWORD);
   await form.getByRole('button', { name: 'Sign In' }).click();
   await page

@@ -111,4 +111,37 @@ test.describe('two devices syncing through the automatic backup', () => {
         .toMatchObject({ nickname: 'Annie', knownFrom: 'work' });
     await tablet.context().close();
   });
+
+  test('the open list and At A Glance of one device show the contact another adds, the search text kept', async ({
+    page: phone,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const { tablet } = await twoDevices(phone, browser, 'list');
+    await tablet.getByRole('link', { name: 'Contacts' }).click();
+    const search = tablet.locator('.search-contacts');
+    await search.fill('B');
+    await expect(tablet.locator('.no-search-results')).toBeVisible();
+    await search.focus();
+
+    await addContact(phone, 'Bob');
+    const added = Date.now();
+    // The tablet's list, left open with its search, shows him with no tap.
+    await expect(tablet.locator('.contact-row', { hasText: 'Bob' })).toBeVisible({ timeout: 30_000 });
+    console.log(
+      `The phone's contact reached the tablet's open list ${Date.now() - added} ms after it was typed.`,
+    );
+    await expect(search).toHaveValue('B');
+    await expect(search).toBeFocused();
+
+    // At A Glance left open takes in a birthday given on the phone, as the list takes in a contact.
+    await tablet.getByRole('link', { name: 'At A Glance' }).click();
+    await expect(tablet.locator('.birthday-row')).toHaveCount(0);
+    // The phone is still on Bob's screen, where he was added.
+    const soon = new Date(Date.now() + 5 * 86_400_000);
+    const monthDay = `${String(soon.getMonth() + 1).padStart(2, '0')}-${String(soon.getDate()).padStart(2, '0')}`;
+    await phone.locator('.contact-birthday').fill(`1990-${monthDay}`);
+    await expect(tablet.locator('.birthday-row', { hasText: 'Bob' })).toBeVisible({ timeout: 30_000 });
+    await tablet.context().close();
+  });
 });

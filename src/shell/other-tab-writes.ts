@@ -6,6 +6,17 @@ import { onBeforeUnmount, onMounted } from 'vue';
  * writes, one per key typed over there, is taken once a frame, and not at all while this tab is hidden.
  */
 export function useOtherTabWrites(keys: readonly string[], changed: () => void): void {
+  let stop = () => {};
+  onMounted(() => {
+    stop = listenForWrites(keys, changed);
+  });
+  onBeforeUnmount(() => stop());
+}
+
+/** `useOtherTabWrites` for a view that begins to listen later (code loaded after it was shown): gives the way to stop. */
+export function listenForWrites(keys: readonly string[], changed: () => void): () => void {
+  // No page (a screen class run in Node): nothing is written beside it.
+  if (typeof window === 'undefined') return () => {};
   let frame = 0;
   const heard = (event: StorageEvent): void => {
     if (frame !== 0 || (event.key !== null && !keys.includes(event.key))) return;
@@ -14,11 +25,11 @@ export function useOtherTabWrites(keys: readonly string[], changed: () => void):
       changed();
     });
   };
-  onMounted(() => window.addEventListener('storage', heard));
-  onBeforeUnmount(() => {
+  window.addEventListener('storage', heard);
+  return () => {
     window.removeEventListener('storage', heard);
     cancelAnimationFrame(frame);
-  });
+  };
 }
 
 /**

@@ -4,7 +4,7 @@
  * the settings travel encrypted in `sealed`. A record without `sealed` is a plain one and reads as before.
  */
 import { isRecord } from '../../store/records';
-import { openBuckets } from './record-buckets';
+import { joinRecord, openBucketTexts, type UnjoinedRecord, unjoinedRecord } from './record-buckets';
 import {
   type BackupKey,
   type Decrypted,
@@ -79,10 +79,15 @@ export type DecryptedRecord =
 
 /**
  * An encrypted record opened: its clear fields with the encrypted ones put back. The result is as unchecked as
- * any record from the cloud; the data-set check reads it next.
+ * any record from the cloud; the data-set check reads it next. With `join` false a bucketed record is
+ * opened but left unjoined (`UnjoinedRecord`), for a worker to join.
  */
-export async function decryptRecord(data: unknown, secret: string | BackupKey): Promise<DecryptedRecord> {
-  if (isRecord(data) && Array.isArray(data.buckets)) return decryptBuckets(data, secret);
+export async function decryptRecord(
+  data: unknown,
+  secret: string | BackupKey,
+  join = true,
+): Promise<DecryptedRecord> {
+  if (isRecord(data) && Array.isArray(data.buckets)) return decryptBuckets(data, secret, join);
   const opened = await decryptContents(encryptedOf(data), secret);
   if (!('contents' in opened)) return opened;
   // An encrypted record always carries its contact list (null included); one without it would load as empty.
@@ -107,19 +112,36 @@ export async function decryptRecord(data: unknown, secret: string | BackupKey): 
 async function decryptBuckets(
   data: Record<string, unknown>,
   secret: string | BackupKey,
+  join: boolean,
 ): Promise<DecryptedRecord> {
   const key = typeof secret === 'string' ? await keyOf(data.sealed, secret) : secret;
   if (!key) return { wrongPassphrase: true };
-  const opened = await openBuckets(data, key);
-  if (!('contents' in opened)) return opened;
-  const { profile, contacts, settings, syncRecord, stamp: encryptedStamp, autoBackup } = opened.contents;
-  const stamp = saveStampOf(encryptedStamp);
+  const opened = await openBucketTexts(data, key);
+  if (!('texts' in opened)) return opened;
+  const { head: contents, texts } = opened;
+  const stamp = saveStampOf(contents.stamp);
   const head = saveStampOf(data);
   if (!stamp || stamp.savedAt !== head?.savedAt || stamp.device !== head.device) return { mismatch: true };
   const { sealed: _sealed, profile: _profile, buckets: _buckets, savedAt, device, ...clear } = data;
-  const record: Record<string, unknown> = { ...clear, profile, contacts, settings };
-  if (syncRecord) record.sync = syncRecord;
-  return { record: { ...record, savedAt, device, ...(autoBackup === true && { autoBackup }) }, stamp };
+  // The plain head's form, whose join puts the contacts and the sync record in their places.
+  const plainHead = {
+    ...clear,
+    profile: contents.profile,
+    contacts: null,
+    settings: contents.settings,
+    ...(contents.sync !== undefined && { sync: contents.sync }),
+    buckets: { list: contents.list },
+    savedAt,
+    device,
+    ...(contents.autoBackup === true && { autoBackup: true }),
+  };
+  const unjoined: UnjoinedRecord = unjoinedRecord(plainHead, texts);
+  if (!join) return { record: unjoined, stamp };
+  try {
+    return { record: joinRecord(unjoined), stamp };
+  } catch {
+    return { damaged: true };
+  }
 }
 
 /** The key a passphrase makes with the parameters the encrypted value names, or null when they are unsound. */

@@ -218,7 +218,8 @@ async function askDuringLoad(
 
 /**
  * The record as a sync merges it: opened with the key this device holds where it is encrypted, as it is
- * where not. Nothing is asked or told; `reason` says why it could not be opened.
+ * where not; a bucketed one is left unjoined (`UnjoinedRecord`), for the merge's worker to join. Nothing
+ * is asked or told; `reason` says why it could not be opened.
  */
 export async function decryptQuietly(
   services: EncryptionServices,
@@ -232,7 +233,7 @@ export async function decryptQuietly(
   const quiet = { ...services, store: new LocalStore(services.store.kv) };
   const key = await new BackupEncryption(quiet).key(user);
   if (!key) return { reason: EncryptionTexts.needForAutoSave };
-  const opened = await decryptRecord(data, key);
+  const opened = await decryptRecord(data, key, false);
   if ('record' in opened) return { record: opened.record };
   if ('wrongPassphrase' in opened) return { reason: EncryptionTexts.needForAutoSave };
   return { reason: 'mismatch' in opened ? EncryptionTexts.mismatch : EncryptionTexts.damaged };

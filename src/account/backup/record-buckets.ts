@@ -210,8 +210,8 @@ export async function bucketTexts(
 /** Contacts or stamps put in their buckets between two moments given to the page. */
 const GROUPED_AT_ONCE = 1000;
 
-/** Buckets made between two moments given to the page: about 0.5 MB of text at 10,000 contacts. */
-const SLICE = 8;
+/** Buckets made between two moments given to the page: one, about 60 KB of text at 10,000 contacts. */
+const SLICE = 1;
 
 /** The notebook the buckets' texts and the head's contents make; damaged texts fail with a clear error. */
 export function joinedBuckets(
@@ -371,16 +371,58 @@ export function bucketedRecord(
   head: Record<string, unknown>,
   texts: readonly string[],
 ): Record<string, unknown> {
-  const { buckets: _index, contacts: _marker, settings, sync, savedAt, device, autoBackup, ...rest } = head;
   if ('sealed' in head) {
+    const { buckets: _index, contacts: _marker, settings: _settings, sync: _sync, ...rest } = head;
+    const { savedAt: _savedAt, device: _device, autoBackup: _autoBackup, ...clear } = rest;
     const sealed = texts.map((text) => (text === '' ? '' : sealedOf(text)));
-    return { ...rest, buckets: sealed, ...stampsOf(head) };
+    return { ...clear, buckets: sealed, ...stampsOf(head) };
   }
-  const list = !(isRecord(_index) && _index.list === false);
-  const joined = joinedBuckets({ list, sync: typeof sync === 'string' ? sync : undefined }, texts);
-  const record: Record<string, unknown> = { ...rest, contacts: joined.contacts, settings };
+  return joinRecord(unjoinedRecord(head, texts));
+}
+
+/**
+ * A bucketed record read but not yet joined: its own fields (the contacts, and the sync record where it
+ * has one, still to come in their places) and its buckets' texts. Joining parses every bucket, which at
+ * 10,000 contacts is a long task, so a sync hands this form to its worker and joins it there.
+ */
+export interface UnjoinedRecord {
+  unjoined: {
+    fields: Record<string, unknown>;
+    list: boolean;
+    /** The head's part of the sync record, in its JSON form; absent from saves without one. */
+    sync?: string;
+    texts: string[];
+  };
+}
+
+export function isUnjoined(value: unknown): value is UnjoinedRecord {
+  return isRecord(value) && isRecord(value.unjoined) && Array.isArray(value.unjoined.texts);
+}
+
+/** A plain bucketed head and its buckets' texts, as `bucketedRecord` would join them. */
+export function unjoinedRecord(head: Record<string, unknown>, texts: readonly string[]): UnjoinedRecord {
+  const { buckets: index, contacts: _marker, settings, sync, savedAt, device, autoBackup, ...rest } = head;
+  const list = !(isRecord(index) && index.list === false);
+  const headSync = typeof sync === 'string' ? sync : undefined;
+  // The joined fields keep their places: null stands in for them until the join.
+  const fields: Record<string, unknown> = {
+    ...rest,
+    contacts: null,
+    settings,
+    ...(headSync !== undefined && { sync: null }),
+    ...stampsOf(head),
+    ...(autoBackup === true && { autoBackup }),
+  };
+  return { unjoined: { fields, list, ...(headSync !== undefined && { sync: headSync }), texts: [...texts] } };
+}
+
+/** The record an unjoined one makes; damaged bucket texts fail with a clear error. */
+export function joinRecord({ unjoined }: UnjoinedRecord): Record<string, unknown> {
+  const joined = joinedBuckets(unjoined, unjoined.texts);
+  const record: Record<string, unknown> = { ...unjoined.fields, contacts: joined.contacts };
   if (joined.sync) record.sync = joined.sync;
-  return { ...record, ...stampsOf(head), ...(autoBackup === true && { autoBackup }) };
+  else delete record.sync;
+  return record;
 }
 
 function stampsOf(head: Record<string, unknown>): Record<string, unknown> {
@@ -660,6 +702,9 @@ export async function deleteBucketsExcept(
   for (const id of ids) if (!named.has(id)) await db.deleteRecord(`${bucketsPath(recordPath)}/${id}`);
 }
 
+/** Why an encrypted bucketed record does not open. */
+export type UnopenedBuckets = { mismatch: true } | { damaged: true } | { wrongPassphrase: true };
+
 /**
  * An encrypted bucketed record opened with the key: its head contents and each bucket decrypted, each
  * bucket held to the digest the sealed head names (so that no other save's bucket passes for this one's).
@@ -668,11 +713,26 @@ export async function openBuckets(
   data: Record<string, unknown>,
   key: BackupKey,
 ): Promise<
-  | { contents: HeadContents & { contacts: Contact[] | null; syncRecord?: SyncRecord } }
-  | { mismatch: true }
-  | { damaged: true }
-  | { wrongPassphrase: true }
+  { contents: HeadContents & { contacts: Contact[] | null; syncRecord?: SyncRecord } } | UnopenedBuckets
 > {
+  const opened = await openBucketTexts(data, key);
+  if (!('texts' in opened)) return opened;
+  const { head, texts } = opened;
+  try {
+    const joined = joinedBuckets(head, texts);
+    return {
+      contents: { ...head, contacts: joined.contacts, ...(joined.sync && { syncRecord: joined.sync }) },
+    };
+  } catch {
+    return { damaged: true };
+  }
+}
+
+/** `openBuckets` short of the join: the head contents and each bucket's text, decrypted and held to its digest. */
+export async function openBucketTexts(
+  data: Record<string, unknown>,
+  key: BackupKey,
+): Promise<{ head: HeadContents; texts: string[] } | UnopenedBuckets> {
   const opened = await decryptContents(data.sealed, key);
   if ('wrongPassphrase' in opened) return opened;
   if (!('contents' in opened) || !isRecord(opened.contents)) return { damaged: true };
@@ -695,12 +755,5 @@ export async function openBuckets(
     texts.push(text);
     await yieldToPage();
   }
-  try {
-    const joined = joinedBuckets(head, texts);
-    return {
-      contents: { ...head, contacts: joined.contacts, ...(joined.sync && { syncRecord: joined.sync }) },
-    };
-  } catch {
-    return { damaged: true };
-  }
+  return { head, texts };
 }

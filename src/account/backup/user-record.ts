@@ -16,6 +16,7 @@ import {
   bucketsOf,
   damagedBuckets,
   readBucketTexts,
+  unjoinedRecord,
 } from './record-buckets';
 
 /** One user's backup, stored whole at "users/" followed by its own id. */
@@ -192,19 +193,21 @@ const READ_ATTEMPTS = 3;
 /**
  * The user's whole record: the head read at `path` (or given) with its buckets or parts joined in, or the
  * record as it stands in the one-document form; null when there is none. Plain, the notebook (with its
- * `sync` where it was saved with one); encrypted, its encrypted form, still to be opened.
+ * `sync` where it was saved with one); encrypted, its encrypted form, still to be opened. With `join`
+ * false a plain bucketed record comes unjoined (`UnjoinedRecord`), for a worker to join.
  */
 export async function readWholeRecord(
   db: DocumentDb,
   path: string,
   known?: RecordRead,
   cache?: BucketCache,
+  join = true,
 ): Promise<unknown> {
   let read = known ?? (await readRecordAt(db, path));
   for (let attempt = 1; ; attempt++) {
     const damaged = damagedIndex(read.data) ?? damagedBuckets(read.data);
     if (damaged) throw new CloudError('data-loss', damaged);
-    const joined = await joinedRead(db, path, read.data, cache);
+    const joined = await joinedRead(db, path, read.data, cache, join);
     if (joined !== undefined) return joined;
     const again = await readRecordAt(db, path);
     // The same save with a piece missing is damaged; another save means this one was replaced meanwhile.
@@ -220,12 +223,14 @@ async function joinedRead(
   db: DocumentDb,
   path: string,
   head: unknown,
-  cache?: BucketCache,
+  cache: BucketCache | undefined,
+  join: boolean,
 ): Promise<unknown> {
   const buckets = bucketsOf(head);
   if (isRecord(head) && buckets) {
     const texts = await readBucketTexts(db, path, buckets, cache);
-    return texts === null ? undefined : bucketedRecord(head, texts);
+    if (texts === null) return undefined;
+    return join || 'sealed' in head ? bucketedRecord(head, texts) : unjoinedRecord(head, texts);
   }
   const index = partsOf(head);
   if (!isRecord(head) || !index) return head;

@@ -17,6 +17,7 @@ import { emptySyncRecord, readSyncRecord, type SyncRecord } from '../../store/me
 import { outgoingContacts } from '../../store/outgoing-data-set';
 import { type Contact, defaultSettings, isRecord, type Settings } from '../../store/records';
 import { Utils } from '../../store/utils';
+import { isUnjoined, joinRecord } from '../backup/record-buckets';
 
 export interface MergeInput {
   /** This device's name, which its stamps carry. */
@@ -31,7 +32,8 @@ export interface MergeInput {
   reminders?: boolean;
   /**
    * The cloud's record, opened but unchecked, where another device saved since the base (`merge`), or
-   * where this device has just loaded it and kept no base (`base`: it is what both have in common).
+   * where this device has just loaded it and kept no base (`base`: it is what both have in common). A
+   * bucketed one comes unjoined (`UnjoinedRecord`), its join left to the merge, away from the screen.
    */
   remote: { record: unknown; user: string; as: 'merge' | 'base' } | null;
 }
@@ -62,7 +64,9 @@ export type MergeOutput =
   /** Why not, as plain data: it may come from a worker, where no class survives the trip. */
   | { ok: false; problem: ProblemOf }
   /** The device's own contacts are not what a load could restore, so nothing may be sent. */
-  | { ok: false; refused: StoredProblem };
+  | { ok: false; refused: StoredProblem }
+  /** The cloud's record came unjoined and its buckets' texts do not make a notebook. */
+  | { ok: false; unjoinable: true };
 
 /** Runs a merge; where it runs is the caller's choice. */
 export type MergeRunner = (input: MergeInput) => Promise<MergeOutput>;
@@ -103,7 +107,15 @@ export function stampAndMerge(input: MergeInput): MergeOutput {
   let base = readMergeBase(input.base);
   let remote: SyncedNotebook | null = null;
   if (input.remote) {
-    const read = remoteNotebook(input.remote.record, input.remote.user);
+    let record = input.remote.record;
+    if (isUnjoined(record)) {
+      try {
+        record = joinRecord(record);
+      } catch {
+        return { ok: false, unjoinable: true };
+      }
+    }
+    const read = remoteNotebook(record, input.remote.user);
     if ('problem' in read) return { ok: false, problem: read.problem };
     if (input.remote.as === 'merge') remote = read;
     else base = read;

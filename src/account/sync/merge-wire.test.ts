@@ -2,11 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyDataSet } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import { storedMergeBase } from '../../store/merge/merge-base-store';
-import { syncRecordText } from '../../store/merge/sync-record';
+import { readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
 import type { Contact } from '../../store/records';
 import { makeContact, makeNote, makeServices } from '../../test/fixtures';
+import { bucketTexts, IN_BUCKETS, type UnjoinedRecord, unjoinedRecord } from '../backup/record-buckets';
 import { type MergeInput, stampAndMerge } from './merge-run';
-import { inputMessages, outputMessages, SLICE_ITEMS, WireJoin, type WireMessage } from './merge-wire';
+import {
+  inputMessages,
+  outputMessages,
+  SLICE_ITEMS,
+  SLICE_TEXTS,
+  WireJoin,
+  type WireMessage,
+} from './merge-wire';
 import { workerMerge } from './worker-merge';
 
 const settings = { name: '', startPage: 'at-a-glance' as const };
@@ -83,6 +91,24 @@ function readBase(output: ReturnType<typeof stampAndMerge>) {
   return { notebook: JSON.parse(output.base.notebook), sync: output.sync };
 }
 
+/** The cloud's record of `mergeInput` as a bucketed save holds it, read but not joined. */
+async function bucketed(input: MergeInput): Promise<UnjoinedRecord> {
+  const record = input.remote?.record as Record<string, unknown> & { contacts: Contact[]; sync: string };
+  const sync = readSyncRecord(record.sync) ?? undefined;
+  const { texts, digests, headSync } = await bucketTexts(record.contacts, sync);
+  const { contacts: _contacts, sync: _sync, savedAt, device, ...rest } = record;
+  const saves = texts.map((text) => (text === '' ? '' : 'save-1'));
+  const head = {
+    ...rest,
+    contacts: IN_BUCKETS,
+    sync: headSync,
+    buckets: { count: texts.length, saves, digests },
+    savedAt,
+    device,
+  };
+  return unjoinedRecord(head, texts);
+}
+
 /** The longest list any one message carries. */
 function largestList(message: WireMessage): number {
   if ('slice' in message) return message.items.length;
@@ -140,6 +166,13 @@ describe('the merge between the page and its worker', () => {
       const output = await workerMerge(() => fakeWorker(seen))(input);
       expect(output).toEqual(stampAndMerge(input));
       expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
+      // The notebook-long texts each go alone: the device's contacts, the base's and the result's texts.
+      const [last] = inputMessages(0, input).slice(-1);
+      expect(last && 'input' in last && last.input.local.contacts).toBe(null);
+      expect(last && 'input' in last && last.input.base).toEqual(input.base && { notebook: '', sync: '' });
+      for (const message of seen)
+        if ('slice' in message && ['device', 'base', 'written'].includes(message.slice))
+          expect(message.items).toHaveLength(1);
     },
   );
 
@@ -162,12 +195,39 @@ describe('the merge between the page and its worker', () => {
     const record = (joined as { input: MergeInput }).input.remote?.record as object;
     expect(Object.keys(record)).toEqual(Object.keys(input.remote?.record as object));
     const odd = { ...input, remote: { record: 'not a record', user: 'u1', as: 'merge' as const } };
-    expect(inputMessages(2, odd)).toEqual([{ id: 2, input: odd }]);
+    const oddMessages = inputMessages(2, odd);
+    expect(oddMessages.some((message) => 'slice' in message && message.slice === 'remote')).toBe(false);
+    const again = new WireJoin();
+    expect(oddMessages.map((message) => again.take(message)).at(-1)).toEqual({ id: 2, input: odd });
   });
 
   it('sends a merge that failed as it is', () => {
     const failed = { ok: false as const, problem: { code: 'otherAccount' as const } };
     expect(outputMessages(4, failed)).toEqual([{ id: 4, output: failed }]);
+  });
+
+  it.each([0, 3, 2 * SLICE_ITEMS + 7])(
+    'joins a bucketed record of %i shared contacts in the worker, its texts sent in slices, as the joined one merges',
+    async (shared) => {
+      const input = mergeInput(shared, 1);
+      const unjoined = { ...input, remote: { ...(input.remote as object), record: await bucketed(input) } };
+      const seen: WireMessage[] = [];
+      const output = await workerMerge(() => fakeWorker(seen))(unjoined as MergeInput);
+      expect(output).toEqual(stampAndMerge(input));
+      const textSlices = seen.filter((message) => 'slice' in message && message.slice === 'texts');
+      expect(textSlices.length).toBeGreaterThan(0);
+      for (const message of textSlices)
+        expect('slice' in message && message.items.length).toBeLessThanOrEqual(SLICE_TEXTS);
+    },
+  );
+
+  it('tells a bucketed record whose texts do not make a notebook as unjoinable', async () => {
+    const input = mergeInput(3, 1);
+    const record = await bucketed(input);
+    const at = record.unjoined.texts.findIndex((text) => text !== '');
+    record.unjoined.texts[at] = '{broken';
+    const sent = { ...input, remote: { ...(input.remote as object), record } } as MergeInput;
+    expect(await workerMerge(() => fakeWorker([]))(sent)).toEqual({ ok: false, unjoinable: true });
   });
 
   it('merges here when the worker fails while the slices are sent', async () => {

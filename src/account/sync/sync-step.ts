@@ -20,7 +20,8 @@ import { storedShape } from '../../store/stored';
 import { backupWordsText } from '../../texts/account';
 import { autoBackupText } from '../../texts/backup';
 import { saveBackup } from '../backup/cloud-save';
-import { decryptQuietly } from '../backup/encryption-steps';
+import { encryptedOf } from '../backup/encrypted-record';
+import { decryptQuietly, EncryptionTexts } from '../backup/encryption-steps';
 import { unseenSaveOver } from '../backup/seen-backup';
 import type { SyncOutcome, SyncWork } from '../backup/sync-port';
 import {
@@ -79,20 +80,24 @@ function storedReminders(services: AppServices): boolean | undefined {
   }
 }
 
-type Remote = { record: unknown } | { unmergeable: string } | { stopped: string };
+type Remote = { record: unknown; encrypted: boolean } | { unmergeable: string } | { stopped: string };
 
-/** The cloud's whole record, opened where it is encrypted; its check is the merge's. */
+/**
+ * The cloud's whole record, opened where it is encrypted; a bucketed one is left unjoined, as its join
+ * parses every bucket, and the merge joins it away from the screen. Its check is the merge's.
+ */
 async function readRemote(deps: SyncDeps, head: RecordRead, user: string): Promise<Remote> {
   const { services, db } = deps;
   let whole: unknown;
   try {
-    whole = await readWholeRecord(db, head.path, head);
+    whole = await readWholeRecord(db, head.path, head, undefined, false);
   } catch (error) {
     if (error instanceof CloudError && error.code === 'data-loss') return { unmergeable: error.message };
     throw error;
   }
   const opened = await decryptQuietly({ ...services, keyVault: deps.keyVault }, whole, user);
-  return 'reason' in opened ? { stopped: opened.reason } : { record: opened.record };
+  if ('reason' in opened) return { stopped: opened.reason };
+  return { record: opened.record, encrypted: encryptedOf(whole) !== undefined };
 }
 
 /** One sync of the device's data for the signed-in user; see the top of this file. */
@@ -118,6 +123,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
     const loadedHere = !unseen && head.data !== null && seen?.user === id && seen.action === 'load';
     const base = await bases.read(id);
     let remote: MergeInput['remote'] = null;
+    let remoteEncrypted = false;
     if (unseen || (loadedHere && !base)) {
       let read: Remote;
       try {
@@ -129,6 +135,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       if ('unmergeable' in read) return { kind: 'unmergeable', reason: read.unmergeable };
       if ('stopped' in read) return { kind: 'stopped', reason: read.stopped };
       remote = { record: read.record, user: id, as: unseen ? 'merge' : 'base' };
+      remoteEncrypted = read.encrypted;
       await pause();
     }
 
@@ -153,6 +160,12 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
     });
     if (!output.ok) {
       if ('refused' in output) return { kind: 'stopped', reason: notSentText(output.refused) };
+      // Its buckets' texts, joined by the merge, were not a notebook: as a damaged read is told.
+      if ('unjoinable' in output) {
+        return remoteEncrypted
+          ? { kind: 'stopped', reason: EncryptionTexts.damaged }
+          : { kind: 'unmergeable', reason: backupWordsText.damagedBuckets };
+      }
       return { kind: 'unmergeable', reason: problemText({ of: output.problem }) };
     }
     const { merged: notebook } = output;

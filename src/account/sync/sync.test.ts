@@ -11,6 +11,7 @@ import { makeContact, makeNote, makeServices, storedContacts, type TestServices 
 import { MemoryCloud } from '../../test/memory-cloud';
 import { MemoryKeyVault } from '../../test/memory-key-vault';
 import { MemoryMergeBaseStore } from '../../test/memory-merge-base-store';
+import { backupWordsText } from '../../texts/account';
 import { AutoBackup, AutoBackupTexts, QUIET_MS } from '../backup/auto-backup';
 import { BackupEncryption } from '../backup/backup-encryption';
 import { EncryptionTexts } from '../backup/encryption-steps';
@@ -283,6 +284,22 @@ describe('the automatic backup as sync', () => {
     expect(waited(phone)).toBe(true);
     expect(cloud.records.get(PATH)).toMatchObject({ contacts: 'not a list' });
     expect(phone.names()).toEqual(['Ann']);
+  });
+
+  it('waits where a bucket of the cloud’s save is damaged, the join being the worker’s, and replaces nothing', async () => {
+    const cloud = new MemoryCloud();
+    const phone = device('phone', cloud, { contacts: [makeContact({ id: 1, name: 'Ann' })] });
+    await phone.auto.setOn(true);
+    const [bucket] = cloud.bucketsBelow(PATH);
+    cloud.records.set(bucket as string, { text: '{broken' });
+    const head = { ...(cloud.records.get(PATH) as object), savedAt: 9, device: 'other' };
+    cloud.records.set(PATH, head);
+    const tablet = device('tablet', cloud, { contacts: [makeContact({ id: 2, name: 'Bob' })] });
+    await tablet.auto.setOn(true);
+    expect(state(tablet).last?.outcome).toBe('waiting');
+    expect(state(tablet).last?.reason).toContain(backupWordsText.damagedBuckets);
+    expect(cloud.records.get(PATH)).toEqual(head);
+    expect(tablet.names()).toEqual(['Bob']);
   });
 
   it.each([

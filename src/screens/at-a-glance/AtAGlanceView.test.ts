@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { tellScreensOfWrite } from '../../shell/other-tab-writes';
 import { Keys } from '../../store/keys';
 import type { ScheduleDay } from '../../store/records';
 import { makeContact, makeNote, makeScheduleDay, makeServices, withServices } from '../../test/fixtures';
@@ -99,5 +100,60 @@ describe('AtAGlanceView', () => {
     expect(wrapper.find('.no-schedule').classes()).toContain('below-coming');
     await wrapper.find('.due-row').trigger('click');
     expect(services.navigations).toEqual(['/contact']);
+  });
+});
+
+describe('AtAGlanceView, with writes made beside it', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const day = (date: string, id: number, name: string) =>
+    makeScheduleDay(date, [[makeContact({ id, name }), makeNote({ id, title: `Note of ${name}` })]], id);
+
+  it('takes in another device’s merged save in place: days, birthdays and who is due, the drawn days and the focus kept', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const days = Array.from({ length: 200 }, (_, i) =>
+      day(new Date(Date.UTC(2019, 6, 1 + i)).toISOString().slice(0, 10), i + 1, `Person ${i + 1}`),
+    );
+    const ann = makeContact({ id: 1000, name: 'Ann', birthday: '1990-06-01' });
+    const services = makeServices({
+      stored: { [Keys.schedule]: JSON.stringify(days), [Keys.contacts]: JSON.stringify([ann]) },
+      now: Date.UTC(2019, 4, 30, 12),
+    });
+    const wrapper = mount(AtAGlanceView, { ...withServices(services), attachTo: document.body });
+    const drawn = () => wrapper.findAll('.schedule-date').length;
+    for (let frame = 0; frame < 10 && drawn() < 200; frame++) {
+      vi.advanceTimersToNextFrame();
+      await wrapper.vm.$nextTick();
+    }
+    await vi.dynamicImportSettled();
+    const row = wrapper.find<HTMLButtonElement>('.birthday-row');
+    row.element.focus();
+
+    const bob = makeContact({ id: 2000, name: 'Bob', keepInTouch: 7 });
+    services.kv.setItem(Keys.contacts, JSON.stringify([ann, bob]));
+    services.kv.setItem(Keys.schedule, JSON.stringify([day('2019-06-20', 3000, 'Cy'), ...days]));
+    tellScreensOfWrite(Keys.contacts);
+    vi.advanceTimersToNextFrame();
+    await wrapper.vm.$nextTick();
+
+    expect(drawn()).toBe(201);
+    expect(wrapper.find('.schedule-name').text()).toBe('Cy');
+    expect(wrapper.find('.due-row').text()).toContain('Bob');
+    expect(document.activeElement).toBe(row.element);
+    wrapper.unmount();
+  });
+
+  it('stops following once left', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { wrapper, services } = mountWith([day('2019-07-01', 1, 'Ann')]);
+    await vi.dynamicImportSettled();
+    wrapper.unmount();
+    const read = vi.spyOn(services.store, 'readText');
+    services.kv.setItem(Keys.schedule, JSON.stringify([]));
+    tellScreensOfWrite(Keys.schedule);
+    vi.advanceTimersToNextFrame();
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -39,6 +39,8 @@ export class AtAGlanceScreen {
   /** How many days of `schedule`, from the first, are drawn; the rest follow frame by frame. */
   drawnCount = 0;
   private readonly scheduleService: ScheduleDays;
+  /** Set while the screen follows the store's writes (`glance-follow.ts`): the view calls it as it leaves. */
+  declare destroy?: () => void;
 
   constructor(readonly services: AppServices) {
     // Opening trims once more straight away; trimming here as well would only read the whole text again.
@@ -98,6 +100,9 @@ export class AtAGlanceScreen {
   }
 
   private readComing(): void {
+    // The rhythms of whole tags, and the following of what is written beside the screen (another tab's
+    // writes, another device's save merged in), come with code of their own, which the first screen does not carry.
+    void import('./glance-later').then((later) => later.shownLater(this));
     // Only read: a store without contacts has nothing coming and is not given an empty list here.
     if (!this.services.store.has(Keys.contacts)) return;
     // The list's own reading, when it was just open on the same text: read, never changed here.
@@ -105,8 +110,6 @@ export class AtAGlanceScreen {
     const today = localDayOf(this.services.clock.now());
     this.birthdays = Object.freeze(comingBirthdays(contacts, today));
     this.due = Object.freeze(dueContacts(contacts, today));
-    // The rhythms of whole tags come with code of their own, which the first screen does not carry.
-    void import('../../store/tag-rhythms').then((rhythms) => rhythms.dueAtAGlance(this));
   }
 
   get drawnDays(): readonly GlanceDay[] {

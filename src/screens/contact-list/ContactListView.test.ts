@@ -2,6 +2,7 @@
 import { enableAutoUnmount, mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServicesKey } from '../../shell/app-services';
+import { tellScreensOfWrite } from '../../shell/other-tab-writes';
 import { localDayOf } from '../../store/keep-in-touch';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
@@ -262,5 +263,68 @@ describe('ContactListView', () => {
     expect(services.navigations).toEqual(['/contact']);
     wrapper.unmount();
     expect(document.querySelector('.contact-list')).toBeNull();
+  });
+
+  /** Another device's save merged in: written to the store beside the list, and told as the sync tells it. */
+  async function mergedIn(wrapper: VueWrapper, services: ReturnType<typeof makeServices>, list: Contact[]) {
+    services.kv.setItem(Keys.contacts, JSON.stringify(list));
+    tellScreensOfWrite(Keys.contacts);
+    await settle(wrapper);
+  }
+
+  it('shows a contact another device added among the search results, the search text, scroll and focus kept', async () => {
+    const { wrapper, services } = mountWith(contacts);
+    await settle(wrapper);
+    await type(wrapper, 'Mar');
+    await settle(wrapper);
+    await scrollTo(wrapper, 20 * 53);
+    const focused = rowsOf(wrapper)[2]?.find<HTMLButtonElement>('button.contact-row');
+    if (!focused) throw new Error('the list has a third row');
+    focused.element.focus();
+    const before = names(wrapper);
+
+    await mergedIn(wrapper, services, [...contacts, makeContact({ id: 9001, name: 'Mara Added' })]);
+    expect(wrapper.find<HTMLInputElement>('.search-contacts').element.value).toBe('Mar');
+    expect(window.scrollY).toBe(20 * 53);
+    expect(document.activeElement).toBe(focused.element);
+    expect(names(wrapper)).toEqual(before);
+    await scrollTo(wrapper, 400 * 53);
+    expect(names(wrapper).at(-1)).toBe('Mara Added');
+    expect(names(wrapper).every((name) => name.toLowerCase().includes('mar'))).toBe(true);
+  });
+
+  it('updates the counts, the tag chips and the Due chip, and reads nothing again for a write that left the list as it was', async () => {
+    const stored = [
+      makeContact({ id: 1, name: 'Ann', tags: ['Family'] }),
+      makeContact({ id: 2, name: 'Bob' }),
+    ];
+    const { wrapper, services } = mountWith(stored);
+    await settle(wrapper);
+    await vi.dynamicImportSettled();
+    await settle(wrapper);
+    expect(wrapper.find('.due-chip').exists()).toBe(false);
+    expect(wrapper.findAll('.tag-chip').map((chip) => chip.text())).toEqual(['Family 1']);
+
+    const added = makeContact({
+      id: 3,
+      name: 'Cy',
+      tags: ['Family', 'Club'],
+      keepInTouch: 30,
+      lastContacted: '2019/1/1',
+    });
+    await mergedIn(wrapper, services, [...stored, added]);
+    expect(names(wrapper)).toEqual(['Ann', 'Bob', 'Cy']);
+    expect(wrapper.find('.due-chip').text()).toContain('1');
+    expect(
+      wrapper
+        .findAll('.tag-chip')
+        .map((chip) => chip.text())
+        .sort(),
+    ).toEqual(['Club 1', 'Family 2']);
+
+    const read = vi.spyOn(services.store, 'readOf');
+    tellScreensOfWrite(Keys.contacts);
+    await settle(wrapper);
+    expect(read).not.toHaveBeenCalled();
   });
 });

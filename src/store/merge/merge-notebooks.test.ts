@@ -4,7 +4,7 @@ import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, copied, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import type { Contact } from '../records';
 import { stampTime } from './hlc';
-import { mergeNotebooks } from './merge-notebooks';
+import { mergeNotebooks, REPLACED_KEPT } from './merge-notebooks';
 import { type Notebook, noMergeBase, unstamped } from './notebook';
 import { readSyncRecord, replacedOn, syncRecordText } from './sync-record';
 
@@ -91,6 +91,30 @@ describe('the merge of two notebooks', () => {
     phone.syncWith(cloud);
     expect(canonical(phone.notebook)).toBe(canonical(tablet.notebook));
     expect(canonical([...phone.base.sync.replaced])).toBe(canonical([...tablet.base.sync.replaced]));
+  });
+
+  it('keeps the newest few values a field replaced, the same on both devices, however often it was changed on both', () => {
+    const { cloud, phone, tablet } = start(ann);
+    const rounds = REPLACED_KEPT + 3;
+    for (let round = 1; round <= rounds; round++) {
+      phone.wall.advance(1_000);
+      tablet.wall.advance(1_000);
+      phone.notebook.contacts[0]!.nickname = `phone ${round}`;
+      tablet.notebook.contacts[0]!.nickname = `tablet ${round}`;
+      phone.syncWith(cloud);
+      tablet.syncWith(cloud);
+      phone.syncWith(cloud);
+    }
+    // The tablet's clock is ahead: each round's phone value is the one replaced.
+    expect(tablet.notebook.contacts[0]?.nickname).toBe(`tablet ${rounds}`);
+    const values = (device: SyncingDevice) =>
+      device.base.sync.replaced.filter((entry) => entry.path === 'nickname').map((entry) => entry.value);
+    const newest = Array.from({ length: REPLACED_KEPT }, (_, i) => `phone ${rounds - REPLACED_KEPT + 1 + i}`);
+    expect(values(tablet)).toEqual(newest);
+    expect(values(phone)).toEqual(newest);
+    expect(readSyncRecord(syncRecordText(cloud.state.sync))?.replaced.map((entry) => entry.value)).toEqual(
+      newest,
+    );
   });
 
   it('keeps a deletion, and an old copy on a third device does not bring the contact back', () => {

@@ -4,7 +4,8 @@
  *
  * - a field changed on one side only takes that change (its stamp is the later one);
  * - the same field changed on both sides takes the later change, and the value it replaced is kept in
- *   the record's `replaced` list, on the contact, for the user to see and restore;
+ *   the record's `replaced` list, on the contact, for the user to see and restore (the newest few of
+ *   each field);
  * - an entry added on either side is kept; one deleted stays deleted (its tombstone outlives it, so an
  *   old copy cannot bring it back), unless the other side changed it without having seen the deletion:
  *   then it is kept, and the merge says so.
@@ -322,8 +323,16 @@ export function mergeNotebooks(
 }
 
 /**
- * Each replaced value once, oldest first. Those of a contact deleted since stay too: it may come back,
- * and what is kept must not depend on the order merges happen in.
+ * How many replaced values each field keeps: the newest few, so that a field changed on two devices again
+ * and again does not grow the record for ever. The newest of a set are the newest of any part of it
+ * that holds them, so capping keeps the merge's result the same whatever the order of merging.
+ */
+export const REPLACED_KEPT = 5;
+
+/**
+ * Each replaced value once, oldest first, and of each field only the `REPLACED_KEPT` newest. Those of a
+ * contact deleted since stay too: it may come back, and what is kept must not depend on the order merges
+ * happen in.
  */
 function keptReplaced(all: readonly ReplacedValue[]): ReplacedValue[] {
   const seen = new Map<string, ReplacedValue>();
@@ -331,7 +340,18 @@ function keptReplaced(all: readonly ReplacedValue[]): ReplacedValue[] {
     const key = `${entry.contact}|${entry.path}|${entry.stamp}`;
     if (!seen.has(key)) seen.set(key, entry);
   }
-  return [...seen.values()].sort((a, b) =>
+  const sorted = [...seen.values()].sort((a, b) =>
     a.stamp !== b.stamp ? (a.stamp < b.stamp ? -1 : 1) : a.path < b.path ? -1 : a.path > b.path ? 1 : 0,
   );
+  // Newest first, each field counted: an entry past its field's few is left out.
+  const counts = new Map<string, number>();
+  const kept: ReplacedValue[] = [];
+  for (let i = sorted.length - 1; i >= 0; i--) {
+    const entry = sorted[i] as ReplacedValue;
+    const field = `${entry.contact}|${entry.path}`;
+    const count = (counts.get(field) ?? 0) + 1;
+    counts.set(field, count);
+    if (count <= REPLACED_KEPT) kept.push(entry);
+  }
+  return kept.reverse();
 }

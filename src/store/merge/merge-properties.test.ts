@@ -5,7 +5,8 @@ import { makeAccount, makeContact, makeNote } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
 import { newestFirst } from '../contact-history';
 import { childrenOf, fieldNames } from './entity-fields';
-import { type MergeResult, mergeNotebooks } from './merge-notebooks';
+import { formatStamp } from './hlc';
+import { type MergeResult, mergeNotebooks, REPLACED_KEPT } from './merge-notebooks';
 import { asFields, type Fields, jsonText, type Notebook, type SyncedNotebook } from './notebook';
 import { CHILD_LISTS, readSyncRecord, syncRecordText } from './sync-record';
 
@@ -224,13 +225,13 @@ describe('merging random edits', () => {
           for (const change of changesOf(base.notebook, side.notebook)) {
             const now = valueAt(first.notebook, change.contact, change.path);
             if (jsonText(now) === jsonText(change.value)) continue;
-            const kept = first.sync.replaced.some(
-              (entry) =>
-                entry.contact === change.contact &&
-                entry.path === change.path &&
-                jsonText(entry.value) === jsonText(change.value),
+            const ofField = first.sync.replaced.filter(
+              (entry) => entry.contact === change.contact && entry.path === change.path,
             );
-            expect(kept, `${change.contact} ${change.path} ${jsonText(change.value)}`).toBe(true);
+            const kept = ofField.some((entry) => jsonText(entry.value) === jsonText(change.value));
+            // Or left out for the newest few values the field replaced since.
+            const full = ofField.length === REPLACED_KEPT;
+            expect(kept || full, `${change.contact} ${change.path} ${jsonText(change.value)}`).toBe(true);
           }
         }
       }),
@@ -273,8 +274,18 @@ describe('merging random edits', () => {
           canonical({ notebook: device.notebook, replaced: device.base.sync.replaced }),
         );
         expect(new Set(texts).size).toBe(1);
-        const kept = tokens([devices[0]!.notebook, devices[0]!.base.sync.replaced]);
-        for (const token of written) if (!takenOut.has(token)) expect(kept, token).toContain(token);
+        const { replaced } = devices[0]!.base.sync;
+        const kept = tokens([devices[0]!.notebook, replaced]);
+        // A value may be left out only for the newest few of its field, where some field holds that many.
+        const fields = new Map<string, number>();
+        for (const entry of replaced)
+          fields.set(
+            `${entry.contact}|${entry.path}`,
+            (fields.get(`${entry.contact}|${entry.path}`) ?? 0) + 1,
+          );
+        const someFull = [...fields.values()].some((count) => count === REPLACED_KEPT);
+        for (const token of written)
+          if (!takenOut.has(token) && !someFull) expect(kept, token).toContain(token);
         // The record travels as text and reads back as it was.
         expect(canonical(readSyncRecord(syncRecordText(cloud.state.sync)))).toBe(canonical(cloud.state.sync));
         // What every device holds is what each would store: no stamps inside the contacts.
@@ -299,3 +310,57 @@ function unwrap(result: MergeResult): SyncedNotebook {
   if (!result.ok) throw new Error(problemText(result.problem));
   return { notebook: result.notebook, sync: result.sync };
 }
+
+describe('the replaced values kept', () => {
+  const entryArb = (device: string) =>
+    fc
+      .record({
+        contact: fc.constantFrom(1, 2),
+        path: fc.constantFrom('name', 'nickname', 'notes/101/title'),
+        value: fc.nat(99).map((n) => `v${n}`),
+        wall: fc.integer({ min: 1_000, max: 1_200 }),
+      })
+      .map(({ wall, ...entry }) => ({ ...entry, stamp: formatStamp({ wall, counter: 0, device }) }));
+
+  it(`are, in every order of merging, the ${REPLACED_KEPT} newest of each field that any device replaced`, () => {
+    fc.assert(
+      fc.property(
+        fc.tuple(...['a', 'b', 'c'].map((device) => fc.array(entryArb(device), { maxLength: 12 }))),
+        (lists) => {
+          const base = origin(seedNotebook());
+          const sides = lists.map(
+            (replaced): SyncedNotebook => ({
+              notebook: structuredClone(base.notebook),
+              sync: { ...base.sync, replaced: [...replaced].sort((x, y) => (x.stamp < y.stamp ? -1 : 1)) },
+            }),
+          );
+          const results = permutations(sides).map((order) =>
+            order
+              .slice(1)
+              .reduce(
+                (merged, side) => unwrap(mergeNotebooks(base, merged, side)),
+                order[0] as SyncedNotebook,
+              ),
+          );
+          const kept = (side: SyncedNotebook) => canonical(side.sync.replaced);
+          for (const result of results) expect(kept(result)).toBe(kept(results[0] as SyncedNotebook));
+          // What a capless union would keep, each field cut to its newest few.
+          const union = new Map<string, (typeof lists)[number][number]>();
+          for (const entry of lists.flat()) union.set(`${entry.contact}|${entry.path}|${entry.stamp}`, entry);
+          const byField = new Map<string, string[]>();
+          for (const entry of union.values()) {
+            const field = `${entry.contact}|${entry.path}`;
+            byField.set(field, [...(byField.get(field) ?? []), entry.stamp]);
+          }
+          const expected = [...byField.values()]
+            .flatMap((stamps) => stamps.sort().slice(-REPLACED_KEPT))
+            .sort();
+          expect((results[0] as SyncedNotebook).sync.replaced.map((entry) => entry.stamp).sort()).toEqual(
+            expected,
+          );
+        },
+      ),
+      { numRuns: Number(process.env.RUNS ?? 0) || 200 },
+    );
+  });
+});
