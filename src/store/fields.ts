@@ -122,6 +122,11 @@ export const CONTACT_FIELDS = {
   related: { kind: 'related', once: true, schedule: 'left out' },
   /** The tags the contact carries ("Family", "Book club"); absent until the first is given. */
   tags: { kind: 'tags', once: true, schedule: 'left out' },
+  /**
+   * The version of the contact's photo, which is kept apart (`photos.ts`), never in this record; absent
+   * while the contact has none.
+   */
+  photo: { kind: 'text', once: true, schedule: 'left out' },
 } as const satisfies Record<string, FieldRule>;
 
 type ContactFields = typeof CONTACT_FIELDS;

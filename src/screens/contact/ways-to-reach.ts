@@ -7,7 +7,7 @@ import { callHref, mailHref, mapHref, textHref, websiteHref } from './point-link
 
 /** The lists of points, and the texts shown beside them (organisation, job title). */
 export type PointKind = PointField;
-export type WorkField = OptionalTextField;
+export type WorkField = Exclude<OptionalTextField, 'photo'>;
 
 /** One list of ways to reach a person, as the contact screen shows it. */
 export interface PointList {
