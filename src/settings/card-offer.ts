@@ -1,6 +1,7 @@
 import { slicedPause } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
+import { forgetPhotoVersions, keepImages } from '../shell/photo-intake';
 import { ContactService } from '../store/contact-service';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
@@ -47,6 +48,25 @@ function fileDatedNotes(services: AppServices, added: Contact[]): void {
   );
   if (steps.length === 0) return;
   new ScheduleService(services.store, services.utils, services.clock).editNotes(steps);
+}
+
+/**
+ * The new contacts' photos, made small and kept beside the store once the contacts are written; a
+ * contact whose photo could not be kept names none.
+ */
+async function keepImportedPhotos(
+  services: AppServices,
+  added: Contact[],
+  photos: CardImportPlan['photos'],
+): Promise<void> {
+  if (photos.length === 0) return;
+  const versions = new Map(added.flatMap((contact) => (contact.photo ? [[contact.id, contact.photo]] : [])));
+  const failed = await keepImages(
+    services,
+    photos.filter(([id]) => versions.has(id)),
+    (id) => versions.get(id),
+  );
+  forgetPhotoVersions(services.store, failed);
 }
 
 /** What Continue will write: the plan, the texts made for it, and how many of its new contacts are offered. */
@@ -165,6 +185,7 @@ export async function offerCards(
         }
         // What the screens redraw for the new contacts comes in the next task, after the write's.
         await pause();
+        await keepImportedPhotos(services, adding, offer.plan.photos);
         host.dataChanged?.();
         services.notices.success(
           words.contactsImported,

@@ -20,8 +20,16 @@ const FIELD_NAMES: Readonly<Record<Exclude<ContactField, 'id'>, string>> = field
 export const fieldName = (field: ContactField): string =>
   field === 'id' ? '' : FIELD_NAMES[field as Exclude<ContactField, 'id'>];
 
-/** Fields kept for the app's own bookkeeping, which the side-by-side view does not show. */
-const UNSHOWN: ReadonlySet<ContactField> = new Set<ContactField>(['id', 'cardName', 'keepInTouchSince']);
+/**
+ * Fields kept for the app's own bookkeeping, which the side-by-side view does not show (a photo's field
+ * holds its version, not the picture).
+ */
+const UNSHOWN: ReadonlySet<ContactField> = new Set<ContactField>([
+  'id',
+  'cardName',
+  'keepInTouchSince',
+  'photo',
+]);
 
 const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.map((entry) => (typeof entry === 'string' ? entry : '')).filter(Boolean) : [];

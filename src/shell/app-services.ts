@@ -1,6 +1,7 @@
 import type { InjectionKey } from 'vue';
 import type { Clock } from '../store/clock';
 import type { LocalStore } from '../store/local-store';
+import type { PhotoStore, SentPhotos } from '../store/photos';
 import type { Reminders } from '../store/reminder-device';
 import type { SettingsService } from '../store/settings-service';
 import type { StorageStatus } from '../store/storage-meter';
@@ -8,6 +9,7 @@ import type { Utils } from '../store/utils';
 import type { Device } from './device';
 import type { Dialog } from './dialog';
 import type { Notices } from './notices';
+import type { PhotoShrinker } from './photo-shrink';
 
 /** Everything a screen is given: the app-wide services and the platform behind small seams. */
 export interface AppServices {
@@ -23,6 +25,10 @@ export interface AppServices {
   /** Keeps the device's reminders in step with the store; the settings switch turns them on. */
   reminders: Reminders;
   log: Pick<Console, 'log' | 'error'>;
+  /** The contacts' photos; the browser's IndexedDB unless given (`shell/photo-intake.ts`). */
+  photos?: PhotoStore & SentPhotos;
+  /** Makes an image a photo's size; the browser's canvas unless given. */
+  photoShrinker?: PhotoShrinker;
   /** Goes to a route; `replace` takes the place of the current history entry instead of adding one. */
   navigate(path: string, options?: { replace?: boolean }): void;
   setTitle(title: string): void;

@@ -72,7 +72,9 @@ const SENT = 'sent';
 function isPhoto(value: unknown): value is Photo {
   if (typeof value !== 'object' || value === null) return false;
   const photo = value as Photo;
-  return typeof photo.version === 'string' && typeof photo.type === 'string' && photo.bytes instanceof Uint8Array;
+  return (
+    typeof photo.version === 'string' && typeof photo.type === 'string' && photo.bytes instanceof Uint8Array
+  );
 }
 
 function settled<T>(request: IDBRequest<T>): Promise<T> {

@@ -874,6 +874,7 @@ export const ar: Catalogue = {
     keepInTouchSince: 'البقاء على تواصل منذ',
     related: 'الأقارب والأصدقاء',
     tags: 'الوسوم',
+    photo: 'الصورة',
   },
   importUpdates: {
     withChanges: (n) => `${plural(n, CONTACTS)} موجودة هنا بتغييرات`,
@@ -888,6 +889,18 @@ export const ar: Catalogue = {
     updated: 'حُدّثت جهات الاتصال',
     updatedCount: (n) => `حُدّثت ${plural(n, CONTACTS)}`,
     changedMeanwhile: 'تغيرت في الأثناء؛ لم يُحدَّث شيء.',
+  },
+  photos: {
+    add: 'إضافة صورة',
+    change: 'تغيير الصورة',
+    remove: 'إزالة الصورة',
+    of: (name) => `صورة ${own(name)}`,
+    unreadable: 'ليست صورة يستطيع التطبيق قراءتها',
+    unchanged: 'لم تتغير الصورة.',
+    notStored: 'تعذّر حفظ الصورة على هذا الجهاز',
+    removeQuestion: (name) => `إزالة صورة ${own(name)}؟`,
+    removed: 'أُزيلت الصورة',
+    kept: (count, size) => `الصور: ${numberText(count)} (${size})، محفوظة بمعزل عن المساحة أعلاه`,
   },
 };
 

@@ -862,6 +862,7 @@ export const de: Catalogue = {
     keepInTouchSince: 'In Kontakt bleiben seit',
     related: 'Verwandte und Freunde',
     tags: 'Schlagwörter',
+    photo: 'Foto',
   },
   importUpdates: {
     withChanges: (n) =>
@@ -877,6 +878,19 @@ export const de: Catalogue = {
     updated: 'Kontakte aktualisiert',
     updatedCount: (n) => plural(n, { one: '# Kontakt aktualisiert', other: '# Kontakte aktualisiert' }),
     changedMeanwhile: 'Sie wurden inzwischen geändert; nichts wurde aktualisiert.',
+  },
+  photos: {
+    add: 'Foto hinzufügen',
+    change: 'Foto ändern',
+    remove: 'Foto entfernen',
+    of: (name) => `Foto von ${name}`,
+    unreadable: 'Kein Bild, das die App lesen kann',
+    unchanged: 'Das Foto wurde nicht geändert.',
+    notStored: 'Das Foto konnte auf diesem Gerät nicht gespeichert werden',
+    removeQuestion: (name) => `Das Foto von ${name} entfernen?`,
+    removed: 'Foto entfernt',
+    kept: (count, size) =>
+      `Fotos: ${plural(count, { one: '# Foto', other: '# Fotos' })} (${size}), getrennt vom Platz oben gespeichert`,
   },
 };
 

@@ -52,4 +52,5 @@ export const fieldNameText = section('fieldNames', {
   keepInTouchSince: 'Keep in touch since',
   related: 'Related people',
   tags: 'Tags',
+  photo: 'Photo',
 });

@@ -860,6 +860,7 @@ export const es: Catalogue = {
     keepInTouchSince: 'Mantener el contacto desde',
     related: 'Personas relacionadas',
     tags: 'Etiquetas',
+    photo: 'Foto',
   },
   importUpdates: {
     withChanges: (n) =>
@@ -875,6 +876,19 @@ export const es: Catalogue = {
     updated: 'Contactos actualizados',
     updatedCount: (n) => plural(n, { one: '# contacto actualizado', other: '# contactos actualizados' }),
     changedMeanwhile: 'Cambiaron mientras tanto; no se actualizó nada.',
+  },
+  photos: {
+    add: 'Añadir foto',
+    change: 'Cambiar foto',
+    remove: 'Quitar foto',
+    of: (name) => `Foto de ${name}`,
+    unreadable: 'No es una imagen que la app pueda leer',
+    unchanged: 'La foto no se ha cambiado.',
+    notStored: 'No se pudo guardar la foto en este dispositivo',
+    removeQuestion: (name) => `¿Quitar la foto de ${name}?`,
+    removed: 'Foto quitada',
+    kept: (count, size) =>
+      `Fotos: ${plural(count, { one: '# foto', other: '# fotos' })} (${size}), guardadas aparte del espacio de arriba`,
   },
 };
 

@@ -871,6 +871,7 @@ export const fr: Catalogue = {
     keepInTouchSince: 'Garder le contact depuis',
     related: 'Proches',
     tags: 'Étiquettes',
+    photo: 'Photo',
   },
   importUpdates: {
     withChanges: (n) =>
@@ -886,6 +887,19 @@ export const fr: Catalogue = {
     updated: 'Contacts mis à jour',
     updatedCount: (n) => plural(n, { one: '# contact mis à jour', other: '# contacts mis à jour' }),
     changedMeanwhile: 'Ils ont changé entre-temps ; rien n’a été mis à jour.',
+  },
+  photos: {
+    add: 'Ajouter une photo',
+    change: 'Changer la photo',
+    remove: 'Retirer la photo',
+    of: (name) => `Photo de ${name}`,
+    unreadable: 'Ce n’est pas une image que l’app sait lire',
+    unchanged: 'La photo n’a pas été changée.',
+    notStored: 'La photo n’a pas pu être enregistrée sur cet appareil',
+    removeQuestion: (name) => `Retirer la photo de ${name} ?`,
+    removed: 'Photo retirée',
+    kept: (count, size) =>
+      `Photos : ${plural(count, { one: '# photo', other: '# photos' })} (${size}), gardées à part de l’espace ci-dessus`,
   },
 };
 

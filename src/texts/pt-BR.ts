@@ -851,6 +851,7 @@ export const ptBR: Catalogue = {
     keepInTouchSince: 'Manter contato desde',
     related: 'Pessoas relacionadas',
     tags: 'Marcadores',
+    photo: 'Foto',
   },
   importUpdates: {
     withChanges: (n) =>
@@ -866,6 +867,19 @@ export const ptBR: Catalogue = {
     updated: 'Contatos atualizados',
     updatedCount: (n) => plural(n, { one: '# contato atualizado', other: '# contatos atualizados' }),
     changedMeanwhile: 'Eles mudaram nesse meio-tempo; nada foi atualizado.',
+  },
+  photos: {
+    add: 'Adicionar foto',
+    change: 'Trocar foto',
+    remove: 'Remover foto',
+    of: (name) => `Foto de ${name}`,
+    unreadable: 'Não é uma imagem que o app consiga ler',
+    unchanged: 'A foto não foi alterada.',
+    notStored: 'Não foi possível guardar a foto neste aparelho',
+    removeQuestion: (name) => `Remover a foto de ${name}?`,
+    removed: 'Foto removida',
+    kept: (count, size) =>
+      `Fotos: ${plural(count, { one: '# foto', other: '# fotos' })} (${size}), guardadas à parte do espaço acima`,
   },
 };
 

@@ -23,6 +23,7 @@ import type { fileNoticeText, fileProblemText, importText } from './files';
 import type { glanceText, listText } from './glance';
 import type { importUpdateText } from './import-updates';
 import type { listFindingText } from './list-finding';
+import type { photoText } from './photos';
 import type { relatedText } from './related';
 import type { reminderText } from './reminders';
 import type {
@@ -95,4 +96,5 @@ export type Catalogue = {
   duplicates: typeof duplicatesText;
   fieldNames: typeof fieldNameText;
   importUpdates: typeof importUpdateText;
+  photos: typeof photoText;
 };

@@ -7,6 +7,7 @@ import {
   type PointField,
   type TextField,
 } from '../../store/fields';
+import type { ImageData } from '../../store/photo-data';
 import type { ContactPoint } from '../../store/records';
 import type { CardAccount } from './services';
 
@@ -54,6 +55,8 @@ export interface CardContact extends DraftFields {
   related: DraftRelation[];
   /** The card's categories (a phone's groups), tidied as a contact keeps its tags; [] for none. */
   tags: string[];
+  /** The photo the card holds in itself, as it came (it is made small when stored). */
+  image?: ImageData;
 }
 
 /**
@@ -82,12 +85,14 @@ export function contactDraft(fields: Partial<CardContact> & { name: string }): C
 
 /** The kinds of detail the app does not keep that a person would miss, by the properties that hold them. */
 export const NOT_KEPT = {
-  photo: 'photo',
   logo: 'logo',
   sound: 'sound',
   key: 'key',
   // Another person (an assistant, a secretary) whom the contact's own details must not take in.
   agent: 'agent',
 } as const;
-/** With them, an anniversary whose date names no day (a readable one is kept as a yearly note). */
-export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT] | 'anniversary';
+/**
+ * With them, an anniversary whose date names no day (a readable one is kept as a yearly note), and a
+ * photo the card only links to (never fetched) or holds beside a first one.
+ */
+export type NotKept = (typeof NOT_KEPT)[keyof typeof NOT_KEPT] | 'anniversary' | 'photo';

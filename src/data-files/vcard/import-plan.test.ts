@@ -28,6 +28,7 @@ describe('damaged and odd vCard files', () => {
       cutOff: 0,
       notKept: {},
       held: { futureDays, longHows, unreadableDays: 0 },
+      photos: [],
     };
     expect(importSummary(plan)).toBe(summary);
   });
@@ -47,6 +48,7 @@ describe('an import summed up in German', () => {
       cutOff: 0,
       notKept: { photo: 2, agent: 1 },
       held: { futureDays: 0, longHows: 3, unreadableDays: 1 },
+      photos: [],
     };
     expect(importSummary(plan)).toBe(
       '1 neuer Kontakt; 1.200 schon vorhanden, übersprungen; 2 ohne Namen, übersprungen; ' +

@@ -7,6 +7,8 @@ import {
   type TextField,
 } from '../../store/fields';
 import { localDayOf } from '../../store/keep-in-touch';
+import type { ImageData } from '../../store/photo-data';
+import { newPhotoVersion } from '../../store/photos';
 import { isOutsideId } from '../../store/record-readers';
 import {
   type Account,
@@ -48,6 +50,8 @@ export interface CardImportPlan {
   held: HeldToForm;
   /** The contacts already here (the same UID) whose cards would change them, offered after the new ones. */
   updates?: ContactUpdate[];
+  /** The photos of new contacts, by contact id, as their cards gave them: stored once they are made small. */
+  photos: [Id, ImageData][];
 }
 
 const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
@@ -159,7 +163,9 @@ function* planSteps(
     notKept: {},
     held: nothingHeld(),
     updates: [],
+    photos: [],
   };
+  const pictured: [Contact, ImageData][] = [];
   const today = localDayOf(now);
   const relating: [Contact, DraftRelation[]][] = [];
   let inBatch = 0;
@@ -215,12 +221,19 @@ function* planSteps(
     if (card.nameParts.length > 0 && !isTypedName(card.nameParts, contact.name)) {
       contact.cardName = { name: contact.name, parts: card.nameParts };
     }
+    if (card.image) pictured.push([contact, card.image]);
     plan.add.push(contact);
     if (card.related.length > 0) relating.push([contact, card.related]);
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
   linkRelated(relating, [...existing, ...plan.add], nextId);
+  // The version goes last, as the field table has it; the photo itself is kept apart.
+  const photoVersion = newPhotoVersion(now);
+  for (const [contact, image] of pictured) {
+    contact.photo = photoVersion;
+    plan.photos.push([contact.id, image]);
+  }
   return plan;
 }
 

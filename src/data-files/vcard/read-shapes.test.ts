@@ -14,12 +14,31 @@ describe('the card shapes real address books write', () => {
     [
       'an iOS card with CR CR LF line ends and a folded photo',
       'BEGIN:VCARD\r\r\nVERSION:3.0\r\r\nN:Doe;John;;;\r\r\nFN:John Doe\r\r\nPHOTO;ENCODING=b;TYPE=JPEG:/9j/4AAQ\r\r\n AAgAAg\r\r\nTEL;type=CELL;type=VOICE;type=pref:905-555-1234\r\r\nEND:VCARD\r\r\n',
-      [{ name: 'John Doe', phones: [{ label: 'mobile', value: '905-555-1234' }], notKept: ['photo'] }],
+      [
+        {
+          name: 'John Doe',
+          phones: [{ label: 'mobile', value: '905-555-1234' }],
+          notKept: [],
+          image: {
+            type: 'image/jpeg',
+            bytes: Uint8Array.from(atob('/9j/4AAQAAgAAg=='), (c) => c.charCodeAt(0)),
+          },
+        },
+      ],
     ],
     [
       'a Mac card with a bare BASE64 parameter in version 3.0',
       'BEGIN:VCARD\nVERSION:3.0\nFN:Mac User\nPHOTO;BASE64:\n  TU0AKgAACAAA\n  AAgAAg==\nEND:VCARD\n',
-      [{ name: 'Mac User', notKept: ['photo'] }],
+      [
+        {
+          name: 'Mac User',
+          notKept: [],
+          image: {
+            type: 'image/jpeg',
+            bytes: Uint8Array.from(atob('TU0AKgAACAAAAAgAAg=='), (c) => c.charCodeAt(0)),
+          },
+        },
+      ],
     ],
     [
       'bare parameters in 3.0 and in a card without VERSION',
@@ -163,7 +182,7 @@ describe('the card shapes real address books write', () => {
       'BEGIN:VCARD\nVERSION:3.0\nFN:C',
     ].join('\n');
     expect(importSummary(planCardImport([], await read(file), NOW))).toBe(
-      '4 new contacts; 1 cut off, read as far as it goes; not kept: 2 photos, 1 logo, 1 sound, 1 anniversary, 2 agents',
+      '4 new contacts; 1 cut off, read as far as it goes; not kept: 1 photo, 1 logo, 1 sound, 1 anniversary, 2 agents',
     );
   });
 });

@@ -11,6 +11,7 @@ import { cardProperties, cardsOf, type RawCard } from './parse';
 import { type CardProperty, fieldText, listValue, parameter, structuredValue, textValue } from './properties';
 import { accountOf, accountsFromNote } from './read-accounts';
 import { cardDateParts, yearlyDatesOf } from './read-dates';
+import { photoOfCard } from './read-photo';
 import { pointsOf } from './read-points';
 import { relatedOf } from './read-related';
 import { type CardAccount, serviceKey } from './services';
@@ -115,8 +116,13 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
   const notes: DraftNote[] = [];
   const accounts: CardAccount[] = [];
   const notKept: NotKept[] = [];
+  let image: CardContact['image'];
   for (const property of properties) {
-    if (Object.hasOwn(NOT_KEPT, property.name)) {
+    if (property.name === 'photo') {
+      const found = image ? null : photoOfCard(property);
+      if (found) image = found;
+      else notKept.push('photo');
+    } else if (Object.hasOwn(NOT_KEPT, property.name)) {
       notKept.push(NOT_KEPT[property.name as keyof typeof NOT_KEPT]);
     } else if (property.name === 'note') {
       const body = textValue(property);
@@ -168,6 +174,7 @@ function cardContact(properties: CardProperty[], card: RawCard): CardContact | '
     nameParts,
     related: relatedOf(properties),
     tags,
+    ...(image && { image }),
   };
 }
 

@@ -1,0 +1,18 @@
+import { plural, section } from './catalogue';
+
+/** A contact's photo: on the contact screen, and its line in "Your data". */
+export const photoText = section('photos', {
+  add: 'Add photo',
+  change: 'Change photo',
+  remove: 'Remove photo',
+  /** The photo's text for a screen reader. */
+  of: (name: string) => `Photo of ${name}`,
+  unreadable: 'Not a picture the app can read',
+  unchanged: 'The photo was not changed.',
+  notStored: 'The photo could not be stored on this device',
+  removeQuestion: (name: string) => `Remove the photo of ${name}?`,
+  removed: 'Photo removed',
+  /** "Your data": the photos, which are kept apart from the rest. */
+  kept: (count: number, size: string) =>
+    `Photos: ${plural(count, { one: '# photo', other: '# photos' })} (${size}), kept apart from the space above`,
+});
