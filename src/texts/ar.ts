@@ -891,8 +891,8 @@ export const ar: Catalogue = {
     changedMeanwhile: 'تغيرت في الأثناء؛ لم يُحدَّث شيء.',
   },
   photos: {
-    add: 'إضافة صورة',
-    change: 'تغيير الصورة',
+    take: 'التقاط صورة',
+    choose: 'اختيار صورة',
     remove: 'إزالة الصورة',
     of: (name) => `صورة ${own(name)}`,
     unreadable: 'ليست صورة يستطيع التطبيق قراءتها',

@@ -880,8 +880,8 @@ export const de: Catalogue = {
     changedMeanwhile: 'Sie wurden inzwischen geändert; nichts wurde aktualisiert.',
   },
   photos: {
-    add: 'Foto hinzufügen',
-    change: 'Foto ändern',
+    take: 'Foto aufnehmen',
+    choose: 'Foto wählen',
     remove: 'Foto entfernen',
     of: (name) => `Foto von ${name}`,
     unreadable: 'Kein Bild, das die App lesen kann',

@@ -878,8 +878,8 @@ export const es: Catalogue = {
     changedMeanwhile: 'Cambiaron mientras tanto; no se actualizó nada.',
   },
   photos: {
-    add: 'Añadir foto',
-    change: 'Cambiar foto',
+    take: 'Hacer foto',
+    choose: 'Elegir foto',
     remove: 'Quitar foto',
     of: (name) => `Foto de ${name}`,
     unreadable: 'No es una imagen que la app pueda leer',

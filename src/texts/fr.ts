@@ -889,8 +889,8 @@ export const fr: Catalogue = {
     changedMeanwhile: 'Ils ont changé entre-temps ; rien n’a été mis à jour.',
   },
   photos: {
-    add: 'Ajouter une photo',
-    change: 'Changer la photo',
+    take: 'Prendre une photo',
+    choose: 'Choisir une photo',
     remove: 'Retirer la photo',
     of: (name) => `Photo de ${name}`,
     unreadable: 'Ce n’est pas une image que l’app sait lire',

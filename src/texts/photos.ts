@@ -2,8 +2,8 @@ import { plural, section } from './catalogue';
 
 /** A contact's photo: on the contact screen, and its line in "Your data". */
 export const photoText = section('photos', {
-  add: 'Add photo',
-  change: 'Change photo',
+  take: 'Take photo',
+  choose: 'Choose photo',
   remove: 'Remove photo',
   /** The photo's text for a screen reader. */
   of: (name: string) => `Photo of ${name}`,

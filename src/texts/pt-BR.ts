@@ -869,8 +869,8 @@ export const ptBR: Catalogue = {
     changedMeanwhile: 'Eles mudaram nesse meio-tempo; nada foi atualizado.',
   },
   photos: {
-    add: 'Adicionar foto',
-    change: 'Trocar foto',
+    take: 'Tirar foto',
+    choose: 'Escolher foto',
     remove: 'Remover foto',
     of: (name) => `Foto de ${name}`,
     unreadable: 'Não é uma imagem que o app consiga ler',

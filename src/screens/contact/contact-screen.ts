@@ -29,6 +29,7 @@ import { undoText } from '../../texts/contact';
 import { BirthdayField } from './birthday-field';
 import { type ChangedValue, changedValues, restoreValue } from './changed-elsewhere';
 import { closedLogForm, copyOfContact } from './contact-log';
+import { ContactPhoto, takePhoto } from './contact-photo';
 import { ContactLogSection, HISTORY_PAGE } from './contact-log-section';
 import { ContactSaves } from './contact-saves';
 import { ContactTags } from './contact-tags';
@@ -91,6 +92,9 @@ export class ContactScreen {
   /** The contact's tags, with suggestions from the tags other contacts carry. */
   readonly tags: ContactTags;
 
+  /** The photo at the top, taken or chosen, kept beside the store. */
+  readonly photo = new ContactPhoto(this);
+
   /** "Birthday:" with its "year unknown" choice; made afresh for each contact opened. */
   birthdayField = this.makeBirthdayField();
 
@@ -107,7 +111,7 @@ export class ContactScreen {
   /** The notices offering to undo a delete of a note, an account or a history entry: they go with the screen. */
   private readonly undoNotices: NoticeId[] = [];
 
-  constructor(private readonly services: AppServices) {
+  constructor(readonly services: AppServices) {
     services.setTitle(Titles.contact);
     this.contactService = new ContactService(services.store, services.utils);
     this.scheduleService = new ScheduleService(services.store, services.utils, services.clock);
@@ -137,6 +141,7 @@ export class ContactScreen {
     this.hasContact = true;
     this.orderShownNotes();
     void this.loadChangedElsewhere();
+    void this.photo.load();
   }
 
   /** "Changed on another device": the values another device's later change replaced, while they differ. */
@@ -168,6 +173,7 @@ export class ContactScreen {
    */
   destroy(): void {
     for (const id of this.undoNotices.splice(0)) this.services.notices.dismiss(id);
+    this.photo.destroy();
     this.dropUntouchedRows();
     this.writes?.flush();
   }
@@ -286,13 +292,17 @@ export class ContactScreen {
     ) {
       return;
     }
+    // Its photo goes with it, and comes back with an undo.
+    const photoBack = this.contact.photo ? takePhoto(this.services, this.contact.id) : null;
     this.services.navigate(`/${Routes.contactList}`);
     // Offered wherever the user goes next: the undo opens the contact again, as it stood before.
     if (taken) {
       const { services, contactService } = this;
-      offerContactUndo(services.notices, ContactTexts.contactDeleted, () =>
-        undoContactDelete(services, contactService, taken),
-      );
+      offerContactUndo(services.notices, ContactTexts.contactDeleted, () => {
+        const outcome = undoContactDelete(services, contactService, taken);
+        if (outcome !== 'refused') photoBack?.();
+        return outcome;
+      });
     } else this.services.notices.success(ContactTexts.contactDeleted, '', 1000);
   }
 
