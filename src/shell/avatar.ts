@@ -6,4 +6,4 @@ export function initialsOf(name: string): string {
 }
 
 /** The mark's colour, the same for a contact wherever it shows: dark enough for white letters. */
-export const avatarColour = (id: number): string => `hsl(${Math.abs(id % 360) * 7 % 360} 45% 30%)`;
+export const avatarColour = (id: number): string => `hsl(${(Math.abs(id % 360) * 7) % 360} 45% 30%)`;

@@ -1,6 +1,7 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
 import { keepImage, photosOf } from '../../shell/photo-intake';
+import { BROWSER_URLS, type PhotoUrls } from '../../shell/photo-urls';
 import type { Id } from '../../store/fields';
 import { newPhotoVersion, type Photo } from '../../store/photos';
 import type { Contact } from '../../store/records';
@@ -13,17 +14,6 @@ export interface PhotoHost {
   /** Saves the working copy's field, as an edit of it does. */
   editContactData(field: keyof Contact): void;
 }
-
-/** Where the page makes and lets go of the address it shows a photo's bytes at; tests give their own. */
-export interface PhotoUrls {
-  make(photo: Photo): string;
-  revoke(url: string): void;
-}
-
-export const BROWSER_URLS: PhotoUrls = {
-  make: (photo) => URL.createObjectURL(new Blob([photo.bytes as Uint8Array<ArrayBuffer>], { type: photo.type })),
-  revoke: (url) => URL.revokeObjectURL(url),
-};
 
 const REMOVE_PHOTO = 'remove photo';
 
