@@ -1,4 +1,7 @@
-import { type Contact, isRecord, type Settings } from '../store/records';
+import type { ImageData } from '../store/photo-data';
+import { dataUriOf, imageOfDataUri } from '../store/photo-data';
+import type { Photo } from '../store/photos';
+import { type Contact, type Id, isRecord, type Settings } from '../store/records';
 import { fileProblemText } from '../texts/files';
 
 export const EXPORT_FORMAT = 'corvane';
@@ -17,10 +20,17 @@ export interface ExportDocument {
   exportedAt: string;
   contacts: Contact[];
   settings: Settings;
+  /** The contacts' photos as data: URIs by contact id; absent when none has one. */
+  photos?: Record<string, string>;
 }
 
-export function makeExportDocument(contacts: Contact[], settings: Settings, now: number): ExportDocument {
-  return {
+export function makeExportDocument(
+  contacts: Contact[],
+  settings: Settings,
+  now: number,
+  photos: ReadonlyMap<Id, Photo> = new Map(),
+): ExportDocument {
+  const document: ExportDocument = {
     format: EXPORT_FORMAT,
     version: EXPORT_VERSION,
     exportedAt: new Date(now).toISOString(),
@@ -28,6 +38,29 @@ export function makeExportDocument(contacts: Contact[], settings: Settings, now:
     // The whole record: fields added to the settings later travel with the file too.
     settings: { ...settings },
   };
+  if (photos.size > 0) {
+    document.photos = {};
+    for (const [id, photo] of photos) document.photos[String(id)] = dataUriOf(photo);
+  }
+  return document;
+}
+
+/**
+ * The photos a file carries for the contacts it holds, each with the version its contact names, by id;
+ * a photo that is not an image's data, or whose contact names none, is left out, and so is the version
+ * of a contact whose photo is missing (in place), so that it names none.
+ */
+export function photosOfExport(raw: unknown, contacts: Contact[]): [Id, ImageData & { version: string }][] {
+  const given = isRecord(raw) ? raw : {};
+  const found: [Id, ImageData & { version: string }][] = [];
+  for (const contact of contacts) {
+    if (!contact.photo) continue;
+    const uri = given[String(contact.id)];
+    const image = typeof uri === 'string' ? imageOfDataUri(uri) : null;
+    if (image) found.push([contact.id, { ...image, version: contact.photo }]);
+    else delete contact.photo;
+  }
+  return found;
 }
 
 /** Indented, so the file can be read by a person as well. */
@@ -37,7 +70,7 @@ export function exportText(document: ExportDocument): string {
 
 /** The raw data set of a file that is an export this app can read; its contents are checked afterwards. */
 export type ExportRead =
-  | { ok: true; raw: { contacts: unknown; settings: unknown }; exportedAt: string }
+  | { ok: true; raw: { contacts: unknown; settings: unknown }; exportedAt: string; photos: unknown }
   | { ok: false; reason: string };
 
 /** Reads a file's text as an export: the envelope only, so a refusal names what is wrong with the file. */
@@ -65,5 +98,6 @@ export function readExportDocument(text: string): ExportRead {
     ok: true,
     raw: { contacts: value.contacts, settings: value.settings },
     exportedAt: typeof value.exportedAt === 'string' ? value.exportedAt : '',
+    photos: value.photos,
   };
 }

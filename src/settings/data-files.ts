@@ -3,6 +3,7 @@ import {
   EXPORT_TYPE,
   exportText,
   makeExportDocument,
+  photosOfExport,
   readExportDocument,
 } from '../data-files/export-document';
 import { datedFileName, heldParts, localDate, megabytes, slicedPause } from '../data-files/shared';
@@ -11,14 +12,17 @@ import { askThenRun } from '../shell/ask-then-run';
 import { problemText } from '../shell/data-problem-text';
 import type { FileOutcome, SavedFile } from '../shell/device';
 import { type PhoneBookEntry, PhoneBookRefused } from '../shell/phone-book';
+import { photoStoreOf, replacePhotos } from '../shell/photo-intake';
 import { ContactService } from '../store/contact-service';
 import { applyDataSet, checkDataSet } from '../store/data-set';
 import { localDayOf } from '../store/keep-in-touch';
 import { Keys } from '../store/keys';
-import type { Contact, Settings } from '../store/records';
+import { type Photo, photosOf } from '../store/photos';
+import type { Contact, Id, Settings } from '../store/records';
 import { tagRhythmsOf } from '../store/tag-rhythms';
 import { dataProblemText } from '../texts/data-problems';
 import { importText, fileNoticeText as words } from '../texts/files';
+import { photoText } from '../texts/photos';
 import { type CardSource, offerCards } from './card-offer';
 import { cardsOfPhoneBook, FROM_PHONE } from './phone-import';
 
@@ -97,6 +101,8 @@ const nextTask = () =>
  * vCards and back, and a calendar of what is coming. The vCard and calendar code, with its library, is
  * loaded when first asked for.
  */
+const hasPhoto = (contact: Contact) => Boolean(contact.photo);
+
 export class DataFiles {
   /** What runs now; the controls wait meanwhile, so that two imports never interleave. */
   task: DataFilesTask | null = null;
@@ -127,7 +133,9 @@ export class DataFiles {
       }
       const now = this.services.clock.now();
       const name = datedFileName(now, 'json');
-      const text = exportText(makeExportDocument(contacts, settings, now));
+      // Read only where a contact has one: an export without photos is made at once, as it always was.
+      const photos = contacts.some(hasPhoto) ? await this.photosOf(contacts) : undefined;
+      const text = exportText(makeExportDocument(contacts, settings, now, photos));
       await this.save('data', { name, type: EXPORT_TYPE, text }, words.contacts(contacts.length));
     });
   }
@@ -147,6 +155,7 @@ export class DataFiles {
       const checked = checkDataSet(read.raw, { today: localDayOf(this.services.clock.now()) });
       if (!checked.ok) return failed(problemText(checked.problem, 'file'));
       const { dataSet } = checked;
+      const photos = photosOfExport(read.photos, dataSet.contacts);
 
       const onDevice = this.services.store.readJson(Keys.contacts);
       const held = onDevice.state === 'absent' ? [] : onDevice.state === 'ok' ? onDevice.value : null;
@@ -157,10 +166,13 @@ export class DataFiles {
         this.services.dialog,
         this.services.log,
         {
-          [DataFileActions.importData]: () => {
+          [DataFileActions.importData]: async () => {
             const { store, utils, clock } = this.services;
             // A refused write is told by the store's reporter, and the keys keep what they held.
             if (!applyDataSet({ store, utils, clock }, dataSet)) return;
+            if (!(await replacePhotos(this.services, photos))) {
+              this.services.notices.error(photoText.notStored, '', 3000);
+            }
             this.host.settings = utils.deepCopy(dataSet.settings);
             this.host.dataChanged?.();
             const imported = words.importedFrom(words.contacts(dataSet.contacts.length), file.name);
@@ -188,7 +200,11 @@ export class DataFiles {
       const file = {
         name: datedFileName(now, 'vcf'),
         type: vcard.VCARD_TYPE,
-        text: vcard.contactsToVcards(contacts, now),
+        text: vcard.contactsToVcards(
+          contacts,
+          now,
+          contacts.some(hasPhoto) ? await this.photosOf(contacts) : undefined,
+        ),
       };
       await this.save('contacts', file, words.contacts(contacts.length));
     });
@@ -313,6 +329,11 @@ export class DataFiles {
       const file = { name: datedFileName(now, 'ics'), type: calendar.CALENDAR_TYPE, text };
       await this.save('calendar', file, words.events(events));
     });
+  }
+
+  /** The contacts' photos, for a file. */
+  private photosOf(contacts: Contact[]): Promise<ReadonlyMap<Id, Photo>> {
+    return photosOf(photoStoreOf(this.services), contacts);
   }
 
   /** Runs one task at a time; a fault nobody foresaw is told under `title`, and writes nothing more. */

@@ -2,13 +2,13 @@ import type { Id } from '../store/fields';
 import { Keys } from '../store/keys';
 import type { LocalStore } from '../store/local-store';
 import type { ImageData } from '../store/photo-data';
-import { browserPhotoStore, type PhotoStore, type SentPhotos } from '../store/photos';
+import { browserPhotoStore, type Photo, type PhotoStore, type SentPhotos } from '../store/photos';
 import { storedShape } from '../store/stored';
 import type { AppServices } from './app-services';
 import { CanvasPhotoShrinker, type PhotoShrinker } from './photo-shrink';
 
 /** The photo store of the run: the one a test gives, else the browser's. */
-export function photosOf(services: Pick<AppServices, 'photos'>): PhotoStore & SentPhotos {
+export function photoStoreOf(services: Pick<AppServices, 'photos'>): PhotoStore & SentPhotos {
   return services.photos ?? browserPhotoStore();
 }
 
@@ -27,7 +27,7 @@ export async function keepImage(
   version: string,
 ): Promise<boolean> {
   const small = await shrinkerOf(services).shrink(image);
-  return small !== null && (await photosOf(services).put(id, { version, ...small }));
+  return small !== null && (await photoStoreOf(services).put(id, { version, ...small }));
 }
 
 /**
@@ -62,4 +62,19 @@ export function forgetPhotoVersions(store: LocalStore, ids: readonly Id[]): bool
       for (const contact of contacts) if (gone.has(contact.id)) delete contact.photo;
     },
   );
+}
+
+/**
+ * The device's photos replaced by these, as a load or an import of a whole notebook replaces the
+ * contacts; false when the store refused one of them.
+ */
+export async function replacePhotos(
+  services: Pick<AppServices, 'photos'>,
+  photos: readonly (readonly [Id, Photo])[],
+): Promise<boolean> {
+  const store = photoStoreOf(services);
+  // A device that cannot keep photos holds none to take out.
+  let kept = (await store.clear()) || photos.length === 0;
+  for (const [id, photo] of photos) kept = (await store.put(id, photo)) && kept;
+  return kept;
 }

@@ -65,6 +65,23 @@ export interface SentPhotos {
   setSentTo(user: string, versions: Record<string, string>): Promise<boolean>;
 }
 
+/**
+ * The photos of these contacts that are the versions they name, by contact id (for a file or a backup):
+ * a photo whose contact names another version, or none, is not theirs any more.
+ */
+export async function photosOf(
+  store: PhotoStore,
+  contacts: readonly { id: Id; photo?: string }[],
+): Promise<Map<Id, Photo>> {
+  const found = new Map<Id, Photo>();
+  for (const { id, photo: version } of contacts) {
+    if (!version) continue;
+    const photo = await store.get(id);
+    if (photo?.version === version) found.set(id, photo);
+  }
+  return found;
+}
+
 const DATABASE = 'corvane-photos';
 const PHOTOS = 'photos';
 const SENT = 'sent';

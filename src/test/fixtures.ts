@@ -20,6 +20,7 @@ import { StorageMeter } from '../store/storage-meter';
 import { Utils } from '../store/utils';
 import { FakeDevice } from './fake-device';
 import { FixedClock } from './fixed-clock';
+import { FakeShrinker, MemoryPhotoStore } from './memory-photo-store';
 import { MemoryStore } from './memory-store';
 import { RecordedNotices } from './recorded-notices';
 import { ScriptedDialog } from './scripted-dialog';
@@ -97,6 +98,8 @@ export interface TestServices extends AccountServices {
   dialog: ScriptedDialog;
   device: FakeDevice;
   log: RecordedLog;
+  photos: MemoryPhotoStore;
+  photoShrinker: FakeShrinker;
   problems: StoreProblem[];
   navigations: string[];
   /** The navigations that replaced the current history entry. */
@@ -142,6 +145,8 @@ export function makeServices(
     reminders: new ReminderService(store, settingsService, device.reminders, clock, log),
     log,
     cloud: options.cloud ?? (() => Promise.reject(new Error('no cloud in this test'))),
+    photos: new MemoryPhotoStore(),
+    photoShrinker: new FakeShrinker(),
     problems,
     navigations,
     replacedNavigations,

@@ -1,4 +1,6 @@
+import type { PhotoShrinker } from '../shell/photo-shrink';
 import type { Id } from '../store/fields';
+import type { ImageData } from '../store/photo-data';
 import type { Photo, PhotoStore, PhotoUse, SentPhotos } from '../store/photos';
 
 /** The photos in memory, with what each account's cloud holds of them; `refuses` makes writes fail. */
@@ -49,4 +51,18 @@ export class MemoryPhotoStore implements PhotoStore, SentPhotos {
 /** A small photo for tests: its bytes tell it apart. */
 export function testPhoto(version: string, ...bytes: number[]): Photo {
   return { version, type: 'image/webp', bytes: new Uint8Array(bytes.length > 0 ? bytes : [1, 2, 3]) };
+}
+
+/**
+ * Stands for the browser's canvas: an image "made small" is its bytes as given, as WebP; bytes that
+ * begin with 0 are no image it reads. Each image it was given is kept, to be looked at.
+ */
+export class FakeShrinker implements PhotoShrinker {
+  readonly given: ImageData[] = [];
+
+  async shrink(image: ImageData): Promise<ImageData | null> {
+    this.given.push(image);
+    if (image.bytes.length === 0 || image.bytes[0] === 0) return null;
+    return { type: 'image/webp', bytes: image.bytes };
+  }
 }

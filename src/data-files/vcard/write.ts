@@ -1,6 +1,8 @@
 import { NO_YEAR } from '../../store/birthday-year';
 import { CARD_FIELDS, CARD_PLACES, type CardMapping, type CardPlace } from '../../store/card-fields';
 import type { ContactField } from '../../store/fields';
+import { dataUriOf } from '../../store/photo-data';
+import type { Photo } from '../../store/photos';
 import type { Account, Contact, ContactPoint, Id, Note } from '../../store/records';
 import { isKnownRelation, relationsOf } from '../../store/relations';
 import { tagsOf } from '../../store/tag-uses';
@@ -275,7 +277,12 @@ function fieldProperties(contact: Contact, place: CardPlace, names: NamesById): 
  * The fields are written in the places the field table gives them, the notes and accounts before this
  * app's own properties.
  */
-export function contactToVcard(contact: Contact, now: number, names: NamesById = new Map()): string {
+export function contactToVcard(
+  contact: Contact,
+  now: number,
+  names: NamesById = new Map(),
+  photo?: Photo,
+): string {
   const name = fileText(contact.name);
   const props: JProperty[] = [
     ['version', {}, 'text', '4.0'],
@@ -284,6 +291,8 @@ export function contactToVcard(contact: Contact, now: number, names: NamesById =
     ['fn', {}, 'text', name],
     nameProperty(contact),
   ];
+  // In the card itself, as 4.0 writes an image: a data: URI, which every reader takes.
+  if (photo) props.push(['photo', {}, 'uri', dataUriOf(photo)]);
   for (const place of CARD_PLACES) {
     if (place === 'own') {
       props.push(...noteProperties(Array.isArray(contact.notes) ? contact.notes : []));
@@ -295,7 +304,12 @@ export function contactToVcard(contact: Contact, now: number, names: NamesById =
   return writeComponent(['vcard', props, []]);
 }
 
-export function contactsToVcards(contacts: Contact[], now: number): string {
+/** Every contact's card, each with its photo where `photos` holds it. */
+export function contactsToVcards(
+  contacts: Contact[],
+  now: number,
+  photos: ReadonlyMap<Id, Photo> = new Map(),
+): string {
   const names = new Map(contacts.map((contact) => [contact.id, contact.name]));
-  return contacts.map((contact) => contactToVcard(contact, now, names)).join('');
+  return contacts.map((contact) => contactToVcard(contact, now, names, photos.get(contact.id))).join('');
 }

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../shell/app-services';
 import { askThenRun } from '../../shell/ask-then-run';
-import { keepImage, photosOf } from '../../shell/photo-intake';
+import { keepImage, photoStoreOf } from '../../shell/photo-intake';
 import { BROWSER_URLS, type PhotoUrls } from '../../shell/photo-urls';
 import type { Id } from '../../store/fields';
 import { newPhotoVersion, type Photo } from '../../store/photos';
@@ -25,7 +25,7 @@ let returning: Promise<unknown> = Promise.resolve();
  * calls it once the contact stands again.
  */
 export function takePhoto(services: AppServices, id: Id): () => void {
-  const photos = photosOf(services);
+  const photos = photoStoreOf(services);
   const taken = photos.get(id).then(async (photo) => {
     if (photo) await photos.delete(id);
     return photo;
@@ -55,7 +55,7 @@ export class ContactPhoto {
     this.show(null);
     if (!version) return;
     await returning;
-    const photo = await photosOf(this.host.services).get(id);
+    const photo = await photoStoreOf(this.host.services).get(id);
     // Another contact may have been opened meanwhile.
     if (this.host.contact.id === id && photo) this.show(photo);
   }
@@ -99,7 +99,7 @@ export class ContactPhoto {
   private async removeNow(): Promise<void> {
     const { services } = this.host;
     const id = this.host.contact.id;
-    if (!(await photosOf(services).delete(id))) {
+    if (!(await photoStoreOf(services).delete(id))) {
       services.notices.error(photoText.notStored, photoText.unchanged, 3000);
       return;
     }
