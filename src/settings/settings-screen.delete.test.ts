@@ -74,7 +74,7 @@ describe('SettingsScreen reset and delete', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(made.screen.showInputBlocker).toBe(true);
     expect(made.services.kv.getItem(Keys.contacts)).toBe(stored[Keys.contacts]);
-    await vi.advanceTimersByTimeAsync(500); // the record, then the look for its parts and its buckets
+    await vi.advanceTimersByTimeAsync(700); // the record, then the look for its parts, its buckets and its photos
     await deleting;
     expect(made.cloud.records.has(USER_PATH)).toBe(false);
     expectReset(made);

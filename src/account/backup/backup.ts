@@ -1,5 +1,6 @@
 import { defaultFail } from '../../shell/ask-then-run';
 import { notSentText, refusalText } from '../../shell/data-problem-text';
+import { replacePhotos } from '../../shell/photo-intake';
 import { applyDataSet, checkDataSet } from '../../store/data-set';
 import { Keys } from '../../store/keys';
 import { readOutgoing } from '../../store/outgoing-data-set';
@@ -15,6 +16,7 @@ import type { SettingsContext } from '../settings-context';
 import { recordHasAutoBackup } from './auto-backup-choice';
 import { BackupEncryption } from './backup-encryption';
 import type { BackupService } from './backup-service';
+import { deletePhotos, loadPhotos } from './cloud-photos';
 import { headMayArrive } from './cloud-save';
 import { giveDataTo, OwnerTexts } from './device-owner';
 import { encryptedOf } from './encrypted-record';
@@ -236,6 +238,7 @@ async function restoreBackup(
     return null;
   }
   if (!applyDataSet(services, checked.dataSet)) return null;
+  await loadPhotos(services, cloud.clients.db, String(profile.id), checked.dataSet.contacts);
   // Remembered by what the check vouched for: the user's id, and the record's own stamp and key salt.
   const loaded = { id: String(profile.id), ...saveStampOf(record), sealed: encryptedOf(record) };
   rememberBackup(services, loaded, 'load');
@@ -254,6 +257,7 @@ export function startEmpty(screen: SettingsContext, user: string): boolean {
   const { services } = screen;
   if (!applyDataSet(services, { contacts: [], settings: defaultSettings(), profile: null })) return false;
   screen.settings = defaultSettings();
+  void replacePhotos(services, []);
   // The backup seen was the other account's; the "Last backup" line must not name it for this one.
   forgetBackup(services);
   giveDataTo(services, user);
@@ -273,6 +277,7 @@ export function resetAccountData(screen: SettingsContext): void {
   store.remove(Keys.isSignedIn);
   // The pairs it names are of the contacts just removed.
   store.remove(Keys.notDuplicates);
+  void replacePhotos(screen.services, []);
   forgetBackup(screen.services, true);
   // The reset leaves no backup of this device's to encrypt.
   new BackupEncryption(screen.services).forgetAll();
@@ -310,6 +315,7 @@ export async function deleteAccount(screen: SettingsContext): Promise<void> {
       // The head is gone first, so that no reader follows it to parts half deleted.
       await deleteAllParts(cloud.clients.db, String(profile.id));
       await deleteBucketsExcept(cloud.clients.db, userRecordPath(profile.id), null);
+      await deletePhotos(cloud.clients.db, String(profile.id));
     } catch (error) {
       services.log.error('Deleting the parts of the cloud record', error);
       services.notices.error(backupNoticeText.notDeleted, backupWordsText.partsLeft, 3000);

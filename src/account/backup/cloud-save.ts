@@ -13,6 +13,7 @@ import { isRecord } from '../../store/records';
 import { backupWordsText } from '../../texts/account';
 import { CloudError, type DocumentDb, isTimeout } from '../cloud';
 import { autoBackupOnFor } from './auto-backup-choice';
+import { savePhotos } from './cloud-photos';
 import { encryptedOf } from './encrypted-record';
 import {
   type BucketHead,
@@ -127,7 +128,11 @@ export async function saveBackup(
       await dropBuckets(db, path, sent.written, services.log);
       return { kind: 'failed', error };
     }
-    if (written) return { kind: 'saved', head: sent.head, ...(await sweepAfter(services, db, sent, judged)) };
+    if (written) {
+      const swept = await sweepAfter(services, db, sent, judged);
+      if (record.contacts) await savePhotos(services, db, record.id, record.contacts, seal.key);
+      return { kind: 'saved', head: sent.head, ...swept };
+    }
     current = { path, data: found };
     await dropBuckets(db, path, sent.written, services.log);
     // An encrypted backup that came meanwhile (from another device, or this one's passphrase set while
