@@ -102,6 +102,66 @@ describe.skipIf(notRun)(`the access rules of firestore.rules${notRun ? ` (not ru
     await assertFails(act(who(), id));
   });
 
+  describe('the photos, below the record', () => {
+    const photo = (id: string, contact = '1700000000000') => `users/${id}/photos/${contact}`;
+    const plain = { version: 'lx3k9a', type: 'image/webp', data: 'UklGRg==' };
+    const readPhoto: Act = (c, id) => c.firestore().doc(photo(id)).get();
+    const writePhoto: Act = (c, id) => c.firestore().doc(photo(id)).set(plain);
+    const removePhoto: Act = (c, id) => c.firestore().doc(photo(id)).delete();
+    const listPhotos: Act = (c, id) => c.firestore().collection(`users/${id}/photos`).get();
+
+    beforeEach(async () => {
+      await env.withSecurityRulesDisabled(async (admin) => {
+        for (const id of [ALICE, 'bob-uid']) await admin.firestore().doc(photo(id)).set(plain);
+      });
+    });
+
+    it.each([
+      ['the owner reads one', alice, readPhoto, ALICE],
+      ['the owner writes one', alice, writePhoto, ALICE],
+      ['the owner deletes one', alice, removePhoto, ALICE],
+      ['the owner lists them', alice, listPhotos, ALICE],
+      ['a Google user writes one at the Google id', google, writePhoto, GOOGLE_ID],
+    ])('allowed: %s', async (_, who, act, id) => {
+      await assertSucceeds(act(who(), id));
+    });
+
+    it.each([
+      ['another user reads one', bob, readPhoto, ALICE],
+      ['another user writes one', bob, writePhoto, ALICE],
+      ['another user deletes one', bob, removePhoto, ALICE],
+      ['another user lists them', bob, listPhotos, ALICE],
+      ['a signed-out caller reads one', signedOut, readPhoto, ALICE],
+      ['a signed-out caller writes one', signedOut, writePhoto, ALICE],
+    ])('refused: %s', async (_, who, act, id) => {
+      await assertFails(act(who(), id));
+    });
+
+    it('allowed: the owner writes one sealed', async () => {
+      await assertSucceeds(
+        alice()
+          .firestore()
+          .doc(photo(ALICE))
+          .set({ sealed: { iv: 'x', data: 'y' } }),
+      );
+    });
+
+    it.each([
+      ['a field beside the photo', { ...plain, name: 'Ann' }],
+      ['no version', { type: plain.type, data: plain.data }],
+      ['a type that is no image', { ...plain, type: 'text/html' }],
+      ['bytes that are not a text', { ...plain, data: 42 }],
+      ['bytes far past a photo made small', { ...plain, data: 'A'.repeat(700_001) }],
+      ['a seal beside the photo', { ...plain, sealed: {} }],
+    ])('refused: the owner writes one with %s', async (_, data) => {
+      await assertFails(alice().firestore().doc(photo(ALICE)).set(data));
+    });
+
+    it('refused: the owner files one under a name that is no contact id', async () => {
+      await assertFails(alice().firestore().doc(photo(ALICE, 'settings')).set(plain));
+    });
+  });
+
   it.each([
     ['an id that differs from the path', { ...record(ALICE), id: 'bob-uid' }],
     ['no id at all', { profile: {}, contacts: [], settings: {} }],

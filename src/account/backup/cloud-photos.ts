@@ -15,9 +15,9 @@ import { type Contact, type Id, isRecord } from '../../store/records';
 import type { DocumentDb } from '../cloud';
 import { BackupEncryption } from './backup-encryption';
 import { type BackupKey, decryptContents, encryptContents } from './record-encryption';
-import { userRecordPath } from './user-record';
+import { PHOTOS, userRecordPath } from './user-record';
 
-export const photosPath = (user: string): string => `${userRecordPath(user)}/photos`;
+export const photosPath = (user: string): string => `${userRecordPath(user)}/${PHOTOS}`;
 const photoPath = (user: string, id: Id): string => `${photosPath(user)}/${id}`;
 
 /** A media type a photo document may name, as the security rules hold it. */

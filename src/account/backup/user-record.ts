@@ -64,6 +64,9 @@ export function recordIdOf(path: string): string | null {
 /** The collection below a user's record that holds the parts of its saves. */
 export const PARTS = 'parts';
 
+/** The collection below a user's record that holds the contacts' photos, one document a contact. */
+export const PHOTOS = 'photos';
+
 /** The collection of a user's parts. */
 export function partsPath(user: unknown): string {
   return `${userRecordPath(user)}/${PARTS}`;
@@ -75,14 +78,15 @@ export function partPath(user: unknown, saveId: string, n: number): string {
 }
 
 /**
- * The segments of a path the app may address: a user's record, the collection of its parts or buckets,
- * or one of them; null for any other, so that no id can reach into another path.
+ * The segments of a path the app may address: a user's record, the collection of its parts, buckets or
+ * photos, or one of them; null for any other, so that no id can reach into another path.
  */
 export function cloudPathSegments(path: string): string[] | null {
   const segments = path.split('/');
   if (segments[0] !== USERS || !segments.slice(1).every(isUsableId)) return null;
   if (segments.length === 2) return segments;
-  if ((segments[2] !== PARTS && segments[2] !== BUCKETS) || segments.length > 4) return null;
+  if ((segments[2] !== PARTS && segments[2] !== BUCKETS && segments[2] !== PHOTOS) || segments.length > 4)
+    return null;
   return segments;
 }
 
