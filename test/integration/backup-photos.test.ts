@@ -99,7 +99,10 @@ describe.skipIf(notRun)(
       const db = a.clients.db;
       const watched = {
         ...db,
-        setRecord: (path: string, data: unknown) => (written.push(path), db.setRecord(path, data)),
+        setRecord: (path: string, data: unknown) => {
+          written.push(path);
+          return db.setRecord(path, data);
+        },
       };
       await a.services.photos.put(bo.id, testPhoto('v3', 6));
       await savePhotos(a.services, watched, uid, [ann, { ...bo, photo: 'v3' }, cy], null);
