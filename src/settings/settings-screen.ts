@@ -16,6 +16,7 @@ import * as signIn from '../account/sign-in';
 import { askThenRun, type ConfirmHandlers } from '../shell/ask-then-run';
 import type { Answer } from '../shell/dialog';
 import type { Notices } from '../shell/notices';
+import { photoStoreOf } from '../shell/photo-intake';
 import { Titles } from '../shell/routes';
 import { FLAG_SET, Keys } from '../store/keys';
 import type { Settings } from '../store/records';
@@ -116,7 +117,7 @@ export class SettingsScreen implements SettingsContext {
     this.settings = settingsOnEntry(services);
     this.languageInUse = this.settings.language ?? '';
     this.reload = options.reload ?? (() => globalThis.location?.reload());
-    this.yourData = this.addSection(new YourData(services.store, services.storage));
+    this.yourData = this.addSection(new YourData(services.store, services.storage, photoStoreOf(services)));
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.

@@ -2,12 +2,14 @@ import { lastBackupText } from '../account/backup/seen-backup';
 import { megabytes } from '../data-files/shared';
 import { CloudSyncService } from '../store/cloud-sync-service';
 import type { LocalStore } from '../store/local-store';
+import type { PhotoStore, PhotoUse } from '../store/photos';
 import {
   percentText,
   STORAGE_BUDGET_BYTES,
   type StorageStatus,
   type StorageUse,
 } from '../store/storage-meter';
+import { photoText } from '../texts/photos';
 import { yourDataText } from '../texts/settings';
 import type { SettingsSection } from './settings-section';
 
@@ -22,10 +24,13 @@ export class YourData implements SettingsSection {
   kept: boolean | null = null;
   use: StorageUse = { bytes: 0, share: 0, budget: STORAGE_BUDGET_BYTES };
   lastBackup = lastBackupText(null);
+  /** The photos, which are kept apart from the store's texts; none until read. */
+  photos: PhotoUse = { count: 0, bytes: 0 };
 
   constructor(
     private readonly store: LocalStore,
     private readonly storage: StorageStatus,
+    private readonly photoStore?: PhotoStore,
   ) {}
 
   open(): Promise<void> {
@@ -40,7 +45,12 @@ export class YourData implements SettingsSection {
   async refresh(): Promise<void> {
     this.use = this.storage.use();
     this.lastBackup = lastBackupText(new CloudSyncService(this.store).seen());
-    this.kept = await this.storage.persistence.isPersisted();
+    const [kept, photos] = await Promise.all([
+      this.storage.persistence.isPersisted(),
+      this.photoStore?.use() ?? this.photos,
+    ]);
+    this.kept = kept;
+    this.photos = photos;
   }
 
   get keptText(): string {
@@ -51,6 +61,15 @@ export class YourData implements SettingsSection {
   get useText(): string {
     const budget = Number((this.use.budget / (1024 * 1024)).toFixed(1));
     return YourDataTexts.spaceUsed(percentText(this.use.share), budget, megabytes(this.use.bytes));
+  }
+
+  /** "Photos: 12 photos (0.1 MB), kept apart from the space above"; "" while there are none. */
+  get photosText(): string {
+    const { count, bytes } = this.photos;
+    if (count === 0) return '';
+    const size =
+      bytes < 1024 * 1024 ? photoText.kilobytes(Math.max(1, Math.round(bytes / 1024))) : megabytes(bytes);
+    return photoText.kept(count, size);
   }
 
   /** The meter's filled share, 0 to 100, never past its end. */

@@ -898,6 +898,7 @@ export const fr: Catalogue = {
     notStored: 'La photo n’a pas pu être enregistrée sur cet appareil',
     removeQuestion: (name) => `Retirer la photo de ${name} ?`,
     removed: 'Photo retirée',
+    kilobytes: (kilobytes) => `${numberText(kilobytes)} Ko`,
     kept: (count, size) =>
       `Photos : ${plural(count, { one: '# photo', other: '# photos' })} (${size}), gardées à part de l’espace ci-dessus`,
   },

@@ -12,6 +12,8 @@ export const photoText = section('photos', {
   notStored: 'The photo could not be stored on this device',
   removeQuestion: (name: string) => `Remove the photo of ${name}?`,
   removed: 'Photo removed',
+  /** A size under a megabyte, in whole kilobytes: "45 KB". */
+  kilobytes: (kilobytes: number) => `${kilobytes} KB`,
   /** "Your data": the photos, which are kept apart from the rest. */
   kept: (count: number, size: string) =>
     `Photos: ${plural(count, { one: '# photo', other: '# photos' })} (${size}), kept apart from the space above`,

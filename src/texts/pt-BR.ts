@@ -878,6 +878,7 @@ export const ptBR: Catalogue = {
     notStored: 'Não foi possível guardar a foto neste aparelho',
     removeQuestion: (name) => `Remover a foto de ${name}?`,
     removed: 'Foto removida',
+    kilobytes: (kilobytes) => `${numberText(kilobytes)} KB`,
     kept: (count, size) =>
       `Fotos: ${plural(count, { one: '# foto', other: '# fotos' })} (${size}), guardadas à parte do espaço acima`,
   },

@@ -63,7 +63,7 @@ const namedPhotos = (contacts: readonly Contact[]) =>
  * for the next save, which sends what this one could not.
  */
 export async function savePhotos(
-  services: AppServices,
+  services: Pick<AppServices, 'photos' | 'log'>,
   db: DocumentDb,
   user: string,
   contacts: readonly Contact[],
