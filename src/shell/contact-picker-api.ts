@@ -16,6 +16,8 @@ export interface PickedContact {
   email?: string[];
   tel?: string[];
   address?: PickedAddress[];
+  /** The person's pictures, where the browser offers them. */
+  icon?: Blob[];
 }
 
 /** The browser's Contact Picker (`navigator.contacts`, Chrome on Android). */

@@ -1,7 +1,7 @@
 import type { ContactPicker, PickedContact } from './contact-picker-api';
 import { addressLines, distinctTexts, emptyEntry, type PhoneBook, type PhoneBookEntry } from './phone-book';
 
-const WANTED = ['name', 'email', 'tel', 'address'];
+const WANTED = ['name', 'email', 'tel', 'address', 'icon'];
 
 // The picker tells no kind of number or address, so each is filed under "other".
 const unlabelled = (values: string[]) => values.map((value) => ({ label: 'other', value }));
@@ -35,6 +35,15 @@ export class ContactPickerBook implements PhoneBook {
     const offered = (await this.picker.getProperties?.().catch(() => null)) ?? WANTED;
     const properties = WANTED.filter((property) => offered.includes(property));
     const picked = await this.picker.select(properties, { multiple: true });
-    return (Array.isArray(picked) ? picked : []).map(entryOfPicked);
+    const entries: PhoneBookEntry[] = [];
+    for (const contact of Array.isArray(picked) ? picked : []) {
+      const entry = entryOfPicked(contact);
+      const icon = Array.isArray(contact.icon) ? contact.icon[0] : undefined;
+      if (icon instanceof Blob && icon.size > 0) {
+        entry.image = { type: icon.type || 'image/jpeg', bytes: new Uint8Array(await icon.arrayBuffer()) };
+      }
+      entries.push(entry);
+    }
+    return entries;
   }
 }

@@ -7,6 +7,7 @@ import {
   addressLines,
   distinctTexts,
   emptyEntry,
+  imageOfText,
   type PhoneBook,
   type PhoneBookEntry,
   PhoneBookRefused,
@@ -98,8 +99,11 @@ export function entryOfPayload(payload: ContactPayload): PhoneBookEntry {
       (url) => url,
       () => 'other',
     ),
+    ...withImage(imageOfText(payload.image?.base64String)),
   };
 }
+
+const withImage = (image: PhoneBookEntry['image']) => (image ? { image } : {});
 
 /**
  * The native shell's address book: the whole book is offered, and the import's preview says what it
@@ -123,6 +127,7 @@ export class NativePhoneBook implements PhoneBook {
         emails: true,
         urls: true,
         postalAddresses: true,
+        image: true,
       },
     });
     return (book ?? []).map(entryOfPayload);

@@ -1,4 +1,5 @@
 import type { PointField } from '../store/fields';
+import { base64ToBytes, type ImageData, imageOfDataUri } from '../store/photo-data';
 import type { Contact } from '../store/records';
 
 /**
@@ -8,7 +9,10 @@ import type { Contact } from '../store/records';
  */
 export type PhoneBookEntry = Required<
   Pick<Contact, 'name' | 'birthday' | 'organisation' | 'jobTitle' | PointField>
->;
+> & {
+  /** The person's photo as the book keeps it (made small when stored); absent where it has none. */
+  image?: ImageData;
+};
 
 /** The phone's address book, where the device can read from it. */
 export interface PhoneBook {
@@ -56,4 +60,12 @@ export function addressLines(parts: {
     .filter(Boolean)
     .join(' ');
   return [...(parts.lines ?? []).map(clean), place, clean(parts.country)].filter(Boolean).join('\n');
+}
+
+/** A photo as an address book gives it in text: a data: URI, or base64 alone (taken as JPEG). */
+export function imageOfText(text: unknown): ImageData | undefined {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  if (/^data:/i.test(text.trim())) return imageOfDataUri(text) ?? undefined;
+  const bytes = base64ToBytes(text);
+  return bytes ? { type: 'image/jpeg', bytes } : undefined;
 }
