@@ -6,10 +6,10 @@ import { IndexedDbPhotoStore, movePhoto, photosOf } from './photos';
 
 describe('movePhoto, as merging two contacts moves a photo', () => {
   it.each([
-    ['both have one, the other\'s kept', ['a', 'b'], 'from', 'a'],
+    ["both have one, the other's kept", ['a', 'b'], 'from', 'a'],
     ['both have one, its own kept', ['a', 'b'], 'to', 'b'],
     ['only the other has one, its own asked for', ['a', null], 'to', 'a'],
-    ['only it has one, the other\'s asked for', [null, 'b'], 'from', 'b'],
+    ["only it has one, the other's asked for", [null, 'b'], 'from', 'b'],
     ['neither has one', [null, null], 'from', undefined],
   ] as const)('%s', async (_, [fromVersion, toVersion], keep, held) => {
     const store = new MemoryPhotoStore();
