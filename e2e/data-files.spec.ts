@@ -153,7 +153,7 @@ test.describe('files of your data', () => {
     });
     await answer(
       page,
-      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped; not kept: 1 photo',
+      'add the contacts from the file: 3 new contacts; 1 already here, skipped; 1 without a name, skipped',
       'Continue',
     );
     await expect(noticeTitles(page)).toHaveText(['Contacts imported']);
@@ -266,7 +266,7 @@ test.describe('files of your data', () => {
       mimeType: 'text/vcard',
       buffer: readFileSync('src/data-files/vcard/fixtures/corpus/ez-vcard-John_Doe_IPHONE.vcf'),
     });
-    await answer(page, 'add the contacts from the file: 1 new contact; not kept: 1 photo', 'Continue');
+    await answer(page, 'add the contacts from the file: 1 new contact', 'Continue');
     // The contacts are written once the tap has been painted: read them once they are there.
     await expect
       .poll(async () => ((await stored(page, 'contacts')) as { name: string }[] | null)?.[0]?.name)

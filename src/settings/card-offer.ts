@@ -8,6 +8,7 @@ import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
 import { dataProblemText } from '../texts/data-problems';
 import { importText, fileNoticeText as words } from '../texts/files';
+import { photoText } from '../texts/photos';
 import { importRoomText } from '../texts/settings';
 import { offerUpdates, type UpdatePlanner } from './card-updates';
 import { aboutCount, contactsText, type PreparedTexts, prepareTexts } from './import-room';
@@ -58,8 +59,8 @@ async function keepImportedPhotos(
   services: AppServices,
   added: Contact[],
   photos: CardImportPlan['photos'],
-): Promise<void> {
-  if (photos.length === 0) return;
+): Promise<number> {
+  if (photos.length === 0) return 0;
   const versions = new Map(added.flatMap((contact) => (contact.photo ? [[contact.id, contact.photo]] : [])));
   const failed = await keepImages(
     services,
@@ -67,6 +68,7 @@ async function keepImportedPhotos(
     (id) => versions.get(id),
   );
   forgetPhotoVersions(services.store, failed);
+  return failed.length;
 }
 
 /** What Continue will write: the plan, the texts made for it, and how many of its new contacts are offered. */
@@ -185,11 +187,12 @@ export async function offerCards(
         }
         // What the screens redraw for the new contacts comes in the next task, after the write's.
         await pause();
-        await keepImportedPhotos(services, adding, offer.plan.photos);
+        const unread = await keepImportedPhotos(services, adding, offer.plan.photos);
         host.dataChanged?.();
+        const added = words.added(importText.newContacts(adding.length));
         services.notices.success(
           words.contactsImported,
-          words.added(importText.newContacts(adding.length)),
+          unread > 0 ? [added, photoText.notRead(unread)].join(importText.partSeparator) : added,
           3000,
         );
         await offerUpdates(host, planner, offer.plan.updates ?? []);

@@ -36,7 +36,14 @@ describe('photos in a vCard import', () => {
     // A photo that could not be kept is named by no contact.
     expect(bo?.photo).toBeUndefined();
     expect(await services.photos.ids()).toEqual([ann?.id]);
-    expect(services.notices.titles()).toEqual(['Contacts imported']);
+    expect(services.notices.shown).toEqual([
+      {
+        kind: 'success',
+        title: 'Contacts imported',
+        content: '2 new contacts added; 1 photo could not be read',
+        timeout: 3000,
+      },
+    ]);
   });
 
   it('adds no photo when the question is answered no', async () => {

@@ -900,6 +900,7 @@ export const ar: Catalogue = {
     notStored: 'تعذّر حفظ الصورة على هذا الجهاز',
     removeQuestion: (name) => `إزالة صورة ${own(name)}؟`,
     removed: 'أُزيلت الصورة',
+    notRead: (count) => `تعذّرت قراءة صور (${numberText(count)})`,
     kilobytes: (kilobytes) => `${numberText(kilobytes)} كيلوبايت`,
     kept: (count, size) => `الصور: ${numberText(count)} (${size})، محفوظة بمعزل عن المساحة أعلاه`,
   },

@@ -889,6 +889,8 @@ export const de: Catalogue = {
     notStored: 'Das Foto konnte auf diesem Gerät nicht gespeichert werden',
     removeQuestion: (name) => `Das Foto von ${name} entfernen?`,
     removed: 'Foto entfernt',
+    notRead: (count) =>
+      plural(count, { one: '# Foto war nicht lesbar', other: '# Fotos waren nicht lesbar' }),
     kilobytes: (kilobytes) => `${numberText(kilobytes)} KB`,
     kept: (count, size) =>
       `Fotos: ${plural(count, { one: '# Foto', other: '# Fotos' })} (${size}), getrennt vom Platz oben gespeichert`,

@@ -887,6 +887,8 @@ export const es: Catalogue = {
     notStored: 'No se pudo guardar la foto en este dispositivo',
     removeQuestion: (name) => `¿Quitar la foto de ${name}?`,
     removed: 'Foto quitada',
+    notRead: (count) =>
+      plural(count, { one: 'no se pudo leer # foto', other: 'no se pudieron leer # fotos' }),
     kilobytes: (kilobytes) => `${numberText(kilobytes)} KB`,
     kept: (count, size) =>
       `Fotos: ${plural(count, { one: '# foto', other: '# fotos' })} (${size}), guardadas aparte del espacio de arriba`,

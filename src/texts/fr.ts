@@ -898,6 +898,8 @@ export const fr: Catalogue = {
     notStored: 'La photo n’a pas pu être enregistrée sur cet appareil',
     removeQuestion: (name) => `Retirer la photo de ${name} ?`,
     removed: 'Photo retirée',
+    notRead: (count) =>
+      plural(count, { one: '# photo n’a pas pu être lue', other: '# photos n’ont pas pu être lues' }),
     kilobytes: (kilobytes) => `${numberText(kilobytes)} Ko`,
     kept: (count, size) =>
       `Photos : ${plural(count, { one: '# photo', other: '# photos' })} (${size}), gardées à part de l’espace ci-dessus`,

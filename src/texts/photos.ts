@@ -12,6 +12,9 @@ export const photoText = section('photos', {
   notStored: 'The photo could not be stored on this device',
   removeQuestion: (name: string) => `Remove the photo of ${name}?`,
   removed: 'Photo removed',
+  /** After an import: the photos its cards held that are no picture the app can read. */
+  notRead: (count: number) =>
+    plural(count, { one: '# photo could not be read', other: '# photos could not be read' }),
   /** A size under a megabyte, in whole kilobytes: "45 KB". */
   kilobytes: (kilobytes: number) => `${kilobytes} KB`,
   /** "Your data": the photos, which are kept apart from the rest. */

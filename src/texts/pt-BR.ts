@@ -878,6 +878,8 @@ export const ptBR: Catalogue = {
     notStored: 'Não foi possível guardar a foto neste aparelho',
     removeQuestion: (name) => `Remover a foto de ${name}?`,
     removed: 'Foto removida',
+    notRead: (count) =>
+      plural(count, { one: 'não foi possível ler # foto', other: 'não foi possível ler # fotos' }),
     kilobytes: (kilobytes) => `${numberText(kilobytes)} KB`,
     kept: (count, size) =>
       `Fotos: ${plural(count, { one: '# foto', other: '# fotos' })} (${size}), guardadas à parte do espaço acima`,
