@@ -898,7 +898,7 @@ export const ar: Catalogue = {
     unreadable: 'ليست صورة يستطيع التطبيق قراءتها',
     unchanged: 'لم تتغير الصورة.',
     notStored: 'تعذّر حفظ الصورة على هذا الجهاز',
-    removeQuestion: (name) => `إزالة صورة ${own(name)}؟`,
+    removeQuestion: (name) => `إزالة صورة ${own(name)}`,
     removed: 'أُزيلت الصورة',
     notRead: (count) => `تعذّرت قراءة صور (${numberText(count)})`,
     kilobytes: (kilobytes) => `${numberText(kilobytes)} كيلوبايت`,

@@ -887,7 +887,7 @@ export const de: Catalogue = {
     unreadable: 'Kein Bild, das die App lesen kann',
     unchanged: 'Das Foto wurde nicht geändert.',
     notStored: 'Das Foto konnte auf diesem Gerät nicht gespeichert werden',
-    removeQuestion: (name) => `Das Foto von ${name} entfernen?`,
+    removeQuestion: (name) => `das Foto von ${name} entfernen`,
     removed: 'Foto entfernt',
     notRead: (count) =>
       plural(count, { one: '# Foto war nicht lesbar', other: '# Fotos waren nicht lesbar' }),

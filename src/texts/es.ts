@@ -885,7 +885,7 @@ export const es: Catalogue = {
     unreadable: 'No es una imagen que la app pueda leer',
     unchanged: 'La foto no se ha cambiado.',
     notStored: 'No se pudo guardar la foto en este dispositivo',
-    removeQuestion: (name) => `¿Quitar la foto de ${name}?`,
+    removeQuestion: (name) => `quitar la foto de ${name}`,
     removed: 'Foto quitada',
     notRead: (count) =>
       plural(count, { one: 'no se pudo leer # foto', other: 'no se pudieron leer # fotos' }),

@@ -896,7 +896,7 @@ export const fr: Catalogue = {
     unreadable: 'Ce n’est pas une image que l’app sait lire',
     unchanged: 'La photo n’a pas été changée.',
     notStored: 'La photo n’a pas pu être enregistrée sur cet appareil',
-    removeQuestion: (name) => `Retirer la photo de ${name} ?`,
+    removeQuestion: (name) => `retirer la photo de ${name}`,
     removed: 'Photo retirée',
     notRead: (count) =>
       plural(count, { one: '# photo n’a pas pu être lue', other: '# photos n’ont pas pu être lues' }),

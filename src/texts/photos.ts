@@ -10,7 +10,7 @@ export const photoText = section('photos', {
   unreadable: 'Not a picture the app can read',
   unchanged: 'The photo was not changed.',
   notStored: 'The photo could not be stored on this device',
-  removeQuestion: (name: string) => `Remove the photo of ${name}?`,
+  removeQuestion: (name: string) => `Remove the photo of ${name}`,
   removed: 'Photo removed',
   /** After an import: the photos its cards held that are no picture the app can read. */
   notRead: (count: number) =>

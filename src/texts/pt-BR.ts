@@ -876,7 +876,7 @@ export const ptBR: Catalogue = {
     unreadable: 'Não é uma imagem que o app consiga ler',
     unchanged: 'A foto não foi alterada.',
     notStored: 'Não foi possível guardar a foto neste aparelho',
-    removeQuestion: (name) => `Remover a foto de ${name}?`,
+    removeQuestion: (name) => `remover a foto de ${name}`,
     removed: 'Foto removida',
     notRead: (count) =>
       plural(count, { one: 'não foi possível ler # foto', other: 'não foi possível ler # fotos' }),

@@ -99,7 +99,7 @@ describe("the contact screen's photo", () => {
   ])('"Remove photo" asks first; on %s', async (_, answer, version, kept) => {
     const { screen, services } = await open(ann, [answer]);
     await screen.photo.remove();
-    expect(services.dialog.asked).toEqual(['Remove the photo of Ann Lee?']);
+    expect(services.dialog.asked).toEqual(['Remove the photo of Ann Lee']);
     expect(storedContacts(services).find((contact) => contact.id === ann.id)?.photo).toBe(version);
     expect(await services.photos.has(ann.id)).toBe(kept);
   });
