@@ -57,10 +57,13 @@ test('mirrors the screens: the bar, the list and the contact run from the right'
   expect(first?.x ?? 0).toBeGreaterThan(last?.x ?? 0);
   expect(await centre(page, '.add-contact')).toBeLessThan(width / 2);
   expect(await centre(page, '.search-icon')).toBeGreaterThan(width / 2);
-  // A row's name starts at its right.
+  // A row starts at its right: its round photo or initials there, and its name just left of them.
   const row = await page.locator('.contact-row').first().boundingBox();
+  const avatar = await page.locator('.contact-row .contact-avatar').first().boundingBox();
   const name = await page.locator('.contact-row .contact-name').first().boundingBox();
-  expect((row?.x ?? 0) + (row?.width ?? 0) - ((name?.x ?? 0) + (name?.width ?? 0))).toBeLessThan(32);
+  expect((row?.x ?? 0) + (row?.width ?? 0) - ((avatar?.x ?? 0) + (avatar?.width ?? 0))).toBeLessThan(32);
+  expect((avatar?.x ?? 0) - ((name?.x ?? 0) + (name?.width ?? 0))).toBeGreaterThanOrEqual(0);
+  expect((avatar?.x ?? 0) - ((name?.x ?? 0) + (name?.width ?? 0))).toBeLessThan(32);
 
   await page.locator('.contact-row', { hasText: 'Ann' }).click();
   await page.locator('.app-contact .related-info').waitFor();

@@ -105,8 +105,11 @@ test('on a new contact the focus goes from the name on in reading order; moving 
   await startWith(page, notebook, '/contact-list');
   await page.locator('.add-contact').click();
   await expect(page.locator('textarea.contact-name')).toBeFocused();
-  expect(await tabStops(page, 8)).toEqual([
+  expect(await tabStops(page, 10)).toEqual([
     'delete-contact',
+    // "Take photo" and "Choose photo"
+    'contact-photo-camera',
+    'contact-photo-file',
     // "Update" and "Contacted on…", there from the first moment
     'btn',
     'btn',
@@ -154,7 +157,13 @@ test('a stored contact: the heading takes the focus, and Tab goes to the name be
   await startWith(page, notebook, '/contact-list');
   await page.locator('.contact-row', { hasText: 'Ann' }).click();
   await expect(page.locator('h1')).toBeFocused();
-  expect(await tabStops(page, 3)).toEqual(['contact-name', 'delete-contact', 'btn']);
+  expect(await tabStops(page, 5)).toEqual([
+    'contact-name',
+    'delete-contact',
+    'contact-photo-camera',
+    'contact-photo-file',
+    'btn',
+  ]);
 });
 
 /** Each control that Tab reaches from the top of the page, with its box, until the focus leaves the page. */

@@ -60,11 +60,11 @@ test.describe('photos', () => {
     const bo = contact({ id: 1_700_000_000_002, name: 'Bo' });
     await startWith(page, { contacts: [ann, bo] }, '/contact-list');
     // Initials on a colour where there is no photo.
-    await expect(page.locator('.contact-row', { hasText: 'Ann Lee' }).locator('.contact-avatar')).toHaveText(
-      'AL',
-    );
+    await expect(
+      page.locator('.contact-row', { hasText: 'Ann Lee' }).locator('.contact-avatar'),
+    ).toHaveAttribute('data-initials', 'AL');
     await page.locator('.contact-row', { hasText: 'Ann Lee' }).click();
-    await expect(page.locator('.contact-photo-initials')).toHaveText('AL');
+    await expect(page.locator('.contact-photo-initials')).toHaveAttribute('data-initials', 'AL');
     const before = (await storedText(page, 'contacts'))?.length ?? 0;
 
     await page
@@ -83,7 +83,10 @@ test.describe('photos', () => {
     const avatar = page.locator('.contact-row', { hasText: 'Ann Lee' }).locator('.contact-avatar img');
     await expect(avatar).toBeVisible();
     expect(await avatar.evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBe(256);
-    await expect(page.locator('.contact-row', { hasText: 'Bo' }).locator('.contact-avatar')).toHaveText('B');
+    await expect(page.locator('.contact-row', { hasText: 'Bo' }).locator('.contact-avatar')).toHaveAttribute(
+      'data-initials',
+      'B',
+    );
 
     await page.reload();
     await expect(avatar).toBeVisible();
@@ -93,7 +96,7 @@ test.describe('photos', () => {
     // Removed once asked: the initials come back, and the photo is gone from the device.
     await page.getByRole('button', { name: 'Remove photo' }).click();
     await answer(page, 'Remove the photo of Ann Lee', 'Continue');
-    await expect(page.locator('.contact-photo-initials')).toHaveText('AL');
+    await expect(page.locator('.contact-photo-initials')).toHaveAttribute('data-initials', 'AL');
     expect(await keptPhotos(page)).toEqual([]);
   });
 
@@ -112,6 +115,6 @@ test.describe('photos', () => {
     ).toBeVisible();
     await expect(
       page.locator('.contact-row', { hasText: 'Corner Bakery' }).locator('.contact-avatar'),
-    ).toHaveText('CB');
+    ).toHaveAttribute('data-initials', 'CB');
   });
 });
