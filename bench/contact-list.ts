@@ -86,9 +86,13 @@ export async function coldStart(
   url: string,
   items: Record<string, string>,
   rate: number,
+  /** More to put in place on the seeding page, the origin's (photos in IndexedDB, say). */
+  prepare?: (page: Page) => Promise<void>,
 ): Promise<number> {
   return inContext(browser, PHONE, async (context) => {
-    const page = await throttle(await seed(context, url, items), rate);
+    const seeded = await seed(context, url, items);
+    await prepare?.(seeded);
+    const page = await throttle(seeded, rate);
     await page.addInitScript(listProbe);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     const drawn = await page.waitForFunction(() => (window as unknown as Probe).firstRowsDrawn, undefined, {

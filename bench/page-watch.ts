@@ -60,9 +60,12 @@ async function openList(
   items: Stored,
   rate: number,
   use: (page: Page) => Promise<void>,
+  prepare?: (page: Page) => Promise<void>,
 ) {
   return inContext(browser, PHONE, async (context) => {
-    const page = await throttle(await seed(context, url, items), rate);
+    const seeded = await seed(context, url, items);
+    await prepare?.(seeded);
+    const page = await throttle(seeded, rate);
     await page.addInitScript(watchLongTasks);
     await page.addInitScript(listProbe);
     await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -81,25 +84,38 @@ export interface Settled {
 }
 
 /** The long tasks in the 5 s after the first rows, then the page's elements and its heap after a collection. */
-export async function settle(browser: Browser, url: string, items: Stored, rate: number): Promise<Settled> {
+export async function settle(
+  browser: Browser,
+  url: string,
+  items: Stored,
+  rate: number,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Settled> {
   let settled: Settled | undefined;
-  await openList(browser, url, items, rate, async (page) => {
-    await page.waitForTimeout(SETTLE_MS + 500);
-    const tasks = await page.evaluate((window_) => {
-      const win = window as unknown as Watch;
-      const from = win.firstRowsDrawn ?? 0;
-      return win.longTasks.filter((task) => task.start >= from && task.start < from + window_);
-    }, SETTLE_MS);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    settled = {
-      longTasks: tasks.reduce((sum, task) => sum + task.duration, 0),
-      worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
-      elements: await page.evaluate(() => document.getElementsByTagName('*').length),
-      heap: usedSize,
-    };
-  });
+  await openList(
+    browser,
+    url,
+    items,
+    rate,
+    async (page) => {
+      await page.waitForTimeout(SETTLE_MS + 500);
+      const tasks = await page.evaluate((window_) => {
+        const win = window as unknown as Watch;
+        const from = win.firstRowsDrawn ?? 0;
+        return win.longTasks.filter((task) => task.start >= from && task.start < from + window_);
+      }, SETTLE_MS);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      settled = {
+        longTasks: tasks.reduce((sum, task) => sum + task.duration, 0),
+        worstTask: Math.max(0, ...tasks.map((task) => task.duration)),
+        elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+        heap: usedSize,
+      };
+    },
+    prepare,
+  );
   return settled as Settled;
 }
 

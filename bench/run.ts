@@ -1,6 +1,6 @@
 // The benchmarks: `npm run bench` runs them all, `npm run bench -- w1 w4` only those named
 // (w1, w2, w3, w4, w5, w6, w7, w8, w9, w10, size, notices, files, import, seal, merge, upload,
-// sync, sync-page, typing-save, duplicates). Ratios measured side by side are the result; single times vary
+// sync, sync-page, typing-save, duplicates, photos). Ratios measured side by side are the result; single times vary
 // by machine.
 
 import { PART_BYTES } from '../src/account/backup/record-parts';
@@ -18,6 +18,7 @@ import { benchMerge } from './merge';
 import { benchNoteEdit } from './note-edit';
 import { benchNotices, NOTICES, SETTLED_MS, WINDOW_MS } from './notices';
 import { benchOfflineStart } from './offline-start';
+import { benchPhotos } from './photos';
 import { benchScale } from './scale';
 import { benchSeal } from './seal';
 import { BUSY_DATED_NOTES, benchSizes, QUOTA_BYTES } from './sizes';
@@ -291,6 +292,8 @@ if (wanted('notices')) {
 if (wanted('w6')) await benchContactList(SEED, { warmUp: 1, runs: 5 }, rows, notes);
 
 if (wanted('w7')) await benchScale(SEED, { warmUp: 1, runs: 3 }, rows, notes);
+
+if (wanted('photos')) await benchPhotos(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 
 if (wanted('w8')) await benchHistory(SEED, { warmUp: 1, runs: 3 }, rows, notes);
 
