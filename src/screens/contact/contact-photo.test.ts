@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PhotoUrls } from '../../shell/photo-urls';
 import { Keys } from '../../store/keys';
 import type { Contact } from '../../store/records';
@@ -117,5 +117,20 @@ describe("the contact screen's photo", () => {
     );
     expect(await services.photos.get(ann.id)).toEqual(testPhoto('v1', 1, 2, 3));
     expect(again.screen.photo.url).not.toBe('');
+  });
+});
+
+describe('a photo changed in another tab', () => {
+  it("is read again when the other tab's write comes", async () => {
+    const { screen, services } = await open(bo);
+    expect(screen.photo.url).toBe('');
+    await services.photos.put(bo.id, testPhoto('v9', 5));
+    const contacts = storedContacts(services).map((contact) =>
+      contact.id === bo.id ? { ...contact, photo: 'v9' } : contact,
+    );
+    services.kv.setItem(Keys.contacts, JSON.stringify(contacts));
+    screen.takeOtherTabWrite();
+    await vi.waitFor(() => expect(screen.photo.url).not.toBe(''));
+    expect(screen.contact.photo).toBe('v9');
   });
 });

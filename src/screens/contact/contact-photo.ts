@@ -43,6 +43,8 @@ export class ContactPhoto {
   /** The address the photo is shown at; "" while the contact has none (its initials stand instead). */
   url = '';
   busy = false;
+  /** The version shown, so that another tab's or device's change of it is followed. */
+  private shownVersion: string | undefined;
 
   constructor(
     private readonly host: PhotoHost,
@@ -53,6 +55,7 @@ export class ContactPhoto {
   async load(): Promise<void> {
     const { id, photo: version } = this.host.contact;
     this.show(null);
+    this.shownVersion = version;
     if (!version) return;
     await returning;
     const photo = await photoStoreOf(this.host.services).get(id);
@@ -107,7 +110,13 @@ export class ContactPhoto {
     delete this.host.contact.photo;
     this.host.editContactData('photo');
     this.show(null);
+    this.shownVersion = undefined;
     services.notices.success(photoText.removed, '', 2000);
+  }
+
+  /** The contact was written elsewhere (another tab, a merge): a photo it changed is read again. */
+  follow(): void {
+    if (this.host.contact.photo !== this.shownVersion) void this.load();
   }
 
   /** The screen is left: the photo's address is let go. */

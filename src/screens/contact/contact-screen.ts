@@ -503,8 +503,9 @@ export class ContactScreen {
     if (!this.hasContact) return;
     const now = this.saves.otherTabWrite(this.storedCopy(), this.contact);
     if (now) this.contactBackup = this.services.utils.deepCopy(now);
-    // A merge may have replaced one of this contact's values.
+    // A merge may have replaced one of this contact's values, or its photo.
     if (now) void this.loadChangedElsewhere();
+    if (now) this.photo.follow();
   }
 
   private store(copy: Contact): Contact | false {
