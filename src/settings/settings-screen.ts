@@ -24,7 +24,8 @@ import { storedShape } from '../store/stored';
 import { AutoBackupSection } from './auto-backup-section';
 import { BackupEncryptionSection } from './backup-encryption-section';
 import { DataFiles } from './data-files';
-import { DuplicatesSection } from './duplicates-section';
+import { DuplicatesSection, type MergedPhotos } from './duplicates-section';
+import { mergedPhotosOf } from './merged-photos';
 import { RemindersSection } from './reminders-section';
 import {
   type LanguageOption,
@@ -91,6 +92,8 @@ export class SettingsScreen implements SettingsContext {
   readonly dataFiles: DataFiles;
   /** "Find duplicates": pairs of contacts that may be one person, merged or set aside. */
   readonly duplicates: DuplicatesSection;
+  /** A merge of two contacts gives the kept one the photo picked, and its undo takes it back. */
+  readonly mergedPhotos: MergedPhotos;
   readonly remindersSwitch: RemindersSection;
   /** "Back up automatically", beside Save and Load. */
   readonly autoBackupSwitch: AutoBackupSection;
@@ -117,11 +120,14 @@ export class SettingsScreen implements SettingsContext {
     this.settings = settingsOnEntry(services);
     this.languageInUse = this.settings.language ?? '';
     this.reload = options.reload ?? (() => globalThis.location?.reload());
-    this.yourData = this.addSection(new YourData(services.store, services.storage, photoStoreOf(services)));
+    this.yourData = this.addSection(
+      new YourData(services.store, services.storage, photoStoreOf(services), () => services.clock.now()),
+    );
     services.device.removeResumeListener(this.resumeHandler);
     services.device.addResumeListener(this.resumeHandler);
     // An import tells the screen it holds, as a load does, so the meter and the rest are read again.
     this.dataFiles = new DataFiles(this);
+    this.mergedPhotos = mergedPhotosOf(services);
     this.duplicates = this.addSection(new DuplicatesSection(this));
     this.remindersSwitch = this.addSection(new RemindersSection(this));
     this.autoBackupSwitch = this.addSection(new AutoBackupSection(this));

@@ -1,8 +1,10 @@
 import { lastBackupText } from '../account/backup/seen-backup';
 import { megabytes } from '../data-files/shared';
 import { CloudSyncService } from '../store/cloud-sync-service';
+import { Keys } from '../store/keys';
 import type { LocalStore } from '../store/local-store';
-import type { PhotoStore, PhotoUse } from '../store/photos';
+import { forgetUnnamedPhotos, type PhotoStore, type PhotoUse } from '../store/photos';
+import { isRecord } from '../store/records';
 import {
   percentText,
   STORAGE_BUDGET_BYTES,
@@ -31,9 +33,23 @@ export class YourData implements SettingsSection {
     private readonly store: LocalStore,
     private readonly storage: StorageStatus,
     private readonly photoStore?: PhotoStore,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  open(): Promise<void> {
+  /**
+   * Reads the section; the photos no contact names any more go first, once no merge's undo can bring
+   * their contacts back (an undo is offered only while this screen is open).
+   */
+  async open(): Promise<void> {
+    // Read as it is, without a report: a list that cannot be read keeps every photo.
+    const contacts = this.store.readJson(Keys.contacts);
+    if (this.photoStore && contacts.state === 'ok' && Array.isArray(contacts.value)) {
+      const ids = contacts.value.flatMap((contact) =>
+        isRecord(contact) && typeof contact.id === 'number' ? [{ id: contact.id }] : [],
+      );
+      // A list with an entry that names no id could be missing a contact whose photo is kept.
+      if (ids.length === contacts.value.length) await forgetUnnamedPhotos(this.photoStore, ids, this.now());
+    }
     return this.refresh();
   }
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { MemoryPhotoStore, testPhoto } from '../test/memory-photo-store';
 import { base64ToBytes, bytesToBase64, dataUriOf, imageOfDataUri } from './photo-data';
-import { IndexedDbPhotoStore, movePhoto, photosOf } from './photos';
+import { forgetUnnamedPhotos, IndexedDbPhotoStore, movePhoto, newPhotoVersion, photosOf } from './photos';
 
 describe('movePhoto, as merging two contacts moves a photo', () => {
   it.each([
@@ -38,6 +38,18 @@ describe('photosOf', () => {
     await store.put(3, testPhoto('v3'));
     const found = await photosOf(store, [{ id: 1, photo: 'v1' }, { id: 2, photo: 'new' }, { id: 3 }]);
     expect([...found.keys()]).toEqual([1]);
+  });
+});
+
+describe('forgetUnnamedPhotos', () => {
+  it('takes away the photos of contacts no longer here, but not one made in the last minutes', async () => {
+    const now = Date.UTC(2027, 0, 4, 18);
+    const store = new MemoryPhotoStore();
+    await store.put(1, testPhoto(newPhotoVersion(now - 60 * 60 * 1000)));
+    await store.put(2, testPhoto(newPhotoVersion(now - 60 * 60 * 1000)));
+    await store.put(3, testPhoto(newPhotoVersion(now - 60 * 1000)));
+    expect(await forgetUnnamedPhotos(store, [{ id: 1 }], now)).toBe(1);
+    expect((await store.ids()).sort()).toEqual([1, 3]);
   });
 });
 

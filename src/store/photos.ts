@@ -82,6 +82,30 @@ export async function photosOf(
   return found;
 }
 
+/** A photo no contact has named for this long is no longer awaited by any save or undo. */
+export const UNNAMED_PHOTO_MS = 10 * 60 * 1000;
+
+/**
+ * Takes away the photos of contacts that are no longer here (deleted by a merge of another device's
+ * notebook, say, or merged into another contact once its undo has gone), keeping one made in the last
+ * minutes, whose contact may still be on its way to the store. Gives how many went.
+ */
+export async function forgetUnnamedPhotos(
+  store: PhotoStore,
+  contacts: readonly { id: Id }[],
+  now: number,
+): Promise<number> {
+  const here = new Set(contacts.map((contact) => contact.id));
+  let gone = 0;
+  for (const id of await store.ids()) {
+    if (here.has(id)) continue;
+    const made = Number.parseInt((await store.get(id))?.version ?? '', 36);
+    if (Number.isFinite(made) && now - made < UNNAMED_PHOTO_MS) continue;
+    if (await store.delete(id)) gone++;
+  }
+  return gone;
+}
+
 const DATABASE = 'corvane-photos';
 const PHOTOS = 'photos';
 const SENT = 'sent';
