@@ -12,6 +12,7 @@ import type { Contact } from '../store/records';
 import { isKnownRelation, relationsOf } from '../store/relations';
 import { dayWords } from '../texts/days';
 import { duplicatesText, fieldNameText } from '../texts/duplicates';
+import { photoText } from '../texts/photos';
 import { relatedText } from '../texts/related';
 
 /** Every field the user sees has a name: a new field fails the type check here until it has one. */
@@ -81,6 +82,8 @@ const TOLD: { readonly [K in FieldKind]: (value: unknown, contact: Readonly<Cont
 export function valueText(field: ContactField, contact: Readonly<Contact>): string {
   const value = contact[field];
   if (field === 'birthday' && typeof value === 'string' && hasNoYear(value)) return value.slice(5);
+  // A photo's field holds its version: the pick between two names whose photo it is.
+  if (field === 'photo') return typeof value === 'string' && value !== '' ? photoText.of(contact.name) : '';
   return TOLD[(CONTACT_FIELDS[field] as FieldRule).kind](value, contact);
 }
 

@@ -55,7 +55,7 @@ export interface ShownPair {
 /**
  * The hook for what a contact keeps outside the contacts' text (its photo): told of each merge and of its
  * undo, so that the kept contact shows the photo of the side picked and the removed one's is put back with
- * it. Nothing is kept outside the text yet, so nothing is told.
+ * it. The settings screen gives the photos' (`merged-photos.ts`).
  */
 export interface MergedPhotos {
   merged(record: MergeRecord): void;

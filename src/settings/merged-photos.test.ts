@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { MergeRecord } from '../store/duplicates/merge-in-store';
 import { makeContact, makeServices } from '../test/fixtures';
 import { testPhoto } from '../test/memory-photo-store';
+import { valueText } from './duplicate-lines';
 import { mergedPhotosOf } from './merged-photos';
 
 const kept = makeContact({ id: 1, name: 'Ann', photo: 'k1' });
@@ -36,5 +37,12 @@ describe('the photos of two contacts merged', () => {
     photos.unmerged(merge);
     await settle();
     expect((await services.photos.get(kept.id))?.version).toBe(keptPhoto);
+  });
+});
+
+describe('the pick between two photos', () => {
+  it('names whose photo each is, never its version', () => {
+    expect(valueText('photo', kept)).toBe('Photo of Ann');
+    expect(valueText('photo', makeContact({ id: 3, name: 'Bo' }))).toBe('');
   });
 });
