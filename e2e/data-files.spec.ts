@@ -175,8 +175,11 @@ test.describe('files of your data', () => {
       .filter((name) => name.endsWith('.vcf'))
       .map((name) => readFileSync(`src/data-files/fixtures/${name}`, 'utf8'))
       .join('\r\n');
-    // The ids come from the clock of each import: the rest is what the file gave.
-    const withoutIds = (list: unknown) => JSON.stringify(list).replace(/"(id|contactId)":\d+/g, '"$1":0');
+    // The ids and the photos' versions come from the clock of each import: the rest is what the file gave.
+    const withoutIds = (list: unknown) =>
+      JSON.stringify(list)
+        .replace(/"(id|contactId)":\d+/g, '"$1":0')
+        .replace(/"photo":"[0-9a-z]+"/g, '"photo":"0"');
     const importedWith = async (reader: 'worker' | 'page') => {
       const workerScripts: string[] = [];
       const readerFailures: string[] = [];
