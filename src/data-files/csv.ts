@@ -9,6 +9,7 @@ import type { CardsRead } from './vcard/read';
 import { ANNIVERSARY_TITLE } from './vcard/read-dates';
 
 export { appliedUpdate, importSummary, planCardImport, planCardImportInSteps } from './vcard/import-plan';
+export { offerHere } from './vcard/offer';
 
 /** The columns that tell an export of contacts: without any of them the file is some other table. */
 const CONTACT_COLUMNS = [

@@ -2,7 +2,6 @@ import { slicedPause } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { forgetPhotoVersions, keepImages } from '../shell/photo-intake';
-import { ContactService } from '../store/contact-service';
 import { Keys } from '../store/keys';
 import type { Contact } from '../store/records';
 import { ScheduleActions, ScheduleService } from '../store/schedule-service';
@@ -11,18 +10,19 @@ import { importText, fileNoticeText as words } from '../texts/files';
 import { photoText } from '../texts/photos';
 import { importRoomText } from '../texts/settings';
 import { offerUpdates, type UpdatePlanner } from './card-updates';
-import { aboutCount, contactsText, type PreparedTexts, prepareTexts } from './import-room';
+import { aboutCount } from './import-room';
 
 // Types only, named inline: the file formats reach the settings screen by a dynamic import() alone.
 export type CardsRead = import('../data-files/vcard/read').CardsRead;
 export type CardContact = import('../data-files/vcard/read').CardContact;
 export type CardImportPlan = import('../data-files/vcard/import-plan').CardImportPlan;
+type OfferMaker = import('../data-files/vcard/offer').OfferMaker;
+type ImportOffer = import('../data-files/vcard/offer').ImportOffer;
+type ReadCounts = import('../data-files/vcard/offer').ReadCounts;
+type ImportContents = import('../data-files/vcard/offer').ImportContents;
 
 /** What the offer needs of the vCard import plan, loaded with the file formats. */
-export type CardPlanner = Pick<
-  typeof import('../data-files/vcard/import-plan'),
-  'planCardImport' | 'planCardImportInSteps' | 'importSummary'
-> &
+export type CardPlanner = Pick<typeof import('../data-files/vcard/import-plan'), 'importSummary'> &
   UpdatePlanner;
 
 /** Where the cards come from, in the words of the notices and the question. */
@@ -31,6 +31,8 @@ export interface CardSource {
   from: string;
   /** Why nothing could be read: "No card in the file could be read". */
   noneRead: string;
+  /** What is told when the source held nothing at all to read: "The file holds no vCards". */
+  noneFound?: string;
 }
 
 export interface CardOfferHost {
@@ -57,7 +59,7 @@ function fileDatedNotes(services: AppServices, added: Contact[]): void {
  */
 async function keepImportedPhotos(
   services: AppServices,
-  added: Contact[],
+  added: readonly Contact[],
   photos: CardImportPlan['photos'],
 ): Promise<number> {
   if (photos.length === 0) return 0;
@@ -71,38 +73,29 @@ async function keepImportedPhotos(
   return failed.length;
 }
 
-/** What Continue will write: the plan, the texts made for it, and how many of its new contacts are offered. */
+/** What Continue will write: the plan and its texts, and how many of its new contacts are offered. */
 interface Offer {
-  plan: CardImportPlan;
-  texts: PreparedTexts;
+  made: ImportOffer;
   offered: number;
 }
 
-/** Cards planned between two asks for a pause: the sliced pause gives the page its turn by the clock. */
-const PLAN_BATCH = 100;
-
-/** Reads the contacts on the device, plans the import against them and makes the texts to write, in steps. */
+/** Plans the import against the contacts on the device, in steps (or in the card reader's worker). */
 async function makeOffer(
   services: AppServices,
-  contactService: ContactService,
-  planner: CardPlanner,
-  read: CardsRead,
+  maker: OfferMaker,
   pause: () => Promise<void>,
-): Promise<Offer | null> {
-  // The text first: the pieces made from the list read next are for this text and no other.
-  const stored = services.store.readText(Keys.contacts);
-  const onDevice = contactService.readForChange();
-  if (!onDevice) return null;
-  const plan = await planner.planCardImportInSteps(onDevice, read, services.clock.now(), pause, PLAN_BATCH);
-  const texts = await prepareTexts(
-    () => services.storage.use(),
-    Keys.contacts,
-    stored,
-    onDevice,
-    plan.add,
-    pause,
-  );
-  return { plan, texts, offered: texts.fit < plan.add.length ? aboutCount(texts.fit) : plan.add.length };
+): Promise<{ read: ReadCounts; offer: Offer | null } | null> {
+  const basis = {
+    stored: services.store.readText(Keys.contacts),
+    now: services.clock.now(),
+    use: services.storage.use(),
+  };
+  const made = await maker.make(basis, services.store, pause);
+  if (!made) return null;
+  const { read, offer } = made;
+  if (!offer) return { read, offer: null };
+  const { plan, fit } = offer;
+  return { read, offer: { made: offer, offered: fit < plan.adding ? aboutCount(fit) : plan.adding } };
 }
 
 /** Times Continue plans again when the list keeps changing under it (another tab writing), before it gives up. */
@@ -117,23 +110,28 @@ const REPLANS = 3;
 export async function offerCards(
   host: CardOfferHost,
   planner: CardPlanner,
-  read: CardsRead,
+  maker: OfferMaker,
   source: CardSource,
   failed: (reason: string) => void,
   pause: () => Promise<void>,
 ): Promise<void> {
   const { services } = host;
-  const contactService = new ContactService(services.store, services.utils);
   const unreadable = () => failed(words.savedContactsUnreadable);
   await pause();
-  const first = await makeOffer(services, contactService, planner, read, slicedPause(pause));
+  const made = await makeOffer(services, maker, slicedPause(pause));
+  // A file that could not be read has been told.
+  if (!made) return;
+  const { read, offer: first } = made;
+  if (source.noneFound !== undefined && read.cards + read.unreadable + read.nameless === 0) {
+    return failed(source.noneFound);
+  }
   if (!first) return unreadable();
-  const { plan } = first;
+  const { plan } = first.made;
   const summary = planner.importSummary(plan);
-  if (read.cards.length === 0) return failed(words.noneRead(source.noneRead, summary));
+  if (read.cards === 0) return failed(words.noneRead(source.noneRead, summary));
   // Contacts already here whose cards changed are offered their changes, after the new ones if there are any.
-  if (plan.add.length === 0 && plan.updates?.length) return offerUpdates(host, planner, plan.updates);
-  if (plan.add.length === 0) {
+  if (plan.adding === 0 && plan.updates?.length) return offerUpdates(host, planner, plan.updates);
+  if (plan.adding === 0) {
     services.notices.info(
       words.noContactsToImport,
       `${words.nothingToImport(summary)} ${dataProblemText.nothingChanged}`,
@@ -141,11 +139,11 @@ export async function offerCards(
     );
     return;
   }
-  if (first.offered === 0) return failed(importRoomText.noneFit(plan.add.length));
-  const allFit = first.offered === plan.add.length;
+  if (first.offered === 0) return failed(importRoomText.noneFit(plan.adding));
+  const allFit = first.offered === plan.adding;
   // The summary's first part is the count of new contacts; when not all fit, it says how many do.
-  const rest = summary.slice(importText.newContacts(plan.add.length).length);
-  const told = allFit ? summary : `${importRoomText.onlySomeFit(plan.add.length, first.offered)}${rest}`;
+  const rest = summary.slice(importText.newContacts(plan.adding).length);
+  const told = allFit ? summary : `${importRoomText.onlySomeFit(plan.adding, first.offered)}${rest}`;
   await askThenRun(
     services.dialog,
     services.log,
@@ -154,30 +152,40 @@ export async function offerCards(
         // The dialog is drawn closed first.
         await pause();
         let offer = first;
-        let adding: Contact[];
+        let adding = 0;
+        let written: ImportContents = { text: '', kept: [], photos: [] };
         for (let tries = 0; ; tries++) {
-          adding = offer.plan.add.slice(0, offer.offered);
-          // Joined in a task of its own: the write's task is the store's write and the check before it.
-          const text = adding.length > 0 ? contactsText(offer.texts, adding.length) : '';
+          adding = offer.offered;
+          // Joined in a task of its own (or in the worker): the write's task is the store's write and
+          // the check before it.
+          let contents: ImportContents | null = { text: '', kept: [], photos: [] };
+          if (adding > 0) {
+            // A worker that failed has told it already.
+            contents = await offer.made.contents(adding).catch(() => null);
+          }
           await pause();
           // Read again: the list may have changed while the question was open. The last check and the
-          // write run together, so nothing can come between them.
-          if (services.store.readText(Keys.contacts) === offer.texts.stored) {
-            if (adding.length === 0) break;
-            if (!services.store.writeText(Keys.contacts, text)) return;
+          // write run together, so nothing can come between them. Without the text (its worker
+          // failed), the import is planned again here.
+          if (contents && services.store.readText(Keys.contacts) === offer.made.stored) {
+            if (adding === 0) break;
+            if (!services.store.writeText(Keys.contacts, contents.text)) return;
             // In the write's task: a dated note marked filed is on its day whenever the list holds it.
-            fileDatedNotes(services, adding);
+            fileDatedNotes(services, contents.kept);
+            written = contents;
             break;
           }
           if (tries === REPLANS) return failed(importRoomText.keptChanging);
-          const again = await makeOffer(services, contactService, planner, read, slicedPause(pause));
+          const remade = await makeOffer(services, maker, slicedPause(pause));
+          if (!remade) return;
+          const again = remade.offer;
           if (!again) return unreadable();
           // Never more than the question offered when it offered only some.
           offer = allFit ? again : { ...again, offered: Math.min(again.offered, first.offered) };
         }
-        if (adding.length === 0) {
-          if (offer.plan.add.length > 0) return failed(importRoomText.noneFit(offer.plan.add.length));
-          const now = planner.importSummary(offer.plan);
+        if (adding === 0) {
+          if (offer.made.plan.adding > 0) return failed(importRoomText.noneFit(offer.made.plan.adding));
+          const now = planner.importSummary(offer.made.plan);
           services.notices.info(
             words.noContactsToImport,
             `${words.nothingToImport(now)} ${dataProblemText.nothingChanged}`,
@@ -187,15 +195,15 @@ export async function offerCards(
         }
         // What the screens redraw for the new contacts comes in the next task, after the write's.
         await pause();
-        const unread = await keepImportedPhotos(services, adding, offer.plan.photos);
+        const unread = await keepImportedPhotos(services, written.kept, written.photos);
         host.dataChanged?.();
-        const added = words.added(importText.newContacts(adding.length));
+        const added = words.added(importText.newContacts(adding));
         services.notices.success(
           words.contactsImported,
           unread > 0 ? [added, photoText.notRead(unread)].join(importText.partSeparator) : added,
           3000,
         );
-        await offerUpdates(host, planner, offer.plan.updates ?? []);
+        await offerUpdates(host, planner, offer.made.plan.updates ?? []);
       },
     },
     IMPORT_CONTACTS,

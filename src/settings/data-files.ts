@@ -6,7 +6,7 @@ import {
   photosOfExport,
   readExportDocument,
 } from '../data-files/export-document';
-import { datedFileName, heldParts, localDate, megabytes, slicedPause } from '../data-files/shared';
+import { datedFileName, heldParts, localDate, megabytes } from '../data-files/shared';
 import type { AppServices } from '../shell/app-services';
 import { askThenRun } from '../shell/ask-then-run';
 import { problemText } from '../shell/data-problem-text';
@@ -59,6 +59,9 @@ const FROM_FILE: CardSource = {
   get noneRead() {
     return words.noCardRead;
   },
+  get noneFound() {
+    return words.noVcards;
+  },
 };
 const FROM_CSV: CardSource = {
   get from() {
@@ -66,6 +69,9 @@ const FROM_CSV: CardSource = {
   },
   get noneRead() {
     return words.noRowRead;
+  },
+  get noneFound() {
+    return words.csvNoContacts;
   },
 };
 
@@ -216,15 +222,16 @@ export class DataFiles {
       const title = words.contactsNotImported;
       const failed = (reason: string) =>
         this.services.notices.error(title, `${reason} ${dataProblemText.nothingChanged}`, 3000);
-      const bytes = await this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
-      if (bytes === null) return;
+      const bytes = () => this.readPicked(file, failed, async () => new Uint8Array(await file.arrayBuffer()));
+      if (this.tooLarge(file, failed)) return;
+      // A picked file goes to the card reader as it is and is read there (reading 1.5 MB here takes a
+      // task of some 40 ms on a slow phone); its bytes are read here only where the reader cannot.
+      const picked = file instanceof Blob ? file : await bytes();
+      if (picked === null) return;
       const vcard = await this.formats(title, () => this.loadVcardCode());
       if (!vcard) return;
-      const read = await vcard.cardReader().read(bytes, slicedPause(this.pause));
-      if (read.cards.length + read.unreadable + read.nameless === 0) {
-        return failed(words.noVcards);
-      }
-      await offerCards(this.host, vcard, read, FROM_FILE, failed, this.pause);
+      const maker = vcard.cardReader().offers(picked, picked instanceof Uint8Array ? undefined : bytes);
+      await offerCards(this.host, vcard, maker, FROM_FILE, failed, this.pause);
     });
   }
 
@@ -245,8 +252,7 @@ export class DataFiles {
       if (read.notContacts) {
         return failed(words.csvNotContacts);
       }
-      if (read.cards.length + read.unreadable + read.nameless === 0) return failed(words.csvNoContacts);
-      await offerCards(this.host, csv, read, FROM_CSV, failed, this.pause);
+      await offerCards(this.host, csv, csv.offerHere(read), FROM_CSV, failed, this.pause);
     });
   }
 
@@ -295,13 +301,13 @@ export class DataFiles {
       }
       // Closing the picker without a pick is the user's choice: nothing to say.
       if (entries.length === 0) return;
-      const planner = await this.formats(
-        words.contactsNotImported,
-        () => import('../data-files/vcard/import-plan'),
+      const code = await this.formats(words.contactsNotImported, () =>
+        Promise.all([import('../data-files/vcard/import-plan'), import('../data-files/vcard/offer')]),
       );
-      if (!planner) return;
+      if (!code) return;
+      const [planner, offers] = code;
       const read = cardsOfPhoneBook(entries, planner.contactDraft);
-      await offerCards(this.host, planner, read, FROM_PHONE, failed, this.pause);
+      await offerCards(this.host, planner, offers.offerHere(read), FROM_PHONE, failed, this.pause);
     });
   }
 
@@ -367,10 +373,7 @@ export class DataFiles {
     failed: (reason: string) => void,
     read: () => Promise<T>,
   ): Promise<T | null> {
-    if (file.size > MAX_IMPORT_BYTES) {
-      failed(words.tooLarge(megabytes(file.size), MAX_IMPORT_BYTES / (1024 * 1024)));
-      return null;
-    }
+    if (this.tooLarge(file, failed)) return null;
     try {
       return await read();
     } catch (error) {
@@ -378,6 +381,12 @@ export class DataFiles {
       failed(words.fileUnreadable);
       return null;
     }
+  }
+
+  private tooLarge(file: PickedFile, failed: (reason: string) => void): boolean {
+    if (file.size <= MAX_IMPORT_BYTES) return false;
+    failed(words.tooLarge(megabytes(file.size), MAX_IMPORT_BYTES / (1024 * 1024)));
+    return true;
   }
 
   private async formats<T>(title: string, load: () => Promise<T>): Promise<T | null> {

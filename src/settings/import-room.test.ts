@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { contactsThatFit } from '../data-files/import-texts';
 import type { Answer, Choices, Dialog } from '../shell/dialog';
 import { Keys } from '../store/keys';
 import { type Contact, defaultSettings } from '../store/records';
 import { makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { pickedFile } from '../test/settings-fixtures';
 import { DataFiles } from './data-files';
-import { aboutCount, contactsThatFit } from './import-room';
+import { aboutCount } from './import-room';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 const onDevice = [makeContact({ id: 10, name: 'Ann Lee' })];

@@ -54,6 +54,13 @@ export interface CardImportPlan {
   photos: [Id, ImageData][];
 }
 
+/** A plan as its question tells it: everything but the new contacts (which it counts) and their photos. */
+export type PlanCounts = Omit<CardImportPlan, 'add' | 'photos'> & { adding: number };
+
+export function planCounts({ add, photos: _photos, ...rest }: CardImportPlan): PlanCounts {
+  return { ...rest, adding: add.length };
+}
+
 const points = (list: ContactPoint[]) => list.map(({ label, value }) => ({ label, value }));
 
 /**
@@ -263,8 +270,8 @@ const NOT_KEPT_WORDS = {
 } as const satisfies Record<NotKept, keyof typeof importText>;
 
 /** What an import will do, in a line: "38 new contacts; 2 already here, skipped". */
-export function importSummary(plan: CardImportPlan): string {
-  const parts = [importText.newContacts(plan.add.length)];
+export function importSummary(plan: CardImportPlan | PlanCounts): string {
+  const parts = [importText.newContacts('add' in plan ? plan.add.length : plan.adding)];
   if (plan.alreadyHere > 0) parts.push(importText.alreadyHere(plan.alreadyHere));
   if (plan.updates?.length) parts.push(importUpdateText.withChanges(plan.updates.length));
   if (plan.nameless > 0) parts.push(importText.nameless(plan.nameless));

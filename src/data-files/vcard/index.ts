@@ -8,6 +8,7 @@ export {
   planCardImport,
   planCardImportInSteps,
 } from './import-plan';
+export { type ImportOffer, type OfferMaker, offerHere } from './offer';
 export { cardsOf } from './parse';
 export { type CardsRead, readCardsInSteps } from './read';
 export { cardReader } from './read-off-thread';

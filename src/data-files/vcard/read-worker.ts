@@ -1,12 +1,13 @@
-/** The worker that reads a vCard file away from the screen (`read-off-thread.ts` starts it). */
-import { answerRead, type ReadMessage, type ReadRequest } from './read-off-thread';
+/** The worker that reads and plans a vCard file away from the screen (`read-off-thread.ts` starts it). */
+import { OfferAnswers, type OfferMessage, type OfferRequest } from './read-off-thread';
 
 interface Scope {
-  onmessage: ((event: MessageEvent<ReadRequest>) => void) | null;
-  postMessage(message: ReadMessage): void;
+  onmessage: ((event: MessageEvent<OfferRequest>) => void) | null;
+  postMessage(message: OfferMessage): void;
 }
 
 // The page's lib types `self` as a window; in a worker it is the worker's own scope.
 const scope = self as unknown as Scope;
+const answers = new OfferAnswers();
 
-scope.onmessage = (event) => answerRead(event.data, (message) => scope.postMessage(message));
+scope.onmessage = (event) => void answers.answer(event.data, (message) => scope.postMessage(message));

@@ -193,14 +193,32 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
 export const CARDS_PER_BATCH = 25;
 
 /**
- * Every card of a file, as its bytes or its text, read a batch at a time: each batch is what its cards
- * gave (the ones that cannot be read or named only counted), and the last may be short.
+ * One of `of` equal runs of a file's cards, the `index`th (from 0): the runs' reads, joined in their
+ * order, are the whole file's read, so that several readers can share a large file.
  */
-export function* cardBatches(file: Uint8Array | string, batchSize = CARDS_PER_BATCH): Generator<CardsRead> {
+export interface CardShare {
+  index: number;
+  of: number;
+}
+
+function shareOf<T>(cards: Iterable<T>, { index, of }: CardShare): T[] {
+  const all = [...cards];
+  return all.slice(Math.floor((index * all.length) / of), Math.floor(((index + 1) * all.length) / of));
+}
+
+/**
+ * Every card of a file (or of its `share`), as its bytes or its text, read a batch at a time: each batch
+ * is what its cards gave (the ones that cannot be read or named only counted), and the last may be short.
+ */
+export function* cardBatches(
+  file: Uint8Array | string,
+  batchSize = CARDS_PER_BATCH,
+  share?: CardShare,
+): Generator<CardsRead> {
   const { text, binary } = fileContent(file);
   let batch: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
   let inBatch = 0;
-  for (const card of cardsOf(text)) {
+  for (const card of share ? shareOf(cardsOf(text), share) : cardsOf(text)) {
     readCard(card, binary, batch);
     if (++inBatch < batchSize) continue;
     yield batch;
