@@ -115,6 +115,21 @@ export async function offerCards(
   failed: (reason: string) => void,
   pause: () => Promise<void>,
 ): Promise<void> {
+  try {
+    await offerMade(host, planner, maker, source, failed, pause);
+  } finally {
+    maker.forget();
+  }
+}
+
+async function offerMade(
+  host: CardOfferHost,
+  planner: CardPlanner,
+  maker: OfferMaker,
+  source: CardSource,
+  failed: (reason: string) => void,
+  pause: () => Promise<void>,
+): Promise<void> {
   const { services } = host;
   const unreadable = () => failed(words.savedContactsUnreadable);
   await pause();

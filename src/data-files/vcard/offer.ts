@@ -61,6 +61,8 @@ export interface OfferMaker {
     store: Pick<LocalStore, 'readOf'>,
     pause: () => Promise<void>,
   ): Promise<MadeOffer | null>;
+  /** Lets go of what the offer holds once the import is over. */
+  forget(): void;
 }
 
 export const countsOf = (read: CardsRead): ReadCounts => ({
@@ -118,6 +120,7 @@ export function listOf(stored: string | null): Contact[] | null {
 /** The offer of cards the page holds (a CSV file's, the phone's, a vCard file read here), made here in steps. */
 export function offerHere(read: CardsRead): OfferMaker {
   return {
+    forget: () => {},
     async make(basis, store, pause) {
       const counts = countsOf(read);
       // A file with no card at all is told so, whatever the list holds.

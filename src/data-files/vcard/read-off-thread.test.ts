@@ -203,6 +203,14 @@ describe('offThreadReader', () => {
     expect(started).toHaveLength(1);
   });
 
+  it('lets go of the cards and their plan once the import is over', async () => {
+    const reader = offThreadReader(() => new FakeWorker('answers') as unknown as Worker);
+    const maker = reader.offers(MANY);
+    const made = await madeIn(maker, basisOf(null), makeServices().store);
+    maker.forget();
+    await expect(made.offer?.contents(3)).rejects.toThrow('no longer held');
+  });
+
   it('plans the file again against the list stored now', async () => {
     const reader = offThreadReader(() => new FakeWorker('answers') as unknown as Worker);
     const maker = reader.offers(MANY);

@@ -1,10 +1,11 @@
 /**
- * A vCard file read and planned in a worker: decoding, unfolding and reading 10,000 cards, planning them
+ * A vCard file read and planned in workers: decoding, unfolding and reading 10,000 cards, planning them
  * against the list on the device and making their texts takes the better part of a second on a slow
- * phone, and in a worker the screen keeps answering meanwhile. Only the plan's counts come back before
- * the question; the text Continue writes (and the new contacts with dated notes to file) come when
- * Continue asks. Where no worker can be started (or it fails), the file is read and planned here in
- * steps instead, with the same result.
+ * phone, and in workers the screen keeps answering meanwhile. Up to four share the reading, each a run
+ * of the cards, and the first joins them in order and plans. Only the plan's counts come back before the
+ * question; the text Continue writes (with the new contacts it does more for) comes when Continue asks.
+ * Where no worker can be started (or one fails), the file is read and planned here in steps instead,
+ * with the same result.
  */
 import { Keys } from '../../store/keys';
 import type { LocalStore } from '../../store/local-store';
@@ -34,7 +35,7 @@ import {
   readCardsInSteps,
 } from './read';
 
-/** New contacts Continue does more for (or their photos) in one message from the worker: the page takes each in a task of its own. */
+/** New contacts (or their photos) in one message from the worker: the page takes each in a task of its own. */
 export const CONTACTS_PER_MESSAGE = 500;
 
 /** A file as the worker takes it: the picked file itself (read there), or bytes read here. */
@@ -43,10 +44,11 @@ export type FileSource = Blob | Uint8Array;
 /**
  * Read the file (its first share here, the `parts` ports bringing the rest) and keep it for a plan; read
  * a share of a file for the worker that plans it; plan the file read last against the list on the
- * device; or send what Continue writes of its plan.
+ * device; send what Continue writes of its plan; or forget the file once its import is over.
  */
 export type OfferRequest =
   | { id: number; file: FileSource; parts: MessagePort[] }
+  | { id: number; forget: true }
   | { id: number; file: FileSource; share: CardShare; port: MessagePort }
   | { id: number; basis: PlanBasis }
   | { id: number; adding: number };
@@ -106,6 +108,10 @@ export class OfferAnswers {
   async answer(request: OfferRequest, post: (message: OfferMessage) => void): Promise<void> {
     const { id } = request;
     if ('share' in request) return readShare(request.file, request.share, request.port);
+    if ('forget' in request) {
+      if (this.kept?.id === id) this.kept = null;
+      return;
+    }
     if ('file' in request) {
       const read = readWhole(request.file, request.parts);
       // A read that failed is told to the plan that waits for it.
@@ -306,6 +312,11 @@ export function offThreadReader(
       const id = next++;
       if (planner) startReading(running.slice(0, sharersOf(file, running.length)), id, file);
       return {
+        // The cards and their plan are held for Continue and a plan again; not once the import is over.
+        forget: () => {
+          if (planner && workers[0] === planner)
+            planner.postMessage({ id, forget: true } satisfies OfferRequest);
+        },
         async make(basis, store, pause) {
           // Once a worker failed, the file is read (and planned from then on) here.
           if (!planner || onPage || workers[0] !== planner) return makeHere(basis, store, pause);
