@@ -7,7 +7,7 @@ import { FLAG_SET, Keys } from '../store/keys';
 import { type Contact, defaultSettings, type Note, type ScheduleDay, type Settings } from '../store/records';
 import { makeAccount, makeContact, makeNote, makeServices, type TestServices } from '../test/fixtures';
 import { pickedFile } from '../test/settings-fixtures';
-import { DataFiles, MAX_IMPORT_BYTES } from './data-files';
+import { DataFiles, MAX_IMPORT_BYTES, type PickedFile } from './data-files';
 
 const NOW = Date.UTC(2019, 5, 1, 12);
 
@@ -388,6 +388,17 @@ describe('the vCard import', () => {
       content: '0 new contacts; 2 already here, skipped; 1 without a name, skipped. Nothing was changed.',
       timeout: 3000,
     });
+  });
+
+  it('hands a picked file to the card reader as it is, to the same contacts as its bytes', async () => {
+    const stored = async (picked: PickedFile) => {
+      const services = holding(onDevice, [true]);
+      await filesOn(services).files.importContacts(picked);
+      return services.kv.getItem(Keys.contacts);
+    };
+    const asBytes = await stored(pickedFile(file, 'contacts.vcf'));
+    expect(await stored(new File([file], 'contacts.vcf'))).toBe(asBytes);
+    expect(JSON.parse(asBytes ?? '')).toHaveLength(2);
   });
 
   it('a "no" adds nothing', async () => {
