@@ -4,15 +4,9 @@ import { Keys } from '../../store/keys';
 import type { LocalStore } from '../../store/local-store';
 import { makeContact, makeServices } from '../../test/fixtures';
 import { type MadeOffer, type OfferMaker, offerHere, type PlanBasis } from './offer';
+import { CONTACTS_PER_MESSAGE, OfferAnswers, type OfferMessage, type OfferRequest } from './offer-answers';
 import { readCardsInSteps } from './read';
-import {
-  CONTACTS_PER_MESSAGE,
-  OfferAnswers,
-  type OfferMessage,
-  type OfferRequest,
-  offThreadReader,
-  sharersOf,
-} from './read-off-thread';
+import { offThreadReader, sharersOf } from './read-off-thread';
 import { contactUid } from './uid';
 
 const fixtures = new URL('../fixtures/', import.meta.url);

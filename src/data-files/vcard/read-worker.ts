@@ -1,5 +1,5 @@
-/** The worker that reads and plans a vCard file away from the screen (`read-off-thread.ts` starts it). */
-import { OfferAnswers, type OfferMessage, type OfferRequest } from './read-off-thread';
+/** The worker that reads and plans a vCard file away from the screen (`read-off-thread.ts` starts it; `offer-answers.ts` answers). */
+import { OfferAnswers, type OfferMessage, type OfferRequest } from './offer-answers';
 
 interface Scope {
   onmessage: ((event: MessageEvent<OfferRequest>) => void) | null;
