@@ -137,9 +137,8 @@ async function offerMade(
   // A file that could not be read has been told.
   if (!made) return;
   const { read, offer: first } = made;
-  if (source.noneFound !== undefined && read.cards + read.unreadable + read.nameless === 0) {
-    return failed(source.noneFound);
-  }
+  // Nothing at all to read is told before anything of the list (a picked contact always counts).
+  if (read.cards + read.unreadable + read.nameless === 0) return failed(source.noneFound ?? source.noneRead);
   if (!first) return unreadable();
   const { plan } = first.made;
   const summary = planner.importSummary(plan);
