@@ -7,9 +7,10 @@ import { AutoBackup } from '../src/account/backup/auto-backup';
 import { saveBackup } from '../src/account/backup/cloud-save';
 import type { CloudUserRecord } from '../src/account/backup/user-record';
 import { createBackupSync } from '../src/account/sync/backup-sync';
-import { type MergeInput, type MergeRunner, stampAndMerge } from '../src/account/sync/merge-run';
-import { inputMessages, outputMessages, WireJoin } from '../src/account/sync/merge-wire';
+import { MergeHost } from '../src/account/sync/merge-host';
+import type { WireMessage } from '../src/account/sync/merge-wire';
 import { nextTask } from '../src/account/sync/next-task';
+import { workerMerge } from '../src/account/sync/worker-merge';
 import { Keys } from '../src/store/keys';
 import { storedMergeBase } from '../src/store/merge/merge-base-store';
 import type { SyncedNotebook } from '../src/store/merge/notebook';
@@ -91,32 +92,34 @@ async function oneSync(
   const bases = new MemoryMergeBaseStore();
   await bases.write(USER, storedMergeBase(made.base));
   const watch = new TaskWatch();
-  // The worker's way: each message copied there in a task of its own, the merge away from the screen,
-  // each message of the answer read back in a task of its own.
-  const merge: MergeRunner = async (input) => {
-    const there = new WireJoin();
-    let sent: MergeInput | null = null;
-    for (const message of inputMessages(0, input)) {
-      await macrotask();
-      const whole = there.take(structuredClone(message));
-      if (whole && 'input' in whole) sent = whole.input;
-    }
-    if (!sent) throw new Error('The merge input did not arrive whole');
-    await macrotask();
-    watch.skipping = true;
-    const started = performance.now();
-    const messages = outputMessages(0, stampAndMerge(sent)).map((message) => structuredClone(message));
-    watch.mergeMs = performance.now() - started;
-    await macrotask();
-    watch.skipping = false;
-    const back = new WireJoin();
-    for (const message of messages) {
-      await macrotask();
-      const whole = back.take(structuredClone(message));
-      if (whole && 'output' in whole) return whole.output;
-    }
-    throw new Error('The merge output did not arrive whole');
+  // The worker's way: each message copied there in a task of its own, the merge and the save's layout
+  // away from the screen (not counted), each message of the answer read back in a task of its own.
+  const outbox: WireMessage[] = [];
+  const host = new MergeHost((message) => outbox.push(structuredClone(message)));
+  const worker = {
+    onmessage: null as ((event: { data: WireMessage }) => void) | null,
+    onerror: null,
+    terminate() {},
+    postMessage(message: WireMessage) {
+      const copy = structuredClone(message);
+      setTimeout(async () => {
+        watch.skipping = true;
+        const started = performance.now();
+        await host.take(copy);
+        if ('input' in copy) watch.mergeMs = performance.now() - started;
+        await macrotask();
+        watch.skipping = false;
+        for (const reply of outbox.splice(0)) {
+          await macrotask();
+          worker.onmessage?.({ data: structuredClone(reply) });
+        }
+      }, 0);
+    },
   };
+  // Node has no workers of its own: the runner is given this one.
+  const withWorker = globalThis as { Worker?: unknown };
+  withWorker.Worker ??= class {};
+  const merge = workerMerge(() => worker as unknown as Worker);
   const sync = createBackupSync({ services, bases, merge, pause: nextTask });
   const auto = new AutoBackup(
     services,

@@ -13,6 +13,7 @@ import {
   type BucketIndex,
   bucketIds,
   bucketOf,
+  layoutOf,
   newSaveId,
 } from './record-buckets';
 import { deriveBackupKey } from './record-encryption';
@@ -256,6 +257,44 @@ describe('saveBackup in buckets', () => {
     expect(outcome.kind).toBe('declined');
     expect(a.asked).toEqual([{ savedAt: null }]);
     expect(cloud.records.get(PATH)).toEqual(old);
+  });
+
+  it('laid out where the notebook is held, writes the very head and buckets a save laid out here writes', async () => {
+    const contacts = people(600);
+    const edited = contacts.map((contact) => (contact.id === 9 ? { ...contact, nickname: 'Nine' } : contact));
+    const clouds = [new MemoryCloud(), new MemoryCloud()];
+    const writes: string[][] = [];
+    for (const [n, cloud] of clouds.entries()) {
+      await firstSave(cloud, recordOf(contacts));
+      const services = device(cloud, 'dev-0').services;
+      const from = cloud.calls.length;
+      // The second is laid out by the one who holds the notebook: the record's contacts are not read.
+      const record = n === 0 ? recordOf(edited) : { ...recordOf([]), contacts: null };
+      const layout = n === 0 ? undefined : layoutOf(edited, undefined);
+      const outcome = await saveBackup(services, cloud.db, record, { mayReplace: async () => false, layout });
+      expect(outcome.kind).toBe('saved');
+      const sets = cloud.calls.slice(from).filter((call) => call.startsWith('setRecord:'));
+      writes.push(sets.map((call) => call.replace(/^.*-/, '')));
+    }
+    const [here, there] = clouds.map((cloud) => cloud.records.get(PATH) as { buckets: BucketIndex });
+    expect(there?.buckets.digests).toEqual(here?.buckets.digests);
+    expect(writes[1]).toEqual(writes[0]);
+    expect(writes[1]).toEqual([String(bucketOf(9))]);
+    expect(clouds[1]?.backupAt(PATH)).toEqual(clouds[0]?.backupAt(PATH));
+  });
+
+  it('tells a layout that failed as a failed save, and leaves the last save in place', async () => {
+    const cloud = new MemoryCloud();
+    await firstSave(cloud, recordOf(people(50)));
+    const before = cloud.backupAt(PATH);
+    const { services } = device(cloud, 'dev-0');
+    const layout = () => Promise.reject(new Error('The merge worker failed'));
+    const outcome = await saveBackup(services, cloud.db, recordOf([]), {
+      mayReplace: async () => false,
+      layout,
+    });
+    expect(outcome).toMatchObject({ kind: 'failed', error: new Error('The merge worker failed') });
+    expect(cloud.backupAt(PATH)).toEqual(before);
   });
 
   it('leaves the last whole save in place when a bucket cannot be written', async () => {

@@ -17,6 +17,7 @@ import { savePhotos } from './cloud-photos';
 import { encryptedOf } from './encrypted-record';
 import {
   type BucketHead,
+  type BucketLayout,
   deleteBucketsExcept,
   dropBuckets,
   replacedBuckets,
@@ -79,6 +80,11 @@ export interface SaveOptions {
    * key where it encrypts the backup, plain where not; null when it may not be sent. Without it, plain.
    */
   encrypt?(record: CloudUserRecord, replacing: unknown): Promise<SaveSeal | null>;
+  /**
+   * Lays the buckets out where the notebook is held (a sync's worker); the record's contacts and sync
+   * record are then not read. Without it, they are laid out here.
+   */
+  layout?: BucketLayout;
 }
 
 /** How often the head is tried again after another writer changed it, before the save gives up. */
@@ -114,7 +120,15 @@ export async function saveBackup(
   for (let attempt = 1; attempt <= HEAD_ATTEMPTS; attempt++) {
     const judged = current.data;
     const now = services.clock.now();
-    const sent = await writeBuckets(db, path, { record: stamped, key: seal.key, over: judged, now, stamp });
+    const { layout } = options;
+    const sent = await writeBuckets(db, path, {
+      record: stamped,
+      layout,
+      key: seal.key,
+      over: judged,
+      now,
+      stamp,
+    });
     if ('error' in sent) return { kind: 'failed', error: sent.error };
     let written: boolean;
     let found: unknown;

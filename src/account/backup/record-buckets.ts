@@ -539,6 +539,11 @@ export interface BucketSave {
     sync?: SyncRecord;
     autoBackup?: true;
   };
+  /**
+   * Lays the buckets out where the notebook is held (a sync's worker), in place of `record`'s contacts
+   * and sync record, which are then not read.
+   */
+  layout?: BucketLayout;
   key: BackupKey | null;
   over: unknown;
   /** The time the save begins, which its save id begins with. */
@@ -557,26 +562,34 @@ const WRITES_AT_ONCE = 8;
 export async function writeBuckets(
   db: DocumentDb,
   recordPath: string,
-  { record, key, over, now, stamp }: BucketSave,
+  { record, layout, key, over, now, stamp }: BucketSave,
 ): Promise<WrittenBuckets | { error: unknown }> {
   const save = newSaveId(now);
-  const { texts, digests, headSync } = await laidOut(record, bucketsOf(over)?.count);
   const before = await headContentsOf(over, key);
   const beforeIndex = bucketsOf(over);
   // A bucket is kept only where the head it goes over holds the same text, sealed the same way.
-  const keeps = (n: number) =>
-    before !== null &&
-    beforeIndex !== null &&
-    beforeIndex.count === texts.length &&
-    'sealed' in (over as object) === (key !== null) &&
-    before.digests[n] === digests[n] &&
-    beforeIndex.saves[n] !== '';
-  const saves = texts.map((text, n) =>
-    text === '' ? '' : keeps(n) ? ((beforeIndex as BucketIndex).saves[n] as string) : save,
+  const sameSeal = before !== null && beforeIndex !== null && 'sealed' in (over as object) === (key !== null);
+  const against: KeptBuckets = {
+    count: beforeIndex?.count,
+    digests: sameSeal
+      ? beforeIndex.saves.map((each, n) => (each === '' ? '' : (before.digests[n] ?? '')))
+      : [],
+  };
+  let made: LaidOutBuckets;
+  try {
+    made = await (layout ?? layoutOf(record.contacts, record.sync))(against);
+  } catch (error) {
+    return { error };
+  }
+  const { texts, digests, headSync, list } = made;
+  const saves = digests.map((digest, n) =>
+    digest === '' ? '' : keptAt(against, made, n) ? ((beforeIndex as BucketIndex).saves[n] as string) : save,
   );
   const written = saves.flatMap((each, n) => (each === save ? [n] : []));
   const pieces = await writeEach(db, recordPath, save, written, async (n) => {
-    const text = texts[n] as string;
+    const text = texts[n];
+    // Left out only where the head keeps it, as `keptAt` says on both sides.
+    if (typeof text !== 'string') throw new Error(`The text of bucket ${n} was not laid out`);
     if (!key) return text;
     // The ciphertext names the bucket it was written as, so that no other bucket passes for it.
     return JSON.stringify({ sealed: await encryptContents({ bucket: `${save}-${n}`, text }, key) });
@@ -589,7 +602,7 @@ export async function writeBuckets(
   const contents: HeadContents = {
     profile: record.profile,
     settings: record.settings,
-    list: record.contacts !== null,
+    list,
     digests,
     saves,
     ...(headSync !== undefined && { sync: headSync }),
@@ -601,7 +614,7 @@ export async function writeBuckets(
   };
   const base = { id: record.id };
   if (!key) {
-    const plainIndex = { ...index, digests, ...(record.contacts === null && { list: false as const }) };
+    const plainIndex = { ...index, digests, ...(!list && { list: false as const }) };
     const head = {
       ...base,
       profile: record.profile,
@@ -624,14 +637,57 @@ export async function writeBuckets(
 }
 
 /**
+ * What a save's buckets are laid out against: the bucket count of the head it goes over, and the digest
+ * of each bucket that head lets the save keep as it is ('' where none may be kept).
+ */
+export interface KeptBuckets {
+  count: number | undefined;
+  digests: readonly string[];
+}
+
+/**
+ * A save's buckets laid out: each one's digest ('' for an empty one) and text, null where the head it goes
+ * over keeps that very text (`keptAt`), so that only the texts to be written travel; the head's part of the
+ * sync record; and whether the device held a contact list.
+ */
+export interface LaidOutBuckets {
+  texts: (string | null)[];
+  digests: string[];
+  headSync?: string;
+  list: boolean;
+}
+
+/** Lays out a save's buckets against the head it goes over: where the notebook is held, the page or a worker. */
+export type BucketLayout = (against: KeptBuckets) => Promise<LaidOutBuckets>;
+
+/** Whether bucket `n` of a layout is kept as the head it goes over has it: same count, same text, sealed alike. */
+export function keptAt(against: KeptBuckets, made: Pick<LaidOutBuckets, 'digests'>, n: number): boolean {
+  const digest = made.digests[n];
+  return against.count === made.digests.length && digest !== '' && against.digests[n] === digest;
+}
+
+/** The layout of a notebook held here. */
+export function layoutOf(contacts: readonly Contact[] | null, sync: SyncRecord | undefined): BucketLayout {
+  return async (against) => {
+    const made = await laidOut(contacts, sync, against.count);
+    const texts = made.texts.map((text, n) => (keptAt(against, made, n) ? null : text));
+    return { ...made, texts, list: contacts !== null };
+  };
+}
+
+/**
  * The buckets' texts at the count the backup has (a new one at `BUCKET_COUNT`), or at twice as many
  * when its buckets grew past `BUCKET_CHARS` on average; never fewer, so that a notebook that shrinks
  * and grows again is not laid out anew each time.
  */
-async function laidOut(record: BucketSave['record'], had: number | undefined) {
+async function laidOut(
+  contacts: readonly Contact[] | null,
+  sync: SyncRecord | undefined,
+  had: number | undefined,
+) {
   let count = Math.min(Math.max(had ?? BUCKET_COUNT, BUCKET_COUNT), GROWN_BUCKETS);
   for (;;) {
-    const made = await bucketTexts(record.contacts, record.sync, count);
+    const made = await bucketTexts(contacts, sync, count);
     const chars = made.texts.reduce((sum, text) => sum + text.length, 0);
     if (count >= GROWN_BUCKETS || chars / count <= BUCKET_CHARS) return made;
     count *= 2;

@@ -17,7 +17,7 @@ import { emptySyncRecord, readSyncRecord, type SyncRecord } from '../../store/me
 import { outgoingContacts } from '../../store/outgoing-data-set';
 import { type Contact, defaultSettings, isRecord, type Settings } from '../../store/records';
 import { Utils } from '../../store/utils';
-import { isUnjoined, joinRecord } from '../backup/record-buckets';
+import { type BucketLayout, isUnjoined, joinRecord, layoutOf } from '../backup/record-buckets';
 
 export interface MergeInput {
   /** This device's name, which its stamps carry. */
@@ -68,8 +68,61 @@ export type MergeOutput =
   /** The cloud's record came unjoined and its buckets' texts do not make a notebook. */
   | { ok: false; unjoinable: true };
 
+/** A merge that failed, as plain data. */
+export type MergeFailure = Exclude<MergeOutput, { ok: true }>;
+
+/**
+ * What the page holds of a merge that went through: the texts it writes and the decisions it tells, but
+ * not the notebook to save, which stays where it was merged and is laid out into buckets there.
+ */
+export interface MergeSummary {
+  ok: true;
+  /** Whether another device's save was merged in: then `texts` are to be written to the device. */
+  merged: boolean;
+  texts: [Key, string][] | null;
+  decisions: MergeDecision[];
+  base: StoredMergeBase;
+  heldByRemote: boolean;
+  /** The settings of the notebook to save, which the head carries. */
+  settings: Settings;
+}
+
+/** The notebook a merge leaves to save: the merged one, or the device's own; and its sync record. */
+export interface SavedNotebook {
+  contacts: Contact[] | null;
+  sync: SyncRecord;
+}
+
+export type MergeResult =
+  | MergeFailure
+  | (MergeSummary & {
+      /** Lays out the saved notebook's buckets where it is held. */
+      layout: BucketLayout;
+      /** Lets go of the saved notebook, once the save no longer needs it. */
+      release(): void;
+    });
+
 /** Runs a merge; where it runs is the caller's choice. */
-export type MergeRunner = (input: MergeInput) => Promise<MergeOutput>;
+export type MergeRunner = (input: MergeInput) => Promise<MergeResult>;
+
+/** A merge's output cut in two: what the page is given, and the notebook that stays to be saved. */
+export function summaryOf(
+  output: Extract<MergeOutput, { ok: true }>,
+  input: Pick<MergeInput, 'local'>,
+): { summary: MergeSummary; saved: SavedNotebook } {
+  const { merged, texts, decisions, base, heldByRemote, sync, local } = output;
+  const settings = merged ? merged.settings : sharedSettings(input.local.settings);
+  const summary = {
+    ok: true as const,
+    merged: merged !== null,
+    texts,
+    decisions,
+    base,
+    heldByRemote,
+    settings,
+  };
+  return { summary, saved: { contacts: merged ? merged.contacts : local, sync } };
+}
 
 /** The settings every device shares; the reminders switch is each device's own. */
 export function sharedSettings(settings: Settings | null): Settings {
@@ -168,4 +221,9 @@ function mergedTexts(notebook: Notebook, input: MergeInput): [Key, string][] {
 }
 
 /** The merge on the calling thread. */
-export const mergeHere: MergeRunner = async (input) => stampAndMerge(input);
+export const mergeHere: MergeRunner = async (input) => {
+  const output = stampAndMerge(input);
+  if (!output.ok) return output;
+  const { summary, saved } = summaryOf(output, input);
+  return { ...summary, layout: layoutOf(saved.contacts, saved.sync), release() {} };
+};

@@ -5,8 +5,15 @@ import { storedMergeBase } from '../../store/merge/merge-base-store';
 import { readSyncRecord, syncRecordText } from '../../store/merge/sync-record';
 import type { Contact } from '../../store/records';
 import { makeContact, makeNote, makeServices } from '../../test/fixtures';
-import { bucketTexts, IN_BUCKETS, type UnjoinedRecord, unjoinedRecord } from '../backup/record-buckets';
-import { type MergeInput, stampAndMerge } from './merge-run';
+import {
+  bucketTexts,
+  IN_BUCKETS,
+  type KeptBuckets,
+  type UnjoinedRecord,
+  unjoinedRecord,
+} from '../backup/record-buckets';
+import { MergeHost } from './merge-host';
+import { type MergeInput, type MergeResult, type MergeRunner, mergeHere, stampAndMerge } from './merge-run';
 import {
   inputMessages,
   outputMessages,
@@ -116,16 +123,16 @@ function largestList(message: WireMessage): number {
     const record = message.input.remote?.record as { contacts?: unknown[] } | undefined;
     return record?.contacts?.length ?? 0;
   }
-  if ('output' in message && message.output.ok) {
-    const { merged, local, sync } = message.output;
-    return Math.max(merged?.contacts.length ?? 0, local?.length ?? 0, sync.contacts.size);
-  }
   return 0;
 }
 
 /** A worker in this thread: each message copied and delivered in a task of its own, as between threads. */
 function fakeWorker(seen: WireMessage[]) {
-  const join = new WireJoin();
+  const host = new MergeHost((reply) => {
+    seen.push(reply);
+    const back = structuredClone(reply);
+    setTimeout(() => worker.onmessage?.({ data: back }), 0);
+  });
   const worker = {
     onmessage: null as ((event: { data: WireMessage }) => void) | null,
     onerror: null as unknown,
@@ -133,18 +140,23 @@ function fakeWorker(seen: WireMessage[]) {
     postMessage(message: WireMessage) {
       seen.push(message);
       const copy = structuredClone(message);
-      setTimeout(() => {
-        const whole = join.take(copy);
-        if (!whole || !('input' in whole)) return;
-        for (const reply of outputMessages(whole.id, stampAndMerge(whole.input))) {
-          seen.push(reply);
-          const back = structuredClone(reply);
-          setTimeout(() => worker.onmessage?.({ data: back }), 0);
-        }
-      }, 0);
+      setTimeout(() => void host.take(copy), 0);
     },
   };
   return worker as unknown as Worker;
+}
+
+/** A save's first layout: over no bucketed head, every bucket written. */
+const fresh: KeptBuckets = { count: undefined, digests: [] };
+
+/** The result of the merge here, and its saved notebook's buckets laid out against `against`. */
+async function asHere(output: MergeResult, input: MergeInput, against = fresh) {
+  const here = await mergeHere(input);
+  if (!output.ok || !here.ok) return expect(output).toEqual(here);
+  const { layout, release: _release, ...summary } = output;
+  const { layout: hereLayout, release: _hereRelease, ...hereSummary } = here;
+  expect(summary).toEqual(hereSummary);
+  expect(await layout(against)).toEqual(await hereLayout(against));
 }
 
 describe('the merge between the page and its worker', () => {
@@ -164,7 +176,7 @@ describe('the merge between the page and its worker', () => {
       const input = mergeInput(shared, added);
       const seen: WireMessage[] = [];
       const output = await workerMerge(() => fakeWorker(seen))(input);
-      expect(output).toEqual(stampAndMerge(input));
+      await asHere(output, input);
       expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
       // The notebook-long texts each go alone: the device's contacts, the base's and the result's texts.
       const [last] = inputMessages(0, input).slice(-1);
@@ -176,13 +188,53 @@ describe('the merge between the page and its worker', () => {
     },
   );
 
-  it('gives the device’s own contacts back in slices where nothing was merged in', async () => {
+  it('lays out the device’s own contacts where nothing was merged in, a few buckets’ texts a message', async () => {
     const input = { ...mergeInput(2 * SLICE_ITEMS + 3, 0), remote: null };
     const seen: WireMessage[] = [];
     const output = await workerMerge(() => fakeWorker(seen))(input);
-    expect(output).toEqual(stampAndMerge(input));
-    expect(output.ok && output.local?.length).toBe(2 * SLICE_ITEMS + 3);
-    expect(Math.max(...seen.map(largestList))).toBeLessThanOrEqual(SLICE_ITEMS);
+    await asHere(output, input);
+    const texts = seen.filter((message) => 'slice' in message && message.slice === 'buckets');
+    expect(texts.length).toBeGreaterThan(1);
+    for (const message of texts)
+      expect('slice' in message && message.items.length).toBeLessThanOrEqual(SLICE_TEXTS);
+    // No message back carries a contact: the notebook stays in the worker.
+    for (const message of seen)
+      if ('output' in message) expect(JSON.stringify(message)).not.toContain('Shared 1');
+  });
+
+  it('sends only the texts the head it goes over does not keep', async () => {
+    const input = mergeInput(2 * SLICE_ITEMS, 3);
+    const seen: WireMessage[] = [];
+    const output = await workerMerge(() => fakeWorker(seen))(input);
+    if (!output.ok) throw new Error(JSON.stringify(output));
+    const all = await output.layout(fresh);
+    const changed = all.digests.findIndex((digest) => digest !== '');
+    // The head holds every bucket as this layout makes it but one.
+    const against = {
+      count: all.digests.length,
+      digests: all.digests.map((digest, n) => (n === changed ? 'another' : digest)),
+    };
+    seen.length = 0;
+    const laidOut = await output.layout(against);
+    expect(laidOut.texts.flatMap((text, n) => (text === null ? [] : [n]))).toEqual([changed]);
+    expect(laidOut.texts[changed]).toBe(all.texts[changed]);
+    await asHere(output, input, against);
+    // Over a head of another count, laid out anew at that count, as here.
+    await asHere(output, input, { ...against, count: 256 });
+  });
+
+  it.each([
+    [
+      'once the save lets it go',
+      async (_: MergeRunner, output: Extract<MergeResult, { ok: true }>) => output.release(),
+    ],
+    ['once another merge has begun', async (runner: MergeRunner) => void (await runner(mergeInput(2, 0)))],
+  ])('lets go of the saved notebook %s, and a later layout fails', async (_, after) => {
+    const runner = workerMerge(() => fakeWorker([]));
+    const output = await runner(mergeInput(3, 1));
+    if (!output.ok) throw new Error(JSON.stringify(output));
+    await after(runner, output);
+    await expect(output.layout(fresh)).rejects.toThrow('no longer held');
   });
 
   it('keeps the record’s own fields and their order, and a record without a list of contacts whole', () => {
@@ -213,7 +265,7 @@ describe('the merge between the page and its worker', () => {
       const unjoined = { ...input, remote: { ...(input.remote as object), record: await bucketed(input) } };
       const seen: WireMessage[] = [];
       const output = await workerMerge(() => fakeWorker(seen))(unjoined as MergeInput);
-      expect(output).toEqual(stampAndMerge(input));
+      await asHere(output, input);
       const textSlices = seen.filter((message) => 'slice' in message && message.slice === 'texts');
       expect(textSlices.length).toBeGreaterThan(0);
       for (const message of textSlices)
@@ -249,7 +301,7 @@ describe('the merge between the page and its worker', () => {
     };
     const output = await workerMerge(start, { error() {} })(input);
     expect(failing).not.toBeNull();
-    expect(output).toEqual(stampAndMerge(input));
+    await asHere(output, input);
   });
 });
 

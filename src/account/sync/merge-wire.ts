@@ -1,22 +1,22 @@
 /**
  * The merge's messages between the page and its worker. A message is read in one go on the thread it
  * arrives at, so a notebook of 10,000 contacts sent whole holds the page for a long task; the long lists
- * (the cloud's contacts going; the merged or the device's contacts and the contacts' stamps coming back) go in slices
- * instead, each a message of its own, and the rest after them. Messages between two threads arrive in
- * the order sent, so the last message finds every slice of its own before it.
+ * (the cloud's contacts or its buckets' texts going) go in slices instead, each a message of its own, and
+ * the rest after them. What comes back is texts: the merged notebook stays in the worker, which lays out
+ * the save's buckets on request and sends only the texts the save writes, a few buckets a message.
+ * Messages between two threads arrive in the order sent, so the last message finds every slice of its
+ * own before it.
  */
 import type { Key } from '../../store/keys';
 import type { StoredMergeBase } from '../../store/merge/merge-base-store';
-import type { EntityStamps } from '../../store/merge/sync-record';
-import type { Contact, Id } from '../../store/records';
 import { isRecord } from '../../store/records';
-import { isUnjoined } from '../backup/record-buckets';
-import type { MergeInput, MergeOutput } from './merge-run';
+import { isUnjoined, type KeptBuckets, type LaidOutBuckets } from '../backup/record-buckets';
+import type { MergeFailure, MergeInput, MergeSummary } from './merge-run';
 
 /** Items in one slice: a few milliseconds of reading on a slow phone. */
 export const SLICE_ITEMS = 500;
 
-type SliceOf = 'remote' | 'texts' | 'device' | 'merged' | 'local' | 'stamps' | 'written' | 'base';
+type SliceOf = 'remote' | 'texts' | 'device' | 'written' | 'base' | 'buckets';
 
 /** Bucket texts in one slice: about 0.9 MB at 10,000 contacts, copied as texts are, in one go. */
 export const SLICE_TEXTS = 16;
@@ -24,7 +24,13 @@ export const SLICE_TEXTS = 16;
 export type WireMessage =
   | { id: number; slice: SliceOf; items: unknown[] }
   | { id: number; input: MergeInput }
-  | { id: number; output: MergeOutput }
+  | { id: number; output: MergeFailure | MergeSummary }
+  /** The page asks for the buckets of merge `of`'s saved notebook, laid out against a head. */
+  | { id: number; of: number; layout: KeptBuckets }
+  /** The layout, its texts (each with its bucket's number) sent before it in slices. */
+  | { id: number; laidOut: LaidOutBuckets }
+  /** The page is done with merge `id`'s saved notebook. */
+  | { id: number; release: true }
   | { id: number; error: string };
 
 function slices(id: number, slice: SliceOf, items: readonly unknown[], size = SLICE_ITEMS): WireMessage[] {
@@ -62,31 +68,22 @@ export function inputMessages(id: number, input: MergeInput): WireMessage[] {
   return [...messages, ...slices(id, 'remote', record.contacts), { id, input: sent }];
 }
 
-/** The worker's messages for one merge: the merged contacts and the contacts' stamps in slices, then the rest. */
-export function outputMessages(id: number, output: MergeOutput): WireMessage[] {
+/** The worker's messages for one merge: its texts, each as long as the notebook, one a message, then the rest. */
+export function outputMessages(id: number, output: MergeFailure | MergeSummary): WireMessage[] {
   if (!output.ok) return [{ id, output }];
-  const messages = slices(id, 'stamps', [...output.sync.contacts]);
-  let merged = output.merged;
-  if (merged) {
-    messages.push(...slices(id, 'merged', merged.contacts));
-    merged = { ...merged, contacts: [] };
-  }
-  if (output.local) messages.push(...slices(id, 'local', output.local));
-  // The notebook's texts, each as long as the notebook: one a message, so that none is read with another.
+  const messages: WireMessage[] = [];
   if (output.texts) messages.push(...slices(id, 'written', output.texts, 1));
   messages.push(...slices(id, 'base', Object.entries(output.base), 1));
-  const sync = { ...output.sync, contacts: new Map<Id, EntityStamps>() };
   const texts = output.texts && [];
-  const rest = {
-    ...output,
-    merged,
-    sync,
-    local: output.local && [],
-    texts,
-    base: { notebook: '', sync: '' },
-  };
-  messages.push({ id, output: rest });
+  messages.push({ id, output: { ...output, texts, base: { notebook: '', sync: '' } } });
   return messages;
+}
+
+/** The worker's messages for one layout: the texts to write, `SLICE_TEXTS` a message, then the rest. */
+export function layoutMessages(id: number, laidOut: LaidOutBuckets): WireMessage[] {
+  const written = laidOut.texts.flatMap((text, n) => (text === null ? [] : [[n, text]]));
+  const texts = laidOut.texts.map(() => null);
+  return [...slices(id, 'buckets', written, SLICE_TEXTS), { id, laidOut: { ...laidOut, texts } }];
 }
 
 /**
@@ -96,7 +93,13 @@ export function outputMessages(id: number, output: MergeOutput): WireMessage[] {
 export class WireJoin {
   private readonly held = new Map<number, Record<SliceOf, unknown[]>>();
 
-  take(message: WireMessage): { id: number; input: MergeInput } | { id: number; output: MergeOutput } | null {
+  take(
+    message: WireMessage,
+  ):
+    | { id: number; input: MergeInput }
+    | { id: number; output: MergeFailure | MergeSummary }
+    | { id: number; laidOut: LaidOutBuckets }
+    | null {
     const { id } = message;
     if ('slice' in message) {
       let held = this.held.get(id);
@@ -111,6 +114,11 @@ export class WireJoin {
     this.held.delete(id);
     if ('input' in message) return { id, input: withRemote(message.input, held) };
     if ('output' in message) return { id, output: withOutput(message.output, held) };
+    if ('laidOut' in message) {
+      const texts = [...message.laidOut.texts];
+      for (const [n, text] of held.buckets as [number, string][]) texts[n] = text;
+      return { id, laidOut: { ...message.laidOut, texts } };
+    }
     return null;
   }
 
@@ -124,11 +132,9 @@ const emptyHeld = (): Record<SliceOf, unknown[]> => ({
   remote: [],
   texts: [],
   device: [],
-  merged: [],
-  local: [],
-  stamps: [],
   written: [],
   base: [],
+  buckets: [],
 });
 
 /** The base as sent in slices of its fields, or as it came where none were. */
@@ -154,15 +160,8 @@ function withRemote(sent: MergeInput, held: Record<SliceOf, unknown[]>): MergeIn
   return { ...input, remote: { ...input.remote, record: { ...record, contacts } } };
 }
 
-function withOutput(output: MergeOutput, held: Record<SliceOf, unknown[]>): MergeOutput {
+function withOutput(output: MergeFailure | MergeSummary, held: Record<SliceOf, unknown[]>) {
   if (!output.ok) return output;
-  const stamps = held.stamps as [Id, EntityStamps][];
-  const sync = stamps.length === 0 ? output.sync : { ...output.sync, contacts: new Map(stamps) };
-  const merged =
-    output.merged && held.merged.length > 0
-      ? { ...output.merged, contacts: held.merged as Contact[] }
-      : output.merged;
-  const local = output.local && held.local.length > 0 ? (held.local as Contact[]) : output.local;
   const texts = output.texts && held.written.length > 0 ? (held.written as [Key, string][]) : output.texts;
-  return { ...output, merged, sync, local, texts, base: baseOf(output.base, held) ?? output.base };
+  return { ...output, texts, base: baseOf(output.base, held) ?? output.base };
 }

@@ -19,7 +19,7 @@ import { isRecord } from '../../store/records';
 import { storedShape } from '../../store/stored';
 import { backupWordsText } from '../../texts/account';
 import { autoBackupText } from '../../texts/backup';
-import { saveBackup } from '../backup/cloud-save';
+import { type SaveOutcome, saveBackup } from '../backup/cloud-save';
 import { encryptedOf } from '../backup/encrypted-record';
 import { decryptQuietly, EncryptionTexts } from '../backup/encryption-steps';
 import { unseenSaveOver } from '../backup/seen-backup';
@@ -168,7 +168,7 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       }
       return { kind: 'unmergeable', reason: problemText({ of: output.problem }) };
     }
-    const { merged: notebook } = output;
+    const notebook = output.merged;
     if (notebook) {
       await pause();
       // Changed while the merge ran: merged again, with that change in.
@@ -194,27 +194,27 @@ export async function syncBackup(deps: SyncDeps): Promise<SyncOutcome> {
       return { kind: 'taken in', head: taken, decisions };
     }
 
-    const kept = notebook ?? { contacts: output.local, settings: sharedSettings(outgoing.settings) };
-    const record: CloudUserRecord = {
-      id,
-      profile: user,
-      contacts: kept.contacts,
-      settings: kept.settings,
-      sync: output.sync,
-    };
+    // The notebook to save stays where it was merged, which lays out its buckets: only the head's fields here.
+    const record: CloudUserRecord = { id, profile: user, contacts: null, settings: output.settings };
     await pause();
     const merging = saveStampOf(head.data);
     let notSent = '';
-    const outcome = await saveBackup(services, db, record, {
-      settled: head,
-      onlyOverSeen: true,
-      // Only the save just merged may be replaced; any other that came meanwhile is merged first.
-      mayReplace: async (other) => remote?.as === 'merge' && other.savedAt === (merging?.savedAt ?? null),
-      encrypt: (stamped, replacing) =>
-        deps.encrypt(stamped, replacing, (reason) => {
-          notSent = reason;
-        }),
-    });
+    let outcome: SaveOutcome;
+    try {
+      outcome = await saveBackup(services, db, record, {
+        settled: head,
+        onlyOverSeen: true,
+        // Only the save just merged may be replaced; any other that came meanwhile is merged first.
+        mayReplace: async (other) => remote?.as === 'merge' && other.savedAt === (merging?.savedAt ?? null),
+        encrypt: (stamped, replacing) =>
+          deps.encrypt(stamped, replacing, (reason) => {
+            notSent = reason;
+          }),
+        layout: output.layout,
+      });
+    } finally {
+      output.release();
+    }
     if (outcome.kind === 'declined') continue;
     if (outcome.kind === 'stopped') return { kind: 'stopped', reason: notSent };
     if (outcome.kind === 'saved') return { ...outcome, decisions, merged };
