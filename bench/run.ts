@@ -544,6 +544,10 @@ if (wanted('sync-page')) {
       result: verdict(step.longestTask <= Math.max(50, step.textsFloorMs * 1.1)),
     });
     notes.push(`Sync-page: the tasks over 50 ms, from the tablet's save on: ${over.join(', ') || 'none'}.`);
+    if (step.allocatedMB !== undefined)
+      notes.push(
+        `Sync-page: the page allocated ${step.allocatedMB.toFixed(1)} MB from the tablet's save to the saved outcome (sampled, BENCH_ALLOCATION).`,
+      );
     notes.push(
       "Sync-page: the built app at 390×844 and 4× CPU against the emulators, on the settings screen; the tablet's save (50 changes) made from Node over the phone's (50 changes of its own); 0 ms: no task over 50 ms. The merge's worker is not throttled.",
     );

@@ -52,6 +52,8 @@ export interface SyncPageResult {
   floorMs: number;
   /** The merged contacts' and schedule's texts written in one task, as the merge writes them. */
   textsFloorMs: number;
+  /** With BENCH_ALLOCATION set: what the page allocated from the tablet's save to the saved outcome, in MB. */
+  allocatedMB?: number;
   /** Every task over 50 ms, from the tablet's save on: when it began after it, and how long. */
   tasks: { at: number; ms: number }[];
 }
@@ -149,6 +151,17 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
             await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
             await cdp.send('Profiler.start');
           }
+          // The page's own allocation through the sync, sampled, the collected objects counted too (the
+          // worker's heap is its own); on request, as the sampling slows the page a little.
+          const heap = process.env.BENCH_ALLOCATION ? await context.newCDPSession(page) : null;
+          if (heap) {
+            await heap.send('HeapProfiler.enable');
+            await heap.send('HeapProfiler.startSampling', {
+              samplingInterval: 16_384,
+              includeObjectsCollectedByMajorGC: true,
+              includeObjectsCollectedByMinorGC: true,
+            });
+          }
           const mark = await page.evaluate(() => (window as unknown as Probe).benchBackupWrites.length);
           const from = await page.evaluate(() => performance.now());
           const saved = await saveBackup(services, tablet.db, record, { mayReplace: async () => true });
@@ -170,6 +183,14 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
           if (to < 0) {
             const last = await page.evaluate(() => localStorage.getItem('auto-backup'));
             throw new Error(`The phone's sync did not save: ${last}`);
+          }
+          let allocatedMB: number | undefined;
+          if (heap) {
+            const { profile } = await heap.send('HeapProfiler.stopSampling');
+            type Node = { selfSize: number; children: Node[] };
+            const total = (node: Node): number =>
+              node.selfSize + node.children.reduce((sum, child) => sum + total(child), 0);
+            allocatedMB = total(profile.head as Node) / 1e6;
           }
           const merged = await page.evaluate(() => localStorage.getItem('contacts') ?? '');
           if (!merged.includes('"tablet 7"') || !merged.includes('"phone 0"'))
@@ -198,6 +219,7 @@ export async function benchSyncPage(seedNumber: number): Promise<SyncPageResult 
             longTasks: inside.length,
             ms: to - from,
             floorMs: floors.contacts,
+            ...(allocatedMB !== undefined && { allocatedMB }),
             textsFloorMs: floors.texts,
             tasks: inside.map((task) => ({ at: task.start - from, ms: task.duration })),
           };
