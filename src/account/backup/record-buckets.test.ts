@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Contact } from '../../store/records';
 import { makeContact } from '../../test/fixtures';
 import { canonical, emptyNotebook, origin, SyncingDevice } from '../../test/merge-devices';
-import { bucketOf, bucketTexts, digestOf, joinedBuckets, splitText } from './record-buckets';
+import { batchesOf, bucketOf, bucketTexts, digestOf, joinedBuckets, splitText } from './record-buckets';
 
 /*
  * The layout's invariant: whatever the list (its order, deletions, ids that share a bucket, a handful of
@@ -115,5 +115,20 @@ describe('splitText', () => {
         for (const piece of pieces) expect(new TextEncoder().encode(piece).length).toBeLessThanOrEqual(37);
       }),
     );
+  });
+});
+
+describe('batchesOf', () => {
+  it.each([
+    ['small buckets, eight at a time', Array(20).fill(1_000), [8, 8, 4]],
+    ['buckets of 60 KB, four at a time', Array(10).fill(60_000), [4, 4, 2]],
+    ['a bucket past the bound on its own, never none', [300_000, 10, 300_000], [1, 1, 1]],
+    ['nothing to write, no batch', [], []],
+  ])('%s', (_, sizes: number[], lengths: number[]) => {
+    const buckets = sizes.map((_, n) => n * 3);
+    const batches = batchesOf(buckets, (n) => sizes[n / 3] as number);
+    expect(batches.map((batch) => batch.length)).toEqual(lengths);
+    // Every bucket once, in its order.
+    expect(batches.flat()).toEqual(buckets);
   });
 });

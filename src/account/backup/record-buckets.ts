@@ -553,6 +553,11 @@ export interface BucketSave {
 
 /** Buckets written at once: each is small, so a few in flight keep a first save of a big notebook short. */
 const WRITES_AT_ONCE = 8;
+/**
+ * Characters in flight at once, whatever the count: the cloud client sends the writes it holds in one
+ * request, whose making is one task of the page, about 25 ms at 4× CPU for 250 KB.
+ */
+const CHARS_AT_ONCE = 250_000;
 
 /**
  * Writes the buckets whose text is not the one the head `over` names under the new save id, and makes the
@@ -586,7 +591,8 @@ export async function writeBuckets(
     digest === '' ? '' : keptAt(against, made, n) ? ((beforeIndex as BucketIndex).saves[n] as string) : save,
   );
   const written = saves.flatMap((each, n) => (each === save ? [n] : []));
-  const pieces = await writeEach(db, recordPath, save, written, async (n) => {
+  const sizeOf = (n: number) => texts[n]?.length ?? 0;
+  const pieces = await writeEach(db, recordPath, save, batchesOf(written, sizeOf), async (n) => {
     const text = texts[n];
     // Left out only where the head keeps it, as `keptAt` says on both sides.
     if (typeof text !== 'string') throw new Error(`The text of bucket ${n} was not laid out`);
@@ -694,12 +700,31 @@ async function laidOut(
   }
 }
 
-/** Writes each bucket's text in as many pieces as it needs; how many each took, or the error. */
+/** The buckets in batches written at once: at most `WRITES_AT_ONCE` and, past the first, `CHARS_AT_ONCE`. */
+export function batchesOf(buckets: readonly number[], sizeOf: (n: number) => number): number[][] {
+  const batches: number[][] = [];
+  let batch: number[] = [];
+  let chars = 0;
+  for (const n of buckets) {
+    const size = sizeOf(n);
+    if (batch.length > 0 && (batch.length === WRITES_AT_ONCE || chars + size > CHARS_AT_ONCE)) {
+      batches.push(batch);
+      batch = [];
+      chars = 0;
+    }
+    batch.push(n);
+    chars += size;
+  }
+  if (batch.length > 0) batches.push(batch);
+  return batches;
+}
+
+/** Writes each bucket's text in as many pieces as it needs, a batch at a time; how many each took, or the error. */
 async function writeEach(
   db: DocumentDb,
   recordPath: string,
   save: string,
-  buckets: number[],
+  batches: number[][],
   textOf: (n: number) => Promise<string>,
 ): Promise<Map<number, number> | { error: unknown }> {
   const pieces = new Map<number, number>();
@@ -710,14 +735,16 @@ async function writeEach(
     for (const [k, text] of split.entries())
       await db.setRecord(`${bucketsPath(recordPath)}/${ids[k]}`, { text });
   };
-  for (let i = 0; i < buckets.length; i += WRITES_AT_ONCE) {
-    const batch = buckets.slice(i, i + WRITES_AT_ONCE);
+  for (const [i, batch] of batches.entries()) {
     const results = await Promise.allSettled(batch.map(write));
     const failed = results.find((result) => result.status === 'rejected');
     if (failed) {
       const error = (failed as PromiseRejectedResult).reason;
       // Nothing names these buckets yet. After a timeout the cloud is not waited for again.
-      const sent = buckets.slice(0, i + batch.length).flatMap((n) => pieceIds(save, n, pieces.get(n)));
+      const sent = batches
+        .slice(0, i + 1)
+        .flat()
+        .flatMap((n) => pieceIds(save, n, pieces.get(n)));
       if (!isTimeout(error)) await dropBuckets(db, recordPath, sent);
       return { error };
     }
