@@ -555,7 +555,7 @@ export interface BucketSave {
 const WRITES_AT_ONCE = 8;
 /**
  * Characters in flight at once, whatever the count: the cloud client sends the writes it holds in one
- * request, whose making is one task of the page, about 25 ms at 4× CPU for 250 KB.
+ * request, whose making is one task of the page (50–60 ms at 4× CPU for eight buckets of 60 KB).
  */
 const CHARS_AT_ONCE = 250_000;
 
