@@ -1,5 +1,6 @@
 import type { Contact } from '../src/store/records';
 import { composeWord, contact, startWith, stored } from './helpers';
+import { setTextSize } from './layout-faults';
 import { expect, test } from './test';
 
 const notebook = [
@@ -181,6 +182,46 @@ test.describe('contact list', () => {
     await page.locator('.contact-row', { hasText: /^Person 3$/ }).click();
     await expect(page.getByPlaceholder('Contact Name')).toHaveValue('Person 3');
   });
+  test.describe('on a screen no taller than the page', () => {
+    // The first frame reckons with the screen's height; here it leaves no room beyond the page's bottom.
+    test.use({ viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } });
+    for (const percent of [100, 200]) {
+      test(`a long list's first frame reaches the screen's bottom edge, at ${percent} % text`, async ({
+        page,
+      }) => {
+        const many = Array.from({ length: 1500 }, (_, i) => contact({ id: i + 1, name: `Person ${i + 1}` }));
+        await setTextSize(page, percent);
+        // Seen in the frame that first holds rows, before anything after it can add one.
+        await page.addInitScript(() => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('.app-contact-list .contact-list > li')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => {
+              const rows = document.querySelectorAll('.app-contact-list .contact-list > li');
+              (window as unknown as { firstFrame: unknown }).firstFrame = {
+                bottom: rows[rows.length - 1]?.getBoundingClientRect().bottom,
+                height: window.innerHeight,
+                names: [...document.querySelectorAll('.contact-name')].map((name) => name.textContent),
+              };
+            });
+          });
+          seen.observe(document, { childList: true, subtree: true });
+        });
+        await startWith(page, { contacts: many }, '/contact-list');
+        const first = await page.waitForFunction(
+          () => (window as unknown as { firstFrame?: unknown }).firstFrame,
+        );
+        const { bottom, height, names } = (await first.jsonValue()) as {
+          bottom: number;
+          height: number;
+          names: string[];
+        };
+        expect(bottom).toBeGreaterThanOrEqual(height);
+        expect(names).toEqual(many.slice(0, names.length).map((c) => c.name));
+      });
+    }
+  });
+
   test('a contact opens at its top, and Back returns to the place in the list it was tapped at', async ({
     page,
   }) => {
