@@ -112,29 +112,38 @@ export function planCardImport(existing: Contact[], read: CardsRead, now: number
   return step.value;
 }
 
-/** The same plan, with a pause for the page after each batch of cards: a large file's plan takes a while. */
+/**
+ * The same plan, with a pause for the page after each batch of cards: a large file's plan takes a while.
+ * Where the cards are still arriving, `more` waits until `read` holds more of them (false: all are in), so
+ * that each run of a file is planned as it comes; the plan is the one of all the cards.
+ */
 export async function planCardImportInSteps(
   existing: Contact[],
   read: CardsRead,
   now: number,
   pause: () => Promise<void>,
   batchSize = 500,
+  more: () => Promise<boolean> = async () => false,
 ): Promise<CardImportPlan> {
   const steps = planSteps(existing, read, now, batchSize);
   let step = steps.next();
   while (!step.done) {
-    await pause();
-    step = steps.next();
+    if (step.value === 'more') step = steps.next(await more());
+    else {
+      await pause();
+      step = steps.next();
+    }
   }
   return step.value;
 }
 
+/** Yields 'pause' after each batch, and 'more' when it has planned every card `read` holds, then is given whether more came. */
 function* planSteps(
   existing: Contact[],
   read: CardsRead,
   now: number,
   batchSize: number,
-): Generator<void, CardImportPlan> {
+): Generator<'pause' | 'more', CardImportPlan, boolean | undefined> {
   const uids = new Set(existing.map((contact) => contactUid(contact.id)));
   const byUid = new Map(existing.map((contact) => [contactUid(contact.id), contact]));
   const updated = new Set<Id>();
@@ -163,8 +172,9 @@ function* planSteps(
   const plan: CardImportPlan = {
     add: [],
     alreadyHere: 0,
-    unreadable: read.unreadable,
-    nameless: read.nameless,
+    // Counted once every card is in.
+    unreadable: 0,
+    nameless: 0,
     birthdaysLeftOut: 0,
     cutOff: 0,
     notKept: {},
@@ -176,10 +186,13 @@ function* planSteps(
   const today = localDayOf(now);
   const relating: [Contact, DraftRelation[]][] = [];
   let inBatch = 0;
-  for (const draft of read.cards) {
+  for (let i = 0; ; i++) {
+    while (i === read.cards.length) if (!(yield 'more')) break;
+    const draft = read.cards[i];
+    if (!draft) break;
     if (++inBatch >= batchSize) {
       inBatch = 0;
-      yield;
+      yield 'pause';
     }
     const card = named(draft);
     if (!card) {
@@ -234,6 +247,8 @@ function* planSteps(
     // Two cards of one file with one UID are one person; two of one name may well be two people.
     if (card.uid !== '') uids.add(card.uid);
   }
+  plan.unreadable = read.unreadable;
+  plan.nameless += read.nameless;
   linkRelated(relating, [...existing, ...plan.add], nextId);
   // The version goes last, as the field table has it; the photo itself is kept apart.
   const photoVersion = newPhotoVersion(now);

@@ -4,6 +4,7 @@
  */
 import type { ImageData } from '../../store/photo-data';
 import type { Contact } from '../../store/records';
+import { ArrivingCards } from './arriving-cards';
 import type { CardContact } from './card-contact';
 import type { CardImportPlan, PlanCounts } from './import-plan';
 import {
@@ -15,7 +16,7 @@ import {
   plannedOffer,
   type ReadCounts,
 } from './offer';
-import { addBatch, CARDS_PER_BATCH, type CardShare, type CardsRead, cardBatches, joinBatches } from './read';
+import { addBatch, CARDS_PER_BATCH, type CardShare, type CardsRead, cardBatches } from './read';
 
 /** New contacts (or their photos) in one message from the worker: the page takes each in a task of its own. */
 export const CONTACTS_PER_MESSAGE = 500;
@@ -50,42 +51,58 @@ export type OfferMessage =
   | { id: number; error: string };
 
 /**
- * A share's cards as JSON text: a text crosses between workers as one copy, where the cards themselves
- * would be copied object by object, which takes longer than reading them.
+ * A piece of a share's cards as JSON text: a text crosses between workers as one copy, where the cards
+ * themselves would be copied object by object, which takes longer than reading them. A share is sent in
+ * pieces as they are read, then its end, so that the planner plans each piece as it comes.
  */
-type ShareMessage = { cards: string; images: [number, ImageData][] } | { error: string };
+type ShareMessage = { cards: string; images: [number, ImageData][] } | { end: true } | { error: string };
+
+/** Batches of cards in one piece of a share (250 cards). */
+const BATCHES_PER_PIECE = 10;
 
 const noPause = async () => {};
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 export const bytesOf = async (file: FileSource) =>
   file instanceof Uint8Array ? file : new Uint8Array(await file.arrayBuffer());
 
-/** The cards of one share, as the worker that read them sends them. */
-function shareFrom(port: MessagePort): Promise<CardsRead> {
-  return new Promise((resolve, reject) => {
-    port.onmessage = (event: MessageEvent<ShareMessage>) => {
+/** The pieces of the `run`th share, as the worker that reads them sends them. */
+function takeShare(port: MessagePort, run: number, cards: ArrivingCards): void {
+  port.onmessage = (event: MessageEvent<ShareMessage>) => {
+    const message = event.data;
+    if ('error' in message) {
       port.close();
-      if (!('cards' in event.data)) return reject(new Error(event.data.error));
-      const read = JSON.parse(event.data.cards) as CardsRead;
-      // Last, where the reader puts it.
-      for (const [i, image] of event.data.images) (read.cards[i] as CardContact).image = image;
-      resolve(read);
-    };
-  });
+      return cards.fail(new Error(message.error));
+    }
+    if ('end' in message) {
+      port.close();
+      return cards.end(run);
+    }
+    const piece = JSON.parse(message.cards) as CardsRead;
+    // Last, where the reader puts it.
+    for (const [i, image] of message.images) (piece.cards[i] as CardContact).image = image;
+    cards.add(run, piece);
+  };
 }
 
 /** The cards of a file: the first of `parts.length + 1` shares read here, the others as their workers send them. */
-async function readWhole(file: FileSource, parts: MessagePort[]): Promise<CardsRead> {
-  const shares = parts.map(shareFrom);
+function readWhole(file: FileSource, parts: MessagePort[]): ArrivingCards {
+  const cards = new ArrivingCards(parts.length + 1);
+  parts.forEach((port, i) => takeShare(port, i + 1, cards));
   const share = { index: 0, of: parts.length + 1 };
-  const read = joinBatches(cardBatches(await bytesOf(file), CARDS_PER_BATCH, share));
-  for (const other of await Promise.all(shares)) addBatch(read, other);
-  return read;
+  void (async () => {
+    try {
+      for (const batch of cardBatches(await bytesOf(file), CARDS_PER_BATCH, share)) cards.add(0, batch);
+      cards.end(0);
+    } catch (error) {
+      cards.fail(new Error(messageOf(error)));
+    }
+  })();
+  return cards;
 }
 
 /** The worker's side: the file read last and its plan last made, kept for Continue and for a plan again. */
 export class OfferAnswers {
-  private kept: { id: number; read: Promise<CardsRead>; offer: ImportOffer | null } | null = null;
+  private kept: { id: number; cards: ArrivingCards; offer: ImportOffer | null } | null = null;
 
   async answer(request: OfferRequest, post: (message: OfferMessage) => void): Promise<void> {
     const { id } = request;
@@ -95,20 +112,21 @@ export class OfferAnswers {
       return;
     }
     if ('file' in request) {
-      const read = readWhole(request.file, request.parts);
-      // A read that failed is told to the plan that waits for it.
-      read.catch(() => {});
-      this.kept = { id, read, offer: null };
+      // A read that fails is told to the plan that waits for it.
+      this.kept = { id, cards: readWhole(request.file, request.parts), offer: null };
       return;
     }
     try {
       const kept = this.kept;
       if (!kept || kept.id !== id) throw new Error('The file is no longer held');
       if ('basis' in request) {
-        const cards = await kept.read;
-        const read = countsOf(cards);
-        const onDevice = nothingRead(read) ? null : listOf(request.basis.stored);
-        kept.offer = onDevice && (await plannedOffer(onDevice, cards, request.basis, noPause));
+        const { cards } = kept;
+        // Each piece of the file is planned as it arrives; the plan is kept only once all are in.
+        const onDevice = listOf(request.basis.stored);
+        const more = () => cards.more(cards.read.cards.length);
+        const offer = onDevice && (await plannedOffer(onDevice, cards.read, request.basis, noPause, more));
+        const read = countsOf(await cards.whole());
+        kept.offer = nothingRead(read) ? null : offer;
         post({ id, offer: { read, plan: kept.offer?.plan ?? null, fit: kept.offer?.fit ?? 0 } });
         return;
       }
@@ -129,16 +147,26 @@ export class OfferAnswers {
 
 async function readShare(file: FileSource, share: CardShare, port: MessagePort): Promise<void> {
   try {
-    const read = joinBatches(cardBatches(await bytesOf(file), CARDS_PER_BATCH, share));
-    // A photo's bytes are no text: they cross beside the cards, copied as they are.
-    const images: [number, ImageData][] = [];
-    read.cards.forEach((card, i) => {
-      if (!card.image) return;
-      images.push([i, card.image]);
-      const { image: _image, ...rest } = card;
-      read.cards[i] = rest;
-    });
-    port.postMessage({ cards: JSON.stringify(read), images } satisfies ShareMessage);
+    let piece: CardsRead = { cards: [], unreadable: 0, nameless: 0 };
+    const send = () => {
+      // A photo's bytes are no text: they cross beside the cards, copied as they are.
+      const images: [number, ImageData][] = [];
+      piece.cards.forEach((card, i) => {
+        if (!card.image) return;
+        images.push([i, card.image]);
+        const { image: _image, ...rest } = card;
+        piece.cards[i] = rest;
+      });
+      port.postMessage({ cards: JSON.stringify(piece), images } satisfies ShareMessage);
+      piece = { cards: [], unreadable: 0, nameless: 0 };
+    };
+    let batches = 0;
+    for (const batch of cardBatches(await bytesOf(file), CARDS_PER_BATCH, share)) {
+      addBatch(piece, batch);
+      if (++batches % BATCHES_PER_PIECE === 0) send();
+    }
+    if (batches % BATCHES_PER_PIECE !== 0) send();
+    port.postMessage({ end: true } satisfies ShareMessage);
   } catch (error) {
     port.postMessage({ error: messageOf(error) } satisfies ShareMessage);
   }

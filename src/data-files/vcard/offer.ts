@@ -79,14 +79,18 @@ const needsMore = (contact: Contact) =>
 /** Cards planned between two asks for a pause: a sliced pause gives the page its turn by the clock. */
 const PLAN_BATCH = 100;
 
-/** The plan of the cards against the list on the device, and its texts, made in steps. */
+/**
+ * The plan of the cards against the list on the device, and its texts, made in steps; `more` waits for
+ * cards still to come into `read` (false: all are in).
+ */
 export async function plannedOffer(
   onDevice: Contact[],
   read: CardsRead,
   basis: PlanBasis,
   pause: () => Promise<void>,
+  more?: () => Promise<boolean>,
 ): Promise<ImportOffer> {
-  const plan = await planCardImportInSteps(onDevice, read, basis.now, pause, PLAN_BATCH);
+  const plan = await planCardImportInSteps(onDevice, read, basis.now, pause, PLAN_BATCH, more);
   const texts = await prepareTexts(() => basis.use, Keys.contacts, basis.stored, onDevice, plan.add, pause);
   return {
     plan: planCounts(plan),

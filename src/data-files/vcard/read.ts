@@ -193,17 +193,29 @@ function readCard(card: RawCard, binary: boolean, read: CardsRead): void {
 export const CARDS_PER_BATCH = 25;
 
 /**
- * One of `of` equal runs of a file's cards, the `index`th (from 0): the runs' reads, joined in their
- * order, are the whole file's read, so that several readers can share a large file.
+ * One of `of` runs of a file's cards, the `index`th (from 0): the runs' reads, joined in their order, are
+ * the whole file's read, so that several readers can share a large file. The first run is shorter where
+ * several share: its reader also plans every card, each run as it arrives.
  */
 export interface CardShare {
   index: number;
   of: number;
 }
 
+/** What the first run weighs against each other's (1): its reader's plan takes some 0.2 of a read per card. */
+const firstWeight = (of: number) => Math.max(0.2, 1 - 0.2 * of);
+
+/** Where the `index`th of `of` runs of `count` cards starts. */
+function shareStart(count: number, index: number, of: number): number {
+  if (index === 0) return 0;
+  if (index >= of) return count;
+  const first = firstWeight(of);
+  return Math.floor(((first + index - 1) * count) / (first + of - 1));
+}
+
 function shareOf<T>(cards: Iterable<T>, { index, of }: CardShare): T[] {
   const all = [...cards];
-  return all.slice(Math.floor((index * all.length) / of), Math.floor(((index + 1) * all.length) / of));
+  return all.slice(shareStart(all.length, index, of), shareStart(all.length, index + 1, of));
 }
 
 /**
