@@ -87,7 +87,7 @@ function takeShare(port: MessagePort, run: number, cards: ArrivingCards): void {
 /** The cards of a file: the first of `parts.length + 1` shares read here, the others as their workers send them. */
 function readWhole(file: FileSource, parts: MessagePort[]): ArrivingCards {
   const cards = new ArrivingCards(parts.length + 1);
-  parts.forEach((port, i) => takeShare(port, i + 1, cards));
+  for (const [i, port] of parts.entries()) takeShare(port, i + 1, cards);
   const share = { index: 0, of: parts.length + 1 };
   void (async () => {
     try {
