@@ -5,7 +5,7 @@
 import type { ImageData } from '../../store/photo-data';
 import type { Contact } from '../../store/records';
 import { ArrivingCards } from './arriving-cards';
-import type { CardContact } from './card-contact';
+import { type CardContact, contactDraft } from './card-contact';
 import type { CardImportPlan, PlanCounts } from './import-plan';
 import {
   countsOf,
@@ -65,6 +65,26 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export const bytesOf = async (file: FileSource) =>
   file instanceof Uint8Array ? file : new Uint8Array(await file.arrayBuffer());
 
+const EMPTY_DRAFT: Readonly<Record<string, unknown>> = Object.fromEntries(
+  Object.entries(contactDraft({ name: '' })),
+);
+const isEmptyList = (value: unknown) => Array.isArray(value) && value.length === 0;
+
+/**
+ * A card without the fields a draft holds empty (most of a card's), nor its photo, which crosses beside
+ * it: `contactDraft` gives them back, so that the planner parses only what the card says.
+ */
+function leanDraft(card: CardContact): Partial<CardContact> & { name: string } {
+  const lean: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(card)) {
+    if (key === 'image') continue;
+    const empty = EMPTY_DRAFT[key];
+    if (key in EMPTY_DRAFT && (value === empty || (isEmptyList(value) && isEmptyList(empty)))) continue;
+    lean[key] = value;
+  }
+  return lean as Partial<CardContact> & { name: string };
+}
+
 /** The pieces of the `run`th share, as the worker that reads them sends them. */
 function takeShare(port: MessagePort, run: number, cards: ArrivingCards): void {
   port.onmessage = (event: MessageEvent<ShareMessage>) => {
@@ -78,6 +98,7 @@ function takeShare(port: MessagePort, run: number, cards: ArrivingCards): void {
       return cards.end(run);
     }
     const piece = JSON.parse(message.cards) as CardsRead;
+    piece.cards = piece.cards.map((card) => contactDraft(card));
     // Last, where the reader puts it.
     for (const [i, image] of message.images) (piece.cards[i] as CardContact).image = image;
     cards.add(run, piece);
@@ -151,13 +172,12 @@ async function readShare(file: FileSource, share: CardShare, port: MessagePort):
     const send = () => {
       // A photo's bytes are no text: they cross beside the cards, copied as they are.
       const images: [number, ImageData][] = [];
-      piece.cards.forEach((card, i) => {
-        if (!card.image) return;
-        images.push([i, card.image]);
-        const { image: _image, ...rest } = card;
-        piece.cards[i] = rest;
+      const lean = piece.cards.map((card, i) => {
+        if (card.image) images.push([i, card.image]);
+        return leanDraft(card);
       });
-      port.postMessage({ cards: JSON.stringify(piece), images } satisfies ShareMessage);
+      const text = JSON.stringify({ ...piece, cards: lean });
+      port.postMessage({ cards: text, images } satisfies ShareMessage);
       piece = { cards: [], unreadable: 0, nameless: 0 };
     };
     let batches = 0;
