@@ -45,19 +45,23 @@ const arrival = fc
     return { file: cards.join(''), runs, order };
   });
 
+/** The plan of the cards as they arrive, two at a time between pauses. */
+const planAsTheyArrive = (cards: ArrivingCards) =>
+  planCardImportInSteps(
+    onDevice,
+    cards.read,
+    NOW,
+    async () => {},
+    2,
+    () => cards.more(cards.read.cards.length),
+  );
+
 describe('cards that arrive in runs and pieces', () => {
   it('are planned as they arrive to the plan of the whole file', async () => {
     await fc.assert(
       fc.asyncProperty(arrival, async ({ file, runs, order }) => {
         const cards = new ArrivingCards(runs);
-        const planned = planCardImportInSteps(
-          onDevice,
-          cards.read,
-          NOW,
-          async () => {},
-          2,
-          () => cards.more(cards.read.cards.length),
-        );
+        const planned = planAsTheyArrive(cards);
         for (const { index, piece } of order) {
           await new Promise((resolve) => setTimeout(resolve));
           if (piece) cards.add(index, piece);
@@ -73,14 +77,7 @@ describe('cards that arrive in runs and pieces', () => {
 
   it('fail the plan that waits for them when a run cannot be read', async () => {
     const cards = new ArrivingCards(2);
-    const planned = planCardImportInSteps(
-      onDevice,
-      cards.read,
-      NOW,
-      async () => {},
-      2,
-      () => cards.more(cards.read.cards.length),
-    );
+    const planned = planAsTheyArrive(cards);
     cards.add(0, joinBatches(cardBatches('BEGIN:VCARD\r\nFN:Bo\r\nEND:VCARD\r\n')));
     cards.end(0);
     cards.fail(new Error('out of memory'));
