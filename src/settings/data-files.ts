@@ -52,28 +52,28 @@ const DataFileActions = {
 
 type VcardCode = typeof import('../data-files/vcard');
 
-const FROM_FILE: CardSource = {
-  get from() {
-    return words.fromFile;
-  },
-  get noneRead() {
-    return words.noCardRead;
-  },
-  get noneFound() {
-    return words.noVcards;
-  },
-};
-const FROM_CSV: CardSource = {
-  get from() {
-    return words.fromFile;
-  },
-  get noneRead() {
-    return words.noRowRead;
-  },
-  get noneFound() {
-    return words.csvNoContacts;
-  },
-};
+/** A file as a source of cards; its words are read when told, so they are in the language of that moment. */
+function fileSource(noneRead: () => string, noneFound: () => string): CardSource {
+  return {
+    get from() {
+      return words.fromFile;
+    },
+    get noneRead() {
+      return noneRead();
+    },
+    get noneFound() {
+      return noneFound();
+    },
+  };
+}
+const FROM_FILE = fileSource(
+  () => words.noCardRead,
+  () => words.noVcards,
+);
+const FROM_CSV = fileSource(
+  () => words.noRowRead,
+  () => words.csvNoContacts,
+);
 
 /** The notices of a saved export, by what it holds. */
 const SAVE_TITLES = {

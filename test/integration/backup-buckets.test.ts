@@ -1,47 +1,22 @@
-import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveBackup } from '../../src/account/backup/cloud-save';
 import { bucketsPath, deleteBucketsExcept, newSaveId } from '../../src/account/backup/record-buckets';
 import { deleteAllParts, ORPHAN_AGE_MS } from '../../src/account/backup/record-parts';
 import { rememberBackup } from '../../src/account/backup/seen-backup';
-import { type CloudUserRecord, partsPath, readWholeRecord } from '../../src/account/backup/user-record';
-import { type CloudClients, withTimeLimits } from '../../src/account/cloud';
-import { cloudSetupFrom } from '../../src/account/cloud-config';
-import { createFirebaseCloud } from '../../src/account/firebase-cloud';
+import { partsPath, readWholeRecord } from '../../src/account/backup/user-record';
 import { checkDataSet } from '../../src/store/data-set';
-import { Keys } from '../../src/store/keys';
 import type { Contact } from '../../src/store/records';
-import { makeContact, makeNote, makeServices } from '../../src/test/fixtures';
-import { emulators, hostText, notRunBecause } from './emulators';
+import { makeContact, makeNote } from '../../src/test/fixtures';
+import { emulatorDevice, emulatorRecord } from './emulator-device';
+import { notRunBecause } from './emulators';
 
 const notRun = notRunBecause('auth', 'firestore');
 /** What Chromium's local storage holds for one site, in characters. */
 const DEVICE_CHARACTERS = 5_242_880;
 
-let appCount = 0;
-function device(name: string) {
-  const appName = `corvane-buckets-${name}-${++appCount}`;
-  const clients: CloudClients = withTimeLimits(
-    createFirebaseCloud(
-      cloudSetupFrom({
-        VITE_FIREBASE_PROJECT_ID: emulators.projectId,
-        VITE_FIREBASE_AUTH_EMULATOR: hostText(emulators.auth!),
-        VITE_FIREBASE_FIRESTORE_EMULATOR: hostText(emulators.firestore!),
-      }),
-      { appName },
-    ),
-  );
-  const services = makeServices({ stored: { [Keys.cloudSync]: JSON.stringify({ device: name }) } });
-  return { clients, services, close: () => deleteApp(getApp(appName)) };
-}
-
-const record = (uid: string, contacts: Contact[]): CloudUserRecord => ({
-  id: uid,
-  profile: { email: `${uid}@example.test`, id: uid },
-  contacts,
-  settings: { name: 'Ann', startPage: 'contact-list' },
-});
+const device = (name: string) => emulatorDevice('corvane-buckets', name);
+const record = emulatorRecord;
 
 /** Contacts whose JSON text is about `characters` long, with notes in more than one script. */
 function notebookOf(characters: number): Contact[] {

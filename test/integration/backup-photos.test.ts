@@ -1,4 +1,3 @@
-import { deleteApp, getApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackupEncryption } from '../../src/account/backup/backup-encryption';
@@ -6,43 +5,21 @@ import { loadPhotos, photosPath, savePhotos } from '../../src/account/backup/clo
 import { saveBackup } from '../../src/account/backup/cloud-save';
 import { deleteBucketsExcept } from '../../src/account/backup/record-buckets';
 import { deriveBackupKey } from '../../src/account/backup/record-encryption';
-import type { CloudUserRecord } from '../../src/account/backup/user-record';
-import { type CloudClients, withTimeLimits } from '../../src/account/cloud';
-import { cloudSetupFrom } from '../../src/account/cloud-config';
-import { createFirebaseCloud } from '../../src/account/firebase-cloud';
-import { Keys } from '../../src/store/keys';
-import type { Contact } from '../../src/store/records';
-import { makeContact, makeServices } from '../../src/test/fixtures';
+import { makeContact } from '../../src/test/fixtures';
 import { MemoryKeyVault } from '../../src/test/memory-key-vault';
 import { testPhoto } from '../../src/test/memory-photo-store';
-import { emulators, hostText, notRunBecause } from './emulators';
+import { emulatorDevice, emulatorRecord } from './emulator-device';
+import { notRunBecause } from './emulators';
 
 const notRun = notRunBecause('auth', 'firestore');
 
-let appCount = 0;
 function device(name: string) {
-  const appName = `corvane-photos-${name}-${++appCount}`;
-  const clients: CloudClients = withTimeLimits(
-    createFirebaseCloud(
-      cloudSetupFrom({
-        VITE_FIREBASE_PROJECT_ID: emulators.projectId,
-        VITE_FIREBASE_AUTH_EMULATOR: hostText(emulators.auth!),
-        VITE_FIREBASE_FIRESTORE_EMULATOR: hostText(emulators.firestore!),
-      }),
-      { appName },
-    ),
-  );
-  const services = makeServices({ stored: { [Keys.cloudSync]: JSON.stringify({ device: name }) } });
-  services.keyVault = new MemoryKeyVault();
-  return { clients, services, close: () => deleteApp(getApp(appName)) };
+  const made = emulatorDevice('corvane-photos', name);
+  made.services.keyVault = new MemoryKeyVault();
+  return made;
 }
 
-const record = (uid: string, contacts: Contact[]): CloudUserRecord => ({
-  id: uid,
-  profile: { email: `${uid}@example.test`, id: uid },
-  contacts,
-  settings: { name: 'Ann', startPage: 'contact-list' },
-});
+const record = emulatorRecord;
 
 describe.skipIf(notRun)(
   `the photos of the backup against the emulators${notRun ? ` (not run: ${notRun})` : ''}`,
